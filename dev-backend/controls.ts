@@ -1,0 +1,64 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+export type RecordedCall = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  body: unknown;
+  at: string;
+};
+
+type FailRule = { status: number; remaining: number; hang: boolean };
+
+export type Failure = { status: number; hang: boolean };
+
+// Enough for any one browser flow while keeping a long demo session from growing without end.
+const MAX_CALLS = 2000;
+
+/** Faults and latency injected by tests, plus the log of what the backend received. */
+export class TestControls {
+  private readonly failures = new Map<string, FailRule>();
+  private readonly delays = new Map<string, number>();
+  private globalDelay = 0;
+  private readonly calls: RecordedCall[] = [];
+
+  failNext(path: string, status: number, count: number, hang: boolean): void {
+    if (count <= 0) this.failures.delete(path);
+    else this.failures.set(path, { status, remaining: count, hang });
+  }
+
+  setDelay(path: string | undefined, ms: number): void {
+    if (path === undefined) this.globalDelay = ms;
+    else this.delays.set(path, ms);
+  }
+
+  /** Consumes one planned failure for the path, if any is left. */
+  takeFailure(path: string): Failure | undefined {
+    const rule = this.failures.get(path);
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.failures.delete(path);
+    return { status: rule.status, hang: rule.hang };
+  }
+
+  delayFor(path: string): number {
+    return this.delays.get(path) ?? this.globalDelay;
+  }
+
+  record(call: RecordedCall): void {
+    this.calls.push(call);
+    if (this.calls.length > MAX_CALLS) this.calls.shift();
+  }
+
+  callsTo(path: string | null): RecordedCall[] {
+    return path === null ? [...this.calls] : this.calls.filter((call) => call.path === path);
+  }
+
+  clear(): void {
+    this.failures.clear();
+    this.delays.clear();
+    this.globalDelay = 0;
+    this.calls.length = 0;
+  }
+}

@@ -1,0 +1,43 @@
+import type { BackendRouter } from '../context';
+import { fail, isRecord } from '../responses';
+
+export const TEST_PREFIX = '/__test';
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+export function registerTestControlRoutes(router: BackendRouter): void {
+  router.post(`${TEST_PREFIX}/reset`, (_req, { state, controls }) => {
+    state.reset();
+    controls.clear();
+    return { status: 204 };
+  });
+
+  router.post(`${TEST_PREFIX}/fail`, ({ body }, { controls }) => {
+    if (!isRecord(body)) return fail(400, 'Se espera un objeto JSON');
+    const { path, status, count, hang } = body;
+    if (typeof path !== 'string' || !path.startsWith('/')) {
+      return fail(400, 'path debe empezar con "/"');
+    }
+    if (!isCount(status) || status < 100 || status > 599) return fail(400, 'status inválido');
+    if (count !== undefined && !isCount(count)) return fail(400, 'count inválido');
+    controls.failNext(path, status, count ?? 1, hang === true);
+    return { status: 204 };
+  });
+
+  router.post(`${TEST_PREFIX}/delay`, ({ body }, { controls }) => {
+    if (!isRecord(body)) return fail(400, 'Se espera un objeto JSON');
+    const { path, ms } = body;
+    if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/'))) {
+      return fail(400, 'path debe empezar con "/"');
+    }
+    if (!isCount(ms)) return fail(400, 'ms inválido');
+    controls.setDelay(path, ms);
+    return { status: 204 };
+  });
+
+  router.get(`${TEST_PREFIX}/calls`, ({ query }, { controls }) => {
+    return { status: 200, body: { data: controls.callsTo(query.get('path')) } };
+  });
+}

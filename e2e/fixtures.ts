@@ -1,0 +1,84 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
+
+export type RecordedCall = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  at: string;
+};
+
+export type FailOptions = { status?: number; count?: number; hang?: boolean };
+
+/** The backend's test controls; paths are relative to "/api", e.g. "/app-version". */
+export type BackendControls = {
+  reset: () => Promise<void>;
+  fail: (path: string, options?: FailOptions) => Promise<void>;
+  delay: (ms: number, path?: string) => Promise<void>;
+  calls: (path?: string) => Promise<RecordedCall[]>;
+};
+
+function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url)
+    throw new Error('E2E_BASE_URL no está definido: las pruebas se lanzan con "npm run e2e"');
+  return url;
+}
+
+function controlsFor(request: APIRequestContext): BackendControls {
+  const post = async (control: string, data?: unknown): Promise<void> => {
+    const res = await request.post(`${baseUrl()}/api/__test/${control}`, { data });
+    if (!res.ok())
+      throw new Error(`__test/${control} respondió ${res.status()}: ${await res.text()}`);
+  };
+  return {
+    reset: () => post('reset'),
+    fail: (path, { status = 500, count = 1, hang = false } = {}) =>
+      post('fail', { path, status, count, hang }),
+    delay: (ms, path) => post('delay', path === undefined ? { ms } : { path, ms }),
+    calls: async (path) => {
+      const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+      const res = await request.get(`${baseUrl()}/api/__test/calls${query}`);
+      const json = (await res.json()) as { data: RecordedCall[] };
+      return json.data;
+    },
+  };
+}
+
+type Fixtures = {
+  backend: BackendControls;
+  /** Uncaught errors of the page; any left at the end fails the test. */
+  pageErrors: Error[];
+};
+
+export const test = base.extend<Fixtures>({
+  // Playwright reads the fixture dependencies from this pattern; the URL only exists after global setup.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(baseUrl());
+  },
+  backend: [
+    async ({ request }, provide) => {
+      const controls = controlsFor(request);
+      await controls.reset();
+      await provide(controls);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, provide) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await provide(errors);
+      expect(
+        errors.map((error) => error.stack ?? error.message),
+        'errores no capturados en la página',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,19 @@
+// Two projects on the same preset: views in a React Native environment, the rest in plain Node.
+const base = {
+  preset: 'jest-expo',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    { ...base, displayName: 'ui', testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'] },
+    {
+      ...base,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{src,dev-backend,scripts}/**/*.test.ts'],
+    },
+  ],
+};

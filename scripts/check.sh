@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Everything CI runs: install what is missing, then types, lint, jest, web export and browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1
+
+if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] ||
+  [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci
+fi
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+    apt-get update && apt-get install -y chromium
+  else
+    echo "Instala chromium (Debian: apt-get install chromium) o define CHROMIUM_PATH" >&2
+    exit 1
+  fi
+fi
+
+step() { printf '\n== %s\n' "$*"; }
+
+step "tipos";            npm run typecheck
+step "lint";             npm run lint
+step "jest";             npm test -- --ci
+step "exportación web";  npm run export:web
+step "navegador";        npm run e2e

@@ -1,0 +1,64 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { Stack, ThemeProvider } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { darkModeAtom } from '@/core/services/preferences';
+import { signInStatusProvider } from '@/core/services/sign-in-state';
+import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/core/theme';
+import { SplashView } from '@/core/ui';
+
+export const appTitle = 'Bienestar con Tavinel';
+
+/** Every page: the splash while the sign-in state loads, on the app colour over the window. */
+export function AppBuilder({ loading, children }: { loading: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.window}>
+      {children}
+      {loading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashView />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function RootApp() {
+  const dark = useAtomValue(darkModeAtom);
+  const signIn = useAtomValue(signInStatusProvider);
+  const theme = dark ? buildDarkTheme() : buildLightTheme();
+
+  // The launch screen goes, once, at the first build where the sign-in state is known.
+  const firstFrameReleased = useRef(false);
+  useEffect(() => {
+    if (signIn.loading || firstFrameReleased.current) return;
+    firstFrameReleased.current = true;
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, [signIn.loading]);
+
+  return (
+    <AppThemeProvider value={theme}>
+      <ThemeProvider value={theme.navigation}>
+        <StatusBar style={theme.topBar.statusBarIcons} />
+        <AppBuilder loading={signIn.loading}>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: appTitle,
+              animation: theme.pageTransition,
+              contentStyle: { backgroundColor: theme.pageBackground },
+            }}
+          />
+        </AppBuilder>
+      </ThemeProvider>
+    </AppThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: AppColors.backgroundLight },
+});

@@ -1,0 +1,129 @@
+import type { TextStyle } from 'react-native';
+
+import { AppColors } from './colors';
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+const familyByWeight: Record<FontWeight, string> = {
+  100: 'Poppins_100Thin',
+  200: 'Poppins_200ExtraLight',
+  300: 'Poppins_300Light',
+  400: 'Poppins_400Regular',
+  500: 'Poppins_500Medium',
+  600: 'Poppins_600SemiBold',
+  700: 'Poppins_700Bold',
+  800: 'Poppins_800ExtraBold',
+  900: 'Poppins_900Black',
+};
+
+/** The loaded font face for a weight: each Poppins weight and slant is its own asset. */
+export function poppinsFamily(weight: FontWeight, italic = false): string {
+  return italic ? `${familyByWeight[weight]}_Italic` : familyByWeight[weight];
+}
+
+/** A text style as the app describes it; `toTextStyle` gives what React Native draws. */
+export type AppTextStyle = {
+  readonly size: number;
+  readonly weight: FontWeight;
+  readonly letterSpacing: number;
+  /** Multiple of the size. */
+  readonly height: number;
+  readonly color: string;
+  readonly italic?: boolean;
+  readonly decoration?: 'underline' | 'line-through';
+  readonly decorationColor?: string;
+};
+
+function style(
+  size: number,
+  weight: FontWeight,
+  letterSpacing: number,
+  height: number,
+  color: string,
+): AppTextStyle {
+  return Object.freeze({ size, weight, letterSpacing, height, color });
+}
+
+export const AppTextStyles = Object.freeze({
+  display: style(26, 700, -0.5, 1.18, AppColors.ink),
+  headline: style(22, 600, -0.4, 1.25, AppColors.ink),
+  title: style(18, 600, -0.3, 1.3, AppColors.ink),
+  subtitle: style(16, 600, -0.2, 1.4, AppColors.ink),
+  bodyLarge: style(16, 400, 0, 1.55, AppColors.ink),
+  body: style(14, 400, 0, 1.55, AppColors.ink),
+  bodyMedium: style(14, 500, -0.1, 1.4, AppColors.ink),
+  button: style(14, 600, 0.2, 1.4, AppColors.ink),
+  caption: style(12, 400, 0, 1.5, AppColors.textSecondary),
+  small: style(11, 400, 0.1, 1.4, AppColors.textMuted),
+});
+
+export type AppTextStyleName = keyof typeof AppTextStyles;
+
+/** A variant that changes only the named properties; the shared style stays untouched. */
+export function deriveStyle(base: AppTextStyle, changes: Partial<AppTextStyle>): AppTextStyle {
+  return Object.freeze({ ...base, ...changes });
+}
+
+const textStyleCache = new WeakMap<AppTextStyle, TextStyle>();
+
+/** React Native form of a style; cached so screens that redraw often reuse one object. */
+export function toTextStyle(s: AppTextStyle): TextStyle {
+  const cached = textStyleCache.get(s);
+  if (cached) return cached;
+  const rn: TextStyle = {
+    fontFamily: poppinsFamily(s.weight, s.italic),
+    fontSize: s.size,
+    letterSpacing: s.letterSpacing,
+    lineHeight: Math.round(s.size * s.height * 100) / 100,
+    color: s.color,
+    ...(s.decoration
+      ? { textDecorationLine: s.decoration, textDecorationColor: s.decorationColor }
+      : null),
+  };
+  textStyleCache.set(s, rn);
+  return rn;
+}
+
+/** The toolkit's fifteen default styles (size, line height in px, weight, letter spacing). */
+const defaultTypeScale = {
+  displayLarge: [57, 64, 400, -0.25],
+  displayMedium: [45, 52, 400, 0],
+  displaySmall: [36, 44, 400, 0],
+  headlineLarge: [32, 40, 400, 0],
+  headlineMedium: [28, 36, 400, 0],
+  headlineSmall: [24, 32, 400, 0],
+  titleLarge: [22, 28, 400, 0],
+  titleMedium: [16, 24, 500, 0.15],
+  titleSmall: [14, 20, 500, 0.1],
+  bodyLarge: [16, 24, 400, 0.5],
+  bodyMedium: [14, 20, 400, 0.25],
+  bodySmall: [12, 16, 400, 0.4],
+  labelLarge: [14, 20, 500, 0.1],
+  labelMedium: [12, 16, 500, 0.5],
+  labelSmall: [11, 16, 500, 0.5],
+} as const satisfies Record<string, readonly [number, number, FontWeight, number]>;
+
+export type TextThemeName = keyof typeof defaultTypeScale;
+export type TextTheme = Readonly<Record<TextThemeName, AppTextStyle>>;
+
+// The toolkit's defaults use a softer ink for the large display styles and the small body text.
+const softerStyles: ReadonlySet<TextThemeName> = new Set([
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'bodySmall',
+]);
+
+function buildTextTheme(strong: string, soft: string): TextTheme {
+  const entries = (Object.keys(defaultTypeScale) as TextThemeName[]).map((name) => {
+    const [size, lineHeight, weight, letterSpacing] = defaultTypeScale[name];
+    const color = softerStyles.has(name) ? soft : strong;
+    return [name, style(size, weight, letterSpacing, lineHeight / size, color)] as const;
+  });
+  return Object.freeze(Object.fromEntries(entries) as Record<TextThemeName, AppTextStyle>);
+}
+
+export const lightTextTheme: TextTheme = buildTextTheme('#000000DE', '#0000008A');
+export const darkTextTheme: TextTheme = buildTextTheme('#FFFFFF', '#FFFFFFB3');

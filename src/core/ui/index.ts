@@ -1,0 +1,15 @@
+export { DeveloperCredit } from './developer-credit';
+export { ErrorRetryView } from './error-retry-view';
+export { GradientButton } from './gradient-button';
+export {
+  CardListSkeleton,
+  ContentListSkeleton,
+  HabitListSkeleton,
+  PostListSkeleton,
+  ProductGridSkeleton,
+  ProfileHeaderSkeleton,
+  ShimmerSkeleton,
+  SkeletonBox,
+} from './skeletons';
+export { SplashView } from './splash-view';
+export { TrianglePainter } from './triangle-painter';

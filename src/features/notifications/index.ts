@@ -1,0 +1,5 @@
+export {
+  firebaseMessagingBackgroundHandler,
+  NotificationService,
+  notificationService,
+} from './notification-service';
