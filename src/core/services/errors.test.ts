@@ -355,6 +355,15 @@ describe('userErrorMessage', () => {
       'El correo no es válido',
     ],
     [
+      'HTTP 400 with a known server message first in a list',
+      answer(400, {
+        message: [
+          'Password must contain at least one uppercase letter, one lowercase letter, one number, and one special character',
+        ],
+      }),
+      'La contraseña debe tener mayúscula, minúscula, número y carácter especial (@$!%*?&).',
+    ],
+    [
       'HTTP 400 without a message',
       answer(400, { error: 'Bad Request' }),
       'Datos inválidos. Verifica la información.',

@@ -197,14 +197,15 @@ export function extractList(body: unknown): readonly unknown[] {
   return [];
 }
 
+// A body's "message" when it is non-empty text, or the first of a non-empty list of messages.
+function bodyMessage(body: unknown): string | undefined {
+  if (!isJsonObject(body)) return undefined;
+  const message = body.message;
+  return typeof message === 'string' && message !== '' ? message : firstElementText(message);
+}
+
 export function bodyMessageOrDefault(body: unknown): string {
-  if (isJsonObject(body)) {
-    const message = body.message;
-    if (typeof message === 'string' && message !== '') return message;
-    const first = firstElementText(message);
-    if (first !== undefined) return first;
-  }
-  return 'Error desconocido';
+  return bodyMessage(body) ?? 'Error desconocido';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -255,8 +256,9 @@ export function mapStatusToException(error: unknown): never {
         429,
       );
   }
-  if (status > 499)
+  if (status > 499) {
     throw new ServerException('Error en el servidor. Intenta de nuevo más tarde.', 500);
+  }
   throw new ServerException(bodyMessageOrDefault(body), status);
 }
 
@@ -335,10 +337,12 @@ const wrongCredentials = 'Correo o contraseña incorrectos.';
 const invalidFields = 'Datos inválidos. Revisa los campos.';
 const serverErrorLater = 'Error del servidor. Intenta de nuevo más tarde.';
 const tooManyTries = 'Demasiados intentos. Espera unos minutos e intenta de nuevo.';
+const noConnection = 'Sin conexión a internet. Verifica tu red.';
+const conflictInUse = 'Este usuario o correo electrónico ya está en uso.';
 
 function httpErrorText(error: HttpClientError): string {
   if (waitKinds.includes(error.kind)) return 'La conexión tardó demasiado. Intenta de nuevo.';
-  if (error.kind === 'connectionError') return 'Sin conexión a internet. Verifica tu red.';
+  if (error.kind === 'connectionError') return noConnection;
   const status = error.response?.status;
   if (status === undefined) return generic;
   if (status === 401) return wrongCredentials;
@@ -347,9 +351,10 @@ function httpErrorText(error: HttpClientError): string {
   if (status === 429) return 'Demasiados intentos. Espera unos minutos.';
   if (status > 499) return serverLater;
   if (status === 400 || status === 422) {
-    const message = isJsonObject(error.response?.body) ? error.response.body.message : undefined;
-    if (typeof message === 'string' && message !== '') return translateServerMessage(message);
-    return firstElementText(message) ?? 'Datos inválidos. Verifica la información.';
+    const message = bodyMessage(error.response?.body);
+    return message === undefined
+      ? 'Datos inválidos. Verifica la información.'
+      : translateServerMessage(message);
   }
   return generic;
 }
@@ -367,7 +372,7 @@ function failureText(failure: Failure): string {
       if (lower.includes('usuario') || lower.includes('username')) {
         return 'Este nombre de usuario ya está en uso. Elige otro.';
       }
-      return 'Este usuario o correo electrónico ya está en uso.';
+      return conflictInUse;
     }
     case 'auth':
       return translationOf(message) ?? (message || wrongCredentials);
@@ -375,8 +380,9 @@ function failureText(failure: Failure): string {
       return 'Sin conexión a internet.\nVerifica tu red e intenta de nuevo.';
     case 'server': {
       const { status } = failure;
-      if (status === 400 || status === 422)
+      if (status === 400 || status === 422) {
         return message ? translateServerMessage(message) : invalidFields;
+      }
       if (status === 403) return noPermission;
       if (status === 404) return notFound;
       if (status === 429) return tooManyTries;
@@ -387,11 +393,9 @@ function failureText(failure: Failure): string {
 }
 
 function exceptionText(error: AppException): string {
-  if (error instanceof ConflictException)
-    return 'Este usuario o correo electrónico ya está en uso.';
+  if (error instanceof ConflictException) return conflictInUse;
   if (error instanceof AuthException) return translationOf(error.message) ?? wrongCredentials;
-  if (error instanceof NetworkException)
-    return error.message || 'Sin conexión a internet. Verifica tu red.';
+  if (error instanceof NetworkException) return error.message || noConnection;
   if (error.status === 400 || error.status === 422) return error.message || invalidFields;
   if (error.status === 429) return tooManyTries;
   return error.message || serverErrorLater;

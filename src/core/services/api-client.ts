@@ -1,0 +1,370 @@
+import type {
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
+import axios, { AxiosError, isAxiosError } from 'axios';
+import { atom } from 'jotai';
+import { Platform } from 'react-native';
+
+import { appConfig } from '@/core/config';
+
+import { notifierProvider, secureStorageProvider } from './app-store';
+import { AuthException } from './errors';
+import { log } from './log';
+import type { SecureStore } from './secure-store';
+import { SecureKeys } from './secure-store';
+
+const logTag = '[ApiClient] ';
+
+export const authExemptPaths = [
+  '/auth/login',
+  '/auth/register',
+  '/auth/refresh',
+  '/auth/recover-password',
+] as const;
+
+const tokenIssuingPaths = ['/auth/login', '/auth/register', '/auth/refresh'] as const;
+
+/** Set once a refresh cannot renew the sign-in; the sign-in state ends the session on it. */
+export const sessionExpiredProvider = atom(false);
+
+/**
+ * How the refresh cookie travels. On the phone the app keeps it and sends it as "Cookie"; browsers
+ * forbid scripts both to read "set-cookie" and to set "Cookie", so the web build lets the browser
+ * keep the HTTP-only cookie and send it with the request (same origin, credentials included).
+ */
+export type RefreshCookieMode = 'app' | 'browser';
+
+export type ApiClientOptions = {
+  baseURL?: string;
+  secureStore: SecureStore;
+  onUnauthorized: () => void;
+  cookieMode?: RefreshCookieMode;
+  /** Replaces the network, for tests at the HTTP boundary. */
+  adapter?: AxiosRequestConfig['adapter'];
+  now?: () => number;
+  secureReadTimeoutMs?: number;
+};
+
+type RetriableConfig = InternalAxiosRequestConfig & { _retriedAfterRefresh?: boolean };
+
+function pathOf(config: AxiosRequestConfig | undefined): string {
+  return config?.url ?? '';
+}
+
+export function isExempt(config: AxiosRequestConfig | undefined): boolean {
+  const path = pathOf(config);
+  return authExemptPaths.some((exempt) => path.includes(exempt));
+}
+
+function decodeBase64Url(part: string): string {
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+  const binary = atob(padded);
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** True when the token cannot be read or its "exp" is less than 30 s away. */
+export function isTokenExpiring(token: string, now: number = Date.now()): boolean {
+  const parts = token.split('.');
+  if (parts.length !== 3) return true;
+  try {
+    const payload: unknown = JSON.parse(decodeBase64Url(parts[1]));
+    if (typeof payload !== 'object' || payload === null || !('exp' in payload)) return false;
+    const exp = (payload as { exp: unknown }).exp;
+    if (typeof exp !== 'number' || !Number.isInteger(exp)) return true;
+    return now > exp * 1000 - 30_000;
+  } catch {
+    return true;
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "data"."accessToken" when "data" is a map, else the top-level "accessToken". */
+function accessTokenOf(body: Record<string, unknown>): unknown {
+  return isMap(body.data) ? body.data.accessToken : body.accessToken;
+}
+
+// A header may hold several values; adapters hand them over as a list (of any realm) or as text.
+function setCookieValues(raw: unknown): string[] {
+  if (typeof raw === 'string') return [raw];
+  if (raw != null && typeof raw === 'object' && Symbol.iterator in raw) {
+    return Array.from(raw as Iterable<unknown>, String);
+  }
+  return [];
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+/** An HTTP client error of kind other whose inner error is the session expiry. */
+function sessionExpiredError(config: InternalAxiosRequestConfig): AxiosError {
+  const error = new AxiosError('Sesión expirada', 'ERR_SESSION_EXPIRED', config);
+  error.cause = AuthException.sessionExpired();
+  return error;
+}
+
+class Deferred {
+  readonly promise: Promise<void>;
+  resolve!: () => void;
+  reject!: (error: unknown) => void;
+  constructor() {
+    this.promise = new Promise<void>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+    // Nobody may be waiting: an unobserved failure is not an unhandled error.
+    this.promise.catch(() => undefined);
+  }
+}
+
+/** Adds the bearer token, refreshes it once for every waiting request, and retries. */
+export class AuthInterceptor {
+  isRefreshing = false;
+  refreshDone: Deferred | undefined;
+  cachedAccessToken: string | undefined;
+
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly secureStore: SecureStore,
+    private readonly onUnauthorized: () => void,
+    private readonly cookieMode: RefreshCookieMode,
+    private readonly now: () => number,
+    private readonly secureReadTimeoutMs: number,
+  ) {}
+
+  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    let token = this.cachedAccessToken;
+    if (token === undefined) {
+      const stored = await withTimeout(
+        this.secureStore.read(SecureKeys.accessToken),
+        this.secureReadTimeoutMs,
+        null,
+      );
+      if (stored != null) {
+        this.cachedAccessToken = stored;
+        token = stored;
+      }
+    }
+    if (
+      token !== undefined &&
+      isTokenExpiring(token, this.now()) &&
+      !isExempt(config) &&
+      !this.isRefreshing
+    ) {
+      try {
+        await this.refreshToken();
+        token = this.cachedAccessToken ?? token;
+      } catch {
+        // The request goes out with the old token.
+      }
+    }
+    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  };
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    const path = pathOf(response.config);
+    if (tokenIssuingPaths.some((p) => path.includes(p))) {
+      if (isMap(response.data)) {
+        const token = accessTokenOf(response.data);
+        if (typeof token === 'string') this.cachedAccessToken = token;
+      }
+      for (const cookie of setCookieValues(response.headers?.['set-cookie'])) {
+        const match = /refresh_token=([^;]+)/.exec(String(cookie));
+        if (match) {
+          this.secureStore.write(SecureKeys.refreshToken, match[1]).catch((error: unknown) => {
+            log(logTag, 'Failed to persist refresh token: ', error);
+          });
+        }
+      }
+    }
+    return response;
+  };
+
+  onError = async (error: unknown): Promise<AxiosResponse> => {
+    if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
+    const config = error.config as RetriableConfig;
+    if (isExempt(config)) throw error;
+    // A request already retried with a fresh token is not refreshed again: no refresh loop.
+    if (config._retriedAfterRefresh) throw sessionExpiredError(config);
+
+    if (this.isRefreshing) {
+      try {
+        await this.refreshDone?.promise;
+        const token =
+          this.cachedAccessToken ?? (await this.secureStore.read(SecureKeys.accessToken));
+        return await this.retry(config, token);
+      } catch (failure) {
+        log(logTag, 'Retry after refresh failed: ', failure);
+        throw error;
+      }
+    }
+
+    try {
+      await this.refreshToken();
+      return await this.retry(config, this.cachedAccessToken);
+    } catch (failure) {
+      if (isAxiosError(failure)) {
+        const expired = sessionExpiredError(config);
+        log(logTag, 'Refresh failed on 401: ', failure);
+        throw expired;
+      }
+      throw error;
+    }
+  };
+
+  private retry(config: RetriableConfig, token: string | null | undefined): Promise<AxiosResponse> {
+    config._retriedAfterRefresh = true;
+    config.headers.set('Authorization', `Bearer ${token ?? ''}`);
+    return this.client.request(config);
+  }
+
+  async refreshToken(): Promise<void> {
+    if (this.isRefreshing) {
+      await this.refreshDone?.promise;
+      return;
+    }
+    this.isRefreshing = true;
+    const done = new Deferred();
+    this.refreshDone = done;
+    try {
+      const headers: Record<string, string> = {};
+      if (this.cookieMode === 'app') {
+        const refreshToken = await this.secureStore.read(SecureKeys.refreshToken);
+        if (refreshToken == null) throw new AuthException('No autorizado');
+        headers.Cookie = `refresh_token=${encodeURIComponent(refreshToken)}`;
+      }
+      const response = await this.client.post('/auth/refresh', undefined, {
+        headers,
+        withCredentials: this.cookieMode === 'browser',
+      });
+      const body: unknown = response.data;
+      if (!isMap(body)) throw new Error('Refresh answer is not a map');
+      const token = accessTokenOf(body);
+      if (typeof token !== 'string') throw new Error('Refresh answer holds no access token');
+      this.cachedAccessToken = token;
+      await this.secureStore.write(SecureKeys.accessToken, token);
+      done.resolve();
+    } catch (failure) {
+      const status = isAxiosError(failure) ? failure.response?.status : undefined;
+      const refused = !isAxiosError(failure) || status === 401 || status === 403;
+      if (refused) {
+        this.cachedAccessToken = undefined;
+        await this.secureStore.deleteAll();
+        this.onUnauthorized();
+      }
+      done.reject(failure);
+      throw failure;
+    } finally {
+      this.isRefreshing = false;
+      this.refreshDone = undefined;
+    }
+  }
+}
+
+/** The one client for calls that need the signed-in member. */
+export class ApiClient {
+  readonly http: AxiosInstance;
+  readonly interceptor: AuthInterceptor;
+  private readonly secureStore: SecureStore;
+
+  constructor(options: ApiClientOptions) {
+    this.secureStore = options.secureStore;
+    const cookieMode = options.cookieMode ?? (Platform.OS === 'web' ? 'browser' : 'app');
+    this.http = axios.create({
+      baseURL: options.baseURL ?? appConfig.apiBaseUrl,
+      headers: { 'Content-Type': 'application/json' },
+      // One time-out covers connecting and receiving: the longer of the two.
+      timeout: appConfig.receiveTimeoutMs,
+      withCredentials: cookieMode === 'browser',
+      adapter: options.adapter,
+    });
+    this.interceptor = new AuthInterceptor(
+      this.http,
+      options.secureStore,
+      options.onUnauthorized,
+      cookieMode,
+      options.now ?? Date.now,
+      options.secureReadTimeoutMs ?? 5_000,
+    );
+    this.http.interceptors.request.use(this.interceptor.onRequest);
+    this.http.interceptors.response.use(this.interceptor.onResponse, this.interceptor.onError);
+  }
+
+  get<T = unknown>(path: string, query?: Record<string, unknown>): Promise<AxiosResponse<T>> {
+    return this.http.get<T>(path, { params: query });
+  }
+
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<AxiosResponse<T>> {
+    // A form goes out as multipart with its own boundary, not as JSON.
+    const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
+    return this.http.post<T>(path, body, {
+      headers: isForm ? { ...headers, 'Content-Type': 'multipart/form-data' } : headers,
+    });
+  }
+
+  patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
+    return this.http.patch<T>(path, body);
+  }
+
+  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return this.http.delete<T>(path);
+  }
+
+  setAccessToken(token: string): void {
+    this.interceptor.cachedAccessToken = token;
+  }
+
+  async clearTokens(): Promise<void> {
+    this.interceptor.cachedAccessToken = undefined;
+    await this.secureStore.deleteAll();
+  }
+}
+
+export const apiClientProvider = notifierProvider(
+  (store) =>
+    new ApiClient({
+      secureStore: store.get(secureStorageProvider),
+      onUnauthorized: () =>
+        queueMicrotask(() => {
+          try {
+            store.set(sessionExpiredProvider, true);
+          } catch {
+            // Nothing to do: the flag is best effort.
+          }
+        }),
+    }),
+);
+
+/** A fresh client for public calls: same address and time-out, no token, no refresh. */
+export function createPlainClient(adapter?: AxiosRequestConfig['adapter']): AxiosInstance {
+  return axios.create({
+    baseURL: appConfig.apiBaseUrl,
+    timeout: appConfig.receiveTimeoutMs,
+    adapter,
+  });
+}
