@@ -46,7 +46,7 @@ function fakeBackend(handler: Handler) {
       data: reply.body,
       status: reply.status,
       statusText: String(reply.status),
-      headers: reply.headers ?? {},
+      headers: (reply.headers ?? {}) as AxiosResponse['headers'],
       config,
     };
     if (reply.status >= 200 && reply.status < 300) return response;

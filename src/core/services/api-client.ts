@@ -4,7 +4,7 @@ import type {
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from 'axios';
-import axios, { AxiosError, isAxiosError } from 'axios';
+import { AxiosError, create as createAxios, isAxiosError } from 'axios';
 import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
@@ -291,7 +291,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions) {
     this.secureStore = options.secureStore;
     const cookieMode = options.cookieMode ?? (Platform.OS === 'web' ? 'browser' : 'app');
-    this.http = axios.create({
+    this.http = createAxios({
       baseURL: options.baseURL ?? appConfig.apiBaseUrl,
       headers: { 'Content-Type': 'application/json' },
       // One time-out covers connecting and receiving: the longer of the two.
@@ -362,7 +362,7 @@ export const apiClientProvider = notifierProvider(
 
 /** A fresh client for public calls: same address and time-out, no token, no refresh. */
 export function createPlainClient(adapter?: AxiosRequestConfig['adapter']): AxiosInstance {
-  return axios.create({
+  return createAxios({
     baseURL: appConfig.apiBaseUrl,
     timeout: appConfig.receiveTimeoutMs,
     adapter,
