@@ -7,24 +7,18 @@ import zlib from 'node:zlib';
 const GOAL_GZIP_BYTES = 1_000_000;
 const TOP = 15;
 
-type SourceMap = {
-  sources?: string[];
-  mappings?: string;
-  sections?: { offset: { line: number; column: number }; map: SourceMap }[];
-};
+type SourceMap = { sources?: string[]; mappings?: string; sections?: unknown[] };
+
+type Segment = { column: number; source: number | undefined };
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, i) => [char, i]));
 
-/** Calls `visit` for every mapping segment: generated line and column, and the source index if any. */
-function forEachSegment(
-  mappings: string,
-  visit: (line: number, column: number, source: number | undefined) => void,
-): void {
-  let line = 0;
+/** The mapping segments of each generated line: generated column and source index (if mapped). */
+export function decodeMappings(mappings: string): Segment[][] {
+  const lines: Segment[][] = [[]];
   let column = 0;
   let source = 0;
-  let field = 0;
   let value = 0;
   let shift = 0;
   let fields: number[] = [];
@@ -32,14 +26,13 @@ function forEachSegment(
     if (fields.length === 0) return;
     column += fields[0];
     if (fields.length > 1) source += fields[1];
-    visit(line, column, fields.length > 1 ? source : undefined);
+    lines[lines.length - 1].push({ column, source: fields.length > 1 ? source : undefined });
     fields = [];
-    field = 0;
   };
   for (const char of mappings) {
     if (char === ';') {
       flush();
-      line += 1;
+      lines.push([]);
       column = 0;
     } else if (char === ',') {
       flush();
@@ -51,15 +44,14 @@ function forEachSegment(
         shift += 5;
         continue;
       }
-      const negative = value & 1;
-      // Remaining fields (source line/column, name) are decoded but not needed here.
-      fields[field] = negative ? -(value >>> 1) : value >>> 1;
-      field += 1;
+      // Source line, column and name fields are decoded too but only the first two matter here.
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
       value = 0;
       shift = 0;
     }
   }
   flush();
+  return lines;
 }
 
 export function packageOf(source: string): string {
@@ -70,40 +62,36 @@ export function packageOf(source: string): string {
     return first.startsWith('@') && second ? `${first}/${second}` : first;
   }
   if (/(^|\/)(src|app)\//.test(normalized)) return '(app code)';
-  return '(other)';
+  return '(runtime and other)';
 }
 
-/** Generated characters per package, from the map's segments and the lengths of the bundle's lines. */
+/**
+ * Generated characters per package. Metro writes one module per line and lists sources in bundle
+ * order, but leaves JSON modules and module wrappers unmapped: unmapped code is given to the
+ * line's module, and a line with no mapped code to the source after the last one seen.
+ */
 export function attribute(code: string, map: SourceMap): Map<string, number> {
+  const sources = map.sources ?? [];
   const totals = new Map<string, number>();
-  const add = (name: string, amount: number): void => {
-    if (amount > 0) totals.set(name, (totals.get(name) ?? 0) + amount);
+  const add = (source: number, amount: number): void => {
+    if (amount <= 0) return;
+    const name = packageOf(sources[source] ?? '');
+    totals.set(name, (totals.get(name) ?? 0) + amount);
   };
-  const lines = code.split('\n');
-  const walk = (part: SourceMap, lineOffset: number, columnOffset: number): void => {
-    if (part.sections) {
-      for (const section of part.sections) {
-        walk(section.map, lineOffset + section.offset.line, section.offset.column);
-      }
-      return;
-    }
-    const sources = part.sources ?? [];
-    let previous: { line: number; column: number; name: string } | undefined;
-    const close = (line: number, column: number): void => {
-      if (!previous) return;
-      const end =
-        line === previous.line ? column : (lines[previous.line]?.length ?? previous.column);
-      add(previous.name, end - previous.column);
-    };
-    forEachSegment(part.mappings ?? '', (line, column, source) => {
-      const at = { line: line + lineOffset, column: line === 0 ? column + columnOffset : column };
-      close(at.line, at.column);
-      const name = source === undefined ? '(unmapped)' : packageOf(sources[source] ?? '');
-      previous = { ...at, name };
+  const segmentsByLine = decodeMappings(map.mappings ?? '');
+  let lastSource = -1;
+  code.split('\n').forEach((text, line) => {
+    const segments = segmentsByLine[line] ?? [];
+    const firstMapped = segments.find((segment) => segment.source !== undefined)?.source;
+    const lineSource = firstMapped ?? Math.min(lastSource + 1, sources.length - 1);
+    add(lineSource, (segments[0]?.column ?? text.length) + 1); // + 1 for the newline
+    segments.forEach((segment, i) => {
+      const end = segments[i + 1]?.column ?? text.length;
+      add(segment.source ?? lineSource, end - segment.column);
+      if (segment.source !== undefined) lastSource = Math.max(lastSource, segment.source);
     });
-    if (previous) close(previous.line + 1, 0);
-  };
-  walk(map, 0, 0);
+    if (firstMapped === undefined) lastSource = Math.max(lastSource, lineSource);
+  });
   return totals;
 }
 
@@ -154,10 +142,12 @@ function main(): void {
 
   const text = entry.code.toString('utf8');
   const map = readMap(entry.file, text);
-  if (map) {
+  if (map?.sections) {
+    console.log('\n(index source maps are not read: no per-package figures)');
+  } else if (map) {
     const totals = [...attribute(text, map)].sort((a, b) => b[1] - a[1]);
     const mapped = totals.reduce((sum, [, n]) => sum + n, 0);
-    console.log(`\nlargest packages in ${entry.name} (share of raw size; gzip estimated by share)`);
+    console.log(`\nlargest packages in ${entry.name} (raw characters; gzip estimated by share)`);
     for (const [name, chars] of totals.slice(0, TOP)) {
       const share = chars / mapped;
       console.log(

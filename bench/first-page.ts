@@ -16,51 +16,43 @@ const REFERENCE_TEXT = 'Referencia';
 const REFERENCE_PATH = '/__bench-reference.html';
 const REFERENCE_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>ref</title></head><body><p>${REFERENCE_TEXT}</p></body></html>`;
 
-type Marked = { __textSeenAt?: number };
-
 // Runs in the page before its own scripts; records performance.now() (ms since navigation start)
-// on the first frame where the text is in a visible element.
-function watchForText(text: string): void {
-  const visible = (): boolean => {
+// on the first frame where the text is in a visible element. Kept as plain JS text: tsx rewrites
+// functions with helpers that do not exist inside the page.
+const WATCH_FOR_TEXT = `(text) => {
+  const visible = () => {
     if (!document.body) return false;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
       const node = walker.currentNode;
       const parent = node.parentElement;
-      if (!node.nodeValue?.includes(text) || !parent) continue;
+      if (!parent || !node.nodeValue || !node.nodeValue.includes(text)) continue;
       const box = parent.getBoundingClientRect();
-      if (
-        box.width > 0 &&
-        box.height > 0 &&
-        parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-      ) {
-        return true;
-      }
+      if (box.width > 0 && box.height > 0 &&
+          parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
     }
     return false;
   };
-  const check = (): void => {
-    if (visible()) (window as unknown as Marked).__textSeenAt = performance.now();
+  const check = () => {
+    if (visible()) window.__textSeenAt = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+}`;
+
+async function watchFor(context: BrowserContext, text: string): Promise<void> {
+  await context.addInitScript({ content: `(${WATCH_FOR_TEXT})(${JSON.stringify(text)});` });
 }
 
 async function seenAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as Marked).__textSeenAt,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
+  const handle = await page.waitForFunction('window.__textSeenAt', undefined, { timeout: 60_000 });
   return (await handle.jsonValue()) as number;
 }
 
 async function coldLoad(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript(watchForText, text);
+    await watchFor(context, text);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     return await seenAt(page);
@@ -74,7 +66,7 @@ async function warmLoads(browser: Browser, url: string, text: string): Promise<n
     viewport: { width: 390, height: 844 },
   });
   try {
-    await context.addInitScript(watchForText, text);
+    await watchFor(context, text);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await seenAt(page);

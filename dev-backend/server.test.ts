@@ -65,11 +65,10 @@ describe('dev backend in test mode', () => {
       {
         latestVersion: '1.0.0',
         minVersion: '1.0.0',
-        storeUrl: 'https://play.google.com/store/apps/details?id=com.tavinel.bienestar',
-        forceUpdate: false,
+        playStoreUrl: 'https://play.google.com/store/apps/details?id=com.tavinel.bienestar',
       },
     ],
-    ['/parameters/public', [{ key: 'DAILY_HABIT_LIMIT', value: '5' }]],
+    ['/parameters/public', { DAILY_HABIT_LIMIT: 5 }],
   ])('GET %s answers the seeded data', async (path, data) => {
     expect(await call(server, 'GET', path)).toEqual({ status: 200, json: { data } });
   });
@@ -155,7 +154,7 @@ describe('dev backend in test mode', () => {
   });
 
   it('reset restores the seed and clears pending failures, delays and calls', async () => {
-    server.context.state.db.parameters.push({ key: 'EXTRA', value: '1' });
+    server.context.state.db.parameters.EXTRA = 1;
     await call(server, 'GET', '/app-version');
     await call(server, 'POST', '/__test/fail', {
       path: '/parameters/public',
@@ -170,7 +169,7 @@ describe('dev backend in test mode', () => {
     const started = Date.now();
     expect(await call(server, 'GET', '/parameters/public')).toEqual({
       status: 200,
-      json: { data: [{ key: 'DAILY_HABIT_LIMIT', value: '5' }] },
+      json: { data: { DAILY_HABIT_LIMIT: 5 } },
     });
     expect(Date.now() - started).toBeLessThan(900);
   });

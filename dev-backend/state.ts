@@ -4,15 +4,15 @@ import parametersSeed from './seed/parameters.json';
 export type AppVersion = {
   latestVersion: string;
   minVersion: string;
-  storeUrl: string;
-  forceUpdate: boolean;
+  playStoreUrl: string;
 };
 
-export type Parameter = { key: string; value: string };
+/** Public server settings by name. */
+export type Parameters = Record<string, string | number | boolean>;
 
 export type Db = {
   appVersion: AppVersion;
-  parameters: Parameter[];
+  parameters: Parameters;
 };
 
 const seed: Db = {

@@ -8,7 +8,7 @@ import {
   sessionExpiredProvider,
 } from './api-client';
 import { createAppStore } from './app-store';
-import { AuthException, throwApiException } from './errors';
+import { AuthException, NetworkException, ServerException, throwApiException } from './errors';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
 import { captureLogs } from './log';
 import { memorySecureStore } from './secure-store';
@@ -101,6 +101,12 @@ describe('isTokenExpiring', () => {
   it.each([
     ['not three parts', 'abc.def', true],
     ['payload that is not JSON', 'a.bm90IGpzb24.c', true],
+    ['payload that is not base64', 'a.%%%.c', true],
+    [
+      'payload that is not UTF-8',
+      `a.${Buffer.from([0xff, 0xfe, 0x7b]).toString('base64url')}.c`,
+      true,
+    ],
     ['no "exp"', jwt({ sub: 'u1' }), false],
     ['"exp" 20 s ahead', expIn(20), true],
     ['"exp" 40 s ahead', expIn(40), false],
@@ -162,10 +168,10 @@ describe('request step', () => {
 });
 
 describe('refresh on 401', () => {
-  it('runs one refresh for three rejected requests and retries each with the new token', async () => {
+  it('runs one refresh for fifty rejected requests and retries each with the new token', async () => {
     const old = expIn(3600);
     const fresh = expIn(7200);
-    let current = old;
+    let current = 'rotated-by-server';
     let finishRefresh: () => void = () => undefined;
     const refreshGate = new Promise<void>((resolve) => (finishRefresh = resolve));
     const { client, calls, secureStore } = setup(
@@ -179,14 +185,14 @@ describe('refresh on 401', () => {
       ),
       { access_token: old, refresh_token: 'r 1' },
     );
-    current = 'rotated-by-server';
-    const requests = [client.get('/a'), client.get('/b'), client.get('/c')];
+    const paths = Array.from({ length: 50 }, (_, i) => `/item/${i}`);
+    const requests = paths.map((path) => client.get(path));
     await new Promise((resolve) => setTimeout(resolve, 10));
     current = fresh;
     finishRefresh();
     const answers = await Promise.all(requests);
 
-    expect(answers.map((a) => a.data)).toEqual([{ ok: '/a' }, { ok: '/b' }, { ok: '/c' }]);
+    expect(answers.map((a) => a.data)).toEqual(paths.map((ok) => ({ ok })));
     expect(refreshCalls(calls)).toHaveLength(1);
     expect(refreshCalls(calls)[0].headers.Cookie).toBe('refresh_token=r%201');
     expect(secureStore.data.get('access_token')).toBe(fresh);
@@ -253,18 +259,43 @@ describe('refresh on 401', () => {
     },
   );
 
-  it('keeps the tokens when the refresh fails for network reasons', async () => {
-    const { client, secureStore, onUnauthorized } = setup(
-      tokenBackend(
-        () => 'x',
-        'y',
-        () => ({ status: 502 }),
-      ),
+  it.each([
+    ['a server error', () => ({ status: 500 }), ServerException],
+    [
+      'a lost connection',
+      () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      NetworkException,
+    ],
+  ])(
+    'a refresh failing with %s keeps the tokens and reports its own error',
+    async (_n, reply, Expected) => {
+      const { client, secureStore, onUnauthorized } = setup(
+        tokenBackend(() => 'x', 'y', reply),
+        {
+          access_token: expIn(3600),
+          refresh_token: 'r1',
+        },
+      );
+      const error = await client.get('/gamification/me').catch((e: unknown) => e);
+      expect(() => throwApiException(error)).toThrow(Expected);
+      expect([...secureStore.data.keys()].sort()).toEqual(['access_token', 'refresh_token']);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reports the retried request’s own server error, not an expired session', async () => {
+    const fresh = expIn(3600);
+    const { client } = setup(
+      (call) =>
+        call.url === '/auth/refresh'
+          ? { status: 200, body: { accessToken: fresh } }
+          : bearer(call) === `Bearer ${fresh}`
+            ? { status: 404, body: { message: 'No existe' } }
+            : { status: 401 },
       { access_token: expIn(3600), refresh_token: 'r1' },
     );
-    await expect(client.get('/gamification/me')).rejects.toBeInstanceOf(AxiosError);
-    expect([...secureStore.data.keys()].sort()).toEqual(['access_token', 'refresh_token']);
-    expect(onUnauthorized).not.toHaveBeenCalled();
+    const error = await client.get('/user-habits/x').catch((e: unknown) => e);
+    expect(() => throwApiException(error)).toThrow(new ServerException('No existe', 404));
   });
 
   it('without a refresh token clears the store, reports expiry and passes on the 401', async () => {

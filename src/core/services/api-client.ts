@@ -116,6 +116,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T
   });
 }
 
+function isRefusal(error: AxiosError): boolean {
+  const status = error.response?.status;
+  return status === 401 || status === 403;
+}
+
 /** An HTTP client error of kind other whose inner error is the session expiry. */
 function sessionExpiredError(config: InternalAxiosRequestConfig): AxiosError {
   const error = new AxiosError('Sesión expirada', 'ERR_SESSION_EXPIRED', config);
@@ -222,15 +227,14 @@ export class AuthInterceptor {
 
     try {
       await this.refreshToken();
-      return await this.retry(config, this.cachedAccessToken);
     } catch (failure) {
-      if (isAxiosError(failure)) {
-        const expired = sessionExpiredError(config);
-        log(logTag, 'Refresh failed on 401: ', failure);
-        throw expired;
-      }
-      throw error;
+      if (!isAxiosError(failure)) throw error;
+      log(logTag, 'Refresh failed on 401: ', failure);
+      // Only a refused refresh ends the session; one lost to the network is reported as such.
+      throw isRefusal(failure) ? sessionExpiredError(config) : failure;
     }
+    // The retry's own failure (server error, no connection) reaches the caller as it is.
+    return this.retry(config, this.cachedAccessToken);
   };
 
   private retry(config: RetriableConfig, token: string | null | undefined): Promise<AxiosResponse> {
@@ -266,9 +270,7 @@ export class AuthInterceptor {
       await this.secureStore.write(SecureKeys.accessToken, token);
       done.resolve();
     } catch (failure) {
-      const status = isAxiosError(failure) ? failure.response?.status : undefined;
-      const refused = !isAxiosError(failure) || status === 401 || status === 403;
-      if (refused) {
+      if (!isAxiosError(failure) || isRefusal(failure)) {
         this.cachedAccessToken = undefined;
         await this.secureStore.deleteAll();
         this.onUnauthorized();
@@ -360,11 +362,21 @@ export const apiClientProvider = notifierProvider(
     }),
 );
 
-/** A fresh client for public calls: same address and time-out, no token, no refresh. */
-export function createPlainClient(adapter?: AxiosRequestConfig['adapter']): AxiosInstance {
+export type PlainClientOptions = {
+  baseURL?: string;
+  adapter?: AxiosRequestConfig['adapter'];
+};
+
+/** Makes a fresh client for public calls: same address and time-out, no token, no refresh. */
+export function createPlainClient(options: PlainClientOptions = {}): AxiosInstance {
   return createAxios({
-    baseURL: appConfig.apiBaseUrl,
+    baseURL: options.baseURL ?? appConfig.apiBaseUrl,
     timeout: appConfig.receiveTimeoutMs,
-    adapter,
+    adapter: options.adapter,
   });
 }
+
+/** How public calls get their client; tests point it at the local backend. */
+export const plainClientFactoryProvider = atom<{ create: () => AxiosInstance }>({
+  create: () => createPlainClient(),
+});

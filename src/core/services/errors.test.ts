@@ -136,9 +136,14 @@ describe('throwApiException', () => {
       { type: ServerException, message: 'Nombre requerido', status: 400 },
     ],
     [
-      'a list of messages gives the first',
+      'a list of messages gives them all',
       answer(422, { message: ['a', 'b'], error: 'Bad Request' }),
-      { type: ServerException, message: 'a', status: 422 },
+      { type: ServerException, message: 'a\nb', status: 422 },
+    ],
+    [
+      'a map of messages gives its texts',
+      answer(400, { message: { email: 'Correo inválido', age: 3 } }),
+      { type: ServerException, message: 'Correo inválido', status: 400 },
     ],
     [
       'a non-text "message" falls back to "error"',
@@ -304,16 +309,11 @@ describe('extractList', () => {
     ['a map with neither', { total: 0 }, []],
     ['a text body', 'not json', []],
     ['no body', undefined, []],
+    ['"data" that is an object', { data: { id: 'a' } }, []],
+    ['"items" when "data" is an object', { data: {}, items: [1] }, [1]],
+    ['"items" that is a number', { items: 3 }, []],
   ])('%s', (_name, body, list) => {
     expect(extractList(body)).toEqual(list);
-  });
-
-  it.each<[string, unknown]>([
-    ['"data" is an object', { data: { id: 'a' } }],
-    ['"data" is an object even though "items" is a list', { data: {}, items: [1] }],
-    ['"items" is a number', { items: 3 }],
-  ])('fails with a type error when %s', (_name, body) => {
-    expect(() => extractList(body)).toThrow(TypeError);
   });
 });
 

@@ -159,6 +159,15 @@ function firstElementText(value: unknown): string | undefined {
   return Array.isArray(value) && value.length > 0 ? valueText(value[0]) : undefined;
 }
 
+// Validation answers may carry a list of messages, or a map of field to message: show them all.
+function messagesText(value: unknown): string | undefined {
+  const parts = Array.isArray(value) ? value : isJsonObject(value) ? Object.values(value) : [];
+  const texts = parts
+    .flatMap((part) => (Array.isArray(part) ? part : [part]))
+    .filter((part): part is string => typeof part === 'string' && part !== '');
+  return texts.length > 0 ? texts.join('\n') : undefined;
+}
+
 function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
@@ -177,8 +186,8 @@ export function extractErrorMessage(body: unknown): string | undefined {
   for (const key of ['message', 'error']) {
     const value = body[key];
     if (typeof value === 'string') return value;
-    const first = firstElementText(value);
-    if (first !== undefined) return first;
+    const texts = messagesText(value);
+    if (texts !== undefined) return texts;
   }
   return undefined;
 }
@@ -190,9 +199,8 @@ export function extractList(body: unknown): readonly unknown[] {
   for (const key of ['data', 'items']) {
     const value = body[key];
     if (value === undefined || value === null) continue;
+    // A payload of another shape is passed over rather than thrown on.
     if (Array.isArray(value)) return value;
-    // A payload of the wrong shape is a failure, not an empty list.
-    throw new TypeError(`Expected "${key}" to be a list, got ${typeName(value)}`);
   }
   return [];
 }

@@ -13,3 +13,4 @@ export {
 } from './skeletons';
 export { SplashView } from './splash-view';
 export { TrianglePainter } from './triangle-painter';
+export { AppVersionGate, openStoreLink } from './app-version-gate';

@@ -1,0 +1,123 @@
+import type { RunningServer } from '../../../dev-backend/server';
+import { createServer } from '../../../dev-backend/server';
+
+import { createPlainClient, plainClientFactoryProvider } from './api-client';
+import { createAppStore } from './app-store';
+import {
+  appVersionProvider,
+  compareVersions,
+  decideUpdate,
+  isOpenableStoreLink,
+  publicParametersProvider,
+  readAppVersionInfo,
+} from './app-version';
+import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
+
+describe('compareVersions', () => {
+  it.each([
+    ['build suffix ignored', '1.2.3+45', '1.2.3', 0],
+    ['missing piece is 0', '1.2', '1.2.1', -1],
+    ['numeric, not textual', '1.10.0', '1.9.9', 1],
+    ['fourth piece ignored', '1.2.3.9', '1.2.3.1', 0],
+    ['non-number piece is 0', '1.x.0', '1.0.0', 0],
+    ['spaces trimmed', ' 2 . 0 ', '2.0.0', 0],
+  ])('%s: %s vs %s', (_name, a, b, sign) => {
+    expect(Math.sign(compareVersions(a, b))).toBe(sign);
+  });
+});
+
+describe('decideUpdate', () => {
+  const info = (minVersion: string, latestVersion: string) => ({
+    minVersion,
+    latestVersion,
+    playStoreUrl: '',
+  });
+  it.each([
+    ['below the minimum, whatever the latest', '1.0.0', info('1.1.0', '0.0.1'), [], 'forced'],
+    ['below the latest', '1.1.0', info('1.0.0', '1.2.0'), [], 'optional'],
+    ['latest dismissed', '1.1.0', info('1.0.0', '1.2.0'), ['1.2.0'], 'none'],
+    ['a later latest after a dismissal', '1.1.0', info('1.0.0', '1.3.0'), ['1.2.0'], 'optional'],
+    ['up to date', '1.2.0', info('1.0.0', '1.2.0'), [], 'none'],
+  ])('%s', (_name, installed, versions, dismissed, expected) => {
+    const result = decideUpdate(installed, versions, (v) => dismissed.includes(v));
+    expect(result).toBe(expected);
+  });
+});
+
+describe('readAppVersionInfo', () => {
+  it.each([
+    ['no "data"', { latestVersion: '2.0.0' }, null],
+    ['"data" not a map', { data: ['2.0.0'] }, null],
+    ['a number where text is read', { data: { minVersion: 2 } }, null],
+    [
+      'absent fields',
+      { data: {} },
+      { latestVersion: '0.0.0', minVersion: '0.0.0', playStoreUrl: '' },
+    ],
+    ['an HTML page', '<html>502</html>', null],
+  ])('%s', (_name, body, expected) => {
+    expect(readAppVersionInfo(body)).toEqual(expected);
+  });
+});
+
+describe('isOpenableStoreLink', () => {
+  it.each([
+    ['https://play.google.com/store/apps/details?id=x', true],
+    ['market://details?id=x', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///sdcard/app.apk', false],
+  ])('%s', (link, expected) => {
+    expect(isOpenableStoreLink(link)).toBe(expected);
+  });
+});
+
+describe('public providers against the local backend', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await createServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.context.state.reset();
+    server.context.controls.clear();
+  });
+
+  async function store() {
+    const s = createAppStore({
+      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
+    });
+    s.set(plainClientFactoryProvider, {
+      create: () => createPlainClient({ baseURL: server.apiUrl, adapter: 'http' }),
+    });
+    return s;
+  }
+
+  it('reads the version and the parameters as texts, without a token', async () => {
+    server.context.state.db.parameters.DAILY_HABIT_LIMIT = 8;
+    const s = await store();
+    expect(await s.get(appVersionProvider)).toEqual({
+      latestVersion: '1.0.0',
+      minVersion: '1.0.0',
+      playStoreUrl: 'https://play.google.com/store/apps/details?id=com.tavinel.bienestar',
+    });
+    expect(await s.get(publicParametersProvider)).toEqual({ DAILY_HABIT_LIMIT: '8' });
+    const calls = server.context.controls.callsTo('/parameters/public');
+    expect(calls[0].headers.authorization).toBeUndefined();
+  });
+
+  it('gives no version and an empty map when the backend fails', async () => {
+    server.context.controls.failNext('/app-version', 500, 1, false);
+    server.context.controls.failNext('/parameters/public', 503, 1, false);
+    const s = await store();
+    expect(await s.get(appVersionProvider)).toBeNull();
+    expect(await s.get(publicParametersProvider)).toEqual({});
+  });
+
+  it('fetches once per run', async () => {
+    const s = await store();
+    await s.get(publicParametersProvider);
+    await s.get(publicParametersProvider);
+    expect(server.context.controls.callsTo('/parameters/public')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,114 @@
+import { atom } from 'jotai';
+
+import { plainClientFactoryProvider } from './api-client';
+import { log } from './log';
+
+export type AppVersionInfo = {
+  readonly latestVersion: string;
+  readonly minVersion: string;
+  readonly playStoreUrl: string;
+};
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOr(map: Record<string, unknown>, key: string, fallback: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+/** The version answer's "data", or null when it is missing or malformed. */
+export function readAppVersionInfo(body: unknown): AppVersionInfo | null {
+  if (!isMap(body) || !isMap(body.data)) return null;
+  try {
+    return {
+      latestVersion: textOr(body.data, 'latestVersion', '0.0.0'),
+      minVersion: textOr(body.data, 'minVersion', '0.0.0'),
+      playStoreUrl: textOr(body.data, 'playStoreUrl', ''),
+    };
+  } catch {
+    return null;
+  }
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? String(value);
+}
+
+/** The public parameters as texts by name; anything malformed gives an empty map. */
+export function readPublicParameters(body: unknown): Readonly<Record<string, string>> {
+  if (!isMap(body) || !isMap(body.data)) return {};
+  return Object.fromEntries(
+    Object.entries(body.data).map(([key, value]) => [key, textForm(value)]),
+  );
+}
+
+/** Fetched once per run at its first read. */
+export const appVersionProvider = atom(async (get): Promise<AppVersionInfo | null> => {
+  try {
+    const response = await get(plainClientFactoryProvider).create().get('/app-version');
+    return readAppVersionInfo(response.data);
+  } catch (error) {
+    log('[AppVersion] check skipped: ', error);
+    return null;
+  }
+});
+
+/** Fetched once per run at its first read. */
+export const publicParametersProvider = atom(
+  async (get): Promise<Readonly<Record<string, string>>> => {
+    try {
+      const response = await get(plainClientFactoryProvider).create().get('/parameters/public');
+      return readPublicParameters(response.data);
+    } catch (error) {
+      log('[PublicParameters] fetch failed: ', error);
+      return {};
+    }
+  },
+);
+
+function versionPieces(version: string): number[] {
+  return version
+    .split('+')[0]
+    .split('.')
+    .map((piece) => {
+      const trimmed = piece.trim();
+      return /^[-+]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+    });
+}
+
+/** Negative when a is lower, 0 when equal, positive when higher; three positions compared. */
+export function compareVersions(a: string, b: string): number {
+  const pa = versionPieces(a);
+  const pb = versionPieces(b);
+  for (let i = 0; i < 3; i += 1) {
+    const diff = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (diff !== 0) return diff;
+  }
+  return 0;
+}
+
+/** Store links open only as web or Play store addresses; anything else is refused. */
+export function isOpenableStoreLink(link: string): boolean {
+  return /^(https?:\/\/|market:\/\/)/i.test(link.trim());
+}
+
+export type UpdateDecision = 'forced' | 'optional' | 'none';
+
+/** What the version check shows for the installed version. */
+export function decideUpdate(
+  installed: string,
+  info: AppVersionInfo,
+  isDismissed: (latestVersion: string) => boolean,
+): UpdateDecision {
+  if (compareVersions(installed, info.minVersion) < 0) return 'forced';
+  if (compareVersions(installed, info.latestVersion) < 0 && !isDismissed(info.latestVersion)) {
+    return 'optional';
+  }
+  return 'none';
+}
