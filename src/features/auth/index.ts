@@ -6,3 +6,5 @@ export type {
   UserJson,
   UserRoleJson,
 } from './records';
+export { copyAuthState, signedOutState } from './auth-state';
+export type { AuthState, AuthValue } from './auth-state';

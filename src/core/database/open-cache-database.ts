@@ -1,0 +1,54 @@
+// The one seam between the cache and an SQLite engine: expo-sqlite's async API in the app
+// (Android and web alike), better-sqlite3 in Node tests (node-cache-database.ts).
+import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync } from 'expo-sqlite';
+
+export type SqlValue = string | number | null | Uint8Array;
+
+export type SqlStatement = { readonly sql: string; readonly params: readonly SqlValue[] };
+
+/** Rows as arrays of column values, in the order of the statement's result columns. */
+export type SqlResult = { readonly rows: SqlValue[][]; readonly changes: number };
+
+export type CacheConnection = {
+  run(statement: SqlStatement): Promise<SqlResult>;
+  /** Runs the statements in order inside one transaction; the first failure rolls all back. */
+  runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
+  close(): Promise<void>;
+};
+
+export type OpenCacheDatabase = () => Promise<CacheConnection>;
+
+export const CACHE_DATABASE_FILE = 'tavinel.sqlite';
+
+async function runOne(database: SQLiteDatabase, { sql, params }: SqlStatement): Promise<SqlResult> {
+  const statement = await database.prepareAsync(sql);
+  try {
+    // Raw (array) rows: positional, so equal column names cannot overwrite each other.
+    const result = await statement.executeForRawResultAsync(params as SQLiteBindValue[]);
+    const rows = (await result.getAllAsync()) as SqlValue[][];
+    return { rows, changes: result.changes };
+  } finally {
+    await statement.finalizeAsync();
+  }
+}
+
+/**
+ * Opens "tavinel.sqlite" in expo-sqlite's default directory (the app's documents area; OPFS on
+ * web). Only async calls: the sync ones time out on web, and the exclusive transaction is missing
+ * there. The caller runs one statement or batch at a time, which keeps the plain transaction whole.
+ */
+export const openCacheDatabase: OpenCacheDatabase = async () => {
+  const database = await openDatabaseAsync(CACHE_DATABASE_FILE);
+  return {
+    run: (statement) => runOne(database, statement),
+    runBatch: async (statements) => {
+      const results: SqlResult[] = [];
+      await database.withTransactionAsync(async () => {
+        for (const statement of statements) results.push(await runOne(database, statement));
+      });
+      return results;
+    },
+    close: () => database.closeAsync(),
+  };
+};
