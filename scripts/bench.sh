@@ -19,3 +19,5 @@ printf '== bundle size\n'
 node_modules/.bin/tsx bench/bundle-size.ts "$out"
 printf '\n== first page\n'
 node_modules/.bin/tsx bench/first-page.ts "$out"
+printf '\n== cache upserts\n'
+node_modules/.bin/tsx bench/cache-upsert.ts

@@ -2,7 +2,13 @@
 // never import this file (the module is native and a devDependency).
 import Database from 'better-sqlite3';
 
-import type { CacheConnection, OpenCacheDatabase, SqlResult, SqlStatement, SqlValue } from './open-cache-database';
+import type {
+  CacheConnection,
+  OpenCacheDatabase,
+  SqlResult,
+  SqlStatement,
+  SqlValue,
+} from './open-cache-database';
 
 /** Opens `filename` (a fresh in-memory database by default) on each call. */
 export function nodeCacheDatabaseOpener(filename = ':memory:'): OpenCacheDatabase {
@@ -25,5 +31,41 @@ export function nodeCacheDatabaseOpener(filename = ':memory:'): OpenCacheDatabas
         sqlite.close();
       },
     };
+  };
+}
+
+export type RecordedOpener = {
+  readonly open: OpenCacheDatabase;
+  /** Every statement sent, batches flattened, in order. */
+  readonly statements: string[];
+  readonly batches: SqlStatement[][];
+  readonly opens: () => number;
+};
+
+/** Wraps an opener to see what reaches the engine. */
+export function recordingOpener(inner: OpenCacheDatabase): RecordedOpener {
+  const statements: string[] = [];
+  const batches: SqlStatement[][] = [];
+  let opens = 0;
+  return {
+    statements,
+    batches,
+    opens: () => opens,
+    open: async () => {
+      opens += 1;
+      const connection = await inner();
+      return {
+        run: (statement) => {
+          statements.push(statement.sql);
+          return connection.run(statement);
+        },
+        runBatch: (list) => {
+          batches.push([...list]);
+          statements.push(...list.map((statement) => statement.sql));
+          return connection.runBatch(list);
+        },
+        close: () => connection.close(),
+      };
+    },
   };
 }

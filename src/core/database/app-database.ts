@@ -1,0 +1,100 @@
+// The app's one cache database: drizzle over the seam, opened by its first statement.
+import type {
+  AsyncBatchRemoteCallback,
+  AsyncRemoteCallback,
+  SqliteRemoteDatabase,
+} from 'drizzle-orm/sqlite-proxy';
+import { drizzle } from 'drizzle-orm/sqlite-proxy';
+
+import { log } from '@/core/services/log';
+
+import { migrate } from './migration';
+import type {
+  CacheConnection,
+  OpenCacheDatabase,
+  SqlResult,
+  SqlValue,
+} from './open-cache-database';
+import { cacheSchema } from './schema';
+
+export type CacheDb = SqliteRemoteDatabase<typeof cacheSchema>;
+
+export type AppDatabase = {
+  /**
+   * Statements and batches run one at a time, in the order they are sent. Group writes with
+   * `db.batch` (one transaction in one turn); `db.transaction` would let other statements in.
+   */
+  readonly db: CacheDb;
+  /** Lets the statements already sent finish, then closes; later statements fail. */
+  close(): Promise<void>;
+};
+
+async function openAndMigrate(open: OpenCacheDatabase): Promise<CacheConnection> {
+  const connection = await open();
+  try {
+    await migrate(connection);
+  } catch (error) {
+    await connection.close().catch(() => undefined);
+    throw error;
+  }
+  return connection;
+}
+
+// drizzle's proxy wants all rows for 'all'/'values' and the first row alone for 'get'.
+function forDrizzle(
+  result: SqlResult,
+  method: 'run' | 'all' | 'values' | 'get',
+): { rows: SqlValue[] | SqlValue[][] } {
+  // No row must reach drizzle as undefined, not as an empty row.
+  if (method === 'get') return { rows: result.rows[0] as SqlValue[] };
+  return { rows: result.rows };
+}
+
+/** Builds the database without touching the file; the first statement opens and upgrades it. */
+export function createAppDatabase(open: OpenCacheDatabase): AppDatabase {
+  let opening: Promise<CacheConnection> | null = null;
+  let closed = false;
+  let closing: Promise<void> | null = null;
+  let tail: Promise<unknown> = Promise.resolve();
+
+  // Started at most once; its outcome, failure included, is shared by every later statement.
+  const connection = (): Promise<CacheConnection> => {
+    opening ??= openAndMigrate(open).catch((error: unknown) => {
+      log('[CacheDatabase] open failed: ', error);
+      throw error;
+    });
+    return opening;
+  };
+
+  // One statement or batch at a time: expo-sqlite's non-exclusive transaction stays whole.
+  const enqueue = <T>(task: (connection: CacheConnection) => Promise<T>): Promise<T> => {
+    if (closed) return Promise.reject(new Error('[CacheDatabase] the database is closed'));
+    const run = tail.then(async () => task(await connection()));
+    tail = run.catch(() => undefined);
+    return run;
+  };
+
+  const callback: AsyncRemoteCallback = async (sql, params, method) => {
+    const result = await enqueue((c) => c.run({ sql, params: params as SqlValue[] }));
+    return forDrizzle(result, method);
+  };
+
+  const batchCallback: AsyncBatchRemoteCallback = async (batch) => {
+    const results = await enqueue((c) =>
+      c.runBatch(batch.map(({ sql, params }) => ({ sql, params: params as SqlValue[] }))),
+    );
+    return results.map((result, index) => forDrizzle(result, batch[index].method));
+  };
+
+  return {
+    db: drizzle(callback, batchCallback, { schema: cacheSchema }),
+    close: () => {
+      closed = true;
+      closing ??= tail.then(async () => {
+        const opened = opening ? await opening.catch(() => null) : null;
+        await opened?.close();
+      });
+      return closing;
+    },
+  };
+}

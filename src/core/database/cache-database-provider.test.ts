@@ -1,0 +1,39 @@
+import { sql } from 'drizzle-orm';
+import { createStore } from 'jotai';
+
+import { createAppStore } from '@/core/services/app-store';
+import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+
+import { createAppDatabase } from './app-database';
+import { cacheDatabaseProvider } from './cache-database-provider';
+import { nodeCacheDatabaseOpener } from './node-cache-database';
+import { openCacheDatabase } from './open-cache-database';
+
+jest.mock('./open-cache-database', () => ({
+  ...jest.requireActual('./open-cache-database'),
+  openCacheDatabase: jest.fn(),
+}));
+
+describe('cacheDatabaseProvider', () => {
+  it('builds one database per store and leaves the file alone until a statement runs', async () => {
+    const sharedPreferences = await createKeyValueStoreOpener(memoryKeyValueBackend())();
+    const store = createAppStore({ sharedPreferences });
+    const other = createAppStore({ sharedPreferences });
+
+    const database = store.get(cacheDatabaseProvider);
+    expect(store.get(cacheDatabaseProvider)).toBe(database);
+    expect(other.get(cacheDatabaseProvider)).not.toBe(database);
+    expect(openCacheDatabase).not.toHaveBeenCalled();
+  });
+
+  it('gives the database a test puts in its place', async () => {
+    const store = createStore();
+    const database = createAppDatabase(nodeCacheDatabaseOpener());
+    store.set(cacheDatabaseProvider, database);
+
+    expect(
+      await store.get(cacheDatabaseProvider).db.get(sql`SELECT count(*) FROM habit_logs_cache`),
+    ).toEqual([0]);
+    await database.close();
+  });
+});

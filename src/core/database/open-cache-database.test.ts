@@ -1,0 +1,70 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { openCacheDatabase } from './open-cache-database';
+
+jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
+
+/** Enough of expo-sqlite's async database to see what the adapter asks of it. */
+function fakeExpoDatabase(failOn: string) {
+  const events: string[] = [];
+  const database = {
+    prepareAsync: async (source: string) => ({
+      executeForRawResultAsync: async (params: unknown[]) => {
+        events.push(`run ${source} ${JSON.stringify(params)}`);
+        if (source === failOn) throw new Error('constraint failed');
+        return { changes: 1, getAllAsync: async () => [[1, 'a']] };
+      },
+      finalizeAsync: async () => {
+        events.push(`finalize ${source}`);
+      },
+    }),
+    withTransactionAsync: async (task: () => Promise<void>) => {
+      events.push('begin');
+      try {
+        await task();
+        events.push('commit');
+      } catch (error) {
+        events.push('rollback');
+        throw error;
+      }
+    },
+    closeAsync: async () => {
+      events.push('close');
+    },
+  };
+  jest.mocked(openDatabaseAsync).mockResolvedValue(database as never);
+  return events;
+}
+
+describe('openCacheDatabase on expo-sqlite', () => {
+  it('opens tavinel.sqlite in the default directory and reads rows as arrays', async () => {
+    const events = fakeExpoDatabase('');
+    const connection = await openCacheDatabase();
+    expect(jest.mocked(openDatabaseAsync).mock.calls).toEqual([['tavinel.sqlite']]);
+    await expect(connection.run({ sql: 'select ?', params: [1] })).resolves.toEqual({
+      rows: [[1, 'a']],
+      changes: 1,
+    });
+    expect(events).toEqual(['run select ? [1]', 'finalize select ?']);
+  });
+
+  it('runs a batch in one transaction, rolls it back on a failure and still finalizes', async () => {
+    const events = fakeExpoDatabase('bad');
+    const connection = await openCacheDatabase();
+    await expect(
+      connection.runBatch([
+        { sql: 'good', params: [] },
+        { sql: 'bad', params: [] },
+        { sql: 'never', params: [] },
+      ]),
+    ).rejects.toThrow('constraint failed');
+    expect(events).toEqual([
+      'begin',
+      'run good []',
+      'finalize good',
+      'run bad []',
+      'finalize bad',
+      'rollback',
+    ]);
+  });
+});

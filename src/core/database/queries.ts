@@ -1,0 +1,337 @@
+// The statements the app runs on the cache. Every query is scoped to one member: rows written
+// under one member's id are never read, marked or overwritten under another's.
+import { and, desc, eq, getTableColumns, getTableName, gte, lt, sql } from 'drizzle-orm';
+import type { SQL } from 'drizzle-orm';
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
+
+import type { AppDatabase } from './app-database';
+import type {
+  HabitLogsCacheCompanion,
+  HabitLogsCacheData,
+  MoodLogsCacheCompanion,
+  MoodLogsCacheData,
+  UserHabitsCacheCompanion,
+  UserHabitsCacheData,
+  WeightLogsCacheCompanion,
+  WeightLogsCacheData,
+} from './rows';
+import {
+  habitLogsCacheData,
+  moodLogsCacheData,
+  userHabitsCacheData,
+  weightLogsCacheData,
+} from './rows';
+import {
+  HabitLogsCacheTable,
+  MoodLogsCacheTable,
+  UserHabitsCacheTable,
+  WeightLogsCacheTable,
+} from './schema';
+
+/** A pending log and the revision it had when read: what a synced mark must match. */
+export type PendingLog<Row> = { readonly row: Row; readonly revision: number };
+
+/** What was sent for a log: its id and the revision the sent values came from. */
+export type PostedLog = { readonly id: string; readonly revision: number };
+
+type LogTable =
+  typeof HabitLogsCacheTable | typeof WeightLogsCacheTable | typeof MoodLogsCacheTable;
+type OwnedTable = LogTable | typeof UserHabitsCacheTable;
+type Companion =
+  | HabitLogsCacheCompanion
+  | WeightLogsCacheCompanion
+  | MoodLogsCacheCompanion
+  | UserHabitsCacheCompanion;
+type InsertRow = Record<string, unknown>;
+
+/** SQLite builds before 3.32 allow 999 bound parameters; newer ones more. */
+const MAX_BOUND_PARAMETERS = 999;
+/** Measured on web: 100-row statements are about five times faster than single rows. */
+const MAX_ROWS_PER_STATEMENT = 100;
+
+function requireMember(userId: string): void {
+  if (userId === '') throw new Error('[CacheDatabase] a member id is required');
+}
+
+const isLogTable = (table: OwnedTable): table is LogTable => 'revision' in table;
+
+const columnsOf = (table: OwnedTable) =>
+  Object.entries(getTableColumns(table) as Record<string, SQLiteColumn>);
+
+/** Refuses, before any SQL, a record that lacks a NOT NULL column without a default. */
+function requireColumns(table: OwnedTable, companion: Companion): void {
+  const missing = columnsOf(table)
+    .filter(([key, column]) => {
+      const value = (companion as Record<string, unknown>)[key];
+      return column.notNull && !column.hasDefault && (value === undefined || value === null);
+    })
+    .map(([, column]) => column.name);
+  if (missing.length > 0) {
+    throw new Error(`[CacheDatabase] ${getTableName(table)} needs ${missing.join(', ')}`);
+  }
+}
+
+/** The record's present fields, in column order; the bookkeeping columns are never taken from it. */
+const presentKeys = (table: OwnedTable, companion: Companion): string[] =>
+  columnsOf(table)
+    .map(([key]) => key)
+    .filter(
+      (key) =>
+        key !== 'userId' &&
+        key !== 'revision' &&
+        (companion as Record<string, unknown>)[key] !== undefined,
+    );
+
+const insertRow = (keys: readonly string[], companion: Companion, userId: string): InsertRow => {
+  const row: InsertRow = { userId };
+  for (const key of keys) row[key] = (companion as Record<string, unknown>)[key];
+  return row;
+};
+
+/**
+ * Insert-or-update of rows that all carry the same fields. On a conflict of id the stored row takes
+ * the present columns from "excluded" (the others keep their value), and a log's revision goes up;
+ * a row held by another member is left alone.
+ */
+function upsertStatement(
+  database: AppDatabase,
+  table: OwnedTable,
+  rows: readonly InsertRow[],
+  keys: readonly string[],
+) {
+  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+  const set: Record<string, SQL> = {};
+  for (const key of keys) set[key] = sql`excluded.${sql.identifier(columns[key].name)}`;
+  if (isLogTable(table)) set.revision = sql`${table.revision} + 1`;
+  return database.db
+    .insert(table)
+    .values(rows as (typeof table)['$inferInsert'][])
+    .onConflictDoUpdate({
+      target: table.id,
+      set,
+      setWhere: sql`${table.userId} = excluded.${sql.identifier(table.userId.name)}`,
+    });
+}
+
+/**
+ * Records with the same present fields share statements, as many rows as the parameter limit
+ * allows. Rows of different ids are independent, so they may be regrouped; a repeated id starts a
+ * new round, so that the later record still lands after the earlier one.
+ */
+function batchStatements(
+  database: AppDatabase,
+  table: OwnedTable,
+  userId: string,
+  companions: readonly Companion[],
+) {
+  const perRow = columnsOf(table).length;
+  const limit = Math.max(
+    1,
+    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_BOUND_PARAMETERS / perRow)),
+  );
+  type Round = { ids: Set<unknown>; shapes: Map<string, { keys: string[]; rows: InsertRow[] }> };
+  const rounds: Round[] = [];
+  for (const companion of companions) {
+    let round = rounds.at(-1);
+    if (!round || round.ids.has(companion.id)) {
+      round = { ids: new Set(), shapes: new Map() };
+      rounds.push(round);
+    }
+    round.ids.add(companion.id);
+    const keys = presentKeys(table, companion);
+    const shape = keys.join(',');
+    const group = round.shapes.get(shape) ?? { keys, rows: [] };
+    group.rows.push(insertRow(keys, companion, userId));
+    round.shapes.set(shape, group);
+  }
+  return rounds.flatMap((round) =>
+    [...round.shapes.values()].flatMap(({ keys, rows }) => {
+      const statements = [];
+      for (let at = 0; at < rows.length; at += limit) {
+        statements.push(upsertStatement(database, table, rows.slice(at, at + limit), keys));
+      }
+      return statements;
+    }),
+  );
+}
+
+/** Writes the records in one transaction, the later of two with one id last; a failure writes none. */
+async function cacheRows(
+  database: AppDatabase,
+  table: OwnedTable,
+  userId: string,
+  companions: readonly Companion[],
+): Promise<void> {
+  requireMember(userId);
+  for (const companion of companions) requireColumns(table, companion);
+  const [first, ...rest] = batchStatements(database, table, userId, companions);
+  if (first) await database.db.batch([first, ...rest]);
+}
+
+/** Writes one log and gives the revision it now has, for the synced mark after sending it. */
+async function upsertLog(
+  database: AppDatabase,
+  table: LogTable,
+  userId: string,
+  companion: Companion,
+): Promise<number> {
+  requireMember(userId);
+  requireColumns(table, companion);
+  const keys = presentKeys(table, companion);
+  const written = await upsertStatement(
+    database,
+    table,
+    [insertRow(keys, companion, userId)],
+    keys,
+  ).returning({ revision: table.revision });
+  if (written.length === 0) {
+    throw new Error(`[CacheDatabase] ${getTableName(table)} row belongs to another member`);
+  }
+  return written[0].revision;
+}
+
+/** Sets is_synced only while the row still holds the revision that was sent. */
+async function markSynced(
+  database: AppDatabase,
+  table: LogTable,
+  userId: string,
+  posted: PostedLog,
+): Promise<number> {
+  requireMember(userId);
+  const changed = await database.db
+    .update(table)
+    .set({ isSynced: true })
+    .where(
+      and(eq(table.id, posted.id), eq(table.userId, userId), eq(table.revision, posted.revision)),
+    )
+    .returning({ id: table.id });
+  return changed.length;
+}
+
+async function pendingLogs<Row>(
+  database: AppDatabase,
+  table: LogTable,
+  columns: Record<string, SQLiteColumn>,
+  userId: string,
+): Promise<PendingLog<Row>[]> {
+  requireMember(userId);
+  const rows = await database.db
+    .select({ ...columns, revision: table.revision })
+    .from(table)
+    .where(and(eq(table.userId, userId), eq(table.isSynced, false)));
+  return rows.map(({ revision, ...row }) => ({ row: row as Row, revision: revision as number }));
+}
+
+export const unsyncedHabitLogs = (database: AppDatabase, userId: string) =>
+  pendingLogs<HabitLogsCacheData>(
+    database,
+    HabitLogsCacheTable,
+    habitLogsCacheData.columns,
+    userId,
+  );
+
+export const unsyncedWeightLogs = (database: AppDatabase, userId: string) =>
+  pendingLogs<WeightLogsCacheData>(
+    database,
+    WeightLogsCacheTable,
+    weightLogsCacheData.columns,
+    userId,
+  );
+
+export const unsyncedMoodLogs = (database: AppDatabase, userId: string) =>
+  pendingLogs<MoodLogsCacheData>(database, MoodLogsCacheTable, moodLogsCacheData.columns, userId);
+
+export const upsertHabitLog = (
+  database: AppDatabase,
+  userId: string,
+  companion: HabitLogsCacheCompanion,
+) => upsertLog(database, HabitLogsCacheTable, userId, companion);
+
+export const upsertWeightLog = (
+  database: AppDatabase,
+  userId: string,
+  companion: WeightLogsCacheCompanion,
+) => upsertLog(database, WeightLogsCacheTable, userId, companion);
+
+export const upsertMoodLog = (
+  database: AppDatabase,
+  userId: string,
+  companion: MoodLogsCacheCompanion,
+) => upsertLog(database, MoodLogsCacheTable, userId, companion);
+
+export const markHabitLogSynced = (database: AppDatabase, userId: string, posted: PostedLog) =>
+  markSynced(database, HabitLogsCacheTable, userId, posted);
+
+export const markWeightLogSynced = (database: AppDatabase, userId: string, posted: PostedLog) =>
+  markSynced(database, WeightLogsCacheTable, userId, posted);
+
+export const markMoodLogSynced = (database: AppDatabase, userId: string, posted: PostedLog) =>
+  markSynced(database, MoodLogsCacheTable, userId, posted);
+
+export const cacheUserHabits = (
+  database: AppDatabase,
+  userId: string,
+  companions: readonly UserHabitsCacheCompanion[],
+) => cacheRows(database, UserHabitsCacheTable, userId, companions);
+
+export const cacheWeightLogs = (
+  database: AppDatabase,
+  userId: string,
+  companions: readonly WeightLogsCacheCompanion[],
+) => cacheRows(database, WeightLogsCacheTable, userId, companions);
+
+export async function allCachedUserHabits(
+  database: AppDatabase,
+  userId: string,
+): Promise<UserHabitsCacheData[]> {
+  requireMember(userId);
+  return database.db
+    .select(userHabitsCacheData.columns)
+    .from(UserHabitsCacheTable)
+    .where(eq(UserHabitsCacheTable.userId, userId));
+}
+
+/** The logs from local midnight of the date up to the next local midnight (23 or 25 h on DST days). */
+export async function habitLogsOfDay(
+  database: AppDatabase,
+  userId: string,
+  date: Date,
+): Promise<HabitLogsCacheData[]> {
+  requireMember(userId);
+  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const end = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+  const table = HabitLogsCacheTable;
+  return database.db
+    .select(habitLogsCacheData.columns)
+    .from(table)
+    .where(and(eq(table.userId, userId), gte(table.logDate, start), lt(table.logDate, end)));
+}
+
+/** The member's latest 100 measurements, newest first. */
+export async function recentWeightLogs(
+  database: AppDatabase,
+  userId: string,
+): Promise<WeightLogsCacheData[]> {
+  requireMember(userId);
+  const table = WeightLogsCacheTable;
+  return database.db
+    .select(weightLogsCacheData.columns)
+    .from(table)
+    .where(eq(table.userId, userId))
+    .orderBy(desc(table.logDate))
+    .limit(100);
+}
+
+export async function deleteWeightLog(
+  database: AppDatabase,
+  userId: string,
+  id: string,
+): Promise<number> {
+  requireMember(userId);
+  const table = WeightLogsCacheTable;
+  const deleted = await database.db
+    .delete(table)
+    .where(and(eq(table.id, id), eq(table.userId, userId)))
+    .returning({ id: table.id });
+  return deleted.length;
+}

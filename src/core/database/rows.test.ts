@@ -1,0 +1,117 @@
+import { createAppDatabase } from './app-database';
+import { nodeCacheDatabaseOpener } from './node-cache-database';
+import { unsyncedHabitLogs, upsertHabitLog } from './queries';
+import type { HabitLogsCacheData, MoodLogsCacheData, WeightLogsCacheData } from './rows';
+import {
+  habitLogsCacheCompanion,
+  habitLogsCacheData,
+  moodLogsCacheData,
+  weightLogsCacheCompanion,
+  weightLogsCacheData,
+} from './rows';
+
+const day = new Date(2024, 4, 1);
+const log: HabitLogsCacheData = {
+  id: 'uh1-2024-05-01',
+  userHabitId: 'uh1',
+  logDate: day,
+  completed: true,
+  value: null,
+  isSynced: false,
+  cachedAt: new Date(2024, 4, 1, 10, 15, 30),
+};
+
+describe('row records', () => {
+  it('give every field in the map form, date-times in milliseconds and an absent value as null', () => {
+    expect(habitLogsCacheData.toJson(log)).toEqual({
+      id: 'uh1-2024-05-01',
+      userHabitId: 'uh1',
+      logDate: day.getTime(),
+      completed: true,
+      value: null,
+      isSynced: false,
+      cachedAt: new Date(2024, 4, 1, 10, 15, 30).getTime(),
+    });
+  });
+
+  it('give the stored forms under the column names and leave an absent field out', () => {
+    expect(habitLogsCacheData.toColumns(log)).toEqual({
+      id: 'uh1-2024-05-01',
+      user_habit_id: 'uh1',
+      log_date: Math.floor(day.getTime() / 1000),
+      completed: 1,
+      is_synced: 0,
+      cached_at: Math.floor(new Date(2024, 4, 1, 10, 15, 30).getTime() / 1000),
+    });
+  });
+
+  it('print as the record name with every field, local date-times with milliseconds', () => {
+    expect(habitLogsCacheData.toText(log)).toBe(
+      'HabitLogsCacheData(id: uh1-2024-05-01, userHabitId: uh1, logDate: 2024-05-01 00:00:00.000, ' +
+        'completed: true, value: null, isSynced: false, cachedAt: 2024-05-01 10:15:30.000)',
+    );
+    const weight: WeightLogsCacheData = {
+      id: 'w1',
+      weight: 72.5,
+      unit: 'kg',
+      notes: null,
+      logDate: day,
+      isSynced: true,
+    };
+    expect(weightLogsCacheData.toText(weight)).toContain(', weight: 72.5, ');
+  });
+
+  it('are equal by field values, date-times by instant, absent never equal to empty text', () => {
+    const mood: MoodLogsCacheData = {
+      id: 'mood-1',
+      level: 'GOOD',
+      notes: null,
+      logDate: day,
+      isSynced: false,
+    };
+    expect(moodLogsCacheData.equals(mood, { ...mood, logDate: new Date(day.getTime()) })).toBe(
+      true,
+    );
+    expect(moodLogsCacheData.equals(mood, { ...mood, notes: '' })).toBe(false);
+  });
+
+  it('come back from the table without milliseconds, whatever the zone', async () => {
+    const database = createAppDatabase(nodeCacheDatabaseOpener());
+    const written = new Date(2024, 4, 1, 10, 15, 30, 789);
+    await upsertHabitLog(database, 'member-a', { ...log, cachedAt: written });
+    const [{ row }] = await unsyncedHabitLogs(database, 'member-a');
+    expect(habitLogsCacheData.toJson(row).cachedAt).toBe(
+      new Date(2024, 4, 1, 10, 15, 30).getTime(),
+    );
+    expect(habitLogsCacheData.toText(row)).toContain('cachedAt: 2024-05-01 10:15:30.000)');
+    await database.close();
+  });
+});
+
+describe('change records', () => {
+  it('give only their present fields as columns; the synced mark is is_synced alone', () => {
+    expect(habitLogsCacheCompanion.toColumns({ isSynced: true })).toEqual({ is_synced: 1 });
+    expect(weightLogsCacheCompanion.toColumns({ id: 'w1', weight: 70, notes: null })).toEqual({
+      id: 'w1',
+      weight: 70,
+      notes: null,
+    });
+  });
+
+  it('print each field as a value or as absent', () => {
+    expect(
+      weightLogsCacheCompanion.toText({ id: 'w1', weight: 72.5, logDate: day, isSynced: false }),
+    ).toBe(
+      'WeightLogsCacheCompanion(id: Value(w1), weight: Value(72.5), unit: Value.absent(), ' +
+        'notes: Value.absent(), logDate: Value(2024-05-01 00:00:00.000), isSynced: Value(false))',
+    );
+  });
+
+  it.each([
+    ['an undefined field and a missing one', { id: 'w1', notes: undefined }, { id: 'w1' }, true],
+    ['a present null and a missing field', { id: 'w1', notes: null }, { id: 'w1' }, false],
+    ['the same instant in two objects', { logDate: new Date(day) }, { logDate: day }, true],
+  ])('compare %s', (_label, a, b, equal) => {
+    expect(weightLogsCacheCompanion.equals(a, b)).toBe(equal);
+  });
+});

@@ -1,0 +1,149 @@
+// Row records (one stored row, as read) and change records (which columns to write) of the four
+// tables the app reads and writes, with their column, map and text forms and their equality.
+import { getTableColumns } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+
+import type { SqlValue } from './open-cache-database';
+import {
+  HabitLogsCacheTable,
+  MoodLogsCacheTable,
+  UserHabitsCacheTable,
+  WeightLogsCacheTable,
+} from './schema';
+
+/** Bookkeeping columns that the queries set themselves; no record carries them. */
+type Internal = 'userId' | 'revision';
+const internal: readonly string[] = ['userId', 'revision'] satisfies readonly Internal[];
+
+type Selected<T extends SQLiteTable> = Readonly<Omit<T['$inferSelect'], Internal>>;
+/** A field left out (or undefined) is absent; null is a present NULL for a nullable column. */
+type Changes<T extends SQLiteTable> = Readonly<Partial<Omit<T['$inferInsert'], Internal>>>;
+
+export type UserHabitsCacheData = Selected<typeof UserHabitsCacheTable>;
+export type HabitLogsCacheData = Selected<typeof HabitLogsCacheTable>;
+export type WeightLogsCacheData = Selected<typeof WeightLogsCacheTable>;
+export type MoodLogsCacheData = Selected<typeof MoodLogsCacheTable>;
+
+export type UserHabitsCacheCompanion = Changes<typeof UserHabitsCacheTable>;
+export type HabitLogsCacheCompanion = Changes<typeof HabitLogsCacheTable>;
+export type WeightLogsCacheCompanion = Changes<typeof WeightLogsCacheTable>;
+export type MoodLogsCacheCompanion = Changes<typeof MoodLogsCacheTable>;
+
+export type JsonValue = string | number | boolean | null;
+
+type Field = { readonly key: string; readonly column: SQLiteColumn };
+
+function recordColumns<T extends SQLiteTable>(table: T): Omit<T['_']['columns'], Internal> {
+  const columns: Record<string, SQLiteColumn> = { ...getTableColumns(table) };
+  for (const key of internal) delete columns[key];
+  return columns as Omit<T['_']['columns'], Internal>;
+}
+
+const fieldsOf = (columns: Record<string, SQLiteColumn>): readonly Field[] =>
+  Object.entries(columns).map(([key, column]) => ({ key, column }));
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local "yyyy-MM-dd HH:mm:ss.SSS". */
+function dateTimeText(date: Date): string {
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
+const valueText = (value: unknown): string =>
+  value instanceof Date ? dateTimeText(value) : value == null ? 'null' : String(value);
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+const stored = (column: SQLiteColumn, value: unknown): SqlValue =>
+  value === null ? null : (column.mapToDriverValue(value) as SqlValue);
+
+const fieldOf = (record: object, key: string): unknown => (record as Record<string, unknown>)[key];
+
+function rowKind<T extends SQLiteTable>(name: string, table: T) {
+  const columns = recordColumns(table);
+  const fields = fieldsOf(columns as Record<string, SQLiteColumn>);
+  type Row = Selected<T>;
+  return {
+    /** The record's columns, for a select that yields exactly this record. */
+    columns,
+    /** Every set field under its column name, in its stored form; absent optional fields left out. */
+    toColumns(row: Row): Record<string, SqlValue> {
+      const out: Record<string, SqlValue> = {};
+      for (const { key, column } of fields) {
+        const value = fieldOf(row, key);
+        if (value != null) out[column.name] = stored(column, value);
+      }
+      return out;
+    },
+    /** Every field under its field name; date-times in milliseconds, absent fields as null. */
+    toJson(row: Row): Record<string, JsonValue> {
+      const out: Record<string, JsonValue> = {};
+      for (const { key } of fields) {
+        const value = fieldOf(row, key);
+        out[key] = value instanceof Date ? value.getTime() : ((value ?? null) as JsonValue);
+      }
+      return out;
+    },
+    toText(row: Row): string {
+      const parts = fields.map(({ key }) => `${key}: ${valueText(fieldOf(row, key))}`);
+      return `${name}(${parts.join(', ')})`;
+    },
+    equals(a: Row, b: Row): boolean {
+      return fields.every(({ key }) => sameValue(fieldOf(a, key) ?? null, fieldOf(b, key) ?? null));
+    },
+  } as const;
+}
+
+function companionKind<T extends SQLiteTable>(name: string, table: T) {
+  const fields = fieldsOf(recordColumns(table) as Record<string, SQLiteColumn>);
+  type Companion = Changes<T>;
+  const present = (companion: Companion, key: string) => fieldOf(companion, key) !== undefined;
+  return {
+    /** The present fields under their column names, in their stored forms. */
+    toColumns(companion: Companion): Record<string, SqlValue> {
+      const out: Record<string, SqlValue> = {};
+      for (const { key, column } of fields) {
+        if (present(companion, key)) out[column.name] = stored(column, fieldOf(companion, key));
+      }
+      return out;
+    },
+    toText(companion: Companion): string {
+      const parts = fields.map(({ key }) =>
+        present(companion, key)
+          ? `${key}: Value(${valueText(fieldOf(companion, key))})`
+          : `${key}: Value.absent()`,
+      );
+      return `${name}(${parts.join(', ')})`;
+    },
+    equals(a: Companion, b: Companion): boolean {
+      return fields.every(
+        ({ key }) =>
+          present(a, key) === present(b, key) && sameValue(fieldOf(a, key), fieldOf(b, key)),
+      );
+    },
+  } as const;
+}
+
+export const userHabitsCacheData = rowKind('UserHabitsCacheData', UserHabitsCacheTable);
+export const habitLogsCacheData = rowKind('HabitLogsCacheData', HabitLogsCacheTable);
+export const weightLogsCacheData = rowKind('WeightLogsCacheData', WeightLogsCacheTable);
+export const moodLogsCacheData = rowKind('MoodLogsCacheData', MoodLogsCacheTable);
+
+export const userHabitsCacheCompanion = companionKind(
+  'UserHabitsCacheCompanion',
+  UserHabitsCacheTable,
+);
+export const habitLogsCacheCompanion = companionKind(
+  'HabitLogsCacheCompanion',
+  HabitLogsCacheTable,
+);
+export const weightLogsCacheCompanion = companionKind(
+  'WeightLogsCacheCompanion',
+  WeightLogsCacheTable,
+);
+export const moodLogsCacheCompanion = companionKind('MoodLogsCacheCompanion', MoodLogsCacheTable);

@@ -1,0 +1,234 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
+import { atom } from 'jotai';
+
+import type { AppDatabase } from '@/core/database';
+import {
+  cacheDatabaseProvider,
+  createAppDatabase,
+  unsyncedHabitLogs,
+  unsyncedMoodLogs,
+  unsyncedWeightLogs,
+  upsertHabitLog,
+  upsertMoodLog,
+  upsertWeightLog,
+} from '@/core/database';
+import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+import { fakeConnectivity } from '@/core/platform/connectivity';
+import { apiClientProvider } from '@/core/services/api-client';
+import { createAppStore } from '@/core/services/app-store';
+import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { captureLogs } from '@/core/services/log';
+import { memorySecureStore } from '@/core/services/secure-store';
+
+import { connectivitySourceProvider } from './connectivity';
+import { SyncService, SyncTrigger } from './sync-service';
+
+const ana = 'member-ana';
+const beto = 'member-beto';
+const validToken = `x.${Buffer.from(JSON.stringify({ sub: ana })).toString('base64url')}.y`;
+
+type Posted = { url: string; body: Record<string, unknown> };
+
+async function setup(
+  respond: (post: Posted, index: number) => Promise<void> | void = () => undefined,
+) {
+  const store = createAppStore({
+    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
+    secureStorage: memorySecureStore({ access_token: validToken }),
+  });
+  const database: AppDatabase = createAppDatabase(nodeCacheDatabaseOpener());
+  store.set(cacheDatabaseProvider, database);
+  const posts: Posted[] = [];
+  store.get(apiClientProvider).http.defaults.adapter = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<AxiosResponse> => {
+    const post = {
+      url: config.url ?? '',
+      body: JSON.parse(String(config.data)) as Record<string, unknown>,
+    };
+    posts.push(post);
+    await respond(post, posts.length - 1);
+    return { data: {}, status: 201, statusText: 'Created', headers: {}, config };
+  };
+  const member = atom<string | null>(ana);
+  const service = new SyncService(store, () => store.get(member));
+  return { store, database, posts, member, service };
+}
+
+const habitLog = (day: number, extra: object = {}) => ({
+  id: `uh1-2024-05-0${day}`,
+  userHabitId: 'uh1',
+  logDate: new Date(2024, 4, day),
+  completed: true,
+  isSynced: false,
+  cachedAt: new Date(2024, 4, day, 9),
+  ...extra,
+});
+
+const refused = () => {
+  throw new AxiosError('Network Error', 'ERR_NETWORK');
+};
+
+describe('SyncService', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('posts each pending habit log, keeps a failed one pending and logs it once', async () => {
+    const { database, posts, service } = await setup((_post, i) =>
+      i === 1 ? refused() : undefined,
+    );
+    for (const day of [1, 2, 3])
+      await upsertHabitLog(database, ana, habitLog(day, day === 1 ? { value: 3 } : {}));
+    const logs = captureLogs();
+    await service.syncAll();
+    logs.stop();
+
+    expect(posts.map((p) => p.body)).toEqual([
+      { userHabitId: 'uh1', date: '2024-05-01', completed: true, value: 3 },
+      { userHabitId: 'uh1', date: '2024-05-02', completed: true },
+      { userHabitId: 'uh1', date: '2024-05-03', completed: true },
+    ]);
+    expect((await unsyncedHabitLogs(database, ana)).map((p) => p.row.id)).toEqual([
+      'uh1-2024-05-02',
+    ]);
+    expect(logs.lines).toEqual([
+      '[SyncService] Habit log sync failed for uh1-2024-05-02: AxiosError: Network Error',
+    ]);
+  });
+
+  it('sends weight and mood logs with local date-times and optional notes', async () => {
+    const { database, posts, service } = await setup();
+    await upsertWeightLog(database, ana, {
+      id: 'w1',
+      weight: 72.5,
+      logDate: new Date(2024, 4, 1, 8, 30, 15),
+      isSynced: false,
+    });
+    await upsertMoodLog(database, ana, {
+      id: 'm1',
+      level: 'GOOD',
+      notes: 'Dormí bien',
+      logDate: new Date(2024, 4, 1, 21, 0),
+      isSynced: false,
+    });
+    await service.syncAll();
+    expect(posts).toEqual(
+      expect.arrayContaining([
+        { url: '/weight-logs', body: { weight: 72.5, date: '2024-05-01T08:30:15.000' } },
+        {
+          url: '/mood-logs',
+          body: { level: 'GOOD', date: '2024-05-01T21:00:00.000', note: 'Dormí bien' },
+        },
+      ]),
+    );
+    expect(await unsyncedWeightLogs(database, ana)).toEqual([]);
+    expect(await unsyncedMoodLogs(database, ana)).toEqual([]);
+  });
+
+  it('sends nothing and logs nothing when nothing is pending', async () => {
+    const { posts, service } = await setup();
+    const logs = captureLogs();
+    await service.syncAll();
+    logs.stop();
+    expect(posts).toEqual([]);
+    expect(logs.lines).toEqual([]);
+  });
+
+  it('sends only the signed-in member’s logs, and none without a session', async () => {
+    const { store, database, posts, member, service } = await setup();
+    await upsertHabitLog(database, beto, habitLog(1));
+    store.set(member, null);
+    await service.syncAll();
+    expect(posts).toEqual([]);
+
+    store.set(member, ana);
+    await service.syncAll();
+    expect(posts).toEqual([]);
+    expect(await unsyncedHabitLogs(database, beto)).toHaveLength(1);
+  });
+
+  it('folds triggers during a run into one more run, posting each log once', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { database, posts, service } = await setup((_p, i) => (i === 0 ? gate : undefined));
+    await upsertHabitLog(database, ana, habitLog(1));
+    const first = service.syncAll();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const overlapping = [service.syncAll(), service.syncAll(), service.syncAll()];
+    release();
+    await Promise.all([first, ...overlapping]);
+    expect(posts).toHaveLength(1);
+  });
+
+  it('keeps an edit made while its post was in flight pending', async () => {
+    let database: AppDatabase | undefined;
+    const setupResult = await setup(async () => {
+      await upsertHabitLog(database!, ana, habitLog(1, { completed: false }));
+    });
+    database = setupResult.database;
+    await upsertHabitLog(database, ana, habitLog(1));
+    await setupResult.service.syncAll();
+    const pending = await unsyncedHabitLogs(database, ana);
+    expect(pending.map((p) => p.row.completed)).toEqual([false]);
+  });
+
+  it('logs a load failure once per table and sends nothing', async () => {
+    const { store, posts, service } = await setup();
+    store.set(
+      cacheDatabaseProvider,
+      createAppDatabase(() => Promise.reject(new Error('disk I/O error'))),
+    );
+    const logs = captureLogs();
+    await service.syncAll();
+    logs.stop();
+    expect(posts).toEqual([]);
+    expect(logs.lines.filter((line) => line.startsWith('[SyncService]')).sort()).toEqual([
+      '[SyncService] Failed to load pending habit logs: Error: disk I/O error',
+      '[SyncService] Failed to load pending mood logs: Error: disk I/O error',
+      '[SyncService] Failed to load pending weight logs: Error: disk I/O error',
+    ]);
+  });
+});
+
+describe('SyncTrigger', () => {
+  async function triggered() {
+    const ctx = await setup();
+    const source = fakeConnectivity();
+    ctx.store.set(connectivitySourceProvider, source);
+    const runs = jest.spyOn(ctx.service, 'syncAll').mockResolvedValue();
+    const trigger = new SyncTrigger(ctx.store, ctx.service, ctx.member);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    return { ...ctx, source, runs, trigger, settle };
+  }
+
+  it('runs once at start-up', async () => {
+    const { runs, trigger } = await triggered();
+    expect(runs).toHaveBeenCalledTimes(1);
+    trigger.dispose();
+  });
+
+  it('runs when the phone comes back online, not when it goes offline or changes network', async () => {
+    const { runs, source, settle, trigger } = await triggered();
+    source.emit(['wifi']);
+    source.emit(['mobile']);
+    source.emit(['none']);
+    await settle();
+    expect(runs).toHaveBeenCalledTimes(1);
+    source.emit(['wifi']);
+    await settle();
+    expect(runs).toHaveBeenCalledTimes(2);
+    trigger.dispose();
+  });
+
+  it('runs at every sign-in but not at sign-out', async () => {
+    const { store, member, runs, settle, trigger } = await triggered();
+    store.set(member, null);
+    await settle();
+    expect(runs).toHaveBeenCalledTimes(1);
+    store.set(member, beto);
+    await settle();
+    expect(runs).toHaveBeenCalledTimes(2);
+    trigger.dispose();
+  });
+});
