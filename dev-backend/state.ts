@@ -1,4 +1,9 @@
+import { randomBytes } from 'node:crypto';
+
+import type { GamificationData } from './routes/gamification';
 import appVersionSeed from './seed/app-version.json';
+import gamificationSeed from './seed/gamification.json';
+import membersSeed from './seed/members.json';
 import parametersSeed from './seed/parameters.json';
 
 export type AppVersion = {
@@ -10,15 +15,67 @@ export type AppVersion = {
 /** Public server settings by name. */
 export type Parameters = Record<string, string | number | boolean>;
 
+/** A member account; `passwordHash` is a salted scrypt hash and never leaves the backend. */
+export type Member = {
+  id: string;
+  email: string;
+  username: string;
+  firstName: string;
+  lastName: string;
+  phone: string | null;
+  avatar: string | null;
+  status: string;
+  emailVerified: boolean;
+  mustChangePassword: boolean;
+  role: { id: string; name: string };
+  passwordHash: string;
+};
+
+/** One sign-in on one device; only a hash of its current refresh token is kept. */
+export type AuthSession = {
+  id: string;
+  memberId: string;
+  refreshTokenHash: string;
+  revoked: boolean;
+  createdAt: string;
+};
+
+export type NotificationDevice = {
+  fcmToken: string;
+  platform: string;
+  memberId: string;
+  registeredAt: string;
+};
+
 export type Db = {
   appVersion: AppVersion;
   parameters: Parameters;
+  members: Member[];
+  sessions: Record<string, AuthSession>;
+  devices: NotificationDevice[];
+  /** Access tokens of an older generation count as expired (the expire-tokens test control). */
+  tokenGeneration: number;
+  gamification: GamificationData;
 };
 
 const seed: Db = {
   appVersion: appVersionSeed,
   parameters: parametersSeed,
+  members: membersSeed,
+  sessions: {},
+  devices: [],
+  tokenGeneration: 0,
+  gamification: gamificationSeed,
 };
+
+export type AuthSettings = {
+  accessTokenTtlSeconds: number;
+};
+
+function defaultAuthSettings(): AuthSettings {
+  const ttl = Number(process.env.ACCESS_TOKEN_TTL_SECONDS);
+  return { accessTokenTtlSeconds: Number.isInteger(ttl) && ttl > 0 ? ttl : 15 * 60 };
+}
 
 // Seeds are plain JSON, so a JSON round trip is an exact deep copy.
 function copyOf<T>(value: T): T {
@@ -28,8 +85,12 @@ function copyOf<T>(value: T): T {
 /** In-memory data of the backend; handlers mutate `db` freely and `reset` brings the seed back. */
 export class State {
   db: Db = copyOf(seed);
+  auth: AuthSettings = defaultAuthSettings();
+  /** Signs the access tokens; new for every backend process, never written anywhere. */
+  readonly tokenSecret: Buffer = randomBytes(32);
 
   reset(): void {
     this.db = copyOf(seed);
+    this.auth = defaultAuthSettings();
   }
 }

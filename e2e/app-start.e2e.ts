@@ -10,15 +10,15 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('app start', () => {
-  test('opens on a page with the app name and the dark mode switch, fitting a phone', async ({
+  test('opens a member without a session on "/login", fitting a phone', async ({
     page,
     pageErrors,
   }) => {
     await page.goto('/');
 
     await expect(page).toHaveTitle(APP_NAME);
-    await expect(page.getByText(APP_NAME).first()).toBeVisible();
-    await expect(page.getByRole('switch', { name: 'Modo oscuro' })).toBeVisible();
+    await expect(page.getByText('Bienvenida de vuelta 👋')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth - window.innerWidth,
     );
@@ -28,26 +28,37 @@ test.describe('app start', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('keeps dark mode on after a reload', async ({ page }) => {
-    await page.goto('/');
-    const darkMode = page.getByRole('switch', { name: 'Modo oscuro' });
-    await expect(darkMode).not.toBeChecked();
+  test('keeps the remembered e-mail after a reload', async ({ page }) => {
+    await page.goto('/login');
+    const email = page.getByLabel('Correo electrónico');
+    const remember = page.getByRole('checkbox', { name: 'Recordar correo' });
+    await expect(remember).not.toBeChecked();
 
-    await darkMode.click();
-    await expect(darkMode).toBeChecked();
+    await email.fill('  ana@tavinel.test  ');
+    await page.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');
+    await remember.click();
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByText('Correo o contraseña incorrectos.')).toBeVisible();
     await page.reload();
 
-    await expect(page.getByRole('switch', { name: 'Modo oscuro' })).toBeChecked();
+    await expect(page.getByLabel('Correo electrónico')).toHaveValue('ana@tavinel.test');
+    await expect(page.getByRole('checkbox', { name: 'Recordar correo' })).toBeChecked();
   });
 
-  test('shows the splash first and then the first page', async ({ page }) => {
+  test('covers the app with the splash while a sign-in runs', async ({ page, backend }) => {
     const splash = path.join(ARTIFACTS, 'splash.png');
     fs.rmSync(splash, { force: true });
+    await backend.delay(1500, '/auth/login');
 
-    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await page.goto('/');
+    await page.getByLabel('Correo electrónico').fill('ana@tavinel.test');
+    await page.getByLabel('Contraseña', { exact: true }).fill('Tavinel2026!');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    // The splash is laid over the page, after the button's own spinner.
+    await expect(page.getByRole('progressbar', { name: 'Cargando' }).last()).toBeVisible();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: splash });
 
-    await expect(page.getByRole('switch', { name: 'Modo oscuro' })).toBeVisible();
-    expect(fs.statSync(splash).size).toBeGreaterThan(0);
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

@@ -8,7 +8,7 @@ export EXPO_OFFLINE=1
 out=$(mktemp -d "${TMPDIR:-/tmp}/tavinel-bench-XXXXXX")
 trap 'rm -rf "$out"' EXIT
 
-npx expo export -p web --output-dir "$out" --source-maps >"$out.export.log" 2>&1 || {
+EXPO_PUBLIC_API_BASE_URL=/api npx expo export -p web --output-dir "$out" --source-maps >"$out.export.log" 2>&1 || {
   cat "$out.export.log" >&2
   rm -f "$out.export.log"
   exit 1
@@ -21,3 +21,5 @@ printf '\n== first page\n'
 node_modules/.bin/tsx bench/first-page.ts "$out"
 printf '\n== cache upserts\n'
 node_modules/.bin/tsx bench/cache-upsert.ts
+printf '\n== habit tick\n'
+node_modules/.bin/tsx bench/habit-tick.ts "$out"

@@ -5,7 +5,7 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 
 [ -d node_modules ] || npm ci
-npx expo export -p web --output-dir dist
+npm run export:web
 
 logs=$(mktemp -d)
 pids=()

@@ -1,14 +1,39 @@
 import type { BackendContext, BackendRouter } from '../context';
 import { Router } from '../router';
 import { registerAppVersionRoutes } from './app-version';
+import { registerAuthRoutes, registerAuthTestControls } from './auth';
+import { registerFaqRoutes } from './faqs';
+import { registerGamificationRoutes, registerGamificationTestControls } from './gamification';
+import { registerHabitRoutes, registerHabitTestControls } from './habits';
+import { registerMotivationalPhraseRoutes } from './motivational-phrases';
+import { registerNotificationRoutes, registerNotificationTestControls } from './notifications';
 import { registerParameterRoutes } from './parameters';
+import { registerRecoveryRoutes } from './recovery';
 import { registerTestControlRoutes } from './test-controls';
+import { registerUploadRoutes, registerUploadTestControls } from './uploads';
+import { registerUserProfileRoutes } from './user-profiles';
 
 // Each resource registers its own endpoints here; paths are relative to the "/api" mount.
 export function buildRouter(testMode: boolean): BackendRouter {
   const router = new Router<BackendContext>();
   registerAppVersionRoutes(router);
   registerParameterRoutes(router);
-  if (testMode) registerTestControlRoutes(router);
+  registerAuthRoutes(router);
+  registerRecoveryRoutes(router, testMode);
+  registerGamificationRoutes(router);
+  registerMotivationalPhraseRoutes(router);
+  registerHabitRoutes(router);
+  registerUploadRoutes(router);
+  registerUserProfileRoutes(router);
+  registerFaqRoutes(router);
+  registerNotificationRoutes(router);
+  if (testMode) {
+    registerTestControlRoutes(router);
+    registerAuthTestControls(router);
+    registerGamificationTestControls(router);
+    registerHabitTestControls(router);
+    registerUploadTestControls(router);
+    registerNotificationTestControls(router);
+  }
   return router;
 }

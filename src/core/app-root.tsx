@@ -16,6 +16,7 @@ import type { DeferredServices, StartupPlatform } from '@/core/services/startup'
 import { loadSpanishDateFormats, main } from '@/core/services/startup';
 import { AppColors } from '@/core/theme';
 import { ErrorRetryView } from '@/core/ui';
+import { installStreakCheckIn } from '@/features/habits';
 import { firebaseMessagingBackgroundHandler, notificationService } from '@/features/notifications';
 
 import { RootApp } from './root-app';
@@ -59,14 +60,15 @@ export default function AppRoot() {
   const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
 
   const start = useCallback(() => {
-    main(startupPlatform, deferredServices, (store) => setBoot({ phase: 'running', store })).catch(
-      (error: unknown) => {
-        // Without its settings store the app cannot start: say so and offer a retry.
-        log('[main] start-up failed: ', error);
-        SplashScreen.hideAsync().catch(() => undefined);
-        setBoot({ phase: 'failed', error });
-      },
-    );
+    main(startupPlatform, deferredServices, (store) => {
+      installStreakCheckIn(store);
+      setBoot({ phase: 'running', store });
+    }).catch((error: unknown) => {
+      // Without its settings store the app cannot start: say so and offer a retry.
+      log('[main] start-up failed: ', error);
+      SplashScreen.hideAsync().catch(() => undefined);
+      setBoot({ phase: 'failed', error });
+    });
   }, []);
 
   useEffect(start, [start]);

@@ -3,12 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
+import { Text, View } from 'react-native';
 
 import AppRoot from '@/core/app-root';
 import { StartPage } from '@/core/router/start-page';
 import { createAppStore } from '@/core/services/app-store';
+import { darkModeProvider } from '@/core/services/preferences';
+import { useAppTheme } from '@/core/theme';
+import type { SecureStore } from '@/core/services/secure-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
-import { signInStatusProvider } from '@/core/services/sign-in-state';
+import { memorySecureStore } from '@/core/services/secure-store';
+import { authProvider, signedOutState } from '@/features/auth';
 
 import { RootApp } from './root-app';
 
@@ -17,9 +22,10 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-async function appWithStore() {
+async function appWithStore(secureStorage: SecureStore = memorySecureStore()) {
   const store = createAppStore({
     sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
+    secureStorage,
   });
   const Layout = () => (
     <Provider store={store}>
@@ -31,29 +37,41 @@ async function appWithStore() {
 
 describe('root view', () => {
   it('switches the running app to the dark theme', async () => {
-    const { Layout } = await appWithStore();
-    renderRouter({ _layout: Layout, index: StartPage });
-    const page = () => screen.getByText('Bienestar con Tavinel').parent?.parent;
-    expect(await screen.findByText('Bienestar con Tavinel')).toBeOnTheScreen();
-    expect(page()).toHaveStyle({ backgroundColor: '#FFF0F7' });
-    fireEvent(screen.getByRole('switch', { name: 'Modo oscuro' }), 'valueChange', true);
-    expect(page()).toHaveStyle({ backgroundColor: '#120A10' });
+    const { store, Layout } = await appWithStore();
+    const ThemedPage = () => (
+      <View accessibilityLabel="Página" style={{ backgroundColor: useAppTheme().pageBackground }} />
+    );
+    renderRouter({ _layout: Layout, index: StartPage, login: ThemedPage });
+    const page = () => screen.findByLabelText('Página');
+    expect(await page()).toHaveStyle({ backgroundColor: '#FFF0F7' });
+    act(() => store.get(darkModeProvider).toggle());
+    expect(await page()).toHaveStyle({ backgroundColor: '#120A10' });
   });
 
-  it('covers the pages with the splash while the sign-in state loads and releases the launch screen once', async () => {
+  it('covers the pages with the splash while the session is restored or a sign-in runs, and releases the launch screen once', async () => {
     const hide = jest.mocked(SplashScreen.hideAsync);
     hide.mockClear();
-    const { store, Layout } = await appWithStore();
-    store.set(signInStatusProvider, { loading: true, loggedIn: false });
-    renderRouter({ _layout: Layout, index: StartPage });
+    // The restore waits for the stored token until the test answers.
+    let answerTokenRead: (token: string | null) => void = () => undefined;
+    const secureStorage = {
+      ...memorySecureStore(),
+      read: () => new Promise<string | null>((resolve) => (answerTokenRead = resolve)),
+    };
+    const { store, Layout } = await appWithStore(secureStorage);
+    renderRouter({ _layout: Layout, index: StartPage, login: () => <Text>Ingreso</Text> });
     expect(await screen.findByText('Tavinel')).toBeOnTheScreen();
     expect(hide).not.toHaveBeenCalled();
 
-    act(() => store.set(signInStatusProvider, { loading: false, loggedIn: false }));
+    await act(async () => answerTokenRead(null));
+    expect(await screen.findByText('Ingreso')).toBeOnTheScreen();
     expect(screen.queryByText('Tavinel')).toBeNull();
-    act(() => store.set(signInStatusProvider, { loading: true, loggedIn: false }));
+    expect(hide).toHaveBeenCalledTimes(1);
+
+    const auth = store.get(authProvider);
+    act(() => store.set(auth.state, { status: 'loading', previous: signedOutState }));
     expect(screen.getByText('Tavinel')).toBeOnTheScreen();
-    act(() => store.set(signInStatusProvider, { loading: false, loggedIn: false }));
+    act(() => store.set(auth.state, { status: 'ready', state: signedOutState }));
+    expect(screen.queryByText('Tavinel')).toBeNull();
     expect(hide).toHaveBeenCalledTimes(1);
   });
 });
@@ -61,8 +79,8 @@ describe('root view', () => {
 describe('start-up', () => {
   it('offers a retry when the settings store cannot be opened, and then starts', async () => {
     jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('storage unavailable'));
-    renderRouter({ _layout: AppRoot, index: StartPage });
+    renderRouter({ _layout: AppRoot, index: StartPage, login: () => <Text>Ingreso</Text> });
     fireEvent.press(await screen.findByRole('button', { name: /Reintentar/ }));
-    expect(await screen.findByText('Bienestar con Tavinel')).toBeOnTheScreen();
+    expect(await screen.findByText('Ingreso')).toBeOnTheScreen();
   });
 });

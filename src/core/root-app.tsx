@@ -6,10 +6,14 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppRouterGate } from '@/core/router/app-router-gate';
+import { navigate } from '@/core/router/navigation';
 import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
+import { syncTriggerProvider } from '@/core/sync';
 import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/core/theme';
 import { SplashView } from '@/core/ui';
+import { notificationService } from '@/features/notifications';
 
 export const appTitle = 'Bienestar con Tavinel';
 
@@ -30,7 +34,9 @@ export function AppBuilder({ loading, children }: { loading: boolean; children: 
 export function RootApp() {
   const dark = useAtomValue(darkModeAtom);
   const signIn = useAtomValue(signInStatusProvider);
+  useAtomValue(syncTriggerProvider);
   const theme = dark ? buildDarkTheme() : buildLightTheme();
+  notificationService.setRouter({ navigate });
 
   // The launch screen goes, once, at the first build where the sign-in state is known.
   const firstFrameReleased = useRef(false);
@@ -53,6 +59,7 @@ export function RootApp() {
               contentStyle: { backgroundColor: theme.pageBackground },
             }}
           />
+          <AppRouterGate />
         </AppBuilder>
       </ThemeProvider>
     </AppThemeProvider>

@@ -13,6 +13,7 @@ import { allTables } from './schema';
 const owner = `"user_id" TEXT NOT NULL DEFAULT ''`;
 const revision = `"revision" INTEGER NOT NULL DEFAULT 0`;
 const synced = `"is_synced" INTEGER NOT NULL DEFAULT 1 CHECK ("is_synced" IN (0, 1))`;
+const evidence = `"media_url" TEXT NULL, "media_public_id" TEXT NULL, "evidence_file" TEXT NULL`;
 const key = 'PRIMARY KEY ("id"));';
 
 // The file format, written out by hand: other builds read and write the same file.
@@ -31,7 +32,7 @@ const expectedTables: [string, string][] = [
   ],
   [
     'habit_logs_cache',
-    `CREATE TABLE IF NOT EXISTS "habit_logs_cache" ("id" TEXT NOT NULL, "user_habit_id" TEXT NOT NULL, "log_date" INTEGER NOT NULL, "completed" INTEGER NOT NULL DEFAULT 0 CHECK ("completed" IN (0, 1)), "value" INTEGER NULL, ${synced}, "cached_at" INTEGER NOT NULL, ${owner}, ${revision}, ${key}`,
+    `CREATE TABLE IF NOT EXISTS "habit_logs_cache" ("id" TEXT NOT NULL, "user_habit_id" TEXT NOT NULL, "log_date" INTEGER NOT NULL, "completed" INTEGER NOT NULL DEFAULT 0 CHECK ("completed" IN (0, 1)), "value" INTEGER NULL, ${synced}, "cached_at" INTEGER NOT NULL, ${owner}, ${revision}, ${evidence}, ${key}`,
   ],
   [
     'weight_logs_cache',
@@ -47,8 +48,14 @@ const expectedTables: [string, string][] = [
   ],
 ];
 
+/** The tables as a build of schema version 3 wrote them: no evidence of habit logs. */
+const version3Tables = expectedTables.map(([name, ddl]): [string, string] => [
+  name,
+  ddl.replace(`, ${evidence}`, ''),
+]);
+
 /** The tables as a build of schema version 2 wrote them: no owner, no revision. */
-const version2Tables = expectedTables.map(([name, ddl]): [string, string] => [
+const version2Tables = version3Tables.map(([name, ddl]): [string, string] => [
   name,
   ddl.replace(`, ${owner}`, '').replace(`, ${revision}`, ''),
 ]);
@@ -137,6 +144,7 @@ describe('opening', () => {
     ],
     ['version 1 that already holds mood_logs_cache', 1, version2Tables],
     ['version 2', 2, version2Tables],
+    ['version 3', 3, version3Tables],
   ])('upgrades %s to the fresh layout and keeps its rows', async (_label, from, tables) => {
     const file = seedFile(from, tables, [
       `INSERT INTO habit_logs_cache (id, user_habit_id, log_date, is_synced, cached_at) VALUES ('uh1-2024-05-01', 'uh1', 1714536000, 0, 1714536000)`,
@@ -152,9 +160,9 @@ describe('opening', () => {
     for (const name of tableNames) expect(upgraded.columns(name)).toEqual(reference.columns(name));
     expect(
       upgraded.sqlite
-        .prepare('SELECT id, is_synced, user_id, revision FROM habit_logs_cache')
+        .prepare('SELECT id, is_synced, user_id, revision, media_url FROM habit_logs_cache')
         .all(),
-    ).toEqual([{ id: 'uh1-2024-05-01', is_synced: 0, user_id: '', revision: 0 }]);
+    ).toEqual([{ id: 'uh1-2024-05-01', is_synced: 0, user_id: '', revision: 0, media_url: null }]);
     expect(upgraded.sqlite.prepare('SELECT id, weight, unit FROM weight_logs_cache').all()).toEqual(
       [{ id: 'w1', weight: 70.5, unit: 'kg' }],
     );

@@ -11,8 +11,11 @@ import {
   allTables,
 } from './schema';
 
-/** 2 added mood_logs_cache; 3 added each cached row's owner and the log revisions. */
-export const CACHE_SCHEMA_VERSION = 3;
+/**
+ * 2 added mood_logs_cache; 3 added each cached row's owner and the log revisions; 4 added the
+ * evidence of habit logs.
+ */
+export const CACHE_SCHEMA_VERSION = 4;
 
 const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -83,6 +86,15 @@ const upgradeSteps: readonly UpgradeStep[] = [
       }
       for (const table of [HabitLogsCacheTable, WeightLogsCacheTable, MoodLogsCacheTable]) {
         await addColumn(connection, table, table.revision);
+      }
+    },
+  },
+  {
+    below: 4,
+    run: async (connection) => {
+      const table = HabitLogsCacheTable;
+      for (const column of [table.mediaUrl, table.mediaPublicId, table.evidenceFile]) {
+        await addColumn(connection, table, column);
       }
     },
   },

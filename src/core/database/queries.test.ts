@@ -21,6 +21,8 @@ import {
   upsertHabitLog,
   upsertMoodLog,
   upsertWeightLog,
+  pendingHabitLog,
+  saveHabitLogMedia,
 } from './queries';
 import type {
   HabitLogsCacheCompanion,
@@ -184,7 +186,42 @@ describe('habit logs', () => {
     await upsertHabitLog(database, ana, habitLog({ completed: false, cachedAt: later }));
 
     const [{ row }] = await unsyncedHabitLogs(database, ana);
-    expect(row).toEqual({ ...habitLog({ completed: false, cachedAt: later }), value: 4 });
+    expect(row).toEqual({
+      ...habitLog({ completed: false, cachedAt: later }),
+      value: 4,
+      mediaUrl: null,
+      mediaPublicId: null,
+      evidenceFile: null,
+    });
+  });
+
+  it('keep uploaded evidence for the revision it was read at, without a new revision', async () => {
+    const revision = await upsertHabitLog(
+      database,
+      ana,
+      habitLog({ evidenceFile: 'uh1_2024-05-01.jpg' }),
+    );
+    const media = { mediaUrl: 'https://cdn.test/a.jpg', mediaPublicId: 'a' };
+    expect(await saveHabitLogMedia(database, ana, { id: 'uh1-2024-05-01', revision }, media)).toBe(
+      1,
+    );
+    expect(await pendingHabitLog(database, ana, 'uh1-2024-05-01')).toEqual({
+      row: expect.objectContaining({ ...media, evidenceFile: 'uh1_2024-05-01.jpg' }),
+      revision,
+    });
+
+    // A newer write in between: the upload belonged to the older state.
+    const newer = await upsertHabitLog(database, ana, habitLog({ completed: false }));
+    expect(await saveHabitLogMedia(database, ana, { id: 'uh1-2024-05-01', revision }, media)).toBe(
+      0,
+    );
+    expect(
+      await saveHabitLogMedia(database, beto, { id: 'uh1-2024-05-01', revision: newer }, media),
+    ).toBe(0);
+    expect(await markHabitLogSynced(database, ana, { id: 'uh1-2024-05-01', revision: newer })).toBe(
+      1,
+    );
+    expect(await pendingHabitLog(database, ana, 'uh1-2024-05-01')).toBeNull();
   });
 
   it('store date-times as whole Unix seconds', async () => {

@@ -335,3 +335,44 @@ export async function deleteWeightLog(
     .returning({ id: table.id });
   return deleted.length;
 }
+
+/** The member's log of that id while it waits to be sent, with its revision; null otherwise. */
+export async function pendingHabitLog(
+  database: AppDatabase,
+  userId: string,
+  id: string,
+): Promise<PendingLog<HabitLogsCacheData> | null> {
+  requireMember(userId);
+  const table = HabitLogsCacheTable;
+  const rows = await database.db
+    .select({ ...habitLogsCacheData.columns, revision: table.revision })
+    .from(table)
+    .where(and(eq(table.id, id), eq(table.userId, userId), eq(table.isSynced, false)));
+  if (rows.length === 0) return null;
+  const { revision, ...row } = rows[0];
+  return { row: row as HabitLogsCacheData, revision };
+}
+
+export type HabitLogMedia = { readonly mediaUrl: string; readonly mediaPublicId: string };
+
+/**
+ * Keeps the uploaded evidence of a log while it still holds the revision it was read at. The
+ * revision stays: the media belong to that same state, so a synced mark for it still holds.
+ */
+export async function saveHabitLogMedia(
+  database: AppDatabase,
+  userId: string,
+  posted: PostedLog,
+  media: HabitLogMedia,
+): Promise<number> {
+  requireMember(userId);
+  const table = HabitLogsCacheTable;
+  const changed = await database.db
+    .update(table)
+    .set({ mediaUrl: media.mediaUrl, mediaPublicId: media.mediaPublicId })
+    .where(
+      and(eq(table.id, posted.id), eq(table.userId, userId), eq(table.revision, posted.revision)),
+    )
+    .returning({ id: table.id });
+  return changed.length;
+}

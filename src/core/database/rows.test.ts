@@ -19,6 +19,9 @@ const log: HabitLogsCacheData = {
   value: null,
   isSynced: false,
   cachedAt: new Date(2024, 4, 1, 10, 15, 30),
+  mediaUrl: null,
+  mediaPublicId: null,
+  evidenceFile: null,
 };
 
 describe('row records', () => {
@@ -31,6 +34,9 @@ describe('row records', () => {
       value: null,
       isSynced: false,
       cachedAt: new Date(2024, 4, 1, 10, 15, 30).getTime(),
+      mediaUrl: null,
+      mediaPublicId: null,
+      evidenceFile: null,
     });
   });
 
@@ -48,7 +54,8 @@ describe('row records', () => {
   it('print as the record name with every field, local date-times with milliseconds', () => {
     expect(habitLogsCacheData.toText(log)).toBe(
       'HabitLogsCacheData(id: uh1-2024-05-01, userHabitId: uh1, logDate: 2024-05-01 00:00:00.000, ' +
-        'completed: true, value: null, isSynced: false, cachedAt: 2024-05-01 10:15:30.000)',
+        'completed: true, value: null, isSynced: false, cachedAt: 2024-05-01 10:15:30.000, ' +
+        'mediaUrl: null, mediaPublicId: null, evidenceFile: null)',
     );
     const weight: WeightLogsCacheData = {
       id: 'w1',
@@ -83,7 +90,7 @@ describe('row records', () => {
     expect(habitLogsCacheData.toJson(row).cachedAt).toBe(
       new Date(2024, 4, 1, 10, 15, 30).getTime(),
     );
-    expect(habitLogsCacheData.toText(row)).toContain('cachedAt: 2024-05-01 10:15:30.000)');
+    expect(habitLogsCacheData.toText(row)).toContain('cachedAt: 2024-05-01 10:15:30.000,');
     await database.close();
   });
 });

@@ -61,6 +61,11 @@ export const HabitLogsCacheTable = sqliteTable('habit_logs_cache', {
   cachedAt: dateTime('cached_at').notNull(),
   userId: owner(),
   revision: revision(),
+  /** The uploaded evidence, so that a later send still carries it. */
+  mediaUrl: text('media_url'),
+  mediaPublicId: text('media_public_id'),
+  /** The phone's copy of the evidence, uploaded by a later send when the first upload failed. */
+  evidenceFile: text('evidence_file'),
 });
 
 export const WeightLogsCacheTable = sqliteTable('weight_logs_cache', {

@@ -3,7 +3,8 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { log } from '@/core/services/log';
 
-export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+export type ConnectivityKind =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
 /** Reports the phone's list of connection kinds whenever it changes. */
 export type ConnectivitySource = {

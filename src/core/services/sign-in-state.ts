@@ -1,7 +1,29 @@
 import { atom } from 'jotai';
 
-/** What the root needs of the sign-in state: whether it is still loading. */
+import type { AuthValue } from '@/features/auth';
+import { authStateAtom } from '@/features/auth';
+
+/** What the root needs of the sign-in state: whether it is still loading, and who is in. */
 export type SignInStatus = { loading: boolean; loggedIn: boolean };
 
-/** Starts as known and signed out; the account feature replaces what feeds it. */
-export const signInStatusProvider = atom<SignInStatus>({ loading: false, loggedIn: false });
+export function signInStatusOf(value: AuthValue): SignInStatus {
+  switch (value.status) {
+    case 'loading':
+      return { loading: true, loggedIn: value.previous?.loggedIn ?? false };
+    case 'ready':
+      return { loading: false, loggedIn: value.state.loggedIn };
+    case 'error':
+      return { loading: false, loggedIn: false };
+  }
+}
+
+/** Loading while the session is restored or a sign-in runs; its first read starts the restore. */
+export const signInStatusProvider = atom<SignInStatus>((get) => signInStatusOf(get(authStateAtom)));
+
+/** The signed-in member's id; while a sign-in state reloads it keeps the one it had. */
+export const signedInMemberIdProvider = atom<string | null>((get) => {
+  const value = get(authStateAtom);
+  const state =
+    value.status === 'ready' ? value.state : value.status === 'loading' ? value.previous : null;
+  return state?.loggedIn ? (state.user?.id ?? null) : null;
+});

@@ -96,6 +96,20 @@ describe('SyncService', () => {
     ]);
   });
 
+  it('sends the evidence a habit log keeps with it', async () => {
+    const { database, posts, service } = await setup();
+    const media = { mediaUrl: 'https://cdn.test/a.jpg', mediaPublicId: 'a' };
+    await upsertHabitLog(
+      database,
+      ana,
+      habitLog(1, { ...media, evidenceFile: 'uh1_2024-05-01.jpg' }),
+    );
+    await service.syncAll();
+    expect(posts.map((p) => p.body)).toEqual([
+      { userHabitId: 'uh1', date: '2024-05-01', completed: true, ...media },
+    ]);
+  });
+
   it('sends weight and mood logs with local date-times and optional notes', async () => {
     const { database, posts, service } = await setup();
     await upsertWeightLog(database, ana, {

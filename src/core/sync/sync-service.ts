@@ -13,16 +13,21 @@ import {
   markHabitLogSynced,
   markMoodLogSynced,
   markWeightLogSynced,
+  pendingHabitLog,
+  saveHabitLogMedia,
   unsyncedHabitLogs,
   unsyncedMoodLogs,
   unsyncedWeightLogs,
 } from '@/core/database';
+import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { errorText } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 
 import { isOfflineProvider } from './connectivity';
+import { isVideoEvidence, needsEvidenceUpload, uploadEvidenceFile } from './evidence-upload';
+import { logLockKey, logSendLocksProvider } from './log-send-locks';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -45,6 +50,8 @@ export function habitLogBody(row: HabitLogsCacheData): Record<string, unknown> {
     date: dayKey(row.logDate),
     completed: row.completed,
     ...(row.value != null ? { value: Math.trunc(row.value) } : null),
+    ...(row.mediaUrl != null ? { mediaUrl: row.mediaUrl } : null),
+    ...(row.mediaPublicId != null ? { mediaPublicId: row.mediaPublicId } : null),
   };
 }
 
@@ -64,18 +71,59 @@ export function moodLogBody(row: MoodLogsCacheData): Record<string, unknown> {
   };
 }
 
+type Sending<Row> = {
+  store: AppStore;
+  database: AppDatabase;
+  userId: string;
+  pending: PendingLog<Row>;
+};
+
 type TableSync<Row extends { id: string }> = {
   path: string;
+  /** Work before the post (an evidence upload); gives the row to send. */
+  prepare?: (sending: Sending<Row>) => Promise<Row>;
   pending: (database: AppDatabase, userId: string) => Promise<PendingLog<Row>[]>;
+  /** The one log, when still pending; without it the list is read again. */
+  pendingOne?: (
+    database: AppDatabase,
+    userId: string,
+    id: string,
+  ) => Promise<PendingLog<Row> | null>;
   body: (row: Row) => Record<string, unknown>;
   markSynced: (database: AppDatabase, userId: string, posted: PostedLog) => Promise<unknown>;
   rowFailure: string;
   loadFailure: string;
 };
 
+/** Evidence kept on the phone goes up before its log, so that the log carries its address. */
+async function uploadPendingEvidence({
+  store,
+  database,
+  userId,
+  pending,
+}: Sending<HabitLogsCacheData>): Promise<HabitLogsCacheData> {
+  const { row, revision } = pending;
+  if (!needsEvidenceUpload(row) || row.evidenceFile == null) return row;
+  const media = store.get(mediaPlatformProvider);
+  const file = await media.findEvidence(row.evidenceFile);
+  // Without its file the log still goes, as a completion without media.
+  if (!file) return row;
+  const uploaded = await uploadEvidenceFile(
+    store.get(apiClientProvider),
+    media,
+    file,
+    isVideoEvidence(row.evidenceFile),
+  );
+  const stored = { mediaUrl: uploaded.url, mediaPublicId: uploaded.publicId };
+  await saveHabitLogMedia(database, userId, { id: row.id, revision }, stored);
+  return { ...row, ...stored };
+}
+
 const habitLogs: TableSync<HabitLogsCacheData> = {
   path: '/habit-logs',
+  prepare: uploadPendingEvidence,
   pending: unsyncedHabitLogs,
+  pendingOne: pendingHabitLog,
   body: habitLogBody,
   markSynced: markHabitLogSynced,
   rowFailure: '[SyncService] Habit log sync failed for ',
@@ -156,15 +204,26 @@ export class SyncService {
       const pending = await table.pending(database, userId);
       if (pending.length === 0) return;
       const client = this.store.get(apiClientProvider);
-      for (const { row, revision } of pending) {
+      const locks = this.store.get(logSendLocksProvider);
+      for (const { row: listed } of pending) {
         // The member may have signed out during the run: their rows wait for their next session.
         if (this.currentMember() !== userId) return;
-        try {
-          await client.post(table.path, table.body(row));
-          await table.markSynced(database, userId, { id: row.id, revision });
-        } catch (error) {
-          log(table.rowFailure, row.id, ': ', failureText(error));
-        }
+        await locks.exclusive(logLockKey(table.path, listed.id), async () => {
+          try {
+            // Read again under the lock: another sender may have sent or changed it meanwhile.
+            const fresh = table.pendingOne
+              ? await table.pendingOne(database, userId, listed.id)
+              : (await table.pending(database, userId)).find(({ row }) => row.id === listed.id);
+            if (!fresh) return;
+            const row = table.prepare
+              ? await table.prepare({ store: this.store, database, userId, pending: fresh })
+              : fresh.row;
+            await client.post(table.path, table.body(row));
+            await table.markSynced(database, userId, { id: row.id, revision: fresh.revision });
+          } catch (error) {
+            log(table.rowFailure, listed.id, ': ', failureText(error));
+          }
+        });
       }
     } catch (error) {
       log(table.loadFailure, failureText(error));

@@ -8,3 +8,22 @@ export type {
 } from './records';
 export { copyAuthState, signedOutState } from './auth-state';
 export type { AuthState, AuthValue } from './auth-state';
+export { AuthRepository, authRepositoryProvider } from './auth-repository';
+export type { RecoveryChannel } from './auth-repository';
+export {
+  AuthService,
+  authServiceProvider,
+  authTimeoutsProvider,
+  clearSecureStore,
+  defaultAuthTimeouts,
+} from './auth-service';
+export type { AuthServiceOptions, AuthTimeouts } from './auth-service';
+export {
+  AuthProvider,
+  authProvider,
+  authStateAtom,
+  deviceTokenSourceProvider,
+} from './auth-provider';
+export type { DeviceTokenSource } from './session-end';
+export { registerMemberScoped, registerMemberScopedAtoms, resetMemberScope } from './member-scope';
+export type { MemberScopedReset, RefreshableAtom } from './member-scope';

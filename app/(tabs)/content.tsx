@@ -1,0 +1,1 @@
+export { ContentLibraryScreen as default } from '@/core/router/placeholder-page';

@@ -1,0 +1,1 @@
+export { RouteNotFoundScreen as default } from '@/core/router/not-found-page';

@@ -1,0 +1,1 @@
+export { AchievementsScreen as default } from '@/core/router/placeholder-page';

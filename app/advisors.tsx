@@ -1,0 +1,1 @@
+export { AdvisorsScreen as default } from '@/core/router/placeholder-page';

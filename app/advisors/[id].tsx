@@ -1,0 +1,1 @@
+export { AdvisorDetailScreen as default } from '@/core/router/placeholder-page';

@@ -1,0 +1,1 @@
+export { AppointmentsScreen as default } from '@/core/router/placeholder-page';

@@ -1,0 +1,1 @@
+export { BmiWeightScreen as default } from '@/core/router/placeholder-page';

@@ -1,0 +1,1 @@
+export { CalorieCalculatorScreen as default } from '@/core/router/placeholder-page';

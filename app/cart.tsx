@@ -1,0 +1,1 @@
+export { CartScreen as default } from '@/core/router/placeholder-page';

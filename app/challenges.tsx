@@ -1,0 +1,1 @@
+export { ChallengesScreen as default } from '@/core/router/placeholder-page';

@@ -1,0 +1,1 @@
+export { ChallengeLeaderboardScreen as default } from '@/core/router/placeholder-page';

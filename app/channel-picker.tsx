@@ -1,0 +1,1 @@
+export { RecoveryChannelRoute as default } from '@/features/auth/screens/recovery/recovery-routes';

@@ -1,0 +1,1 @@
+export { ComboDetailScreen as default } from '@/core/router/placeholder-page';

@@ -1,0 +1,1 @@
+export { CommunityFeedScreen as default } from '@/core/router/placeholder-page';

@@ -1,0 +1,1 @@
+export { ManageHabitsScreen as default } from '@/features/habits';

@@ -1,0 +1,1 @@
+export { MoodScreen as default } from '@/core/router/placeholder-page';

@@ -1,0 +1,419 @@
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomUUID,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
+
+import type { BackendContext, BackendRouter } from '../context';
+import { fail, isRecord, ok } from '../responses';
+import type { RouteRequest, RouteResponse } from '../router';
+import type { Member } from '../state';
+import { TEST_PREFIX } from './test-controls';
+
+// Sign-in, registration, sessions and push devices. Passwords are checked against salted scrypt
+// hashes; access tokens are HMAC-signed JWTs with a short "exp"; the refresh token travels only in
+// an HTTP-only cookie and the backend keeps just its hash.
+
+const REFRESH_COOKIE = 'refresh_token';
+const COOKIE_ATTRIBUTES = 'HttpOnly; Path=/api/auth; SameSite=Strict';
+
+const invalidCredentials = 'Invalid username or password';
+const inactiveAccount = 'Account is inactive. Please contact administrator.';
+const passwordRule =
+  'Password must contain at least one uppercase letter, one lowercase letter, one number, and one special character';
+
+// ---------------------------------------------------------------------------------------------
+// Passwords
+
+const scryptParams = { N: 16384, r: 8, p: 1 } as const;
+const KEY_LENGTH = 64;
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  params: { N: number; r: number; p: number },
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, scryptParams);
+  const { N, r, p } = scryptParams;
+  return `scrypt$${N}$${r}$${p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+}
+
+// Compared against when the member does not exist, so an unknown name costs the same time.
+const decoyHash = `scrypt$16384$8$1$${randomBytes(16).toString('base64url')}$${randomBytes(KEY_LENGTH).toString('base64url')}`;
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const key = await scryptAsync(password, Buffer.from(salt, 'base64url'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** Null when the password keeps the rules, else the message the backend answers with. */
+function passwordProblem(password: string): string | null {
+  if (password.length < 8) return 'Password must be at least 8 characters long';
+  const kept = [/[A-Z]/, /[a-z]/, /\d/, /[@$!%*?&]/].every((rule) => rule.test(password));
+  return kept ? null : passwordRule;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tokens
+
+type AccessClaims = { sub: string; sid: string; gen: number; iat: number; exp: number };
+
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+function base64UrlJson(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+function sign(input: string, secret: Buffer): Buffer {
+  return createHmac('sha256', secret).update(input).digest();
+}
+
+function issueAccessToken(ctx: BackendContext, memberId: string, sessionId: string): string {
+  const iat = nowSeconds();
+  const claims: AccessClaims = {
+    sub: memberId,
+    sid: sessionId,
+    gen: ctx.state.db.tokenGeneration,
+    iat,
+    exp: iat + ctx.state.auth.accessTokenTtlSeconds,
+  };
+  const unsigned = `${base64UrlJson({ alg: 'HS256', typ: 'JWT' })}.${base64UrlJson(claims)}`;
+  return `${unsigned}.${sign(unsigned, ctx.state.tokenSecret).toString('base64url')}`;
+}
+
+/** The claims of a token signed by this backend, expired or not; null for anything else. */
+function readSignedClaims(token: string, secret: Buffer): AccessClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const expected = sign(`${parts[0]}.${parts[1]}`, secret);
+  const given = Buffer.from(parts[2], 'base64url');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    if (!isRecord(claims)) return null;
+    const { sub, sid, gen, iat, exp } = claims;
+    if (typeof sub !== 'string' || typeof sid !== 'string') return null;
+    if (typeof gen !== 'number' || typeof iat !== 'number' || typeof exp !== 'number') return null;
+    return { sub, sid, gen, iat, exp };
+  } catch {
+    return null;
+  }
+}
+
+const hashRefreshToken = (token: string): string =>
+  createHash('sha256').update(token).digest('base64url');
+
+function refreshCookie(token: string): string {
+  return `${REFRESH_COOKIE}=${token}; ${COOKIE_ATTRIBUTES}`;
+}
+
+const clearedRefreshCookie = `${REFRESH_COOKIE}=; ${COOKIE_ATTRIBUTES}; Max-Age=0`;
+
+function bearerOf(req: RouteRequest): string | null {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
+  return match ? match[1] : null;
+}
+
+function refreshTokenOf(req: RouteRequest): string | null {
+  const header = req.headers.cookie;
+  if (typeof header !== 'string') return null;
+  for (const part of header.split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name !== REFRESH_COOKIE) continue;
+    try {
+      const value = decodeURIComponent(rest.join('='));
+      return value === '' ? null : value;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Members and sessions
+
+export type PublicUser = Omit<Member, 'passwordHash'>;
+
+/** The member as the app reads it: every field of the account except the password hash. */
+export function publicUser(member: Member): PublicUser {
+  const { passwordHash: _hidden, ...user } = member;
+  return { ...user, role: { ...user.role } };
+}
+
+function findMember(ctx: BackendContext, id: string): Member | undefined {
+  return ctx.state.db.members.find((member) => member.id === id);
+}
+
+function findByLogin(ctx: BackendContext, login: string): Member | undefined {
+  const wanted = login.trim().toLowerCase();
+  if (wanted === '') return undefined;
+  return ctx.state.db.members.find(
+    (member) => member.email.toLowerCase() === wanted || member.username.toLowerCase() === wanted,
+  );
+}
+
+/** Opens a session and answers with the sign-in payload and the refresh cookie. */
+function signIn(ctx: BackendContext, member: Member, status: number): RouteResponse {
+  const refreshToken = randomBytes(32).toString('base64url');
+  const session = {
+    id: randomUUID(),
+    memberId: member.id,
+    refreshTokenHash: hashRefreshToken(refreshToken),
+    revoked: false,
+    createdAt: new Date().toISOString(),
+  };
+  ctx.state.db.sessions[session.id] = session;
+  return {
+    ...ok(
+      {
+        accessToken: issueAccessToken(ctx, member.id, session.id),
+        user: publicUser(member),
+        policies: [],
+      },
+      status,
+    ),
+    headers: { 'Set-Cookie': refreshCookie(refreshToken) },
+  };
+}
+
+function revokeSessionsOf(ctx: BackendContext, memberId: string, except?: string): void {
+  for (const session of Object.values(ctx.state.db.sessions)) {
+    if (session.memberId === memberId && session.id !== except) session.revoked = true;
+  }
+}
+
+export type MemberCheck =
+  { ok: true; member: Member; sessionId: string } | { ok: false; response: RouteResponse };
+
+const unauthorized = (): MemberCheck => ({
+  ok: false,
+  response: fail(401, 'Invalid or expired token'),
+});
+
+/**
+ * For every endpoint of the signed-in member: the member of a valid, unexpired bearer token of a
+ * live session, or the 401 answer to send.
+ */
+export function requireMember(req: RouteRequest, ctx: BackendContext): MemberCheck {
+  const token = bearerOf(req);
+  const claims = token ? readSignedClaims(token, ctx.state.tokenSecret) : null;
+  if (!claims) return unauthorized();
+  if (claims.exp <= nowSeconds() || claims.gen !== ctx.state.db.tokenGeneration) {
+    return unauthorized();
+  }
+  const session = ctx.state.db.sessions[claims.sid];
+  const member = findMember(ctx, claims.sub);
+  if (!session || session.revoked || session.memberId !== claims.sub || !member) {
+    return unauthorized();
+  }
+  return { ok: true, member, sessionId: session.id };
+}
+
+function texts<K extends string>(body: unknown, keys: readonly K[]): Record<K, string> | null {
+  if (!isRecord(body)) return null;
+  const values = {} as Record<K, string>;
+  for (const key of keys) {
+    const value = body[key];
+    if (typeof value !== 'string') return null;
+    values[key] = value;
+  }
+  return values;
+}
+
+/** The conflict message when the e-mail or the user name already belongs to a member. */
+function takenName(ctx: BackendContext, email: string, username: string): string | null {
+  const members = ctx.state.db.members;
+  if (members.some((m) => m.email.toLowerCase() === email.toLowerCase())) {
+    return 'Email already registered';
+  }
+  if (members.some((m) => m.username.toLowerCase() === username.toLowerCase())) {
+    return 'Username already taken';
+  }
+  return null;
+}
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const usernamePattern = /^[A-Za-z0-9._-]{3,30}$/;
+
+// ---------------------------------------------------------------------------------------------
+
+export function registerAuthRoutes(router: BackendRouter): void {
+  router.post('/auth/login', async ({ body }, ctx) => {
+    const fields = texts(body, ['username', 'password']);
+    if (!fields) return fail(400, 'username and password are required');
+    const member = findByLogin(ctx, fields.username);
+    const matches = await verifyPassword(fields.password, member?.passwordHash ?? decoyHash);
+    if (!member || !matches) return fail(401, invalidCredentials);
+    if (member.status !== 'ACTIVE') return fail(401, inactiveAccount);
+    return signIn(ctx, member, 200);
+  });
+
+  router.post('/auth/register', async ({ body }, ctx) => {
+    const fields = texts(body, ['firstName', 'lastName', 'email', 'username', 'password']);
+    if (!fields) {
+      return fail(400, 'firstName, lastName, email, username and password are required');
+    }
+    const firstName = fields.firstName.trim();
+    const lastName = fields.lastName.trim();
+    const email = fields.email.trim();
+    const username = fields.username.trim();
+    if (firstName === '' || lastName === '') return fail(400, 'First and last name are required');
+    if (!emailPattern.test(email)) return fail(400, 'Email must be a valid email address');
+    if (!usernamePattern.test(username)) {
+      return fail(400, 'Username must have 3 to 30 letters, digits, ".", "_" or "-"');
+    }
+    const problem = passwordProblem(fields.password);
+    if (problem) return fail(400, problem);
+    const taken = takenName(ctx, email, username);
+    if (taken) return fail(409, taken);
+    const member: Member = {
+      id: `usr-${randomUUID()}`,
+      email,
+      username,
+      firstName,
+      lastName,
+      phone: null,
+      avatar: null,
+      status: 'ACTIVE',
+      emailVerified: false,
+      mustChangePassword: false,
+      role: { id: 'role-member', name: 'MEMBER' },
+      passwordHash: await hashPassword(fields.password),
+    };
+    // Checked again after the hashing wait: a second registration may have taken the names.
+    const takenMeanwhile = takenName(ctx, email, username);
+    if (takenMeanwhile) return fail(409, takenMeanwhile);
+    ctx.state.db.members.push(member);
+    return signIn(ctx, member, 201);
+  });
+
+  router.post('/auth/refresh', (req, ctx) => {
+    const token = refreshTokenOf(req);
+    const hash = token ? hashRefreshToken(token) : null;
+    const session = hash
+      ? Object.values(ctx.state.db.sessions).find((s) => !s.revoked && s.refreshTokenHash === hash)
+      : undefined;
+    if (!session || !findMember(ctx, session.memberId)) {
+      return fail(401, 'Invalid refresh token');
+    }
+    // Rotated on every use: the token just sent no longer works.
+    const next = randomBytes(32).toString('base64url');
+    session.refreshTokenHash = hashRefreshToken(next);
+    return {
+      ...ok({ accessToken: issueAccessToken(ctx, session.memberId, session.id) }),
+      headers: { 'Set-Cookie': refreshCookie(next) },
+    };
+  });
+
+  // Ends the session of the bearer token (even an expired one) or of the refresh cookie. It always
+  // succeeds, so that a sign-out never fails on the server's side.
+  router.post('/auth/logout', (req, ctx) => {
+    const token = bearerOf(req);
+    const claims = token ? readSignedClaims(token, ctx.state.tokenSecret) : null;
+    const byToken = claims ? ctx.state.db.sessions[claims.sid] : undefined;
+    if (byToken) byToken.revoked = true;
+    const refreshToken = refreshTokenOf(req);
+    if (refreshToken) {
+      const hash = hashRefreshToken(refreshToken);
+      for (const session of Object.values(ctx.state.db.sessions)) {
+        if (session.refreshTokenHash === hash) session.revoked = true;
+      }
+    }
+    return { ...ok(null), headers: { 'Set-Cookie': clearedRefreshCookie } };
+  });
+
+  router.get('/auth/profile', (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    return ok({ user: publicUser(auth.member) });
+  });
+
+  router.post('/auth/change-password', async (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    const fields = texts(req.body, ['currentPassword', 'newPassword']);
+    if (!fields) return fail(400, 'currentPassword and newPassword are required');
+    // A wrong current password is a bad request, not a 401: the session itself is fine.
+    if (!(await verifyPassword(fields.currentPassword, auth.member.passwordHash))) {
+      return fail(400, 'Current password is incorrect');
+    }
+    const problem = passwordProblem(fields.newPassword);
+    if (problem) return fail(400, problem);
+    if (fields.newPassword === fields.currentPassword) {
+      return fail(400, 'New password must be different from the current one');
+    }
+    auth.member.passwordHash = await hashPassword(fields.newPassword);
+    auth.member.mustChangePassword = false;
+    revokeSessionsOf(ctx, auth.member.id, auth.sessionId);
+    return ok(null);
+  });
+
+  router.delete('/auth/me', (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    const { db } = ctx.state;
+    db.members = db.members.filter((member) => member.id !== auth.member.id);
+    db.devices = db.devices.filter((device) => device.memberId !== auth.member.id);
+    revokeSessionsOf(ctx, auth.member.id);
+    return ok(null);
+  });
+
+  router.post('/notification-devices', (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    const fields = texts(req.body, ['fcmToken', 'platform']);
+    if (!fields || fields.fcmToken === '') return fail(400, 'fcmToken and platform are required');
+    const { db } = ctx.state;
+    // A phone belongs to the member who signed in on it last.
+    db.devices = db.devices.filter((device) => device.fcmToken !== fields.fcmToken);
+    db.devices.push({
+      fcmToken: fields.fcmToken,
+      platform: fields.platform,
+      memberId: auth.member.id,
+      registeredAt: new Date().toISOString(),
+    });
+    return ok({ platform: fields.platform }, 201);
+  });
+
+  router.delete('/notification-devices/:token', (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    const { db } = ctx.state;
+    const index = db.devices.findIndex(
+      (device) => device.fcmToken === req.params.token && device.memberId === auth.member.id,
+    );
+    if (index < 0) return fail(404, 'Device not found');
+    db.devices.splice(index, 1);
+    return ok(null);
+  });
+}
+
+/** Test mode only: every access token issued so far counts as expired from now on. */
+export function registerAuthTestControls(router: BackendRouter): void {
+  router.post(`${TEST_PREFIX}/expire-tokens`, (_req, { state }) => {
+    state.db.tokenGeneration += 1;
+    return { status: 204 };
+  });
+}

@@ -1,0 +1,150 @@
+import http from 'node:http';
+
+import type { RunningServer } from '../server';
+import { createServer } from '../server';
+import { gamificationView, recordTransaction, seededMoment } from './gamification';
+
+type Answer = { status: number; json: { data?: unknown; message?: string } | null };
+
+// The jest-expo preset swaps the global fetch for Expo's, so the tests speak node:http directly.
+function call(
+  server: RunningServer,
+  method: string,
+  urlPath: string,
+  options: { body?: unknown; token?: string } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${server.apiUrl}${urlPath}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : null });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
+  });
+}
+
+describe('seededMoment', () => {
+  const now = new Date(2026, 2, 10, 6, 0);
+  it.each([
+    ['earlier today, as written', 0, '05:30', new Date(2026, 2, 10, 5, 30)],
+    ['yesterday, as written', -1, '23:10', new Date(2026, 2, 9, 23, 10)],
+    ['later today, in the part of the day gone', 0, '12:00', new Date(2026, 2, 10, 3, 0)],
+    ['later today, still after an earlier one', 0, '18:00', new Date(2026, 2, 10, 4, 30)],
+  ])('puts a time %s', (_name, day, at, expected) => {
+    expect(seededMoment(day, at, now)).toEqual(expected);
+  });
+});
+
+type Transaction = { id: string; type: string; xp: number; points: number; createdAt: string };
+
+describe('gamification routes', () => {
+  let server: RunningServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await createServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.context.state.reset();
+    server.context.controls.clear();
+    const login = await call(server, 'POST', '/auth/login', {
+      body: { username: 'ana', password: 'Tavinel2026!' },
+    });
+    token = (login.json?.data as { accessToken: string }).accessToken;
+  });
+
+  const transactions = async (query = '') =>
+    (await call(server, 'GET', `/gamification/me/transactions${query}`, { token })).json
+      ?.data as Transaction[];
+
+  it.each(['/gamification/me', '/gamification/me/transactions', '/motivational-phrases/me'])(
+    'refuses %s without a token',
+    async (path) => {
+      expect((await call(server, 'GET', path)).status).toBe(401);
+    },
+  );
+
+  it('seeds today and yesterday on the local calendar, never later than now, newest first', async () => {
+    const list = await transactions('?limit=50');
+    const now = new Date();
+    const dayOf = (t: Transaction) => new Date(t.createdAt).toDateString();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).toDateString();
+    expect(list.map(dayOf)).toEqual([...Array(4).fill(now.toDateString()), yesterday, yesterday]);
+    expect(list.every((t) => Date.parse(t.createdAt) <= now.getTime())).toBe(true);
+    const times = list.map((t) => Date.parse(t.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it.each([
+    ['no limit: 20 at most', '', 6],
+    ['a limit', '?limit=2', 2],
+  ])('answers %s', async (_name, query, count) => {
+    expect(await transactions(query)).toHaveLength(count);
+  });
+
+  it('refuses a limit that is not a whole number', async () => {
+    const answer = await call(server, 'GET', '/gamification/me/transactions?limit=diez', { token });
+    expect(answer.status).toBe(400);
+  });
+
+  it('records a transaction on top of the list and applies it to the standing', async () => {
+    const { state } = server.context;
+    const recorded = recordTransaction(state, 'usr-ana', {
+      xp: 230,
+      points: 40,
+      description: 'Yoga',
+    });
+    expect((await transactions('?limit=1'))[0]).toEqual(recorded);
+    expect(recorded).toMatchObject({
+      type: 'EARNED',
+      label: 'Yoga',
+      activityCode: 'HABIT_COMPLETED',
+    });
+    // 1180 + 230 crosses the start of level 7 at 1400.
+    expect(gamificationView(state, 'usr-ana')).toMatchObject({
+      level: 7,
+      totalXp: 1410,
+      currentLevelXp: 1400,
+      xpForNextLevel: 1900,
+      currentPoints: 360,
+      totalPointsEarned: 580,
+    });
+    recordTransaction(state, 'usr-ana', { type: 'SPENT', xp: 0, points: 100 });
+    expect(gamificationView(state, 'usr-ana')).toMatchObject({
+      currentPoints: 260,
+      totalPointsEarned: 580,
+    });
+  });
+
+  it('gives a member without a record level 1, and no next level at the top', async () => {
+    const { state } = server.context;
+    expect(gamificationView(state, 'usr-temporal')).toMatchObject({
+      level: 1,
+      totalXp: 0,
+      currentLevelXp: 0,
+      xpForNextLevel: 100,
+      nextAchievementPoints: 100,
+      nextAchievementName: 'Primeros pasos',
+    });
+    recordTransaction(state, 'usr-temporal', { xp: 4000, points: 2000 });
+    const top = gamificationView(state, 'usr-temporal');
+    expect(top).toMatchObject({ level: 10, currentLevelXp: 3200, nextAchievementPoints: null });
+    expect(top).not.toHaveProperty('xpForNextLevel');
+  });
+
+  it('lets a test record a transaction for a member by e-mail', async () => {
+    const answer = await call(server, 'POST', '/__test/transactions', {
+      body: { email: 'ana@tavinel.test', type: 'BONUS', xp: 10, points: 5, description: 'Reto' },
+    });
+    expect(answer.status).toBe(201);
+    expect((await transactions('?limit=1'))[0]).toMatchObject({ type: 'BONUS', label: 'Reto' });
+  });
+});

@@ -1,0 +1,231 @@
+import { randomUUID } from 'node:crypto';
+
+import type { BackendRouter } from '../context';
+import { fail, isRecord, ok } from '../responses';
+import type { State } from '../state';
+import { requireMember } from './auth';
+import { TEST_PREFIX } from './test-controls';
+
+// The member's level, XP, points and streak, and every movement of XP and points. Seeded
+// transactions carry a day (0 today, -1 yesterday) and a local clock time instead of a moment, so
+// that the seed always holds a today and a yesterday; they get their moment at first use.
+
+export type Standing = {
+  totalXp: number;
+  currentPoints: number;
+  totalPointsEarned: number;
+  streakDays: number;
+  levelName: string | null;
+  levelBadgeIcon: string | null;
+};
+
+export type StoredTransaction = {
+  id: string;
+  memberId: string;
+  type: string;
+  xp: number;
+  points: number;
+  activityCode: string;
+  label: string | null;
+  icon: string | null;
+  /** ISO 8601 with "Z"; absent on a seeded transaction until it is first read. */
+  createdAt?: string;
+  day?: number;
+  at?: string;
+};
+
+export type StoredPhrase = {
+  id: string;
+  /** Null for a phrase meant for every member. */
+  memberId: string | null;
+  message: string;
+  targetAll: boolean;
+};
+
+export type GamificationData = {
+  /** The XP total at which each level begins, level 1 first. */
+  levelStarts: number[];
+  pointsAchievements: { points: number; name: string }[];
+  standings: Record<string, Standing>;
+  transactions: StoredTransaction[];
+  phrases: StoredPhrase[];
+};
+
+const DEFAULT_LIMIT = 20;
+const MAX_LIMIT = 100;
+
+function standingOf(state: State, memberId: string): Standing {
+  const standings = state.db.gamification.standings;
+  standings[memberId] ??= {
+    totalXp: 0,
+    currentPoints: 0,
+    totalPointsEarned: 0,
+    streakDays: 0,
+    levelName: null,
+    levelBadgeIcon: null,
+  };
+  return standings[memberId];
+}
+
+/** A seeded day and clock time as a moment no later than now, in this machine's zone. */
+export function seededMoment(day: number, at: string, now: Date): Date {
+  const [hours, minutes] = at.split(':').map(Number);
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + day);
+  const moment = new Date(midnight.getTime());
+  moment.setHours(hours, minutes, 0, 0);
+  if (moment.getTime() <= now.getTime()) return moment;
+  // Later than now today: squeezed into the part of the day already gone, order kept.
+  const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const share = (hours * 60 + minutes) / (24 * 60);
+  return new Date(dayStart + Math.floor((now.getTime() - dayStart) * share));
+}
+
+function transactionsOf(state: State, memberId: string): StoredTransaction[] {
+  const now = new Date();
+  const mine = state.db.gamification.transactions.filter((t) => t.memberId === memberId);
+  for (const transaction of mine) {
+    if (transaction.createdAt === undefined) {
+      transaction.createdAt = seededMoment(
+        transaction.day ?? 0,
+        transaction.at ?? '00:00',
+        now,
+      ).toISOString();
+      delete transaction.day;
+      delete transaction.at;
+    }
+  }
+  // Newest first; equal moments keep the later-recorded one first.
+  return mine
+    .map((transaction, index) => ({ transaction, index }))
+    .sort(
+      (a, b) =>
+        Date.parse(b.transaction.createdAt ?? '') - Date.parse(a.transaction.createdAt ?? '') ||
+        b.index - a.index,
+    )
+    .map(({ transaction }) => transaction);
+}
+
+function transactionView(transaction: StoredTransaction): Record<string, unknown> {
+  const { memberId: _member, day: _day, at: _at, ...view } = transaction;
+  return view;
+}
+
+/** The member's level and standing as the app reads them. */
+export function gamificationView(state: State, memberId: string): Record<string, unknown> {
+  const { levelStarts, pointsAchievements } = state.db.gamification;
+  const standing = standingOf(state, memberId);
+  let index = 0;
+  while (index + 1 < levelStarts.length && standing.totalXp >= levelStarts[index + 1]) index += 1;
+  const next = pointsAchievements.find((a) => a.points > standing.totalPointsEarned);
+  return {
+    level: index + 1,
+    levelName: standing.levelName,
+    totalXp: standing.totalXp,
+    currentLevelXp: levelStarts[index],
+    // None at the highest level.
+    ...(index + 1 < levelStarts.length ? { xpForNextLevel: levelStarts[index + 1] } : {}),
+    currentPoints: standing.currentPoints,
+    totalPointsEarned: standing.totalPointsEarned,
+    streakDays: standing.streakDays,
+    levelBadgeIcon: standing.levelBadgeIcon,
+    nextAchievementPoints: next?.points ?? null,
+    nextAchievementName: next?.name ?? null,
+    recentAchievements: [],
+  };
+}
+
+export type TransactionEntry = {
+  /** "EARNED" (the default), "SPENT" or "BONUS". */
+  type?: string;
+  xp: number;
+  points: number;
+  /** Shown as the transaction's label. */
+  description?: string;
+  activityCode?: string;
+  icon?: string;
+};
+
+/**
+ * Records one movement of XP and points for the member, now, and applies it to the standing:
+ * spent points come off the balance, earned ones add to the balance and to the points ever earned.
+ * Other routes (a completed habit, a redemption) call it.
+ */
+export function recordTransaction(
+  state: State,
+  memberId: string,
+  entry: TransactionEntry,
+): Record<string, unknown> {
+  const type = entry.type ?? 'EARNED';
+  const xp = Math.max(0, Math.trunc(entry.xp));
+  const points = Math.max(0, Math.trunc(entry.points));
+  const standing = standingOf(state, memberId);
+  if (type === 'SPENT') {
+    standing.currentPoints = Math.max(0, standing.currentPoints - points);
+  } else {
+    standing.currentPoints += points;
+    standing.totalPointsEarned += points;
+  }
+  standing.totalXp += xp;
+  const transaction: StoredTransaction = {
+    id: `txn-${randomUUID()}`,
+    memberId,
+    type,
+    xp,
+    points,
+    activityCode: entry.activityCode ?? (type === 'SPENT' ? 'POINTS_SPENT' : 'HABIT_COMPLETED'),
+    label: entry.description ?? null,
+    icon: entry.icon ?? null,
+    createdAt: new Date().toISOString(),
+  };
+  state.db.gamification.transactions.push(transaction);
+  return transactionView(transaction);
+}
+
+function limitOf(raw: string | null): number | null {
+  if (raw === null) return DEFAULT_LIMIT;
+  if (!/^\d+$/.test(raw)) return null;
+  return Math.min(MAX_LIMIT, Math.max(1, Number(raw)));
+}
+
+export function registerGamificationRoutes(router: BackendRouter): void {
+  router.get('/gamification/me', (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    return ok(gamificationView(ctx.state, auth.member.id));
+  });
+
+  router.get('/gamification/me/transactions', (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    const limit = limitOf(req.query.get('limit'));
+    if (limit === null) return fail(400, 'limit must be a positive whole number');
+    const list = transactionsOf(ctx.state, auth.member.id).slice(0, limit);
+    return ok(list.map(transactionView));
+  });
+}
+
+/** Test mode only: records a transaction for a member given by e-mail, as a completion would. */
+export function registerGamificationTestControls(router: BackendRouter): void {
+  router.post(`${TEST_PREFIX}/transactions`, ({ body }, { state }) => {
+    if (!isRecord(body) || typeof body.email !== 'string') return fail(400, 'email is required');
+    const email = body.email.toLowerCase();
+    const member = state.db.members.find((m) => m.email.toLowerCase() === email);
+    if (!member) return fail(404, 'Member not found');
+    const { type, xp, points, description, activityCode, icon } = body;
+    if (typeof xp !== 'number' || typeof points !== 'number') {
+      return fail(400, 'xp and points must be numbers');
+    }
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    return ok(
+      recordTransaction(state, member.id, {
+        type: text(type),
+        xp,
+        points,
+        description: text(description),
+        activityCode: text(activityCode),
+        icon: text(icon),
+      }),
+      201,
+    );
+  });
+}

@@ -1,0 +1,126 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+// A phone held upright.
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Correo electrónico').fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+// Pages under the one in front stay in the document; only the front one is visible.
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+test.describe('signing in', () => {
+  test('signs in to the home tab and keeps the session across a reload', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'login.png') });
+
+    await signIn(page, '  ana@tavinel.test ', 'Tavinel2026!');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
+    const [login] = await backend.calls('/auth/login');
+    expect(login.body).toMatchObject({ username: 'ana@tavinel.test', password: 'Tavinel2026!' });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'home.png') });
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tab(page, 'Inicio')).toBeVisible();
+
+    // The sign-in paths are closed to a signed-in member.
+    await page.goto('/register');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('tells a wrong password in red and stays on "/login"', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, 'ana@tavinel.test', 'equivocada');
+    await expect(page.getByText('Correo o contraseña incorrectos.')).toBeVisible();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'login-failed.png') });
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Correo electrónico')).toHaveValue('ana@tavinel.test');
+  });
+
+  test('asks a member with a temporary password for a new one, then lets them in', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/login');
+    await signIn(page, 'temporal@tavinel.test', 'Temporal2026!');
+    await expect(page).toHaveURL(/\/force-change-password$/);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'force-change-password.png') });
+
+    await field(page, 'Contraseña temporal').fill('Temporal2026!');
+    await field(page, 'Nueva contraseña').fill('Nueva2026!x');
+    await field(page, 'Confirmar nueva contraseña').fill('Nueva2026!x');
+    await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('¡Contraseña actualizada correctamente!')).toBeVisible();
+    const [change] = await backend.calls('/auth/change-password');
+    expect(change.body).toEqual({ currentPassword: 'Temporal2026!', newPassword: 'Nueva2026!x' });
+
+    await tab(page, 'Tienda').click();
+    await expect(page).toHaveURL(/\/store$/);
+  });
+});
+
+test.describe('registering', () => {
+  test('creates the account, walks through onboarding and arrives home', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Regístrate' }).click();
+    await expect(page).toHaveURL(/\/register$/);
+
+    await field(page, 'Nombre').fill(' Lucía ');
+    await field(page, 'Apellido').fill('Vargas');
+    await field(page, 'Correo electrónico').fill(' lucia@tavinel.test ');
+    await field(page, 'Nombre de usuario').fill('lucia');
+    await field(page, 'Contraseña').fill('Lucia2026!');
+    await field(page, 'Confirmar contraseña').fill('Lucia2026!');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'register.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+    await expect(page.getByText('Debes aceptar los términos y condiciones')).toBeVisible();
+    await page.getByRole('checkbox', { name: /^Acepto los términos/ }).click();
+    await page.getByRole('button', { name: 'Crear cuenta' }).click();
+
+    await expect(page).toHaveURL(/\/onboarding$/);
+    const [register] = await backend.calls('/auth/register');
+    expect(register.body).toMatchObject({
+      email: 'lucia@tavinel.test',
+      firstName: 'Lucía',
+      username: 'lucia',
+      password: 'Lucia2026!',
+    });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'onboarding.png') });
+
+    const next = page.getByRole('button', { name: 'Siguiente →' });
+    for (const title of ['Crea hábitos saludables', 'Gana recompensas', 'Únete a la comunidad']) {
+      await next.click();
+      await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
+    }
+    const start = page.getByRole('button', { name: 'Comenzar' });
+    await expect(start).toBeVisible();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'onboarding-last.png') });
+    await start.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,0 +1,201 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import path from 'node:path';
+
+import { expect, test } from './fixtures';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
+
+// A phone held upright.
+test.use({ viewport: { width: 390, height: 844 } });
+
+type BackendHabitLogs = {
+  received: Record<string, unknown>[];
+  logs: Record<string, unknown>[];
+};
+
+async function backendLogs(request: APIRequestContext): Promise<BackendHabitLogs> {
+  const res = await request.get(`/api/__test/habit-logs?email=${encodeURIComponent(ANA.email)}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { data: BackendHabitLogs }).data;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Correo electrónico').fill(ANA.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function openHabits(page: Page): Promise<void> {
+  await page.goto('/habits');
+  await expect(page.getByRole('heading', { name: 'Mis Hábitos' })).toBeVisible();
+  await expect(page.getByText(/completados$/)).toBeVisible();
+}
+
+/** Lets a sheet's or a dialog's opening animation end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
+const check = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+
+// A small pink square: what the member picks from the gallery.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAQUlEQVR4nO3OQQ0AIAwAsTlGGCLBBcejSQV0ztpfmXwgJCQkVA+EhISE6oGQkJBQPRASEhKqB0JCQkL1QEhI6LELsbziD2fxOogAAAAASUVORK5CYII=',
+  'base64',
+);
+
+/** How many logs the backend received for each habit. */
+async function receivedPerHabit(request: APIRequestContext): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const body of (await backendLogs(request)).received) {
+    const id = String(body.userHabitId);
+    counts[id] = (counts[id] ?? 0) + 1;
+  }
+  return counts;
+}
+
+test.describe('habits', () => {
+  test('a tick survives a reload and the backend keeps one log of it', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await openHabits(page);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'habits-screen.png') });
+
+    await check(page, 'Comer fruta').click();
+    await expect(check(page, 'Comer fruta')).toBeChecked();
+    await expect(page.getByText('1 / 5 completados')).toBeVisible();
+    await expect.poll(async () => (await backendLogs(request)).received.length).toBe(1);
+
+    await page.reload();
+    await expect(check(page, 'Comer fruta')).toBeChecked();
+    await expect(page.getByText('1 / 5 completados')).toBeVisible();
+    const { received, logs } = await backendLogs(request);
+    expect(logs).toEqual([
+      expect.objectContaining({ userHabitId: 'uh-ana-fruta', completed: true }),
+    ]);
+    // A reload that overtakes the phone's own note of the answer may send the same state again.
+    for (const body of received) {
+      expect(body).toMatchObject({ userHabitId: 'uh-ana-fruta', completed: true });
+    }
+  });
+
+  test('ticks made offline show after a reload and reach the backend once each', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await signIn(page);
+    await openHabits(page);
+
+    await context.setOffline(true);
+    await check(page, 'Comer fruta').click();
+    await check(page, 'Meditar').click();
+    await page.getByRole('button', { name: 'Sumar uno a Tomar agua' }).click();
+    await expect(page.getByText('2 / 5 completados')).toBeVisible();
+    await expect(page.getByText('1 / 3')).toBeVisible();
+
+    // The page itself must load again, so only the backend stays out of reach for the reload.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await context.setOffline(false);
+    await page.reload();
+    await expect(check(page, 'Comer fruta')).toBeChecked();
+    await expect(check(page, 'Meditar')).toBeChecked();
+    await expect(page.getByText('1 / 3')).toBeVisible();
+    expect(await backendLogs(request)).toMatchObject({ received: [] });
+
+    await page.unroute('**/api/**');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect
+      .poll(() => receivedPerHabit(request))
+      .toEqual({ 'uh-ana-fruta': 1, 'uh-ana-meditar': 1, 'uh-ana-agua': 1 });
+    const { logs } = await backendLogs(request);
+    expect(logs).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ userHabitId: 'uh-ana-agua', value: 1, completed: false }),
+      ]),
+    );
+    // Nothing is sent a second time once the sync is done.
+    await page.waitForTimeout(1_000);
+    expect(await receivedPerHabit(request)).toEqual({
+      'uh-ana-fruta': 1,
+      'uh-ana-meditar': 1,
+      'uh-ana-agua': 1,
+    });
+  });
+
+  test('habits added from the explore sheet count up to the daily limit', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/habits/manage');
+    await expect(page.getByRole('heading', { name: 'Mis hábitos' })).toBeVisible();
+    await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+    await expect(page.getByText('10 hábitos disponibles')).toBeVisible();
+    for (const name of ['Dormir 8 horas', 'Escribir gratitud', 'Caminar']) {
+      await page.getByRole('checkbox', { name, exact: true }).click();
+    }
+    await page.getByRole('tab', { name: 'Todos' }).scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'explore-sheet.png') });
+    await page.getByRole('button', { name: 'Agregar 3 hábitos' }).click();
+    await expect(page.getByText('🎉 ¡3 hábitos agregados a tu rutina!')).toBeVisible();
+    await expect(page.getByText('Explorar hábitos')).toBeHidden();
+    await expect(page.getByText('Escribir gratitud')).toBeVisible();
+
+    await openHabits(page);
+    await expect(page.getByText('0 / 8 completados')).toBeVisible();
+    for (const name of [
+      'Comer fruta',
+      'Meditar',
+      'Dormir 8 horas',
+      'Escribir gratitud',
+      'Caminar',
+    ]) {
+      await check(page, name).click();
+      await expect(check(page, name)).toBeChecked();
+    }
+    await expect(page.getByText('¡Límite alcanzado!')).toBeVisible();
+    await expect(page.getByText('5 / 5 con puntos hoy')).toBeVisible();
+    await expect(page.getByLabel('Límite diario alcanzado')).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'Sumar uno a Tomar agua' })).toHaveCount(0);
+    await page.getByText('¡Límite alcanzado!').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(ARTIFACTS, 'habits-limit.png') });
+  });
+
+  test('a photo habit is completed with a picked photo', async ({ page, request }) => {
+    await signIn(page);
+    await openHabits(page);
+    await page.getByRole('button', { name: 'Tomar foto de Foto de tu plato saludable' }).click();
+    await expect(page.getByRole('button', { name: 'Elegir de galería' })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'photo-source-sheet.png') });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Elegir de galería' }).click();
+    await (await chooser).setFiles({ name: 'plato.png', mimeType: 'image/png', buffer: PHOTO });
+
+    const thumbnail = page.getByRole('button', {
+      name: 'Ver evidencia de Foto de tu plato saludable',
+    });
+    await expect(thumbnail).toBeVisible();
+    await expect(page.getByText('1 / 5 completados')).toBeVisible();
+    await expect
+      .poll(async () => (await backendLogs(request)).received)
+      .toEqual([
+        expect.objectContaining({
+          userHabitId: 'uh-ana-plato',
+          completed: true,
+          mediaUrl: expect.stringMatching(/\S/),
+        }),
+      ]);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'habit-photo-done.png') });
+
+    await thumbnail.click();
+    await expect(page.getByRole('img', { name: 'Evidencia' })).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'evidence-viewer.png') });
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.getByRole('img', { name: 'Evidencia' })).toBeHidden();
+  });
+});

@@ -1,0 +1,103 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router, useLocalSearchParams } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
+
+import { AppPaths } from './paths';
+import { useRouteExtra } from './navigation';
+
+/** A plain page with the screen's title, for screens that later features build. */
+export function PlaceholderPage({ title }: { title: string }) {
+  const theme = useAppTheme();
+  const titleStyle = deriveStyle(AppTextStyles.title, { color: theme.topBar.foreground });
+  const canGoBack = router.canGoBack();
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <View style={styles.bar}>
+        {canGoBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Atrás"
+            onPress={() => router.back()}
+            hitSlop={12}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={theme.topBar.foreground} />
+          </Pressable>
+        ) : null}
+        <Text accessibilityRole="header" numberOfLines={1} style={toTextStyle(titleStyle)}>
+          {title}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function placeholder(title: string) {
+  const Screen = () => <PlaceholderPage title={title} />;
+  Screen.displayName = `Placeholder(${title})`;
+  return Screen;
+}
+
+/** A placeholder that takes its extra from the navigation that opened it, as its screen will. */
+function placeholderWithExtra(title: string, path: string) {
+  const Screen = () => {
+    useRouteExtra(path);
+    return <PlaceholderPage title={title} />;
+  };
+  Screen.displayName = `Placeholder(${title})`;
+  return Screen;
+}
+
+export const ForgotPasswordScreen = placeholder('Recuperar contraseña');
+export const RecoveryChannelScreen = placeholderWithExtra(
+  'Elige cómo recibir tu código',
+  AppPaths.channelPicker,
+);
+export const VerifyCodeScreen = placeholderWithExtra('Verificar código', AppPaths.verifyCode);
+export const ResetPasswordScreen = placeholderWithExtra('Nueva contraseña', AppPaths.resetPassword);
+export const HomeScreen = placeholder('Inicio');
+export const HabitsScreen = placeholder('Mis Hábitos');
+export const ContentLibraryScreen = placeholder('Contenido');
+export const StoreScreen = placeholder('Tienda');
+export const ProfileScreen = placeholder('Perfil');
+export const ContentDetailScreen = placeholder('Contenido');
+export const ProductDetailScreen = placeholder('Producto');
+export const CartScreen = placeholder('Carrito');
+export const ComboDetailScreen = placeholder('Combo');
+export const EditProfileScreen = placeholder('Editar perfil');
+export const BmiWeightScreen = placeholder('Peso e IMC');
+export const MoodScreen = placeholder('Registro de ánimo');
+export const GoalsScreen = placeholder('Mis metas');
+export const AchievementsScreen = placeholder('Logros y Nivel');
+export const RewardsScreen = placeholder('Recompensas');
+export const CommunityFeedScreen = placeholder('Comunidad');
+export const AdvisorsScreen = placeholder('Asesores');
+export const AdvisorDetailScreen = placeholder('Asesor');
+export const CalorieCalculatorScreen = placeholder('Calculadora de calorías');
+export const NotificationsScreen = placeholder('Notificaciones');
+export const LeaderboardScreen = placeholder('Ranking');
+export const HelpCenterScreen = placeholder('Ayuda y preguntas frecuentes');
+export const ChallengesScreen = placeholder('Desafíos');
+export const CalendarScreen = placeholder('Calendario');
+export const AppointmentsScreen = placeholder('Mis citas');
+export const OrdersScreen = placeholder('Mis pedidos');
+export const WishlistScreen = placeholder('Lista de deseos');
+export const PostDetailScreen = placeholder('Publicación');
+export const ManageHabitsScreen = placeholder('Mis hábitos');
+export const SettingsScreen = placeholder('Configuración');
+
+/** The challenge's ranking, titled by the "title" query parameter. */
+export function ChallengeLeaderboardScreen() {
+  const { title } = useLocalSearchParams<{ title?: string | string[] }>();
+  const text = Array.isArray(title) ? title[0] : title;
+  return <PlaceholderPage title={text ?? 'Desafío'} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 16, height: 56, paddingHorizontal: 16 },
+  back: { padding: 4 },
+});

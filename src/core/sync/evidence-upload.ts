@@ -1,0 +1,87 @@
+// The multipart upload of a habit's evidence, shared by the habit log's own send and the sync
+// service's later one.
+import type { HabitLogsCacheData } from '@/core/database';
+import type { MediaFile, MediaPlatform } from '@/core/platform/media';
+import { lastSegment } from '@/core/platform/media';
+import type { ApiClient } from '@/core/services/api-client';
+import { throwApiException } from '@/core/services/errors';
+
+export type UploadedEvidence = { readonly url: string; readonly publicId: string };
+
+export const EVIDENCE_UPLOAD_TIMEOUT_MS = 60_000;
+
+export class TimeLimitError extends Error {
+  override readonly name = 'TimeLimitError';
+
+  constructor(readonly limitMs: number) {
+    super(`La operación tardó más de ${Math.round(limitMs / 1000)} s`);
+  }
+}
+
+/** Runs the call under its own time limit; the request is cancelled when the limit passes. */
+export function withinTime<T>(limitMs: number, call: (signal: AbortSignal) => Promise<T>) {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new TimeLimitError(limitMs));
+      controller.abort();
+    }, limitMs);
+    call(controller.signal).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The body, or its "data" when that is a map: its "url" and "publicId", "" when absent. */
+export function evidenceUploadResult(body: unknown): UploadedEvidence {
+  const outer = isMap(body) ? body : {};
+  const data = isMap(outer.data) ? outer.data : outer;
+  return { url: textOrEmpty(data.url), publicId: textOrEmpty(data.publicId) };
+}
+
+/** POST "/upload/video" or "/upload/image" with the one field "file". */
+export async function uploadEvidenceFile(
+  client: ApiClient,
+  media: MediaPlatform,
+  file: MediaFile,
+  isVideo: boolean,
+  limitMs: number = EVIDENCE_UPLOAD_TIMEOUT_MS,
+): Promise<UploadedEvidence> {
+  const form = new FormData();
+  const part = await media.formPart(file);
+  // Kept files are named as the last segment of their path; web URIs are object URLs.
+  const name = file.name || lastSegment(file.uri);
+  if (part instanceof Blob) form.append('file', part, name);
+  // React Native's FormData takes a file as {uri, name, type}.
+  else form.append('file', { ...part, name } as unknown as Blob);
+  const path = isVideo ? '/upload/video' : '/upload/image';
+  return withinTime(limitMs, async (signal) => {
+    try {
+      const response = await client.http.post(path, form, {
+        signal,
+        headers: { 'Content-Type': 'multipart/form-data' },
+      });
+      return evidenceUploadResult(response.data);
+    } catch (error) {
+      throwApiException(error);
+    }
+  });
+}
+
+export const isVideoEvidence = (fileName: string) => fileName.toLowerCase().endsWith('.mp4');
+
+/** A row whose evidence is kept on the phone but not yet on the backend. */
+export const needsEvidenceUpload = (row: HabitLogsCacheData) =>
+  row.evidenceFile != null && row.mediaUrl == null;

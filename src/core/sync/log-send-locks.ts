@@ -1,0 +1,30 @@
+import { notifierProvider } from '@/core/services/app-store';
+
+/**
+ * One sender at a time per log: the notifier that wrote a log and the sync service both send
+ * pending rows, and a row sent by both at once would reach the backend twice.
+ */
+export class LogSendLocks {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  /** Runs the task once every earlier task for the same log has ended. */
+  exclusive<T>(id: string, task: () => Promise<T>): Promise<T> {
+    const previous = this.tails.get(id) ?? Promise.resolve();
+    const run = previous.then(task, task);
+    const tail = run.catch(() => undefined);
+    this.tails.set(id, tail);
+    void tail.then(() => {
+      if (this.tails.get(id) === tail) this.tails.delete(id);
+    });
+    return run;
+  }
+
+  isBusy(id: string): boolean {
+    return this.tails.has(id);
+  }
+}
+
+/** One lock name per table and log, so that ids of different tables never share a lock. */
+export const logLockKey = (path: string, id: string) => `${path} ${id}`;
+
+export const logSendLocksProvider = notifierProvider(() => new LogSendLocks());

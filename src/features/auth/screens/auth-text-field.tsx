@@ -1,0 +1,132 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, Ref } from 'react';
+import { useState } from 'react';
+import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type AuthTextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon: IconName;
+  /** Shown under the field after the form was validated. */
+  error?: string | null;
+  /** A line of guidance always shown under the field. */
+  helper?: string;
+  /** Hidden as dots; with `onToggleHidden` the field gets its eye button. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  inputRef?: Ref<TextInputHandle>;
+} & Pick<
+  TextInputProps,
+  'keyboardType' | 'returnKeyType' | 'onSubmitEditing' | 'autoCapitalize' | 'autoComplete'
+>;
+
+const errorText = deriveStyle(AppTextStyles.caption, { color: AppColors.error });
+
+/** A labelled field of the account forms, with its leading icon and its message under it. */
+export function AuthTextField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  error,
+  helper,
+  hidden = false,
+  onToggleHidden,
+  inputRef,
+  autoCapitalize = 'none',
+  ...input
+}: AuthTextFieldProps) {
+  const { textField, brightness } = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  const border = error
+    ? focused
+      ? textField.focusedErrorBorder
+      : textField.errorBorder
+    : focused
+      ? textField.focusedBorder
+      : textField.idleBorder;
+  const floating = focused || value !== '';
+  const inputText = deriveStyle(AppTextStyles.body, {
+    color: brightness === 'dark' ? AppColors.white : AppColors.ink,
+  });
+  return (
+    <View>
+      <View
+        style={[
+          styles.box,
+          {
+            backgroundColor: textField.fill,
+            borderRadius: textField.radius,
+            borderWidth: border.width,
+            borderColor: border.color,
+          },
+        ]}
+      >
+        <MaterialIcons name={icon} size={20} color={textField.iconColor} />
+        <View style={styles.middle}>
+          {floating ? (
+            <Text numberOfLines={1} style={toTextStyle(textField.floatingLabel)}>
+              {label}
+            </Text>
+          ) : null}
+          <TextInput
+            ref={inputRef}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={floating ? undefined : label}
+            placeholderTextColor={textField.label.color}
+            secureTextEntry={hidden}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[toTextStyle(inputText), styles.input]}
+            {...input}
+          />
+        </View>
+        {onToggleHidden ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              hidden ? `Mostrar ${label.toLowerCase()}` : `Ocultar ${label.toLowerCase()}`
+            }
+            onPress={onToggleHidden}
+            hitSlop={8}
+          >
+            <MaterialIcons
+              name={hidden ? 'visibility' : 'visibility-off'}
+              size={20}
+              color={textField.iconColor}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={[toTextStyle(errorText), styles.under]}>{error}</Text> : null}
+      {helper ? (
+        <Text style={[toTextStyle(AppTextStyles.caption), styles.under]}>{helper}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    // Tall enough for the floating label, so a field does not grow when it is filled.
+    minHeight: 60,
+  },
+  middle: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
+  // The box's border shows the focus; the browser's own ring would draw inside it.
+  input: { paddingVertical: 4, paddingHorizontal: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  under: { marginTop: 6, marginLeft: 16 },
+});

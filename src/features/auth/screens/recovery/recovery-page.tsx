@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { backOr } from '@/core/router/navigation';
+import { AppPaths } from '@/core/router/paths';
+import { AppColors, withOpacity } from '@/core/theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** False once the screen has gone away: late answers and ticks must change nothing. */
+export function useShownRef() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** Back one step; a page opened by its address has none, and goes to the sign-in screen. */
+export const goBack = () => backOr(AppPaths.login);
+
+/**
+ * The frame of the recovery screens: a bar with only a back arrow, then the content with a
+ * padding of 24, scrolling unless `fixed`.
+ */
+export function RecoveryPage({
+  children,
+  fixed = false,
+}: {
+  children: ReactNode;
+  fixed?: boolean;
+}) {
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          onPress={goBack}
+          hitSlop={12}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
+        </Pressable>
+      </View>
+      {fixed ? (
+        <View style={[styles.content, styles.fill]}>{children}</View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** The tinted circle of 72 with the screen's icon. */
+export function RecoveryIcon({ name }: { name: IconName }) {
+  return (
+    <View style={styles.circle}>
+      <MaterialIcons name={name} size={38} color={AppColors.pink} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.backgroundLight },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { padding: 12 },
+  content: {
+    padding: 24,
+    paddingTop: 0,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    alignItems: 'stretch',
+  },
+  fill: { flex: 1 },
+  circle: {
+    marginTop: 24,
+    marginBottom: 24,
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: withOpacity(AppColors.pink, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,96 @@
+import { router } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { appLayout, routerTestStore } from '@/core/router/router-test-support';
+
+import { AuthRepository } from '../../auth-repository';
+import { RecoveryOptions } from '../../records';
+
+// The first render of each route loads its modules.
+jest.setTimeout(20_000);
+
+// The root view watches connectivity; NetInfo has no native module under jest.
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+const heading = (name: string) => screen.findByRole('header', { name });
+const email = 'ana@tavinel.test';
+const token = 'reset-token-secret-123';
+
+async function openApp(initialUrl: string) {
+  const store = await routerTestStore();
+  return renderRouter({ appDir: 'app', overrides: { _layout: appLayout(store) } }, { initialUrl });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('recovery pages in the app', () => {
+  it('leads from the sign-in screen to a new password and back, with the e-mail and token kept out of the address', async () => {
+    jest
+      .spyOn(AuthRepository.prototype, 'initRecovery')
+      .mockResolvedValue(new RecoveryOptions({ maskedEmail: 'a***@tavinel.test' }));
+    jest.spyOn(AuthRepository.prototype, 'sendRecoveryCode').mockResolvedValue('a***@tavinel.test');
+    jest.spyOn(AuthRepository.prototype, 'verifyRecoveryCode').mockResolvedValue(token);
+    const reset = jest.spyOn(AuthRepository.prototype, 'resetPassword').mockResolvedValue();
+    const view = await openApp('/login');
+    const addresses: string[] = [];
+    const address = () => {
+      addresses.push(view.getPathnameWithParams(), JSON.stringify(view.getRouterState()));
+      return view.getPathname();
+    };
+
+    fireEvent.press(await screen.findByRole('button', { name: '¿Olvidaste tu contraseña?' }));
+    await heading('¿Olvidaste tu contraseña?');
+    fireEvent.changeText(screen.getByLabelText('Correo electrónico'), email);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar código por correo' }));
+
+    expect(await screen.findByText('a***@tavinel.test')).toBeOnTheScreen();
+    expect(address()).toBe('/verify-code');
+    fireEvent.changeText(screen.getByLabelText('Dígito 1 de 6'), '123456');
+
+    await heading('Nueva contraseña');
+    expect(address()).toBe('/reset-password');
+    fireEvent.changeText(screen.getByLabelText('Nueva contraseña'), 'Nueva2026!x');
+    fireEvent.changeText(screen.getByLabelText('Confirmar contraseña'), 'Nueva2026!x');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar contraseña' }));
+
+    await heading('Tavinel');
+    expect(screen.getByText('¡Contraseña restablecida! Inicia sesión.')).toBeOnTheScreen();
+    expect(address()).toBe('/login');
+    expect(router.canGoBack()).toBe(false);
+    expect(reset).toHaveBeenCalledWith(token, 'Nueva2026!x');
+    for (const seen of addresses) {
+      expect(seen).not.toContain(token);
+      expect(seen).not.toContain(email);
+      expect(seen).not.toContain(encodeURIComponent(email));
+    }
+  });
+
+  it('opens the channel picker by its address with both cards empty and sends an empty name', async () => {
+    const send = jest.spyOn(AuthRepository.prototype, 'sendRecoveryCode').mockResolvedValue('');
+    await openApp('/channel-picker');
+    await heading('¿Cómo quieres recibir el código?');
+    expect(screen.getByRole('radio', { name: 'Correo electrónico' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'WhatsApp' })).not.toBeChecked();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
+    await heading('Ingresa el código');
+    expect(send).toHaveBeenCalledWith('', 'email');
+    expect(screen.getByText(/tu correo registrado/)).toBeOnTheScreen();
+  });
+
+  it('goes to the sign-in screen from a recovery page opened by its address', async () => {
+    const view = await openApp('/reset-password');
+    await heading('Nueva contraseña');
+    fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    await heading('Tavinel');
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+  });
+});

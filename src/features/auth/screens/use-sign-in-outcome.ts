@@ -1,0 +1,34 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+
+import { userErrorMessage } from '@/core/services/errors';
+
+import { authStateAtom } from '../auth-provider';
+import type { NoticeNotifier } from '@/core/router/notices';
+
+/**
+ * Sign-in and registration report their outcome through the sign-in state. For every new value
+ * while the screen is shown: a failure shows its message in red; a session clears the notices.
+ */
+export function useSignInOutcome(notices: NoticeNotifier, onSignedIn?: () => void): void {
+  const store = useStore();
+  const signedIn = useRef(onSignedIn);
+
+  useEffect(() => {
+    signedIn.current = onSignedIn;
+  });
+
+  useEffect(
+    () =>
+      store.sub(authStateAtom, () => {
+        const value = store.get(authStateAtom);
+        if (value.status === 'error') {
+          notices.show(userErrorMessage(value.error), 'error');
+        } else if (value.status === 'ready' && value.state.loggedIn) {
+          notices.clear();
+          signedIn.current?.();
+        }
+      }),
+    [store, notices],
+  );
+}

@@ -1,0 +1,77 @@
+export {
+  defaultGamificationProfile,
+  defaultGamificationSummary,
+  displayTitle,
+  parseServerTime,
+  readAchievement,
+  readGamificationProfile,
+  readGamificationSummary,
+  readMotivationalPhrase,
+  readXpTransaction,
+  TransactionType,
+  unwrapDataMap,
+} from './records';
+export type {
+  Achievement,
+  GamificationProfile,
+  GamificationSummary,
+  MotivationalPhrase,
+  XpTransaction,
+} from './records';
+export { GamificationRepository } from './gamification-repository';
+export {
+  gamificationClockProvider,
+  gamificationProfileProvider,
+  gamificationRepositoryProvider,
+  gamificationSummaryProvider,
+  motivationalPhrasesProvider,
+  refreshProfileAndTodayEarnings,
+  signedInMemberKeyProvider,
+  todayTransactionsProvider,
+} from './providers';
+export { levelProgress, levelTitle, progressPercent } from './levels';
+export {
+  MotivationalContext,
+  motivationalMessages,
+  nearRewardMessage,
+  pickMotivationalMessage,
+  platformRandomInt,
+} from './motivational';
+export type { RandomInt } from './motivational';
+export {
+  activityCountText,
+  clockTime,
+  earningTotals,
+  isSameLocalDay,
+  todaysTransactions,
+} from './today-earnings';
+export type { EarningTotals } from './today-earnings';
+export { noReward, unknownBaseline } from './just-earned';
+export type { EarnedReward, RewardBaseline } from './just-earned';
+export {
+  buildRewardEarnedLine,
+  fetchJustEarnedReward,
+  motivationalRandomProvider,
+  rewardLine,
+  rewardNoticeProvider,
+  showRewardAfterCompletion,
+  takeRewardBaseline,
+} from './reward';
+export type { CompletedHabit, RewardNotice } from './reward';
+export { RewardEarnedLine, RewardNoticeHost, useRewardAfterCompletion } from './reward-notice';
+export type { RewardAfterCompletion } from './reward-notice';
+export {
+  LevelBadge,
+  LevelCard,
+  LevelCardFallback,
+  LevelCardSkeleton,
+  LevelSummaryCard,
+} from './level-card';
+export {
+  buildTodayEarningsCard,
+  EarningChip,
+  TodayEarningsCard,
+  TodayEarningsSection,
+  XpTransactionRow,
+} from './today-earnings-card';
+export { GamificationColors } from './gamification-colors';

@@ -1,0 +1,156 @@
+import { loadable } from 'jotai/utils';
+
+import type { RunningServer } from '../../../dev-backend/server';
+import { createServer } from '../../../dev-backend/server';
+import { recordTransaction } from '../../../dev-backend/routes/gamification';
+
+import type { AppStore } from '@/core/services/app-store';
+import { ServerException } from '@/core/services/errors';
+import { captureLogs } from '@/core/services/log';
+import { authProvider } from '@/features/auth';
+import { backendStore, settledAuthValue } from '@/features/auth/auth-test-store';
+
+import {
+  gamificationClockProvider,
+  gamificationProfileProvider,
+  gamificationSummaryProvider,
+  motivationalPhrasesProvider,
+  refreshProfileAndTodayEarnings,
+  todayTransactionsProvider,
+} from './providers';
+import { defaultGamificationProfile, defaultGamificationSummary } from './records';
+import { ana, tomas } from './test-support';
+
+describe('gamification providers on the local backend', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await createServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.context.state.reset();
+    server.context.controls.clear();
+  });
+
+  const gamificationCalls = () =>
+    server.context.controls.callsTo(null).filter((call) => call.path.startsWith('/gamification'));
+
+  async function signedOutStore(): Promise<AppStore> {
+    const { store } = await backendStore(server);
+    await settledAuthValue(store);
+    return store;
+  }
+
+  async function signIn(store: AppStore, member: { username: string; password: string }) {
+    await store.get(authProvider).login(member.username, member.password);
+  }
+
+  it('answers the defaults with no request while nobody is signed in', async () => {
+    const store = await signedOutStore();
+    expect(await store.get(gamificationProfileProvider)).toBe(defaultGamificationProfile);
+    expect(await store.get(gamificationSummaryProvider)).toBe(defaultGamificationSummary);
+    expect(await store.get(todayTransactionsProvider)).toEqual([]);
+    expect(await store.get(motivationalPhrasesProvider)).toEqual([]);
+    expect(server.context.controls.callsTo(null).map((c) => c.path)).not.toContainEqual(
+      expect.stringMatching(/^\/(gamification|motivational)/),
+    );
+  });
+
+  it("lists today's transactions of the member's calendar day, newest first", async () => {
+    const store = await signedOutStore();
+    await signIn(store, ana);
+    const today = await store.get(todayTransactionsProvider);
+    expect(today.map((t) => t.label ?? t.activityCode)).toEqual([
+      'Racha de 6 días',
+      'Canje: cupón 10 %',
+      'Tomar 2 litros de agua',
+      'DAILY_LOGIN',
+    ]);
+    expect(gamificationCalls()[0].query).toEqual({ limit: '50' });
+    // The same list, one day later, holds nothing of today.
+    store.set(gamificationClockProvider, { now: () => new Date(Date.now() + 86_400_000) });
+    store.set(todayTransactionsProvider);
+    expect(await store.get(todayTransactionsProvider)).toEqual([]);
+  });
+
+  it("never shows the previous member's figures to the next one", async () => {
+    const store = await signedOutStore();
+    await signIn(store, ana);
+    expect((await store.get(gamificationProfileProvider)).totalXp).toBe(1180);
+    expect(await store.get(todayTransactionsProvider)).toHaveLength(4);
+
+    await store.get(authProvider).logout();
+    expect(await store.get(gamificationProfileProvider)).toBe(defaultGamificationProfile);
+    expect(await store.get(todayTransactionsProvider)).toEqual([]);
+
+    // From the sign-out on, every value the views could show.
+    const seen: unknown[] = [];
+    const profile = loadable(gamificationProfileProvider);
+    const today = loadable(todayTransactionsProvider);
+    const record = () => {
+      const p = store.get(profile);
+      const t = store.get(today);
+      if (p.state === 'hasData') seen.push(p.data.totalXp);
+      if (t.state === 'hasData') seen.push(t.data.length);
+    };
+    const stop = [store.sub(profile, record), store.sub(today, record)];
+    await signIn(store, tomas);
+    expect(await store.get(gamificationProfileProvider)).toMatchObject({ level: 1, totalXp: 0 });
+    expect(await store.get(todayTransactionsProvider)).toEqual([]);
+    stop.forEach((unsubscribe) => unsubscribe());
+    expect(seen).not.toContain(1180);
+    expect(seen).not.toContain(4);
+  });
+
+  it('shows new figures after a refresh, and only then', async () => {
+    const store = await signedOutStore();
+    await signIn(store, ana);
+    await store.get(gamificationProfileProvider);
+    await store.get(todayTransactionsProvider);
+    recordTransaction(server.context.state, ana.id, {
+      xp: 300,
+      points: 15,
+      description: 'Meditar',
+    });
+
+    expect((await store.get(gamificationProfileProvider)).totalXp).toBe(1180);
+    refreshProfileAndTodayEarnings(store);
+    expect(await store.get(gamificationProfileProvider)).toMatchObject({
+      level: 7,
+      totalXp: 1480,
+      currentLevelXp: 1400,
+      xpForNextLevel: 1900,
+      currentPoints: 335,
+    });
+    expect((await store.get(todayTransactionsProvider))[0]).toMatchObject({ label: 'Meditar' });
+    expect(gamificationCalls().map((c) => c.path)).toEqual([
+      '/gamification/me',
+      '/gamification/me/transactions',
+      '/gamification/me',
+      '/gamification/me/transactions',
+    ]);
+  });
+
+  it("puts the profile and the summary in their error state, today's list empty with a log", async () => {
+    const store = await signedOutStore();
+    await signIn(store, ana);
+    server.context.controls.failNext('/gamification/me', 500, 2, false);
+    server.context.controls.failNext('/gamification/me/transactions', 500, 1, false);
+    const logs = captureLogs();
+    try {
+      await expect(store.get(gamificationProfileProvider)).rejects.toBeInstanceOf(ServerException);
+      await expect(store.get(gamificationSummaryProvider)).rejects.toBeInstanceOf(ServerException);
+      expect(await store.get(todayTransactionsProvider)).toEqual([]);
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines).toContainEqual(expect.stringMatching(/^\[todayTransactionsProvider\] /));
+  });
+
+  it('gives no phrases when the backend fails them', async () => {
+    const store = await signedOutStore();
+    await signIn(store, ana);
+    server.context.controls.failNext('/motivational-phrases/me', 502, 1, false);
+    expect(await store.get(motivationalPhrasesProvider)).toEqual([]);
+  });
+});

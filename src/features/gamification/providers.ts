@@ -1,0 +1,95 @@
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+
+import { apiClientProvider } from '@/core/services/api-client';
+import type { AppStore } from '@/core/services/app-store';
+import { log } from '@/core/services/log';
+import { authStateAtom, registerMemberScopedAtoms } from '@/features/auth';
+import { homeRepositoryProvider } from '@/features/home/home-repository';
+
+import { GamificationRepository } from './gamification-repository';
+import type {
+  GamificationProfile,
+  GamificationSummary,
+  MotivationalPhrase,
+  XpTransaction,
+} from './records';
+import { defaultGamificationProfile, defaultGamificationSummary } from './records';
+import { todaysTransactions } from './today-earnings';
+
+export const gamificationRepositoryProvider = atom(
+  (get) => new GamificationRepository(get(apiClientProvider)),
+);
+
+/** What "now" is for today's list; tests set a fixed moment. */
+export const gamificationClockProvider = atom<{ now: () => Date }>({ now: () => new Date() });
+
+/**
+ * The signed-in member's id ("" for a member whose account is not known yet), null while nobody
+ * is signed in. Providers that read it are computed again when the member changes, and only then.
+ */
+export const signedInMemberKeyProvider = atom((get): string | null => {
+  const value = get(authStateAtom);
+  const state =
+    value.status === 'ready' ? value.state : value.status === 'loading' ? value.previous : null;
+  if (!state?.loggedIn) return null;
+  return state.user?.id ?? '';
+});
+
+export const gamificationProfileProvider = atomWithRefresh(
+  async (get): Promise<GamificationProfile> => {
+    if (get(signedInMemberKeyProvider) === null) return defaultGamificationProfile;
+    const profile = await get(homeRepositoryProvider).fetchGamificationProfile();
+    return profile ?? defaultGamificationProfile;
+  },
+);
+
+export const gamificationSummaryProvider = atomWithRefresh(
+  async (get): Promise<GamificationSummary> => {
+    if (get(signedInMemberKeyProvider) === null) return defaultGamificationSummary;
+    return get(gamificationRepositoryProvider).fetchSummary();
+  },
+);
+
+/** The member's transactions of the phone's calendar day, newest first; never an error. */
+export const todayTransactionsProvider = atomWithRefresh(
+  async (get): Promise<readonly XpTransaction[]> => {
+    if (get(signedInMemberKeyProvider) === null) return [];
+    try {
+      const latest = await get(homeRepositoryProvider).fetchTransactions(50);
+      return todaysTransactions(latest, get(gamificationClockProvider).now());
+    } catch (error) {
+      log('[todayTransactionsProvider] ', error);
+      return [];
+    }
+  },
+);
+
+/** The backend's phrases for the member; any failure gives none (the built-in ones stand in). */
+export const motivationalPhrasesProvider = atomWithRefresh(
+  async (get): Promise<readonly MotivationalPhrase[]> => {
+    if (get(signedInMemberKeyProvider) === null) return [];
+    try {
+      return await get(gamificationRepositoryProvider).fetchMotivationalPhrases();
+    } catch (error) {
+      log('[motivationalPhrasesProvider] ', error);
+      return [];
+    }
+  },
+);
+
+registerMemberScopedAtoms(
+  gamificationProfileProvider,
+  gamificationSummaryProvider,
+  todayTransactionsProvider,
+  motivationalPhrasesProvider,
+);
+
+/**
+ * The level card and today's earnings again: after a tap on the home tab, the home's
+ * pull-to-refresh and a completed habit.
+ */
+export function refreshProfileAndTodayEarnings(store: AppStore): void {
+  store.set(gamificationProfileProvider);
+  store.set(todayTransactionsProvider);
+}

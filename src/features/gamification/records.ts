@@ -1,0 +1,317 @@
+// The member's standing (level, XP, points, streak), achievements, XP transactions and the
+// backend's motivational phrases, read from JSON. An absent or null key takes its default; a value
+// of another JSON kind fails the whole read with a TypeError.
+import { parseISO } from 'date-fns/parseISO';
+import { z } from 'zod';
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+  const parsed = schema.safeParse(json);
+  if (!parsed.success) throw new TypeError(`${record}: ${z.prettifyError(parsed.error)}`);
+  return parsed.data;
+}
+
+/** ISO 8601 text as a moment: with "Z" or an offset it is that instant, without a zone local time. */
+export function parseServerTime(text: string): Date | null {
+  const moment = parseISO(text);
+  return Number.isNaN(moment.getTime()) ? null : moment;
+}
+
+const intOr = (fallback: number) =>
+  z
+    .int()
+    .nullish()
+    .transform((value) => value ?? fallback);
+const optionalInt = z
+  .int()
+  .nullish()
+  .transform((value) => value ?? null);
+const textOr = (fallback: string) =>
+  z
+    .string()
+    .nullish()
+    .transform((value) => value ?? fallback);
+const optionalText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? null);
+/** A moment from ISO text; a text that does not parse gives none. */
+const optionalTime = z
+  .string()
+  .nullish()
+  .transform((value) => (value == null ? null : parseServerTime(value)));
+/** Any JSON number, cut toward zero. */
+const wholeNumber = z
+  .number()
+  .nullish()
+  .transform((value) => (value == null ? 0 : Math.trunc(value)));
+
+/**
+ * The single-object payload of an answer: its "data" object, else the body itself; a body that is
+ * not an object gives an empty object, a "data" of another kind fails.
+ */
+export function unwrapDataMap(body: unknown): JsonObject {
+  if (!isJsonObject(body)) return {};
+  const data = body.data;
+  if (data === undefined || data === null) return body;
+  if (isJsonObject(data)) return data;
+  throw new TypeError('"data" is not an object');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type GamificationProfile = {
+  readonly level: number;
+  readonly levelName: string | null;
+  readonly totalXp: number;
+  readonly currentLevelXp: number;
+  /** None at the highest level. */
+  readonly xpForNextLevel: number | null;
+  readonly currentPoints: number;
+  readonly streakDays: number;
+  readonly badge: string | null;
+};
+
+export const defaultGamificationProfile: GamificationProfile = Object.freeze({
+  level: 1,
+  levelName: null,
+  totalXp: 0,
+  currentLevelXp: 0,
+  xpForNextLevel: 100,
+  currentPoints: 0,
+  streakDays: 0,
+  badge: null,
+});
+
+const profileSchema = z
+  .object({
+    level: intOr(1),
+    levelName: optionalText,
+    totalXp: intOr(0),
+    currentLevelXp: intOr(0),
+    xpForNextLevel: optionalInt,
+    currentPoints: intOr(0),
+    streakDays: intOr(0),
+    levelBadgeIcon: optionalText,
+    badgeUrl: optionalText,
+  })
+  .transform(({ levelBadgeIcon, badgeUrl, ...fields }): GamificationProfile =>
+    Object.freeze({ ...fields, badge: levelBadgeIcon ?? badgeUrl }),
+  );
+
+export function readGamificationProfile(json: JsonObject): GamificationProfile {
+  return read(profileSchema, json, 'GamificationProfile');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type Achievement = {
+  readonly id: string;
+  readonly code: string;
+  readonly name: string;
+  readonly description: string;
+  readonly icon: string | null;
+  readonly xpBonus: number;
+  readonly pointsBonus: number;
+  readonly unlocked: boolean;
+  readonly unlockedAt: Date | null;
+  readonly conditionType: string;
+  readonly conditionValue: number;
+  readonly hasDiscount: boolean;
+  readonly discountName: string | null;
+};
+
+const userAchievementSchema = z.object({ unlockedAt: optionalTime }).nullish();
+const discountSchema = z.object({ name: optionalText }).nullish();
+
+const achievementSchema = z
+  .object({
+    id: textOr(''),
+    code: textOr(''),
+    name: textOr(''),
+    description: textOr(''),
+    icon: optionalText,
+    emoji: optionalText,
+    iconUrl: optionalText,
+    category: optionalText,
+    xpBonus: optionalInt,
+    xpReward: optionalInt,
+    pointsBonus: optionalInt,
+    pointsReward: optionalInt,
+    userAchievement: userAchievementSchema,
+    conditionType: textOr(''),
+    conditionValue: intOr(0),
+    discountId: z.unknown().optional(),
+    discount: discountSchema,
+  })
+  .transform((json): Achievement =>
+    Object.freeze({
+      id: json.id,
+      code: json.code,
+      name: json.name,
+      description: json.description,
+      icon: json.icon ?? json.emoji,
+      xpBonus: json.xpBonus ?? json.xpReward ?? 0,
+      pointsBonus: json.pointsBonus ?? json.pointsReward ?? 0,
+      unlocked: json.userAchievement != null,
+      unlockedAt: json.userAchievement?.unlockedAt ?? null,
+      conditionType: json.conditionType,
+      conditionValue: json.conditionValue,
+      hasDiscount: json.discountId != null,
+      discountName: json.discount?.name ?? null,
+    }),
+  );
+
+export function readAchievement(json: unknown): Achievement {
+  return read(achievementSchema, json, 'Achievement');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type GamificationSummary = {
+  readonly recentAchievements: readonly Achievement[];
+  readonly level: number;
+  readonly levelName: string | null;
+  readonly totalXp: number;
+  readonly currentLevelXp: number;
+  readonly xpForNextLevel: number;
+  readonly currentPoints: number;
+  readonly totalPointsEarned: number;
+  readonly streakDays: number;
+  readonly nextAchievementPoints: number | null;
+  readonly nextAchievementName: string | null;
+  readonly pointsExpiresAt: Date | null;
+};
+
+export const defaultGamificationSummary: GamificationSummary = Object.freeze({
+  recentAchievements: Object.freeze([]),
+  level: 1,
+  levelName: null,
+  totalXp: 0,
+  currentLevelXp: 0,
+  xpForNextLevel: 100,
+  currentPoints: 0,
+  totalPointsEarned: 0,
+  streakDays: 0,
+  nextAchievementPoints: null,
+  nextAchievementName: null,
+  pointsExpiresAt: null,
+});
+
+const summarySchema = z
+  .object({
+    recentAchievements: z
+      .array(z.record(z.string(), z.unknown()).pipe(achievementSchema))
+      .nullish()
+      .transform((list) => Object.freeze(list ?? [])),
+    level: intOr(1),
+    levelName: optionalText,
+    totalXp: intOr(0),
+    currentLevelXp: intOr(0),
+    xpForNextLevel: intOr(100),
+    currentPoints: intOr(0),
+    totalPointsEarned: intOr(0),
+    streakDays: intOr(0),
+    nextAchievementPoints: optionalInt,
+    nextAchievementName: optionalText,
+    pointsExpiresAt: optionalTime,
+  })
+  .transform((fields): GamificationSummary => Object.freeze(fields));
+
+export function readGamificationSummary(json: JsonObject): GamificationSummary {
+  return read(summarySchema, json, 'GamificationSummary');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The transaction kinds the app tells apart; any other text counts as earned. */
+export const TransactionType = {
+  earned: 'EARNED',
+  spent: 'SPENT',
+  bonus: 'BONUS',
+} as const;
+
+export type XpTransaction = {
+  readonly type: string;
+  readonly xp: number;
+  readonly points: number;
+  readonly activityCode: string;
+  readonly createdAt: Date;
+  readonly label: string | null;
+  readonly icon: string | null;
+};
+
+const nonEmptyOrNull = (value: string | null): string | null =>
+  value === null || value === '' ? null : value;
+
+function transactionSchema(now: Date) {
+  return z
+    .object({
+      id: z.string().nullish(),
+      type: textOr(TransactionType.earned),
+      xp: wholeNumber,
+      points: wholeNumber,
+      activityCode: textOr(''),
+      createdAt: textOr(''),
+      label: optionalText,
+      icon: optionalText,
+    })
+    .transform((json): XpTransaction =>
+      Object.freeze({
+        type: json.type,
+        xp: json.xp,
+        points: json.points,
+        activityCode: json.activityCode,
+        // A time that does not parse is taken as the moment of reading.
+        createdAt: parseServerTime(json.createdAt) ?? new Date(now.getTime()),
+        label: nonEmptyOrNull(json.label),
+        icon: nonEmptyOrNull(json.icon),
+      }),
+    );
+}
+
+/** One transaction; `now` is the moment of reading, used when "createdAt" cannot be read. */
+export function readXpTransaction(json: unknown, now: Date = new Date()): XpTransaction {
+  if (!isJsonObject(json)) throw new TypeError('XpTransaction: not an object');
+  return read(transactionSchema(now), json, 'XpTransaction');
+}
+
+/** The label, else the activity code in words ("DAILY_LOGIN" reads "Daily Login"). */
+export function displayTitle(transaction: XpTransaction): string {
+  if (transaction.label !== null) return transaction.label;
+  return transaction.activityCode
+    .toLowerCase()
+    .replaceAll('_', ' ')
+    .split(' ')
+    .map((word) => (word === '' ? word : word[0].toUpperCase() + word.slice(1)))
+    .join(' ');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export type MotivationalPhrase = {
+  /** May hold "{nombre}", "{nivel}" and "{racha}". */
+  readonly message: string;
+  /** False for a phrase addressed to this member. */
+  readonly targetAll: boolean;
+};
+
+const phraseSchema = z
+  .object({
+    message: textOr(''),
+    targetAll: z
+      .boolean()
+      .nullish()
+      .transform((value) => value ?? true),
+  })
+  .transform((fields): MotivationalPhrase => Object.freeze(fields));
+
+export function readMotivationalPhrase(json: unknown): MotivationalPhrase {
+  if (!isJsonObject(json)) throw new TypeError('MotivationalPhrase: not an object');
+  return read(phraseSchema, json, 'MotivationalPhrase');
+}

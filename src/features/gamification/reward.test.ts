@@ -1,0 +1,146 @@
+import type { RunningServer } from '../../../dev-backend/server';
+import { createServer } from '../../../dev-backend/server';
+import { recordTransaction } from '../../../dev-backend/routes/gamification';
+
+import type { AppStore } from '@/core/services/app-store';
+import { createAppStore } from '@/core/services/app-store';
+import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { authProvider } from '@/features/auth';
+import { backendStore, settledAuthValue } from '@/features/auth/auth-test-store';
+
+import { motivationalMessages } from './motivational';
+import { gamificationProfileProvider, todayTransactionsProvider } from './providers';
+import {
+  buildRewardEarnedLine,
+  fetchJustEarnedReward,
+  motivationalRandomProvider,
+  rewardLine,
+  rewardNoticeProvider,
+  showRewardAfterCompletion,
+  takeRewardBaseline,
+} from './reward';
+import { ana } from './test-support';
+
+const water = { icon: '💧', name: 'Tomar agua' };
+
+describe('reward after a completed habit, on the local backend', () => {
+  let server: RunningServer;
+  let store: AppStore;
+  beforeAll(async () => {
+    server = await createServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.context.state.reset();
+    server.context.controls.clear();
+    ({ store } = await backendStore(server));
+    await settledAuthValue(store);
+    await store.get(authProvider).login(ana.username, ana.password);
+    store.set(motivationalRandomProvider, { nextInt: () => 2 });
+  });
+
+  const complete = (xp: number, points: number) =>
+    recordTransaction(server.context.state, ana.id, { xp, points, description: water.name });
+  const stored = () => server.context.state.db.gamification.transactions;
+
+  it('shows what the completion earned and refreshes the level card and today', async () => {
+    await store.get(gamificationProfileProvider);
+    await store.get(todayTransactionsProvider);
+    const baseline = await takeRewardBaseline(store);
+    complete(15, 5);
+    expect(await showRewardAfterCompletion(store, baseline, water)).toEqual({ xp: 15, points: 5 });
+    expect(store.get(rewardNoticeProvider)).toMatchObject({
+      habitIcon: '💧',
+      habitName: 'Tomar agua',
+      line: '+15 XP  ·  +5 Puntos',
+      rewarded: true,
+    });
+    expect((await store.get(gamificationProfileProvider)).totalXp).toBe(1195);
+    expect((await store.get(todayTransactionsProvider))[0].label).toBe('Tomar agua');
+  });
+
+  it('reports each transaction once when quick completions share a baseline', async () => {
+    const baseline = await takeRewardBaseline(store);
+    complete(10, 5);
+    expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 10, points: 5 });
+    complete(15, 8);
+    expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 15, points: 8 });
+  });
+
+  it('shows a phrase when the completion earned nothing', async () => {
+    const baseline = await takeRewardBaseline(store);
+    expect(await showRewardAfterCompletion(store, baseline, water)).toEqual({ xp: 0, points: 0 });
+    expect(store.get(rewardNoticeProvider)).toMatchObject({
+      line: motivationalMessages.pointsEarned[2],
+      rewarded: false,
+    });
+  });
+
+  it.each([
+    // The server's clock runs hours behind the phone's: a new transaction looks old.
+    ['behind', -3 * 3_600_000, true],
+    // Ahead of it: old transactions look like the phone's future.
+    ['ahead', 3 * 3_600_000, false],
+  ])('judges by the server alone when its clock is %s', async (_name, skewMs, completes) => {
+    await takeRewardBaseline(store); // the seeded times are set at their first read
+    const skew = (text: string | undefined) =>
+      new Date(Date.parse(text ?? '') + skewMs).toISOString();
+    for (const transaction of stored()) transaction.createdAt = skew(transaction.createdAt);
+    const baseline = await takeRewardBaseline(store);
+    if (completes) {
+      complete(10, 0);
+      const added = stored()[stored().length - 1];
+      added.createdAt = skew(added.createdAt);
+    }
+    expect(await fetchJustEarnedReward(store, baseline)).toEqual(
+      completes ? { xp: 10, points: 0 } : { xp: 0, points: 0 },
+    );
+  });
+
+  it('judges times without a zone by the server alone', async () => {
+    for (const transaction of stored()) transaction.createdAt = '2020-01-01T08:00:00';
+    const baseline = await takeRewardBaseline(store);
+    complete(10, 4);
+    stored()[stored().length - 1].createdAt = '2020-01-01T08:00:03';
+    expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 10, points: 4 });
+  });
+
+  it.each([
+    ['the baseline', 'before'],
+    ['the lookup', 'after'],
+  ])('answers (0, 0) when %s fails', async (_name, when) => {
+    const path = '/gamification/me/transactions';
+    if (when === 'before') server.context.controls.failNext(path, 500, 1, false);
+    const baseline = await takeRewardBaseline(store);
+    complete(15, 5);
+    if (when === 'after') server.context.controls.failNext(path, 500, 1, false);
+    expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 0, points: 0 });
+  });
+
+  it('shows nothing once the asking screen is gone', async () => {
+    const baseline = await takeRewardBaseline(store);
+    complete(15, 5);
+    await showRewardAfterCompletion(store, baseline, water, () => false);
+    expect(store.get(rewardNoticeProvider)).toBeNull();
+  });
+});
+
+describe('buildRewardEarnedLine', () => {
+  it.each([
+    [10, 5, '+10 XP  ·  +5 Puntos'],
+    [10, 0, '+10 XP'],
+    [0, 3, '+3 Puntos'],
+  ])('%i XP and %i points read "%s"', (xp, points, line) => {
+    expect(rewardLine(xp, points)).toBe(line);
+  });
+
+  it('gives each notice its own id, so the same text shown again restarts', async () => {
+    const store = createAppStore({
+      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
+    });
+    buildRewardEarnedLine(store, '💧', 'Tomar agua', 10, 0);
+    const first = store.get(rewardNoticeProvider);
+    buildRewardEarnedLine(store, '💧', 'Tomar agua', 10, 0);
+    expect(store.get(rewardNoticeProvider)?.id).not.toBe(first?.id);
+  });
+});

@@ -1,0 +1,160 @@
+// The habit requests: `HabitApi` raises the app exceptions, `HabitRepository` gives results.
+import { atom } from 'jotai';
+
+import type { MediaFile, MediaPlatform } from '@/core/platform/media';
+import { mediaPlatformProvider } from '@/core/platform/media-provider';
+import type { ApiClient } from '@/core/services/api-client';
+import { apiClientProvider } from '@/core/services/api-client';
+import { extractList, throwApiException } from '@/core/services/errors';
+import type { Result } from '@/core/services/result';
+import { guardedApiCall } from '@/core/services/result';
+import {
+  EVIDENCE_UPLOAD_TIMEOUT_MS,
+  evidenceUploadResult,
+  uploadEvidenceFile,
+  withinTime,
+} from '@/core/sync/evidence-upload';
+
+import type { EvidenceUploadResult } from './records';
+import { HabitLog, HabitTemplate, TodayHabitStatus, UserHabit, formatDayKey } from './records';
+
+export { evidenceUploadResult };
+
+export type HabitTimeouts = { readonly fetchMs: number; readonly uploadMs: number };
+
+/** The calls' own time limits; tests shorten them. */
+export const habitTimeoutsProvider = atom<HabitTimeouts>({
+  fetchMs: 15_000,
+  uploadMs: EVIDENCE_UPLOAD_TIMEOUT_MS,
+});
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The catalogue's list: "data" when it is a list, else "data"."items"; a body that is not a map is
+ * the list itself. Unlike other lists, a top-level "items" is not looked at.
+ */
+export function catalogueList(body: unknown): readonly unknown[] {
+  if (isMap(body)) {
+    if (Array.isArray(body.data)) return body.data;
+    if (isMap(body.data) && Array.isArray(body.data.items)) return body.data.items;
+    return [];
+  }
+  if (Array.isArray(body)) return body;
+  if (body === undefined || body === null || body === '') return [];
+  throw new TypeError('HabitTemplate: the catalogue answer is not a list');
+}
+
+export type LogHabitRequest = {
+  readonly userHabitId: string;
+  readonly date: Date;
+  readonly completed: boolean;
+  readonly value?: number;
+  readonly mediaUrl?: string;
+  readonly mediaPublicId?: string;
+};
+
+/** Keys in the backend's order; the optional ones only when given ("" is given). */
+export function habitLogRequestBody(request: LogHabitRequest): Record<string, unknown> {
+  return {
+    userHabitId: request.userHabitId,
+    date: formatDayKey(request.date),
+    completed: request.completed,
+    ...(request.value !== undefined ? { value: request.value } : null),
+    ...(request.mediaUrl !== undefined ? { mediaUrl: request.mediaUrl } : null),
+    ...(request.mediaPublicId !== undefined ? { mediaPublicId: request.mediaPublicId } : null),
+  };
+}
+
+async function answer<T>(call: () => Promise<{ data: T }>): Promise<T> {
+  try {
+    return (await call()).data;
+  } catch (error) {
+    throwApiException(error);
+  }
+}
+
+export class HabitApi {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly media: MediaPlatform,
+    private readonly timeouts: HabitTimeouts,
+  ) {}
+
+  fetchMyHabits(): Promise<UserHabit[]> {
+    return withinTime(this.timeouts.fetchMs, async (signal) => {
+      const body = await answer(() => this.client.http.get<unknown>('/user-habits/me', { signal }));
+      return extractList(body).map((element) => UserHabit.fromJson(element));
+    });
+  }
+
+  async fetchCatalogue(): Promise<HabitTemplate[]> {
+    const body = await answer(() =>
+      this.client.http.get<unknown>('/habits', { params: { limit: 100 } }),
+    );
+    return catalogueList(body).map((element) => HabitTemplate.fromJson(element));
+  }
+
+  async addHabit(habitId: string): Promise<void> {
+    await answer(() => this.client.http.post('/user-habits/add', { habitId }));
+  }
+
+  async removeHabit(userHabitId: string): Promise<void> {
+    // Encoded: an id holding "/" or "?" must not change the path.
+    const path = `/user-habits/${encodeURIComponent(userHabitId)}/remove`;
+    await answer(() => this.client.http.patch(path));
+  }
+
+  async logHabit(request: LogHabitRequest): Promise<void> {
+    await answer(() => this.client.http.post('/habit-logs', habitLogRequestBody(request)));
+  }
+
+  fetchDailyLogs(date: Date): Promise<HabitLog[]> {
+    return withinTime(this.timeouts.fetchMs, async (signal) => {
+      const body = await answer(() =>
+        this.client.http.get<unknown>('/habit-logs/daily', {
+          params: { date: formatDayKey(date) },
+          signal,
+        }),
+      );
+      return extractList(body).map((element) => HabitLog.fromJson(element));
+    });
+  }
+
+  uploadEvidence(file: MediaFile, isVideo: boolean): Promise<EvidenceUploadResult> {
+    return uploadEvidenceFile(this.client, this.media, file, isVideo, this.timeouts.uploadMs);
+  }
+
+  async fetchTodayHabitStatus(): Promise<TodayHabitStatus[]> {
+    const body = await answer(() => this.client.http.get<unknown>('/user-habits/me'));
+    return extractList(body).map((element) => TodayHabitStatus.fromJson(element));
+  }
+}
+
+export class HabitRepository {
+  constructor(private readonly api: HabitApi) {}
+
+  fetchMyHabits(): Promise<Result<UserHabit[]>> {
+    return guardedApiCall(() => this.api.fetchMyHabits());
+  }
+
+  fetchDailyLogs(date: Date): Promise<Result<HabitLog[]>> {
+    return guardedApiCall(() => this.api.fetchDailyLogs(date));
+  }
+
+  logHabit(request: LogHabitRequest): Promise<Result<void>> {
+    return guardedApiCall(() => this.api.logHabit(request));
+  }
+
+  uploadEvidence(file: MediaFile, isVideo: boolean): Promise<Result<EvidenceUploadResult>> {
+    return guardedApiCall(() => this.api.uploadEvidence(file, isVideo));
+  }
+}
+
+export const habitApiProvider = atom(
+  (get) =>
+    new HabitApi(get(apiClientProvider), get(mediaPlatformProvider), get(habitTimeoutsProvider)),
+);
+
+export const habitRepositoryProvider = atom((get) => new HabitRepository(get(habitApiProvider)));

@@ -1,0 +1,234 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { RunningServer } from '../../../../dev-backend/server';
+import { habitsOf } from '../../../../dev-backend/routes/habits';
+import { createServer } from '../../../../dev-backend/server';
+
+import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
+import { createAppDatabase } from '@/core/database';
+import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+
+import type { HabitTestStore } from '../habit-test-store';
+import { backendHabitLogs } from '../habit-test-store';
+import { addDays, selectedHabitDateProvider } from './selected-habit-date';
+import { HabitsScreen } from './habits-screen';
+import { noticeTexts, phoneOn, renderOn } from './screen-test-support';
+
+jest.setTimeout(20_000);
+// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+let server: RunningServer;
+let phone: HabitTestStore;
+
+beforeAll(async () => {
+  server = await createServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.context.state.reset();
+  phone = await phoneOn(server);
+});
+
+const showHabits = (store = phone.store) => renderOn(store, <HabitsScreen />);
+
+const card = (name: string) => screen.getByRole('checkbox', { name });
+const received = async () => (await backendHabitLogs(server)).received;
+
+describe('HabitsScreen for today', () => {
+  it('lists the routine with each kind, its rewards and the counts of the day', async () => {
+    showHabits();
+    expect(await screen.findByText('Comer fruta')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Mis Hábitos' })).toBeOnTheScreen();
+    expect(screen.getByText('0 / 5 completados')).toBeOnTheScreen();
+    expect(screen.getByText('0 / 5 con puntos hoy')).toBeOnTheScreen();
+    expect(screen.getByText('0 / 3')).toBeOnTheScreen();
+    expect(screen.getByText('Validación con foto')).toBeOnTheScreen();
+    expect(screen.getByText('Validación con video')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sumar uno a Tomar agua' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Tomar foto de/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Grabar video de/ })).toBeOnTheScreen();
+    expect(screen.getAllByText('+10 XP').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('+5 pts').length).toBeGreaterThan(0);
+  });
+
+  it('shows a tick at once while the backend is slow, and sends it once despite a double tap', async () => {
+    showHabits();
+    const slow = phone.holdPath('/habit-logs');
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
+    await waitFor(() => expect(card('Comer fruta')).toBeChecked());
+    fireEvent.press(card('Comer fruta'));
+    expect(screen.getByText('1 / 5 completados')).toBeOnTheScreen();
+    expect(await received()).toEqual([]);
+
+    await act(async () => slow.release());
+    await waitFor(async () => expect(await received()).toHaveLength(1));
+    expect((await received())[0]).toMatchObject({ userHabitId: 'uh-ana-fruta', completed: true });
+    expect(card('Comer fruta')).toBeChecked();
+  });
+
+  it('shows the reward the server granted after a completion', async () => {
+    showHabits();
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
+    expect(await screen.findByText('+10 XP · +5 Puntos')).toBeOnTheScreen();
+  });
+
+  it('counts every "+" of quick taps and completes the counter at its goal', async () => {
+    showHabits();
+    const plus = await screen.findByRole('button', { name: 'Sumar uno a Tomar agua' });
+    const slow = phone.holdPath('/habit-logs');
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    await waitFor(() => expect(screen.getByText('2 / 3')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('button', { name: 'Sumar uno a Tomar agua' }));
+    await waitFor(() => expect(card('Tomar agua')).toBeChecked());
+    expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sumar uno a Tomar agua' })).not.toBeOnTheScreen();
+
+    await act(async () => slow.release());
+    await waitFor(async () => {
+      const logs = (await backendHabitLogs(server)).logs;
+      expect(logs).toEqual([expect.objectContaining({ value: 3, completed: true })]);
+    });
+  });
+
+  it('shows what is stored for a counter unticked offline', async () => {
+    showHabits();
+    const plus = () => screen.getByRole('button', { name: 'Sumar uno a Tomar agua' });
+    await screen.findByText('0 / 3');
+    for (let step = 1; step <= 3; step += 1) {
+      fireEvent.press(plus());
+      await waitFor(() => expect(screen.getByText(`${step} / 3`)).toBeOnTheScreen());
+    }
+    await waitFor(() => expect(card('Tomar agua')).not.toBeDisabled());
+    phone.setOffline(true);
+    fireEvent.press(card('Tomar agua'));
+    // The untick keeps the stored count; the card shows it, not done, with its "+".
+    await waitFor(() => expect(plus()).toBeOnTheScreen());
+    expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+  });
+});
+
+describe('HabitsScreen when the phone cannot keep a log', () => {
+  it('tells the member, leaves the habit as it was and sends nothing', async () => {
+    const refusingLogs: OpenCacheDatabase = async () => {
+      const connection = await nodeCacheDatabaseOpener()();
+      const refuse = (sql: string) => /insert into "habit_logs_cache"/i.test(sql);
+      return {
+        ...connection,
+        run: (statement) =>
+          refuse(statement.sql)
+            ? Promise.reject(new Error('disk I/O error'))
+            : connection.run(statement),
+        runBatch: (statements) =>
+          statements.some((statement) => refuse(statement.sql))
+            ? Promise.reject(new Error('disk I/O error'))
+            : connection.runBatch(statements),
+      };
+    };
+    const full = await phoneOn(server, createAppDatabase(refusingLogs));
+    showHabits(full.store);
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
+
+    await waitFor(() =>
+      expect(noticeTexts(full.store)).toEqual([
+        'error: No se pudo guardar tu registro. Intenta de nuevo.',
+      ]),
+    );
+    expect(card('Comer fruta')).not.toBeChecked();
+    expect(card('Comer fruta')).toBeEnabled();
+    expect(await received()).toEqual([]);
+  });
+});
+
+describe('HabitsScreen and the daily limit', () => {
+  beforeEach(() => {
+    server.context.state.db.parameters.DAILY_HABIT_LIMIT = 2;
+  });
+
+  it('locks the habits not done once the limit is reached today, and unlocks on an undo', async () => {
+    showHabits();
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
+    await waitFor(() => expect(screen.getByText('1 / 2 con puntos hoy')).toBeOnTheScreen());
+    fireEvent.press(card('Meditar'));
+
+    expect(await screen.findByText('¡Límite alcanzado!')).toBeOnTheScreen();
+    expect(screen.getByText('2 / 5 completados')).toBeOnTheScreen();
+    expect(screen.getByText('2 / 2 con puntos hoy')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText('Límite diario alcanzado')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Sumar uno a Tomar agua' })).not.toBeOnTheScreen();
+
+    await waitFor(() => expect(card('Meditar')).not.toBeDisabled());
+    fireEvent.press(card('Meditar'));
+    await waitFor(() =>
+      expect(screen.queryAllByLabelText('Límite diario alcanzado').length).toBe(0),
+    );
+    expect(screen.queryByText('¡Límite alcanzado!')).not.toBeOnTheScreen();
+  });
+
+  it('leaves an earlier day without points line and locks', async () => {
+    showHabits();
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
+    fireEvent.press(card('Meditar'));
+    expect(await screen.findByText('¡Límite alcanzado!')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
+    expect(await screen.findByText('0 / 5 completados')).toBeOnTheScreen();
+    expect(screen.queryByText(/con puntos hoy/)).not.toBeOnTheScreen();
+    expect(screen.queryAllByLabelText('Límite diario alcanzado')).toHaveLength(0);
+  });
+});
+
+describe('HabitWeekStrip', () => {
+  it('names the selected day’s month, keeps future days out of reach and moves by weeks', async () => {
+    // Sunday 2 March 2025 in a week that starts in February.
+    phone.store.set(selectedHabitDateProvider, new Date(2025, 2, 2));
+    showHabits();
+    expect(await screen.findByText('Mar 2025')).toBeOnTheScreen();
+    for (const day of ['lunes 24', 'viernes 28', 'domingo 2']) {
+      expect(screen.getByRole('button', { name: day })).toBeEnabled();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'lunes 24' }));
+    expect(await screen.findByText('Feb 2025')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Semana siguiente' }));
+    expect(await screen.findByText('Mar 2025')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'lunes 3' })).toBeSelected();
+  });
+
+  it('does not let a day after today be chosen', async () => {
+    const today = phone.store.get(selectedHabitDateProvider);
+    phone.store.set(selectedHabitDateProvider, addDays(today, 7));
+    showHabits();
+    const later = await screen.findAllByRole('button', {
+      name: /^(lunes|martes|miércoles|jueves|viernes|sábado|domingo) \d+$/,
+    });
+    for (const cell of later) expect(cell).toBeDisabled();
+  });
+});
+
+describe('HabitsScreen without habits', () => {
+  it('shows the empty view when the routine is empty', async () => {
+    for (const entry of habitsOf(server.context.state).routines) entry.status = 'REMOVED';
+    showHabits();
+    expect(await screen.findByText('¡Comienza tu journey!')).toBeOnTheScreen();
+    expect(
+      screen.getByText('El administrador aún no ha creado hábitos.\nEstarán disponibles pronto.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows a Spanish message with a retry when neither the server nor the cache answers', async () => {
+    const broken: AppDatabase = createAppDatabase(async () => {
+      throw new Error('SQLITE_CANTOPEN: unable to open database file');
+    });
+    const offline = await phoneOn(server, broken);
+    offline.setOffline(true);
+    showHabits(offline.store);
+    expect(
+      await screen.findByText(
+        'No pudimos cargar tus hábitos. Revisa tu conexión e intenta de nuevo.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/SQLITE/)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Reintentar/ })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,301 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { crashReporter } from '@/core/platform/crash';
+import { backOr } from '@/core/router/navigation';
+import { AppPaths } from '@/core/router/paths';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+
+import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
+import { userHabitsProvider } from '../providers';
+import type { UserHabit } from '../records';
+import { HabitType, habitTypeServerText } from '../records';
+import type { ExploreResult } from './explore-habits-screen';
+import { ExploreHabitsSheet } from './explore-habits-screen';
+import { settledAtom } from '../views/settled';
+
+const actionStyle = deriveStyle(AppTextStyles.button, { color: AppColors.pink });
+const subtitleStyle = deriveStyle(AppTextStyles.small, { color: AppColors.textSecondary });
+const emptyTitle = AppTextStyles.bodyLarge;
+const emptyText = deriveStyle(AppTextStyles.caption, { color: AppColors.textSecondary });
+const dangerStyle = deriveStyle(AppTextStyles.button, { color: AppColors.error });
+const cancelStyle = deriveStyle(AppTextStyles.button, { color: AppColors.textSecondary });
+const iconStyle = deriveStyle(AppTextStyles.body, { size: 22, height: 1.2 });
+
+/** "Completar diariamente" for a check habit, else the goal and the kind's server text. */
+export function manageSubtitle(habit: UserHabit): string {
+  if (habit.type === HabitType.binary) return 'Completar diariamente';
+  return `${habit.goal ?? 0} ${habitTypeServerText(habit.type)}`;
+}
+
+/** The member's routine with a remove action on each habit, and "Agregar" for the catalogue. */
+export function ManageHabitsScreen() {
+  const store = useStore();
+  const [exploring, setExploring] = useState(false);
+
+  const closeExplore = (result: ExploreResult) => {
+    setExploring(false);
+    if (result === true) store.set(userHabitsProvider);
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          hitSlop={12}
+          onPress={() => backOr(AppPaths.habits)}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[toTextStyle(AppTextStyles.title), styles.title]}>
+          Mis hábitos
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Agregar"
+          hitSlop={8}
+          onPress={() => setExploring(true)}
+          style={styles.action}
+        >
+          <MaterialIcons name="add" size={20} color={AppColors.pink} />
+          <Text style={toTextStyle(actionStyle)}>Agregar</Text>
+        </Pressable>
+      </View>
+      <ManageHabitsList />
+      <ExploreHabitsSheet visible={exploring} onClose={closeExplore} />
+    </SafeAreaView>
+  );
+}
+
+function ManageHabitsList() {
+  const store = useStore();
+  const habits = useAtomValue(settledAtom(userHabitsProvider));
+  const [removing, setRemoving] = useState<UserHabit | null>(null);
+  // Removals on their way: their rows take no second removal.
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const remove = async (habit: UserHabit) => {
+    setBusyIds((ids) => new Set(ids).add(habit.id));
+    try {
+      await store.get(habitRoutineNotifierProvider).removeHabit(habit.id);
+    } catch (error) {
+      // A refused removal shows nothing and leaves the list; it goes to the error report.
+      void crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
+        fatal: false,
+      });
+    } finally {
+      if (shown.current) {
+        setBusyIds((ids) => {
+          const left = new Set(ids);
+          left.delete(habit.id);
+          return left;
+        });
+      }
+    }
+  };
+
+  if (habits.state === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.pink} accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+  if (habits.state === 'error') {
+    return (
+      <View style={styles.centre}>
+        <Text style={toTextStyle(AppTextStyles.body)}>Error cargando hábitos</Text>
+        <Pressable accessibilityRole="button" onPress={() => store.set(userHabitsProvider)}>
+          <Text style={toTextStyle(actionStyle)}>Reintentar</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (habits.data.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <MaterialIcons name="check-circle-outline" size={56} color={AppColors.textMuted} />
+        <Text style={toTextStyle(emptyTitle)}>Sin hábitos activos</Text>
+        <Text style={toTextStyle(emptyText)}>Explora y agrega hábitos nuevos</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      <FlatList
+        data={habits.data}
+        keyExtractor={(habit) => habit.id}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
+        extraData={busyIds}
+        renderItem={({ item }) => (
+          <ManageRow habit={item} busy={busyIds.has(item.id)} onRemove={setRemoving} />
+        )}
+      />
+      <RemoveHabitDialog
+        habit={removing}
+        onCancel={() => setRemoving(null)}
+        onConfirm={(habit) => {
+          setRemoving(null);
+          void remove(habit);
+        }}
+      />
+    </>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+function ManageRow({
+  habit,
+  busy,
+  onRemove,
+}: {
+  habit: UserHabit;
+  busy: boolean;
+  onRemove: (habit: UserHabit) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.iconCircle}>
+        <Text style={toTextStyle(iconStyle)}>{habit.icon}</Text>
+      </View>
+      <View style={styles.flex}>
+        <Text style={toTextStyle(AppTextStyles.bodyMedium)}>{habit.name}</Text>
+        <Text style={toTextStyle(subtitleStyle)}>{manageSubtitle(habit)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Eliminar ${habit.name}`}
+        aria-disabled={busy}
+        aria-busy={busy}
+        disabled={busy}
+        hitSlop={8}
+        onPress={() => onRemove(habit)}
+      >
+        {busy ? (
+          <ActivityIndicator size={24} color={AppColors.error} />
+        ) : (
+          <MaterialIcons name="delete-outline" size={24} color={AppColors.error} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+type RemoveHabitDialogProps = {
+  habit: UserHabit | null;
+  onCancel: () => void;
+  onConfirm: (habit: UserHabit) => void;
+};
+
+/** "Eliminar hábito": asks before the habit leaves the routine. */
+export function RemoveHabitDialog({ habit, onCancel, onConfirm }: RemoveHabitDialogProps) {
+  // Keeps the habit while the dialog fades out after a choice.
+  const last = useRef(habit);
+  useEffect(() => {
+    if (habit) last.current = habit;
+  }, [habit]);
+  const shown = habit ?? last.current;
+  return (
+    <Modal visible={habit !== null} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          accessibilityLabel="Cancelar"
+        />
+        <View style={styles.dialog}>
+          <Text style={toTextStyle(AppTextStyles.title)}>Eliminar hábito</Text>
+          <Text style={toTextStyle(AppTextStyles.body)}>
+            ¿Quieres eliminar este hábito de tu lista? Se perderá tu historial.
+          </Text>
+          <View style={styles.dialogActions}>
+            <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
+              <Text style={toTextStyle(cancelStyle)}>Cancelar</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => shown && onConfirm(shown)}
+              hitSlop={8}
+            >
+              <Text style={toTextStyle(dangerStyle)}>Eliminar</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.backgroundLight },
+  flex: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    height: 56,
+    paddingHorizontal: 16,
+  },
+  title: { flex: 1 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  list: { padding: 16 },
+  separator: { height: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.blushSurface,
+    backgroundColor: AppColors.white,
+  },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: AppColors.blushSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.black54,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    gap: 16,
+    padding: 24,
+    borderRadius: 20,
+    backgroundColor: AppColors.white,
+  },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
+});

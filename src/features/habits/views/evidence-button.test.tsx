@@ -1,0 +1,118 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { RunningServer } from '../../../../dev-backend/server';
+import { createServer } from '../../../../dev-backend/server';
+
+import { fakeMediaFile } from '@/core/platform/media';
+
+import type { HabitTestStore } from '../habit-test-store';
+import { backendHabitLogs } from '../habit-test-store';
+import { HabitsScreen } from '../screens/habits-screen';
+import { noticeTexts, phoneOn, renderOn } from '../screens/screen-test-support';
+
+jest.setTimeout(20_000);
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+let server: RunningServer;
+let phone: HabitTestStore;
+
+beforeAll(async () => {
+  server = await createServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.context.state.reset();
+  phone = await phoneOn(server);
+});
+
+const photoHabit = 'Foto de tu plato saludable';
+const videoHabit = 'Video de estiramiento';
+
+async function tapPhoto() {
+  renderOn(phone.store, <HabitsScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: `Tomar foto de ${photoHabit}` }));
+}
+
+describe('EvidenceButton', () => {
+  it('changes nothing and sends nothing when the photo sheet is dismissed', async () => {
+    await tapPhoto();
+    expect(screen.getByRole('button', { name: 'Tomar foto' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Elegir de galería' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),
+    );
+    expect(phone.media.photoRequests).toEqual([]);
+    expect(screen.getByRole('button', { name: `Tomar foto de ${photoHabit}` })).toBeOnTheScreen();
+    expect((await backendHabitLogs(server)).received).toEqual([]);
+  });
+
+  it('completes a photo habit with the uploaded photo and then shows its thumbnail', async () => {
+    phone.media.nextPhoto = fakeMediaFile('IMG_0001.jpg');
+    await tapPhoto();
+    fireEvent.press(screen.getByRole('button', { name: 'Elegir de galería' }));
+
+    const thumbnail = await screen.findByRole('button', {
+      name: `Ver evidencia de ${photoHabit}`,
+    });
+    expect(phone.media.photoRequests).toEqual([
+      expect.objectContaining({ source: 'gallery', maxWidth: 1080 }),
+    ]);
+    await waitFor(async () =>
+      expect((await backendHabitLogs(server)).received).toEqual([
+        expect.objectContaining({
+          userHabitId: 'uh-ana-plato',
+          completed: true,
+          mediaUrl: expect.stringMatching(/\S/),
+        }),
+      ]),
+    );
+    expect(screen.getByText('1 / 5 completados')).toBeOnTheScreen();
+
+    fireEvent.press(thumbnail);
+    expect(await screen.findByLabelText('Evidencia')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByLabelText('Evidencia')).not.toBeOnTheScreen());
+  });
+
+  it('still completes the habit on the phone when the upload fails, without sending it bare', async () => {
+    phone.media.nextPhoto = fakeMediaFile('IMG_0002.jpg');
+    server.context.controls.failNext('/upload/image', 500, 1, false);
+    await tapPhoto();
+    fireEvent.press(screen.getByRole('button', { name: 'Tomar foto' }));
+
+    expect(
+      await screen.findByRole('button', { name: `Ver evidencia de ${photoHabit}` }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('1 / 5 completados')).toBeOnTheScreen();
+    const { received } = await backendHabitLogs(server);
+    expect(received.filter((body) => body.mediaUrl === undefined)).toEqual([]);
+  });
+
+  it('records a video habit from the camera and shows the video thumbnail', async () => {
+    phone.media.nextVideo = fakeMediaFile('VID_0001.mp4');
+    renderOn(phone.store, <HabitsScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: `Grabar video de ${videoHabit}` }));
+
+    expect(
+      await screen.findByRole('button', { name: `Ver evidencia de ${videoHabit}` }),
+    ).toBeOnTheScreen();
+    expect(phone.media.videoRequests).toEqual([{ maxDurationSeconds: 15 }]);
+  });
+
+  it('tells the member when the evidence cannot be kept, and completes nothing', async () => {
+    phone.media.nextPhoto = fakeMediaFile('IMG_0003.jpg');
+    phone.media.failKeeping = true;
+    await tapPhoto();
+    fireEvent.press(screen.getByRole('button', { name: 'Tomar foto' }));
+
+    await waitFor(() =>
+      expect(noticeTexts(phone.store)).toEqual([
+        'error: No se pudo guardar la evidencia. Intenta de nuevo.',
+      ]),
+    );
+    expect(screen.getByRole('button', { name: `Tomar foto de ${photoHabit}` })).toBeEnabled();
+    expect(screen.getByText('0 / 5 completados')).toBeOnTheScreen();
+  });
+});

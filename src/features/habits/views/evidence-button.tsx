@@ -1,0 +1,331 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { crashReporter } from '@/core/platform/crash';
+import type { MediaFile, PhotoSource } from '@/core/platform/media';
+import { noticesProvider } from '@/core/router/notices';
+import { log } from '@/core/services/log';
+import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
+import { useRewardAfterCompletion } from '@/features/gamification';
+
+import { captureAndUpload, localEvidenceProvider } from '../habit-media';
+import type { HabitType } from '../records';
+import { HabitType as HabitTypes } from '../records';
+import { settledAtom } from './settled';
+import { HabitColors } from './habit-colors';
+
+// Loaded only when a video is opened: the player's module cannot load where there is no player.
+const EvidenceVideoPlayer = lazy(() => import('./evidence-video-player'));
+
+export const evidenceFailedNotice = 'No se pudo guardar la evidencia. Intenta de nuevo.';
+
+export type EvidenceButtonProps = {
+  userHabitId: string;
+  name: string;
+  icon: string;
+  type: HabitType;
+  /** The card's day. */
+  date: Date;
+  completed: boolean;
+};
+
+/** Completes a photo or video habit by taking the evidence; afterwards shows what was kept. */
+export const EvidenceButton = memo(function EvidenceButton({
+  userHabitId,
+  name,
+  icon,
+  type,
+  date,
+  completed,
+}: EvidenceButtonProps) {
+  const store = useStore();
+  const reward = useRewardAfterCompletion();
+  const local = useAtomValue(settledAtom(localEvidenceProvider(userHabitId, date)));
+  const localFile = local.state === 'data' ? local.data : null;
+  const [busy, setBusy] = useState(false);
+  const [choosing, setChoosing] = useState<((source: PhotoSource | null) => void) | null>(null);
+  const [viewing, setViewing] = useState(false);
+  const busyNow = useRef(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  const isVideo = type === HabitTypes.videoShort;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const capture = useCallback(async () => {
+    // The busy flag only covers the upload; a second tap while the picker is open is also one.
+    if (running.current) return;
+    running.current = true;
+    const baseline = reward.takeBaseline();
+    try {
+      const outcome = await captureAndUpload(
+        store,
+        { userHabitId, name, icon, type, date, completed },
+        {
+          choosePhotoSource: () =>
+            new Promise<PhotoSource | null>((resolve) => setChoosing(() => resolve)),
+          isMounted: () => shown.current,
+          isBusy: () => busyNow.current,
+          setBusy: (value) => {
+            busyNow.current = value;
+            setBusy(value);
+          },
+        },
+      );
+      if (outcome.status === 'completed' && shown.current) {
+        await reward.showReward(await baseline, { icon, name });
+      }
+    } catch (error) {
+      // The copy could not be kept (or the log written): nothing was completed.
+      log('[HabitMedia] Capture failed: ', error);
+      void crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
+        fatal: false,
+      });
+      if (shown.current) store.get(noticesProvider).show(evidenceFailedNotice, 'error');
+    } finally {
+      running.current = false;
+    }
+  }, [store, reward, userHabitId, name, icon, type, date, completed]);
+
+  const chooseSource = (source: PhotoSource | null) => {
+    choosing?.(source);
+    setChoosing(null);
+  };
+
+  let look;
+  if (busy) {
+    look = (
+      <View
+        style={styles.box}
+        accessibilityLabel="Subiendo evidencia"
+        accessibilityRole="progressbar"
+      >
+        <ActivityIndicator size={22} color={AppColors.pink} />
+      </View>
+    );
+  } else if (!completed) {
+    look = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isVideo ? `Grabar video de ${name}` : `Tomar foto de ${name}`}
+        onPress={() => void capture()}
+        style={[styles.box, styles.capture]}
+      >
+        <MaterialIcons
+          name={isVideo ? 'videocam' : 'photo-camera'}
+          size={20}
+          color={AppColors.pink}
+        />
+      </Pressable>
+    );
+  } else if (localFile) {
+    look = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Ver evidencia de ${name}`}
+        onPress={() => setViewing(true)}
+        style={styles.box}
+      >
+        <View style={[styles.thumb, isVideo && styles.videoThumb]}>
+          {isVideo ? (
+            <MaterialIcons name="play-arrow" size={24} color={AppColors.white} />
+          ) : (
+            <Image
+              source={{ uri: localFile.uri }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
+          )}
+        </View>
+        <View style={styles.badge}>
+          <MaterialIcons name="check" size={12} color={AppColors.white} />
+        </View>
+      </Pressable>
+    );
+  } else {
+    look = (
+      <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel="Completado">
+        <View style={styles.doneCircle}>
+          <MaterialIcons name="check" size={22} color={AppColors.white} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <>
+      {look}
+      <PhotoSourceSheet visible={choosing !== null} onChoose={chooseSource} />
+      {viewing && localFile ? (
+        <EvidenceViewer file={localFile} type={type} onClose={() => setViewing(false)} />
+      ) : null}
+    </>
+  );
+});
+
+/** "Tomar foto" or "Elegir de galería"; dismissing it gives none. */
+export function PhotoSourceSheet({
+  visible,
+  onChoose,
+}: {
+  visible: boolean;
+  onChoose: (source: PhotoSource | null) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => onChoose(null)}
+    >
+      <View style={styles.sheetBackdrop}>
+        <Pressable
+          accessibilityLabel="Cerrar"
+          style={StyleSheet.absoluteFill}
+          onPress={() => onChoose(null)}
+        />
+        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+          <View style={styles.handle} />
+          <SourceRow icon="photo-camera" label="Tomar foto" onPress={() => onChoose('camera')} />
+          <SourceRow
+            icon="photo-library"
+            label="Elegir de galería"
+            onPress={() => onChoose('gallery')}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SourceRow({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'photo-camera' | 'photo-library';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.sourceRow}>
+      <MaterialIcons name={icon} size={24} color={AppColors.pink} />
+      <Text style={toTextStyle(AppTextStyles.bodyMedium)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The kept evidence over the whole screen on black. */
+export function EvidenceViewer({
+  file,
+  type,
+  onClose,
+}: {
+  file: MediaFile;
+  type: HabitType;
+  onClose: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.viewer}>
+        {type === HabitTypes.videoShort ? (
+          <Suspense fallback={<ActivityIndicator color={AppColors.white} />}>
+            <EvidenceVideoPlayer uri={file.uri} />
+          </Suspense>
+        ) : (
+          <Image
+            accessibilityLabel="Evidencia"
+            source={{ uri: file.uri }}
+            style={styles.photo}
+            resizeMode="contain"
+          />
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          hitSlop={12}
+          onPress={onClose}
+          style={[styles.close, { top: insets.top + 12 }]}
+        >
+          <MaterialIcons name="close" size={28} color={AppColors.white} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  capture: {
+    borderRadius: 10,
+    backgroundColor: withOpacity(AppColors.pink, 0.1),
+    borderWidth: 1.5,
+    borderColor: withOpacity(AppColors.pink, 0.4),
+  },
+  thumb: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  videoThumb: { backgroundColor: HabitColors.black },
+  badge: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: HabitColors.done,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: HabitColors.done,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: HabitColors.scrim },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 8,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.blushBorder,
+    marginBottom: 8,
+  },
+  sourceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+  },
+  viewer: { flex: 1, backgroundColor: HabitColors.black, justifyContent: 'center' },
+  photo: { flex: 1, width: '100%' },
+  close: { position: 'absolute', right: 16 },
+});

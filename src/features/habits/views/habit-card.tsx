@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { noticesProvider } from '@/core/router/notices';
+import { log as debugLog } from '@/core/services/log';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { useRewardAfterCompletion } from '@/features/gamification';
+
+import { habitLogNotifierProvider } from '../habit-log-notifier';
+import type { HabitLog } from '../records';
+import { HabitType, requiresEvidence } from '../records';
+import { EvidenceButton } from './evidence-button';
+import { HabitCheckMark } from './habit-check-mark';
+import { HabitColors } from './habit-colors';
+import { colorTransition } from './transition';
+
+export const logFailedNotice = 'No se pudo guardar tu registro. Intenta de nuevo.';
+
+export type HabitCardProps = {
+  userHabitId: string;
+  name: string;
+  icon: string;
+  type: HabitType;
+  goal: number | null;
+  log: HabitLog | null;
+  /** The day the card stands for, at local midnight. */
+  day: Date;
+  compact?: boolean;
+  xp: number;
+  points: number;
+  locked: boolean;
+};
+
+const nameStyle = AppTextStyles.bodyMedium;
+const doneNameStyle = deriveStyle(AppTextStyles.bodyMedium, {
+  color: AppColors.textSecondary,
+  decoration: 'line-through',
+  decorationColor: AppColors.textSecondary,
+});
+const smallStyle = deriveStyle(AppTextStyles.small, { color: AppColors.textSecondary });
+const chipStyle = deriveStyle(AppTextStyles.small, { size: 10, weight: 700, letterSpacing: 0 });
+const iconStyle = deriveStyle(AppTextStyles.body, { size: 28, height: 1.2 });
+const compactIconStyle = deriveStyle(iconStyle, { size: 24 });
+
+/** One habit of the routine on one day, and the one place where it is recorded. */
+export const HabitCard = memo(function HabitCard({
+  userHabitId,
+  name,
+  icon,
+  type,
+  goal,
+  log,
+  day,
+  compact = false,
+  xp,
+  points,
+  locked,
+}: HabitCardProps) {
+  const store = useStore();
+  const reward = useRewardAfterCompletion();
+  const done = log?.completed === true;
+  const count = log?.value ?? 0;
+  const target = goal ?? 1;
+  const evidence = requiresEvidence(type);
+  // Actions on their way: the check takes no tap meanwhile, so a double tap is one tick.
+  const inFlight = useRef(0);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** Runs one action of the card; false when it could not be written on the phone. */
+  const track = useCallback(
+    async (action: () => Promise<unknown>): Promise<boolean> => {
+      inFlight.current += 1;
+      setBusy(true);
+      try {
+        await action();
+        return true;
+      } catch (error) {
+        debugLog('[HabitCard] log not written: ', error);
+        if (shown.current) store.get(noticesProvider).show(logFailedNotice, 'error');
+        return false;
+      } finally {
+        inFlight.current -= 1;
+        if (shown.current && inFlight.current === 0) setBusy(false);
+      }
+    },
+    [store],
+  );
+
+  const onToggle = useCallback(async () => {
+    if (inFlight.current > 0) return;
+    const wasDone = done;
+    // Asked before the log is sent, and not awaited, so the tick shows at once.
+    const baseline = wasDone ? null : reward.takeBaseline();
+    const written = await track(() =>
+      store
+        .get(habitLogNotifierProvider)
+        .toggleHabit({ currentCompleted: wasDone, date: day, userHabitId }),
+    );
+    if (written && baseline && shown.current) {
+      await reward.showReward(await baseline, { icon, name });
+    }
+  }, [done, day, userHabitId, icon, name, reward, store, track]);
+
+  // Steps are not held back: the notifier counts from its latest write, so none is lost.
+  const submitValue = useCallback(
+    () =>
+      track(() =>
+        store.get(habitLogNotifierProvider).stepCounter({ date: day, userHabitId, goal }),
+      ),
+    [day, userHabitId, goal, store, track],
+  );
+
+  let trailing;
+  if (locked) {
+    trailing = (
+      <View accessible accessibilityLabel="Límite diario alcanzado" accessibilityRole="image">
+        <MaterialIcons name="lock" size={compact ? 22 : 26} color={AppColors.textMuted} />
+      </View>
+    );
+  } else if (type === HabitType.counter && !done) {
+    trailing = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Sumar uno a ${name}`}
+        hitSlop={8}
+        onPress={() => void submitValue()}
+      >
+        <MaterialIcons name="add-circle-outline" size={32} color={AppColors.pink} />
+      </Pressable>
+    );
+  } else if (evidence) {
+    trailing = (
+      <EvidenceButton
+        userHabitId={userHabitId}
+        name={name}
+        icon={icon}
+        type={type}
+        date={day}
+        completed={done}
+      />
+    );
+  } else {
+    trailing = (
+      <HabitCheckMark
+        done={done}
+        onTap={() => void onToggle()}
+        accessibilityLabel={name}
+        busy={busy}
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[
+        styles.card,
+        compact ? styles.compact : styles.regular,
+        done ? styles.done : styles.open,
+        colorTransition(250),
+      ]}
+    >
+      <Text style={toTextStyle(compact ? compactIconStyle : iconStyle)}>{icon}</Text>
+      <View style={styles.column}>
+        <Text style={toTextStyle(done ? doneNameStyle : nameStyle)}>{name}</Text>
+        {type === HabitType.counter ? (
+          <Text style={toTextStyle(smallStyle)}>{`${count} / ${target}`}</Text>
+        ) : null}
+        {evidence ? (
+          <View style={styles.evidenceLine}>
+            <MaterialIcons
+              name={type === HabitType.photo ? 'photo-camera' : 'videocam'}
+              size={14}
+              color={AppColors.textSecondary}
+            />
+            <Text style={toTextStyle(smallStyle)}>
+              {type === HabitType.photo ? 'Validación con foto' : 'Validación con video'}
+            </Text>
+          </View>
+        ) : null}
+        {!done && (xp > 0 || points > 0) ? (
+          <View style={styles.chips}>
+            {xp > 0 ? (
+              <Text style={[toTextStyle(chipStyle), styles.xpChip]}>{`+${xp} XP`}</Text>
+            ) : null}
+            {points > 0 ? (
+              <Text style={[toTextStyle(chipStyle), styles.pointsChip]}>{`+${points} pts`}</Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      {trailing}
+    </View>
+  );
+});
+
+// Named for profilers: production builds shorten function names.
+HabitCard.displayName = 'HabitCard';
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 16,
+    borderWidth: 1.5,
+  },
+  regular: { padding: 16 },
+  compact: { paddingHorizontal: 16, paddingVertical: 8 },
+  done: { backgroundColor: HabitColors.doneFill, borderColor: HabitColors.doneBorder },
+  open: { backgroundColor: AppColors.white, borderColor: AppColors.blushSurface },
+  column: { flex: 1, gap: 2 },
+  evidenceLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  chips: { flexDirection: 'row', gap: 4, marginTop: 2 },
+  xpChip: {
+    color: HabitColors.purple,
+    backgroundColor: HabitColors.purpleTint,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
+  pointsChip: {
+    color: HabitColors.amber,
+    backgroundColor: HabitColors.amberTint,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,99 @@
+// The member's in-app notifications as the backend lists them. An absent or null key takes its
+// default; a value of another JSON kind fails the read with a TypeError (and with it the list).
+import { parseISO } from 'date-fns/parseISO';
+import { z } from 'zod';
+
+export type AppNotification = {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  /** "achievement", "habit", "streak", "gamification", "community", "advisor" or any other. */
+  readonly type: string;
+  readonly isRead: boolean;
+  readonly createdAt: Date;
+  /** The server's text named a zone ("Z" or an offset): its day and month are read in UTC. */
+  readonly createdAtIsUtc: boolean;
+  readonly data: Readonly<Record<string, unknown>> | null;
+};
+
+const textOr = (fallback: string) =>
+  z
+    .string()
+    .nullish()
+    .transform((value) => value ?? fallback);
+
+const schema = z.object({
+  id: textOr(''),
+  title: textOr(''),
+  body: textOr(''),
+  type: textOr('general'),
+  isRead: z
+    .boolean()
+    .nullish()
+    .transform((value) => value ?? false),
+  createdAt: z.string().nullish(),
+  data: z
+    .record(z.string(), z.unknown())
+    .nullish()
+    .transform((value) => value ?? null),
+});
+
+const zoned = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+export function readAppNotification(
+  json: unknown,
+  now: () => Date = () => new Date(),
+): AppNotification {
+  const parsed = schema.safeParse(json);
+  if (!parsed.success) throw new TypeError(`AppNotification: ${z.prettifyError(parsed.error)}`);
+  const { createdAt: text, ...fields } = parsed.data;
+  const moment = text == null ? null : parseISO(text);
+  const valid = moment !== null && !Number.isNaN(moment.getTime());
+  return Object.freeze({
+    ...fields,
+    createdAt: valid ? moment : now(),
+    createdAtIsUtc: valid && text != null && zoned.test(text.trim()),
+  });
+}
+
+/** The app path a notification carries, when its data holds a non-empty "route". */
+export function routeOf(notification: AppNotification): string | null {
+  const route = notification.data?.route;
+  return typeof route === 'string' && route !== '' ? route : null;
+}
+
+export function isPendingCommunityWarning(notification: AppNotification): boolean {
+  return !notification.isRead && notification.data?.type === 'COMMUNITY_WARNING';
+}
+
+const months = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sep',
+  'oct',
+  'nov',
+  'dic',
+] as const;
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+/** How long ago `t` was, in whole units cut toward zero; from 7 days on, its day and month. */
+export function formatRelativeTime(t: Date, now: Date = new Date(), utc = false): string {
+  const elapsed = now.getTime() - t.getTime();
+  const minutes = Math.trunc(elapsed / minuteMs);
+  if (minutes < 1) return 'Ahora';
+  if (elapsed < hourMs) return `Hace ${minutes}m`;
+  if (elapsed < dayMs) return `Hace ${Math.trunc(elapsed / hourMs)}h`;
+  if (elapsed < 7 * dayMs) return `Hace ${Math.trunc(elapsed / dayMs)}d`;
+  const day = utc ? t.getUTCDate() : t.getDate();
+  const month = utc ? t.getUTCMonth() : t.getMonth();
+  return `${day} ${months[month]}`;
+}

@@ -1,0 +1,117 @@
+// What a notification may open: an app path of the router's own table (never a sign-in path), or
+// an outside link over http(s), or the WhatsApp chat link. Paths and links come from the backend
+// and from push messages, so nothing else is let through.
+import { appRoutes } from '@/core/router/paths';
+
+/** The first path segments a notification may open. */
+export const allowedRouteRoots: readonly string[] = Object.freeze([
+  'home',
+  'habits',
+  'tracking',
+  'content',
+  'store',
+  'cart',
+  'wishlist',
+  'orders',
+  'combo',
+  'community',
+  'advisors',
+  'appointments',
+  'calculators',
+  'calendar',
+  'achievements',
+  'challenges',
+  'leaderboard',
+  'rewards',
+  'notifications',
+  'profile',
+  'settings',
+  'faq',
+]);
+
+const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** An id segment, decoded; none when it could step out of its place in the path. */
+function decodedId(segment: string): string | null {
+  let id: string;
+  try {
+    id = decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+  if (id === '' || id === '.' || id.includes('..') || /[/\\]/.test(id)) return null;
+  return controlCharacters.test(id) ? null : id;
+}
+
+function matchRoute(pattern: readonly string[], segments: readonly string[]): string[] | null {
+  if (pattern.length !== segments.length) return null;
+  const built: string[] = [];
+  for (let i = 0; i < pattern.length; i++) {
+    if (pattern[i] === ':id') {
+      const id = decodedId(segments[i]);
+      if (id === null) return null;
+      built.push(encodeURIComponent(id));
+    } else if (pattern[i] === segments[i]) {
+      built.push(segments[i]);
+    } else {
+      return null;
+    }
+  }
+  return built;
+}
+
+const routePatterns = appRoutes.map((route) => route.pattern.split('/').slice(1));
+
+/**
+ * The path to open for `path` (its ids percent-encoded), or none when it is not one of the app's
+ * own paths that notifications may open. A query after the path is kept.
+ */
+export function guardedAppPath(path: string): string | null {
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('://')) return null;
+  if (controlCharacters.test(path) || path.includes('#')) return null;
+  const queryAt = path.indexOf('?');
+  const location = queryAt === -1 ? path : path.slice(0, queryAt);
+  const query = queryAt === -1 ? '' : path.slice(queryAt);
+  if (/[\s\\]/.test(location)) return null;
+  const segments = location.split('/').slice(1);
+  if (!allowedRouteRoots.includes(segments[0])) return null;
+  for (const pattern of routePatterns) {
+    const built = matchRoute(pattern, segments);
+    if (built) return `/${built.join('/')}${query}`;
+  }
+  return null;
+}
+
+export function isAllowedRoute(path: string): boolean {
+  return guardedAppPath(path) !== null;
+}
+
+// A host of letters, digits, dots and hyphens with an optional port: no user part, no backslash.
+const label = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
+const webLink = new RegExp(
+  `^https?://${label}(?:\\.${label})*(?::\\d{1,5})?(?:[/?#][^\\s\\\\]*)?$`,
+  'i',
+);
+
+/** An outside web page: http or https only, so "javascript:", "intent:" and the rest never open. */
+export function isAllowedExternalLink(link: string): boolean {
+  return !controlCharacters.test(link) && webLink.test(link);
+}
+
+const whatsAppBase = 'https://wa.me/';
+const phonePattern = /^\+?\d{3,20}$/;
+const whatsAppPattern = /^https:\/\/wa\.me\/\+?\d{3,20}(?:\?text=[^\s#\\]*)?$/;
+
+/**
+ * WhatsApp's click-to-chat link for a phone number (used as it is) with the message to pre-fill;
+ * none for a "number" that is not one, which could otherwise reshape the link.
+ */
+export function whatsAppLink(phone: string, message?: string | null): string | null {
+  if (!phonePattern.test(phone)) return null;
+  const text = message ? `?text=${encodeURIComponent(message)}` : '';
+  return `${whatsAppBase}${phone}${text}`;
+}
+
+export function isWhatsAppLink(link: string): boolean {
+  return !controlCharacters.test(link) && whatsAppPattern.test(link);
+}

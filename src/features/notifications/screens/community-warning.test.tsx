@@ -1,0 +1,102 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import { Text } from 'react-native';
+
+import type { RunningServer } from '../../../../dev-backend/server';
+import { createServer } from '../../../../dev-backend/server';
+
+import type { AppStore } from '@/core/services/app-store';
+
+import { addNotification, signedInOn } from '../test-support';
+import { CommunityWarningWatcher } from './community-warning';
+import { eventually } from './view-test-support';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.setTimeout(20_000);
+
+let server: RunningServer;
+let store: AppStore;
+
+beforeAll(async () => {
+  server = await createServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.context.state.reset();
+  server.context.controls.clear();
+  store = await signedInOn(server);
+});
+
+const warning = (id: string, body: string, isRead = false) =>
+  addNotification(server, {
+    id,
+    title: 'Advertencia',
+    body,
+    type: 'community',
+    isRead,
+    data: { type: 'COMMUNITY_WARNING' },
+  });
+
+function renderHome() {
+  return render(
+    <Provider store={store}>
+      <CommunityWarningWatcher>
+        <Text>Contenido de inicio</Text>
+      </CommunityWarningWatcher>
+    </Provider>,
+  );
+}
+
+const marked = () =>
+  server.context.controls
+    .callsTo(null)
+    .filter((c) => c.method === 'PATCH')
+    .map((c) => c.path);
+const dialogBody = () => screen.queryByText(/^Tu (publicación|comentario)/);
+
+describe('CommunityWarningWatcher', () => {
+  it('shows each unread warning once, one after the other, and never a read one', async () => {
+    warning('w-1', 'Tu publicación fue retirada por lenguaje ofensivo.');
+    warning('w-2', 'Tu comentario fue retirado por spam.');
+    warning('w-old', 'Tu publicación antigua fue retirada.', true);
+    renderHome();
+    expect(screen.getByText('Contenido de inicio')).toBeOnTheScreen();
+
+    await eventually(() =>
+      expect(
+        screen.getByText('Tu publicación fue retirada por lenguaje ofensivo.'),
+      ).toBeOnTheScreen(),
+    );
+    expect(screen.getByText('Advertencia de la comunidad')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Por favor revisa las reglas de la comunidad. Faltas reiteradas pueden llevar a la suspensión de tu cuenta.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+
+    await eventually(() =>
+      expect(screen.getByText('Tu comentario fue retirado por spam.')).toBeOnTheScreen(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    await eventually(() => expect(marked()).toHaveLength(2));
+    await eventually(() => expect(dialogBody()).toBeNull());
+    expect(marked()).toEqual(['/notifications/w-1/read', '/notifications/w-2/read']);
+  });
+
+  it('does not show again a warning whose mark-read failed, nor hold up the next one', async () => {
+    warning('w-1', 'Tu publicación fue retirada por lenguaje ofensivo.');
+    warning('w-2', 'Tu comentario fue retirado por spam.');
+    server.context.controls.failNext('/notifications/w-1/read', 500, 1, false);
+    renderHome();
+    await eventually(() => expect(dialogBody()).not.toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+
+    await eventually(() =>
+      expect(screen.getByText('Tu comentario fue retirado por spam.')).toBeOnTheScreen(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    await eventually(() => expect(marked()).toHaveLength(2));
+    await eventually(() => expect(dialogBody()).toBeNull());
+  });
+});

@@ -1,0 +1,200 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { backOr, push } from '@/core/router/navigation';
+import { noticesProvider } from '@/core/router/notices';
+import { AppPaths } from '@/core/router/paths';
+import { userErrorMessage } from '@/core/services/errors';
+import { log } from '@/core/services/log';
+import type { Failure } from '@/core/services/result';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { CardListSkeleton, ErrorRetryView } from '@/core/ui';
+
+import { blockedRouteLog } from '../notification-service';
+import { notificationActionsProvider, notificationsProvider } from '../providers';
+import type { AppNotification } from '../records';
+import { routeOf } from '../records';
+import { guardedAppPath } from '../route-guard';
+import { settledAtom } from './settled';
+import { NotificationTile } from './notification-tile';
+
+const titleStyle = toTextStyle(AppTextStyles.title);
+const actionStyle = toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.pink }));
+const emptyBodyStyle = toTextStyle(
+  deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary }),
+);
+const bellStyle = toTextStyle(deriveStyle(AppTextStyles.body, { size: 56, height: 1.25 }));
+
+const notificationsSettled = settledAtom(notificationsProvider);
+
+export function NotificationsEmptyView() {
+  return (
+    <View style={styles.empty}>
+      <Text style={bellStyle}>🔔</Text>
+      <Text style={[titleStyle, styles.center]}>Sin notificaciones</Text>
+      <Text style={[emptyBodyStyle, styles.center]}>
+        Aquí verás tus logros, recordatorios y novedades
+      </Text>
+    </View>
+  );
+}
+
+function failureText(lead: string, failure: Failure): string {
+  return `${lead}\n${userErrorMessage(failure)}`;
+}
+
+export function NotificationsScreen() {
+  const list = useAtomValue(notificationsSettled);
+  const actions = useAtomValue(notificationActionsProvider);
+  const notices = useAtomValue(noticesProvider);
+  const [busy, setBusy] = useState(false);
+  // Swiped away while their delete runs; a failed delete brings them back with the reload.
+  const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
+  const shown = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const showFailure = (text: string) => {
+    if (shown.current) notices.show(text, 'error');
+  };
+
+  const markAllRead = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const result = await actions.markAllRead();
+    running.current = false;
+    if (!shown.current) return;
+    setBusy(false);
+    if (!result.ok) showFailure(failureText('No se pudieron marcar como leídas', result.failure));
+  };
+
+  const open = (notification: AppNotification) => {
+    if (!notification.isRead) {
+      void actions.markRead(notification.id).then((result) => {
+        if (!result.ok) showFailure(failureText('No se pudo marcar como leída', result.failure));
+      });
+    }
+    const route = routeOf(notification);
+    if (route === null) return;
+    const safe = guardedAppPath(route);
+    if (safe === null) log(blockedRouteLog, route);
+    else void push(safe);
+  };
+
+  const remove = (notification: AppNotification) => {
+    setDismissed((ids) => new Set(ids).add(notification.id));
+    void actions.delete(notification.id).then((result) => {
+      if (result.ok || !shown.current) return;
+      showFailure(failureText('No se pudo eliminar la notificación', result.failure));
+      setDismissed((ids) => {
+        const next = new Set(ids);
+        next.delete(notification.id);
+        return next;
+      });
+      actions.refresh();
+    });
+  };
+
+  const unread =
+    list.state === 'data'
+      ? list.data.filter((n) => !n.isRead && !dismissed.has(n.id))
+      : ([] as AppNotification[]);
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          onPress={() => backOr(AppPaths.home)}
+          hitSlop={12}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
+        </Pressable>
+        <Text accessibilityRole="header" numberOfLines={1} style={[titleStyle, styles.barTitle]}>
+          Notificaciones
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={() => void markAllRead()}
+          hitSlop={8}
+          style={styles.action}
+        >
+          {busy ? <ActivityIndicator size="small" color={AppColors.pink} /> : null}
+          <Text style={actionStyle}>Leer todas</Text>
+        </Pressable>
+      </View>
+      {list.state === 'loading' ? (
+        <View style={styles.skeleton}>
+          <CardListSkeleton itemCount={6} showAvatar />
+        </View>
+      ) : list.state === 'error' ? (
+        <ErrorRetryView error={list.error} onRetry={() => actions.refresh()} />
+      ) : (
+        <FlatList
+          data={unread}
+          keyExtractor={(n) => n.id}
+          renderItem={({ item }) => (
+            <NotificationTile notification={item} onPress={open} onDismissed={remove} />
+          )}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={NotificationsEmptyView}
+          contentContainerStyle={unread.length === 0 ? styles.emptyList : styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => actions.refresh()}
+              colors={[AppColors.pink]}
+              tintColor={AppColors.pink}
+            />
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.backgroundLight },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+    backgroundColor: AppColors.backgroundLight,
+  },
+  back: { padding: 8 },
+  barTitle: { flex: 1, marginLeft: 8 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
+  skeleton: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 48 },
+  emptyList: { flexGrow: 1 },
+  separator: { height: 4 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  center: { textAlign: 'center' },
+});

@@ -1,0 +1,145 @@
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appConfig } from '@/core/config';
+import { isLocalBuild } from '@/core/router/main-shell';
+import { darkModeAtom, darkModeProvider } from '@/core/services/preferences';
+import { AppColors, useAppTheme } from '@/core/theme';
+
+import { DeleteAccountDialog } from './delete-account-dialog';
+import {
+  advisorSwitchProvider,
+  communitySwitchProvider,
+  habitReminderSwitchProvider,
+  storeSwitchProvider,
+} from './notification-switches';
+import { openOutsidePage } from './outside-pages';
+import { packageInfoProvider, versionText } from './package-info';
+import { PageTopBar } from './page-top-bar';
+import { pagePalette, ProfileColors } from './profile-colors';
+import {
+  SettingsCard,
+  SettingsInfoRow,
+  SettingsLinkRow,
+  SettingsSectionTitle,
+  SettingsSwitchRow,
+} from './settings-rows';
+
+const packageInfoLoadable = loadable(packageInfoProvider);
+
+/** The member's settings: theme, notifications, legal pages, account deletion and version. */
+export function SettingsScreen() {
+  const store = useStore();
+  const palette = pagePalette(useAppTheme());
+  const dark = useAtomValue(darkModeAtom);
+  const [habits, setHabits] = useAtom(habitReminderSwitchProvider);
+  const [community, setCommunity] = useAtom(communitySwitchProvider);
+  const [shop, setShop] = useAtom(storeSwitchProvider);
+  const [advisors, setAdvisors] = useAtom(advisorSwitchProvider);
+  const packageInfo = useAtomValue(packageInfoLoadable);
+  const [deleting, setDeleting] = useState(false);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: palette.page }]}>
+      <PageTopBar title="Configuración" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SettingsSectionTitle title="Apariencia" />
+        <SettingsCard>
+          <SettingsSwitchRow
+            icon="dark-mode"
+            color={ProfileColors.purple}
+            title="Modo oscuro"
+            subtitle="Cambia el tema de la aplicación"
+            value={dark}
+            // The state flips whatever the switch reports, so two quick taps cancel out.
+            onChange={() => store.get(darkModeProvider).toggle()}
+          />
+        </SettingsCard>
+        <View style={styles.sectionGap} />
+        <SettingsSectionTitle title="Notificaciones" />
+        <SettingsCard>
+          <SettingsSwitchRow
+            icon="check-circle"
+            color={ProfileColors.green}
+            title="Hábitos diarios"
+            subtitle="Recordatorios para completar tus hábitos"
+            value={habits}
+            onChange={setHabits}
+          />
+          <SettingsSwitchRow
+            icon="group"
+            color={ProfileColors.blue}
+            title="Comunidad"
+            subtitle="Nuevas respuestas a tus publicaciones"
+            value={community}
+            onChange={setCommunity}
+          />
+          <SettingsSwitchRow
+            icon="shopping-bag"
+            color={ProfileColors.lilac}
+            title="Tienda y pedidos"
+            subtitle="Estado de pedidos y ofertas"
+            value={shop}
+            onChange={setShop}
+          />
+          <SettingsSwitchRow
+            icon="medical-services"
+            color={AppColors.pink}
+            title="Asesores"
+            subtitle="Confirmaciones de citas"
+            value={advisors}
+            onChange={setAdvisors}
+          />
+        </SettingsCard>
+        <View style={styles.sectionGap} />
+        <SettingsSectionTitle title="Privacidad" />
+        <SettingsCard>
+          <SettingsLinkRow
+            icon="privacy-tip"
+            color={ProfileColors.blue}
+            title="Política de privacidad"
+            onPress={() => void openOutsidePage(appConfig.privacyUrl)}
+          />
+          <SettingsLinkRow
+            icon="description"
+            color={AppColors.textSecondary}
+            title="Términos y condiciones"
+            onPress={() => void openOutsidePage(appConfig.termsUrl)}
+          />
+          <SettingsLinkRow
+            icon="delete-outline"
+            color={AppColors.error}
+            title="Eliminar cuenta"
+            onPress={() => setDeleting(true)}
+          />
+        </SettingsCard>
+        <View style={styles.sectionGap} />
+        <SettingsSectionTitle title="Acerca de" />
+        <SettingsCard>
+          <SettingsInfoRow
+            icon="info-outline"
+            title="Versión de la app"
+            value={versionText(packageInfo)}
+          />
+          <SettingsInfoRow
+            icon="code"
+            title="Entorno"
+            value={isLocalBuild() ? 'Local' : 'Producción'}
+          />
+        </SettingsCard>
+        <View style={styles.gap48} />
+      </ScrollView>
+      <DeleteAccountDialog visible={deleting} onClose={() => setDeleting(false)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  sectionGap: { height: 24 },
+  gap48: { height: 48 },
+});
