@@ -46,6 +46,27 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test('renews an expired access token through the refresh cookie and stays signed in', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await page.goto('/');
+    await signIn(page, 'ana@tavinel.test', 'Tavinel2026!');
+    await expect(page).toHaveURL(/\/home$/);
+    const expired = await request.post('/api/__test/expire-tokens');
+    expect(expired.ok()).toBe(true);
+
+    await tab(page, 'Hábitos').click();
+    await expect(page.getByRole('heading', { name: 'Mis Hábitos' })).toBeVisible();
+    await expect(page.getByText('Comer fruta')).toBeVisible();
+    expect((await backend.calls('/auth/refresh')).length).toBeGreaterThanOrEqual(1);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/habits$/);
+    await expect(page.getByText('Comer fruta')).toBeVisible();
+  });
+
   test('tells a wrong password in red and stays on "/login"', async ({ page }) => {
     await page.goto('/login');
     await signIn(page, 'ana@tavinel.test', 'equivocada');

@@ -68,6 +68,8 @@ test.describe('habits', () => {
     await expect(check(page, 'Comer fruta')).toBeChecked();
     await expect(page.getByText('1 / 5 completados')).toBeVisible();
     await expect.poll(async () => (await backendLogs(request)).received.length).toBe(1);
+    // The backend recorded the completion's transaction: the notice shows what it earned.
+    await expect(page.getByText(/^\+\d+ XP\s+·\s+\+\d+ Puntos$/)).toBeVisible();
 
     await page.reload();
     await expect(check(page, 'Comer fruta')).toBeChecked();

@@ -2,38 +2,13 @@
 // IndexedDB (one database of their own) and survive a reload.
 import type { AvatarCopies } from './avatar-copies';
 import { avatarNameIn, requireAvatarFileName } from './avatar-copies';
+import { indexedDbBlobStore } from './blob-store.web';
 
 const databaseName = 'tavinel_avatar';
 const storeName = 'avatars';
 const pathPrefix = `indexeddb://${databaseName}/${storeName}/`;
 
-let opening: Promise<IDBDatabase> | null = null;
-
-function database(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(databaseName, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-  }).catch((error: unknown) => {
-    opening = null;
-    throw error;
-  });
-  return opening;
-}
-
-async function inStore<T>(
-  mode: IDBTransactionMode,
-  run: (store: IDBObjectStore) => IDBRequest,
-): Promise<T> {
-  const db = await database();
-  return new Promise<T>((resolve, reject) => {
-    const transaction = db.transaction(storeName, mode);
-    const request = run(transaction.objectStore(storeName));
-    transaction.oncomplete = () => resolve(request.result as T);
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
-  });
-}
+const inStore = indexedDbBlobStore(databaseName, storeName);
 
 // One object URL per kept copy for the life of the page.
 const urls = new Map<string, string>();

@@ -5,9 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
-import { AppPaths } from './paths';
-import { useRouteExtra } from './navigation';
-
 /** A plain page with the screen's title, for screens that later features build. */
 export function PlaceholderPage({ title }: { title: string }) {
   const theme = useAppTheme();
@@ -41,33 +38,13 @@ function placeholder(title: string) {
   return Screen;
 }
 
-/** A placeholder that takes its extra from the navigation that opened it, as its screen will. */
-function placeholderWithExtra(title: string, path: string) {
-  const Screen = () => {
-    useRouteExtra(path);
-    return <PlaceholderPage title={title} />;
-  };
-  Screen.displayName = `Placeholder(${title})`;
-  return Screen;
-}
-
-export const ForgotPasswordScreen = placeholder('Recuperar contraseña');
-export const RecoveryChannelScreen = placeholderWithExtra(
-  'Elige cómo recibir tu código',
-  AppPaths.channelPicker,
-);
-export const VerifyCodeScreen = placeholderWithExtra('Verificar código', AppPaths.verifyCode);
-export const ResetPasswordScreen = placeholderWithExtra('Nueva contraseña', AppPaths.resetPassword);
 export const HomeScreen = placeholder('Inicio');
-export const HabitsScreen = placeholder('Mis Hábitos');
 export const ContentLibraryScreen = placeholder('Contenido');
 export const StoreScreen = placeholder('Tienda');
-export const ProfileScreen = placeholder('Perfil');
 export const ContentDetailScreen = placeholder('Contenido');
 export const ProductDetailScreen = placeholder('Producto');
 export const CartScreen = placeholder('Carrito');
 export const ComboDetailScreen = placeholder('Combo');
-export const EditProfileScreen = placeholder('Editar perfil');
 export const BmiWeightScreen = placeholder('Peso e IMC');
 export const MoodScreen = placeholder('Registro de ánimo');
 export const GoalsScreen = placeholder('Mis metas');
@@ -77,17 +54,13 @@ export const CommunityFeedScreen = placeholder('Comunidad');
 export const AdvisorsScreen = placeholder('Asesores');
 export const AdvisorDetailScreen = placeholder('Asesor');
 export const CalorieCalculatorScreen = placeholder('Calculadora de calorías');
-export const NotificationsScreen = placeholder('Notificaciones');
 export const LeaderboardScreen = placeholder('Ranking');
-export const HelpCenterScreen = placeholder('Ayuda y preguntas frecuentes');
 export const ChallengesScreen = placeholder('Desafíos');
 export const CalendarScreen = placeholder('Calendario');
 export const AppointmentsScreen = placeholder('Mis citas');
 export const OrdersScreen = placeholder('Mis pedidos');
 export const WishlistScreen = placeholder('Lista de deseos');
 export const PostDetailScreen = placeholder('Publicación');
-export const ManageHabitsScreen = placeholder('Mis hábitos');
-export const SettingsScreen = placeholder('Configuración');
 
 /** The challenge's ranking, titled by the "title" query parameter. */
 export function ChallengeLeaderboardScreen() {

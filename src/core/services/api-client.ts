@@ -11,7 +11,7 @@ import { Platform } from 'react-native';
 import { appConfig } from '@/core/config';
 
 import { notifierProvider, secureStorageProvider } from './app-store';
-import { AuthException } from './errors';
+import { AuthException, throwApiException } from './errors';
 import { log } from './log';
 import type { SecureStore } from './secure-store';
 import { SecureKeys } from './secure-store';
@@ -335,6 +335,15 @@ export class ApiClient {
 
   delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
     return this.http.delete<T>(path);
+  }
+
+  /** The decoded body of a GET; HTTP client errors become the app's exceptions. */
+  async getBody(path: string, query?: Record<string, unknown>): Promise<unknown> {
+    try {
+      return (await this.get(path, query)).data;
+    } catch (error) {
+      throwApiException(error);
+    }
   }
 
   setAccessToken(token: string): void {

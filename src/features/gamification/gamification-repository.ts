@@ -1,23 +1,10 @@
 import type { ApiClient } from '@/core/services/api-client';
-import { NetworkException, extractList, throwApiException } from '@/core/services/errors';
+import { NetworkException, extractList } from '@/core/services/errors';
 
 import type { GamificationSummary, MotivationalPhrase } from './records';
 import { readGamificationSummary, readMotivationalPhrase, unwrapDataMap } from './records';
 
 const phrasesTimeoutMs = 8_000;
-
-/** GET through the app's client; HTTP client errors become the app's exceptions. */
-async function getBody(
-  client: ApiClient,
-  path: string,
-  query?: Record<string, unknown>,
-): Promise<unknown> {
-  try {
-    return (await client.get(path, query)).data;
-  } catch (error) {
-    throwApiException(error);
-  }
-}
 
 function withTimeLimit<T>(call: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -40,18 +27,18 @@ export class GamificationRepository {
   constructor(private readonly client: ApiClient) {}
 
   async fetchSummary(): Promise<GamificationSummary> {
-    return readGamificationSummary(unwrapDataMap(await getBody(this.client, '/gamification/me')));
+    return readGamificationSummary(unwrapDataMap(await this.client.getBody('/gamification/me')));
   }
 
   /** The latest transactions as the server lists them (newest first), unread. */
   async fetchLatestTransactions(limit: number): Promise<readonly unknown[]> {
-    return extractList(await getBody(this.client, '/gamification/me/transactions', { limit }));
+    return extractList(await this.client.getBody('/gamification/me/transactions', { limit }));
   }
 
   /** The member's phrases in the server's order; empty messages are dropped. */
   async fetchMotivationalPhrases(): Promise<MotivationalPhrase[]> {
     const body = await withTimeLimit(
-      getBody(this.client, '/motivational-phrases/me'),
+      this.client.getBody('/motivational-phrases/me'),
       phrasesTimeoutMs,
     );
     return extractList(body)

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { extractList, throwApiException } from '@/core/services/errors';
+import { extractList } from '@/core/services/errors';
 // The records module only: the gamification feature's providers read this repository.
 import type { GamificationProfile, XpTransaction } from '@/features/gamification/records';
 import { readGamificationProfile, readXpTransaction } from '@/features/gamification/records';
@@ -11,32 +11,20 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function getBody(
-  client: ApiClient,
-  path: string,
-  query?: Record<string, unknown>,
-): Promise<unknown> {
-  try {
-    return (await client.get(path, query)).data;
-  } catch (error) {
-    throwApiException(error);
-  }
-}
-
 /** The home dashboard's reads; failures are thrown as the app's exceptions. */
 export class HomeRepository {
   constructor(private readonly client: ApiClient) {}
 
   /** None when the answer is not a JSON object. */
   async fetchGamificationProfile(): Promise<GamificationProfile | null> {
-    const body = await getBody(this.client, '/gamification/me');
+    const body = await this.client.getBody('/gamification/me');
     if (!isJsonObject(body)) return null;
     return readGamificationProfile(isJsonObject(body.data) ? body.data : body);
   }
 
   /** The latest transactions in the server's order. */
   async fetchTransactions(limit: number): Promise<XpTransaction[]> {
-    const body = await getBody(this.client, '/gamification/me/transactions', { limit });
+    const body = await this.client.getBody('/gamification/me/transactions', { limit });
     const now = new Date();
     return extractList(body).map((element) => readXpTransaction(element, now));
   }
