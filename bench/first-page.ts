@@ -11,7 +11,8 @@ import { spawnBackend } from '../scripts/start-backend';
 
 const RUNS = 5;
 const GOAL_COLD_MS = 1500;
-const APP_TEXT = 'Bienestar con Tavinel';
+// The sign-in page is the first page a member without a session sees.
+const APP_TEXT = 'Iniciar sesión';
 const REFERENCE_TEXT = 'Referencia';
 const REFERENCE_PATH = '/__bench-reference.html';
 const REFERENCE_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>ref</title></head><body><p>${REFERENCE_TEXT}</p></body></html>`;

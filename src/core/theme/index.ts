@@ -8,6 +8,6 @@ export {
   toTextStyle,
 } from './text-styles';
 export type { AppTextStyle, FontWeight, TextTheme } from './text-styles';
-export { buildDarkTheme, buildLightTheme } from './themes';
-export type { AppTheme, Brightness, ColorScheme, ControlState } from './themes';
+export { buildDarkTheme, buildLightTheme, textFieldBorder } from './themes';
+export type { AppTheme, Border, Brightness, ColorScheme, ControlState } from './themes';
 export { AppThemeProvider, useAppTheme } from './theme-context';

@@ -6,7 +6,7 @@ import {
   lightTextTheme,
   toTextStyle,
 } from './text-styles';
-import { buildDarkTheme, buildLightTheme } from './themes';
+import { buildDarkTheme, buildLightTheme, textFieldBorder } from './themes';
 
 const light = buildLightTheme();
 const dark = buildDarkTheme();
@@ -31,11 +31,13 @@ describe('themes', () => {
     },
   );
 
-  it('draws error borders of 1.0 at rest and 1.5 with focus', () => {
-    for (const theme of [light, dark]) {
-      expect(theme.textField.errorBorder).toEqual({ width: 1, color: '#EF4444' });
-      expect(theme.textField.focusedErrorBorder).toEqual({ width: 1.5, color: '#EF4444' });
-    }
+  it.each([
+    ['idle', false, false, { width: 1, color: '#FFCCE4' }],
+    ['focused', true, false, { width: 1.5, color: '#FF6FAB' }],
+    ['with an error', false, true, { width: 1, color: '#EF4444' }],
+    ['focused with an error', true, true, { width: 1.5, color: '#EF4444' }],
+  ])('draws the %s text-field border', (_name, focused, error, border) => {
+    expect(textFieldBorder(light.textField, { focused, error })).toEqual(border);
   });
 
   it('gives the rose dialog shadow only to the light theme', () => {

@@ -40,7 +40,7 @@ function selectedOr<T>(selected: T, other: T): ByState<T> {
   return (states) => (states.has('selected') ? selected : other);
 }
 
-type Border = { width: number; color: string };
+export type Border = { width: number; color: string };
 
 export type AppTheme = {
   brightness: Brightness;
@@ -321,6 +321,15 @@ function buildTheme(brightness: Brightness): AppTheme {
       },
     },
   };
+}
+
+/** The border a text field draws for its focus and error state. */
+export function textFieldBorder(
+  field: AppTheme['textField'],
+  state: { focused: boolean; error: boolean },
+): Border {
+  if (state.error) return state.focused ? field.focusedErrorBorder : field.errorBorder;
+  return state.focused ? field.focusedBorder : field.idleBorder;
 }
 
 let light: AppTheme | undefined;

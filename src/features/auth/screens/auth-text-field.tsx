@@ -4,7 +4,14 @@ import { useState } from 'react';
 import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
+import {
+  AppColors,
+  AppTextStyles,
+  deriveStyle,
+  textFieldBorder,
+  toTextStyle,
+  useAppTheme,
+} from '@/core/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -44,13 +51,7 @@ export function AuthTextField({
 }: AuthTextFieldProps) {
   const { textField, brightness } = useAppTheme();
   const [focused, setFocused] = useState(false);
-  const border = error
-    ? focused
-      ? textField.focusedErrorBorder
-      : textField.errorBorder
-    : focused
-      ? textField.focusedBorder
-      : textField.idleBorder;
+  const border = textFieldBorder(textField, { focused, error: Boolean(error) });
   const floating = focused || value !== '';
   const inputText = deriveStyle(AppTextStyles.body, {
     color: brightness === 'dark' ? AppColors.white : AppColors.ink,
