@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
 import type { AuthValue } from '@/features/auth';
-import { authStateAtom } from '@/features/auth';
+import { authStateAtom, signedInMemberKeyProvider } from '@/features/auth';
 
 /** What the root needs of the sign-in state: whether it is still loading, and who is in. */
 export type SignInStatus = { loading: boolean; loggedIn: boolean };
@@ -20,10 +20,7 @@ export function signInStatusOf(value: AuthValue): SignInStatus {
 /** Loading while the session is restored or a sign-in runs; its first read starts the restore. */
 export const signInStatusProvider = atom<SignInStatus>((get) => signInStatusOf(get(authStateAtom)));
 
-/** The signed-in member's id; while a sign-in state reloads it keeps the one it had. */
-export const signedInMemberIdProvider = atom<string | null>((get) => {
-  const value = get(authStateAtom);
-  const state =
-    value.status === 'ready' ? value.state : value.status === 'loading' ? value.previous : null;
-  return state?.loggedIn ? (state.user?.id ?? null) : null;
-});
+/** The signed-in member's id; null without a session or while the member is not known yet. */
+export const signedInMemberIdProvider = atom<string | null>(
+  (get) => get(signedInMemberKeyProvider) || null,
+);

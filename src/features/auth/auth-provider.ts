@@ -18,7 +18,7 @@ import { authRepositoryProvider } from './auth-repository';
 import type { AuthService, AuthTimeouts } from './auth-service';
 import { authServiceProvider, authTimeoutsProvider } from './auth-service';
 import type { AuthState, AuthValue } from './auth-state';
-import { copyAuthState, signedOutState } from './auth-state';
+import { copyAuthState, heldAuthState, signedOutState } from './auth-state';
 import { resetMemberScope } from './member-scope';
 import type { AuthTokens } from './records';
 import { User } from './records';
@@ -316,9 +316,7 @@ export class AuthProvider {
   }
 
   private currentState(): AuthState | null {
-    const value = this.value;
-    if (value.status === 'ready') return value.state;
-    return value.status === 'loading' ? value.previous : null;
+    return heldAuthState(this.value);
   }
 
   private setValue(value: AuthValue): void {
@@ -366,6 +364,16 @@ export const authProvider = notifierProvider((store) => new AuthProvider(store))
 
 /** The sign-in value: loading, ready with the `AuthState`, or the error of a failed sign-in. */
 export const authStateAtom = atom((get) => get(get(authProvider).state));
+
+/**
+ * The signed-in member's id ("" for a member whose account is not known yet), null while nobody
+ * is signed in. Member data read through it is computed again when the member changes.
+ */
+export const signedInMemberKeyProvider = atom((get): string | null => {
+  const state = heldAuthState(get(authStateAtom));
+  if (!state?.loggedIn) return null;
+  return state.user?.id ?? '';
+});
 
 export { authRepositoryProvider } from './auth-repository';
 export { authServiceProvider } from './auth-service';

@@ -30,3 +30,9 @@ export function copyAuthState(
 ): AuthState {
   return Object.freeze({ ...state, ...changes, loggedIn: state.loggedIn });
 }
+
+/** The state a value holds; while it reloads, the state it had before. */
+export function heldAuthState(value: AuthValue): AuthState | null {
+  if (value.status === 'ready') return value.state;
+  return value.status === 'loading' ? value.previous : null;
+}

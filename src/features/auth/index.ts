@@ -6,7 +6,7 @@ export type {
   UserJson,
   UserRoleJson,
 } from './records';
-export { copyAuthState, signedOutState } from './auth-state';
+export { copyAuthState, heldAuthState, signedOutState } from './auth-state';
 export type { AuthState, AuthValue } from './auth-state';
 export { AuthRepository, authRepositoryProvider } from './auth-repository';
 export type { RecoveryChannel } from './auth-repository';
@@ -22,6 +22,7 @@ export {
   AuthProvider,
   authProvider,
   authStateAtom,
+  signedInMemberKeyProvider,
   deviceTokenSourceProvider,
 } from './auth-provider';
 export type { DeviceTokenSource } from './session-end';

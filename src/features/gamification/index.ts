@@ -26,7 +26,6 @@ export {
   gamificationSummaryProvider,
   motivationalPhrasesProvider,
   refreshProfileAndTodayEarnings,
-  signedInMemberKeyProvider,
   todayTransactionsProvider,
 } from './providers';
 export { levelProgress, levelTitle, progressPercent } from './levels';

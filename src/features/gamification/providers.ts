@@ -4,7 +4,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { log } from '@/core/services/log';
-import { authStateAtom, registerMemberScopedAtoms } from '@/features/auth';
+import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 import { homeRepositoryProvider } from '@/features/home/home-repository';
 
 import { GamificationRepository } from './gamification-repository';
@@ -23,18 +23,6 @@ export const gamificationRepositoryProvider = atom(
 
 /** What "now" is for today's list; tests set a fixed moment. */
 export const gamificationClockProvider = atom<{ now: () => Date }>({ now: () => new Date() });
-
-/**
- * The signed-in member's id ("" for a member whose account is not known yet), null while nobody
- * is signed in. Providers that read it are computed again when the member changes, and only then.
- */
-export const signedInMemberKeyProvider = atom((get): string | null => {
-  const value = get(authStateAtom);
-  const state =
-    value.status === 'ready' ? value.state : value.status === 'loading' ? value.previous : null;
-  if (!state?.loggedIn) return null;
-  return state.user?.id ?? '';
-});
 
 export const gamificationProfileProvider = atomWithRefresh(
   async (get): Promise<GamificationProfile> => {

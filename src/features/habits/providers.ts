@@ -15,7 +15,8 @@ import {
 import type { AppStore } from '@/core/services/app-store';
 import { publicParametersProvider } from '@/core/services/app-version';
 import { log } from '@/core/services/log';
-import { authStateAtom, registerMemberScoped } from '@/features/auth';
+import { signedInMemberIdProvider } from '@/core/services/sign-in-state';
+import { registerMemberScoped } from '@/features/auth';
 
 import { habitApiProvider, habitRepositoryProvider } from './habit-api';
 import type { HabitTemplate, TodayHabitStatus } from './records';
@@ -34,10 +35,7 @@ export const habitMemberIdProvider = atom(
   (get): string | null => {
     const override = get(memberOverride);
     if (override !== undefined) return override;
-    const value = get(authStateAtom);
-    const state =
-      value.status === 'ready' ? value.state : value.status === 'loading' ? value.previous : null;
-    return state?.loggedIn ? (state.user?.id ?? null) : null;
+    return get(signedInMemberIdProvider);
   },
   (_get, set, id: string | null) => set(memberOverride, id),
 );

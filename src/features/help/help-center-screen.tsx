@@ -6,9 +6,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backOr } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
-import { AppPaths } from '@/core/router/paths';
 import {
   AppColors,
   AppTextStyles,
@@ -18,6 +16,7 @@ import {
   withOpacity,
 } from '@/core/theme';
 import { GradientButton } from '@/core/ui';
+import { PageTopBar } from '@/features/profile';
 
 import type { FaqItem } from './faq';
 import { faqProvider, shownFaqs, supportEmailAddress } from './faq';
@@ -53,32 +52,13 @@ export function HelpCenterScreen() {
   }, [store]);
 
   const faqs = shownFaqs(server.state === 'hasData' ? server.data : null);
-  const titleStyle = deriveStyle(AppTextStyles.title, { color: palette.text });
   const sectionStyle = deriveStyle(AppTextStyles.subtitle, { color: palette.text });
   const askStyle = deriveStyle(AppTextStyles.bodyMedium, { color: palette.text });
   const helpStyle = deriveStyle(AppTextStyles.caption, { color: palette.textSecondary });
 
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: palette.page }]}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          hitSlop={12}
-          onPress={() => backOr(AppPaths.profile)}
-          style={styles.barSide}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={palette.text} />
-        </Pressable>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[toTextStyle(titleStyle), styles.barTitle]}
-        >
-          Ayuda y preguntas frecuentes
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+      <PageTopBar title="Ayuda y preguntas frecuentes" />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient
           colors={[AppColors.pink, AppColors.pinkDeep]}
@@ -188,9 +168,6 @@ export function FaqTile({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  barSide: { width: 48, paddingHorizontal: 8 },
-  barTitle: { flex: 1, textAlign: 'center' },
   content: { padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   headerCard: {
     flexDirection: 'row',

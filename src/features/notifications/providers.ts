@@ -6,7 +6,7 @@ import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
-import { authStateAtom, registerMemberScopedAtoms } from '@/features/auth';
+import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 
 import { NotificationRepository } from './notification-repository';
 import type { AppNotification } from './records';
@@ -14,15 +14,6 @@ import type { AppNotification } from './records';
 export const notificationRepositoryProvider = atom(
   (get) => new NotificationRepository(get(apiClientProvider)),
 );
-
-/** The signed-in member's id ("" while unknown), null while nobody is signed in. */
-const notificationMemberProvider = atom((get): string | null => {
-  const value = get(authStateAtom);
-  const state =
-    value.status === 'ready' ? value.state : value.status === 'loading' ? value.previous : null;
-  if (!state?.loggedIn) return null;
-  return state.user?.id ?? '';
-});
 
 let memberScoped = false;
 
@@ -38,7 +29,7 @@ function registerMemberScope(): void {
 export const notificationsProvider = atomWithRefresh(
   async (get): Promise<readonly AppNotification[]> => {
     registerMemberScope();
-    if (get(notificationMemberProvider) === null) return [];
+    if (get(signedInMemberKeyProvider) === null) return [];
     return get(notificationRepositoryProvider).fetchMine();
   },
 );

@@ -22,3 +22,4 @@ export {
 export { packageInfoProvider, packageInfoSourceProvider, versionText } from './package-info';
 export type { PackageInfo } from './package-info';
 export { isWebPageAddress, openOutsidePage } from './outside-pages';
+export { PageTopBar } from './page-top-bar';
