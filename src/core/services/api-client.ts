@@ -15,6 +15,7 @@ import { AuthException, throwApiException } from './errors';
 import { log } from './log';
 import type { SecureStore } from './secure-store';
 import { SecureKeys } from './secure-store';
+import { withinTimeOr } from './time-limit';
 
 const logTag = '[ApiClient] ';
 
@@ -100,22 +101,6 @@ function setCookieValues(raw: unknown): string[] {
   return [];
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
-
 function isRefusal(error: AxiosError): boolean {
   const status = error.response?.status;
   return status === 401 || status === 403;
@@ -160,8 +145,9 @@ export class AuthInterceptor {
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     let token = this.cachedAccessToken;
     if (token === undefined) {
-      const stored = await withTimeout(
-        this.secureStore.read(SecureKeys.accessToken),
+      // A slow or failing read counts as no token.
+      const stored = await withinTimeOr(
+        this.secureStore.read(SecureKeys.accessToken).catch(() => null),
         this.secureReadTimeoutMs,
         null,
       );

@@ -5,39 +5,11 @@ import type { MediaFile, MediaPlatform } from '@/core/platform/media';
 import { lastSegment } from '@/core/platform/media';
 import type { ApiClient } from '@/core/services/api-client';
 import { throwApiException } from '@/core/services/errors';
+import { withinTimeCancelling } from '@/core/services/time-limit';
 
 export type UploadedEvidence = { readonly url: string; readonly publicId: string };
 
 export const EVIDENCE_UPLOAD_TIMEOUT_MS = 60_000;
-
-export class TimeLimitError extends Error {
-  override readonly name = 'TimeLimitError';
-
-  constructor(readonly limitMs: number) {
-    super(`La operación tardó más de ${Math.round(limitMs / 1000)} s`);
-  }
-}
-
-/** Runs the call under its own time limit; the request is cancelled when the limit passes. */
-export function withinTime<T>(limitMs: number, call: (signal: AbortSignal) => Promise<T>) {
-  const controller = new AbortController();
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(new TimeLimitError(limitMs));
-      controller.abort();
-    }, limitMs);
-    call(controller.signal).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -67,7 +39,7 @@ export async function uploadEvidenceFile(
   // React Native's FormData takes a file as {uri, name, type}.
   else form.append('file', { ...part, name } as unknown as Blob);
   const path = isVideo ? '/upload/video' : '/upload/image';
-  return withinTime(limitMs, async (signal) => {
+  return withinTimeCancelling(limitMs, async (signal) => {
     try {
       const response = await client.http.post(path, form, {
         signal,

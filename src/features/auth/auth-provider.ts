@@ -24,7 +24,7 @@ import type { AuthTokens } from './records';
 import { User } from './records';
 import type { DeviceTokenSource, SessionEndDeps } from './session-end';
 import { deleteAccountEverywhere, endSessionOnServer, forgetSessionOnPhone } from './session-end';
-import { withinTimeOr } from './time-limit';
+import { withinTimeOr } from '@/core/services/time-limit';
 
 /** The phone's push token: the notification service's in the app, a fake in tests. */
 export const deviceTokenSourceProvider = atom<DeviceTokenSource>({

@@ -9,7 +9,7 @@ import { SecureKeys } from '@/core/services/secure-store';
 import type { AuthRepository, RecoveryChannel } from './auth-repository';
 import { authRepositoryProvider } from './auth-repository';
 import type { AuthTokens, RecoveryOptions, User } from './records';
-import { withinTimeOr } from './time-limit';
+import { withinTimeOr } from '@/core/services/time-limit';
 
 /** Deletes every key of the secure store in one call. */
 export function clearSecureStore(secureStore: SecureStore): Promise<void> {

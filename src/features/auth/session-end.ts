@@ -7,7 +7,7 @@ import type { SecureStore } from '@/core/services/secure-store';
 import type { AuthRepository } from './auth-repository';
 import type { AuthService, AuthTimeouts } from './auth-service';
 import { clearSecureStore } from './auth-service';
-import { withinTime } from './time-limit';
+import { withinTime } from '@/core/services/time-limit';
 
 /** Where the phone's push token comes from (the notification service in the app). */
 export type DeviceTokenSource = { getToken(): Promise<string | null> };

@@ -1,24 +1,16 @@
 import type { ApiClient } from '@/core/services/api-client';
 import { NetworkException, extractList } from '@/core/services/errors';
+import { TimeLimitError, withinTime } from '@/core/services/time-limit';
 
 import type { GamificationSummary, MotivationalPhrase } from './records';
 import { readGamificationSummary, readMotivationalPhrase, unwrapDataMap } from './records';
 
 const phrasesTimeoutMs = 8_000;
 
+/** A call that gives no answer in time counts as no connection. */
 function withTimeLimit<T>(call: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new NetworkException('Sin conexión a internet')), ms);
-    call.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
+  return withinTime(call, ms).catch((error: unknown) => {
+    throw error instanceof TimeLimitError ? new NetworkException('Sin conexión a internet') : error;
   });
 }
 

@@ -5,7 +5,7 @@ import { fakeMediaFile, fakeMediaPlatform } from '@/core/platform/media';
 import { ApiClient } from '@/core/services/api-client';
 import { NetworkException, ServerException } from '@/core/services/errors';
 import { memorySecureStore } from '@/core/services/secure-store';
-import { TimeLimitError } from '@/core/sync/evidence-upload';
+import { TimeLimitError } from '@/core/services/time-limit';
 
 import { HabitApi, HabitRepository, habitLogRequestBody } from './habit-api';
 

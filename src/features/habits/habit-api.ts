@@ -8,11 +8,11 @@ import { apiClientProvider } from '@/core/services/api-client';
 import { extractList, throwApiException } from '@/core/services/errors';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
+import { withinTimeCancelling } from '@/core/services/time-limit';
 import {
   EVIDENCE_UPLOAD_TIMEOUT_MS,
   evidenceUploadResult,
   uploadEvidenceFile,
-  withinTime,
 } from '@/core/sync/evidence-upload';
 
 import type { EvidenceUploadResult } from './records';
@@ -83,7 +83,7 @@ export class HabitApi {
   ) {}
 
   fetchMyHabits(): Promise<UserHabit[]> {
-    return withinTime(this.timeouts.fetchMs, async (signal) => {
+    return withinTimeCancelling(this.timeouts.fetchMs, async (signal) => {
       const body = await answer(() => this.client.http.get<unknown>('/user-habits/me', { signal }));
       return extractList(body).map((element) => UserHabit.fromJson(element));
     });
@@ -111,7 +111,7 @@ export class HabitApi {
   }
 
   fetchDailyLogs(date: Date): Promise<HabitLog[]> {
-    return withinTime(this.timeouts.fetchMs, async (signal) => {
+    return withinTimeCancelling(this.timeouts.fetchMs, async (signal) => {
       const body = await answer(() =>
         this.client.http.get<unknown>('/habit-logs/daily', {
           params: { date: formatDayKey(date) },

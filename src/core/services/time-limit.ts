@@ -36,3 +36,15 @@ export async function withinTimeOr<T>(work: Promise<T>, ms: number, fallback: T)
     throw error;
   }
 }
+
+/** `withinTime` for a call that can be cancelled: the signal aborts it when the limit passes. */
+export function withinTimeCancelling<T>(
+  ms: number,
+  call: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  return withinTime(call(controller.signal), ms).catch((error: unknown) => {
+    if (error instanceof TimeLimitError) controller.abort();
+    throw error;
+  });
+}
