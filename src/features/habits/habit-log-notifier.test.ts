@@ -106,6 +106,24 @@ describe('HabitLogNotifier.toggleHabit', () => {
     expect(await received()).toHaveLength(1);
   });
 
+  it('shows the tick at once but sends it only after what it was asked to wait for', async () => {
+    const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
+    let ready: () => void = () => undefined;
+    const beforeSend = new Promise<void>((resolve) => (ready = resolve));
+    const done = notifier().toggleHabit({
+      currentCompleted: false,
+      date: day,
+      userHabitId: 'uh-ana-fruta',
+      beforeSend,
+    });
+    await until(shown, (log) => log?.completed === true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await received()).toEqual([]);
+    ready();
+    expect(await done).toEqual({ completed: true, synced: true });
+    expect(await received()).toHaveLength(1);
+  });
+
   it('a second tap on a stale view while the first is on its way posts once', async () => {
     const slow = t.holdPath('/habit-logs');
     const tap = () =>

@@ -38,6 +38,11 @@ export type ToggleHabitArgs = {
   readonly mediaPublicId?: string;
   /** The kept evidence's file name, so that a later send can upload it. */
   readonly evidenceFile?: string;
+  /**
+   * Waited for after the log is stored and shown, before it is sent: the reward notice reads the
+   * server's newest transaction first, so that this log's transaction counts as new.
+   */
+  readonly beforeSend?: Promise<unknown>;
 };
 
 export type StepCounterArgs = {
@@ -159,6 +164,7 @@ export class HabitLogNotifier {
 
     let end: SendEnd = 'pending';
     try {
+      await extra.beforeSend?.catch(() => undefined);
       end = await this.send(userId, rowId, userHabitId, day);
     } catch (error) {
       log(failurePrefix, error, '\n', error instanceof Error ? (error.stack ?? '') : '');

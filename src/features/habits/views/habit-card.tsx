@@ -99,12 +99,15 @@ export const HabitCard = memo(function HabitCard({
   const onToggle = useCallback(async () => {
     if (inFlight.current > 0) return;
     const wasDone = done;
-    // Asked before the log is sent, and not awaited, so the tick shows at once.
+    // Read before the log is sent, but after it shows, so the tick is not held back.
     const baseline = wasDone ? null : reward.takeBaseline();
     const written = await track(() =>
-      store
-        .get(habitLogNotifierProvider)
-        .toggleHabit({ currentCompleted: wasDone, date: day, userHabitId }),
+      store.get(habitLogNotifierProvider).toggleHabit({
+        currentCompleted: wasDone,
+        date: day,
+        userHabitId,
+        beforeSend: baseline ?? undefined,
+      }),
     );
     if (written && baseline && shown.current) {
       await reward.showReward(await baseline, { icon, name });
