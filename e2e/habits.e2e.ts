@@ -109,7 +109,10 @@ test.describe('habits', () => {
     expect(await backendLogs(request)).toMatchObject({ received: [] });
 
     await page.unroute('**/api/**');
+    // Going back online is what starts the sync: let the app see the phone offline first.
     await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await page.waitForTimeout(500);
     await context.setOffline(false);
     await expect
       .poll(() => receivedPerHabit(request))

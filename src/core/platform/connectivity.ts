@@ -29,9 +29,16 @@ export function connectivityKinds(state: NetInfoState): readonly ConnectivityKin
   return kind ? [kind] : [];
 }
 
+let configured = false;
+
 export const netInfoConnectivity: ConnectivitySource = {
   subscribe(listener) {
     try {
+      if (!configured) {
+        // Only the connection itself is read: no probing of an outside host for reachability.
+        NetInfo.configure({ reachabilityShouldRun: () => false });
+        configured = true;
+      }
       return NetInfo.addEventListener((state) => listener(connectivityKinds(state)));
     } catch (error) {
       log('[Connectivity] watch unavailable: ', error);
