@@ -34,12 +34,19 @@ function call(
 describe('seededMoment', () => {
   const now = new Date(2026, 2, 10, 6, 0);
   it.each([
-    ['earlier today, as written', 0, '05:30', new Date(2026, 2, 10, 5, 30)],
     ['yesterday, as written', -1, '23:10', new Date(2026, 2, 9, 23, 10)],
+    ['earlier today, in the part of the day gone', 0, '03:00', new Date(2026, 2, 10, 0, 45)],
     ['later today, in the part of the day gone', 0, '12:00', new Date(2026, 2, 10, 3, 0)],
     ['later today, still after an earlier one', 0, '18:00', new Date(2026, 2, 10, 4, 30)],
   ])('puts a time %s', (_name, day, at, expected) => {
     expect(seededMoment(day, at, now)).toEqual(expected);
+  });
+
+  it.each([0, 1, 5, 12, 23])('keeps today’s seeded order at %s h', (hour) => {
+    const at = new Date(2026, 2, 10, hour, 30);
+    const times = ['07:10', '08:05', '12:15', '18:40'].map((t) => seededMoment(0, t, at).getTime());
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    expect(Math.max(...times)).toBeLessThanOrEqual(at.getTime());
   });
 });
 

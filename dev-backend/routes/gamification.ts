@@ -67,14 +67,16 @@ function standingOf(state: State, memberId: string): Standing {
   return standings[memberId];
 }
 
-/** A seeded day and clock time as a moment no later than now, in this machine's zone. */
+/**
+ * A seeded day and clock time as a moment no later than now, in this machine's zone. Earlier days
+ * keep their clock time. Today's times are all laid into the part of the day already gone, in
+ * their order, so the newest seeded one stays newest at any hour.
+ */
 export function seededMoment(day: number, at: string, now: Date): Date {
   const [hours, minutes] = at.split(':').map(Number);
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + day);
-  const moment = new Date(midnight.getTime());
-  moment.setHours(hours, minutes, 0, 0);
-  if (moment.getTime() <= now.getTime()) return moment;
-  // Later than now today: squeezed into the part of the day already gone, order kept.
+  if (day < 0) {
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hours, minutes);
+  }
   const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const share = (hours * 60 + minutes) / (24 * 60);
   return new Date(dayStart + Math.floor((now.getTime() - dayStart) * share));
