@@ -1,54 +1,14 @@
-import http from 'node:http';
-
 import type { RunningServer } from './server';
 import { createServer } from './server';
+import { call as callApi, request } from './test-http';
 
-type Json = Record<string, unknown>;
-type Answer = { status: number; json: Json | null };
-
-// The jest-expo preset swaps the global fetch for Expo's, so the tests speak node:http directly.
-function request(
-  url: string,
-  options: {
-    method?: string;
-    headers?: Record<string, string>;
-    body?: string;
-    signal?: AbortSignal;
-  } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      url,
-      { method: options.method ?? 'GET', headers: options.headers, signal: options.signal },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode ?? 0, json: text ? (JSON.parse(text) as Json) : null });
-        });
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(options.body);
-  });
-}
-
-function call(
+const call = (
   server: RunningServer,
   method: string,
   path: string,
   body?: unknown,
   signal?: AbortSignal,
-): Promise<Answer> {
-  return request(`${server.apiUrl}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal,
-  });
-}
+) => callApi(server, method, path, { body, signal });
 
 describe('dev backend in test mode', () => {
   let server: RunningServer;

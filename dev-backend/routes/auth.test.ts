@@ -1,42 +1,14 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
 import type { RunningServer } from '../server';
 import { createServer } from '../server';
+import type { Json } from '../test-http';
+import { callWithCookies } from '../test-http';
 
-type Json = Record<string, unknown>;
-type Answer = { status: number; json: Json | null; setCookie: string[] };
+const call = callWithCookies;
 
-// The jest-expo preset swaps the global fetch for Expo's, so the tests speak node:http directly.
-function call(
-  server: RunningServer,
-  method: string,
-  urlPath: string,
-  options: { body?: unknown; token?: string; cookie?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  if (options.cookie) headers.Cookie = options.cookie;
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${server.apiUrl}${urlPath}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode ?? 0,
-          json: text ? (JSON.parse(text) as Json) : null,
-          setCookie: res.headers['set-cookie'] ?? [],
-        });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
-  });
-}
+type Answer = Awaited<ReturnType<typeof callWithCookies>>;
 
 const ana = { username: 'ana@tavinel.test', password: 'Tavinel2026!' };
 

@@ -1,35 +1,7 @@
-import http from 'node:http';
-
 import type { RunningServer } from '../server';
 import { createServer } from '../server';
+import { call } from '../test-http';
 import { gamificationView, recordTransaction, seededMoment } from './gamification';
-
-type Answer = { status: number; json: { data?: unknown; message?: string } | null };
-
-// The jest-expo preset swaps the global fetch for Expo's, so the tests speak node:http directly.
-function call(
-  server: RunningServer,
-  method: string,
-  urlPath: string,
-  options: { body?: unknown; token?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${server.apiUrl}${urlPath}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : null });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
-  });
-}
 
 describe('seededMoment', () => {
   const now = new Date(2026, 2, 10, 6, 0);

@@ -1,36 +1,8 @@
-import http from 'node:http';
-
 import type { RunningServer } from '../server';
 import { createServer } from '../server';
+import type { Answer, Json } from '../test-http';
+import { call } from '../test-http';
 import { CODE_ATTEMPTS, RecoveryMessages, SENDS_PER_WINDOW } from './recovery';
-
-type Json = Record<string, unknown>;
-type Answer = { status: number; json: Json | null };
-
-// The jest-expo preset swaps the global fetch for Expo's, so the tests speak node:http directly.
-function call(
-  server: RunningServer,
-  method: string,
-  urlPath: string,
-  options: { body?: unknown; token?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${server.apiUrl}${urlPath}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, json: text ? (JSON.parse(text) as Json) : null });
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
-  });
-}
 
 const data = (answer: Answer) => answer.json?.data as Json;
 const ana = 'ana@tavinel.test';
