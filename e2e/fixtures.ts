@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
 export type RecordedCall = {
@@ -82,3 +82,15 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** The seeded member the flows sign in as. */
+export const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
+
+/** Signs ana in through the login screen and waits for the home tab. */
+export async function signIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Correo electrónico').fill(ANA.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}

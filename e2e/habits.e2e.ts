@@ -1,10 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect, test } from './fixtures';
+import { ANA, expect, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 
 // A phone held upright.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -18,14 +17,6 @@ async function backendLogs(request: APIRequestContext): Promise<BackendHabitLogs
   const res = await request.get(`/api/__test/habit-logs?email=${encodeURIComponent(ANA.email)}`);
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { data: BackendHabitLogs }).data;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function openHabits(page: Page): Promise<void> {

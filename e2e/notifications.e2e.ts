@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -14,14 +14,6 @@ type PushMessage = {
   data: Record<string, string>;
   notification?: { title?: string; body?: string };
 };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill('ana@tavinel.test');
-  await page.getByLabel('Contraseña', { exact: true }).fill('Tavinel2026!');
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** Delivers a message as the push service would, through the page's local push layer. */
 async function deliver(

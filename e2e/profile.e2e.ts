@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 
 // A phone held upright.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -14,14 +13,6 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAQUlEQVR4nO3OQQ0AIAwAsTlGGCLBBcejSQV0ztpfmXwgJCQkVA+EhISE6oGQkJBQPRASEhKqB0JCQkL1QEhI6LELsbziD2fxOogAAAAASUVORK5CYII=',
   'base64',
 );
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Perfil' }).click();
