@@ -55,7 +55,8 @@ function copyTree(target: string): void {
   const listed = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], ROOT);
   for (const file of listed.split('\0')) {
     const from = path.join(ROOT, file);
-    if (!file || !fs.existsSync(from)) continue; // deleted but not yet committed
+    // Skips files deleted but not yet committed, and a node_modules that is itself a link.
+    if (!file || !fs.statSync(from, { throwIfNoEntry: false })?.isFile()) continue;
     fs.mkdirSync(path.dirname(path.join(target, file)), { recursive: true });
     fs.copyFileSync(from, path.join(target, file));
   }
