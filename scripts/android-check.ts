@@ -26,8 +26,8 @@ const EXPECTED_PERMISSIONS: Record<string, number | null> = {
   'android.permission.VIBRATE': null, // the channel vibrates; before Android 8 this needs it
   'android.permission.READ_MEDIA_IMAGES': null, // the gallery album, Android 13 on
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED': null, // the same with partial access
-  'android.permission.READ_EXTERNAL_STORAGE': 32, // picked photos and the album before Android 13
-  'android.permission.WRITE_EXTERNAL_STORAGE': 32, // camera capture and gallery save before that
+  'android.permission.READ_EXTERNAL_STORAGE': 32, // the gallery album before Android 13
+  'android.permission.WRITE_EXTERNAL_STORAGE': 32, // camera capture before 10, gallery save before 13
 };
 
 /** Runs a command to its end and gives its output; `shown` lets the output through instead. */
