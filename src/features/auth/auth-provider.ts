@@ -95,7 +95,12 @@ export class AuthProvider {
   }
 
   clearMustChangePassword(): void {
+    const user = heldAuthState(this.value)?.user;
     this.changeReadyState({ mustChangePassword: false });
+    // The stored copy must not bring the replaced password back at the next start.
+    if (user?.mustChangePassword) {
+      void this.cacheUser(new User({ ...user, mustChangePassword: false }), this.session);
+    }
   }
 
   refreshProfileInBackground(): void {
@@ -194,12 +199,13 @@ export class AuthProvider {
       }
       void this.registerFcmToken(session);
       void this.refreshProfile(session);
-      // A restored session never asks for onboarding or a password change.
+      // Onboarding shows only right after a registration; a temporary password stays in force
+      // across restarts until it is replaced.
       return Object.freeze({
         user,
         loggedIn: true,
         onboardingPending: false,
-        mustChangePassword: false,
+        mustChangePassword: user?.mustChangePassword ?? false,
       });
     } catch (error) {
       log('[AuthProvider] Session restore failed, showing login: ', error);
