@@ -8,6 +8,7 @@ import { AppPathBuilders, appRoutes } from './paths';
 import {
   appLayout,
   plainLayout,
+  restoredTestStore,
   routerTestStore,
   setAuthValue,
   signedIn,
@@ -150,6 +151,58 @@ describe('redirects in the running app', () => {
     act(() => setAuthValue(store, signedIn()));
     act(() => navigate('/cart'));
     expect(await heading('Carrito')).toBeOnTheScreen();
+  });
+
+  describe('a temporary password holds on every way in', () => {
+    const temporalUser = {
+      id: 'usr-temporal',
+      email: 'temporal@tavinel.test',
+      username: 'temporal',
+      firstName: 'Tomás',
+      lastName: 'Temporal',
+      phone: null,
+      avatar: null,
+      status: 'ACTIVE',
+      emailVerified: true,
+      mustChangePassword: true,
+      role: { id: 'role-member', name: 'MEMBER' },
+    };
+    const tryEveryWay = async (view: ReturnType<typeof app>) => {
+      const attempts = [
+        () => void push('/settings'), // a pushed page
+        () => navigate('/profile'), // a switched tab
+        () => router.push('/home'), // a link
+        () => router.replace('/store'), // a replaced location
+      ];
+      for (const attempt of attempts) {
+        act(attempt);
+        expect(await heading('Cambia tu contraseña')).toBeOnTheScreen();
+        expect(view.getPathname()).toBe('/force-change-password');
+      }
+    };
+
+    it('after signing in', async () => {
+      const store = await routerTestStore(signedOut);
+      const view = app(store, '/login');
+      await heading('Tavinel');
+      act(() => setAuthValue(store, signedIn({ mustChangePassword: true })));
+      expect(await heading('Cambia tu contraseña')).toBeOnTheScreen();
+      await tryEveryWay(view);
+    });
+
+    it.each(['/home', '/settings', '/profile/edit'])(
+      'after a restart opened on "%s"',
+      async (address) => {
+        const store = await restoredTestStore({
+          access_token: 'a.b.c',
+          cached_user: JSON.stringify(temporalUser),
+        });
+        const view = app(store, address);
+        expect(await heading('Cambia tu contraseña')).toBeOnTheScreen();
+        expect(view.getPathname()).toBe('/force-change-password');
+        await tryEveryWay(view);
+      },
+    );
   });
 
   it('sends a signed-in member from "/register" to "/home"', async () => {
