@@ -83,15 +83,26 @@ describe('path table', () => {
     ]);
   });
 
+  // Steps of the recovery that only open with what the step before hands them.
+  const handedOver: Record<string, unknown> = {
+    '/channel-picker': { usernameOrEmail: 'ana@tavinel.test' },
+    '/reset-password': 'token',
+  };
+
   it.each(appRoutes.map((route) => [route.pattern, route] as const))(
     '%s shows its screen',
     async (_pattern, route: AppRoute) => {
       const store = await routerTestStore(signedIn());
       const path = route.pattern.replace(':id', '7');
+      const extra = handedOver[path];
       const view = renderRouter(
         { appDir: 'app', overrides: { _layout: plainLayout(store) } },
-        { initialUrl: path },
+        { initialUrl: extra === undefined ? path : '/login' },
       );
+      if (extra !== undefined) {
+        await heading(headings.LoginScreen);
+        act(() => void push(path, extra));
+      }
       expect(await heading(headings[route.screen])).toBeOnTheScreen();
       expect(view.getPathname()).toBe(path);
       const bar = screen.queryByRole('tab', { name: 'Inicio' });
