@@ -433,6 +433,23 @@ describe('AuthProvider', () => {
       expect(calls(null)).toEqual([]);
     });
 
+    it('does not wait for a push token lookup that never answers', async () => {
+      const { notifier, store } = await signedInAs(ana, {
+        tokenSource: { getToken: () => new Promise<string | null>(() => undefined) },
+      });
+      const logs = captureLogs();
+      try {
+        await notifier.logout();
+      } finally {
+        logs.stop();
+      }
+      expect(logs.lines).toEqual([
+        expect.stringMatching(/^\[AuthProvider\] FCM token unregister failed \(continuing\): /),
+      ]);
+      expect(calls('/auth/logout')).toHaveLength(1);
+      expect(store.get(authStateAtom)).toEqual({ status: 'ready', state: signedOutState });
+    });
+
     it('signs out locally when the server does not answer, after both time limits', async () => {
       const { notifier, store, secureStore } = await signedInAs(ana, {
         tokenSource: { getToken: async () => 'push-1' },
