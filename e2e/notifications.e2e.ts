@@ -119,9 +119,13 @@ test.describe('push messages', () => {
     expect(outside).toEqual([]);
     await expect(page).toHaveURL(/\/home$/);
 
-    // The same way in, a web page does open.
+    // The same way in, a web page does open, in a tab of its own: the app stays where it was.
+    const popup = page.waitForEvent('popup');
     await deliver(page, { data: { actionType: 'URL', url: 'https://tavinel.example/blog' } });
+    expect((await popup).url()).toBe('https://tavinel.example/blog');
     await expect.poll(() => visited).toEqual(['https://tavinel.example/blog']);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
   });
 });
 
