@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { memberJson } from '@/features/auth/auth-test-store';
+
 import { closePage, extraText, navigate, push, useRouteExtra } from './navigation';
 import type { AppRoute } from './paths';
 import { AppPathBuilders, appRoutes } from './paths';
@@ -165,19 +167,6 @@ describe('redirects in the running app', () => {
   });
 
   describe('a temporary password holds on every way in', () => {
-    const temporalUser = {
-      id: 'usr-temporal',
-      email: 'temporal@tavinel.test',
-      username: 'temporal',
-      firstName: 'Tomás',
-      lastName: 'Temporal',
-      phone: null,
-      avatar: null,
-      status: 'ACTIVE',
-      emailVerified: true,
-      mustChangePassword: true,
-      role: { id: 'role-member', name: 'MEMBER' },
-    };
     const tryEveryWay = async (view: ReturnType<typeof app>) => {
       const attempts = [
         () => void push('/settings'), // a pushed page
@@ -206,7 +195,7 @@ describe('redirects in the running app', () => {
       async (address) => {
         const store = await restoredTestStore({
           access_token: 'a.b.c',
-          cached_user: JSON.stringify(temporalUser),
+          cached_user: JSON.stringify(memberJson({ mustChangePassword: true })),
         });
         const view = app(store, address);
         expect(await heading('Cambia tu contraseña')).toBeOnTheScreen();

@@ -5,20 +5,11 @@ import { memorySecureStore } from '@/core/services/secure-store';
 import { AuthRepository } from './auth-repository';
 import { AuthService } from './auth-service';
 import type { FakeReply } from './auth-test-store';
-import { fakeBackendClient } from './auth-test-store';
+import { fakeBackendClient, memberJson } from './auth-test-store';
 
-const userJson = {
-  id: 'u-1',
-  email: 'ana@tavinel.test',
-  username: 'ana',
-  firstName: 'Ana',
-  lastName: 'Rojas',
-  status: 'ACTIVE',
-  role: { id: 'r', name: 'MEMBER' },
-};
 const signInAnswer: FakeReply = {
   status: 200,
-  body: { data: { accessToken: 'a.b.c', user: userJson } },
+  body: { data: { accessToken: 'a.b.c', user: memberJson() } },
 };
 
 function serviceAnswering(reply: FakeReply, secureStore: SecureStore = memorySecureStore()) {

@@ -7,6 +7,7 @@ import { authFailure } from '@/core/services/result';
 import { memorySecureStore } from '@/core/services/secure-store';
 
 import { authStateAtom, deviceTokenSourceProvider } from '../auth-provider';
+import { memberJson } from '../auth-test-store';
 
 import { fakeSignIn, preferencesOf, renderScreen, screenStore } from './auth-screen-test-support';
 import { LoginScreen } from './login-screen';
@@ -17,15 +18,6 @@ const password = () => screen.getByLabelText('Contraseña');
 const remember = () => screen.getByRole('checkbox', { name: 'Recordar correo' });
 const signInButton = () => screen.getByRole('button', { name: 'Iniciar sesión' });
 const wrongCredentials = authFailure('Correo o contraseña incorrectos.');
-const anaJson = {
-  id: 'u-1',
-  email: 'ana@tavinel.test',
-  username: 'ana',
-  firstName: 'Ana',
-  lastName: 'Rojas',
-  status: 'ACTIVE',
-  role: { id: 'r', name: 'MEMBER' },
-};
 
 async function openLogin(preferences: Record<string, string> = {}) {
   const store = await screenStore(preferences);
@@ -123,7 +115,7 @@ describe('LoginScreen', () => {
       sent.push(`${config.url} ${String(config.headers.get('Authorization') ?? '')}`);
       const body =
         config.url === '/auth/login'
-          ? { data: { accessToken: 'a.b.c', user: anaJson } }
+          ? { data: { accessToken: 'a.b.c', user: memberJson() } }
           : { data: [] };
       return { data: body, status: 200, statusText: 'OK', headers: {}, config };
     };
