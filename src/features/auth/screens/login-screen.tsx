@@ -13,9 +13,9 @@ import { useSystemBack } from '@/core/router/system-back';
 import { sessionExpiredProvider } from '@/core/services/api-client';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { sessionExpiredText } from '@/core/services/errors';
-import { log } from '@/core/services/log';
 import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
+import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { DeveloperCredit, GradientButton } from '@/core/ui';
 
