@@ -7,9 +7,10 @@ import { createServer } from '../../../../dev-backend/server';
 
 import type { AppStore } from '@/core/services/app-store';
 
-import { addNotification, signedInOn } from '../test-support';
+import { eventually } from '@/features/notifications/screens/view-test-support';
+import { addNotification, signedInOn } from '@/features/notifications/test-support';
+
 import { CommunityWarningWatcher } from './community-warning';
-import { eventually } from './view-test-support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
