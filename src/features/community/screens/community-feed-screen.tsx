@@ -17,7 +17,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CenteredErrorText, PostListSkeleton } from '@/core/ui';
+import { CenteredErrorText } from '@/core/ui/centered-error-text';
+import { PostListSkeleton } from '@/core/ui/skeletons';
 import { useShown } from '@/core/ui/use-shown';
 
 import { communityFeedProvider } from '../providers';
@@ -93,7 +94,11 @@ export function CommunityFeedScreen() {
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
           hasMore && isLoadingMore ? (
-            <ActivityIndicator color={AppColors.pink} style={styles.more} />
+            <ActivityIndicator
+              accessibilityLabel="Cargando más publicaciones"
+              color={AppColors.pink}
+              style={styles.more}
+            />
           ) : null
         }
         contentContainerStyle={styles.list}
