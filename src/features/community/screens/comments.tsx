@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,7 +17,6 @@ import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui/settled';
 import { settledAtom } from '@/core/ui/settled';
-import { useShown } from '@/core/ui/use-shown';
 
 import { CommunityColors } from '../community-colors';
 import {
@@ -27,6 +26,7 @@ import {
 } from '../providers';
 import type { Comment } from '../records';
 import { initialOf } from '../records';
+import { useOneAtATime } from './one-at-a-time';
 import { postTime } from './post-time';
 import { SheetFrame, SheetHandle } from './sheet-frame';
 
@@ -84,18 +84,13 @@ export function CommentRow({ comment, nameFallback }: CommentRowProps) {
 export function useCommentSender(postId: string, afterSend: () => void) {
   const notifier = useAtomValue(postCommentsNotifierProvider);
   const notices = useAtomValue(noticesProvider);
-  const shown = useShown();
+  const { busy, run, shown } = useOneAtATime();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  // Set before the first await: two sends in one frame see it, unlike the state.
-  const running = useRef(false);
 
   const send = async () => {
     const content = text.trim();
-    if (content === '' || running.current) return;
-    running.current = true;
-    setSending(true);
-    try {
+    if (content === '') return;
+    await run(async () => {
       const result = await notifier.addComment(postId, content);
       if (!result.ok) {
         if (shown()) notices.show(userErrorMessage(result.failure), 'error');
@@ -103,12 +98,9 @@ export function useCommentSender(postId: string, afterSend: () => void) {
       }
       if (shown()) setText('');
       afterSend();
-    } finally {
-      running.current = false;
-      if (shown()) setSending(false);
-    }
+    });
   };
-  return { text, setText, sending, send };
+  return { text, setText, sending: busy, send };
 }
 
 export type CommentInputBarProps = {

@@ -1,14 +1,14 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useShown } from '@/core/ui/use-shown';
 
 import { CommunityColors } from '../community-colors';
 import { communityNotifierProvider } from '../providers';
+import { useOneAtATime } from './one-at-a-time';
 import { SheetFrame } from './sheet-frame';
 
 const titleStyle = toTextStyle(AppTextStyles.title);
@@ -19,25 +19,18 @@ const buttonStyle = toTextStyle(deriveStyle(AppTextStyles.button, { color: AppCo
 export function NewPostSheet({ onClose }: { onClose: () => void }) {
   const community = useAtomValue(communityNotifierProvider);
   const notices = useAtomValue(noticesProvider);
-  const shown = useShown();
+  const { busy, run, shown } = useOneAtATime();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   const publish = async () => {
     const content = text.trim();
-    if (content === '' || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    if (content === '') return;
+    await run(async () => {
       const result = await community.createPost(content);
       if (!shown()) return;
       if (result.ok) onClose();
       else notices.show(userErrorMessage(result.failure), 'error');
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
+    });
   };
 
   return (
