@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 
 import { communityOf } from '../../../../dev-backend/routes/community';
 import type { RunningServer } from '../../../../dev-backend/server';
@@ -90,6 +91,16 @@ describe('CommunityFeedScreen', () => {
 
     fireEvent.press(applauded.getByRole('button', { name: 'Compartir' }));
     await eventually(() => expect(phone.shared).toEqual(['Con aplausos y un comentario']));
+  });
+
+  it('opens a post’s page with its id percent-encoded as one segment', async () => {
+    const pushed = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    seedPosts(server, [{ id: 'pst/raro?x=1', content: 'Un id con barra' }]);
+    showFeed();
+    await shows('Un id con barra');
+    fireEvent.press(screen.getByText('Un id con barra'));
+    expect(pushed).toHaveBeenCalledWith('/community/pst%2Fraro%3Fx%3D1');
+    pushed.mockRestore();
   });
 
   it('asks for the next page once near the end, however often the end is reached', async () => {
