@@ -11,6 +11,7 @@ import { applauseReaction, readPost } from './records';
 
 export const postsPageLimit = 20;
 
+// The writes' failures as the app's exceptions (the reads get them from `getBody`).
 async function send<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
@@ -43,8 +44,8 @@ export class CommunityApi {
   constructor(private readonly client: ApiClient) {}
 
   async fetchPostsPage(memberId: string | null, limit: number, page: number): Promise<Post[]> {
-    const answer = await send(() => this.client.get('/community-posts', { limit, page }));
-    return listPayload(answer.data).map((json) => readPost(json, memberId));
+    const body = await this.client.getBody('/community-posts', { limit, page });
+    return listPayload(body).map((json) => readPost(json, memberId));
   }
 
   async createPost(text: string): Promise<void> {
@@ -52,8 +53,7 @@ export class CommunityApi {
   }
 
   async fetchComments(postId: string): Promise<readonly unknown[]> {
-    const answer = await send(() => this.client.get('/post-comments', { postId }));
-    return listPayload(answer.data);
+    return listPayload(await this.client.getBody('/post-comments', { postId }));
   }
 
   async addComment(postId: string, text: string): Promise<void> {

@@ -1,3 +1,3 @@
 export { CommunityFeedScreen } from './screens/community-feed-screen';
 export { PostDetailScreen } from './screens/post-detail-screen';
-export { CommunityWarningDialog, CommunityWarningWatcher } from './screens/community-warning';
+export { CommunityWarningWatcher } from './screens/community-warning';

@@ -1,6 +1,3 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { apiClientProvider } from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
 
@@ -11,33 +8,21 @@ import {
   postCommentsNotifierProvider,
   postCommentsProvider,
 } from './providers';
-import type { CommunityPhone } from './test-support';
-import { applauders, communityPhone, holdRequests, received, seedPosts } from './test-support';
+import { applauders, communityBackend, holdRequests, received, seedPosts } from './test-support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
-let server: RunningServer;
-let phone: CommunityPhone;
+const backend = communityBackend();
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  phone = await communityPhone(server);
-  server.context.controls.clear();
-});
-
-const feed = () => phone.store.get(communityFeedProvider);
-const community = () => phone.store.get(communityNotifierProvider);
+const feed = () => backend.phone.store.get(communityFeedProvider);
+const community = () => backend.phone.store.get(communityNotifierProvider);
 function data(): CommunityFeedState {
   const value = feed().value;
   if (value.status !== 'data') throw new Error(`The feed is ${value.status}`);
   return value.data;
 }
-const pagesAsked = () => received(server, '/community-posts');
+const pagesAsked = () => received(backend.server, '/community-posts');
 
 describe('CommunityFeedNotifier', () => {
   it('asks once per page however often the end is reached, and stops after a short page', async () => {
@@ -64,7 +49,7 @@ describe('CommunityFeedNotifier', () => {
   it('keeps the posts when a later page fails, and asks for that page again', async () => {
     const logs = captureLogs();
     await feed().refresh();
-    server.context.controls.failNext('/community-posts', 500, 1, false);
+    backend.server.context.controls.failNext('/community-posts', 500, 1, false);
     await feed().loadMore();
     expect(data()).toMatchObject({ page: 1, hasMore: true, isLoadingMore: false });
     expect(data().posts).toHaveLength(20);
@@ -80,12 +65,12 @@ describe('CommunityFeedNotifier', () => {
   });
 
   it('has an empty page 1 without more, and no more after exactly 20 then none', async () => {
-    seedPosts(server, []);
+    seedPosts(backend.server, []);
     await feed().refresh();
     expect(data()).toEqual({ posts: [], page: 1, hasMore: false, isLoadingMore: false });
 
     seedPosts(
-      server,
+      backend.server,
       Array.from({ length: 20 }, () => ({})),
     );
     await feed().refresh();
@@ -95,7 +80,7 @@ describe('CommunityFeedNotifier', () => {
   });
 
   it('holds a failure, not an empty feed, when page 1 fails', async () => {
-    server.context.controls.failNext('/community-posts', 503, 1, false);
+    backend.server.context.controls.failNext('/community-posts', 503, 1, false);
     await feed().refresh();
     expect(feed().value).toMatchObject({ status: 'error', failure: { kind: 'server' } });
   });
@@ -105,7 +90,7 @@ describe('CommunityFeedNotifier', () => {
     ['an HTML page', '<!doctype html><html><body>Mantenimiento</body></html>'],
     ['a post of the wrong shape', { data: [{ id: 7 }] }],
   ])('holds a failure for an answer with %s', async (_name, body) => {
-    phone.store.get(apiClientProvider).http.defaults.adapter = async (config) => ({
+    backend.phone.store.get(apiClientProvider).http.defaults.adapter = async (config) => ({
       data: body,
       status: 200,
       statusText: 'OK',
@@ -117,7 +102,7 @@ describe('CommunityFeedNotifier', () => {
   });
 
   it('drops a page that arrives after the feed was loaded again, and keeps applause given meanwhile', async () => {
-    const hold = holdRequests(phone.store);
+    const hold = holdRequests(backend.phone.store);
     await feed().refresh();
     const release = hold((url, params) => url === '/community-posts' && params.page === 2);
     const more = feed().loadMore();
@@ -143,7 +128,7 @@ describe('CommunityNotifier', () => {
   beforeEach(() => feed().refresh());
 
   const post = (id: string) => data().posts.find((p) => p.id === id);
-  const reactionCalls = () => received(server, '/post-reactions');
+  const reactionCalls = () => received(backend.server, '/post-reactions');
 
   it.each([
     [
@@ -154,7 +139,7 @@ describe('CommunityNotifier', () => {
     ],
     ['three quick taps leave it given, in one request', 3, true, ['POST /post-reactions']],
   ])('%s, on screen and on a slow backend', async (_name, taps, liked, calls) => {
-    const hold = holdRequests(phone.store);
+    const hold = holdRequests(backend.phone.store);
     const release = hold((url) => url.startsWith('/post-reactions'));
     const runs = Array.from({ length: taps }, () => community().toggleLike('pst-001'));
     expect(post('pst-001')).toMatchObject({ likedByMe: liked, reactionCount: liked ? 1 : 0 });
@@ -162,13 +147,13 @@ describe('CommunityNotifier', () => {
     await Promise.all(runs);
 
     expect(post('pst-001')).toMatchObject({ likedByMe: liked, reactionCount: liked ? 1 : 0 });
-    expect(applauders(server, 'pst-001')).toEqual(liked ? ['usr-ana'] : []);
+    expect(applauders(backend.server, 'pst-001')).toEqual(liked ? ['usr-ana'] : []);
     expect(reactionCalls()).toEqual(calls);
   });
 
   it('shows the applause at once and puts it back silently when the backend refuses it', async () => {
     const logs = captureLogs();
-    server.context.controls.failNext('/post-reactions', 500, 1, false);
+    backend.server.context.controls.failNext('/post-reactions', 500, 1, false);
     const run = community().toggleLike('pst-001');
     expect(post('pst-001')).toMatchObject({ likedByMe: true, reactionCount: 1 });
     await run;
@@ -178,19 +163,19 @@ describe('CommunityNotifier', () => {
   });
 
   it('takes an applause back with the post id percent-encoded in the path', async () => {
-    seedPosts(server, [{ id: 'pst/raro?x=1' }]);
+    seedPosts(backend.server, [{ id: 'pst/raro?x=1' }]);
     await community().toggleLike('pst/raro?x=1');
     expect(reactionCalls()).toEqual([]);
 
     await feed().refresh();
     await community().toggleLike('pst/raro?x=1');
-    expect(applauders(server, 'pst/raro?x=1')).toEqual(['usr-ana']);
+    expect(applauders(backend.server, 'pst/raro?x=1')).toEqual(['usr-ana']);
     await community().toggleLike('pst/raro?x=1');
     expect(reactionCalls()).toEqual([
       'POST /post-reactions',
       'DELETE /post-reactions/pst%2Fraro%3Fx%3D1/APPLAUSE',
     ]);
-    expect(applauders(server, 'pst/raro?x=1')).toEqual([]);
+    expect(applauders(backend.server, 'pst/raro?x=1')).toEqual([]);
   });
 
   it('publishes a post and shows page 1 again with it on top; a refusal leaves the feed', async () => {
@@ -199,7 +184,7 @@ describe('CommunityNotifier', () => {
     expect(data().page).toBe(1);
     expect(data().posts[0]).toMatchObject({ content: 'Hoy empiezo', authorName: 'Ana Rojas' });
 
-    server.context.controls.failNext('/community-posts', 500, 1, false);
+    backend.server.context.controls.failNext('/community-posts', 500, 1, false);
     const refused = await community().createPost('Otra');
     expect(refused).toMatchObject({ ok: false, failure: { kind: 'server' } });
     expect(data().posts[0].content).toBe('Hoy empiezo');
@@ -209,18 +194,18 @@ describe('CommunityNotifier', () => {
 describe('post comments', () => {
   it('lists a post’s comments in order and reloads them after one is written', async () => {
     const comments = postCommentsProvider('pst-002');
-    expect((await phone.store.get(comments)).map((c) => c.authorName)).toEqual([
+    expect((await backend.phone.store.get(comments)).map((c) => c.authorName)).toEqual([
       'Sofía Quiroga',
       'Marco Salinas',
     ]);
-    const writer = phone.store.get(postCommentsNotifierProvider);
+    const writer = backend.phone.store.get(postCommentsNotifierProvider);
     expect((await writer.addComment('pst-002', 'Yo también')).ok).toBe(true);
-    expect((await phone.store.get(comments)).map((c) => c.content)).toEqual([
+    expect((await backend.phone.store.get(comments)).map((c) => c.content)).toEqual([
       'Yo hago avena con yogur griego y semillas, ¡riquísimo!',
       'Tostadas con queso fresco y palta.',
       'Yo también',
     ]);
-    server.context.controls.failNext('/post-comments', 500, 1, false);
+    backend.server.context.controls.failNext('/post-comments', 500, 1, false);
     expect(await writer.addComment('pst-002', 'Otro')).toMatchObject({ ok: false });
   });
 });

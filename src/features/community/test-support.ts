@@ -7,6 +7,7 @@ import type { StoredPost } from '../../../dev-backend/routes/community';
 import { communityOf } from '../../../dev-backend/routes/community';
 import type { RecordedCall } from '../../../dev-backend/controls';
 import type { RunningServer } from '../../../dev-backend/server';
+import { createServer } from '../../../dev-backend/server';
 
 import { textShareProvider } from '@/core/platform/text-share';
 import { noticesProvider } from '@/core/router/notices';
@@ -26,6 +27,24 @@ export async function communityPhone(server: RunningServer): Promise<CommunityPh
     },
   });
   return { store, shared };
+}
+
+/**
+ * The local backend for a test file, reset before each test, with a fresh phone signed in on it.
+ * Its fields are set by the hooks: read them inside the tests.
+ */
+export function communityBackend(): { server: RunningServer; phone: CommunityPhone } {
+  const env = {} as { server: RunningServer; phone: CommunityPhone };
+  beforeAll(async () => {
+    env.server = await createServer({ testMode: true });
+  });
+  afterAll(() => env.server.close());
+  beforeEach(async () => {
+    env.server.context.state.reset();
+    env.phone = await communityPhone(env.server);
+    env.server.context.controls.clear();
+  });
+  return env;
 }
 
 export function noticeTexts(store: AppStore): string[] {

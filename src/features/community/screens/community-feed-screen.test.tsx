@@ -2,15 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { communityOf } from '../../../../dev-backend/routes/community';
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
 
 import { eventually } from '@/features/notifications/screens/view-test-support';
 
-import type { CommunityPhone } from '../test-support';
 import {
   applauders,
-  communityPhone,
+  communityBackend,
   holdRequests,
   noticeTexts,
   received,
@@ -22,20 +19,9 @@ import { renderOn } from './screen-test-support';
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
-let server: RunningServer;
-let phone: CommunityPhone;
+const backend = communityBackend();
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  phone = await communityPhone(server);
-  server.context.controls.clear();
-});
-
-const showFeed = () => renderOn(phone.store, <CommunityFeedScreen />);
+const showFeed = () => renderOn(backend.phone.store, <CommunityFeedScreen />);
 const shows = (text: string) => eventually(() => expect(screen.getByText(text)).toBeOnTheScreen());
 const firstPost =
   'Hoy completé mi primera semana tomando 8 vasos de agua al día. ¡Se nota la diferencia! 💧';
@@ -47,7 +33,7 @@ const atTheEnd = {
   },
 };
 const loadingMore = 'Cargando más publicaciones';
-const pagesAsked = () => received(server, '/community-posts');
+const pagesAsked = () => received(backend.server, '/community-posts');
 // The backdrop that closes a sheet sits beside the modal sheet, out of a screen reader's reach.
 const closeButton = () => screen.getByLabelText('Cerrar', { includeHiddenElements: true });
 
@@ -63,11 +49,11 @@ function cardOf(text: string) {
 
 describe('CommunityFeedScreen', () => {
   it('shows each post with its author, applause, comments and share', async () => {
-    seedPosts(server, [
+    seedPosts(backend.server, [
       { content: 'Sin nombre', authorId: 'usr-com-anon' },
       { content: 'Con aplausos y un comentario' },
     ]);
-    const { comments, reactions } = communityOf(server.context.state);
+    const { comments, reactions } = communityOf(backend.server.context.state);
     reactions.push({ postId: 'p-2', userId: 'usr-ana', type: 'APPLAUSE', createdAt: '' });
     comments.push({ id: 'c', postId: 'p-2', authorId: 'usr-ana', content: 'Hola', createdAt: '' });
     showFeed();
@@ -90,12 +76,12 @@ describe('CommunityFeedScreen', () => {
     expect(applauded.getByRole('button', { name: '1 comentarios' })).toBeOnTheScreen();
 
     fireEvent.press(applauded.getByRole('button', { name: 'Compartir' }));
-    await eventually(() => expect(phone.shared).toEqual(['Con aplausos y un comentario']));
+    await eventually(() => expect(backend.phone.shared).toEqual(['Con aplausos y un comentario']));
   });
 
   it('opens a post’s page with its id percent-encoded as one segment', async () => {
     const pushed = jest.spyOn(router, 'push').mockImplementation(() => undefined);
-    seedPosts(server, [{ id: 'pst/raro?x=1', content: 'Un id con barra' }]);
+    seedPosts(backend.server, [{ id: 'pst/raro?x=1', content: 'Un id con barra' }]);
     showFeed();
     await shows('Un id con barra');
     fireEvent.press(screen.getByText('Un id con barra'));
@@ -104,7 +90,7 @@ describe('CommunityFeedScreen', () => {
   });
 
   it('asks for the next page once near the end, however often the end is reached', async () => {
-    const hold = holdRequests(phone.store);
+    const hold = holdRequests(backend.phone.store);
     showFeed();
     await shows(firstPost);
     const release = hold((url, params) => url === '/community-posts' && params.page === 2);
@@ -140,7 +126,7 @@ describe('CommunityFeedScreen', () => {
   });
 
   it('changes the heart and the count at once, and ends with the last choice on a slow backend', async () => {
-    const hold = holdRequests(phone.store);
+    const hold = holdRequests(backend.phone.store);
     showFeed();
     await shows(firstPost);
     const release = hold((url) => url.startsWith('/post-reactions'));
@@ -153,20 +139,20 @@ describe('CommunityFeedScreen', () => {
     expect(card.getByText('Me gusta')).toBeOnTheScreen();
 
     await act(async () => release());
-    await eventually(() => expect(received(server, '/post-reactions')).toHaveLength(2));
-    expect(applauders(server, 'pst-001')).toEqual([]);
+    await eventually(() => expect(received(backend.server, '/post-reactions')).toHaveLength(2));
+    expect(applauders(backend.server, 'pst-001')).toEqual([]);
     expect(cardOf(firstPost).getByRole('checkbox', { name: 'Me gusta' })).not.toBeChecked();
   });
 
   it('shows the error text, not the empty feed, when the first page fails', async () => {
-    server.context.controls.failNext('/community-posts', 500, 1, false);
+    backend.server.context.controls.failNext('/community-posts', 500, 1, false);
     showFeed();
     await shows('Error en el servidor. Intenta de nuevo más tarde.');
     expect(screen.queryByText('La comunidad está esperando')).toBeNull();
   });
 
   it('shows the waiting community when there is no post', async () => {
-    seedPosts(server, []);
+    seedPosts(backend.server, []);
     showFeed();
     await shows('La comunidad está esperando');
     expect(screen.getByText('¡Sé el primero en publicar!')).toBeOnTheScreen();
@@ -188,25 +174,27 @@ describe('NewPostSheet', () => {
     fireEvent.changeText(field(), '   ');
     publish();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(received(server, '/community-posts').filter((c) => c.startsWith('POST'))).toEqual([]);
+    expect(
+      received(backend.server, '/community-posts').filter((c) => c.startsWith('POST')),
+    ).toEqual([]);
 
     fireEvent.changeText(field(), '  Mi primera publicación  ');
     publish();
     publish();
     await eventually(() => expect(screen.queryByText('Crear publicación')).toBeNull());
     await shows('Mi primera publicación');
-    expect(received(server, '/community-posts').filter((c) => c.startsWith('POST'))).toEqual([
-      'POST /community-posts',
-    ]);
+    expect(
+      received(backend.server, '/community-posts').filter((c) => c.startsWith('POST')),
+    ).toEqual(['POST /community-posts']);
   });
 
   it('keeps the sheet and its text and tells why when the post is refused', async () => {
     await openSheet();
     fireEvent.changeText(field(), 'No llega');
-    server.context.controls.failNext('/community-posts', 500, 1, false);
+    backend.server.context.controls.failNext('/community-posts', 500, 1, false);
     publish();
     await eventually(() =>
-      expect(noticeTexts(phone.store)).toEqual([
+      expect(noticeTexts(backend.phone.store)).toEqual([
         'error: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );
@@ -231,7 +219,7 @@ describe('CommentsSheet', () => {
     await shows('¡Qué bien!');
     expect(screen.getByText('(1)')).toBeOnTheScreen();
     expect(input).toHaveDisplayValue('');
-    expect(received(server, '/post-comments').filter((c) => c.startsWith('POST'))).toEqual([
+    expect(received(backend.server, '/post-comments').filter((c) => c.startsWith('POST'))).toEqual([
       'POST /post-comments',
     ]);
 
@@ -240,8 +228,8 @@ describe('CommentsSheet', () => {
   });
 
   it('names an author without a name "Usuario" and says when the comments cannot load', async () => {
-    seedPosts(server, [{ content: 'Una' }, { content: 'Otra' }]);
-    const { comments } = communityOf(server.context.state);
+    seedPosts(backend.server, [{ content: 'Una' }, { content: 'Otra' }]);
+    const { comments } = communityOf(backend.server.context.state);
     comments.push({
       id: 'c',
       postId: 'p-1',
@@ -256,7 +244,7 @@ describe('CommentsSheet', () => {
     expect(screen.getByText('(1)')).toBeOnTheScreen();
     fireEvent.press(closeButton());
 
-    server.context.controls.failNext('/post-comments', 500, 1, false);
+    backend.server.context.controls.failNext('/post-comments', 500, 1, false);
     fireEvent.press(cardOf('Otra').getByRole('button', { name: 'Comentar' }));
     await shows('Error cargando comentarios');
   });

@@ -1,40 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-
 import { eventually } from '@/features/notifications/screens/view-test-support';
 
 import { communityFeedProvider } from '../providers';
-import type { CommunityPhone } from '../test-support';
-import { applauders, communityPhone, holdRequests, noticeTexts, received } from '../test-support';
+import { applauders, communityBackend, holdRequests, noticeTexts, received } from '../test-support';
 import { PostDetailView } from './post-detail-screen';
 import { renderOn } from './screen-test-support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
-let server: RunningServer;
-let phone: CommunityPhone;
+const backend = communityBackend();
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  phone = await communityPhone(server);
-  server.context.controls.clear();
-});
-
-const showPost = (postId: string) => renderOn(phone.store, <PostDetailView postId={postId} />);
+const showPost = (postId: string) =>
+  renderOn(backend.phone.store, <PostDetailView postId={postId} />);
 const shows = (text: string) => eventually(() => expect(screen.getByText(text)).toBeOnTheScreen());
 const input = () => screen.getByLabelText('Escribe un comentario...');
-const sent = () => received(server, '/post-comments').filter((c) => c.startsWith('POST'));
+const sent = () => received(backend.server, '/post-comments').filter((c) => c.startsWith('POST'));
 
 describe('PostDetailView', () => {
   it('shows the loaded post with its counts and comments, and applauds it', async () => {
-    await phone.store.get(communityFeedProvider).refresh();
+    await backend.phone.store.get(communityFeedProvider).refresh();
     showPost('pst-009');
     expect(screen.getByRole('header', { name: 'Publicación' })).toBeOnTheScreen();
     expect(screen.getByText('Diego Vargas')).toBeOnTheScreen();
@@ -51,11 +37,11 @@ describe('PostDetailView', () => {
     fireEvent.press(heart);
     expect(screen.getByRole('checkbox', { name: 'Me gusta' })).toBeChecked();
     expect(screen.getByText('2')).toBeOnTheScreen();
-    await eventually(() => expect(applauders(server, 'pst-009')).toContain('usr-ana'));
+    await eventually(() => expect(applauders(backend.server, 'pst-009')).toContain('usr-ana'));
   });
 
   it('lists and takes comments for a post the feed has not loaded, one per send', async () => {
-    const hold = holdRequests(phone.store);
+    const hold = holdRequests(backend.phone.store);
     showPost('pst-045');
     await shows('Sé el primero en comentar');
     expect(screen.getByText('0 comentarios')).toBeOnTheScreen();
@@ -81,11 +67,11 @@ describe('PostDetailView', () => {
     await shows('Sé el primero en comentar');
     fireEvent.changeText(input(), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Enviar comentario' }));
-    server.context.controls.failNext('/post-comments', 500, 1, false);
+    backend.server.context.controls.failNext('/post-comments', 500, 1, false);
     fireEvent.changeText(input(), 'No llega');
     fireEvent.press(screen.getByRole('button', { name: 'Enviar comentario' }));
     await eventually(() =>
-      expect(noticeTexts(phone.store)).toEqual([
+      expect(noticeTexts(backend.phone.store)).toEqual([
         'error: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );
@@ -94,7 +80,7 @@ describe('PostDetailView', () => {
   });
 
   it('says when the comments cannot load', async () => {
-    server.context.controls.failNext('/post-comments', 500, 1, false);
+    backend.server.context.controls.failNext('/post-comments', 500, 1, false);
     showPost('pst-001');
     await shows('Error cargando comentarios');
     expect(screen.getByText('Comentarios')).toBeOnTheScreen();
