@@ -9,24 +9,21 @@ import type { RecordedCall } from '../../../dev-backend/controls';
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
-import { textShareProvider } from '@/core/platform/text-share';
+import type { FakeShare } from '@/core/platform/share';
+import { fakeShare } from '@/core/platform/share';
+import { shareProvider } from '@/core/platform/share-provider';
 import { noticesProvider } from '@/core/router/notices';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { signedInOn } from '@/features/notifications/test-support';
 
-export type CommunityPhone = { store: AppStore; shared: string[] };
+export type CommunityPhone = { store: AppStore; share: FakeShare };
 
 export async function communityPhone(server: RunningServer): Promise<CommunityPhone> {
   const store = await signedInOn(server);
-  const shared: string[] = [];
-  store.set(textShareProvider, {
-    shareText: async (text) => {
-      shared.push(text);
-      return 'shared';
-    },
-  });
-  return { store, shared };
+  const share = fakeShare();
+  store.set(shareProvider, share);
+  return { store, share };
 }
 
 /**

@@ -76,7 +76,15 @@ describe('CommunityFeedScreen', () => {
     expect(applauded.getByRole('button', { name: '1 comentarios' })).toBeOnTheScreen();
 
     fireEvent.press(applauded.getByRole('button', { name: 'Compartir' }));
-    await eventually(() => expect(backend.phone.shared).toEqual(['Con aplausos y un comentario']));
+    await eventually(() =>
+      expect(backend.phone.share.texts).toEqual(['Con aplausos y un comentario']),
+    );
+    // Where there is no share sheet (a desktop browser) the text is copied, and the member told.
+    backend.phone.share.outcome = 'copied';
+    fireEvent.press(applauded.getByRole('button', { name: 'Compartir' }));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual(['default: Texto copiado para compartir']),
+    );
   });
 
   it('opens a post’s page with its id percent-encoded as one segment', async () => {

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textShareProvider } from '@/core/platform/text-share';
+import { shareProvider } from '@/core/platform/share-provider';
 import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
@@ -93,7 +93,7 @@ export type PostCardProps = {
 /** One post of the feed; a tap outside its actions opens the post's page. */
 export const PostCard = memo(function PostCard({ post, onOpenComments }: PostCardProps) {
   const community = useAtomValue(communityNotifierProvider);
-  const sharing = useAtomValue(textShareProvider);
+  const sharing = useAtomValue(shareProvider);
   const notices = useAtomValue(noticesProvider);
   const heart = applauseIcon(post.likedByMe);
   const author = post.authorName === '' ? post.authorUsername : post.authorName;
