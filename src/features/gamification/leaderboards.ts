@@ -87,7 +87,7 @@ export function displayName(entry: RankedMember): string {
 
 /** The first letter of the first name in upper case, "?" without a first name. */
 export function memberInitial(entry: RankedMember): string {
-  const first = Array.from(entry.firstName)[0];
+  const first = Array.from(entry.firstName.trim())[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
 
