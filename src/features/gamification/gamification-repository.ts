@@ -45,8 +45,15 @@ export function mergeAchievements(
   });
 }
 
-/** One id as one path segment: a "/" or "?" in it cannot reach another path. */
-export const pathSegment = (id: string): string => encodeURIComponent(id);
+/**
+ * One id as one path segment, percent-encoded, so that a "/", "?" or "#" in it cannot reach
+ * another path. An id of dots alone would still step up a level once the address is read, so it
+ * is refused.
+ */
+export function pathSegment(id: string): string {
+  if (id === '.' || id === '..') throw new TypeError(`Not an id: "${id}"`);
+  return encodeURIComponent(id);
+}
 
 /** The member's gamification reads; failures are thrown as the app's exceptions. */
 export class GamificationRepository {
