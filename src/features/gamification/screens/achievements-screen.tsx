@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { GamificationColors } from '../gamification-colors';
 import { LevelSummaryCard } from '../level-card';
 import { nearRewardMessage } from '../motivational';
 import { gamificationSummaryProvider } from '../providers';
+import { motivationalRandomProvider } from '../reward';
 import type { Achievement, GamificationSummary } from '../records';
 import { refreshGamificationProviders } from '../rewards-providers';
 import type { IconName } from './page-parts';
@@ -62,6 +63,12 @@ export function NextAchievementCard({ summary }: { summary: GamificationSummary 
   const remaining = pointsRemaining(summary);
   const progress = nextAchievementProgress(summary);
   const name = summary.nextAchievementName ?? '';
+  const random = useAtomValue(motivationalRandomProvider).nextInt;
+  // One phrase while the figures stay, not a new one at every redraw.
+  const near = useMemo(
+    () => (remaining > 0 && remaining <= 200 ? nearRewardMessage(remaining, name, random) : null),
+    [remaining, name, random],
+  );
   return (
     <View style={styles.next}>
       <View style={styles.row}>
@@ -82,9 +89,7 @@ export function NextAchievementCard({ summary }: { summary: GamificationSummary 
         <Text style={text.grey}>{`${summary.totalPointsEarned} pts acumulados`}</Text>
         <Text style={text.grey}>{`${summary.nextAchievementPoints ?? 0} pts`}</Text>
       </View>
-      {remaining > 0 && remaining <= 200 ? (
-        <Text style={text.near}>{nearRewardMessage(remaining, name)}</Text>
-      ) : null}
+      {near ? <Text style={text.near}>{near}</Text> : null}
     </View>
   );
 }
