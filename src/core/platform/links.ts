@@ -1,10 +1,24 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { log } from '@/core/services/log';
+
+/**
+ * The web build opens a link in a new tab, so that the app stays open behind it (the platform's
+ * own opener replaces the app's page); false when the browser blocked the tab.
+ */
+function openInNewTab(url: string): boolean {
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  // The page opened cannot reach back into the app.
+  opened.opener = null;
+  return true;
+}
 
 /** Opens a link in an outside app after asking whether it can be opened. */
 export async function openExternalUrl(url: string): Promise<boolean> {
   try {
+    if (Platform.OS === 'web') return openInNewTab(url);
     if (!(await Linking.canOpenURL(url))) return false;
     await Linking.openURL(url);
     return true;

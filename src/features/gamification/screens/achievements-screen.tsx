@@ -293,6 +293,7 @@ export function AchievementsScreen() {
         trailing={
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Mis recompensas"
             onPress={() => void push(AppPaths.rewards)}
             style={styles.rewardsButton}
           >

@@ -185,7 +185,7 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
   };
 
   return (
-    <View style={styles.card}>
+    <View role="group" aria-label={challenge.title} style={styles.card}>
       <View style={[styles.strip, { backgroundColor: accent }]} />
       <View style={styles.cardBody}>
         <View style={styles.header}>
@@ -281,6 +281,7 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
         {challenge.participants.length > 0 ? (
           <Pressable
             accessibilityRole="link"
+            accessibilityLabel="Ver clasificación"
             onPress={() =>
               void push(AppPathBuilders.challengeLeaderboard(challenge.id, challenge.title))
             }

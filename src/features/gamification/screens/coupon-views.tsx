@@ -128,6 +128,7 @@ export function CouponTicket({ coupon, onSend, notchColor }: CouponTicketProps) 
       </View>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Enviar por WhatsApp"
         onPress={onSend}
         style={({ pressed }) => [styles.whatsApp, pressed && styles.pressed]}
       >
@@ -313,6 +314,7 @@ export function AchievementRewardClaim({ achievement }: { achievement: Achieveme
     <View style={styles.claim}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={claimButtonLabel(cost, points)}
         accessibilityState={{ disabled: !enabled, busy }}
         disabled={!enabled}
         onPress={() => void claim()}

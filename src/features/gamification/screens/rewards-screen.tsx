@@ -152,7 +152,7 @@ export function RewardCard({ reward, onRedeemed }: RewardCardProps) {
 
   const enabled = reason === null && !busy;
   return (
-    <View style={styles.card}>
+    <View role="group" aria-label={reward.name} style={styles.card}>
       <View style={styles.row}>
         <Text style={styles.emoji}>🎁</Text>
         <View style={styles.grow}>
@@ -214,7 +214,11 @@ export function CouponCard({
   const usable = isCouponUsable(coupon, now);
   const dateLine = couponDateLine(coupon, now);
   return (
-    <View style={[styles.card, !usable && styles.dimmed]}>
+    <View
+      role="group"
+      aria-label={`${coupon.name}, ${status.label}`}
+      style={[styles.card, !usable && styles.dimmed]}
+    >
       <View style={styles.row}>
         <Text style={[text.name, styles.grow]}>{coupon.name}</Text>
         <View style={[styles.chip, { backgroundColor: withOpacity(status.color, 0.12) }]}>
