@@ -1,12 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import type { RunningServer } from '../../../../dev-backend/server';
 import { rewardsOf } from '../../../../dev-backend/routes/rewards';
-import { createServer } from '../../../../dev-backend/server';
 
 import { push } from '@/core/router/navigation';
-import type { AppStore } from '@/core/services/app-store';
 import { formatShortSpanishDate } from '@/core/services/format';
 
 import { defaultGamificationSummary } from '../records';
@@ -14,7 +11,7 @@ import { motivationalRandomProvider } from '../reward';
 import { signedInStore } from '../view-test-support';
 import { AchievementsScreen, NextAchievementCard } from './achievements-screen';
 import { claimButtonLabel } from './coupon-views';
-import { eventually, memberPhone, noticeTexts, renderOn } from './screen-test-support';
+import { eventually, noticeTexts, phoneOnLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
@@ -28,22 +25,13 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-let server: RunningServer;
-let phone: AppStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = await memberPhone(server);
+const local = phoneOnLocalBackend();
+beforeEach(() => {
   // The first phrase of each list.
-  phone.set(motivationalRandomProvider, { nextInt: () => 0 });
+  local.phone.set(motivationalRandomProvider, { nextInt: () => 0 });
 });
 
-const show = (store = phone) => renderOn(store, <AchievementsScreen />);
+const show = (store = local.phone) => renderOn(store, <AchievementsScreen />);
 const detail = (title: string) => screen.getByLabelText(title);
 
 describe('AchievementsScreen', () => {
@@ -95,7 +83,7 @@ describe('AchievementsScreen', () => {
     show();
     fireEvent.press(await screen.findByRole('button', { name: /^Primeros pasos/ }));
     const dialog = detail('Primeros pasos');
-    const unlock = server.context.state.db.gamification.unlocks[1];
+    const unlock = local.server.context.state.db.gamification.unlocks[1];
     expect(
       within(dialog).getByText(
         `Desbloqueado el ${formatShortSpanishDate(new Date(unlock.unlockedAt!))}`,
@@ -123,8 +111,10 @@ describe('AchievementsScreen', () => {
     expect(
       await screen.findByText(/quedará marcado como USADO/, {}, { timeout: 8000 }),
     ).toBeOnTheScreen();
-    expect(noticeTexts(phone)).toEqual(['success: ✅ Premio canjeado — envíalo a la asesora']);
-    const claimed = rewardsOf(server.context.state).coupons.at(-1)!;
+    expect(noticeTexts(local.phone)).toEqual([
+      'success: ✅ Premio canjeado — envíalo a la asesora',
+    ]);
+    const claimed = rewardsOf(local.server.context.state).coupons.at(-1)!;
     expect(claimed).toMatchObject({ discountId: 'dsc-botella', usedAt: null });
     fireEvent.press(screen.getByRole('button', { name: 'Confirmar y abrir WhatsApp' }));
     await eventually(() => expect(claimed.usedAt).not.toBeNull());
@@ -139,7 +129,7 @@ describe('AchievementsScreen', () => {
   });
 
   it('shows the error view for the achievements alone when their list fails', async () => {
-    server.context.controls.failNext('/gamification/me/achievements', 500, 1, false);
+    local.server.context.controls.failNext('/gamification/me/achievements', 500, 1, false);
     show();
     expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
     expect(screen.getByText('Pts disponibles')).toBeOnTheScreen();
@@ -185,7 +175,7 @@ describe('NextAchievementCard', () => {
     [1200, '0 pts restantes', 100, null],
   ])('with %s points of 1000 shows %s', (earned, remaining, percent, near) => {
     renderOn(
-      phone,
+      local.phone,
       <NextAchievementCard
         summary={{
           ...defaultGamificationSummary,

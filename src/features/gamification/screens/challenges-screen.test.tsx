@@ -1,16 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
 import { challengesOf } from '../../../../dev-backend/routes/challenges';
-import { createServer } from '../../../../dev-backend/server';
 
 import { push } from '@/core/router/navigation';
-import type { AppStore } from '@/core/services/app-store';
 
 import { gamificationSummaryProvider } from '../providers';
 import { signedInStore } from '../view-test-support';
 import { ChallengesScreen } from './challenges-screen';
-import { eventually, memberPhone, noticeTexts, renderOn } from './screen-test-support';
+import { eventually, noticeTexts, phoneOnLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
@@ -20,21 +17,12 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-let server: RunningServer;
-let phone: AppStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const local = phoneOnLocalBackend();
+beforeEach(() => {
   jest.mocked(push).mockClear();
-  phone = await memberPhone(server);
 });
 
-const show = (store = phone) => renderOn(store, <ChallengesScreen />);
+const show = (store = local.phone) => renderOn(store, <ChallengesScreen />);
 const buttons = () =>
   screen.queryAllByText(/^(Unirse|Completar)$/).map((t) => t.props.children as string);
 
@@ -71,7 +59,7 @@ describe('ChallengesScreen', () => {
     await screen.findByText('Reto del agua');
     fireEvent.press(screen.getAllByRole('button', { name: 'Unirse' })[0]);
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['default: ¡Te uniste a "Reto del agua"!']),
+      expect(noticeTexts(local.phone)).toEqual(['default: ¡Te uniste a "Reto del agua"!']),
     );
     await eventually(() => expect(screen.getByText('2 unidos')).toBeOnTheScreen());
     // The challenges joined keep the order received: the water challenge first.
@@ -83,23 +71,25 @@ describe('ChallengesScreen', () => {
         /^Confirma que completaste "Reto del agua"\. Recibirás \+100 XP y \+50 puntos\.$/,
       ),
     ).toBeOnTheScreen();
-    expect(await phone.get(gamificationSummaryProvider)).toMatchObject({ totalXp: 1180 });
+    expect(await local.phone.get(gamificationSummaryProvider)).toMatchObject({ totalXp: 1180 });
     fireEvent.press(
       within(screen.getByLabelText('¿Completar desafío?')).getByRole('button', {
         name: 'Completar',
       }),
     );
     await eventually(() =>
-      expect(noticeTexts(phone)).toContain('success: 🎉 ¡Desafío completado! +100 XP +50 pts'),
+      expect(noticeTexts(local.phone)).toContain(
+        'success: 🎉 ¡Desafío completado! +100 XP +50 pts',
+      ),
     );
     await eventually(() => expect(screen.getByText('1 completados')).toBeOnTheScreen());
     expect(screen.getByText('Completado ✓')).toBeOnTheScreen();
-    const agua = challengesOf(server.context.state).find((c) => c.id === 'chl-agua')!;
+    const agua = challengesOf(local.server.context.state).find((c) => c.id === 'chl-agua')!;
     expect(agua.participants.find((p) => p.userId === 'usr-ana')).toMatchObject({
       completed: true,
     });
     // The XP and points shown elsewhere are read again.
-    expect(await phone.get(gamificationSummaryProvider)).toMatchObject({
+    expect(await local.phone.get(gamificationSummaryProvider)).toMatchObject({
       totalXp: 1280,
       currentPoints: 370,
     });
@@ -110,15 +100,15 @@ describe('ChallengesScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Completar' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
     await eventually(() => expect(screen.queryByText(/^Confirma que completaste/)).toBeNull());
-    expect(server.context.controls.callsTo('/challenges/chl-caminata/complete')).toEqual([]);
+    expect(local.server.context.controls.callsTo('/challenges/chl-caminata/complete')).toEqual([]);
   });
 
   it('shows a refused join in red and leaves the card as it was', async () => {
-    server.context.controls.failNext('/challenges/chl-agua/join', 409, 1, false);
+    local.server.context.controls.failNext('/challenges/chl-agua/join', 409, 1, false);
     show();
     await screen.findByText('Reto del agua');
     fireEvent.press(screen.getAllByRole('button', { name: 'Unirse' })[0]);
-    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
+    await eventually(() => expect(noticeTexts(local.phone)).toEqual(['error: Fallo de prueba']));
     expect(buttons()).toEqual(['Completar', 'Unirse', 'Unirse']);
   });
 
@@ -132,7 +122,7 @@ describe('ChallengesScreen', () => {
   });
 
   it('shows the error with its message and loads again on "Reintentar"', async () => {
-    server.context.controls.failNext('/challenges/active', 500, 1, false);
+    local.server.context.controls.failNext('/challenges/active', 500, 1, false);
     show();
     expect(await screen.findByText('Error cargando desafíos')).toBeOnTheScreen();
     expect(screen.getByText('Fallo de prueba')).toBeOnTheScreen();

@@ -35,8 +35,7 @@ import {
 } from '../challenges';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider } from '../providers';
-import type { IconName } from './page-parts';
-import { SectionTitle, TrophyHeader, useNotice, useSettled } from './page-parts';
+import { IconPill, SectionTitle, TrophyHeader, useNotice, useSettled } from './page-parts';
 
 const amber = '#EAB308';
 const gold = GamificationColors.points;
@@ -64,15 +63,6 @@ export function ChallengeChip({ label, color }: { label: string; color: string }
   );
 }
 
-function StatPill({ icon, color, label }: { icon: IconName; color: string; label: string }) {
-  return (
-    <View style={[styles.stat, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <MaterialIcons name={icon} size={16} color={color} />
-      <Text style={text.chip(color)}>{label}</Text>
-    </View>
-  );
-}
-
 export function ChallengeStatsRow({
   active,
   joined,
@@ -84,9 +74,20 @@ export function ChallengeStatsRow({
 }) {
   return (
     <View style={styles.stats}>
-      <StatPill icon="emoji-events" color={GamificationColors.accent} label={`${active} activos`} />
-      <StatPill icon="directions-run" color={GamificationColors.xp} label={`${joined} unidos`} />
-      <StatPill
+      <IconPill
+        grow
+        icon="emoji-events"
+        color={GamificationColors.accent}
+        label={`${active} activos`}
+      />
+      <IconPill
+        grow
+        icon="directions-run"
+        color={GamificationColors.xp}
+        label={`${joined} unidos`}
+      />
+      <IconPill
+        grow
         icon="check"
         color={GamificationColors.success}
         label={`${completed} completados`}
@@ -374,15 +375,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 100 },
   stats: { flexDirection: 'row', gap: 8 },
-  stat: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 8,
-    borderRadius: 100,
-  },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 48 },
   emptyCircle: {
     width: 88,

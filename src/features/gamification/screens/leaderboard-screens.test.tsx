@@ -1,38 +1,22 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-
-import type { AppStore } from '@/core/services/app-store';
-
 import type { Answer } from '../view-test-support';
 import { signedInStore } from '../view-test-support';
 import { ChallengeLeaderboardScreen, LeaderboardScreen } from './leaderboard-screens';
-import { memberPhone, renderOn } from './screen-test-support';
+import { phoneOnLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: AppStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = await memberPhone(server);
-});
+const local = phoneOnLocalBackend();
 
 const medals = () => screen.queryAllByText(/^(🥇|🥈|🥉)$/).map((t) => t.props.children);
 const ranks = () => screen.queryAllByText(/^#\d+$/).map((t) => t.props.children);
 
 describe('LeaderboardScreen', () => {
   it('puts the first three on the podium, second first, and marks the member as "Tú"', async () => {
-    renderOn(phone, <LeaderboardScreen />);
+    renderOn(local.phone, <LeaderboardScreen />);
     expect(await screen.findByText('Lucía Vargas')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Ranking' })).toBeOnTheScreen();
     expect(screen.getByText('Las mejores del mes')).toBeOnTheScreen();
@@ -49,8 +33,8 @@ describe('LeaderboardScreen', () => {
   });
 
   it('shows "Sin conexión" on any failure and loads again on "Reintentar"', async () => {
-    server.context.controls.failNext('/leaderboard', 500, 1, false);
-    renderOn(phone, <LeaderboardScreen />);
+    local.server.context.controls.failNext('/leaderboard', 500, 1, false);
+    renderOn(local.phone, <LeaderboardScreen />);
     expect(await screen.findByText('Sin conexión')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Lucía Vargas')).toBeOnTheScreen();
@@ -107,7 +91,7 @@ describe('LeaderboardScreen at the HTTP boundary', () => {
 describe('ChallengeLeaderboardScreen', () => {
   it('titles the ranking, counts who completed and shows the rest as rows', async () => {
     renderOn(
-      phone,
+      local.phone,
       <ChallengeLeaderboardScreen challengeId="chl-caminata" title="Caminata & meditación" />,
     );
     expect(screen.getByRole('header', { name: 'Caminata & meditación' })).toBeOnTheScreen();
@@ -121,21 +105,30 @@ describe('ChallengeLeaderboardScreen', () => {
   });
 
   it('shows a single participant as a row, without a podium', async () => {
-    renderOn(phone, <ChallengeLeaderboardScreen challengeId="chl-yoga" title="Semana de yoga" />);
+    renderOn(
+      local.phone,
+      <ChallengeLeaderboardScreen challengeId="chl-yoga" title="Semana de yoga" />,
+    );
     expect(await screen.findByText('1 participantes')).toBeOnTheScreen();
     expect(medals()).toEqual([]);
     expect(ranks()).toEqual(['#1']);
   });
 
   it('invites to join when nobody takes part', async () => {
-    renderOn(phone, <ChallengeLeaderboardScreen challengeId="chl-sin-azucar" title="Sin azúcar" />);
+    renderOn(
+      local.phone,
+      <ChallengeLeaderboardScreen challengeId="chl-sin-azucar" title="Sin azúcar" />,
+    );
     expect(await screen.findByText('Aún no hay participantes')).toBeOnTheScreen();
     expect(screen.getByText('¡Sé el primero en unirte!')).toBeOnTheScreen();
   });
 
   it('shows its own error and loads again on "Reintentar"', async () => {
-    server.context.controls.failNext('/challenges/chl-yoga/leaderboard', 503, 1, false);
-    renderOn(phone, <ChallengeLeaderboardScreen challengeId="chl-yoga" title="Semana de yoga" />);
+    local.server.context.controls.failNext('/challenges/chl-yoga/leaderboard', 503, 1, false);
+    renderOn(
+      local.phone,
+      <ChallengeLeaderboardScreen challengeId="chl-yoga" title="Semana de yoga" />,
+    );
     expect(await screen.findByText('Error al cargar clasificación')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('1 participantes')).toBeOnTheScreen();

@@ -29,7 +29,7 @@ import {
   memberInitial,
 } from '../leaderboards';
 import type { IconName } from './page-parts';
-import { TrophyHeader, useSettled } from './page-parts';
+import { IconPill, TrophyHeader, useSettled } from './page-parts';
 
 const text = {
   name: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 })),
@@ -342,15 +342,6 @@ export function LeaderboardScreen() {
   );
 }
 
-function StatChip({ icon, color, label }: { icon: IconName; color: string; label: string }) {
-  return (
-    <View style={[styles.statChip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <MaterialIcons name={icon} size={16} color={color} />
-      <Text style={text.chip(color)}>{label}</Text>
-    </View>
-  );
-}
-
 /** The ranking of one challenge, titled by the challenge. */
 export function ChallengeLeaderboardScreen({
   challengeId,
@@ -388,12 +379,12 @@ export function ChallengeLeaderboardScreen({
     body = (
       <>
         <View style={styles.chips}>
-          <StatChip
+          <IconPill
             icon="groups"
             color={GamificationColors.accent}
             label={`${entries.length} participantes`}
           />
-          <StatChip
+          <IconPill
             icon="check-circle"
             color={GamificationColors.success}
             label={`${completed} completaron`}
@@ -501,12 +492,4 @@ const styles = StyleSheet.create({
     paddingVertical: 48,
   },
   chips: { flexDirection: 'row', gap: 8, justifyContent: 'center' },
-  statChip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 100,
-  },
 });

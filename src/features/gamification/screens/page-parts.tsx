@@ -12,7 +12,7 @@ import { backOr } from '@/core/router/navigation';
 import type { NoticeTone } from '@/core/router/notices';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
-import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import type { Settled } from '@/core/ui';
 import { settledAtom } from '@/core/ui';
 
@@ -140,6 +140,30 @@ export function SectionTitle({ title, count }: { title: string; count?: number }
   );
 }
 
+const pillText = (color: string) =>
+  toTextStyle(deriveStyle(AppTextStyles.small, { weight: 700, color }));
+
+/** A rounded pill tinted with its colour: an icon and a count or a label. */
+export function IconPill({
+  icon,
+  color,
+  label,
+  grow = false,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  /** Shares a row evenly with the pills beside it. */
+  grow?: boolean;
+}) {
+  return (
+    <View style={[styles.pill, grow && styles.grow, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <MaterialIcons name={icon} size={16} color={color} />
+      <Text style={pillText(color)}>{label}</Text>
+    </View>
+  );
+}
+
 export function CentredSpinner() {
   return (
     <View style={styles.spinner}>
@@ -164,4 +188,13 @@ const styles = StyleSheet.create({
     backgroundColor: GamificationColors.accent,
   },
   spinner: { padding: 32, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 100,
+  },
 });

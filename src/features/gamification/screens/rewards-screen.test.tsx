@@ -2,15 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
-import type { RunningServer } from '../../../../dev-backend/server';
 import { rewardsOf } from '../../../../dev-backend/routes/rewards';
-import { createServer } from '../../../../dev-backend/server';
-
-import type { AppStore } from '@/core/services/app-store';
 
 import { signedInStore } from '../view-test-support';
 import { RewardsScreen, redeemedWithoutCodeMessage } from './rewards-screen';
-import { eventually, memberPhone, noticeTexts, renderOn } from './screen-test-support';
+import { eventually, noticeTexts, phoneOnLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
@@ -21,26 +17,17 @@ jest.mock('expo-linking', () => ({
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-let server: RunningServer;
-let phone: AppStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const local = phoneOnLocalBackend();
+beforeEach(() => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockClear();
-  phone = await memberPhone(server);
 });
 
-const show = (store = phone) => renderOn(store, <RewardsScreen />);
+const show = (store = local.phone) => renderOn(store, <RewardsScreen />);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const dialog = (title: string) => screen.getByLabelText(title);
 const storedCoupon = (id: string) =>
-  rewardsOf(server.context.state).coupons.find((c) => c.id === id);
+  rewardsOf(local.server.context.state).coupons.find((c) => c.id === id);
 
 describe('RewardsScreen', () => {
   it('shows the points, each reward with why it can or cannot be redeemed, and the coupons in order', async () => {
@@ -75,7 +62,7 @@ describe('RewardsScreen', () => {
     fireEvent.press(within(dialog('Confirmar canje')).getByRole('button', { name: 'Canjear' }));
 
     await eventually(() => expect(screen.getByText('¡Canje exitoso!')).toBeOnTheScreen());
-    const code = rewardsOf(server.context.state).coupons.at(-1)!.code;
+    const code = rewardsOf(local.server.context.state).coupons.at(-1)!.code;
     expect(within(dialog('¡Canje exitoso!')).getByText(code)).toBeOnTheScreen();
     fireEvent.press(button('Entendido'));
     await eventually(() => expect(screen.getByText('170 puntos')).toBeOnTheScreen());
@@ -88,11 +75,11 @@ describe('RewardsScreen', () => {
     fireEvent.press((await screen.findAllByRole('button', { name: 'Canjear' }))[0]);
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
     await eventually(() => expect(screen.queryByLabelText('Confirmar canje')).toBeNull());
-    expect(server.context.controls.callsTo('/discounts/redeem/rwd-cupon10')).toEqual([]);
+    expect(local.server.context.controls.callsTo('/discounts/redeem/rwd-cupon10')).toEqual([]);
   });
 
   it("shows a refusal in the server's words, and the points as they were", async () => {
-    server.context.controls.failNext('/discounts/redeem/rwd-cupon10', 400, 1, false);
+    local.server.context.controls.failNext('/discounts/redeem/rwd-cupon10', 400, 1, false);
     show();
     fireEvent.press((await screen.findAllByRole('button', { name: 'Canjear' }))[0]);
     fireEvent.press(
@@ -100,14 +87,14 @@ describe('RewardsScreen', () => {
         name: 'Canjear',
       }),
     );
-    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
+    await eventually(() => expect(noticeTexts(local.phone)).toEqual(['error: Fallo de prueba']));
     expect(screen.queryByText('¡Canje exitoso!')).toBeNull();
     expect(screen.getByText('320 puntos')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Canjear' })[0]).toBeEnabled();
   });
 
   it('shows the error with "Reintentar", not the empty state, for a malformed catalogue', async () => {
-    server.context.controls.failNext('/discounts/redeemable', 502, 1, false);
+    local.server.context.controls.failNext('/discounts/redeemable', 502, 1, false);
     show();
     expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
     expect(screen.queryByText(/no hay recompensas/)).toBeNull();
@@ -120,7 +107,7 @@ describe('RewardsScreen', () => {
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Copiar código KIT-4F7H' }));
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['success: Código copiado al portapapeles']),
+      expect(noticeTexts(local.phone)).toEqual(['success: Código copiado al portapapeles']),
     );
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('KIT-4F7H');
   });
@@ -194,7 +181,7 @@ describe('handing a coupon to the advisor', () => {
   it('opens WhatsApp with the message, then marks the coupon used', async () => {
     await sendKit();
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual([
+      expect(noticeTexts(local.phone)).toEqual([
         'success: ✅ Cupón canjeado — coordina la entrega por WhatsApp',
       ]),
     );
@@ -216,8 +203,8 @@ describe('handing a coupon to the advisor', () => {
     expect(within(codeDialog).getByText('KIT-4F7H')).toBeOnTheScreen();
     expect(within(codeDialog).getByText(/WhatsApp \+59170000099/)).toBeOnTheScreen();
     expect(storedCoupon('cpn-ana-kit')?.usedAt).toBeNull();
-    expect(server.context.controls.callsTo('/discounts/me/cpn-ana-kit/use')).toEqual([]);
-    expect(noticeTexts(phone)).toEqual([]);
+    expect(local.server.context.controls.callsTo('/discounts/me/cpn-ana-kit/use')).toEqual([]);
+    expect(noticeTexts(local.phone)).toEqual([]);
     fireEvent.press(button('Entendido'));
     await eventually(() => expect(screen.queryByLabelText('No se pudo abrir WhatsApp')).toBeNull());
     expect(screen.getByText('KIT-4F7H')).toBeOnTheScreen();
@@ -225,17 +212,19 @@ describe('handing a coupon to the advisor', () => {
   });
 
   it('says there is no advisor when the contact cannot be read, and asks again next time', async () => {
-    server.context.controls.failNext('/advisors/admin-contact', 503, 1, false);
+    local.server.context.controls.failNext('/advisors/admin-contact', 503, 1, false);
     show();
     await screen.findByText('KIT-4F7H');
     fireEvent.press(screen.getAllByRole('button', { name: 'Enviar por WhatsApp' })[0]);
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['error: No hay una asesora de contacto configurada']),
+      expect(noticeTexts(local.phone)).toEqual([
+        'error: No hay una asesora de contacto configurada',
+      ]),
     );
     expect(screen.queryByText(/quedará marcado como USADO/)).toBeNull();
 
     fireEvent.press(screen.getAllByRole('button', { name: 'Enviar por WhatsApp' })[0]);
     expect(await screen.findByText(/quedará marcado como USADO/)).toBeOnTheScreen();
-    expect(server.context.controls.callsTo('/advisors/admin-contact')).toHaveLength(2);
+    expect(local.server.context.controls.callsTo('/advisors/admin-contact')).toHaveLength(2);
   });
 });

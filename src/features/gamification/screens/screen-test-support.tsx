@@ -1,13 +1,9 @@
 // Test support for the gamification screens: a phone signed in as a seeded member of the local
 // backend, rendered with the notices as the app shows them. Test files that use it run axios's
 // Node build (jest.mock('axios', …)) to reach the backend.
-import { render } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import type { ReactElement } from 'react';
-
 import type { RunningServer } from '../../../../dev-backend/server';
+import { createServer } from '../../../../dev-backend/server';
 
-import { NoticeHost, noticesProvider } from '@/core/router/notices';
 import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { authProvider } from '@/features/auth';
@@ -29,21 +25,26 @@ export async function memberPhone(
   return store;
 }
 
-export function renderOn(store: AppStore, view: ReactElement) {
-  return render(
-    <Provider store={store}>
-      {view}
-      <NoticeHost />
-    </Provider>,
-  );
+export type LocalBackend = { readonly server: RunningServer; readonly phone: AppStore };
+
+/**
+ * Starts the local backend for a test file and, before each test, resets it and signs a fresh
+ * phone in; the returned object holds the ones of the running test.
+ */
+export function phoneOnLocalBackend(): LocalBackend {
+  const local = {} as { server: RunningServer; phone: AppStore };
+  beforeAll(async () => {
+    local.server = await createServer({ testMode: true });
+  });
+  afterAll(() => local.server.close());
+  beforeEach(async () => {
+    local.server.context.state.reset();
+    local.server.context.controls.clear();
+    local.phone = await memberPhone(local.server);
+  });
+  return local;
 }
 
-/** The notices shown or waiting, as "tone: text". */
-export function noticeTexts(store: AppStore): string[] {
-  return store
-    .get(store.get(noticesProvider).state)
-    .map((notice) => `${notice.tone}: ${notice.text}`);
-}
-
+export { noticeTexts, renderOn } from '@/features/profile/screen-test-support';
 // Sleeps on real timers between checks: the testing library's own polling holds back the answers.
 export { eventually } from '@/features/notifications/screens/view-test-support';
