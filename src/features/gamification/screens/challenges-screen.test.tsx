@@ -139,4 +139,13 @@ describe('ChallengesScreen at the HTTP boundary', () => {
     show(await signedInStore(() => ({ status: 200, body })));
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
+
+  it("dates a challenge by the member's own days, not the server's", async () => {
+    // A late evening and an early morning: instants whose UTC day is another in the phone's zone.
+    const startDate = new Date(2026, 1, 28, 23, 30).toISOString();
+    const endDate = new Date(2026, 2, 8, 0, 30).toISOString();
+    const challenge = { id: 'c-1', title: 'Reto', status: 'ACTIVE', startDate, endDate };
+    show(await signedInStore(() => ({ status: 200, body: { data: [challenge] } })));
+    expect(await screen.findByText('28 Feb — 8 Mar')).toBeOnTheScreen();
+  });
 });

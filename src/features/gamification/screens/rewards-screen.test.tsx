@@ -4,6 +4,8 @@ import * as Linking from 'expo-linking';
 
 import { rewardsOf } from '../../../../dev-backend/routes/rewards';
 
+import { redeemableRewardsProvider } from '../rewards-providers';
+import type { Reply } from '../view-test-support';
 import { signedInStore } from '../view-test-support';
 import { RewardsScreen, redeemedWithoutCodeMessage } from './rewards-screen';
 import { eventually, noticeTexts, phoneOnLocalBackend, renderOn } from './screen-test-support';
@@ -152,6 +154,37 @@ describe('RewardsScreen at the HTTP boundary', () => {
     expect(asked.filter((path) => path === '/discounts/me').length).toBeGreaterThanOrEqual(2);
   });
 
+  it('reads the points again when the screen was left while the redemption ran', async () => {
+    let answerRedemption = (_reply: Reply) => {};
+    let catalogueReads = 0;
+    const store = await signedInStore((path) => {
+      if (path === '/discounts/redeem/r1') {
+        return new Promise<Reply>((resolve) => (answerRedemption = resolve));
+      }
+      if (path === '/discounts/redeemable') {
+        catalogueReads += 1;
+        return { status: 200, body: { data: catalogue } };
+      }
+      return { status: 200, body: { data: [] } };
+    });
+    const view = show(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Canjear' }));
+    fireEvent.press(
+      within(await screen.findByLabelText('Confirmar canje')).getByRole('button', {
+        name: 'Canjear',
+      }),
+    );
+    await eventually(() => expect(screen.getByRole('button', { name: 'Canjeando Cupón 10 %' })).toBeOnTheScreen());
+    view.unmount();
+    answerRedemption({ status: 201, body: { data: { code: 'CUPON10-1A2B' } } });
+    // Read as the next screen would: a refreshed catalogue is asked for once more.
+    await eventually(() => {
+      void store.get(redeemableRewardsProvider);
+      expect(catalogueReads).toBe(2);
+    });
+    expect(noticeTexts(store)).toEqual([]);
+  });
+
   it.each([
     ['a coupon list that is an object', { data: { code: 'X' } }],
     ['an HTML page', '<!doctype html><p>Hola</p>'],
@@ -165,6 +198,23 @@ describe('RewardsScreen at the HTTP boundary', () => {
     expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
     expect(screen.queryByText(/Aún no tienes cupones/)).toBeNull();
     expect(screen.getByText(/no hay recompensas para canjear/)).toBeOnTheScreen();
+  });
+
+  it("dates the coupons by the member's own days, not the server's", async () => {
+    // A late evening and an early morning: instants whose UTC day is another in the phone's zone.
+    const coupons = [
+      { id: 'c-1', code: 'A-1', expiresAt: new Date(2040, 0, 1, 0, 30).toISOString() },
+      { id: 'c-2', code: 'A-2', usedAt: new Date(2026, 1, 28, 23, 30).toISOString() },
+    ];
+    const store = await signedInStore((path) =>
+      path === '/discounts/me'
+        ? { status: 200, body: { data: coupons } }
+        : { status: 200, body: { data: { ...catalogue, items: [] } } },
+    );
+    show(store);
+    expect(await screen.findByText('Vence el 1 ene 2040')).toBeOnTheScreen();
+    expect(screen.getByText('Válido hasta el 1 ene 2040')).toBeOnTheScreen();
+    expect(screen.getByText('Usado el 28 feb 2026')).toBeOnTheScreen();
   });
 });
 
