@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
@@ -27,7 +27,13 @@ import { motivationalRandomProvider } from '../reward';
 import type { Achievement, GamificationSummary } from '../records';
 import { refreshGamificationProviders } from '../rewards-providers';
 import type { IconName } from './page-parts';
-import { CentredSpinner, PageTopBar, SectionTitle, useSettled } from './page-parts';
+import {
+  CentredSpinner,
+  PageTopBar,
+  RefreshingScroll,
+  SectionTitle,
+  useSettled,
+} from './page-parts';
 import { AchievementRewardClaim, RedemptionRules } from './coupon-views';
 
 const text = {
@@ -302,15 +308,9 @@ export function AchievementsScreen() {
           </Pressable>
         }
       />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => refreshGamificationProviders(store)}
-          />
-        }
+      <RefreshingScroll
+        contentStyle={styles.content}
+        onRefresh={() => refreshGamificationProviders(store)}
       >
         {summary.state === 'loading' ? <View style={styles.summaryPlaceholder} /> : null}
         {value ? <LevelSummaryCard summary={value} /> : null}
@@ -324,7 +324,7 @@ export function AchievementsScreen() {
         <SectionTitle title="Mis logros" />
         <View style={styles.gap8} />
         <AchievementsSection totalPointsEarned={value?.totalPointsEarned ?? 0} />
-      </ScrollView>
+      </RefreshingScroll>
     </SafeAreaView>
   );
 }

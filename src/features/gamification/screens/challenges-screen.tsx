@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
@@ -35,7 +27,15 @@ import {
 } from '../challenges';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider } from '../providers';
-import { IconPill, SectionTitle, TrophyHeader, useNotice, useSettled } from './page-parts';
+import {
+  IconPill,
+  pillText,
+  RefreshingScroll,
+  SectionTitle,
+  TrophyHeader,
+  useNotice,
+  useSettled,
+} from './page-parts';
 
 const amber = '#EAB308';
 const gold = GamificationColors.points;
@@ -44,7 +44,6 @@ const text = {
   title: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),
   grey: toTextStyle(deriveStyle(AppTextStyles.caption, { color: GamificationColors.secondary })),
   small: toTextStyle(deriveStyle(AppTextStyles.small, { color: GamificationColors.secondary })),
-  chip: (color: string) => toTextStyle(deriveStyle(AppTextStyles.small, { weight: 700, color })),
   reward: (color: string) =>
     toTextStyle(deriveStyle(AppTextStyles.caption, { weight: 700, color })),
   button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
@@ -58,7 +57,7 @@ const text = {
 export function ChallengeChip({ label, color }: { label: string; color: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <Text style={text.chip(color)}>{label}</Text>
+      <Text style={pillText(color)}>{label}</Text>
     </View>
   );
 }
@@ -353,13 +352,9 @@ export function ChallengesScreen() {
           <ActionButton label="Reintentar" color={GamificationColors.accent} onPress={refresh} />
         </View>
       ) : (
-        <ScrollView
-          contentContainerStyle={styles.content}
-          alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        >
+        <RefreshingScroll contentStyle={styles.content} onRefresh={refresh}>
           <ChallengeList challenges={challenges.data} userId={userId} />
-        </ScrollView>
+        </RefreshingScroll>
       )}
     </SafeAreaView>
   );

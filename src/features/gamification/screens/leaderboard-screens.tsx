@@ -2,17 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
@@ -29,7 +21,7 @@ import {
   memberInitial,
 } from '../leaderboards';
 import type { IconName } from './page-parts';
-import { IconPill, TrophyHeader, useSettled } from './page-parts';
+import { IconPill, RefreshingScroll, TrophyHeader, useSettled } from './page-parts';
 
 const text = {
   name: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 })),
@@ -54,7 +46,6 @@ const text = {
     deriveStyle(AppTextStyles.small, { color: GamificationColors.secondary }),
   ),
   retry: toTextStyle(deriveStyle(AppTextStyles.button, { color: GamificationColors.accent })),
-  chip: (color: string) => toTextStyle(deriveStyle(AppTextStyles.small, { weight: 700, color })),
 };
 
 /** The member's own id, "" when it is not known. */
@@ -268,6 +259,36 @@ function TextRetry({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The first three on the podium and a divider, then every entry after them as a row. */
+function Standings<E extends { userId: string }>({
+  entries,
+  memberId,
+  podium,
+  toPodium,
+  Row,
+}: {
+  entries: readonly E[];
+  memberId: string;
+  /** Without a podium every entry is a row. */
+  podium: boolean;
+  toPodium: (entry: E) => PodiumEntry;
+  Row: ComponentType<{ entry: E; mine: boolean }>;
+}) {
+  return (
+    <>
+      {podium ? (
+        <>
+          <LeaderboardPodium entries={entries.slice(0, 3).map(toPodium)} memberId={memberId} />
+          <View style={styles.divider} />
+        </>
+      ) : null}
+      {entries.slice(podium ? 3 : 0).map((entry, index) => (
+        <Row key={`${index}-${entry.userId}`} entry={entry} mine={entry.userId === memberId} />
+      ))}
+    </>
+  );
+}
+
 function RankingPage({
   header,
   onRefresh,
@@ -280,13 +301,9 @@ function RankingPage({
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       {header}
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      >
+      <RefreshingScroll contentStyle={styles.content} onRefresh={onRefresh}>
         {children}
-      </ScrollView>
+      </RefreshingScroll>
     </SafeAreaView>
   );
 }
@@ -316,20 +333,13 @@ export function LeaderboardScreen() {
     );
   } else {
     body = (
-      <>
-        <LeaderboardPodium
-          entries={ranking.data.slice(0, 3).map((entry) => ({ ...entry, kind: 'global' as const }))}
-          memberId={memberId}
-        />
-        <View style={styles.divider} />
-        {ranking.data.slice(3).map((entry, index) => (
-          <LeaderboardRow
-            key={`${index}-${entry.userId}`}
-            entry={entry}
-            mine={entry.userId === memberId}
-          />
-        ))}
-      </>
+      <Standings
+        entries={ranking.data}
+        memberId={memberId}
+        podium
+        toPodium={(entry) => ({ ...entry, kind: 'global' })}
+        Row={LeaderboardRow}
+      />
     );
   }
   return (
@@ -375,7 +385,6 @@ export function ChallengeLeaderboardScreen({
   } else {
     const entries = ranking.data;
     const completed = entries.filter((entry) => entry.completed).length;
-    const podium = entries.length > 1;
     body = (
       <>
         <View style={styles.chips}>
@@ -390,24 +399,14 @@ export function ChallengeLeaderboardScreen({
             label={`${completed} completaron`}
           />
         </View>
-        {podium ? (
-          <>
-            <LeaderboardPodium
-              entries={entries
-                .slice(0, 3)
-                .map((entry) => ({ ...entry, kind: 'challenge' as const }))}
-              memberId={memberId}
-            />
-            <View style={styles.divider} />
-          </>
-        ) : null}
-        {entries.slice(podium ? 3 : 0).map((entry, index) => (
-          <ChallengeLeaderboardRow
-            key={`${index}-${entry.userId}`}
-            entry={entry}
-            mine={entry.userId === memberId}
-          />
-        ))}
+        {/* A single participant stands in a row, without a podium. */}
+        <Standings
+          entries={entries}
+          memberId={memberId}
+          podium={entries.length > 1}
+          toPodium={(entry) => ({ ...entry, kind: 'challenge' })}
+          Row={ChallengeLeaderboardRow}
+        />
       </>
     );
   }

@@ -5,7 +5,16 @@ import type { Atom } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { backOr } from '@/core/router/navigation';
@@ -140,7 +149,8 @@ export function SectionTitle({ title, count }: { title: string; count?: number }
   );
 }
 
-const pillText = (color: string) =>
+/** The bold small text of a pill or chip in its colour. */
+export const pillText = (color: string) =>
   toTextStyle(deriveStyle(AppTextStyles.small, { weight: 700, color }));
 
 /** A rounded pill tinted with its colour: an icon and a count or a label. */
@@ -161,6 +171,27 @@ export function IconPill({
       <MaterialIcons name={icon} size={16} color={color} />
       <Text style={pillText(color)}>{label}</Text>
     </View>
+  );
+}
+
+/** A page's body: it scrolls even when short, and a pull runs `onRefresh`. */
+export function RefreshingScroll({
+  onRefresh,
+  contentStyle,
+  children,
+}: {
+  onRefresh: () => void;
+  contentStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={contentStyle}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      {children}
+    </ScrollView>
   );
 }
 

@@ -174,7 +174,9 @@ describe('RewardsScreen at the HTTP boundary', () => {
         name: 'Canjear',
       }),
     );
-    await eventually(() => expect(screen.getByRole('button', { name: 'Canjeando Cupón 10 %' })).toBeOnTheScreen());
+    await eventually(() =>
+      expect(screen.getByRole('button', { name: 'Canjeando Cupón 10 %' })).toBeOnTheScreen(),
+    );
     view.unmount();
     answerRedemption({ status: 201, body: { data: { code: 'CUPON10-1A2B' } } });
     // Read as the next screen would: a refreshed catalogue is asked for once more.

@@ -2,15 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatShortSpanishDate } from '@/core/services/format';
@@ -42,7 +34,14 @@ import {
   rewardsRepositoryProvider,
 } from '../rewards-providers';
 import type { IconName } from './page-parts';
-import { CentredSpinner, PageTopBar, SectionTitle, useNotice, useSettled } from './page-parts';
+import {
+  CentredSpinner,
+  PageTopBar,
+  RefreshingScroll,
+  SectionTitle,
+  useNotice,
+  useSettled,
+} from './page-parts';
 import { CouponCodeBox, CouponTicket, useCouponHandOff } from './coupon-views';
 
 const text = {
@@ -315,15 +314,9 @@ export function RewardsScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <PageTopBar title="Recompensas" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => refreshGamificationProviders(store)}
-          />
-        }
+      <RefreshingScroll
+        contentStyle={styles.content}
+        onRefresh={() => refreshGamificationProviders(store)}
       >
         {catalogue.state === 'data' ? (
           <PointsBalanceHeader points={catalogue.data.currentPoints} level={catalogue.data.level} />
@@ -334,7 +327,7 @@ export function RewardsScreen() {
         <RewardsSection />
         <SectionTitle title="Mis cupones" />
         <CouponsSection onSend={(coupon) => void handOff.send(coupon)} />
-      </ScrollView>
+      </RefreshingScroll>
       {handOff.dialog}
     </SafeAreaView>
   );
