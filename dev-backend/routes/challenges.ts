@@ -55,12 +55,9 @@ export function challengesOf(state: State): StoredChallenge[] {
   return data;
 }
 
+/** Active and not over, as the app judges it: one announced ahead can be joined already. */
 function isRunning(challenge: StoredChallenge, now: number): boolean {
-  return (
-    challenge.status === 'ACTIVE' &&
-    Date.parse(challenge.startDate) <= now &&
-    now < Date.parse(challenge.endDate)
-  );
+  return challenge.status === 'ACTIVE' && now < Date.parse(challenge.endDate);
 }
 
 function challengeView(challenge: StoredChallenge): Record<string, unknown> {
