@@ -1,7 +1,9 @@
 import type { BackendContext, BackendRouter } from '../context';
 import { Router } from '../router';
+import { registerAdvisorRoutes } from './advisors';
 import { registerAppVersionRoutes } from './app-version';
 import { registerAuthRoutes, registerAuthTestControls } from './auth';
+import { registerChallengeRoutes } from './challenges';
 import { registerFaqRoutes } from './faqs';
 import { registerGamificationRoutes, registerGamificationTestControls } from './gamification';
 import { registerHabitRoutes, registerHabitTestControls } from './habits';
@@ -10,6 +12,7 @@ import { registerMotivationalPhraseRoutes } from './motivational-phrases';
 import { registerNotificationRoutes, registerNotificationTestControls } from './notifications';
 import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
+import { registerRewardRoutes } from './rewards';
 import { registerTestControlRoutes } from './test-controls';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
 import { registerUserProfileRoutes } from './user-profiles';
@@ -29,6 +32,9 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerUserProfileRoutes(router);
   registerFaqRoutes(router);
   registerNotificationRoutes(router);
+  registerRewardRoutes(router);
+  registerChallengeRoutes(router);
+  registerAdvisorRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
