@@ -23,5 +23,8 @@ step() { printf '\n== %s\n' "$*"; }
 step "tipos";            npm run typecheck
 step "lint";             npm run lint
 step "jest";             npm test -- --ci
+# Files tagged "@date-sensitive" run again in a zone with clock changes.
+step "jest (Europe/Madrid)"
+TZ=Europe/Madrid node_modules/.bin/jest --ci --filter=./scripts/date-sensitive-suites.js
 step "exportación web";  npm run export:web
 step "navegador";        npm run e2e

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RunningServer } from '../../../../dev-backend/server';
