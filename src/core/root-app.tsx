@@ -36,7 +36,11 @@ export function RootApp() {
   const signIn = useAtomValue(signInStatusProvider);
   useAtomValue(syncTriggerProvider);
   const theme = dark ? buildDarkTheme() : buildLightTheme();
-  notificationService.setRouter({ navigate });
+
+  // Tapped messages open their page through the router; it never changes, so once is enough.
+  useEffect(() => {
+    notificationService.setRouter({ navigate });
+  }, []);
 
   // The launch screen goes, once, at the first build where the sign-in state is known.
   const firstFrameReleased = useRef(false);
