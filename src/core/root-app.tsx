@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppRouterGate } from '@/core/router/app-router-gate';
 import { navigate } from '@/core/router/navigation';
+import { ServerNotFoundGate } from '@/core/router/not-found-page';
 import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
 import { syncTriggerProvider } from '@/core/sync';
@@ -55,14 +56,16 @@ export function RootApp() {
       <ThemeProvider value={theme.navigation}>
         <StatusBar style={theme.topBar.statusBarIcons} />
         <AppBuilder loading={signIn.loading}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: appTitle,
-              animation: theme.pageTransition,
-              contentStyle: { backgroundColor: theme.pageBackground },
-            }}
-          />
+          <ServerNotFoundGate>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: appTitle,
+                animation: theme.pageTransition,
+                contentStyle: { backgroundColor: theme.pageBackground },
+              }}
+            />
+          </ServerNotFoundGate>
           <AppRouterGate />
         </AppBuilder>
       </ThemeProvider>
