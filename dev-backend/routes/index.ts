@@ -5,6 +5,7 @@ import { registerAuthRoutes, registerAuthTestControls } from './auth';
 import { registerFaqRoutes } from './faqs';
 import { registerGamificationRoutes, registerGamificationTestControls } from './gamification';
 import { registerHabitRoutes, registerHabitTestControls } from './habits';
+import { registerCommunityRoutes, registerCommunityTestControls } from './community';
 import { registerMotivationalPhraseRoutes } from './motivational-phrases';
 import { registerNotificationRoutes, registerNotificationTestControls } from './notifications';
 import { registerParameterRoutes } from './parameters';
@@ -23,6 +24,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerGamificationRoutes(router);
   registerMotivationalPhraseRoutes(router);
   registerHabitRoutes(router);
+  registerCommunityRoutes(router);
   registerUploadRoutes(router);
   registerUserProfileRoutes(router);
   registerFaqRoutes(router);
@@ -32,6 +34,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
     registerAuthTestControls(router);
     registerGamificationTestControls(router);
     registerHabitTestControls(router);
+    registerCommunityTestControls(router);
     registerUploadTestControls(router);
     registerNotificationTestControls(router);
   }

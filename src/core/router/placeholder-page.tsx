@@ -50,7 +50,6 @@ export const MoodScreen = placeholder('Registro de ánimo');
 export const GoalsScreen = placeholder('Mis metas');
 export const AchievementsScreen = placeholder('Logros y Nivel');
 export const RewardsScreen = placeholder('Recompensas');
-export const CommunityFeedScreen = placeholder('Comunidad');
 export const AdvisorsScreen = placeholder('Asesores');
 export const AdvisorDetailScreen = placeholder('Asesor');
 export const CalorieCalculatorScreen = placeholder('Calculadora de calorías');
@@ -60,7 +59,6 @@ export const CalendarScreen = placeholder('Calendario');
 export const AppointmentsScreen = placeholder('Mis citas');
 export const OrdersScreen = placeholder('Mis pedidos');
 export const WishlistScreen = placeholder('Lista de deseos');
-export const PostDetailScreen = placeholder('Publicación');
 
 /** The challenge's ranking, titled by the "title" query parameter. */
 export function ChallengeLeaderboardScreen() {

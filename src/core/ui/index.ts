@@ -1,3 +1,4 @@
+export { CenteredErrorText } from './centered-error-text';
 export { DeveloperCredit } from './developer-credit';
 export { ErrorRetryView } from './error-retry-view';
 export { GradientButton } from './gradient-button';
