@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
+import { watchAccessibility } from './accessibility';
+
 export type RecordedCall = {
   method: string;
   path: string;
@@ -51,6 +53,8 @@ type Fixtures = {
   backend: BackendControls;
   /** Uncaught errors of the page; any left at the end fails the test. */
   pageErrors: Error[];
+  /** Critical or serious accessibility findings on the screens the test visits fail it. */
+  accessibility: void;
 };
 
 export const test = base.extend<Fixtures>({
@@ -76,6 +80,16 @@ export const test = base.extend<Fixtures>({
         errors.map((error) => error.stack ?? error.message),
         'errores no capturados en la página',
       ).toEqual([]);
+    },
+    { auto: true },
+  ],
+  accessibility: [
+    async ({ page }, provide, testInfo) => {
+      const finish = await watchAccessibility(page, new URL(baseUrl()).origin);
+      await provide();
+      // A test that failed already has said what matters.
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      expect(await finish(), 'hallazgos de accesibilidad').toEqual([]);
     },
     { auto: true },
   ],

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppRouterGate } from '@/core/router/app-router-gate';
 import { navigate } from '@/core/router/navigation';
+import { ServerNotFoundGate } from '@/core/router/not-found-page';
 import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
 import { syncTriggerProvider } from '@/core/sync';
@@ -36,7 +37,11 @@ export function RootApp() {
   const signIn = useAtomValue(signInStatusProvider);
   useAtomValue(syncTriggerProvider);
   const theme = dark ? buildDarkTheme() : buildLightTheme();
-  notificationService.setRouter({ navigate });
+
+  // Tapped messages open their page through the router; it never changes, so once is enough.
+  useEffect(() => {
+    notificationService.setRouter({ navigate });
+  }, []);
 
   // The launch screen goes, once, at the first build where the sign-in state is known.
   const firstFrameReleased = useRef(false);
@@ -51,14 +56,16 @@ export function RootApp() {
       <ThemeProvider value={theme.navigation}>
         <StatusBar style={theme.topBar.statusBarIcons} />
         <AppBuilder loading={signIn.loading}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: appTitle,
-              animation: theme.pageTransition,
-              contentStyle: { backgroundColor: theme.pageBackground },
-            }}
-          />
+          <ServerNotFoundGate>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: appTitle,
+                animation: theme.pageTransition,
+                contentStyle: { backgroundColor: theme.pageBackground },
+              }}
+            />
+          </ServerNotFoundGate>
           <AppRouterGate />
         </AppBuilder>
       </ThemeProvider>

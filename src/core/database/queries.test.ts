@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { sql } from 'drizzle-orm';
 
 import type { AppDatabase } from './app-database';

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 import { atom } from 'jotai';

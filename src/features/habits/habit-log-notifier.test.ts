@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { Atom } from 'jotai';
 
 import type { RunningServer } from '../../../dev-backend/server';

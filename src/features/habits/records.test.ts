@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { HabitLogsCacheData, UserHabitsCacheData } from '@/core/database';
 
 import {
@@ -199,8 +200,7 @@ describe('TodayHabitStatus', () => {
   });
 });
 
-// These rows must hold in any zone: jest runs in La Paz (UTC−4, no clock changes); run them with
-// TZ=Europe/Madrid as well for the clock-change days.
+// These rows must hold in any zone: in La Paz (UTC−4, no clock changes) and on Madrid's clock-change days.
 describe('day keys', () => {
   it.each([
     ['late evening', new Date(2025, 0, 9, 23, 59), '2025-01-09'],

@@ -32,7 +32,13 @@ export type CommunityWarningDialogProps = { notification: AppNotification; onClo
 /** A blocking warning: it closes only with "Entendido" (or the system back). */
 export function CommunityWarningDialog({ notification, onClose }: CommunityWarningDialogProps) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onClose}
+      accessibilityLabel="Advertencia de la comunidad"
+    >
       <View style={styles.scrim}>
         <View accessibilityRole="alert" accessibilityViewIsModal style={styles.dialog}>
           <View style={styles.circle}>

@@ -71,7 +71,8 @@ export function HabitWeekStrip() {
           <MaterialIcons name="chevron-right" size={24} color={AppColors.textSecondary} />
         </Pressable>
       </View>
-      <View style={styles.cells}>
+      {/* Choosing a day changes what the screen shows below: a selected tab, not a button. */}
+      <View accessibilityRole="tablist" style={styles.cells}>
         {week.map((day, index) => {
           const future = day.getTime() > now.getTime();
           const look: CellLook = sameDay(day, selected)
@@ -84,7 +85,7 @@ export function HabitWeekStrip() {
           return (
             <Pressable
               key={index}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`${weekdayNames[index]} ${day.getDate()}`}
               aria-selected={look === 'selected'}
               aria-disabled={future}

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RunningServer } from '../../../../dev-backend/server';
@@ -186,20 +187,21 @@ describe('HabitWeekStrip', () => {
     showHabits();
     expect(await screen.findByText('Mar 2025')).toBeOnTheScreen();
     for (const day of ['lunes 24', 'viernes 28', 'domingo 2']) {
-      expect(screen.getByRole('button', { name: day })).toBeEnabled();
+      expect(screen.getByRole('tab', { name: day })).toBeEnabled();
     }
-    fireEvent.press(screen.getByRole('button', { name: 'lunes 24' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'lunes 24' }));
     expect(await screen.findByText('Feb 2025')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Semana siguiente' }));
     expect(await screen.findByText('Mar 2025')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'lunes 3' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'lunes 3' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'martes 4' })).not.toBeSelected();
   });
 
   it('does not let a day after today be chosen', async () => {
     const today = phone.store.get(selectedHabitDateProvider);
     phone.store.set(selectedHabitDateProvider, addDays(today, 7));
     showHabits();
-    const later = await screen.findAllByRole('button', {
+    const later = await screen.findAllByRole('tab', {
       name: /^(lunes|martes|miércoles|jueves|viernes|sábado|domingo) \d+$/,
     });
     for (const cell of later) expect(cell).toBeDisabled();

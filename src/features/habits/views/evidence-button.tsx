@@ -186,9 +186,11 @@ export function PhotoSourceSheet({
       transparent
       animationType="slide"
       onRequestClose={() => onChoose(null)}
+      accessibilityLabel="Elegir foto de evidencia"
     >
       <View style={styles.sheetBackdrop}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Cerrar"
           style={StyleSheet.absoluteFill}
           onPress={() => onChoose(null)}
@@ -236,7 +238,13 @@ export function EvidenceViewer({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Visor de evidencia"
+    >
       <View style={styles.viewer}>
         {type === HabitTypes.videoShort ? (
           <Suspense fallback={<ActivityIndicator color={AppColors.white} />}>
