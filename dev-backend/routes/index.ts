@@ -2,6 +2,7 @@ import type { BackendContext, BackendRouter } from '../context';
 import { Router } from '../router';
 import { registerAppVersionRoutes } from './app-version';
 import { registerAuthRoutes, registerAuthTestControls } from './auth';
+import { registerContentRoutes, registerContentTestControls } from './contents';
 import { registerFaqRoutes } from './faqs';
 import { registerGamificationRoutes, registerGamificationTestControls } from './gamification';
 import { registerHabitRoutes, registerHabitTestControls } from './habits';
@@ -27,6 +28,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerUserProfileRoutes(router);
   registerFaqRoutes(router);
   registerNotificationRoutes(router);
+  registerContentRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
@@ -34,6 +36,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
     registerHabitTestControls(router);
     registerUploadTestControls(router);
     registerNotificationTestControls(router);
+    registerContentTestControls(router);
   }
   return router;
 }
