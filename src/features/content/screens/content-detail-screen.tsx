@@ -49,7 +49,7 @@ import {
   TagList,
 } from '../views/detail-sections';
 import { ContentImage, KindBadge } from '../views/kind-views';
-import { YoutubeView } from '../video/youtube-view';
+import { YoutubeView } from '../video/youtube-player';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,6 +1,6 @@
 // The phone's YouTube player: react-native-youtube-iframe over react-native-webview.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { YoutubeIframeRef } from 'react-native-youtube-iframe';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
@@ -9,9 +9,11 @@ import { YoutubeProgressBar } from './youtube-progress';
 
 const progressEveryMs = 1000;
 
-export default function YoutubeVideo({ videoId, onEnded }: YoutubePlayerProps) {
+/** YouTube's player at 16:9 with a pink progress bar; it reports each end of the video. */
+export function YoutubeView({ videoId, onEnded }: YoutubePlayerProps) {
   const player = useRef<YoutubeIframeRef | null>(null);
-  const [width, setWidth] = useState(0);
+  // The header spans the window: the player's web view needs its size in numbers.
+  const { width } = useWindowDimensions();
   const [playing, setPlaying] = useState(false);
   const [progress, setProgress] = useState(0);
 
@@ -42,18 +44,16 @@ export default function YoutubeVideo({ videoId, onEnded }: YoutubePlayerProps) {
 
   return (
     <View>
-      <View style={styles.frame} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-        {width > 0 ? (
-          <YoutubePlayer
-            ref={player}
-            width={width}
-            height={(width * 9) / 16}
-            videoId={videoId}
-            play={playing}
-            onChangeState={onChangeState}
-            initialPlayerParams={{ rel: false }}
-          />
-        ) : null}
+      <View style={styles.frame}>
+        <YoutubePlayer
+          ref={player}
+          width={width}
+          height={(width * 9) / 16}
+          videoId={videoId}
+          play={playing}
+          onChangeState={onChangeState}
+          initialPlayerParams={{ rel: false }}
+        />
       </View>
       <YoutubeProgressBar progress={progress} />
     </View>

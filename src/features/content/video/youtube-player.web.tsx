@@ -25,7 +25,8 @@ function readMessage(data: unknown): PlayerMessage | null {
   }
 }
 
-export default function YoutubeVideo({ videoId, onEnded }: YoutubePlayerProps) {
+/** YouTube's player at 16:9 with a pink progress bar; it reports each end of the video. */
+export function YoutubeView({ videoId, onEnded }: YoutubePlayerProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [progress, setProgress] = useState(0);
   const ended = useRef(onEnded);
