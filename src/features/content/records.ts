@@ -1,8 +1,9 @@
 // The content library's items (articles, videos, recipes and quotes) read from JSON, with the
 // values the screens derive from them. An absent or null key takes its default; a value of another
 // JSON kind fails the read with a TypeError (and with it the whole list).
-import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
+
+import { parseServerTime } from '@/features/gamification';
 
 export type Content = {
   readonly id: string;
@@ -152,9 +153,7 @@ const contentSchema = z
     documentUrl: optionalText,
   })
   .transform(({ category, createdAt, ...fields }): Content => {
-    // With "Z" or an offset the text is that instant, without a zone a local time.
-    const parsed = createdAt === null ? null : parseISO(createdAt);
-    const moment = parsed === null || Number.isNaN(parsed.getTime()) ? null : parsed;
+    const moment = createdAt === null ? null : parseServerTime(createdAt);
     return Object.freeze({
       ...fields,
       categoryId: fields.categoryId ?? category?.id ?? null,

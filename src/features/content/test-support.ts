@@ -17,13 +17,9 @@ import { fakeShare } from '@/core/platform/share';
 import { shareProvider } from '@/core/platform/share-provider';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
-import { memorySecureStore } from '@/core/services/secure-store';
 import { authProvider } from '@/features/auth';
-import { settledAuthValue } from '@/features/auth/auth-test-store';
-
-export const ana = { email: 'ana@tavinel.test', password: 'Tavinel2026!', id: 'usr-ana' };
+import { backendStore, settledAuthValue } from '@/features/auth/auth-test-store';
+import { accessTokenOf, ana } from '@/features/gamification/test-support';
 
 export type ContentPhone = {
   store: AppStore;
@@ -36,10 +32,8 @@ export type ContentPhone = {
 };
 
 export async function contentPhone(server: RunningServer): Promise<ContentPhone> {
-  const store = createAppStore({
-    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    secureStorage: memorySecureStore(),
-  });
+  const { store } = await backendStore(server);
+  let offline = false;
   const phone: ContentPhone = {
     store,
     share: fakeShare(),
@@ -54,23 +48,15 @@ export async function contentPhone(server: RunningServer): Promise<ContentPhone>
   store.set(downloadsProvider, phone.downloads);
   store.set(galleryProvider, phone.gallery);
 
-  let offline = false;
   const http = getAdapter('http') as AxiosAdapter;
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const client = store.get(apiClientProvider);
+  client.http.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     if (offline) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     const query = new URLSearchParams(config.params as Record<string, string>).toString();
     phone.requests.push(`${config.method?.toUpperCase()} ${config.url}${query ? `?${query}` : ''}`);
     return http(config);
   };
-  const client = store.get(apiClientProvider);
-  client.http.defaults.baseURL = server.apiUrl;
-  client.http.defaults.adapter = adapter;
-  const answer = await client.http.post<{ data: { accessToken: string } }>('/auth/login', {
-    username: ana.email,
-    password: ana.password,
-  });
-  client.setAccessToken(answer.data.data.accessToken);
-  phone.requests.length = 0;
+  client.setAccessToken(await accessTokenOf(server));
 
   const notifier = store.get(authProvider);
   await settledAuthValue(store);
@@ -92,6 +78,6 @@ export async function failNext(server: RunningServer, path: string, status = 500
 export async function backendInteractions(server: RunningServer) {
   const response = await controls(server).get<{
     data: { completed: string[]; viewed: string[] };
-  }>('/content-interactions', { params: { email: ana.email } });
+  }>('/content-interactions', { params: { email: ana.username } });
   return response.data.data;
 }

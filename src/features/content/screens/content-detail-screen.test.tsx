@@ -6,7 +6,7 @@ import { createServer } from '../../../../dev-backend/server';
 import { push } from '@/core/router/navigation';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
-import { noticeTexts, renderOn } from '../screen-test-support';
+import { noticeTexts, renderOn } from '@/features/profile/screen-test-support';
 import type { ContentPhone } from '../test-support';
 import { backendInteractions, contentPhone, failNext } from '../test-support';
 import { ContentDetailScreen } from './content-detail-screen';

@@ -6,7 +6,7 @@ import { createServer } from '../../../../dev-backend/server';
 import { push } from '@/core/router/navigation';
 
 import { contentSearchQueryProvider } from '../providers';
-import { noticeTexts, renderOn } from '../screen-test-support';
+import { noticeTexts, renderOn } from '@/features/profile/screen-test-support';
 import type { ContentPhone } from '../test-support';
 import { contentPhone, failNext } from '../test-support';
 import { ContentLibraryScreen } from './content-library-screen';
