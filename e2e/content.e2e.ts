@@ -103,6 +103,28 @@ test.describe('content', () => {
     await expect(page.getByText('No hay contenido disponible')).toBeVisible();
   });
 
+  test('a library or an item the backend cannot give shows the failure and loads on a retry', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.route('**/api/contents**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/content');
+    await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(page.getByText('No hay contenido disponible')).toHaveCount(0);
+    await page.unroute('**/api/contents**');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(card(page, 'Avena nocturna con frutos rojos')).toBeVisible();
+
+    await page.route('**/api/contents/**', (route) => route.abort('internetdisconnected'));
+    await card(page, 'Avena nocturna con frutos rojos').click();
+    await expect(page.getByText('Contenido no disponible')).toBeVisible();
+    await page.unroute('**/api/contents/**');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Avena nocturna con frutos rojos' }),
+    ).toBeVisible();
+  });
+
   test('an article is completed once, its reward shown and the summary fetched again', async ({
     page,
     request,
