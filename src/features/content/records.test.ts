@@ -32,6 +32,7 @@ describe('playableYoutubeId', () => {
     ['a live address', 'https://www.youtube.com/live/dQw4w9WgXcQ?si=1', 'dQw4w9WgXcQ'],
     ['a bare id', 'dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['a direct video file', 'http://127.0.0.1/api/content-files/pausa.webm', null],
+    ['an id that would break out of a script', "https://youtu.be/a'});alert(1)//", null],
     ['none', null, null],
   ])('takes %s', (_name, text, id) => {
     expect(playableYoutubeId(text)).toBe(id);

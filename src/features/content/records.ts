@@ -92,10 +92,17 @@ export function youtubePlayerIdOf(text: string | null | undefined): string | nul
   return candidate && playerId.test(candidate) ? candidate : null;
 }
 
-/** The video the detail screen plays: `youtubeIdOf`, else the player's own reading. */
+// The player writes the id into its own page's script: nothing else may reach it.
+const safePlayerId = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The video the detail screen plays: `youtubeIdOf`, else the player's own reading; an id with
+ * characters no YouTube id has gives no player.
+ */
 export function playableYoutubeId(embedUrl: string | null): string | null {
   if (embedUrl === null) return null;
-  return youtubeIdOf(embedUrl) ?? youtubePlayerIdOf(embedUrl);
+  const id = youtubeIdOf(embedUrl) ?? youtubePlayerIdOf(embedUrl);
+  return id !== null && safePlayerId.test(id) ? id : null;
 }
 
 /** YouTube's public thumbnail of a video; the id is one path segment. */
