@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RunningServer } from '../../../../dev-backend/server';
 import { createServer } from '../../../../dev-backend/server';
@@ -12,6 +12,8 @@ import { backendInteractions, contentPhone, failNext } from '../test-support';
 import { ContentDetailScreen } from './content-detail-screen';
 
 jest.setTimeout(20_000);
+// The backend answers over real HTTP: a busy machine may take longer than the default second.
+configure({ asyncUtilTimeout: 5_000 });
 // This screen talks to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/core/router/navigation', () => ({

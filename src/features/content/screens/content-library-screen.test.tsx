@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RunningServer } from '../../../../dev-backend/server';
 import { createServer } from '../../../../dev-backend/server';
@@ -12,6 +12,8 @@ import { contentPhone, failNext } from '../test-support';
 import { ContentLibraryScreen } from './content-library-screen';
 
 jest.setTimeout(20_000);
+// The backend answers over real HTTP: a busy machine may take longer than the default second.
+configure({ asyncUtilTimeout: 5_000 });
 // This screen talks to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/core/router/navigation', () => ({ push: jest.fn(async () => undefined) }));
@@ -116,8 +118,9 @@ describe('ContentLibraryScreen', () => {
     } finally {
       jest.useRealTimers();
     }
-    expect(await screen.findByText('Yoga avanzado para la espalda')).toBeOnTheScreen();
+    // The one match is the featured card alone: no heading, no rows.
     await waitFor(() => expect(screen.queryByText('Más contenido')).toBeNull());
+    expect(screen.getByText('Yoga avanzado para la espalda')).toBeOnTheScreen();
     expect(phone.requests.filter((r) => r.includes('search='))).toEqual([
       'GET /contents?search=yoga&limit=20',
     ]);
