@@ -3,9 +3,14 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
 import { extractList } from '@/core/services/errors';
-// The records module only: the gamification feature's providers read this repository.
+import { withinTime } from '@/core/services/time-limit';
+// Records modules only: the gamification feature's providers read this repository.
+import { listOf } from '@/features/gamification/answers';
 import type { GamificationProfile, XpTransaction } from '@/features/gamification/records';
 import { readGamificationProfile, readXpTransaction } from '@/features/gamification/records';
+import { isCouponUsable, readCoupon } from '@/features/gamification/rewards-records';
+
+const couponCheckTimeoutMs = 8_000;
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -27,6 +32,13 @@ export class HomeRepository {
     const body = await this.client.getBody('/gamification/me/transactions', { limit });
     const now = new Date();
     return extractList(body).map((element) => readXpTransaction(element, now));
+  }
+
+  /** Whether the member holds a coupon neither used nor expired; waits 8 seconds at most. */
+  async hasUnusedCoupon(now: Date): Promise<boolean> {
+    const body = await withinTime(this.client.getBody('/discounts/me'), couponCheckTimeoutMs);
+    const coupons = listOf(body).map((element) => readCoupon(element));
+    return coupons.some((coupon) => isCouponUsable(coupon, now));
   }
 }
 
