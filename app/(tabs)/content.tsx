@@ -1,1 +1,1 @@
-export { ContentLibraryScreen as default } from '@/core/router/placeholder-page';
+export { ContentLibraryScreen as default } from '@/features/content';

@@ -1,1 +1,1 @@
-export { ContentDetailScreen as default } from '@/core/router/placeholder-page';
+export { ContentDetailRoute as default } from '@/features/content';

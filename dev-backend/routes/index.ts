@@ -4,6 +4,7 @@ import { registerAdvisorRoutes } from './advisors';
 import { registerAppVersionRoutes } from './app-version';
 import { registerAuthRoutes, registerAuthTestControls } from './auth';
 import { registerChallengeRoutes } from './challenges';
+import { registerContentRoutes, registerContentTestControls } from './contents';
 import { registerFaqRoutes } from './faqs';
 import { registerGamificationRoutes, registerGamificationTestControls } from './gamification';
 import { registerHabitRoutes, registerHabitTestControls } from './habits';
@@ -35,6 +36,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerRewardRoutes(router);
   registerChallengeRoutes(router);
   registerAdvisorRoutes(router);
+  registerContentRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
@@ -43,6 +45,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
     registerCommunityTestControls(router);
     registerUploadTestControls(router);
     registerNotificationTestControls(router);
+    registerContentTestControls(router);
   }
   return router;
 }

@@ -39,9 +39,7 @@ function placeholder(title: string) {
 }
 
 export const HomeScreen = placeholder('Inicio');
-export const ContentLibraryScreen = placeholder('Contenido');
 export const StoreScreen = placeholder('Tienda');
-export const ContentDetailScreen = placeholder('Contenido');
 export const ProductDetailScreen = placeholder('Producto');
 export const CartScreen = placeholder('Carrito');
 export const ComboDetailScreen = placeholder('Combo');

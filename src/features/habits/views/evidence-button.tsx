@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import type { MediaFile, PhotoSource } from '@/core/platform/media';
 import { noticesProvider } from '@/core/router/notices';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
+import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
 import { captureAndUpload, localEvidenceProvider } from '../habit-media';
@@ -16,9 +17,6 @@ import type { HabitType } from '../records';
 import { HabitType as HabitTypes } from '../records';
 import { settledAtom } from './settled';
 import { HabitColors } from './habit-colors';
-
-// Loaded only when a video is opened: the player's module cannot load where there is no player.
-const EvidenceVideoPlayer = lazy(() => import('./evidence-video-player'));
 
 export const evidenceFailedNotice = 'No se pudo guardar la evidencia. Intenta de nuevo.';
 
@@ -247,9 +245,7 @@ export function EvidenceViewer({
     >
       <View style={styles.viewer}>
         {type === HabitTypes.videoShort ? (
-          <Suspense fallback={<ActivityIndicator color={AppColors.white} />}>
-            <EvidenceVideoPlayer uri={file.uri} />
-          </Suspense>
+          <VideoPlayerView uri={file.uri} />
         ) : (
           <Image
             accessibilityLabel="Evidencia"
