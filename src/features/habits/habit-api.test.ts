@@ -11,7 +11,7 @@ import {
 import { memorySecureStore } from '@/core/services/secure-store';
 import { TimeLimitError } from '@/core/services/time-limit';
 
-import { HabitApi, HabitRepository, habitLogRequestBody } from './habit-api';
+import { HabitApi, HabitRepository } from './habit-api';
 
 type Call = { method: string; url: string; params: unknown; data: unknown };
 type Reply = { status: number; body?: unknown; delayMs?: number } | { error: 'connection' };
@@ -181,43 +181,12 @@ describe('HabitApi on a malformed answer', () => {
 });
 
 describe('HabitRepository', () => {
-  it('turns a refused log into a failure with the server message', async () => {
+  it('turns a refused request into a failure with the server message', async () => {
     const { api } = fakeApi(() => ({ status: 400, body: { message: 'Fecha inválida' } }));
-    const result = await new HabitRepository(api).logHabit({
-      userHabitId: 'uh1',
-      date: new Date(2025, 2, 5),
-      completed: true,
-    });
+    const result = await new HabitRepository(api).fetchDailyLogs(new Date(2025, 2, 5));
     expect(result).toEqual({
       ok: false,
       failure: { kind: 'server', message: 'Fecha inválida', status: 400 },
     });
-  });
-});
-
-describe('habitLogRequestBody', () => {
-  const base = { userHabitId: 'ab12', date: new Date(2025, 2, 5, 22, 30), completed: true };
-  it.each([
-    ['no value and no media', base, { userHabitId: 'ab12', date: '2025-03-05', completed: true }],
-    [
-      'a value of 0',
-      { ...base, value: 0 },
-      { userHabitId: 'ab12', date: '2025-03-05', completed: true, value: 0 },
-    ],
-    [
-      'an empty media URL',
-      { ...base, mediaUrl: '', mediaPublicId: 'p' },
-      {
-        userHabitId: 'ab12',
-        date: '2025-03-05',
-        completed: true,
-        mediaUrl: '',
-        mediaPublicId: 'p',
-      },
-    ],
-  ])('with %s', (_name, request, body) => {
-    const built = habitLogRequestBody(request);
-    expect(built).toEqual(body);
-    expect(Object.keys(built)).toEqual(Object.keys(body));
   });
 });

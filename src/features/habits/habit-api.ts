@@ -44,27 +44,6 @@ export function catalogueList(body: unknown): readonly unknown[] {
   throw new MalformedAnswerException();
 }
 
-export type LogHabitRequest = {
-  readonly userHabitId: string;
-  readonly date: Date;
-  readonly completed: boolean;
-  readonly value?: number;
-  readonly mediaUrl?: string;
-  readonly mediaPublicId?: string;
-};
-
-/** Keys in the backend's order; the optional ones only when given ("" is given). */
-export function habitLogRequestBody(request: LogHabitRequest): Record<string, unknown> {
-  return {
-    userHabitId: request.userHabitId,
-    date: formatDayKey(request.date),
-    completed: request.completed,
-    ...(request.value !== undefined ? { value: request.value } : null),
-    ...(request.mediaUrl !== undefined ? { mediaUrl: request.mediaUrl } : null),
-    ...(request.mediaPublicId !== undefined ? { mediaPublicId: request.mediaPublicId } : null),
-  };
-}
-
 async function answer<T>(call: () => Promise<{ data: T }>): Promise<T> {
   try {
     return (await call()).data;
@@ -104,10 +83,6 @@ export class HabitApi {
     await answer(() => this.client.http.patch(path));
   }
 
-  async logHabit(request: LogHabitRequest): Promise<void> {
-    await answer(() => this.client.http.post('/habit-logs', habitLogRequestBody(request)));
-  }
-
   fetchDailyLogs(date: Date): Promise<HabitLog[]> {
     return withinTimeCancelling(this.timeouts.fetchMs, async (signal) => {
       const body = await answer(() =>
@@ -139,10 +114,6 @@ export class HabitRepository {
 
   fetchDailyLogs(date: Date): Promise<Result<HabitLog[]>> {
     return guardedApiCall(() => this.api.fetchDailyLogs(date));
-  }
-
-  logHabit(request: LogHabitRequest): Promise<Result<void>> {
-    return guardedApiCall(() => this.api.logHabit(request));
   }
 
   uploadEvidence(file: MediaFile, isVideo: boolean): Promise<Result<EvidenceUploadResult>> {

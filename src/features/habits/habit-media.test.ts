@@ -12,6 +12,7 @@ import {
   ana,
   backendHabitLogs,
   backendUploads,
+  closeHabitStores,
   failNext,
   resetBackend,
   signedInHabitStore,
@@ -29,9 +30,7 @@ beforeEach(async () => {
   await resetBackend(server);
   t = await signedInHabitStore(server);
 });
-afterEach(async () => {
-  await t.database.close();
-});
+afterEach(closeHabitStores);
 
 const day = new Date(2025, 2, 5);
 const photoHabit: CaptureInput = {

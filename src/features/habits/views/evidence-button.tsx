@@ -11,6 +11,7 @@ import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
+import { dayToLog, habitClockProvider, refreshHabitTodayProvider } from '../habit-clock';
 import { captureAndUpload, localEvidenceProvider } from '../habit-media';
 import type { HabitType } from '../records';
 import { HabitType as HabitTypes } from '../records';
@@ -22,6 +23,10 @@ const EvidenceVideoPlayer = lazy(() => import('./evidence-video-player'));
 
 export const evidenceFailedNotice = 'No se pudo guardar la evidencia. Intenta de nuevo.';
 
+/** The evidence is kept on the phone and the habit done there; the backend gets it later. */
+export const evidenceLaterNotice =
+  'Guardamos tu evidencia en el teléfono. La enviaremos en cuanto se pueda.';
+
 export type EvidenceButtonProps = {
   userHabitId: string;
   name: string;
@@ -30,6 +35,8 @@ export type EvidenceButtonProps = {
   /** The card's day. */
   date: Date;
   completed: boolean;
+  /** The card stands for the present day: the capture logs the local day at the tap. */
+  followsToday?: boolean;
 };
 
 /** Completes a photo or video habit by taking the evidence; afterwards shows what was kept. */
@@ -40,6 +47,7 @@ export const EvidenceButton = memo(function EvidenceButton({
   type,
   date,
   completed,
+  followsToday = false,
 }: EvidenceButtonProps) {
   const store = useStore();
   const reward = useRewardAfterCompletion();
@@ -65,10 +73,12 @@ export const EvidenceButton = memo(function EvidenceButton({
     if (running.current) return;
     running.current = true;
     const baseline = reward.takeBaseline();
+    if (followsToday) store.set(refreshHabitTodayProvider);
+    const logDate = dayToLog(date, followsToday, store.get(habitClockProvider).now());
     try {
       const outcome = await captureAndUpload(
         store,
-        { userHabitId, name, icon, type, date, completed },
+        { userHabitId, name, icon, type, date: logDate, completed },
         {
           choosePhotoSource: () =>
             new Promise<PhotoSource | null>((resolve) => setChoosing(() => resolve)),
@@ -81,7 +91,9 @@ export const EvidenceButton = memo(function EvidenceButton({
         },
       );
       if (outcome.status === 'completed' && shown.current) {
-        await reward.showReward(await baseline, { icon, name });
+        // Not on the backend yet: no success notice, but word that it goes later.
+        if (outcome.synced) await reward.showReward(baseline, { icon, name });
+        else store.get(noticesProvider).show(evidenceLaterNotice);
       }
     } catch (error) {
       // The copy could not be kept (or the log written): nothing was completed.
@@ -93,7 +105,7 @@ export const EvidenceButton = memo(function EvidenceButton({
     } finally {
       running.current = false;
     }
-  }, [store, reward, userHabitId, name, icon, type, date, completed]);
+  }, [store, reward, userHabitId, name, icon, type, date, completed, followsToday]);
 
   const chooseSource = (source: PhotoSource | null) => {
     choosing?.(source);
