@@ -168,6 +168,20 @@ async function cacheRows(
   if (first) await database.db.batch([first, ...rest]);
 }
 
+function logUpsert(database: AppDatabase, table: LogTable, userId: string, companion: Companion) {
+  requireMember(userId);
+  requireColumns(table, companion);
+  const keys = presentKeys(table, companion);
+  return upsertStatement(database, table, [insertRow(keys, companion, userId)], keys);
+}
+
+function writtenOne<T>(table: LogTable, written: readonly T[]): T {
+  if (written.length === 0) {
+    throw new Error(`[CacheDatabase] ${getTableName(table)} row belongs to another member`);
+  }
+  return written[0];
+}
+
 /** Writes one log and gives the revision it now has, for the synced mark after sending it. */
 async function upsertLog(
   database: AppDatabase,
@@ -175,19 +189,10 @@ async function upsertLog(
   userId: string,
   companion: Companion,
 ): Promise<number> {
-  requireMember(userId);
-  requireColumns(table, companion);
-  const keys = presentKeys(table, companion);
-  const written = await upsertStatement(
-    database,
-    table,
-    [insertRow(keys, companion, userId)],
-    keys,
-  ).returning({ revision: table.revision });
-  if (written.length === 0) {
-    throw new Error(`[CacheDatabase] ${getTableName(table)} row belongs to another member`);
-  }
-  return written[0].revision;
+  const written = await logUpsert(database, table, userId, companion).returning({
+    revision: table.revision,
+  });
+  return writtenOne(table, written).revision;
 }
 
 /** Sets is_synced only while the row still holds the revision that was sent. */
@@ -246,6 +251,21 @@ export const upsertHabitLog = (
   userId: string,
   companion: HabitLogsCacheCompanion,
 ) => upsertLog(database, HabitLogsCacheTable, userId, companion);
+
+/** Writes one habit log and gives the whole row as stored, with its revision: what a send needs. */
+export async function writeHabitLog(
+  database: AppDatabase,
+  userId: string,
+  companion: HabitLogsCacheCompanion,
+): Promise<PendingLog<HabitLogsCacheData>> {
+  const table = HabitLogsCacheTable;
+  const written = await logUpsert(database, table, userId, companion).returning({
+    ...habitLogsCacheData.columns,
+    revision: table.revision,
+  });
+  const { revision, ...row } = writtenOne(table, written);
+  return { row: row as HabitLogsCacheData, revision };
+}
 
 export const upsertWeightLog = (
   database: AppDatabase,

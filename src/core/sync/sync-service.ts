@@ -121,8 +121,11 @@ const moodLogs: TableSync<MoodLogsCacheData> = {
   loadFailure: '[SyncService] Failed to load pending mood logs: ',
 };
 
+/** The row of each log table the sync service sends. */
+type RowOf = { habit: HabitLogsCacheData; weight: WeightLogsCacheData; mood: MoodLogsCacheData };
+
 /** The log tables the sync service sends. */
-export type LogKind = 'habit' | 'weight' | 'mood';
+export type LogKind = keyof RowOf;
 
 // Query failures arrive wrapped with the statement; the cause is what went wrong.
 function failureText(error: unknown): string {
@@ -218,15 +221,21 @@ export class SyncService {
 
   /**
    * Sends one log now, and again while the member changes it during the send, until the backend
-   * holds its latest state or a send fails. Never fails.
+   * holds its latest state or a send fails. `written` is the row as its writer has just stored it,
+   * so that the post need not wait for reading it back. Never fails.
    */
-  async sendNow(kind: LogKind, userId: string, id: string): Promise<LogSendOutcome> {
+  async sendNow<K extends LogKind>(
+    kind: K,
+    userId: string,
+    id: string,
+    written?: PendingLog<RowOf[K]>,
+  ): Promise<LogSendOutcome> {
     const send =
       kind === 'habit'
-        ? this.sendRow(habitLogs, userId, id, true)
+        ? this.sendRow(habitLogs, userId, id, true, written as PendingLog<HabitLogsCacheData>)
         : kind === 'weight'
-          ? this.sendRow(weightLogs, userId, id, true)
-          : this.sendRow(moodLogs, userId, id, true);
+          ? this.sendRow(weightLogs, userId, id, true, written as PendingLog<WeightLogsCacheData>)
+          : this.sendRow(moodLogs, userId, id, true, written as PendingLog<MoodLogsCacheData>);
     const outcome = await send.catch((error: unknown): LogSendOutcome => ({
       status: 'failed',
       stage: 'log',
@@ -293,17 +302,25 @@ export class SyncService {
     userId: string,
     id: string,
     followEdits: boolean,
+    written?: PendingLog<Row>,
   ): Promise<LogSendOutcome> {
     const database = this.store.get(cacheDatabaseProvider);
+    const locks = this.store.get(logSendLocksProvider);
     const lockKey = logLockKey(table.path, id);
-    return this.store.get(logSendLocksProvider).exclusive(lockKey, async () => {
+    // With nobody else sending it, the row just written is the row stored: a newer write would
+    // fail the synced mark below, and then it is read again.
+    let known = locks.isBusy(lockKey) ? undefined : written;
+    return locks.exclusive(lockKey, async () => {
       let lastSent: string | null = null;
       for (;;) {
         if (this.currentMember() !== userId) return held;
         // Read again under the lock: another send may have sent or changed it meanwhile.
-        const fresh = table.pendingOne
-          ? await table.pendingOne(database, userId, id)
-          : (await table.pending(database, userId)).find(({ row }) => row.id === id);
+        const fresh =
+          known ??
+          (table.pendingOne
+            ? await table.pendingOne(database, userId, id)
+            : (await table.pending(database, userId)).find(({ row }) => row.id === id));
+        known = undefined;
         if (!fresh) return sent;
         const refusalKey = `${lockKey} ${fresh.revision}`;
         if (this.refused.has(refusalKey)) return held;

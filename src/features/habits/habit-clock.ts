@@ -2,6 +2,7 @@
 // the app to the foreground, while a habit view is shown.
 import type { Getter } from 'jotai';
 import { atom } from 'jotai';
+import { selectAtom } from 'jotai/utils';
 
 import { foregroundSourceProvider } from '@/core/platform/app-foreground';
 
@@ -48,12 +49,18 @@ todayWatch.onMount = (start) => start();
 /** Today at local midnight, read from the clock now, whether or not a view watches it. */
 export const todayNow = (get: Getter) => startOfLocalDay(get(habitClockProvider).now());
 
-/** Today at local midnight, as the habit views show it. */
-export const habitTodayProvider = atom((get) => {
+const todayFromClock = atom((get) => {
   get(todayWatch);
   get(todayVersion);
   return todayNow(get);
 });
+
+/** Today at local midnight, as the habit views show it; the same value until the day changes. */
+export const habitTodayProvider = selectAtom(
+  todayFromClock,
+  (day) => day,
+  (a, b) => a.getTime() === b.getTime(),
+);
 
 /**
  * The day a tap logs: the day it shows, or, on the present day, the local day at the tap (the

@@ -72,7 +72,10 @@ describe('HabitLogNotifier.toggleHabit', () => {
     logs.stop();
 
     expect(outcome).toMatchObject({ completed: true, synced: false });
-    expect(shown()).toMatchObject({ completed: true, pending: true });
+    expect(await until(shown, (log) => log !== null)).toMatchObject({
+      completed: true,
+      pending: true,
+    });
     expect(await pending()).toEqual([
       { id: 'uh-ana-fruta-2025-03-05', completed: true, value: null },
     ]);

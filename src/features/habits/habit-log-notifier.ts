@@ -1,7 +1,7 @@
 // The member's daily log of a habit: written into the cache, which the day's cards read, and then
 // handed to the sync service, the one sender of logs, to be sent at once.
 import type { HabitLogsCacheCompanion, HabitLogsCacheData } from '@/core/database';
-import { cacheDatabaseProvider, storedHabitLog, upsertHabitLog } from '@/core/database';
+import { cacheDatabaseProvider, storedHabitLog, writeHabitLog } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { errorText } from '@/core/services/errors';
@@ -74,30 +74,35 @@ export class HabitLogNotifier {
         ? // New evidence replaces the address of any earlier one.
           { evidenceFile: args.evidenceFile, mediaUrl: null, mediaPublicId: null }
         : null;
-    return this.write(
-      args.date,
-      args.userHabitId,
-      () => ({
+    return this.write(args.date, args.userHabitId, {
+      next: () => ({
         completed: !args.currentCompleted,
         ...(args.value !== undefined ? { value: args.value } : null),
       }),
       evidence,
-    );
+    });
   }
 
   /** The counter's "+": one more than the count stored now, done once it reaches the goal. */
   stepCounter(args: StepCounterArgs): Promise<HabitLogOutcome> {
-    return this.write(args.date, args.userHabitId, (stored) => {
-      const count = counterCount(stored, args.goal) + 1;
-      return { completed: count >= (args.goal ?? 1), value: count };
+    return this.write(args.date, args.userHabitId, {
+      readsStored: true,
+      next: (stored) => {
+        const count = counterCount(stored, args.goal) + 1;
+        return { completed: count >= (args.goal ?? 1), value: count };
+      },
     });
   }
 
   private async write(
     date: Date,
     userHabitId: string,
-    next: (stored: HabitLogsCacheData | null) => LogState,
-    evidence: Partial<HabitLogsCacheCompanion> | null = null,
+    change: {
+      /** Whether `next` counts on from the stored row (a counter's step). */
+      readsStored?: boolean;
+      next: (stored: HabitLogsCacheData | null) => LogState;
+      evidence?: Partial<HabitLogsCacheCompanion> | null;
+    },
   ): Promise<HabitLogOutcome> {
     const day = startOfLocalDay(date);
     if (day.getTime() > startOfLocalDay(new Date()).getTime()) throw new FutureDayError();
@@ -106,23 +111,25 @@ export class HabitLogNotifier {
     if (userId === null) throw new Error('[HabitLogNotifier] nobody is signed in');
     const rowId = localHabitLogId(userHabitId, day);
 
-    const state = await this.writes.exclusive(rowId, async () => {
-      const stored = (await storedHabitLog(database, userId, rowId))?.row ?? null;
-      const change = next(stored);
-      await upsertHabitLog(database, userId, {
+    const written = await this.writes.exclusive(rowId, async () => {
+      const stored = change.readsStored
+        ? ((await storedHabitLog(database, userId, rowId))?.row ?? null)
+        : null;
+      return writeHabitLog(database, userId, {
         id: rowId,
         userHabitId,
         logDate: day,
-        ...change,
+        ...change.next(stored),
         isSynced: false,
         cachedAt: new Date(),
-        ...evidence,
+        ...change.evidence,
       });
-      return change;
     });
     reloadCachedDay(this.store, day);
 
-    const outcome = await this.store.get(syncServiceProvider).sendNow('habit', userId, rowId);
+    const outcome = await this.store
+      .get(syncServiceProvider)
+      .sendNow('habit', userId, rowId, written);
     const failure =
       outcome.status === 'failed'
         ? { step: outcome.stage, message: messageOf(outcome.error) }
@@ -130,7 +137,7 @@ export class HabitLogNotifier {
     // The evidence flow tells of its own upload.
     if (failure?.step === 'log') log(failurePrefix, failure.message);
     reloadCachedDay(this.store, day);
-    return { completed: state.completed === true, synced: outcome.status === 'sent', failure };
+    return { completed: written.row.completed, synced: outcome.status === 'sent', failure };
   }
 }
 
