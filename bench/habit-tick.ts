@@ -343,7 +343,9 @@ async function main(): Promise<void> {
     );
 
     const sending = await tapToBackend(browser, servers);
-    console.log(`\ntap to the log on the backend, backend answering at once, ${TICKED.length} ticks`);
+    console.log(
+      `\ntap to the log on the backend, backend answering at once, ${TICKED.length} ticks`,
+    );
     console.log(
       `  tap → log answered      median ${ms(median(sending.tap))}   (${list(sending.tap)})`,
     );
