@@ -36,8 +36,6 @@ import { isVideoEvidence, needsEvidenceUpload, uploadEvidenceFile } from './evid
 import { habitLogBody, moodLogBody, weightLogBody } from './log-bodies';
 import { logLockKey, logSendLocksProvider } from './log-send-locks';
 
-export { dayKey, habitLogBody, localIsoDateTime, moodLogBody, weightLogBody } from './log-bodies';
-
 type Sending<Row> = {
   store: AppStore;
   database: AppDatabase;
@@ -77,12 +75,25 @@ async function uploadPendingEvidence({
   const file = await media.findEvidence(row.evidenceFile);
   // Without its file the log still goes, as a completion without media.
   if (!file) return row;
-  const uploaded = await uploadEvidenceFile(
-    store.get(apiClientProvider),
-    media,
-    file,
-    isVideoEvidence(row.evidenceFile),
-  );
+  let uploaded;
+  try {
+    uploaded = await uploadEvidenceFile(
+      store.get(apiClientProvider),
+      media,
+      file,
+      isVideoEvidence(row.evidenceFile),
+    );
+  } catch (error) {
+    if (isRetryable(error)) throw error;
+    // Refused files would be refused again: the completion must not wait for them forever.
+    log(
+      '[SyncService] Evidence refused for ',
+      row.id,
+      ', sending the log without it: ',
+      errorText(error),
+    );
+    return row;
+  }
   const stored = { mediaUrl: uploaded.url, mediaPublicId: uploaded.publicId };
   await saveHabitLogMedia(database, userId, { id: row.id, revision }, stored);
   return { ...row, ...stored };

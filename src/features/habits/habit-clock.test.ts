@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 
 import { fakeForeground, foregroundSourceProvider } from '@/core/platform/app-foreground';
 
-import { dayToLog, habitTodayProvider } from './habit-clock';
+import { dayAtTap, habitTodayProvider } from './habit-clock';
 import { formatDayKey, parseDayKey } from './records';
 import { addDays, selectedHabitDateProvider } from './screens/selected-habit-date';
 
@@ -98,9 +98,15 @@ describe(`the present day in ${zone}`, () => {
   });
 
   it('dates a tick on the present day by the day at the tap', () => {
+    const { store, shown, stop } = openAt([2025, 2, 5, 23, 59, 59]);
     const shownDay = new Date(2025, 2, 5);
-    const tap = new Date(2025, 2, 6, 0, 0, 2);
-    expect(formatDayKey(dayToLog(shownDay, true, tap))).toBe('2025-03-06');
-    expect(formatDayKey(dayToLog(shownDay, false, tap))).toBe('2025-03-05');
+    // Midnight has passed before the view's timer ran.
+    jest.setSystemTime(new Date(2025, 2, 6, 0, 0, 2));
+    expect(formatDayKey(dayAtTap(store, shownDay, false))).toBe('2025-03-05');
+    expect(shown()).toBe('2025-03-05');
+    expect(formatDayKey(dayAtTap(store, shownDay, true))).toBe('2025-03-06');
+    // The tap on the present day also moves the view on.
+    expect(shown()).toBe('2025-03-06');
+    stop();
   });
 });

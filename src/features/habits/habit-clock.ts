@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 
 import { foregroundSourceProvider } from '@/core/platform/app-foreground';
+import type { AppStore } from '@/core/services/app-store';
 
 import { startOfLocalDay } from './records';
 
@@ -63,9 +64,11 @@ export const habitTodayProvider = selectAtom(
 );
 
 /**
- * The day a tap logs: the day it shows, or, on the present day, the local day at the tap (the
- * view may not have caught up with a midnight just passed).
+ * The day a tap logs: the day the card shows, or, on the present day, the local day at the tap (the
+ * view may not have caught up with a midnight just passed; it is told to).
  */
-export function dayToLog(shown: Date, followsToday: boolean, now: Date): Date {
-  return followsToday ? startOfLocalDay(now) : shown;
+export function dayAtTap(store: AppStore, shown: Date, followsToday: boolean): Date {
+  if (!followsToday) return shown;
+  store.set(refreshHabitTodayProvider);
+  return startOfLocalDay(store.get(habitClockProvider).now());
 }

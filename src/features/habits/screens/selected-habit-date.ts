@@ -3,8 +3,6 @@ import { atom } from 'jotai';
 import { habitTodayProvider, todayNow } from '../habit-clock';
 import { startOfLocalDay } from '../records';
 
-export { habitClockProvider } from '../habit-clock';
-
 /** The present day, or a day the member chose. */
 type Choice =
   { readonly followsToday: true } | { readonly followsToday: false; readonly day: Date };
@@ -31,9 +29,6 @@ export const selectedHabitDateProvider = atom(
     );
   },
 );
-
-/** Whether the habits tab stands on the present day and moves on with it. */
-export const followsTodayProvider = atom((get) => get(choiceAtom).followsToday);
 
 export function addDays(day: Date, days: number): Date {
   // From noon, so a clock change on the way cannot move the result to another day.

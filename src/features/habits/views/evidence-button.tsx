@@ -11,7 +11,7 @@ import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
-import { dayToLog, habitClockProvider, refreshHabitTodayProvider } from '../habit-clock';
+import { dayAtTap } from '../habit-clock';
 import { captureAndUpload, localEvidenceProvider } from '../habit-media';
 import type { HabitType } from '../records';
 import { HabitType as HabitTypes } from '../records';
@@ -73,8 +73,7 @@ export const EvidenceButton = memo(function EvidenceButton({
     if (running.current) return;
     running.current = true;
     const baseline = reward.takeBaseline();
-    if (followsToday) store.set(refreshHabitTodayProvider);
-    const logDate = dayToLog(date, followsToday, store.get(habitClockProvider).now());
+    const logDate = dayAtTap(store, date, followsToday);
     try {
       const outcome = await captureAndUpload(
         store,

@@ -8,7 +8,7 @@ import { log as debugLog } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
-import { dayToLog, habitClockProvider, refreshHabitTodayProvider } from '../habit-clock';
+import { dayAtTap } from '../habit-clock';
 import { habitLogNotifierProvider } from '../habit-log-notifier';
 import type { HabitLog } from '../records';
 import { HabitType, counterCount, requiresEvidence } from '../records';
@@ -105,11 +105,7 @@ export const HabitCard = memo(function HabitCard({
     [store],
   );
 
-  /** The day a tap logs; a tap on the present day also lets the view catch up with the clock. */
-  const tapDay = useCallback(() => {
-    if (followsToday) store.set(refreshHabitTodayProvider);
-    return dayToLog(day, followsToday, store.get(habitClockProvider).now());
-  }, [day, followsToday, store]);
+  const tapDay = useCallback(() => dayAtTap(store, day, followsToday), [day, followsToday, store]);
 
   const onToggle = useCallback(async () => {
     if (inFlight.current > 0) return;
