@@ -73,38 +73,39 @@ const RENDER_PROBE = `(() => {
   };
 })();`;
 
-// Times one tick: from the pointer going down on the check until it reads as checked.
-const TIME_TICK = `(name) => new Promise((resolve) => {
+// Finds the check of a habit and notes when the pointer goes down on it.
+const ARM_TAP = `(name) => {
   const box = [...document.querySelectorAll('[role="checkbox"]')]
     .find((el) => el.getAttribute('aria-label') === name);
   if (!box) throw new Error('no check for ' + name);
-  let downAt = 0;
-  const onDown = () => { downAt = performance.now(); };
+  const tap = { box, downAt: 0 };
+  const onDown = () => { tap.downAt = performance.now(); };
   box.addEventListener('pointerdown', onDown, { capture: true, once: true });
+  return tap;
+}`;
+
+// Times one tick: from the pointer going down on the check until it reads as checked.
+const TIME_TICK = `(name) => new Promise((resolve) => {
+  const tap = (${ARM_TAP})(name);
   const observer = new MutationObserver(() => {
-    if (downAt > 0 && box.getAttribute('aria-checked') === 'true') {
+    if (tap.downAt > 0 && tap.box.getAttribute('aria-checked') === 'true') {
       observer.disconnect();
-      resolve(performance.now() - downAt);
+      resolve(performance.now() - tap.downAt);
     }
   });
-  observer.observe(box, { attributes: true, attributeFilter: ['aria-checked'] });
+  observer.observe(tap.box, { attributes: true, attributeFilter: ['aria-checked'] });
   window.__tickArmed = true;
 })`;
 
 // Times one tick from the pointer going down on the check until the answer to its POST
 // "/api/habit-logs" has arrived, from the page's own timing of that request.
 const TIME_TAP_TO_BACKEND = `(name) => new Promise((resolve) => {
-  const box = [...document.querySelectorAll('[role="checkbox"]')]
-    .find((el) => el.getAttribute('aria-label') === name);
-  if (!box) throw new Error('no check for ' + name);
-  let downAt = 0;
-  const onDown = () => { downAt = performance.now(); };
-  box.addEventListener('pointerdown', onDown, { capture: true, once: true });
+  const tap = (${ARM_TAP})(name);
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (downAt > 0 && entry.startTime >= downAt && /\\/api\\/habit-logs$/.test(entry.name)) {
+      if (tap.downAt > 0 && entry.startTime >= tap.downAt && /\\/api\\/habit-logs$/.test(entry.name)) {
         observer.disconnect();
-        resolve(entry.responseEnd - downAt);
+        resolve(entry.responseEnd - tap.downAt);
       }
     }
   });
