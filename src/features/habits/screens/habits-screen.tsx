@@ -13,6 +13,7 @@ import { RewardNoticeHost, primeRewardBaseline } from '@/features/gamification';
 
 import type { HabitsOfDaySummary } from '../day-summary';
 import { summarizeHabitsOfDay } from '../day-summary';
+import { habitTodayProvider } from '../habit-clock';
 import {
   HabitsUnavailableError,
   dailyHabitLimitProvider,
@@ -28,7 +29,6 @@ import { HabitColors } from '../views/habit-colors';
 import { webTransition } from '../views/transition';
 import { HabitWeekStrip } from './habit-week-strip';
 import { selectedHabitDateProvider } from './selected-habit-date';
-import { habitTodayProvider } from '../habit-clock';
 import { settledAtom } from '../views/settled';
 
 const countStyle = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
