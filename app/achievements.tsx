@@ -1,1 +1,1 @@
-export { AchievementsScreen as default } from '@/core/router/placeholder-page';
+export { AchievementsScreen as default } from '@/features/gamification';

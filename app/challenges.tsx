@@ -1,1 +1,1 @@
-export { ChallengesScreen as default } from '@/core/router/placeholder-page';
+export { ChallengesScreen as default } from '@/features/gamification';

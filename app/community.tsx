@@ -1,1 +1,1 @@
-export { CommunityFeedScreen as default } from '@/core/router/placeholder-page';
+export { CommunityFeedScreen as default } from '@/features/community';

@@ -1,1 +1,1 @@
-export { LeaderboardScreen as default } from '@/core/router/placeholder-page';
+export { LeaderboardScreen as default } from '@/features/gamification';

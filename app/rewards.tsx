@@ -1,1 +1,1 @@
-export { RewardsScreen as default } from '@/core/router/placeholder-page';
+export { RewardsScreen as default } from '@/features/gamification';

@@ -86,11 +86,14 @@ export { expect };
 /** The seeded member the flows sign in as. */
 export const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 
-/** Signs ana in through the login screen and waits for the home tab. */
-export async function signIn(page: Page): Promise<void> {
+/** A seeded member with a moderators' warning not yet read. */
+export const CARLA = { email: 'carla@tavinel.test', password: 'Comunidad2026!' };
+
+/** Signs a member (ana unless told) in through the login screen and waits for the home tab. */
+export async function signIn(page: Page, member = ANA): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+  await page.getByLabel('Correo electrónico').fill(member.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(member.password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }

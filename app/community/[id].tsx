@@ -1,1 +1,1 @@
-export { PostDetailScreen as default } from '@/core/router/placeholder-page';
+export { PostDetailScreen as default } from '@/features/community';

@@ -1,1 +1,1 @@
-export { ChallengeLeaderboardScreen as default } from '@/core/router/placeholder-page';
+export { ChallengeLeaderboardPage as default } from '@/features/gamification';

@@ -239,10 +239,9 @@ export function throwApiException(error: unknown): never {
   }
   const status = http.response?.status;
   if (status === 401 || status === 403) throw new AuthException('No autorizado');
-  throw new ServerException(
-    extractErrorMessage(http.response?.body) ?? (http.message || 'Error del servidor'),
-    status,
-  );
+  // The HTTP library's own message is English: never the member's text.
+  const fallback = http.kind === 'cancel' ? 'La solicitud se canceló' : 'Error del servidor';
+  throw new ServerException(extractErrorMessage(http.response?.body) ?? fallback, status);
 }
 
 /** For the account calls, with their own texts; rethrows anything that is not an HTTP client error. */
@@ -352,6 +351,10 @@ const serverLater = 'Error en el servidor. Intenta de nuevo más tarde.';
 const noPermission = 'No tienes permiso para realizar esta acción.';
 const notFound = 'No se encontró la información solicitada.';
 const wrongCredentials = 'Correo o contraseña incorrectos.';
+/** What a member whose session the backend no longer accepts is told, on any screen. */
+export const sessionExpiredText = 'Tu sesión ha expirado. Por favor inicia sesión nuevamente.';
+// The session's own exceptions; any other 401 text belongs to a sign-in.
+const sessionMessages: readonly string[] = [sessionExpiredMessage, 'No autorizado'];
 const invalidFields = 'Datos inválidos. Revisa los campos.';
 const serverErrorLater = 'Error del servidor. Intenta de nuevo más tarde.';
 const tooManyTries = 'Demasiados intentos. Espera unos minutos e intenta de nuevo.';
@@ -363,7 +366,8 @@ function httpErrorText(error: HttpClientError): string {
   if (error.kind === 'connectionError') return noConnection;
   const status = error.response?.status;
   if (status === undefined) return generic;
-  if (status === 401) return wrongCredentials;
+  // The sign-in's own 401 reaches the screen as a failure; a raw one is a refused session.
+  if (status === 401) return sessionExpiredText;
   if (status === 403) return noPermission;
   if (status === 404) return notFound;
   if (status === 429) return 'Demasiados intentos. Espera unos minutos.';
@@ -393,6 +397,7 @@ function failureText(failure: Failure): string {
       return conflictInUse;
     }
     case 'auth':
+      if (sessionMessages.includes(message)) return sessionExpiredText;
       return translationOf(message) ?? (message || wrongCredentials);
     case 'network':
       return 'Sin conexión a internet.\nVerifica tu red e intenta de nuevo.';
@@ -412,7 +417,8 @@ function failureText(failure: Failure): string {
 
 function exceptionText(error: AppException): string {
   if (error instanceof ConflictException) return conflictInUse;
-  if (error instanceof AuthException) return translationOf(error.message) ?? wrongCredentials;
+  // Sign-ins report failures; an exception of this kind comes from a refused session.
+  if (error instanceof AuthException) return translationOf(error.message) ?? sessionExpiredText;
   if (error instanceof NetworkException) return error.message || noConnection;
   if (error.status === 400 || error.status === 422) return error.message || invalidFields;
   if (error.status === 429) return tooManyTries;

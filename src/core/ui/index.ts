@@ -1,3 +1,4 @@
+export { CenteredErrorText } from './centered-error-text';
 export { DeveloperCredit } from './developer-credit';
 export { ErrorRetryView } from './error-retry-view';
 export { GradientButton } from './gradient-button';
@@ -14,3 +15,8 @@ export {
 export { SplashView } from './splash-view';
 export { TrianglePainter } from './triangle-painter';
 export { AppVersionGate, openStoreLink } from './app-version-gate';
+export { AppDialog, ConfirmDialog, DialogAction, useDialogs } from './app-dialog';
+export type { OpenDialog } from './app-dialog';
+export { settledAtom } from './settled';
+export type { Settled } from './settled';
+export { useShown } from './use-shown';

@@ -75,3 +75,22 @@ export {
   XpTransactionRow,
 } from './today-earnings-card';
 export { GamificationColors } from './gamification-colors';
+export { pointsRemaining } from './achievements';
+export {
+  DiscountType,
+  digitsOnlyOrNull,
+  isCouponExpired,
+  isCouponUsable,
+  rewardTypeLabel,
+} from './rewards-records';
+export type { AdminContact, Coupon } from './rewards-records';
+export {
+  adminContactProvider,
+  hasUnusedCouponProvider,
+  myCouponsProvider,
+  refreshGamificationProviders,
+} from './rewards-providers';
+export { AchievementsScreen } from './screens/achievements-screen';
+export { RewardsScreen } from './screens/rewards-screen';
+export { ChallengeLeaderboardPage, LeaderboardScreen } from './screens/leaderboard-screens';
+export { ChallengesScreen } from './screens/challenges-screen';

@@ -110,6 +110,7 @@ describe('GamificationProfile and GamificationSummary', () => {
         conditionType: 'TOTAL_POINTS',
         conditionValue: 500,
         hasDiscount: true,
+        discountId: 'd1',
         discountName: 'Cupón 10 %',
       },
     ]);
@@ -129,7 +130,13 @@ describe('Achievement', () => {
       { userAchievement: { unlockedAt: 'ayer' } },
       { unlocked: true, unlockedAt: null },
     ],
-    ['a null discount id', { discountId: null }, { hasDiscount: false }],
+    ['a null discount id', { discountId: null }, { hasDiscount: false, discountId: null }],
+    ['a numeric discount id', { discountId: 7 }, { hasDiscount: true, discountId: '7' }],
+    [
+      'a discount id of another kind',
+      { discountId: true },
+      { hasDiscount: true, discountId: null },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(readAchievement(json)).toMatchObject(expected);
   });

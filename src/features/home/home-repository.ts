@@ -3,13 +3,18 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
 import { extractList } from '@/core/services/errors';
-// The records module only: the gamification feature's providers read this repository.
+import { withinTime } from '@/core/services/time-limit';
+// Records modules only: the gamification feature's providers read this repository.
+import { listOf } from '@/features/gamification/answers';
 import type { GamificationProfile, XpTransaction } from '@/features/gamification/records';
 import {
   readGamificationProfile,
   readXpTransaction,
   unwrapDataMap,
 } from '@/features/gamification/records';
+import { isCouponUsable, readCoupon } from '@/features/gamification/rewards-records';
+
+const couponCheckTimeoutMs = 8_000;
 
 /** The home dashboard's reads; failures are thrown as the app's exceptions. */
 export class HomeRepository {
@@ -25,6 +30,13 @@ export class HomeRepository {
     const body = await this.client.getBody('/gamification/me/transactions', { limit });
     const now = new Date();
     return extractList(body).map((element) => readXpTransaction(element, now));
+  }
+
+  /** Whether the member holds a coupon neither used nor expired; waits 8 seconds at most. */
+  async hasUnusedCoupon(now: Date): Promise<boolean> {
+    const body = await withinTime(this.client.getBody('/discounts/me'), couponCheckTimeoutMs);
+    const coupons = listOf(body).map((element) => readCoupon(element));
+    return coupons.some((coupon) => isCouponUsable(coupon, now));
   }
 }
 
