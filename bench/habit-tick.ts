@@ -1,6 +1,8 @@
 // A tick on "Mis Hábitos": the time until the check shows, with the backend answering at once and
-// 3 s late, and what one tick redraws with 10, 50 and 200 habits, plus the time from the habits'
-// and logs' answers to the first card on screen (the list's mount, its cache write included).
+// 3 s late; the time from the tap until the backend has answered the log, against a bare POST of
+// the same body from the page; and what one tick redraws with 10, 50 and 200 habits, plus the time
+// from the habits' and logs' answers to the first card on screen (the list's mount, its cache write
+// included).
 // Usage: tsx bench/habit-tick.ts [export-dir]
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
@@ -14,6 +16,8 @@ import { spawnBackend } from '../scripts/start-backend';
 const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 const BACKEND_DELAY_MS = 3_000;
 const GOAL_TICK_MS = 100;
+/** What the tap may add to a bare POST: the cache write and read, about a frame or three. */
+const GOAL_TAP_OVER_BARE_MS = 50;
 const MOUNT_RATIO_GOAL = 4;
 const LIST_SIZES = [10, 50, 200] as const;
 // The check habits of the seeded routine, and those added so that five can be ticked.
@@ -69,23 +73,59 @@ const RENDER_PROBE = `(() => {
   };
 })();`;
 
-// Times one tick: from the pointer going down on the check until it reads as checked.
-const TIME_TICK = `(name) => new Promise((resolve) => {
+// Finds the check of a habit and notes when the pointer goes down on it.
+const ARM_TAP = `(name) => {
   const box = [...document.querySelectorAll('[role="checkbox"]')]
     .find((el) => el.getAttribute('aria-label') === name);
   if (!box) throw new Error('no check for ' + name);
-  let downAt = 0;
-  const onDown = () => { downAt = performance.now(); };
+  const tap = { box, downAt: 0 };
+  const onDown = () => { tap.downAt = performance.now(); };
   box.addEventListener('pointerdown', onDown, { capture: true, once: true });
+  return tap;
+}`;
+
+// Times one tick: from the pointer going down on the check until it reads as checked.
+const TIME_TICK = `(name) => new Promise((resolve) => {
+  const tap = (${ARM_TAP})(name);
   const observer = new MutationObserver(() => {
-    if (downAt > 0 && box.getAttribute('aria-checked') === 'true') {
+    if (tap.downAt > 0 && tap.box.getAttribute('aria-checked') === 'true') {
       observer.disconnect();
-      resolve(performance.now() - downAt);
+      resolve(performance.now() - tap.downAt);
     }
   });
-  observer.observe(box, { attributes: true, attributeFilter: ['aria-checked'] });
+  observer.observe(tap.box, { attributes: true, attributeFilter: ['aria-checked'] });
   window.__tickArmed = true;
 })`;
+
+// Times one tick from the pointer going down on the check until the answer to its POST
+// "/api/habit-logs" has arrived, from the page's own timing of that request.
+const TIME_TAP_TO_BACKEND = `(name) => new Promise((resolve) => {
+  const tap = (${ARM_TAP})(name);
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (tap.downAt > 0 && entry.startTime >= tap.downAt && /\\/api\\/habit-logs$/.test(entry.name)) {
+        observer.disconnect();
+        resolve(entry.responseEnd - tap.downAt);
+      }
+    }
+  });
+  observer.observe({ type: 'resource' });
+  window.__tickArmed = true;
+})`;
+
+// The same body posted by hand from the page, with the app's own token, until its answer is read.
+const BARE_POST = `(body) => (async () => {
+  const token = localStorage.getItem('tavinel-secure:access_token');
+  const start = performance.now();
+  const res = await fetch('/api/habit-logs', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+    body: JSON.stringify(body),
+  });
+  await res.text();
+  if (!res.ok) throw new Error('bare POST answered ' + res.status);
+  return performance.now() - start;
+})()`;
 
 type Servers = { webUrl: string; backendUrl: string };
 
@@ -140,8 +180,8 @@ async function openHabits(page: Page, servers: Servers): Promise<void> {
   await page.getByText(/ completados$/).waitFor({ timeout: 30_000 });
 }
 
-async function timeTick(page: Page, name: string): Promise<number> {
-  const timing = page.evaluate(`(${TIME_TICK})(${JSON.stringify(name)})`) as Promise<number>;
+async function timeTick(page: Page, name: string, script = TIME_TICK): Promise<number> {
+  const timing = page.evaluate(`(${script})(${JSON.stringify(name)})`) as Promise<number>;
   await page.waitForFunction('window.__tickArmed === true');
   await page.evaluate('window.__tickArmed = false');
   await page.getByRole('checkbox', { name, exact: true }).click();
@@ -161,6 +201,43 @@ async function tickTimes(browser: Browser, servers: Servers, delayMs: number): P
     return times;
   } finally {
     await control(servers, 'delay', { ms: 0 });
+    await context.close();
+  }
+}
+
+/** The body of the latest log the backend accepted from ana. */
+async function lastReceived(servers: Servers): Promise<Record<string, unknown>> {
+  const res = await fetch(
+    `${servers.backendUrl}/api/__test/habit-logs?email=${encodeURIComponent(ANA.email)}`,
+  );
+  const { data } = (await res.json()) as { data: { received: Record<string, unknown>[] } };
+  const last = data.received.at(-1);
+  if (!last) throw new Error('the backend received no log');
+  return last;
+}
+
+/**
+ * Five ticks with the backend answering at once: from the tap to the answer of its log, each
+ * followed by a bare POST of the body the backend received, so that both see the same conditions.
+ */
+async function tapToBackend(
+  browser: Browser,
+  servers: Servers,
+): Promise<{ tap: number[]; bare: number[] }> {
+  await control(servers, 'reset');
+  await addToRoutine(servers, ADDED);
+  const [context, page] = await signedInPage(browser, servers);
+  try {
+    await openHabits(page, servers);
+    const tap: number[] = [];
+    const bare: number[] = [];
+    for (const name of TICKED) {
+      tap.push(await timeTick(page, name, TIME_TAP_TO_BACKEND));
+      const body = await lastReceived(servers);
+      bare.push((await page.evaluate(`(${BARE_POST})(${JSON.stringify(body)})`)) as number);
+    }
+    return { tap, bare };
+  } finally {
     await context.close();
   }
 }
@@ -264,6 +341,24 @@ async function main(): Promise<void> {
     console.log(
       `  goal (no slower than at once, ±25 % + 5 ms; under ${GOAL_TICK_MS} ms): ` +
         `${tickGoal ? 'goal met' : 'goal missed'}`,
+    );
+
+    const sending = await tapToBackend(browser, servers);
+    console.log(
+      `\ntap to the log on the backend, backend answering at once, ${TICKED.length} ticks`,
+    );
+    console.log(
+      `  tap → log answered      median ${ms(median(sending.tap))}   (${list(sending.tap)})`,
+    );
+    console.log(
+      `  bare POST, same body    median ${ms(median(sending.bare))}   (${list(sending.bare)})`,
+    );
+    const sendRatio = median(sending.tap) / Math.max(median(sending.bare), 0.1);
+    console.log(`  tap / bare POST: ${sendRatio.toFixed(2)}×`);
+    const sendGoal = median(sending.tap) <= median(sending.bare) + GOAL_TAP_OVER_BARE_MS;
+    console.log(
+      `  goal (within a bare POST + ${GOAL_TAP_OVER_BARE_MS} ms): ` +
+        `${sendGoal ? 'goal met' : 'goal missed'}`,
     );
 
     console.log('\none tick on lists of habits');

@@ -1,6 +1,6 @@
 // The statements the app runs on the cache. Every query is scoped to one member: rows written
 // under one member's id are never read, marked or overwritten under another's.
-import { and, desc, eq, getTableColumns, getTableName, gte, lt, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, getTableColumns, getTableName, gte, lt, sql } from 'drizzle-orm';
 import type { SQL } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
@@ -168,6 +168,20 @@ async function cacheRows(
   if (first) await database.db.batch([first, ...rest]);
 }
 
+function logUpsert(database: AppDatabase, table: LogTable, userId: string, companion: Companion) {
+  requireMember(userId);
+  requireColumns(table, companion);
+  const keys = presentKeys(table, companion);
+  return upsertStatement(database, table, [insertRow(keys, companion, userId)], keys);
+}
+
+function writtenOne<T>(table: LogTable, written: readonly T[]): T {
+  if (written.length === 0) {
+    throw new Error(`[CacheDatabase] ${getTableName(table)} row belongs to another member`);
+  }
+  return written[0];
+}
+
 /** Writes one log and gives the revision it now has, for the synced mark after sending it. */
 async function upsertLog(
   database: AppDatabase,
@@ -175,19 +189,10 @@ async function upsertLog(
   userId: string,
   companion: Companion,
 ): Promise<number> {
-  requireMember(userId);
-  requireColumns(table, companion);
-  const keys = presentKeys(table, companion);
-  const written = await upsertStatement(
-    database,
-    table,
-    [insertRow(keys, companion, userId)],
-    keys,
-  ).returning({ revision: table.revision });
-  if (written.length === 0) {
-    throw new Error(`[CacheDatabase] ${getTableName(table)} row belongs to another member`);
-  }
-  return written[0].revision;
+  const written = await logUpsert(database, table, userId, companion).returning({
+    revision: table.revision,
+  });
+  return writtenOne(table, written).revision;
 }
 
 /** Sets is_synced only while the row still holds the revision that was sent. */
@@ -247,6 +252,21 @@ export const upsertHabitLog = (
   companion: HabitLogsCacheCompanion,
 ) => upsertLog(database, HabitLogsCacheTable, userId, companion);
 
+/** Writes one habit log and gives the whole row as stored, with its revision: what a send needs. */
+export async function writeHabitLog(
+  database: AppDatabase,
+  userId: string,
+  companion: HabitLogsCacheCompanion,
+): Promise<PendingLog<HabitLogsCacheData>> {
+  const table = HabitLogsCacheTable;
+  const written = await logUpsert(database, table, userId, companion).returning({
+    ...habitLogsCacheData.columns,
+    revision: table.revision,
+  });
+  const { revision, ...row } = writtenOne(table, written);
+  return { row: row as HabitLogsCacheData, revision };
+}
+
 export const upsertWeightLog = (
   database: AppDatabase,
   userId: string,
@@ -280,16 +300,26 @@ export const cacheWeightLogs = (
   companions: readonly WeightLogsCacheCompanion[],
 ) => cacheRows(database, WeightLogsCacheTable, userId, companions);
 
+/** The member's cached routine in the server's order; rows cached before it was kept come last. */
 export async function allCachedUserHabits(
   database: AppDatabase,
   userId: string,
 ): Promise<UserHabitsCacheData[]> {
   requireMember(userId);
+  const table = UserHabitsCacheTable;
   return database.db
     .select(userHabitsCacheData.columns)
-    .from(UserHabitsCacheTable)
-    .where(eq(UserHabitsCacheTable.userId, userId));
+    .from(table)
+    .where(eq(table.userId, userId))
+    .orderBy(sql`${table.sortOrder} IS NULL`, asc(table.sortOrder), sql`rowid`);
 }
+
+const dayFilter = (userId: string, date: Date) => {
+  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const end = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+  const table = HabitLogsCacheTable;
+  return and(eq(table.userId, userId), gte(table.logDate, start), lt(table.logDate, end));
+};
 
 /** The logs from local midnight of the date up to the next local midnight (23 or 25 h on DST days). */
 export async function habitLogsOfDay(
@@ -298,13 +328,69 @@ export async function habitLogsOfDay(
   date: Date,
 ): Promise<HabitLogsCacheData[]> {
   requireMember(userId);
-  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  const end = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
-  const table = HabitLogsCacheTable;
   return database.db
     .select(habitLogsCacheData.columns)
+    .from(HabitLogsCacheTable)
+    .where(dayFilter(userId, date));
+}
+
+/** The day's logs with their revisions: what a later merge of the server's copies must find. */
+export async function habitLogRevisionsOfDay(
+  database: AppDatabase,
+  userId: string,
+  date: Date,
+): Promise<PendingLog<HabitLogsCacheData>[]> {
+  requireMember(userId);
+  const table = HabitLogsCacheTable;
+  const rows = await database.db
+    .select({ ...habitLogsCacheData.columns, revision: table.revision })
     .from(table)
-    .where(and(eq(table.userId, userId), gte(table.logDate, start), lt(table.logDate, end)));
+    .where(dayFilter(userId, date));
+  return rows.map(({ revision, ...row }) => ({ row: row as HabitLogsCacheData, revision }));
+}
+
+/** A server copy to merge into the cache, and the row's revision seen before it was fetched. */
+export type ServerHabitLogMerge = {
+  readonly companion: HabitLogsCacheCompanion;
+  /** Null when the row did not exist: then only an absent row is written. */
+  readonly seenRevision: number | null;
+};
+
+/**
+ * Writes the backend's copies of logs into their rows, in one transaction. A copy lands only on a
+ * row that is synced and unchanged since it was seen before the fetch (or on no row at all): a
+ * pending row, or one the member changed while the answer was on its way, keeps the member's state.
+ */
+export async function mergeServerHabitLogs(
+  database: AppDatabase,
+  userId: string,
+  merges: readonly ServerHabitLogMerge[],
+): Promise<void> {
+  requireMember(userId);
+  const table = HabitLogsCacheTable;
+  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+  const statements = merges.map(({ companion, seenRevision }) => {
+    requireColumns(table, companion);
+    const keys = presentKeys(table, companion);
+    const insert = database.db
+      .insert(table)
+      .values(insertRow(keys, companion, userId) as (typeof table)['$inferInsert']);
+    if (seenRevision === null) return insert.onConflictDoNothing();
+    const set: Record<string, SQL> = {};
+    for (const key of keys) set[key] = sql`excluded.${sql.identifier(columns[key].name)}`;
+    set.revision = sql`${table.revision} + 1`;
+    return insert.onConflictDoUpdate({
+      target: table.id,
+      set,
+      setWhere: and(
+        sql`${table.userId} = excluded.${sql.identifier(table.userId.name)}`,
+        eq(table.isSynced, true),
+        eq(table.revision, seenRevision),
+      ),
+    });
+  });
+  const [first, ...rest] = statements;
+  if (first) await database.db.batch([first, ...rest]);
 }
 
 /** The member's latest 100 measurements, newest first. */
@@ -336,22 +422,36 @@ export async function deleteWeightLog(
   return deleted.length;
 }
 
-/** The member's log of that id while it waits to be sent, with its revision; null otherwise. */
-export async function pendingHabitLog(
+async function habitLogWhere(
   database: AppDatabase,
   userId: string,
   id: string,
+  onlyPending: boolean,
 ): Promise<PendingLog<HabitLogsCacheData> | null> {
   requireMember(userId);
   const table = HabitLogsCacheTable;
   const rows = await database.db
     .select({ ...habitLogsCacheData.columns, revision: table.revision })
     .from(table)
-    .where(and(eq(table.id, id), eq(table.userId, userId), eq(table.isSynced, false)));
+    .where(
+      and(
+        eq(table.id, id),
+        eq(table.userId, userId),
+        onlyPending ? eq(table.isSynced, false) : undefined,
+      ),
+    );
   if (rows.length === 0) return null;
   const { revision, ...row } = rows[0];
   return { row: row as HabitLogsCacheData, revision };
 }
+
+/** The member's log of that id while it waits to be sent, with its revision; null otherwise. */
+export const pendingHabitLog = (database: AppDatabase, userId: string, id: string) =>
+  habitLogWhere(database, userId, id, true);
+
+/** The member's log of that id, sent or not, with its revision; null when there is none. */
+export const storedHabitLog = (database: AppDatabase, userId: string, id: string) =>
+  habitLogWhere(database, userId, id, false);
 
 export type HabitLogMedia = { readonly mediaUrl: string; readonly mediaPublicId: string };
 

@@ -3,6 +3,7 @@ import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import {
   AuthException,
   ConflictException,
+  MalformedAnswerException,
   NetworkException,
   ServerException,
   bodyMessageOrDefault,
@@ -308,16 +309,23 @@ describe('extractList', () => {
   it.each<[string, unknown, unknown[]]>([
     ['"data" list', { data: [1, 2], items: [3] }, [1, 2]],
     ['"items" list when "data" is absent', { items: [3] }, [3]],
-    ['"items" list when "data" is null', { data: null, items: [3] }, [3]],
     ['the body itself', [{ id: 'a' }], [{ id: 'a' }]],
-    ['a map with neither', { total: 0 }, []],
-    ['a text body', 'not json', []],
-    ['no body', undefined, []],
-    ['"data" that is an object', { data: { id: 'a' } }, []],
-    ['"items" when "data" is an object', { data: {}, items: [1] }, [1]],
-    ['"items" that is a number', { items: 3 }, []],
-  ])('%s', (_name, body, list) => {
+    ['an empty "data" list', { data: [] }, []],
+  ])('takes %s', (_name, body, list) => {
     expect(extractList(body)).toEqual(list);
+  });
+
+  it.each<[string, unknown]>([
+    ['an HTML page', '<!doctype html><html><body>Mantenimiento</body></html>'],
+    ['a cut JSON text', '{"data": [{"id": "a"'],
+    ['no body', undefined],
+    ['"data" null', { data: null, items: [3] }],
+    ['"data" that is an object', { data: { id: 'a' } }],
+    ['"items" when "data" is an object', { data: {}, items: [1] }],
+    ['a map with neither', { total: 0 }],
+    ['"items" that is a number', { items: 3 }],
+  ])('refuses %s as malformed', (_name, body) => {
+    expect(() => extractList(body)).toThrow(MalformedAnswerException);
   });
 });
 

@@ -9,7 +9,7 @@ import type { Failure, FailureKind } from '@/core/services/result';
 // App exceptions
 
 export class ServerException extends Error {
-  override readonly name = 'ServerException';
+  override readonly name: string = 'ServerException';
   readonly status: number | undefined;
 
   constructor(message: string, status?: number) {
@@ -57,6 +57,15 @@ export class ConflictException extends Error {
 
   override toString(): string {
     return `ConflictException: ${this.message}`;
+  }
+}
+
+/** An answer of the wrong shape (not JSON, an HTML page, a payload that is not the one asked for). */
+export class MalformedAnswerException extends ServerException {
+  override readonly name = 'MalformedAnswerException';
+
+  constructor(message = 'Respuesta inesperada del servidor') {
+    super(message);
   }
 }
 
@@ -192,17 +201,18 @@ export function extractErrorMessage(body: unknown): string | undefined {
   return undefined;
 }
 
-/** The list payload of an answer: "data", else "items", else the body itself when it is a list. */
+/**
+ * The list payload of an answer: "data", else "items" when there is no "data", else the body
+ * itself when it is a list. Anything else is malformed, never an empty list: an HTML page, a cut
+ * JSON text or a "data" that is null or not a list must not read as "nothing there".
+ */
 export function extractList(body: unknown): readonly unknown[] {
   if (Array.isArray(body)) return body;
-  if (!isJsonObject(body)) return [];
-  for (const key of ['data', 'items']) {
-    const value = body[key];
-    if (value === undefined || value === null) continue;
-    // A payload of another shape is passed over rather than thrown on.
-    if (Array.isArray(value)) return value;
+  if (isJsonObject(body)) {
+    if (Array.isArray(body.data)) return body.data;
+    if (body.data === undefined && Array.isArray(body.items)) return body.items;
   }
-  return [];
+  throw new MalformedAnswerException();
 }
 
 // A body's "message" when it is non-empty text, or the first of a non-empty list of messages.

@@ -1,7 +1,11 @@
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
-import { NetworkException, ServerException } from '@/core/services/errors';
+import {
+  MalformedAnswerException,
+  NetworkException,
+  ServerException,
+} from '@/core/services/errors';
 import { fakeBackendClient } from '@/features/auth/auth-test-store';
 
 import { GamificationRepository } from './gamification-repository';
@@ -189,10 +193,13 @@ describe('GamificationRepository at the HTTP boundary', () => {
     await expect(repository.fetchAchievements()).rejects.toBeInstanceOf(TypeError);
   });
 
-  it('fails the summary on a "data" that is no object', async () => {
-    const { client } = fakeBackendClient(() => ({ status: 200, body: { data: 'x' } }));
+  it.each([
+    ['a "data" that is no object', { data: 'x' }],
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+  ])('fails the summary answered with %s', async (_name, body) => {
+    const { client } = fakeBackendClient(() => ({ status: 200, body }));
     await expect(new GamificationRepository(client).fetchSummary()).rejects.toBeInstanceOf(
-      TypeError,
+      MalformedAnswerException,
     );
   });
 

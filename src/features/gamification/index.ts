@@ -51,6 +51,7 @@ export {
   buildRewardEarnedLine,
   fetchJustEarnedReward,
   motivationalRandomProvider,
+  primeRewardBaseline,
   rewardLine,
   rewardNoticeProvider,
   showRewardAfterCompletion,

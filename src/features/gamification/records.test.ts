@@ -10,20 +10,24 @@ import {
   readXpTransaction,
   unwrapDataMap,
 } from './records';
+import { MalformedAnswerException } from '@/core/services/errors';
 
 describe('unwrapDataMap', () => {
   it.each([
     ['a "data" object', { data: { level: 3 } }, { level: 3 }],
     ['a bare object', { level: 3 }, { level: 3 }],
-    ['a null "data"', { data: null, level: 3 }, { data: null, level: 3 }],
-    ['a list', [{ level: 3 }], {}],
-    ['a text', '<html>502</html>', {}],
-  ])('%s', (_name, body, expected) => {
+  ])('takes %s', (_name, body, expected) => {
     expect(unwrapDataMap(body)).toEqual(expected);
   });
 
-  it('fails on a "data" of another kind', () => {
-    expect(() => unwrapDataMap({ data: [1] })).toThrow(TypeError);
+  it.each([
+    ['a null "data"', { data: null, level: 3 }],
+    ['a "data" list', { data: [1] }],
+    ['a list', [{ level: 3 }]],
+    ['an HTML page', '<html>502</html>'],
+    ['no body', undefined],
+  ])('refuses %s as malformed', (_name, body) => {
+    expect(() => unwrapDataMap(body)).toThrow(MalformedAnswerException);
   });
 });
 
@@ -42,10 +46,6 @@ describe('GamificationProfile and GamificationSummary', () => {
   it('keeps no next level in the profile (highest level) but 100 in the summary', () => {
     expect(readGamificationProfile({}).xpForNextLevel).toBeNull();
     expect(readGamificationSummary({}).xpForNextLevel).toBe(100);
-  });
-
-  it('reads a list body as the default summary through the empty object', () => {
-    expect(readGamificationSummary(unwrapDataMap([]))).toEqual(defaultGamificationSummary);
   });
 
   it.each([

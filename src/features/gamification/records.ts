@@ -4,6 +4,8 @@
 import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
+import { MalformedAnswerException } from '@/core/services/errors';
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -52,15 +54,17 @@ export const wholeNumber = z
   .transform((value) => (value == null ? 0 : Math.trunc(value)));
 
 /**
- * The single-object payload of an answer: its "data" object, else the body itself; a body that is
- * not an object gives an empty object, a "data" of another kind fails.
+ * The single-object payload of an answer: its "data" object, else the body itself when it has no
+ * "data". A body that is not an object (an HTML page, a cut JSON text) or a "data" of another kind
+ * is malformed: it must not read as a member with every default.
  */
 export function unwrapDataMap(body: unknown): JsonObject {
-  if (!isJsonObject(body)) return {};
-  const data = body.data;
-  if (data === undefined || data === null) return body;
-  if (isJsonObject(data)) return data;
-  throw new TypeError('"data" is not an object');
+  if (isJsonObject(body)) {
+    const data = body.data;
+    if (data === undefined) return body;
+    if (isJsonObject(data)) return data;
+  }
+  throw new MalformedAnswerException();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -7,24 +7,22 @@ import { withinTime } from '@/core/services/time-limit';
 // Records modules only: the gamification feature's providers read this repository.
 import { listOf } from '@/features/gamification/answers';
 import type { GamificationProfile, XpTransaction } from '@/features/gamification/records';
-import { readGamificationProfile, readXpTransaction } from '@/features/gamification/records';
+import {
+  readGamificationProfile,
+  readXpTransaction,
+  unwrapDataMap,
+} from '@/features/gamification/records';
 import { isCouponUsable, readCoupon } from '@/features/gamification/rewards-records';
 
 const couponCheckTimeoutMs = 8_000;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The home dashboard's reads; failures are thrown as the app's exceptions. */
 export class HomeRepository {
   constructor(private readonly client: ApiClient) {}
 
-  /** None when the answer is not a JSON object. */
-  async fetchGamificationProfile(): Promise<GamificationProfile | null> {
-    const body = await this.client.getBody('/gamification/me');
-    if (!isJsonObject(body)) return null;
-    return readGamificationProfile(isJsonObject(body.data) ? body.data : body);
+  /** A malformed answer fails: the level card then shows its fallback, not level 1 with 0 points. */
+  async fetchGamificationProfile(): Promise<GamificationProfile> {
+    return readGamificationProfile(unwrapDataMap(await this.client.getBody('/gamification/me')));
   }
 
   /** The latest transactions in the server's order. */

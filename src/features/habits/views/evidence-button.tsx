@@ -12,6 +12,7 @@ import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme
 import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
+import { dayAtTap } from '../habit-clock';
 import { captureAndUpload, localEvidenceProvider } from '../habit-media';
 import type { HabitType } from '../records';
 import { HabitType as HabitTypes } from '../records';
@@ -19,6 +20,10 @@ import { settledAtom } from './settled';
 import { HabitColors } from './habit-colors';
 
 export const evidenceFailedNotice = 'No se pudo guardar la evidencia. Intenta de nuevo.';
+
+/** The evidence is kept on the phone and the habit done there; the backend gets it later. */
+export const evidenceLaterNotice =
+  'Guardamos tu evidencia en el teléfono. La enviaremos en cuanto se pueda.';
 
 export type EvidenceButtonProps = {
   userHabitId: string;
@@ -28,6 +33,8 @@ export type EvidenceButtonProps = {
   /** The card's day. */
   date: Date;
   completed: boolean;
+  /** The card stands for the present day: the capture logs the local day at the tap. */
+  followsToday?: boolean;
 };
 
 /** Completes a photo or video habit by taking the evidence; afterwards shows what was kept. */
@@ -38,6 +45,7 @@ export const EvidenceButton = memo(function EvidenceButton({
   type,
   date,
   completed,
+  followsToday = false,
 }: EvidenceButtonProps) {
   const store = useStore();
   const reward = useRewardAfterCompletion();
@@ -63,10 +71,11 @@ export const EvidenceButton = memo(function EvidenceButton({
     if (running.current) return;
     running.current = true;
     const baseline = reward.takeBaseline();
+    const logDate = dayAtTap(store, date, followsToday);
     try {
       const outcome = await captureAndUpload(
         store,
-        { userHabitId, name, icon, type, date, completed },
+        { userHabitId, name, icon, type, date: logDate, completed },
         {
           choosePhotoSource: () =>
             new Promise<PhotoSource | null>((resolve) => setChoosing(() => resolve)),
@@ -79,7 +88,9 @@ export const EvidenceButton = memo(function EvidenceButton({
         },
       );
       if (outcome.status === 'completed' && shown.current) {
-        await reward.showReward(await baseline, { icon, name });
+        // Not on the backend yet: no success notice, but word that it goes later.
+        if (outcome.synced) await reward.showReward(baseline, { icon, name });
+        else store.get(noticesProvider).show(evidenceLaterNotice);
       }
     } catch (error) {
       // The copy could not be kept (or the log written): nothing was completed.
@@ -91,7 +102,7 @@ export const EvidenceButton = memo(function EvidenceButton({
     } finally {
       running.current = false;
     }
-  }, [store, reward, userHabitId, name, icon, type, date, completed]);
+  }, [store, reward, userHabitId, name, icon, type, date, completed, followsToday]);
 
   const chooseSource = (source: PhotoSource | null) => {
     choosing?.(source);
