@@ -17,6 +17,6 @@ export { TrianglePainter } from './triangle-painter';
 export { AppVersionGate, openStoreLink } from './app-version-gate';
 export { AppDialog, ConfirmDialog, DialogAction, useDialogs } from './app-dialog';
 export type { OpenDialog } from './app-dialog';
-export { settledAtom } from './settled';
+export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';
 export { useShown } from './use-shown';

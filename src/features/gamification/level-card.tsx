@@ -1,7 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +7,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ShimmerSkeleton, SkeletonBox } from '@/core/ui';
+import { ShimmerSkeleton, SkeletonBox, useSettled } from '@/core/ui';
 
 import { GamificationColors } from './gamification-colors';
 import { levelProgress, levelTitle, progressPercent } from './levels';
@@ -165,11 +163,9 @@ export function LevelCardFallback() {
   );
 }
 
-const profileLoadable = loadable(gamificationProfileProvider);
-
 /** The home's host of the level card: placeholder, fallback or card, faded in over 600 ms. */
 export function LevelBadge() {
-  const profile = useAtomValue(profileLoadable);
+  const profile = useSettled(gamificationProfileProvider);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     opacity.setValue(0);
@@ -186,7 +182,7 @@ export function LevelBadge() {
     <Animated.View style={{ opacity }}>
       {profile.state === 'loading' ? (
         <LevelCardSkeleton />
-      ) : profile.state === 'hasError' ? (
+      ) : profile.state === 'error' ? (
         <LevelCardFallback />
       ) : (
         <LevelCard profile={profile.data} />

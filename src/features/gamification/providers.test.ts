@@ -1,6 +1,4 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
-import { loadable } from 'jotai/utils';
-
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 import { recordTransaction } from '../../../dev-backend/routes/gamification';
@@ -8,6 +6,7 @@ import { recordTransaction } from '../../../dev-backend/routes/gamification';
 import type { AppStore } from '@/core/services/app-store';
 import { ServerException } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
+import { settledAtom } from '@/core/ui';
 import { authProvider } from '@/features/auth';
 import { backendStore, settledAuthValue } from '@/features/auth/auth-test-store';
 
@@ -88,13 +87,13 @@ describe('gamification providers on the local backend', () => {
 
     // From the sign-out on, every value the views could show.
     const seen: unknown[] = [];
-    const profile = loadable(gamificationProfileProvider);
-    const today = loadable(todayTransactionsProvider);
+    const profile = settledAtom(gamificationProfileProvider);
+    const today = settledAtom(todayTransactionsProvider);
     const record = () => {
       const p = store.get(profile);
       const t = store.get(today);
-      if (p.state === 'hasData') seen.push(p.data.totalXp);
-      if (t.state === 'hasData') seen.push(t.data.length);
+      if (p.state === 'data') seen.push(p.data.totalXp);
+      if (t.state === 'data') seen.push(t.data.length);
     };
     const stop = [store.sub(profile, record), store.sub(today, record)];
     await signIn(store, tomas);

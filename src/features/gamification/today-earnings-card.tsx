@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +11,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
+import { useSettled } from '@/core/ui';
 
 import { GamificationColors } from './gamification-colors';
 import { todayTransactionsProvider } from './providers';
@@ -180,12 +179,10 @@ export function buildTodayEarningsCard(transactions: readonly XpTransaction[]) {
   return <TodayEarningsCard transactions={transactions} />;
 }
 
-const todayLoadable = loadable(todayTransactionsProvider);
-
 /** The home's host of the card: nothing while today's list loads. */
 export function TodayEarningsSection() {
-  const today = useAtomValue(todayLoadable);
-  return today.state === 'hasData' ? buildTodayEarningsCard(today.data) : null;
+  const today = useSettled(todayTransactionsProvider);
+  return today.state === 'data' ? buildTodayEarningsCard(today.data) : null;
 }
 
 const layout = StyleSheet.create({

@@ -23,12 +23,12 @@ import type { AppStore } from '@/core/services/app-store';
 import { publicParametersProvider } from '@/core/services/app-version';
 import { log } from '@/core/services/log';
 import { logOwnerProvider } from '@/core/sync';
+import { settledAtom } from '@/core/ui';
 import { registerMemberScoped } from '@/features/auth';
 
 import { habitApiProvider, habitRepositoryProvider } from './habit-api';
 import type { HabitTemplate, TodayHabitStatus } from './records';
 import { HabitLog, UserHabit, formatDayKey, localHabitLogId, parseDayKey } from './records';
-import { settledAtom } from './views/settled';
 
 // ---------------------------------------------------------------------------------------------
 // The member

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,13 +14,11 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, settledAtom, useSettled } from '@/core/ui';
 import { PageTopBar } from '@/features/profile';
 
 import type { FaqItem } from './faq';
 import { faqProvider, shownFaqs, supportEmailAddress } from './faq';
-
-const faqLoadable = loadable(faqProvider);
 
 const white = (style: typeof AppTextStyles.body) => deriveStyle(style, { color: AppColors.white });
 const headerTitle = white(AppTextStyles.subtitle);
@@ -43,15 +40,15 @@ function usePalette() {
 export function HelpCenterScreen() {
   const store = useStore();
   const palette = usePalette();
-  const server = useAtomValue(faqLoadable);
+  const server = useSettled(faqProvider);
   const [expandedIndex, setExpandedIndex] = useState<number | null>(null);
 
   // A list that failed to load is asked for again at the next opening.
   useEffect(() => {
-    if (store.get(faqLoadable).state === 'hasError') store.set(faqProvider);
+    if (store.get(settledAtom(faqProvider)).state === 'error') store.set(faqProvider);
   }, [store]);
 
-  const faqs = shownFaqs(server.state === 'hasData' ? server.data : null);
+  const faqs = shownFaqs(server.state === 'data' ? server.data : null);
   const sectionStyle = deriveStyle(AppTextStyles.subtitle, { color: palette.text });
   const askStyle = deriveStyle(AppTextStyles.bodyMedium, { color: palette.text });
   const helpStyle = deriveStyle(AppTextStyles.caption, { color: palette.textSecondary });

@@ -5,10 +5,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
+import { useShown } from '@/core/ui';
 import { authProvider } from '@/features/auth';
 
 import { DialogFrame } from './dialog-frame';
-import { useShown } from './use-shown';
 
 const deleteLabel = deriveStyle(AppTextStyles.button, { color: AppColors.white });
 

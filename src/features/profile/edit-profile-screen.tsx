@@ -10,7 +10,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, useShown } from '@/core/ui';
 import type { User } from '@/features/auth';
 import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 
@@ -22,7 +22,6 @@ import { pagePalette } from './profile-colors';
 import { initialOf } from './profile-header';
 import { profileServiceProvider } from './profile-service';
 import { ProfileTextField } from './profile-text-field';
-import { useShown } from './use-shown';
 import type { ProfileForm, ProfileFormErrors } from './validators';
 import { hasProfileErrors, profileUpdateBody, validateProfileForm } from './validators';
 

@@ -4,10 +4,10 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
+import { useShown } from '@/core/ui';
 import { authProvider } from '@/features/auth';
 
 import { DialogFrame } from './dialog-frame';
-import { useShown } from './use-shown';
 
 const redLabel = deriveStyle(AppTextStyles.button, { color: AppColors.error });
 

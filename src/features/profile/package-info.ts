@@ -2,6 +2,8 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { atom } from 'jotai';
 
+import type { Settled } from '@/core/ui';
+
 export type PackageInfo = { readonly version: string; readonly buildNumber: string };
 
 /** The installed app's version and build; the web build has none, so app.json's stand in. */
@@ -20,14 +22,9 @@ export const packageInfoSourceProvider = atom<{ read: () => Promise<PackageInfo>
 
 export const packageInfoProvider = atom((get) => get(packageInfoSourceProvider).read());
 
-export type PackageInfoState =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasError' }
-  | { readonly state: 'hasData'; readonly data: PackageInfo };
-
 /** "..." while loading, "1.0.0" when unreadable, else the version, "+" and the build. */
-export function versionText(info: PackageInfoState): string {
+export function versionText(info: Settled<PackageInfo>): string {
   if (info.state === 'loading') return '...';
-  if (info.state === 'hasError') return '1.0.0';
+  if (info.state === 'error') return '1.0.0';
   return `${info.data.version}+${info.data.buildNumber}`;
 }

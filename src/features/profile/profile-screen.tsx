@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useRef, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { DeveloperCredit, ProfileHeaderSkeleton } from '@/core/ui';
+import { DeveloperCredit, ProfileHeaderSkeleton, useSettled, useShown } from '@/core/ui';
 import type { AuthState } from '@/features/auth';
 import { authProvider, authStateAtom } from '@/features/auth';
 import type { GamificationProfile } from '@/features/gamification';
@@ -23,7 +22,6 @@ import { pagePalette } from './profile-colors';
 import { ProfileHeader } from './profile-header';
 import { profileMenuSections } from './profile-menu';
 import { ProfileMenuSectionTitle, ProfileMenuTile } from './profile-menu-views';
-import { useShown } from './use-shown';
 
 const EXPANDED_HEIGHT = 220;
 const COLLAPSED_HEIGHT = 56;
@@ -31,8 +29,6 @@ const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
 
 const barTitle = deriveStyle(AppTextStyles.title, { color: AppColors.white });
 const errorStyle = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
-
-const gamificationLoadable = loadable(gamificationProfileProvider);
 
 /** The profile tab: the member's header and the menu of every screen without a tab. */
 export function ProfileScreen() {
@@ -55,14 +51,10 @@ export function ProfileScreen() {
   );
 }
 
-/** The gamification profile to show: the value, or the last one while it reloads. */
+/** The gamification profile to show: the value, kept while it reloads after a pull. */
 function useShownGamification(): GamificationProfile | null {
-  const value = useAtomValue(gamificationLoadable);
-  const [last, setLast] = useState<GamificationProfile | null>(null);
-  const current = value.state === 'hasData' ? value.data : value.state === 'loading' ? last : null;
-  // Remembered from the drawing before, for the reload that follows a pull.
-  if (current !== last) setLast(current);
-  return current;
+  const value = useSettled(gamificationProfileProvider);
+  return value.state === 'data' ? value.data : null;
 }
 
 export function ProfileMenuPage({ state }: { state: AuthState }) {

@@ -129,15 +129,19 @@ describe('SettingsScreen pages', () => {
 describe('SettingsScreen version', () => {
   it.each([
     ['while it loads', { state: 'loading' } as const, '...'],
-    ['when it cannot be read', { state: 'hasError' } as const, '1.0.0'],
+    [
+      'when it cannot be read',
+      { state: 'error', error: new Error('unreadable') } as const,
+      '1.0.0',
+    ],
     [
       'with its build',
-      { state: 'hasData', data: { version: '1.2.0', buildNumber: '14' } } as const,
+      { state: 'data', data: { version: '1.2.0', buildNumber: '14' } } as const,
       '1.2.0+14',
     ],
     [
       'with an empty build',
-      { state: 'hasData', data: { version: '1.2.0', buildNumber: '' } } as const,
+      { state: 'data', data: { version: '1.2.0', buildNumber: '' } } as const,
       '1.2.0+',
     ],
   ])('reads the version text %s', (_case, info, text) => {

@@ -1,5 +1,4 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { appConfig } from '@/core/config';
 import { isLocalBuild } from '@/core/router/main-shell';
 import { darkModeAtom, darkModeProvider } from '@/core/services/preferences';
 import { AppColors, useAppTheme } from '@/core/theme';
+import { useSettled } from '@/core/ui';
 
 import { DeleteAccountDialog } from './delete-account-dialog';
 import {
@@ -28,8 +28,6 @@ import {
   SettingsSwitchRow,
 } from './settings-rows';
 
-const packageInfoLoadable = loadable(packageInfoProvider);
-
 /** The member's settings: theme, notifications, legal pages, account deletion and version. */
 export function SettingsScreen() {
   const store = useStore();
@@ -39,7 +37,7 @@ export function SettingsScreen() {
   const [community, setCommunity] = useAtom(communitySwitchProvider);
   const [shop, setShop] = useAtom(storeSwitchProvider);
   const [advisors, setAdvisors] = useAtom(advisorSwitchProvider);
-  const packageInfo = useAtomValue(packageInfoLoadable);
+  const packageInfo = useSettled(packageInfoProvider);
   const [deleting, setDeleting] = useState(false);
 
   return (

@@ -15,8 +15,8 @@ import {
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import type { Settled } from '@/core/ui/settled';
-import { settledAtom } from '@/core/ui/settled';
+import type { Settled } from '@/core/ui';
+import { useSettled } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import {
@@ -51,7 +51,7 @@ export const commentsErrorText = 'Error cargando comentarios';
  */
 export function usePostComments(postId: string): Settled<readonly Comment[]> {
   useEffect(() => () => postCommentsProvider.remove(postId), [postId]);
-  return useAtomValue(settledAtom(postCommentsProvider(postId)));
+  return useSettled(postCommentsProvider(postId));
 }
 
 export type CommentRowProps = {

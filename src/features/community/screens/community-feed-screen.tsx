@@ -19,7 +19,7 @@ import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { CenteredErrorText } from '@/core/ui/centered-error-text';
 import { PostListSkeleton } from '@/core/ui/skeletons';
-import { useShown } from '@/core/ui/use-shown';
+import { useShown } from '@/core/ui';
 
 import { communityFeedProvider } from '../providers';
 import type { Post } from '../records';

@@ -4,8 +4,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { settledAtom } from '@/core/ui/settled';
-import { useShown } from '@/core/ui/use-shown';
+import { useSettled, useShown } from '@/core/ui';
 import type { AppNotification } from '@/features/notifications';
 import {
   isPendingCommunityWarning,
@@ -24,8 +23,6 @@ const rulesStyle = toTextStyle(
 );
 const emojiStyle = toTextStyle(deriveStyle(AppTextStyles.body, { size: 40, height: 1.25 }));
 const buttonStyle = toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white }));
-
-const notificationsSettled = settledAtom(notificationsProvider);
 
 export type CommunityWarningDialogProps = { notification: AppNotification; onClose: () => void };
 
@@ -66,7 +63,7 @@ export function CommunityWarningDialog({ notification, onClose }: CommunityWarni
  * (the home content), and marks it read when the member closes it.
  */
 export function CommunityWarningWatcher({ children }: { children: ReactNode }) {
-  const list = useAtomValue(notificationsSettled);
+  const list = useSettled(notificationsProvider);
   const actions = useAtomValue(notificationActionsProvider);
   const [open, setOpen] = useState<AppNotification | null>(null);
   // From a close until its mark-read has answered: the next warning waits for the reload.

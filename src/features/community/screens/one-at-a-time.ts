@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useShown } from '@/core/ui/use-shown';
+import { useShown } from '@/core/ui';
 
 /**
  * One submission at a time (a post, a comment): another one while the first is on its way is

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useShown } from '@/core/ui/use-shown';
+import { useShown } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { communityFeedProvider, communityNotifierProvider } from '../providers';

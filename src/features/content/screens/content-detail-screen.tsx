@@ -17,8 +17,7 @@ import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView } from '@/core/ui';
-import { useShown } from '@/core/ui/use-shown';
+import { ErrorRetryView, useShown } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
 import type { ActionScreen, ContentPlatforms } from '../content-actions';

@@ -15,9 +15,8 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ContentListSkeleton, ErrorRetryView } from '@/core/ui';
+import { ContentListSkeleton, ErrorRetryView, useSettled } from '@/core/ui';
 import { SearchField } from '@/core/ui/search-field';
-import { settledAtom } from '@/core/ui/settled';
 import { colorTransition } from '@/core/ui/transition';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
@@ -34,8 +33,6 @@ import { ContentRowCard, FeaturedCard } from '../views/content-cards';
 /** The screen's own wait after the field's, so a word typed quickly reaches the list once. */
 const screenPauseMs = 400;
 const lockNoticeMs = 2000;
-
-const summarySettled = settledAtom(gamificationSummaryProvider);
 
 const headingStyle = deriveStyle(AppTextStyles.subtitle, {});
 const emptyIcon = deriveStyle(AppTextStyles.body, { size: 44, height: 1.2 });
@@ -55,7 +52,7 @@ const kindChips: readonly { label: string; kind: string | null }[] = [
 
 /** The member's level for the locks; 1 while the summary loads or when it failed. */
 function useMemberLevel(): number {
-  const summary = useAtomValue(summarySettled);
+  const summary = useSettled(gamificationSummaryProvider);
   return summary.state === 'data' ? summary.data.level : 1;
 }
 
@@ -131,7 +128,7 @@ function LibraryList() {
   const store = useStore();
   const type = useAtomValue(contentTypeFilterProvider);
   const source = contentListProvider(null, type);
-  const list = useAtomValue(settledAtom(source));
+  const list = useSettled(source);
   const level = useMemberLevel();
 
   const onOpen = useCallback((content: Content) => {

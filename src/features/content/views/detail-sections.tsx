@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useAtomValue } from 'jotai';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTextStyle } from '@/core/theme';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { settledAtom } from '@/core/ui/settled';
+import { useSettled } from '@/core/ui';
 
 import type { MetaItem } from '../detail-rules';
 import { relatedContentProvider } from '../providers';
@@ -177,9 +176,7 @@ export function RelatedStrip({
   content: Content;
   onOpen: (item: Content) => void;
 }) {
-  const related = useAtomValue(
-    settledAtom(relatedContentProvider(content.categoryId, content.id, content.tags)),
-  );
+  const related = useSettled(relatedContentProvider(content.categoryId, content.id, content.tags));
   if (related.state !== 'data' || related.data.length === 0) return null;
   return (
     <View style={styles.related}>

@@ -9,7 +9,7 @@ import { AppPathBuilders } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatDayMonthShort } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton, ConfirmDialog, useDialogs, useShown } from '@/core/ui';
+import { CardListSkeleton, ConfirmDialog, useDialogs, useSettled, useShown } from '@/core/ui';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
 import type { Challenge } from '../challenges';
@@ -34,7 +34,6 @@ import {
   SectionTitle,
   TrophyHeader,
   useNotice,
-  useSettled,
 } from './page-parts';
 
 const amber = '#EAB308';

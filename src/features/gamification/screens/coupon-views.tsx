@@ -7,7 +7,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { AppDialog, ConfirmDialog, DialogAction, useDialogs, useShown } from '@/core/ui';
+import {
+  AppDialog,
+  ConfirmDialog,
+  DialogAction,
+  useDialogs,
+  useSettled,
+  useShown,
+} from '@/core/ui';
 
 import { totalPointsCondition } from '../achievements';
 import type { HandOffView } from '../coupon-handoff';
@@ -27,7 +34,7 @@ import {
   refreshGamificationProviders,
   rewardsRepositoryProvider,
 } from '../rewards-providers';
-import { useCopyCode, useNotice, useSettled } from './page-parts';
+import { useCopyCode, useNotice } from './page-parts';
 
 const text = {
   bold: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 700 })),

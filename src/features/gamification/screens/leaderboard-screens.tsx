@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { useSettled } from '@/core/ui';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
 import { GamificationColors } from '../gamification-colors';
@@ -21,7 +22,7 @@ import {
   memberInitial,
 } from '../leaderboards';
 import type { IconName } from './page-parts';
-import { IconPill, RefreshingScroll, TrophyHeader, useSettled } from './page-parts';
+import { IconPill, RefreshingScroll, TrophyHeader } from './page-parts';
 
 const text = {
   name: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 })),

@@ -1,8 +1,7 @@
 // Pieces the gamification screens share: their bars, section titles, spinners and notices.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { Atom } from 'jotai';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
 import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -22,17 +21,10 @@ import type { NoticeTone } from '@/core/router/notices';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import type { Settled } from '@/core/ui';
-import { settledAtom } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** An async provider as the view shows it: loading, its error or its value. */
-export function useSettled<T>(provider: Atom<T | Promise<T>>): Settled<T> {
-  return useAtomValue(settledAtom(provider));
-}
 
 /** Shows a message bar at the bottom of the window for 4 seconds. */
 export function useNotice(): (text: string, tone?: NoticeTone) => void {

@@ -13,6 +13,7 @@ import {
   DialogAction,
   ErrorRetryView,
   useDialogs,
+  useSettled,
   useShown,
 } from '@/core/ui';
 
@@ -40,7 +41,6 @@ import {
   RefreshingScroll,
   SectionTitle,
   useNotice,
-  useSettled,
 } from './page-parts';
 import { CouponCodeBox, CouponTicket, useCouponHandOff } from './coupon-views';
 

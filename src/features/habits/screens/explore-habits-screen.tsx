@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +16,7 @@ import {
 
 import { noticesProvider } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { useSettled } from '@/core/ui';
 
 import type { HabitTemplate } from '../records';
 import { habitCatalogueProvider, userHabitsProvider } from '../providers';
@@ -24,7 +25,6 @@ import { AddHabitsBar } from '../views/add-habits-bar';
 import { HabitCatalogueTile } from '../views/habit-catalogue-tile';
 import { HabitColors } from '../views/habit-colors';
 import { HabitFilterChip } from '../views/habit-filter-chip';
-import { settledAtom } from '../views/settled';
 
 const subtitleStyle = deriveStyle(AppTextStyles.caption, { color: AppColors.textSecondary });
 const countStyle = deriveStyle(AppTextStyles.small, { color: AppColors.textSecondary });
@@ -72,8 +72,8 @@ export type ExploreHabitsScreenProps = { onClose: (result: ExploreResult) => voi
 /** The catalogue to pick habits from, searched, filtered and added several at once. */
 export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
   const store = useStore();
-  const catalogue = useAtomValue(settledAtom(habitCatalogueProvider));
-  const habits = useAtomValue(settledAtom(userHabitsProvider));
+  const catalogue = useSettled(habitCatalogueProvider);
+  const habits = useSettled(userHabitsProvider);
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<string | null>(null);

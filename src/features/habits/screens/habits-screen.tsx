@@ -8,7 +8,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, HabitListSkeleton } from '@/core/ui';
+import { ErrorRetryView, HabitListSkeleton, settledAtom } from '@/core/ui';
 import { RewardNoticeHost, primeRewardBaseline } from '@/features/gamification';
 
 import type { HabitsOfDaySummary } from '../day-summary';
@@ -29,7 +29,6 @@ import { HabitColors } from '../views/habit-colors';
 import { webTransition } from '../views/transition';
 import { HabitWeekStrip } from './habit-week-strip';
 import { selectedHabitDateProvider } from './selected-habit-date';
-import { settledAtom } from '../views/settled';
 
 const countStyle = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 const pointsStyle = deriveStyle(AppTextStyles.small, { weight: 600 });

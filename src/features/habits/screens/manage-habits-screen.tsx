@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +16,7 @@ import { crashReporter } from '@/core/platform/crash';
 import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { useSettled } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { userHabitsProvider } from '../providers';
@@ -23,7 +24,6 @@ import type { UserHabit } from '../records';
 import { HabitType, habitTypeServerText } from '../records';
 import type { ExploreResult } from './explore-habits-screen';
 import { ExploreHabitsSheet } from './explore-habits-screen';
-import { settledAtom } from '../views/settled';
 
 const actionStyle = deriveStyle(AppTextStyles.button, { color: AppColors.pink });
 const subtitleStyle = deriveStyle(AppTextStyles.small, { color: AppColors.textSecondary });
@@ -82,7 +82,7 @@ export function ManageHabitsScreen() {
 
 function ManageHabitsList() {
   const store = useStore();
-  const habits = useAtomValue(settledAtom(userHabitsProvider));
+  const habits = useSettled(userHabitsProvider);
   const [removing, setRemoving] = useState<UserHabit | null>(null);
   // Removals on their way: their rows take no second removal.
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());

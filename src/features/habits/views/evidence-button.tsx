@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import type { MediaFile, PhotoSource } from '@/core/platform/media';
 import { noticesProvider } from '@/core/router/notices';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
+import { useSettled } from '@/core/ui';
 import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
@@ -16,7 +17,6 @@ import { dayAtTap } from '../habit-clock';
 import { captureAndUpload, localEvidenceProvider } from '../habit-media';
 import type { HabitType } from '../records';
 import { HabitType as HabitTypes } from '../records';
-import { settledAtom } from './settled';
 import { HabitColors } from './habit-colors';
 
 export const evidenceFailedNotice = 'No se pudo guardar la evidencia. Intenta de nuevo.';
@@ -49,7 +49,7 @@ export const EvidenceButton = memo(function EvidenceButton({
 }: EvidenceButtonProps) {
   const store = useStore();
   const reward = useRewardAfterCompletion();
-  const local = useAtomValue(settledAtom(localEvidenceProvider(userHabitId, date)));
+  const local = useSettled(localEvidenceProvider(userHabitId, date));
   const localFile = local.state === 'data' ? local.data : null;
   const [busy, setBusy] = useState(false);
   const [choosing, setChoosing] = useState<((source: PhotoSource | null) => void) | null>(null);

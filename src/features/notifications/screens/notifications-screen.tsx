@@ -19,14 +19,13 @@ import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import type { Failure } from '@/core/services/result';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CardListSkeleton, ErrorRetryView } from '@/core/ui';
+import { CardListSkeleton, ErrorRetryView, useSettled } from '@/core/ui';
 
 import { blockedRouteLog } from '../notification-service';
 import { notificationActionsProvider, notificationsProvider } from '../providers';
 import type { AppNotification } from '../records';
 import { routeOf } from '../records';
 import { guardedAppPath } from '../route-guard';
-import { settledAtom } from './settled';
 import { NotificationTile } from './notification-tile';
 
 const titleStyle = toTextStyle(AppTextStyles.title);
@@ -35,8 +34,6 @@ const emptyBodyStyle = toTextStyle(
   deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary }),
 );
 const bellStyle = toTextStyle(deriveStyle(AppTextStyles.body, { size: 56, height: 1.25 }));
-
-const notificationsSettled = settledAtom(notificationsProvider);
 
 export function NotificationsEmptyView() {
   return (
@@ -55,7 +52,7 @@ function failureText(lead: string, failure: Failure): string {
 }
 
 export function NotificationsScreen() {
-  const list = useAtomValue(notificationsSettled);
+  const list = useSettled(notificationsProvider);
   const actions = useAtomValue(notificationActionsProvider);
   const notices = useAtomValue(noticesProvider);
   const [busy, setBusy] = useState(false);

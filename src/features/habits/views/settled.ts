@@ -1,2 +1,0 @@
-export { settledAtom } from '@/core/ui/settled';
-export type { Settled } from '@/core/ui/settled';

@@ -1,1 +1,0 @@
-export { useShown } from '@/core/ui/use-shown';
