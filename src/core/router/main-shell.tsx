@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { atom, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig, productionApiBaseUrl } from '@/core/config';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
+import { useShown } from '@/core/ui';
 
 import { navigate } from './navigation';
 import { AppPaths } from './paths';
@@ -57,14 +58,7 @@ export function MainShell() {
   const location = usePathname();
   const selected = selectedTabIndex(location);
   const [exitPrompt, setExitPrompt] = useState<((answer: ExitAnswer) => void) | null>(null);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const showExitConfirmDialog = useCallback(
     () => new Promise<ExitAnswer>((resolve) => setExitPrompt(() => resolve)),
@@ -88,7 +82,7 @@ export function MainShell() {
       return true;
     }
     void showExitConfirmDialog().then((leave) => {
-      if (leave === true && shown.current) BackHandler.exitApp();
+      if (leave === true && shown()) BackHandler.exitApp();
     });
     return true;
   };

@@ -14,6 +14,7 @@ import { log } from '@/core/services/log';
 import { AppColors, toTextStyle, useAppTheme } from '@/core/theme';
 
 import { useSettled } from './settled';
+import { useShown } from './use-shown';
 
 export async function openStoreLink(link: string): Promise<void> {
   if (link === '') return;
@@ -33,15 +34,15 @@ export function AppVersionGate({ children }: { children: ReactNode }) {
   const store = useStore();
   const version = useSettled(appVersionProvider);
   const alreadyRun = useRef(false);
+  const shown = useShown();
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const info = version.state === 'data' ? version.data : null;
 
   useEffect(() => {
     if (!info || alreadyRun.current) return;
     alreadyRun.current = true;
-    let shown = true;
     void appVersion().then((installed) => {
-      if (!shown) return;
+      if (!shown()) return;
       const prefs = store.get(sharedPreferencesProvider);
       const decision = decideUpdate(
         installed,
@@ -51,10 +52,7 @@ export function AppVersionGate({ children }: { children: ReactNode }) {
       if (decision === 'forced') setDialog({ kind: 'forced', installed, info });
       if (decision === 'optional') setDialog({ kind: 'optional', info });
     });
-    return () => {
-      shown = false;
-    };
-  }, [info, store]);
+  }, [info, store, shown]);
 
   const dismiss = () => {
     if (dialog?.kind !== 'optional') return;

@@ -6,6 +6,8 @@ import { appVersion } from '@/core/platform/app-info';
 import { openExternalUrl } from '@/core/platform/links';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 
+import { useShown } from './use-shown';
+
 const creditStyle = deriveStyle(AppTextStyles.small, {
   size: 11,
   color: withOpacity(AppColors.textSecondary, 0.7),
@@ -21,17 +23,14 @@ export type DeveloperCreditProps = { showVersion: boolean };
 
 export function DeveloperCredit({ showVersion }: DeveloperCreditProps) {
   const [version, setVersion] = useState<string | null>(null);
+  const shown = useShown();
 
   useEffect(() => {
     if (!showVersion) return;
-    let shown = true;
     void appVersion().then((v) => {
-      if (shown) setVersion(v);
+      if (shown()) setVersion(v);
     });
-    return () => {
-      shown = false;
-    };
-  }, [showVersion]);
+  }, [showVersion, shown]);
 
   return (
     <View style={styles.column}>

@@ -1,8 +1,9 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { useShown } from '@/core/ui';
 
 import { GamificationColors } from './gamification-colors';
 import type { EarnedReward, RewardBaseline } from './just-earned';
@@ -71,22 +72,17 @@ export type RewardAfterCompletion = {
 /** The reward flow of a habit view, bound to its store and to whether it is still shown. */
 export function useRewardAfterCompletion(): RewardAfterCompletion {
   const store = useStore();
-  const shown = useRef(true);
+  const shown = useShown();
   useEffect(() => {
-    shown.current = true;
     // Read ahead, so that a completion finds its baseline known and need not wait for it.
     void primeRewardBaseline(store);
-    return () => {
-      shown.current = false;
-    };
   }, [store]);
   return useMemo(
     () => ({
       takeBaseline: () => takeRewardBaseline(store),
-      showReward: (baseline, habit) =>
-        showRewardAfterCompletion(store, baseline, habit, () => shown.current),
+      showReward: (baseline, habit) => showRewardAfterCompletion(store, baseline, habit, shown),
     }),
-    [store],
+    [store, shown],
   );
 }
 

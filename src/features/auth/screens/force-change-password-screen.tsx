@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { ServerException } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
+import { useShown } from '@/core/ui';
 
 import { authProvider, authRepositoryProvider } from '../auth-provider';
 import {
@@ -46,14 +47,7 @@ export function ForceChangePasswordScreen() {
   const [busy, setBusy] = useState(false);
   const notices = useAtomValue(noticesProvider);
   const running = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const edit = (field: Field) => (text: string) =>
     setTexts((current) => ({ ...current, [field]: text }));
@@ -74,15 +68,15 @@ export function ForceChangePasswordScreen() {
     try {
       await store.get(authRepositoryProvider).changePassword(texts.temporary, texts.newPassword);
       store.get(authProvider).clearMustChangePassword();
-      if (shown.current) {
+      if (shown()) {
         notices.show('¡Contraseña actualizada correctamente!', 'success');
         navigate(AppPaths.home);
       }
     } catch (error) {
-      if (shown.current) notices.show(changePasswordErrorText(error), 'error');
+      if (shown()) notices.show(changePasswordErrorText(error), 'error');
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,7 +17,7 @@ import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { DeveloperCredit, GradientButton } from '@/core/ui';
+import { DeveloperCredit, GradientButton, useShown } from '@/core/ui';
 
 import { authProvider, authStateAtom } from '../auth-provider';
 import { validateEmail, validateLoginPassword } from '../validators';
@@ -84,14 +84,7 @@ export function LoginScreen() {
   const notices = useAtomValue(noticesProvider);
   const passwordField = useRef<TextInput>(null);
   const running = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   useSignInOutcome(notices, () => setSessionExpired(false));
 
@@ -110,7 +103,7 @@ export function LoginScreen() {
       await store.get(authProvider).login(email.trim(), password);
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

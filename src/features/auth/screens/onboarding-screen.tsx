@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { useShown } from '@/core/ui';
 
 import { authProvider } from '../auth-provider';
 import { AuthColors } from './auth-colors';
@@ -83,22 +84,15 @@ export function OnboardingScreen() {
   const position = useRef(0);
   const [currentPage, setCurrentPage] = useState(0);
   const finishing = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const page = onboardingPages[currentPage];
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const finish = async () => {
     if (finishing.current) return;
     finishing.current = true;
     try {
       await store.get(authProvider).completeOnboarding();
-      if (shown.current) navigate(AppPaths.home);
+      if (shown()) navigate(AppPaths.home);
     } finally {
       finishing.current = false;
     }

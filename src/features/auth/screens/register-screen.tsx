@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { useSystemBack } from '@/core/router/system-back';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, useShown } from '@/core/ui';
 
 import { authProvider, authStateAtom } from '../auth-provider';
 import {
@@ -70,14 +70,7 @@ export function RegisterScreen() {
   const [busy, setBusy] = useState(false);
   const notices = useAtomValue(noticesProvider);
   const running = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   useSignInOutcome(notices);
 
@@ -113,7 +106,7 @@ export function RegisterScreen() {
         );
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

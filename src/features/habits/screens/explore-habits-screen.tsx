@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,7 +16,7 @@ import {
 
 import { noticesProvider } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { useSettled, useShown } from '@/core/ui';
 
 import type { HabitTemplate } from '../records';
 import { habitCatalogueProvider, userHabitsProvider } from '../providers';
@@ -80,14 +80,7 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
   const [selectedIds, setSelectedIds] = useState<readonly string[]>([]);
   const [adding, setAdding] = useState(false);
   const addingNow = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const adopted = useMemo(
     () =>
@@ -122,7 +115,7 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
       }
     }
     addingNow.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     setAdding(false);
     const notices = store.get(noticesProvider);
     if (added > 0) {

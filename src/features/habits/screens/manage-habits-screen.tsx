@@ -16,7 +16,7 @@ import { crashReporter } from '@/core/platform/crash';
 import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { useSettled, useShown } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { userHabitsProvider } from '../providers';
@@ -86,14 +86,7 @@ function ManageHabitsList() {
   const [removing, setRemoving] = useState<UserHabit | null>(null);
   // Removals on their way: their rows take no second removal.
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const remove = async (habit: UserHabit) => {
     setBusyIds((ids) => new Set(ids).add(habit.id));
@@ -105,7 +98,7 @@ function ManageHabitsList() {
         fatal: false,
       });
     } finally {
-      if (shown.current) {
+      if (shown()) {
         setBusyIds((ids) => {
           const left = new Set(ids);
           left.delete(habit.id);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import type { MediaFile, PhotoSource } from '@/core/platform/media';
 import { noticesProvider } from '@/core/router/notices';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { useSettled, useShown } from '@/core/ui';
 import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
@@ -56,15 +56,8 @@ export const EvidenceButton = memo(function EvidenceButton({
   const [viewing, setViewing] = useState(false);
   const busyNow = useRef(false);
   const running = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const isVideo = type === HabitTypes.videoShort;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const capture = useCallback(async () => {
     // The busy flag only covers the upload; a second tap while the picker is open is also one.
@@ -79,7 +72,7 @@ export const EvidenceButton = memo(function EvidenceButton({
         {
           choosePhotoSource: () =>
             new Promise<PhotoSource | null>((resolve) => setChoosing(() => resolve)),
-          isMounted: () => shown.current,
+          isMounted: shown,
           isBusy: () => busyNow.current,
           setBusy: (value) => {
             busyNow.current = value;
@@ -87,7 +80,7 @@ export const EvidenceButton = memo(function EvidenceButton({
           },
         },
       );
-      if (outcome.status === 'completed' && shown.current) {
+      if (outcome.status === 'completed' && shown()) {
         // Not on the backend yet: no success notice, but word that it goes later.
         if (outcome.synced) await reward.showReward(baseline, { icon, name });
         else store.get(noticesProvider).show(evidenceLaterNotice);
@@ -98,11 +91,11 @@ export const EvidenceButton = memo(function EvidenceButton({
       void crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
         fatal: false,
       });
-      if (shown.current) store.get(noticesProvider).show(evidenceFailedNotice, 'error');
+      if (shown()) store.get(noticesProvider).show(evidenceFailedNotice, 'error');
     } finally {
       running.current = false;
     }
-  }, [store, reward, userHabitId, name, icon, type, date, completed, followsToday]);
+  }, [store, reward, userHabitId, name, icon, type, date, completed, followsToday, shown]);
 
   const chooseSource = (source: PhotoSource | null) => {
     choosing?.(source);

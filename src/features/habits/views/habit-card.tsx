@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
 import { log as debugLog } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { useShown } from '@/core/ui';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
 import { dayAtTap } from '../habit-clock';
@@ -76,14 +77,7 @@ export const HabitCard = memo(function HabitCard({
   // Actions on their way: the check takes no tap meanwhile, so a double tap is one tick.
   const inFlight = useRef(0);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   /** Runs one action of the card; false when it could not be written on the phone. */
   const track = useCallback(
@@ -95,14 +89,14 @@ export const HabitCard = memo(function HabitCard({
         return true;
       } catch (error) {
         debugLog('[HabitCard] log not written: ', error);
-        if (shown.current) store.get(noticesProvider).show(logFailedNotice, 'error');
+        if (shown()) store.get(noticesProvider).show(logFailedNotice, 'error');
         return false;
       } finally {
         inFlight.current -= 1;
-        if (shown.current && inFlight.current === 0) setBusy(false);
+        if (shown() && inFlight.current === 0) setBusy(false);
       }
     },
-    [store],
+    [store, shown],
   );
 
   const tapDay = useCallback(() => dayAtTap(store, day, followsToday), [day, followsToday, store]);
@@ -121,10 +115,10 @@ export const HabitCard = memo(function HabitCard({
         ...(wasDone && type === HabitType.counter ? { value: null } : null),
       }),
     );
-    if (written && baseline && shown.current) {
+    if (written && baseline && shown()) {
       await reward.showReward(baseline, { icon, name });
     }
-  }, [done, tapDay, userHabitId, type, icon, name, reward, store, track]);
+  }, [done, tapDay, userHabitId, type, icon, name, reward, store, track, shown]);
 
   // Steps are not held back: the notifier counts from the stored count, so none is lost.
   const submitValue = useCallback(

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import type { Failure } from '@/core/services/result';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CardListSkeleton, ErrorRetryView, useSettled } from '@/core/ui';
+import { CardListSkeleton, ErrorRetryView, useSettled, useShown } from '@/core/ui';
 
 import { blockedRouteLog } from '../notification-service';
 import { notificationActionsProvider, notificationsProvider } from '../providers';
@@ -58,18 +58,11 @@ export function NotificationsScreen() {
   const [busy, setBusy] = useState(false);
   // Swiped away while their delete runs; a failed delete brings them back with the reload.
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
-  const shown = useRef(true);
+  const shown = useShown();
   const running = useRef(false);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const showFailure = (text: string) => {
-    if (shown.current) notices.show(text, 'error');
+    if (shown()) notices.show(text, 'error');
   };
 
   const markAllRead = async () => {
@@ -78,7 +71,7 @@ export function NotificationsScreen() {
     setBusy(true);
     const result = await actions.markAllRead();
     running.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     setBusy(false);
     if (!result.ok) showFailure(failureText('No se pudieron marcar como leídas', result.failure));
   };
@@ -99,7 +92,7 @@ export function NotificationsScreen() {
   const remove = (notification: AppNotification) => {
     setDismissed((ids) => new Set(ids).add(notification.id));
     void actions.delete(notification.id).then((result) => {
-      if (result.ok || !shown.current) return;
+      if (result.ok || !shown()) return;
       showFailure(failureText('No se pudo eliminar la notificación', result.failure));
       setDismissed((ids) => {
         const next = new Set(ids);

@@ -7,13 +7,13 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, useShown } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import { validateRecoveryEmail } from '../../validators';
 import { AuthTextField } from '../auth-text-field';
 import { showErrorNotice } from './recovery-messages';
-import { RecoveryIcon, RecoveryPage, goBack, useShownRef } from './recovery-page';
+import { RecoveryIcon, RecoveryPage, goBack } from './recovery-page';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 const buttonLabel = deriveStyle(AppTextStyles.button, { color: AppColors.white });
@@ -30,12 +30,12 @@ export function ForgotPasswordScreen() {
   const [busy, setBusy] = useState(false);
   // The keyboard's done key reaches `submit` even while the button is disabled.
   const running = useRef(false);
-  const shown = useShownRef();
+  const shown = useShown();
 
   const sendEmailCode = async (maskedEmail: string, address: string) => {
     setBusy(true);
     const sent = await store.get(authServiceProvider).sendRecoveryCode(address, 'email');
-    if (!shown.current) return;
+    if (!shown()) return;
     setBusy(false);
     if (!sent.ok) {
       showErrorNotice(notices, sent.failure);
@@ -55,7 +55,7 @@ export function ForgotPasswordScreen() {
       setBusy(true);
       const address = email.trim();
       const options = await store.get(authServiceProvider).initRecovery(address);
-      if (!shown.current) return;
+      if (!shown()) return;
       setBusy(false);
       if (!options.ok) {
         showErrorNotice(notices, options.failure);

@@ -6,13 +6,13 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, useShown } from '@/core/ui';
 
 import type { RecoveryChannel } from '../../auth-repository';
 import { authServiceProvider } from '../../auth-service';
 import { ChannelOptionCard } from './channel-option-card';
 import { showErrorNotice } from './recovery-messages';
-import { RecoveryIcon, RecoveryPage, useShownRef } from './recovery-page';
+import { RecoveryIcon, RecoveryPage } from './recovery-page';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 
@@ -33,7 +33,7 @@ export function RecoveryChannelScreen({
   const [selectedChannel, setSelectedChannel] = useState<RecoveryChannel>('email');
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useShownRef();
+  const shown = useShown();
 
   const sendCode = async () => {
     if (running.current) return;
@@ -42,7 +42,7 @@ export function RecoveryChannelScreen({
     const channel = selectedChannel;
     const sent = await store.get(authServiceProvider).sendRecoveryCode(usernameOrEmail, channel);
     running.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     setBusy(false);
     if (!sent.ok) {
       showErrorNotice(notices, sent.failure);

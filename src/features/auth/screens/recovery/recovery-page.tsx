@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,18 +8,6 @@ import { AppPaths } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** False once the screen has gone away: late answers and ticks must change nothing. */
-export function useShownRef() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 /** Back one step; a page opened by its address has none, and goes to the sign-in screen. */
 export const goBack = () => backOr(AppPaths.login);

@@ -8,7 +8,7 @@ import { navigate } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, useShown } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import {
@@ -19,7 +19,7 @@ import {
 import { AuthTextField } from '../auth-text-field';
 import { PasswordRequirementsList } from './password-requirements-list';
 import { showErrorNotice } from './recovery-messages';
-import { RecoveryIcon, RecoveryPage, useShownRef } from './recovery-page';
+import { RecoveryIcon, RecoveryPage } from './recovery-page';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 const buttonLabel = deriveStyle(AppTextStyles.button, { color: AppColors.white });
@@ -39,7 +39,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
   const confirmationField = useRef<TextInput>(null);
   // The keyboard's done key reaches `submit` even while the button is disabled.
   const running = useRef(false);
-  const shown = useShownRef();
+  const shown = useShown();
 
   const submit = async () => {
     if (running.current) return;
@@ -54,7 +54,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
     // Exactly as typed: passwords are never trimmed.
     const result = await store.get(authServiceProvider).resetPassword(newPassword, token);
     running.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     setSaving(false);
     if (!result.ok) {
       showErrorNotice(notices, result.failure);

@@ -8,13 +8,13 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, useShown } from '@/core/ui';
 
 import type { RecoveryChannel } from '../../auth-repository';
 import { authServiceProvider } from '../../auth-service';
 import { CodeDigitBox } from './code-digit-box';
 import { showErrorNotice } from './recovery-messages';
-import { RecoveryIcon, RecoveryPage, useShownRef } from './recovery-page';
+import { RecoveryIcon, RecoveryPage } from './recovery-page';
 
 export const CODE_LENGTH = 6;
 export const CODE_VALIDITY_SECONDS = 900;
@@ -90,7 +90,7 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
   const resendRunning = useRef(false);
   const expiry = useCountdown(CODE_VALIDITY_SECONDS);
   const resendWait = useCountdown(0);
-  const shown = useShownRef();
+  const shown = useShown();
 
   const startExpiry = expiry.start;
   useEffect(() => {
@@ -119,7 +119,7 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
     setVerifying(true);
     const result = await store.get(authServiceProvider).verifyRecoveryCode(code, usernameOrEmail);
     verifyRunning.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     setVerifying(false);
     if (!result.ok) {
       showErrorNotice(notices, result.failure);
@@ -135,7 +135,7 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
     setResending(true);
     const sent = await store.get(authServiceProvider).sendRecoveryCode(usernameOrEmail, channel);
     resendRunning.current = false;
-    if (!shown.current) return;
+    if (!shown()) return;
     setResending(false);
     if (!sent.ok) {
       showErrorNotice(notices, sent.failure);
