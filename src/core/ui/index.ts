@@ -20,3 +20,5 @@ export type { OpenDialog } from './app-dialog';
 export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';
 export { useShown } from './use-shown';
+export { TextField } from './text-field';
+export type { TextFieldProps } from './text-field';

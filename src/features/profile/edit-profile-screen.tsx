@@ -10,7 +10,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton, useShown } from '@/core/ui';
+import { GradientButton, TextField, useShown } from '@/core/ui';
 import type { User } from '@/features/auth';
 import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 
@@ -21,7 +21,6 @@ import { PhotoCircle } from './photo-circle';
 import { pagePalette } from './profile-colors';
 import { initialOf } from './profile-header';
 import { profileServiceProvider } from './profile-service';
-import { ProfileTextField } from './profile-text-field';
 import type { ProfileForm, ProfileFormErrors } from './validators';
 import { hasProfileErrors, profileUpdateBody, validateProfileForm } from './validators';
 
@@ -187,7 +186,8 @@ export function EditProfileScreen() {
         </View>
         <View style={styles.row}>
           <View style={styles.half}>
-            <ProfileTextField
+            <TextField
+              labelAbove
               label="Nombre"
               value={form.firstName}
               onChangeText={field('firstName')}
@@ -197,7 +197,8 @@ export function EditProfileScreen() {
             />
           </View>
           <View style={styles.half}>
-            <ProfileTextField
+            <TextField
+              labelAbove
               label="Apellido"
               value={form.lastName}
               onChangeText={field('lastName')}
@@ -207,7 +208,8 @@ export function EditProfileScreen() {
             />
           </View>
         </View>
-        <ProfileTextField
+        <TextField
+          labelAbove
           label="Teléfono (opcional)"
           icon="phone"
           value={form.phone}
@@ -216,13 +218,15 @@ export function EditProfileScreen() {
           keyboardType="phone-pad"
           autoComplete="tel"
         />
-        <ProfileTextField
+        <TextField
+          labelAbove
           label="Bio (opcional)"
           icon="person"
           hint="Cuéntanos sobre ti..."
           value={form.bio}
           onChangeText={field('bio')}
           error={errors.bio}
+          autoCapitalize="sentences"
           lines={3}
         />
         <View style={styles.gap8} />

@@ -9,7 +9,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { ServerException } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { TextField, useShown } from '@/core/ui';
 
 import { authProvider, authRepositoryProvider } from '../auth-provider';
 import {
@@ -18,7 +18,6 @@ import {
   validateTemporaryPassword,
 } from '../validators';
 import { AuthColors } from './auth-colors';
-import { AuthTextField } from './auth-text-field';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 
@@ -95,7 +94,7 @@ export function ForceChangePasswordScreen() {
           Por seguridad, debes establecer una nueva contraseña antes de continuar.
         </Text>
         <View style={styles.gap32} />
-        <AuthTextField
+        <TextField
           label="Contraseña temporal"
           icon="lock-outline"
           value={texts.temporary}
@@ -106,7 +105,7 @@ export function ForceChangePasswordScreen() {
           autoComplete="current-password"
         />
         <View style={styles.gap16} />
-        <AuthTextField
+        <TextField
           label="Nueva contraseña"
           icon="lock-open"
           value={texts.newPassword}
@@ -117,7 +116,7 @@ export function ForceChangePasswordScreen() {
           autoComplete="new-password"
         />
         <View style={styles.gap16} />
-        <AuthTextField
+        <TextField
           label="Confirmar nueva contraseña"
           icon="lock"
           value={texts.confirmation}

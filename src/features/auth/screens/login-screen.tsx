@@ -17,12 +17,11 @@ import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { DeveloperCredit, GradientButton, useShown } from '@/core/ui';
+import { DeveloperCredit, GradientButton, TextField, useShown } from '@/core/ui';
 
 import { authProvider, authStateAtom } from '../auth-provider';
 import { validateEmail, validateLoginPassword } from '../validators';
 import { AuthColors } from './auth-colors';
-import { AuthTextField } from './auth-text-field';
 import { CheckBox } from './check-box';
 import { useSignInOutcome } from './use-sign-in-outcome';
 
@@ -143,7 +142,7 @@ export function LoginScreen() {
           <View style={styles.gap4} />
           <Text style={toTextStyle(secondary)}>Inicia sesión y retoma tu progreso</Text>
           <View style={styles.gap32} />
-          <AuthTextField
+          <TextField
             label="Correo electrónico"
             icon="email"
             value={email}
@@ -155,7 +154,7 @@ export function LoginScreen() {
             onSubmitEditing={() => passwordField.current?.focus()}
           />
           <View style={styles.gap16} />
-          <AuthTextField
+          <TextField
             label="Contraseña"
             icon="lock"
             inputRef={passwordField}

@@ -9,7 +9,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { useSystemBack } from '@/core/router/system-back';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton, useShown } from '@/core/ui';
+import { GradientButton, TextField, useShown } from '@/core/ui';
 
 import { authProvider, authStateAtom } from '../auth-provider';
 import {
@@ -19,7 +19,6 @@ import {
   validateRequired,
   validateUsername,
 } from '../validators';
-import { AuthTextField } from './auth-text-field';
 import { CheckBox } from './check-box';
 import { useSignInOutcome } from './use-sign-in-outcome';
 
@@ -137,7 +136,7 @@ export function RegisterScreen() {
         <View style={styles.gap32} />
         <View style={styles.nameRow}>
           <View style={styles.flex}>
-            <AuthTextField
+            <TextField
               label="Nombre"
               icon="person-outline"
               value={texts.firstName}
@@ -148,7 +147,7 @@ export function RegisterScreen() {
             />
           </View>
           <View style={styles.flex}>
-            <AuthTextField
+            <TextField
               label="Apellido"
               icon="person-outline"
               value={texts.lastName}
@@ -160,7 +159,7 @@ export function RegisterScreen() {
           </View>
         </View>
         <View style={styles.gap16} />
-        <AuthTextField
+        <TextField
           label="Correo electrónico"
           icon="email"
           value={texts.email}
@@ -170,7 +169,7 @@ export function RegisterScreen() {
           autoComplete="email"
         />
         <View style={styles.gap16} />
-        <AuthTextField
+        <TextField
           label="Nombre de usuario"
           icon="alternate-email"
           value={texts.username}
@@ -179,7 +178,7 @@ export function RegisterScreen() {
           autoComplete="username"
         />
         <View style={styles.gap16} />
-        <AuthTextField
+        <TextField
           label="Contraseña"
           icon="lock"
           value={texts.password}
@@ -191,7 +190,7 @@ export function RegisterScreen() {
           autoComplete="new-password"
         />
         <View style={styles.gap16} />
-        <AuthTextField
+        <TextField
           label="Confirmar contraseña"
           icon="lock"
           value={texts.confirmation}

@@ -7,11 +7,10 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, useShown } from '@/core/ui';
+import { GradientButton, TextField, useShown } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import { validateRecoveryEmail } from '../../validators';
-import { AuthTextField } from '../auth-text-field';
 import { showErrorNotice } from './recovery-messages';
 import { RecoveryIcon, RecoveryPage, goBack } from './recovery-page';
 
@@ -83,7 +82,7 @@ export function ForgotPasswordScreen() {
         dígitos.
       </Text>
       <View style={styles.gap32} />
-      <AuthTextField
+      <TextField
         label="Correo electrónico"
         icon="email"
         value={email}

@@ -8,7 +8,7 @@ import { navigate } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, useShown } from '@/core/ui';
+import { GradientButton, TextField, useShown } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import {
@@ -16,7 +16,6 @@ import {
   validateRequiredConfirmation,
   validateResetPassword,
 } from '../../validators';
-import { AuthTextField } from '../auth-text-field';
 import { PasswordRequirementsList } from './password-requirements-list';
 import { showErrorNotice } from './recovery-messages';
 import { RecoveryIcon, RecoveryPage } from './recovery-page';
@@ -74,7 +73,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
       <View style={styles.gap4} />
       <Text style={toTextStyle(secondary)}>Crea una contraseña segura para tu cuenta.</Text>
       <View style={styles.gap32} />
-      <AuthTextField
+      <TextField
         label="Nueva contraseña"
         icon="lock"
         value={newPassword}
@@ -93,7 +92,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
           <View style={styles.gap16} />
         </>
       ) : null}
-      <AuthTextField
+      <TextField
         label="Confirmar contraseña"
         icon="lock-outline"
         inputRef={confirmationField}

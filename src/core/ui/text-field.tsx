@@ -15,52 +15,68 @@ import {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type AuthTextFieldProps = {
+export type TextFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  icon: IconName;
+  icon?: IconName;
   /** Shown under the field after the form was validated. */
   error?: string | null;
   /** A line of guidance always shown under the field. */
   helper?: string;
+  /** The placeholder once the label sits above the text. */
+  hint?: string;
+  /** The label always sits above the text; by default it takes the placeholder's place until the field is focused or filled. */
+  labelAbove?: boolean;
   /** Hidden as dots; with `onToggleHidden` the field gets its eye button. */
   hidden?: boolean;
   onToggleHidden?: () => void;
+  /** More than one grows the field to that many lines of text. */
+  lines?: number;
   inputRef?: Ref<TextInputHandle>;
 } & Pick<
   TextInputProps,
-  'keyboardType' | 'returnKeyType' | 'onSubmitEditing' | 'autoCapitalize' | 'autoComplete'
+  | 'keyboardType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'autoCapitalize'
+  | 'autoComplete'
+  | 'editable'
 >;
 
 const errorText = deriveStyle(AppTextStyles.caption, { color: AppColors.error });
 
-/** A labelled field of the account forms, with its leading icon and its message under it. */
-export function AuthTextField({
+/** A labelled field of the forms, with its leading icon and its message under it. */
+export function TextField({
   label,
   value,
   onChangeText,
   icon,
   error,
   helper,
+  hint,
+  labelAbove = false,
   hidden = false,
   onToggleHidden,
+  lines = 1,
   inputRef,
   autoCapitalize = 'none',
   ...input
-}: AuthTextFieldProps) {
+}: TextFieldProps) {
   const { textField, brightness } = useAppTheme();
   const [focused, setFocused] = useState(false);
   const border = textFieldBorder(textField, { focused, error: Boolean(error) });
-  const floating = focused || value !== '';
+  const floating = labelAbove || focused || value !== '';
   const inputText = deriveStyle(AppTextStyles.body, {
     color: brightness === 'dark' ? AppColors.white : AppColors.ink,
   });
+  const multiline = lines > 1;
   return (
     <View>
       <View
         style={[
           styles.box,
+          multiline && styles.boxMultiline,
           {
             backgroundColor: textField.fill,
             borderRadius: textField.radius,
@@ -69,7 +85,14 @@ export function AuthTextField({
           },
         ]}
       >
-        <MaterialIcons name={icon} size={20} color={textField.iconColor} />
+        {icon ? (
+          <MaterialIcons
+            name={icon}
+            size={20}
+            color={textField.iconColor}
+            style={multiline ? styles.iconTop : undefined}
+          />
+        ) : null}
         <View style={styles.middle}>
           {floating ? (
             <Text numberOfLines={1} style={toTextStyle(textField.floatingLabel)}>
@@ -81,14 +104,23 @@ export function AuthTextField({
             accessibilityLabel={label}
             value={value}
             onChangeText={onChangeText}
-            placeholder={floating ? undefined : label}
-            placeholderTextColor={textField.label.color}
+            placeholder={floating ? hint : label}
+            placeholderTextColor={floating ? textField.hint.color : textField.label.color}
             secureTextEntry={hidden}
             autoCapitalize={autoCapitalize}
             autoCorrect={false}
+            multiline={multiline}
+            numberOfLines={multiline ? lines : undefined}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            style={[toTextStyle(inputText), styles.input]}
+            style={[
+              toTextStyle(inputText),
+              styles.input,
+              multiline && {
+                minHeight: lines * inputText.size * inputText.height,
+                textAlignVertical: 'top',
+              },
+            ]}
             {...input}
           />
         </View>
@@ -126,6 +158,8 @@ const styles = StyleSheet.create({
     // Tall enough for the floating label, so a field does not grow when it is filled.
     minHeight: 60,
   },
+  boxMultiline: { alignItems: 'flex-start', paddingVertical: 8 },
+  iconTop: { marginTop: 18 },
   middle: { flex: 1, justifyContent: 'center', paddingVertical: 6 },
   // The box's border shows the focus; the browser's own ring would draw inside it.
   input: { paddingVertical: 4, paddingHorizontal: 0, outlineStyle: 'solid', outlineWidth: 0 },
