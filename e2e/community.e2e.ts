@@ -117,7 +117,7 @@ test.describe('community', () => {
   // The watcher wraps the home dashboard's content; this flow runs once the home mounts it.
   test.fixme('a pending warning is shown once on the home dashboard', async ({ page, request }) => {
     await signIn(page, CARLA);
-    const warning = page.getByRole('alert').filter({ hasText: 'Advertencia de la comunidad' });
+    const warning = page.getByRole('dialog', { name: 'Advertencia de la comunidad' });
     await expect(warning).toBeVisible();
     await expect(warning.getByText(/^Tu publicación fue retirada/)).toBeVisible();
     await page.getByRole('button', { name: 'Entendido' }).click();

@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { atom, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { AppStateStatus } from 'react-native';
-import { AppState, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig, productionApiBaseUrl } from '@/core/config';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { AppDialog, DialogAction, DialogText, useDialogs, useShown } from '@/core/ui';
 
 import { navigate } from './navigation';
 import { AppPaths } from './paths';
@@ -57,18 +57,11 @@ export function MainShell() {
   const store = useStore();
   const location = usePathname();
   const selected = selectedTabIndex(location);
-  const [exitPrompt, setExitPrompt] = useState<((answer: ExitAnswer) => void) | null>(null);
+  const { dialog, open } = useDialogs();
   const shown = useShown();
 
-  const showExitConfirmDialog = useCallback(
-    () => new Promise<ExitAnswer>((resolve) => setExitPrompt(() => resolve)),
-    [],
-  );
-
-  const answerExit = (answer: ExitAnswer) => {
-    exitPrompt?.(answer);
-    setExitPrompt(null);
-  };
+  const showExitConfirmDialog = () =>
+    open<ExitAnswer>((close) => <ExitConfirmDialog onAnswer={close} />, null);
 
   const onTabTapped = (index: number) => {
     if (index === 0) store.get(homeTabRefreshProvider).refresh();
@@ -114,7 +107,7 @@ export function MainShell() {
         ))}
       </Tabs>
       {isLocalBuild() ? <LocalBanner /> : null}
-      <ExitConfirmDialog visible={exitPrompt !== null} onAnswer={answerExit} />
+      {dialog}
     </View>
   );
 }
@@ -173,46 +166,21 @@ function LocalBanner() {
   );
 }
 
-function ExitConfirmDialog({
-  visible,
-  onAnswer,
-}: {
-  visible: boolean;
-  onAnswer: (answer: ExitAnswer) => void;
-}) {
-  const { dialog, textButton } = useAppTheme();
-  const buttonStyle = toTextStyle(textButton.label);
+/** "Salir de Tavinel": true on "Salir", false on "Cancelar", none when dismissed. */
+function ExitConfirmDialog({ onAnswer }: { onAnswer: (answer: ExitAnswer) => void }) {
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      onRequestClose={() => onAnswer(null)}
-      accessibilityLabel="Salir de Tavinel"
+    <AppDialog
+      title="Salir de Tavinel"
+      onDismiss={() => onAnswer(null)}
+      actions={
+        <>
+          <DialogAction label="Cancelar" onPress={() => onAnswer(false)} />
+          <DialogAction label="Salir" onPress={() => onAnswer(true)} />
+        </>
+      }
     >
-      <Pressable style={styles.scrim} onPress={() => onAnswer(null)}>
-        <Pressable
-          accessibilityRole="alert"
-          style={[
-            styles.dialog,
-            { backgroundColor: dialog.background, borderRadius: dialog.radius },
-          ]}
-        >
-          <Text style={toTextStyle(dialog.title)}>Salir de Tavinel</Text>
-          <Text style={[toTextStyle(dialog.content), styles.dialogText]}>
-            ¿Seguro que quieres salir de la aplicación?
-          </Text>
-          <View style={styles.dialogActions}>
-            <Pressable accessibilityRole="button" onPress={() => onAnswer(false)} hitSlop={8}>
-              <Text style={[buttonStyle, { color: textButton.foreground }]}>Cancelar</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onAnswer(true)} hitSlop={8}>
-              <Text style={[buttonStyle, { color: textButton.foreground }]}>Salir</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      <DialogText>¿Seguro que quieres salir de la aplicación?</DialogText>
+    </AppDialog>
   );
 }
 
@@ -249,14 +217,4 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   bannerText: { textAlign: 'center' },
-  scrim: {
-    flex: 1,
-    backgroundColor: AppColors.black54,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: { alignSelf: 'stretch', maxWidth: 400, padding: 24 },
-  dialogText: { marginTop: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 24 },
 });

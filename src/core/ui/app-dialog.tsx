@@ -1,5 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import {
   ActivityIndicator,
   Modal,
@@ -13,6 +15,49 @@ import {
 
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
+import { Backdrop } from './backdrop';
+
+export type DialogFrameProps = {
+  /** What assistive tech calls the dialog: its title. */
+  label: string;
+  /** A tap outside or the system back; absent while the dialog must stay. */
+  onDismiss?: () => void;
+  /** The system back, when it may close a dialog that a tap outside may not. */
+  onBack?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A centred card in the theme's dialog look over a dimmed page; every dialog is drawn in it. */
+export function DialogFrame({ label, onDismiss, onBack, style, children }: DialogFrameProps) {
+  const { dialog } = useAppTheme();
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => (onBack ?? onDismiss)?.()}
+    >
+      <View style={styles.layer}>
+        <Backdrop label="Cerrar diálogo" onPress={onDismiss} />
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          style={[
+            styles.dialog,
+            { backgroundColor: dialog.background, borderRadius: dialog.radius },
+            dialog.shadow ? { boxShadow: `0 8px 24px ${dialog.shadow}` } : null,
+            style,
+          ]}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 export type AppDialogProps = {
   title: string;
   /** An emoji shown before the title. */
@@ -23,43 +68,32 @@ export type AppDialogProps = {
   children?: ReactNode;
 };
 
-/** A centred dialog over a dimmed page; its content scrolls within 55 % of the window's height. */
+/** A dialog with its title, a content that scrolls within 55 % of the window's height, and its actions. */
 export function AppDialog({ title, icon, onDismiss, actions, children }: AppDialogProps) {
   const { dialog } = useAppTheme();
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onDismiss?.()}>
-      <View style={styles.scrim}>
-        <Pressable
-          accessibilityLabel="Cerrar diálogo"
-          style={StyleSheet.absoluteFill}
-          onPress={() => onDismiss?.()}
-        />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[
-            styles.dialog,
-            { backgroundColor: dialog.background, borderRadius: dialog.radius },
-          ]}
-        >
-          <View style={styles.titleRow}>
-            {icon ? <Text style={styles.icon}>{icon}</Text> : null}
-            <Text accessibilityRole="header" style={[toTextStyle(dialog.title), styles.grow]}>
-              {title}
-            </Text>
-          </View>
-          {children ? (
-            <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.content}>
-              {children}
-            </ScrollView>
-          ) : null}
-          <View style={styles.actions}>{actions}</View>
-        </View>
+    <DialogFrame label={title} onDismiss={onDismiss}>
+      <View style={styles.titleRow}>
+        {icon ? <Text style={styles.icon}>{icon}</Text> : null}
+        <Text accessibilityRole="header" style={[toTextStyle(dialog.title), styles.grow]}>
+          {title}
+        </Text>
       </View>
-    </Modal>
+      {children ? (
+        <ScrollView style={{ maxHeight: height * 0.55 }} contentContainerStyle={styles.content}>
+          {children}
+        </ScrollView>
+      ) : null}
+      <View style={styles.actions}>{actions}</View>
+    </DialogFrame>
   );
+}
+
+/** A dialog's plain text. */
+export function DialogText({ children }: { children: ReactNode }) {
+  const { dialog } = useAppTheme();
+  return <Text style={toTextStyle(dialog.content)}>{children}</Text>;
 }
 
 export type DialogActionProps = {
@@ -67,6 +101,11 @@ export type DialogActionProps = {
   onPress: () => void;
   /** Filled with this colour; a text button without it. */
   color?: string;
+  /** The label's colour of a text button. */
+  labelColor?: string;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  /** Takes the whole width of the row. */
+  wide?: boolean;
   disabled?: boolean;
   busy?: boolean;
 };
@@ -76,13 +115,15 @@ export function DialogAction({
   label,
   onPress,
   color,
+  labelColor,
+  icon,
+  wide = false,
   disabled = false,
   busy = false,
 }: DialogActionProps) {
   const { textButton } = useAppTheme();
-  const labelStyle = toTextStyle(
-    deriveStyle(textButton.label, { color: color ? AppColors.white : textButton.foreground }),
-  );
+  const foreground = color ? AppColors.white : (labelColor ?? textButton.foreground);
+  const labelStyle = toTextStyle(deriveStyle(textButton.label, { color: foreground }));
   return (
     <Pressable
       accessibilityRole="button"
@@ -93,10 +134,12 @@ export function DialogAction({
       style={({ pressed }) => [
         styles.action,
         color ? { backgroundColor: color } : null,
+        wide && styles.wide,
         (pressed || disabled) && styles.faded,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={AppColors.white} /> : null}
+      {busy ? <ActivityIndicator size="small" color={foreground} /> : null}
+      {icon && !busy ? <MaterialIcons name={icon} size={18} color={foreground} /> : null}
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );
@@ -109,7 +152,10 @@ export type ConfirmDialogProps = {
   children?: ReactNode;
   cancelLabel?: string;
   confirmLabel: string;
+  /** The confirming button's fill; pink by default. */
   confirmColor?: string;
+  /** Makes the confirming button a text button of this colour. */
+  confirmLabelColor?: string;
   onAnswer: (yes: boolean) => void;
 };
 
@@ -122,9 +168,9 @@ export function ConfirmDialog({
   cancelLabel = 'Cancelar',
   confirmLabel,
   confirmColor,
+  confirmLabelColor,
   onAnswer,
 }: ConfirmDialogProps) {
-  const { dialog } = useAppTheme();
   return (
     <AppDialog
       title={title}
@@ -135,13 +181,14 @@ export function ConfirmDialog({
           <DialogAction label={cancelLabel} onPress={() => onAnswer(false)} />
           <DialogAction
             label={confirmLabel}
-            color={confirmColor ?? AppColors.pink}
+            color={confirmLabelColor ? undefined : (confirmColor ?? AppColors.pink)}
+            labelColor={confirmLabelColor}
             onPress={() => onAnswer(true)}
           />
         </>
       }
     >
-      {message ? <Text style={toTextStyle(dialog.content)}>{message}</Text> : null}
+      {message ? <DialogText>{message}</DialogText> : null}
       {children}
     </AppDialog>
   );
@@ -181,13 +228,7 @@ export function useDialogs(): { dialog: ReactElement | null; open: OpenDialog } 
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: AppColors.black54,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: {
     alignSelf: 'stretch',
     minWidth: 280,
@@ -216,5 +257,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
   },
+  wide: { flexGrow: 1, alignSelf: 'stretch', justifyContent: 'center' },
   faded: { opacity: 0.6 },
 });

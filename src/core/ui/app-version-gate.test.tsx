@@ -44,6 +44,8 @@ describe('AppVersionGate', () => {
       ),
     ).toBeOnTheScreen();
     expect(screen.queryByText('Ahora no')).toBeNull();
+    // A tap outside cannot close it: its backdrop is no button.
+    expect(screen.queryByLabelText('Cerrar diálogo', { includeHiddenElements: true })).toBeNull();
   });
 
   it('remembers "Ahora no" for that latest version', async () => {
@@ -84,6 +86,6 @@ describe('AppVersionGate', () => {
     await renderGate(undefined);
     await screen.findByText('Inicio');
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('header')).toBeNull();
   });
 });

@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '@/core/platform/app-info';
 import { openExternalUrl } from '@/core/platform/links';
@@ -11,8 +9,9 @@ import type { AppVersionInfo } from '@/core/services/app-version';
 import { appVersionProvider, decideUpdate, isOpenableStoreLink } from '@/core/services/app-version';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
-import { AppColors, toTextStyle, useAppTheme } from '@/core/theme';
+import { AppColors } from '@/core/theme';
 
+import { AppDialog, DialogAction, DialogText } from './app-dialog';
 import { useSettled } from './settled';
 import { useShown } from './use-shown';
 
@@ -95,80 +94,31 @@ type UpdateDialogProps = {
 };
 
 function UpdateDialog({ emoji, title, text, updateLabel, onUpdate, onDismiss }: UpdateDialogProps) {
-  const { dialog } = useAppTheme();
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      onRequestClose={() => onDismiss?.()}
-      accessibilityLabel={title}
+    <AppDialog
+      title={title}
+      icon={emoji}
+      onDismiss={onDismiss}
+      actions={
+        <>
+          {onDismiss ? (
+            <DialogAction
+              label="Ahora no"
+              labelColor={AppColors.textSecondary}
+              onPress={onDismiss}
+            />
+          ) : null}
+          <DialogAction
+            label={updateLabel}
+            icon="system-update"
+            color={AppColors.pink}
+            wide={!onDismiss}
+            onPress={onUpdate}
+          />
+        </>
+      }
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={onDismiss}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <View
-          accessibilityRole="alert"
-          style={[
-            styles.card,
-            { backgroundColor: dialog.background },
-            dialog.shadow ? { boxShadow: `0 8px 24px ${dialog.shadow}` } : null,
-          ]}
-        >
-          <Text style={styles.emoji}>{emoji}</Text>
-          <Text style={toTextStyle(dialog.title)}>{title}</Text>
-          <Text style={[toTextStyle(dialog.content), styles.text]}>{text}</Text>
-          <View style={onDismiss ? styles.actions : null}>
-            {onDismiss ? (
-              <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.textButton}>
-                <Text style={[toTextStyle(dialog.content), { color: AppColors.textSecondary }]}>
-                  Ahora no
-                </Text>
-              </Pressable>
-            ) : null}
-            <Pressable
-              accessibilityRole="button"
-              onPress={onUpdate}
-              style={[styles.update, !onDismiss && styles.fullWidth]}
-            >
-              <MaterialIcons name="system-update" size={18} color={AppColors.white} />
-              <Text style={[toTextStyle(dialog.content), styles.updateLabel]}>{updateLabel}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      <DialogText>{text}</DialogText>
+    </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: AppColors.black54,
-  },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { borderRadius: 24, padding: 24, width: '100%', maxWidth: 420, gap: 8 },
-  emoji: { fontSize: 26 },
-  text: { marginTop: 4, marginBottom: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  update: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: AppColors.pink,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    height: 44,
-  },
-  fullWidth: { alignSelf: 'stretch' },
-  updateLabel: { color: AppColors.white, fontFamily: 'Poppins_600SemiBold' },
-});

@@ -15,7 +15,15 @@ export {
 export { SplashView } from './splash-view';
 export { TrianglePainter } from './triangle-painter';
 export { AppVersionGate, openStoreLink } from './app-version-gate';
-export { AppDialog, ConfirmDialog, DialogAction, useDialogs } from './app-dialog';
+export {
+  AppDialog,
+  ConfirmDialog,
+  DialogAction,
+  DialogFrame,
+  DialogText,
+  useDialogs,
+} from './app-dialog';
+export { Backdrop } from './backdrop';
 export type { OpenDialog } from './app-dialog';
 export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';

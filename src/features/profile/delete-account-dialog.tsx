@@ -1,31 +1,18 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
-import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { AppColors } from '@/core/theme';
+import { AppDialog, DialogAction, DialogText, useShown } from '@/core/ui';
 import { authProvider } from '@/features/auth';
 
-import { DialogFrame } from './dialog-frame';
-
-const deleteLabel = deriveStyle(AppTextStyles.button, { color: AppColors.white });
-
 /** Asks before the account is deleted; the member stays signed in when the deletion fails. */
-export function DeleteAccountDialog({
-  visible,
-  onClose,
-}: {
-  visible: boolean;
-  onClose: () => void;
-}) {
+export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
   const store = useStore();
-  const { textButton } = useAppTheme();
   const isShown = useShown();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const cancelLabel = deriveStyle(textButton.label, { color: textButton.foreground });
 
   const confirmDelete = async () => {
     if (running.current) return;
@@ -46,52 +33,24 @@ export function DeleteAccountDialog({
   };
 
   return (
-    <DialogFrame
-      visible={visible}
+    <AppDialog
       title="Eliminar cuenta"
-      text="Esta acción es permanente. Todos tus datos serán eliminados y no se pueden recuperar."
       onDismiss={busy ? undefined : onClose}
       actions={
         <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
-            hitSlop={8}
-            onPress={onClose}
-          >
-            <Text style={[toTextStyle(cancelLabel), busy && styles.disabled]}>Cancelar</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Eliminar"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
+          <DialogAction label="Cancelar" disabled={busy} onPress={onClose} />
+          <DialogAction
+            label="Eliminar"
+            color={AppColors.error}
+            busy={busy}
             onPress={() => void confirmDelete()}
-            style={[styles.danger, busy && styles.disabled]}
-          >
-            {busy ? (
-              <ActivityIndicator size={16} color={AppColors.white} style={styles.ring} />
-            ) : (
-              <Text style={toTextStyle(deleteLabel)}>Eliminar</Text>
-            )}
-          </Pressable>
+          />
         </>
       }
-    />
+    >
+      <DialogText>
+        Esta acción es permanente. Todos tus datos serán eliminados y no se pueden recuperar.
+      </DialogText>
+    </AppDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  danger: {
-    backgroundColor: AppColors.error,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    minHeight: 40,
-    minWidth: 96,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ring: { width: 16, height: 16 },
-  disabled: { opacity: 0.6 },
-});

@@ -1,44 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { ConfirmDialog, useDialogs, useShown } from '@/core/ui';
 import { authProvider } from '@/features/auth';
-
-import { DialogFrame } from './dialog-frame';
 
 const redLabel = deriveStyle(AppTextStyles.button, { color: AppColors.error });
 
-/** The answer of the sign-out question; none when the dialog was dismissed another way. */
-export type LogoutAnswer = boolean | null;
-
-export function LogoutConfirmDialog({
-  visible,
-  onAnswer,
-}: {
-  visible: boolean;
-  onAnswer: (answer: LogoutAnswer) => void;
-}) {
-  const { textButton } = useAppTheme();
-  const cancelLabel = deriveStyle(textButton.label, { color: textButton.foreground });
+/** "Cerrar sesión": answers true only on "Salir". */
+export function LogoutConfirmDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
   return (
-    <DialogFrame
-      visible={visible}
+    <ConfirmDialog
       title="Cerrar sesión"
-      text="¿Estás segura de que quieres salir?"
-      onDismiss={() => onAnswer(null)}
-      actions={
-        <>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => onAnswer(false)}>
-            <Text style={toTextStyle(cancelLabel)}>Cancelar</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => onAnswer(true)}>
-            <Text style={toTextStyle(redLabel)}>Salir</Text>
-          </Pressable>
-        </>
-      }
+      message="¿Estás segura de que quieres salir?"
+      confirmLabel="Salir"
+      confirmLabelColor={AppColors.error}
+      onAnswer={onAnswer}
     />
   );
 }
@@ -48,25 +27,15 @@ export function LogoutTile() {
   const store = useStore();
   const isShown = useShown();
   const [busy, setBusy] = useState(false);
-  const [question, setQuestion] = useState<((answer: LogoutAnswer) => void) | null>(null);
+  const { dialog, open } = useDialogs();
   const running = useRef(false);
-
-  const ask = useCallback(
-    () => new Promise<LogoutAnswer>((resolve) => setQuestion(() => resolve)),
-    [],
-  );
-
-  const answer = (value: LogoutAnswer) => {
-    question?.(value);
-    setQuestion(null);
-  };
 
   const onTap = async () => {
     if (running.current) return;
     running.current = true;
     try {
-      const leave = await ask();
-      if (leave !== true || !isShown()) return;
+      const leave = await open((close) => <LogoutConfirmDialog onAnswer={close} />, false);
+      if (!leave || !isShown()) return;
       setBusy(true);
       await store.get(authProvider).logout();
     } finally {
@@ -92,7 +61,7 @@ export function LogoutTile() {
         )}
         <Text style={toTextStyle(redLabel)}>Cerrar sesión</Text>
       </Pressable>
-      <LogoutConfirmDialog visible={question !== null} onAnswer={answer} />
+      {dialog}
     </>
   );
 }

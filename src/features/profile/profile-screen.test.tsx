@@ -7,6 +7,7 @@ import { createServer } from '../../../dev-backend/server';
 import { fakeMediaFile } from '@/core/platform/media';
 import { push } from '@/core/router/navigation';
 import { SecureKeys } from '@/core/services/secure-store';
+import { findDialog } from '@/test-kit/screens';
 import { authProvider, authStateAtom } from '@/features/auth';
 
 import { ProfileScreen } from './profile-screen';
@@ -189,18 +190,24 @@ describe('signing out from the profile', () => {
   const ask = async () => {
     showProfile();
     fireEvent.press(await screen.findByRole('button', { name: 'Cerrar sesión' }));
-    return screen.findByRole('alert', { name: 'Cerrar sesión' });
+    return findDialog('Cerrar sesión');
   };
 
   it('leaves the member signed in on "Cancelar" or when the dialog is dismissed', async () => {
     const dialog = await ask();
     expect(within(dialog).getByText('¿Estás segura de que quieres salir?')).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
-    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Cerrar sesión' })).not.toBeOnTheScreen(),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
-    fireEvent.press(await screen.findByLabelText('Cerrar diálogo'));
-    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
+    fireEvent.press(
+      await screen.findByLabelText('Cerrar diálogo', { includeHiddenElements: true }),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Cerrar sesión' })).not.toBeOnTheScreen(),
+    );
     expect(calls('/auth/logout')).toBe(0);
     expect(loggedIn()).toBe(true);
   });

@@ -8,6 +8,7 @@ import { appConfig } from '@/core/config';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { darkModeAtom } from '@/core/services/preferences';
 import { buildLightTheme } from '@/core/theme';
+import { findDialog } from '@/test-kit/screens';
 import { authStateAtom } from '@/features/auth';
 
 import { isWebPageAddress, openOutsidePage } from './outside-pages';
@@ -175,7 +176,7 @@ describe('SettingsScreen account deletion', () => {
   const openDialog = async () => {
     showSettings();
     fireEvent.press(await screen.findByRole('button', { name: 'Eliminar cuenta' }));
-    return screen.findByRole('alert', { name: 'Eliminar cuenta' });
+    return findDialog('Eliminar cuenta');
   };
 
   it('closes on "Cancelar" without any request', async () => {
@@ -186,7 +187,9 @@ describe('SettingsScreen account deletion', () => {
       ),
     ).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Cancelar' }));
-    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Eliminar cuenta' })).not.toBeOnTheScreen(),
+    );
     expect(server.context.controls.callsTo('/auth/me')).toEqual([]);
     expect(signedIn()).toBe(true);
   });

@@ -130,7 +130,7 @@ export function SettingsScreen() {
         </SettingsCard>
         <View style={styles.gap48} />
       </ScrollView>
-      <DeleteAccountDialog visible={deleting} onClose={() => setDeleting(false)} />
+      {deleting ? <DeleteAccountDialog onClose={() => setDeleting(false)} /> : null}
     </SafeAreaView>
   );
 }

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { DialogAction, DialogFrame, useSettled, useShown } from '@/core/ui';
 import type { AppNotification } from '@/features/notifications';
 import {
   isPendingCommunityWarning,
@@ -22,39 +22,31 @@ const rulesStyle = toTextStyle(
   deriveStyle(AppTextStyles.small, { color: CommunityColors.warningText }),
 );
 const emojiStyle = toTextStyle(deriveStyle(AppTextStyles.body, { size: 40, height: 1.25 }));
-const buttonStyle = toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white }));
 
 export type CommunityWarningDialogProps = { notification: AppNotification; onClose: () => void };
 
 /** A blocking warning: it closes only with "Entendido" (or the system back). */
 export function CommunityWarningDialog({ notification, onClose }: CommunityWarningDialogProps) {
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={onClose}
-      accessibilityLabel="Advertencia de la comunidad"
-    >
-      <View style={styles.scrim}>
-        <View accessibilityRole="alert" accessibilityViewIsModal style={styles.dialog}>
-          <View style={styles.circle}>
-            <Text style={emojiStyle}>⚠️</Text>
-          </View>
-          <Text accessibilityRole="header" style={[titleStyle, styles.center]}>
-            Advertencia de la comunidad
-          </Text>
-          <Text style={[bodyStyle, styles.center]}>{notification.body}</Text>
-          <Text style={[rulesStyle, styles.center]}>
-            Por favor revisa las reglas de la comunidad. Faltas reiteradas pueden llevar a la
-            suspensión de tu cuenta.
-          </Text>
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-            <Text style={buttonStyle}>Entendido</Text>
-          </Pressable>
-        </View>
+    <DialogFrame label="Advertencia de la comunidad" onBack={onClose} style={styles.dialog}>
+      <View style={styles.circle}>
+        <Text style={emojiStyle}>⚠️</Text>
       </View>
-    </Modal>
+      <Text accessibilityRole="header" style={[titleStyle, styles.center]}>
+        Advertencia de la comunidad
+      </Text>
+      <Text style={[bodyStyle, styles.center]}>{notification.body}</Text>
+      <Text style={[rulesStyle, styles.center]}>
+        Por favor revisa las reglas de la comunidad. Faltas reiteradas pueden llevar a la suspensión
+        de tu cuenta.
+      </Text>
+      <DialogAction
+        label="Entendido"
+        color={CommunityColors.warningYellow}
+        wide
+        onPress={onClose}
+      />
+    </DialogFrame>
   );
 }
 
@@ -109,20 +101,9 @@ export function CommunityWarningWatcher({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: AppColors.black54,
-  },
   dialog: {
-    width: '100%',
-    maxWidth: 400,
     alignItems: 'center',
     gap: 12,
-    padding: 24,
-    borderRadius: 24,
     borderWidth: 2,
     borderColor: CommunityColors.warningYellow,
     backgroundColor: AppColors.white,
@@ -136,12 +117,4 @@ const styles = StyleSheet.create({
     backgroundColor: CommunityColors.warningSurface,
   },
   center: { textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: CommunityColors.warningYellow,
-  },
 });

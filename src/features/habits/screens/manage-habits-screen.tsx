@@ -1,22 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { crashReporter } from '@/core/platform/crash';
 import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { ConfirmDialog, useSettled, useShown } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { userHabitsProvider } from '../providers';
@@ -29,8 +21,6 @@ const actionStyle = deriveStyle(AppTextStyles.button, { color: AppColors.pink })
 const subtitleStyle = deriveStyle(AppTextStyles.small, { color: AppColors.textSecondary });
 const emptyTitle = AppTextStyles.bodyLarge;
 const emptyText = deriveStyle(AppTextStyles.caption, { color: AppColors.textSecondary });
-const dangerStyle = deriveStyle(AppTextStyles.button, { color: AppColors.error });
-const cancelStyle = deriveStyle(AppTextStyles.button, { color: AppColors.textSecondary });
 const iconStyle = deriveStyle(AppTextStyles.body, { size: 22, height: 1.2 });
 
 /** "Completar diariamente" for a check habit, else the goal and the kind's server text. */
@@ -205,48 +195,15 @@ type RemoveHabitDialogProps = {
 
 /** "Eliminar hábito": asks before the habit leaves the routine. */
 export function RemoveHabitDialog({ habit, onCancel, onConfirm }: RemoveHabitDialogProps) {
-  // Keeps the habit while the dialog fades out after a choice.
-  const last = useRef(habit);
-  useEffect(() => {
-    if (habit) last.current = habit;
-  }, [habit]);
-  const shown = habit ?? last.current;
+  if (!habit) return null;
   return (
-    <Modal
-      visible={habit !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      accessibilityLabel="Eliminar hábito"
-    >
-      <View style={styles.scrim}>
-        {/* A tap outside cancels too; assistive tech has the dialog's own "Cancelar". */}
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-        <View style={styles.dialog}>
-          <Text style={toTextStyle(AppTextStyles.title)}>Eliminar hábito</Text>
-          <Text style={toTextStyle(AppTextStyles.body)}>
-            ¿Quieres eliminar este hábito de tu lista? Se perderá tu historial.
-          </Text>
-          <View style={styles.dialogActions}>
-            <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
-              <Text style={toTextStyle(cancelStyle)}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => shown && onConfirm(shown)}
-              hitSlop={8}
-            >
-              <Text style={toTextStyle(dangerStyle)}>Eliminar</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <ConfirmDialog
+      title="Eliminar hábito"
+      message="¿Quieres eliminar este hábito de tu lista? Se perderá tu historial."
+      confirmLabel="Eliminar"
+      confirmLabelColor={AppColors.error}
+      onAnswer={(yes) => (yes ? onConfirm(habit) : onCancel())}
+    />
   );
 }
 
@@ -283,20 +240,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: AppColors.black54,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    gap: 16,
-    padding: 24,
-    borderRadius: 20,
-    backgroundColor: AppColors.white,
-  },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24 },
 });
