@@ -24,6 +24,9 @@ export {
   useDialogs,
 } from './app-dialog';
 export { Backdrop } from './backdrop';
+export { BottomSheet, SheetHandle } from './bottom-sheet';
+export type { BottomSheetProps } from './bottom-sheet';
+export { PhotoSourceSheet, usePhotoSourceSheet } from './photo-source-sheet';
 export type { OpenDialog } from './app-dialog';
 export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';

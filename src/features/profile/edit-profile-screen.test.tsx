@@ -202,7 +202,7 @@ describe('EditProfileScreen photo', () => {
   it('changes nothing when the sheet is dismissed or the pick is cancelled', async () => {
     showEdit();
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto' }));
-    fireEvent.press(await screen.findByLabelText('Cerrar'));
+    fireEvent.press(await screen.findByLabelText('Cerrar hoja', { includeHiddenElements: true }));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),
     );

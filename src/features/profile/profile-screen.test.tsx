@@ -144,7 +144,7 @@ describe('ProfileScreen photo from the header', () => {
   it('changes nothing when the sheet is dismissed', async () => {
     showProfile();
     fireEvent.press(await screen.findByRole('button', { name: 'Cambiar foto de perfil' }));
-    fireEvent.press(await screen.findByLabelText('Cerrar'));
+    fireEvent.press(await screen.findByLabelText('Cerrar hoja', { includeHiddenElements: true }));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),
     );

@@ -16,7 +16,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { useSettled } from '@/core/ui';
+import { BottomSheet, SheetHandle, useSettled } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import {
@@ -28,7 +28,6 @@ import type { Comment } from '../records';
 import { initialOf } from '../records';
 import { useOneAtATime } from './one-at-a-time';
 import { postTime } from './post-time';
-import { SheetFrame, SheetHandle } from './sheet-frame';
 
 const nameStyle = toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 700 }));
 const bodyStyle = toTextStyle(AppTextStyles.body);
@@ -164,7 +163,7 @@ export function CommentsSheet({ postId, onClose }: CommentsSheetProps) {
   const sender = useCommentSender(postId, () => feed.incrementCommentCount(postId));
   const [height, setHeight] = useState(0.6);
   return (
-    <SheetFrame
+    <BottomSheet
       label="Comentarios"
       onClose={onClose}
       height={`${Math.round(height * 100)}%`}
@@ -199,7 +198,7 @@ export function CommentsSheet({ postId, onClose }: CommentsSheetProps) {
         sendOnSubmit
         filled
       />
-    </SheetFrame>
+    </BottomSheet>
   );
 }
 
@@ -218,7 +217,7 @@ function DragHandle({ onDrag }: { onDrag: (value: number) => void }) {
       }}
       style={styles.dragArea}
     >
-      <SheetHandle />
+      <SheetHandle color={CommunityColors.handle} />
     </View>
   );
 }

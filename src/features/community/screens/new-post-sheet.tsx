@@ -5,11 +5,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { BottomSheet } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { communityNotifierProvider } from '../providers';
 import { useOneAtATime } from './one-at-a-time';
-import { SheetFrame } from './sheet-frame';
 
 const titleStyle = toTextStyle(AppTextStyles.title);
 const inputStyle = toTextStyle(AppTextStyles.body);
@@ -34,7 +34,12 @@ export function NewPostSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <SheetFrame label="Crear publicación" onClose={onClose} bottomGap={24}>
+    <BottomSheet
+      label="Crear publicación"
+      onClose={onClose}
+      bottomGap={24}
+      handleColor={CommunityColors.handle}
+    >
       <View style={styles.content}>
         <Text accessibilityRole="header" style={titleStyle}>
           Crear publicación
@@ -65,7 +70,7 @@ export function NewPostSheet({ onClose }: { onClose: () => void }) {
           )}
         </Pressable>
       </View>
-    </SheetFrame>
+    </BottomSheet>
   );
 }
 

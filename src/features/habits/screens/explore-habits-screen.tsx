@@ -4,7 +4,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,14 +15,13 @@ import {
 
 import { noticesProvider } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { BottomSheet, SheetHandle, useSettled, useShown } from '@/core/ui';
 
 import type { HabitTemplate } from '../records';
 import { habitCatalogueProvider, userHabitsProvider } from '../providers';
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { AddHabitsBar } from '../views/add-habits-bar';
 import { HabitCatalogueTile } from '../views/habit-catalogue-tile';
-import { HabitColors } from '../views/habit-colors';
 import { HabitFilterChip } from '../views/habit-filter-chip';
 
 const subtitleStyle = deriveStyle(AppTextStyles.caption, { color: AppColors.textSecondary });
@@ -311,21 +309,11 @@ const maxShare = 0.95;
  * 50 % and 95 %; dragging it well below, or a tap outside, dismisses it without a result.
  */
 export function ExploreHabitsSheet({ visible, onClose }: ExploreHabitsSheetProps) {
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={() => onClose(undefined)}
-      accessibilityLabel="Explorar hábitos"
-    >
-      {/* Mounted per opening, so each opening starts afresh. */}
-      {visible ? <SheetFrame onClose={onClose} /> : null}
-    </Modal>
-  );
+  // Mounted per opening, so each opening starts afresh.
+  return visible ? <DraggableSheet onClose={onClose} /> : null;
 }
 
-function SheetFrame({ onClose }: { onClose: (result: ExploreResult) => void }) {
+function DraggableSheet({ onClose }: { onClose: (result: ExploreResult) => void }) {
   const { height: windowHeight } = useWindowDimensions();
   const [share, setShare] = useState(openShare);
   const drag = useRef({ startY: 0, startShare: openShare, share: openShare });
@@ -346,14 +334,13 @@ function SheetFrame({ onClose }: { onClose: (result: ExploreResult) => void }) {
   };
 
   return (
-    <View style={styles.backdrop}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar hoja"
-        style={StyleSheet.absoluteFill}
-        onPress={() => onClose(undefined)}
-      />
-      <View style={[styles.sheetFrame, { height: windowHeight * share }]}>
+    <BottomSheet
+      label="Explorar hábitos"
+      onClose={() => onClose(undefined)}
+      height={windowHeight * share}
+      background={AppColors.backgroundLight}
+      style={styles.sheetFrame}
+      handle={
         <View
           style={styles.handleArea}
           onStartShouldSetResponder={() => true}
@@ -365,28 +352,19 @@ function SheetFrame({ onClose }: { onClose: (result: ExploreResult) => void }) {
           onResponderRelease={release}
           onResponderTerminate={release}
         >
-          <View style={styles.handle} />
+          <SheetHandle />
         </View>
-        <ExploreHabitsScreen onClose={onClose} />
-      </View>
-    </View>
+      }
+    >
+      <ExploreHabitsScreen onClose={onClose} />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: HabitColors.scrim },
-  sheetFrame: {
-    backgroundColor: AppColors.backgroundLight,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
+  sheetFrame: { paddingTop: 0, overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.blushBorder },
   sheet: { flex: 1 },
   header: {
     flexDirection: 'row',

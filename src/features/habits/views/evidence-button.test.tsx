@@ -41,7 +41,7 @@ describe('EvidenceButton', () => {
     await tapPhoto();
     expect(screen.getByRole('button', { name: 'Tomar foto' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Elegir de galería' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Cerrar'));
+    fireEvent.press(screen.getByLabelText('Cerrar hoja', { includeHiddenElements: true }));
 
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),

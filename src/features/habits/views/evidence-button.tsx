@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { crashReporter } from '@/core/platform/crash';
-import type { MediaFile, PhotoSource } from '@/core/platform/media';
+import type { MediaFile } from '@/core/platform/media';
 import { noticesProvider } from '@/core/router/notices';
 import { log } from '@/core/services/log';
-import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { AppColors, withOpacity } from '@/core/theme';
+import { usePhotoSourceSheet, useSettled, useShown } from '@/core/ui';
 import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
@@ -37,6 +37,13 @@ export type EvidenceButtonProps = {
   followsToday?: boolean;
 };
 
+/** The evidence's photo-source sheet: rounded by 16 at the top. */
+const evidenceSourceLook = {
+  label: 'Elegir foto de evidencia',
+  radius: 16,
+  handleColor: AppColors.blushBorder,
+} as const;
+
 /** Completes a photo or video habit by taking the evidence; afterwards shows what was kept. */
 export const EvidenceButton = memo(function EvidenceButton({
   userHabitId,
@@ -52,7 +59,7 @@ export const EvidenceButton = memo(function EvidenceButton({
   const local = useSettled(localEvidenceProvider(userHabitId, date));
   const localFile = local.state === 'data' ? local.data : null;
   const [busy, setBusy] = useState(false);
-  const [choosing, setChoosing] = useState<((source: PhotoSource | null) => void) | null>(null);
+  const { sheet, choose } = usePhotoSourceSheet(evidenceSourceLook);
   const [viewing, setViewing] = useState(false);
   const busyNow = useRef(false);
   const running = useRef(false);
@@ -70,8 +77,7 @@ export const EvidenceButton = memo(function EvidenceButton({
         store,
         { userHabitId, name, icon, type, date: logDate, completed },
         {
-          choosePhotoSource: () =>
-            new Promise<PhotoSource | null>((resolve) => setChoosing(() => resolve)),
+          choosePhotoSource: choose,
           isMounted: shown,
           isBusy: () => busyNow.current,
           setBusy: (value) => {
@@ -95,12 +101,7 @@ export const EvidenceButton = memo(function EvidenceButton({
     } finally {
       running.current = false;
     }
-  }, [store, reward, userHabitId, name, icon, type, date, completed, followsToday, shown]);
-
-  const chooseSource = (source: PhotoSource | null) => {
-    choosing?.(source);
-    setChoosing(null);
-  };
+  }, [store, reward, userHabitId, name, icon, type, date, completed, followsToday, shown, choose]);
 
   let look;
   if (busy) {
@@ -165,68 +166,13 @@ export const EvidenceButton = memo(function EvidenceButton({
   return (
     <>
       {look}
-      <PhotoSourceSheet visible={choosing !== null} onChoose={chooseSource} />
+      {sheet}
       {viewing && localFile ? (
         <EvidenceViewer file={localFile} type={type} onClose={() => setViewing(false)} />
       ) : null}
     </>
   );
 });
-
-/** "Tomar foto" or "Elegir de galería"; dismissing it gives none. */
-export function PhotoSourceSheet({
-  visible,
-  onChoose,
-}: {
-  visible: boolean;
-  onChoose: (source: PhotoSource | null) => void;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={() => onChoose(null)}
-      accessibilityLabel="Elegir foto de evidencia"
-    >
-      <View style={styles.sheetBackdrop}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          style={StyleSheet.absoluteFill}
-          onPress={() => onChoose(null)}
-        />
-        <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
-          <View style={styles.handle} />
-          <SourceRow icon="photo-camera" label="Tomar foto" onPress={() => onChoose('camera')} />
-          <SourceRow
-            icon="photo-library"
-            label="Elegir de galería"
-            onPress={() => onChoose('gallery')}
-          />
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-function SourceRow({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'photo-camera' | 'photo-library';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.sourceRow}>
-      <MaterialIcons name={icon} size={24} color={AppColors.pink} />
-      <Text style={toTextStyle(AppTextStyles.bodyMedium)}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** The kept evidence over the whole screen on black. */
 export function EvidenceViewer({
@@ -307,31 +253,6 @@ const styles = StyleSheet.create({
     backgroundColor: HabitColors.done,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: HabitColors.scrim },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 8,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColors.blushBorder,
-    marginBottom: 8,
-  },
-  sourceRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
   },
   viewer: { flex: 1, backgroundColor: HabitColors.black, justifyContent: 'center' },
   photo: { flex: 1, width: '100%' },

@@ -20,7 +20,6 @@ export const HabitColors = {
   pinkShadow: withOpacity(AppColors.pink, 0.12),
   pinkShadowSoft: withOpacity(AppColors.pink, 0.08),
   pinkShadowStrong: withOpacity(AppColors.pink, 0.35),
-  scrim: withOpacity('#000000', 0.4),
   black: '#000000',
 } as const;
 

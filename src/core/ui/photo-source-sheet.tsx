@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PhotoSource } from '@/core/platform/media';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+
+import { useDialogs } from './app-dialog';
+import type { BottomSheetProps } from './bottom-sheet';
+import { BottomSheet } from './bottom-sheet';
+
+export type PhotoSourceLook = Pick<BottomSheetProps, 'radius' | 'background' | 'handleColor'> & {
+  /** What assistive tech calls the sheet. */
+  label: string;
+  textColor?: string;
+};
+
+export type PhotoSourceSheetProps = PhotoSourceLook & {
+  /** The chosen source, or null when the sheet is dismissed. */
+  onChoose: (source: PhotoSource | null) => void;
+};
+
+/** "Tomar foto" or "Elegir de galería", from the bottom of the window. */
+export function PhotoSourceSheet({ onChoose, textColor, label, ...look }: PhotoSourceSheetProps) {
+  const text = toTextStyle(
+    textColor
+      ? deriveStyle(AppTextStyles.bodyMedium, { color: textColor })
+      : AppTextStyles.bodyMedium,
+  );
+  const option = (source: PhotoSource, icon: 'photo-camera' | 'photo-library', name: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onChoose(source)}
+      android_ripple={{ color: AppColors.pinkFeedback }}
+      style={styles.option}
+    >
+      <MaterialIcons name={icon} size={24} color={AppColors.pink} />
+      <Text style={text}>{name}</Text>
+    </Pressable>
+  );
+  return (
+    <BottomSheet label={label} onClose={() => onChoose(null)} bottomGap={16} {...look}>
+      <View style={styles.options}>
+        {option('camera', 'photo-camera', 'Tomar foto')}
+        {option('gallery', 'photo-library', 'Elegir de galería')}
+      </View>
+    </BottomSheet>
+  );
+}
+
+/**
+ * The sheet and the way to ask it: `choose` resolves with the source, or null when the sheet is
+ * dismissed or its view goes away.
+ */
+export function usePhotoSourceSheet(look: PhotoSourceLook): {
+  sheet: ReactElement | null;
+  choose: () => Promise<PhotoSource | null>;
+} {
+  const { dialog, open } = useDialogs();
+  const { label, radius, background, handleColor, textColor } = look;
+  const choose = useCallback(
+    () =>
+      open<PhotoSource | null>(
+        (close) => (
+          <PhotoSourceSheet
+            label={label}
+            radius={radius}
+            background={background}
+            handleColor={handleColor}
+            textColor={textColor}
+            onChoose={close}
+          />
+        ),
+        null,
+      ),
+    [open, label, radius, background, handleColor, textColor],
+  );
+  return { sheet: dialog, choose };
+}
+
+const styles = StyleSheet.create({
+  options: { paddingTop: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 24,
+    paddingHorizontal: 24,
+    minHeight: 56,
+  },
+});
