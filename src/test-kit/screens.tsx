@@ -1,6 +1,66 @@
-// The screens as a member sees them: rendered over a store with the notices, and found by text.
+// The screens as a member sees them: a view rendered over a store with the notices at the bottom,
+// as the app has them, and what the member reads on it.
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { screen } from '@testing-library/react-native';
+
+import { NoticeHost, noticesProvider } from '@/core/router/notices';
+import type { AppStore } from '@/core/services/app-store';
+import type { Failure } from '@/core/services/result';
+import type { AuthState } from '@/features/auth';
+import { authProvider } from '@/features/auth';
+
+import { setAuthValue, signedIn } from './stores';
+
+/** Renders the view in the store, with the notices at the bottom as the app has them. */
+export function renderOn(store: AppStore, view: ReactElement) {
+  return render(
+    <Provider store={store}>
+      {view}
+      <NoticeHost />
+    </Provider>,
+  );
+}
+
+/** The notices shown or waiting, in order, as "tone: text". */
+export function noticeTexts(store: AppStore): string[] {
+  return store
+    .get(store.get(noticesProvider).state)
+    .map((notice) => `${notice.tone}: ${notice.text}`);
+}
+
+/**
+ * Waits until `check` passes. The testing library's waitFor polls with microtasks between its
+ * checks, which holds back the local backend's socket answers for up to a second each; this
+ * sleeps on real timers between its checks instead.
+ */
+export async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}
+
+/** Lets pending answers arrive without moving the clock. */
+export const flush = () => act(async () => undefined);
+
+/** A promise and the hands that settle it, for requests held open by a test. */
+export function held<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
 
 /** The open dialog whose title is `title`. */
 export function dialogNamed(title: string): ReactTestInstance {
@@ -14,4 +74,25 @@ export function dialogNamed(title: string): ReactTestInstance {
 export async function findDialog(title: string): Promise<ReactTestInstance> {
   await screen.findByRole('header', { name: title });
   return dialogNamed(title);
+}
+
+type Outcome = { fail: Failure } | { sign: Partial<AuthState> } | { hold: Promise<void> };
+
+/**
+ * Makes the notifier's sign-in and registration end as the real ones do: through a loading
+ * value, then an error holding the failure or a signed-in state.
+ */
+export function fakeSignIn(store: AppStore, ...outcomes: Outcome[]) {
+  const notifier = store.get(authProvider);
+  const run = async () => {
+    const outcome = outcomes.length > 1 ? outcomes.shift()! : outcomes[0];
+    store.set(notifier.state, { status: 'loading', previous: null });
+    if ('hold' in outcome) await outcome.hold;
+    if ('fail' in outcome) store.set(notifier.state, { status: 'error', error: outcome.fail });
+    else setAuthValue(store, signedIn('sign' in outcome ? outcome.sign : {}));
+  };
+  return {
+    login: jest.spyOn(notifier, 'login').mockImplementation(run),
+    register: jest.spyOn(notifier, 'register').mockImplementation(run),
+  };
 }

@@ -4,10 +4,11 @@ import { AppState, BackHandler, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { darkModeProvider } from '@/core/services/preferences';
+import { appLayout } from '@/test-kit/layouts';
+import { offlineStore, signedIn } from '@/test-kit/stores';
 
 import { foregroundCheckInProvider, homeTabRefreshProvider, isLocalBuild } from './main-shell';
 import { push } from './navigation';
-import { appLayout, routerTestStore, signedIn } from './router-test-support';
 import { selectedTabIndex } from './shell-tabs';
 
 jest.setTimeout(20_000);
@@ -17,7 +18,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
 }));
 
-type Store = Awaited<ReturnType<typeof routerTestStore>>;
+type Store = Awaited<ReturnType<typeof offlineStore>>;
 
 // The system back action as the platform delivers it: the latest listener first.
 let backListeners: (() => boolean | null | undefined)[] = [];
@@ -58,7 +59,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function shellAt(path: string, prepare?: (store: Store) => void) {
-  const store = await routerTestStore(signedIn());
+  const store = await offlineStore(signedIn());
   prepare?.(store);
   const view = renderRouter(
     { appDir: 'app', overrides: { _layout: appLayout(store) } },

@@ -2,20 +2,19 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { memberJson } from '@/features/auth/auth-test-store';
+import { appLayout, plainLayout } from '@/test-kit/layouts';
+import { memberJson } from '@/test-kit/members';
+import {
+  offlineStore,
+  restoredOfflineStore,
+  setAuthValue,
+  signedIn,
+  signedOut,
+} from '@/test-kit/stores';
 
 import { closePage, extraText, navigate, push, useRouteExtra } from './navigation';
 import type { AppRoute } from './paths';
 import { AppPathBuilders, appRoutes } from './paths';
-import {
-  appLayout,
-  plainLayout,
-  restoredTestStore,
-  routerTestStore,
-  setAuthValue,
-  signedIn,
-  signedOut,
-} from './router-test-support';
 
 // The first render of each route loads its modules.
 jest.setTimeout(20_000);
@@ -68,7 +67,7 @@ const headings: Record<string, string> = {
   SettingsScreen: 'Configuración',
 };
 
-const app = (store: Awaited<ReturnType<typeof routerTestStore>>, initialUrl: string) =>
+const app = (store: Awaited<ReturnType<typeof offlineStore>>, initialUrl: string) =>
   renderRouter({ appDir: 'app', overrides: { _layout: appLayout(store) } }, { initialUrl });
 
 const heading = (name: string) => screen.findByRole('header', { name });
@@ -94,7 +93,7 @@ describe('path table', () => {
   it.each(appRoutes.map((route) => [route.pattern, route] as const))(
     '%s shows its screen',
     async (_pattern, route: AppRoute) => {
-      const store = await routerTestStore(signedIn());
+      const store = await offlineStore(signedIn());
       const path = route.pattern.replace(':id', '7');
       const extra = handedOver[path];
       const view = renderRouter(
@@ -122,13 +121,13 @@ describe('path table', () => {
   });
 
   it('titles the challenge ranking by its "title" query parameter', async () => {
-    const store = await routerTestStore(signedIn());
+    const store = await offlineStore(signedIn());
     app(store, AppPathBuilders.challengeLeaderboard('7', 'Reto del agua'));
     expect(await heading('Reto del agua')).toBeOnTheScreen();
   });
 
   it('names an unknown path on its page', async () => {
-    const store = await routerTestStore(signedIn());
+    const store = await offlineStore(signedIn());
     app(store, '/no/existe');
     expect(await screen.findByText('Página no encontrada: /no/existe')).toBeOnTheScreen();
   });
@@ -136,7 +135,7 @@ describe('path table', () => {
 
 describe('redirects in the running app', () => {
   it('starts a member without a session on "/login" and keeps them on the sign-in paths', async () => {
-    const store = await routerTestStore(signedOut);
+    const store = await offlineStore(signedOut);
     const view = app(store, '/');
     expect(await heading('Tavinel')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/login');
@@ -151,7 +150,7 @@ describe('redirects in the running app', () => {
   });
 
   it('holds a member with a temporary password on "/force-change-password" until it is cleared', async () => {
-    const store = await routerTestStore(signedOut);
+    const store = await offlineStore(signedOut);
     const view = app(store, '/login');
     await heading('Tavinel');
 
@@ -182,7 +181,7 @@ describe('redirects in the running app', () => {
     };
 
     it('after signing in', async () => {
-      const store = await routerTestStore(signedOut);
+      const store = await offlineStore(signedOut);
       const view = app(store, '/login');
       await heading('Tavinel');
       act(() => setAuthValue(store, signedIn({ mustChangePassword: true })));
@@ -193,7 +192,7 @@ describe('redirects in the running app', () => {
     it.each(['/home', '/settings', '/profile/edit'])(
       'after a restart opened on "%s"',
       async (address) => {
-        const store = await restoredTestStore({
+        const store = await restoredOfflineStore({
           access_token: 'a.b.c',
           cached_user: JSON.stringify(memberJson({ mustChangePassword: true })),
         });
@@ -206,14 +205,14 @@ describe('redirects in the running app', () => {
   });
 
   it('sends a signed-in member from "/register" to "/home"', async () => {
-    const store = await routerTestStore(signedIn());
+    const store = await offlineStore(signedIn());
     const view = app(store, '/register');
     expect(await heading('Inicio')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/home');
   });
 
   it('opens onboarding after a registration and leaves it for "/home" once done', async () => {
-    const store = await routerTestStore(signedOut);
+    const store = await offlineStore(signedOut);
     const view = app(store, '/register');
     await heading('Crear cuenta');
     act(() => setAuthValue(store, signedIn({ onboardingPending: true })));
@@ -226,7 +225,7 @@ describe('redirects in the running app', () => {
   });
 
   it('sends the member to "/login" when the session ends on a page over the shell', async () => {
-    const store = await routerTestStore(signedIn());
+    const store = await offlineStore(signedIn());
     const view = app(store, '/home');
     await heading('Inicio');
     act(() => void push('/cart'));
@@ -247,7 +246,7 @@ function ExtraPage({ path }: { path: string }) {
 }
 
 describe('navigation hand-over', () => {
-  const pages = (store: Awaited<ReturnType<typeof routerTestStore>>) => ({
+  const pages = (store: Awaited<ReturnType<typeof offlineStore>>) => ({
     _layout: appLayout(store),
     login: () => <Text>login</Text>,
     'reset-password': () => <ExtraPage path="/reset-password" />,
@@ -262,7 +261,7 @@ describe('navigation hand-over', () => {
   };
 
   it('hands the extra to the page in memory, never in the address', async () => {
-    const store = await routerTestStore(signedOut);
+    const store = await offlineStore(signedOut);
     const view = renderRouter(pages(store), { initialUrl: '/login' });
     await screen.findByText('login');
 
@@ -273,7 +272,7 @@ describe('navigation hand-over', () => {
   });
 
   it('gives a page opened without an extra the empty text', async () => {
-    const store = await routerTestStore(signedOut);
+    const store = await offlineStore(signedOut);
     renderRouter(pages(store), { initialUrl: '/login' });
     await screen.findByText('login');
     act(() => void push('/reset-password', 'first'));
@@ -288,7 +287,7 @@ describe('navigation hand-over', () => {
   });
 
   it('resolves a push when its page closes, with the value it was closed with', async () => {
-    const store = await routerTestStore(signedOut);
+    const store = await offlineStore(signedOut);
     renderRouter(pages(store), { initialUrl: '/login' });
     await screen.findByText('login');
 

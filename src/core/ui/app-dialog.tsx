@@ -15,7 +15,7 @@ import {
 
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
-import { Backdrop } from './backdrop';
+import { Backdrop, modalLabel } from './backdrop';
 
 export type DialogFrameProps = {
   /** What assistive tech calls the dialog: its title. */
@@ -37,6 +37,7 @@ export function DialogFrame({ label, onDismiss, onBack, style, children }: Dialo
       visible
       animationType="fade"
       onRequestClose={() => (onBack ?? onDismiss)?.()}
+      accessibilityLabel={modalLabel(label)}
     >
       <View style={styles.layer}>
         <Backdrop label="Cerrar diálogo" onPress={onDismiss} />
@@ -138,7 +139,8 @@ export function DialogAction({
         (pressed || disabled) && styles.faded,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={foreground} /> : null}
+      {/* The button itself says it is busy. */}
+      {busy ? <ActivityIndicator aria-hidden size="small" color={foreground} /> : null}
       {icon && !busy ? <MaterialIcons name={icon} size={18} color={foreground} /> : null}
       <Text style={labelStyle}>{label}</Text>
     </Pressable>

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
 
-import { Backdrop } from './backdrop';
+import { Backdrop, modalLabel } from './backdrop';
 
 /** The on-screen keyboard's height while it is shown; 0 on the web. */
 export function useKeyboardHeight(): number {
@@ -66,7 +66,13 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={modalLabel(label)}
+    >
       <View style={styles.layer}>
         <Backdrop label="Cerrar hoja" onPress={onClose} />
         <View

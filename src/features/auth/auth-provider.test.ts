@@ -8,17 +8,17 @@ import { apiClientProvider, sessionExpiredProvider } from '@/core/services/api-c
 import type { AppStore } from '@/core/services/app-store';
 import { captureLogs } from '@/core/services/log';
 import { NotificationService } from '@/features/notifications';
-
-import { authProvider, authStateAtom } from './auth-provider';
-import type { AuthState, AuthValue } from './auth-state';
-import { signedOutState } from './auth-state';
-import type { BackendStoreOptions } from './auth-test-store';
+import type { BackendStoreOptions } from '@/test-kit/stores';
 import {
   authValueWhere,
   backendStore,
   recordAuthValues,
   settledAuthValue,
-} from './auth-test-store';
+} from '@/test-kit/stores';
+
+import { authProvider, authStateAtom } from './auth-provider';
+import type { AuthState, AuthValue } from './auth-state';
+import { signedOutState } from './auth-state';
 import { registerMemberScoped } from './member-scope';
 import { User } from './records';
 

@@ -9,10 +9,11 @@ import {
   ServerException,
 } from '@/core/services/errors';
 import { memorySecureStore } from '@/core/services/secure-store';
+import { memberJson } from '@/test-kit/members';
+import type { FakeReply } from '@/test-kit/stores';
+import { fakeBackendClient } from '@/test-kit/stores';
 
 import { AuthRepository } from './auth-repository';
-import type { FakeReply } from './auth-test-store';
-import { fakeBackendClient, memberJson } from './auth-test-store';
 
 const thrown = (error: Error & { status?: number }) => ({
   kind: error.constructor.name,

@@ -1,11 +1,12 @@
 import type { Failure, Result } from '@/core/services/result';
 import type { SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
+import { memberJson } from '@/test-kit/members';
+import type { FakeReply } from '@/test-kit/stores';
+import { fakeBackendClient } from '@/test-kit/stores';
 
 import { AuthRepository } from './auth-repository';
 import { AuthService } from './auth-service';
-import type { FakeReply } from './auth-test-store';
-import { fakeBackendClient, memberJson } from './auth-test-store';
 
 const signInAnswer: FakeReply = {
   status: 200,

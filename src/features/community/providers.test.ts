@@ -1,5 +1,7 @@
 import { apiClientProvider } from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
+import { applauders, localBackend, received, seedPosts } from '@/test-kit/backend';
+import type { RequestMatch } from '@/test-kit/stores';
 
 import type { CommunityFeedState } from './records';
 import {
@@ -8,12 +10,11 @@ import {
   postCommentsNotifierProvider,
   postCommentsProvider,
 } from './providers';
-import { applauders, communityBackend, holdRequests, received, seedPosts } from './test-support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
-const backend = communityBackend();
+const backend = localBackend();
 
 const feed = () => backend.phone.store.get(communityFeedProvider);
 const community = () => backend.phone.store.get(communityNotifierProvider);
@@ -102,7 +103,7 @@ describe('CommunityFeedNotifier', () => {
   });
 
   it('drops a page that arrives after the feed was loaded again, and keeps applause given meanwhile', async () => {
-    const hold = holdRequests(backend.phone.store);
+    const hold = (match: RequestMatch) => backend.phone.hold(match).release;
     await feed().refresh();
     const release = hold((url, params) => url === '/community-posts' && params.page === 2);
     const more = feed().loadMore();
@@ -139,7 +140,7 @@ describe('CommunityNotifier', () => {
     ],
     ['three quick taps leave it given, in one request', 3, true, ['POST /post-reactions']],
   ])('%s, on screen and on a slow backend', async (_name, taps, liked, calls) => {
-    const hold = holdRequests(backend.phone.store);
+    const hold = (match: RequestMatch) => backend.phone.hold(match).release;
     const release = hold((url) => url.startsWith('/post-reactions'));
     const runs = Array.from({ length: taps }, () => community().toggleLike('pst-001'));
     expect(post('pst-001')).toMatchObject({ likedByMe: liked, reactionCount: liked ? 1 : 0 });

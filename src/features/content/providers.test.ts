@@ -1,6 +1,10 @@
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
+import { failNext } from '@/test-kit/backend';
+import type { Phone } from '@/test-kit/stores';
+import { phoneOn } from '@/test-kit/stores';
+
 import { contentRepositoryProvider } from './content-repository';
 import {
   contentListProvider,
@@ -10,14 +14,12 @@ import {
 } from './providers';
 import type { Content } from './records';
 import { readContent } from './records';
-import type { ContentPhone } from './test-support';
-import { contentPhone, failNext } from './test-support';
 
 // These tests talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 let server: RunningServer;
-let phone: ContentPhone;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -26,7 +28,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
-  phone = await contentPhone(server);
+  phone = await phoneOn(server, { signIn: 'token' });
 });
 
 const ids = (items: readonly Content[]) => items.map((item) => item.id);
@@ -36,7 +38,7 @@ describe('contentListProvider', () => {
     const items = await phone.store.get(contentListProvider());
     expect(ids(items)).toContain('cnt-sueno');
     expect(items.every((item) => item.type.toUpperCase() !== 'QUOTE')).toBe(true);
-    expect(phone.requests).toEqual(['GET /contents?limit=20']);
+    expect(phone.sent).toEqual(['GET /contents?limit=20']);
   });
 
   it('sends the kind and the search text, and loads again when the search changes', async () => {
@@ -48,7 +50,7 @@ describe('contentListProvider', () => {
     ]);
     phone.store.set(contentSearchQueryProvider, 'yoga');
     expect(ids(await phone.store.get(videos))).toEqual(['cnt-yoga']);
-    expect(phone.requests).toEqual([
+    expect(phone.sent).toEqual([
       'GET /contents?type=VIDEO&limit=20',
       'GET /contents?type=VIDEO&search=yoga&limit=20',
     ]);
@@ -100,7 +102,7 @@ describe('relatedContentProvider', () => {
       relatedContentProvider('cat-movimiento', 'cnt-estiramiento', ['yoga']),
     );
     expect(ids(related)).toEqual(['cnt-yoga', 'cnt-pausa-activa']);
-    expect(phone.requests).toEqual(['GET /contents?categoryId=cat-movimiento&limit=10']);
+    expect(phone.sent).toEqual(['GET /contents?categoryId=cat-movimiento&limit=10']);
   });
 });
 
@@ -112,7 +114,7 @@ describe('ContentRepository', () => {
       status: 404,
     });
     await repository().getCompleted('a/b');
-    expect(phone.requests).toEqual([
+    expect(phone.sent).toEqual([
       'GET /contents/..%2Fauth%2Fprofile%3Fx%3D1',
       'GET /contents/a%2Fb/interaction',
     ]);

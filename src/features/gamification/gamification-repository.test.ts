@@ -6,10 +6,10 @@ import {
   NetworkException,
   ServerException,
 } from '@/core/services/errors';
-import { fakeBackendClient } from '@/features/auth/auth-test-store';
+import { tomas } from '@/test-kit/members';
+import { fakeBackendClient, memberClient } from '@/test-kit/stores';
 
 import { GamificationRepository } from './gamification-repository';
-import { memberClient, tomas } from './test-support';
 
 describe('GamificationRepository against the local backend', () => {
   let server: RunningServer;

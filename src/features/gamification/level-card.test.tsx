@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'jotai';
 
 import { push } from '@/core/router/navigation';
+import { answeredStore } from '@/test-kit/stores';
 
 import { LevelBadge, LevelCard, LevelSummaryCard } from './level-card';
 import type { GamificationProfile } from './records';
 import { defaultGamificationProfile, defaultGamificationSummary } from './records';
-import { signedInStore } from './view-test-support';
 
 jest.mock('@/core/router/navigation', () => ({ push: jest.fn(async () => undefined) }));
 
@@ -71,7 +71,7 @@ describe('LevelCard', () => {
 describe('LevelBadge', () => {
   it('shows the placeholder while the profile loads, then the card', async () => {
     let answer: ((body: unknown) => void) | undefined;
-    const store = await signedInStore(
+    const store = await answeredStore(
       () => new Promise((resolve) => (answer = (body) => resolve({ status: 200, body }))),
     );
     render(
@@ -91,7 +91,7 @@ describe('LevelBadge', () => {
     ['an HTML page with 200', { status: 200, body: '<html><body>Mantenimiento</body></html>' }],
     ['a null "data"', { status: 200, body: { data: null } }],
   ])('shows the fallback card, not level 1, for %s', async (_name, reply) => {
-    const store = await signedInStore(() => reply);
+    const store = await answeredStore(() => reply);
     render(
       <Provider store={store}>
         <LevelBadge />

@@ -7,8 +7,10 @@ import type { AppStore } from '@/core/services/app-store';
 import { ServerException } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { settledAtom } from '@/core/ui';
+import type { Member } from '@/test-kit/members';
 import { authProvider } from '@/features/auth';
-import { backendStore, settledAuthValue } from '@/features/auth/auth-test-store';
+import { ana, tomas } from '@/test-kit/members';
+import { backendStore, settledAuthValue } from '@/test-kit/stores';
 
 import {
   gamificationClockProvider,
@@ -19,7 +21,6 @@ import {
   todayTransactionsProvider,
 } from './providers';
 import { defaultGamificationProfile, defaultGamificationSummary } from './records';
-import { ana, tomas } from './test-support';
 
 describe('gamification providers on the local backend', () => {
   let server: RunningServer;
@@ -41,8 +42,8 @@ describe('gamification providers on the local backend', () => {
     return store;
   }
 
-  async function signIn(store: AppStore, member: { username: string; password: string }) {
-    await store.get(authProvider).login(member.username, member.password);
+  async function signIn(store: AppStore, member: Member) {
+    await store.get(authProvider).login(member.email, member.password);
   }
 
   it('answers the defaults with no request while nobody is signed in', async () => {

@@ -3,6 +3,7 @@ import { Provider, useStore } from 'jotai';
 import { useEffect } from 'react';
 
 import type { AppStore } from '@/core/services/app-store';
+import { answeredStore } from '@/test-kit/stores';
 
 import { motivationalMessages } from './motivational';
 import {
@@ -12,7 +13,6 @@ import {
   rewardNoticeProvider,
 } from './reward';
 import { RewardNoticeHost, useRewardAfterCompletion } from './reward-notice';
-import { signedInStore } from './view-test-support';
 
 const renderHost = (store: AppStore) =>
   render(
@@ -25,7 +25,7 @@ describe('RewardNoticeHost', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the habit and its amounts for 3 seconds', async () => {
-    const store = await signedInStore(() => ({ status: 200, body: [] }));
+    const store = await answeredStore(() => ({ status: 200, body: [] }));
     jest.useFakeTimers();
     renderHost(store);
     act(() => buildRewardEarnedLine(store, '💧', 'Tomar agua', 10, 0));
@@ -37,7 +37,7 @@ describe('RewardNoticeHost', () => {
   });
 
   it('shows a phrase of encouragement without a reward, and restarts for a new notice', async () => {
-    const store = await signedInStore(() => ({ status: 200, body: [] }));
+    const store = await answeredStore(() => ({ status: 200, body: [] }));
     store.set(motivationalRandomProvider, { nextInt: () => 4 });
     jest.useFakeTimers();
     renderHost(store);
@@ -71,7 +71,7 @@ describe('useRewardAfterCompletion', () => {
     let release: (() => void) | undefined;
     const before = { id: 'viejo', xp: 1, points: 1 };
     const after = [{ id: 'nuevo', xp: 15, points: 5 }, before];
-    const store = await signedInStore((path, query) => {
+    const store = await answeredStore((path, query) => {
       if (path !== '/gamification/me/transactions') return { status: 200, body: {} };
       if (query.limit === 1) return { status: 200, body: { data: [before] } };
       return new Promise((resolve) => (release = () => resolve({ status: 200, body: after })));

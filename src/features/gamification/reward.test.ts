@@ -7,7 +7,8 @@ import type { AppStore } from '@/core/services/app-store';
 import { createAppStore } from '@/core/services/app-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { authProvider } from '@/features/auth';
-import { backendStore, settledAuthValue } from '@/features/auth/auth-test-store';
+import { ana } from '@/test-kit/members';
+import { backendStore, settledAuthValue } from '@/test-kit/stores';
 
 import { motivationalMessages } from './motivational';
 import { gamificationProfileProvider, todayTransactionsProvider } from './providers';
@@ -21,7 +22,6 @@ import {
   showRewardAfterCompletion,
   takeRewardBaseline,
 } from './reward';
-import { ana } from './test-support';
 
 const water = { icon: '💧', name: 'Tomar agua' };
 
@@ -37,7 +37,7 @@ describe('reward after a completed habit, on the local backend', () => {
     server.context.controls.clear();
     ({ store } = await backendStore(server));
     await settledAuthValue(store);
-    await store.get(authProvider).login(ana.username, ana.password);
+    await store.get(authProvider).login(ana.email, ana.password);
     store.set(motivationalRandomProvider, { nextInt: () => 2 });
   });
 

@@ -4,6 +4,8 @@ import { AxiosError, create as createAxios } from 'axios';
 import type { Atom } from 'jotai';
 
 import { plainClientFactoryProvider } from '@/core/services/api-client';
+import type { Answer } from '@/test-kit/stores';
+import { answeredStore } from '@/test-kit/stores';
 
 import { achievementsProvider } from './achievements';
 import { gamificationClockProvider, gamificationSummaryProvider } from './providers';
@@ -14,14 +16,12 @@ import {
   redeemableRewardsProvider,
   refreshGamificationProviders,
 } from './rewards-providers';
-import type { Answer } from './view-test-support';
-import { signedInStore } from './view-test-support';
 
 const now = new Date(Date.UTC(2026, 2, 10, 12));
 
 describe('hasUnusedCouponProvider', () => {
   async function flagFor(answer: Answer) {
-    const store = await signedInStore(answer);
+    const store = await answeredStore(answer);
     store.set(gamificationClockProvider, { now: () => now });
     return store.get(hasUnusedCouponProvider);
   }
@@ -48,7 +48,7 @@ describe('hasUnusedCouponProvider', () => {
   it('gives false when the answer takes more than 8 seconds', async () => {
     jest.useFakeTimers();
     try {
-      const store = await signedInStore(() => new Promise(() => undefined));
+      const store = await answeredStore(() => new Promise(() => undefined));
       let flag: boolean | 'pending' = 'pending';
       void store.get(hasUnusedCouponProvider).then((value) => (flag = value));
       await jest.advanceTimersByTimeAsync(7_999);
@@ -96,7 +96,7 @@ describe('adminContactProvider', () => {
     ['an answer without a "data" object', { status: 200, body: { data: null } }],
     ['a contact without a name', { status: 200, body: { data: { id: 'adv' } } }],
   ])('asks again after %s, and keeps the contact once found', async (_name, first) => {
-    const store = await signedInStore(() => ({ status: 404 }));
+    const store = await answeredStore(() => ({ status: 404 }));
     const plain = plainClients([first, carla]);
     store.set(plainClientFactoryProvider, plain.factory);
     const source = store.get(adminContactProvider);
@@ -107,7 +107,7 @@ describe('adminContactProvider', () => {
   });
 
   it('sends one request for callers that ask at the same time', async () => {
-    const store = await signedInStore(() => ({ status: 404 }));
+    const store = await answeredStore(() => ({ status: 404 }));
     const plain = plainClients([carla]);
     store.set(plainClientFactoryProvider, plain.factory);
     const source = store.get(adminContactProvider);
@@ -119,7 +119,7 @@ describe('adminContactProvider', () => {
 describe('refreshGamificationProviders', () => {
   it('reads points, achievements and coupons again', async () => {
     const asked: string[] = [];
-    const store = await signedInStore((path) => {
+    const store = await answeredStore((path) => {
       asked.push(path);
       const single = path === '/gamification/me' || path === '/discounts/redeemable';
       return { status: 200, body: { data: single ? {} : [] } };

@@ -2,12 +2,12 @@ import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
 import { AuthException, ServerException } from '@/core/services/errors';
-import { fakeBackendClient } from '@/features/auth/auth-test-store';
+import { tomas } from '@/test-kit/members';
+import { fakeBackendClient, memberClient } from '@/test-kit/stores';
 
 import { GamificationRepository } from './gamification-repository';
 import { isCouponUsable } from './rewards-records';
 import { RedeemException, RewardsRepository } from './rewards-repository';
-import { memberClient, tomas } from './test-support';
 
 describe('RewardsRepository against the local backend', () => {
   let server: RunningServer;

@@ -2,10 +2,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
+import { answeredStore } from '@/test-kit/stores';
+
 import type { XpTransaction } from './records';
 import { readXpTransaction } from './records';
 import { TodayEarningsCard, TodayEarningsSection } from './today-earnings-card';
-import { signedInStore } from './view-test-support';
 
 const at = (hours: number, minutes: number) => new Date(2026, 2, 10, hours, minutes).toISOString();
 const item = (fields: object): XpTransaction =>
@@ -63,7 +64,7 @@ describe('TodayEarningsCard', () => {
 describe('TodayEarningsSection', () => {
   it("shows nothing until today's list arrives, then the card", async () => {
     let answer: ((body: unknown) => void) | undefined;
-    const store = await signedInStore(
+    const store = await answeredStore(
       () => new Promise((resolve) => (answer = (body) => resolve({ status: 200, body }))),
     );
     render(
@@ -79,7 +80,7 @@ describe('TodayEarningsSection', () => {
   });
 
   it('shows the empty card when the list fails', async () => {
-    const store = await signedInStore(() => ({ status: 503 }));
+    const store = await answeredStore(() => ({ status: 503 }));
     render(
       <Provider store={store}>
         <TodayEarningsSection />

@@ -11,23 +11,17 @@ import type { AppDatabase } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase, unsyncedHabitLogs } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { captureLogs } from '@/core/services/log';
+import { backendHabitLogs, failNext, resetBackend } from '@/test-kit/backend';
+import { ana } from '@/test-kit/members';
+import type { Phone } from '@/test-kit/stores';
+import { closePhones, phoneOn, until } from '@/test-kit/stores';
 
 import { FutureDayError, habitLogNotifierProvider } from './habit-log-notifier';
-import type { HabitTestStore } from './habit-test-store';
-import {
-  ana,
-  backendHabitLogs,
-  closeHabitStores,
-  failNext,
-  resetBackend,
-  signedInHabitStore,
-  until,
-} from './habit-test-store';
 import { habitDayLogsProvider, habitLogOfDayProvider } from './providers';
 import type { HabitLog } from './records';
 
 let server: RunningServer;
-let t: HabitTestStore;
+let t: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -35,9 +29,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await resetBackend(server);
-  t = await signedInHabitStore(server);
+  t = await phoneOn(server, { signIn: 'token' });
 });
-afterEach(closeHabitStores);
+afterEach(closePhones);
 
 const day = new Date(2025, 2, 5);
 const evening = new Date(2025, 2, 5, 21, 40);
@@ -99,7 +93,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
       () => t.store.get(habitDayLogsProvider(day)).status,
       (s) => s === 'ready',
     );
-    const slow = t.holdPath('/habit-logs');
+    const slow = t.hold('/habit-logs');
     const done = notifier().toggleHabit({
       currentCompleted: false,
       date: day,
@@ -117,7 +111,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
   });
 
   it('a second tap on a stale view while the first is on its way posts once', async () => {
-    const slow = t.holdPath('/habit-logs');
+    const slow = t.hold('/habit-logs');
     const tap = () =>
       notifier().toggleHabit({ currentCompleted: false, date: day, userHabitId: 'uh-ana-fruta' });
     const first = tap();
@@ -135,7 +129,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
 
   it('a tick and an untick in quick succession end unticked on the backend', async () => {
     const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
-    const slow = t.holdPath('/habit-logs');
+    const slow = t.hold('/habit-logs');
     const first = notifier().toggleHabit({
       currentCompleted: false,
       date: day,
@@ -227,13 +221,13 @@ describe('HabitLogNotifier.toggleHabit', () => {
   });
 
   it('never posts a log twice when a sync run races the tap on a cache file', async () => {
-    await closeHabitStores();
+    await closePhones();
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tavinel-race-'));
-    t = await signedInHabitStore(
-      server,
-      createAppDatabase(nodeCacheDatabaseOpener(path.join(directory, 'tavinel.sqlite'))),
-    );
-    const slow = t.holdPath('/habit-logs');
+    t = await phoneOn(server, {
+      signIn: 'token',
+      database: createAppDatabase(nodeCacheDatabaseOpener(path.join(directory, 'tavinel.sqlite'))),
+    });
+    const slow = t.hold('/habit-logs');
     const tap = notifier().toggleHabit({
       currentCompleted: false,
       date: day,
@@ -246,7 +240,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
     await Promise.all([tap, sync]);
     expect(await received()).toHaveLength(1);
     expect(await pending()).toEqual([]);
-    await closeHabitStores();
+    await closePhones();
     fs.rmSync(directory, { recursive: true, force: true });
   });
 
@@ -275,7 +269,7 @@ describe('HabitLogNotifier.stepCounter', () => {
       () => t.store.get(habitDayLogsProvider(day)).status,
       (s) => s === 'ready',
     );
-    const slow = t.holdPath('/habit-logs');
+    const slow = t.hold('/habit-logs');
     const taps = [1, 2, 3].map(() =>
       notifier().stepCounter({ date: day, userHabitId: 'uh-ana-agua', goal: 3 }),
     );

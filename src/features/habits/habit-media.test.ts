@@ -5,23 +5,17 @@ import { createServer } from '../../../dev-backend/server';
 import { unsyncedHabitLogs } from '@/core/database';
 import { fakeMediaFile } from '@/core/platform/media';
 import { captureLogs } from '@/core/services/log';
+import { backendHabitLogs, backendUploads, failNext, resetBackend } from '@/test-kit/backend';
+import { ana } from '@/test-kit/members';
+import type { Phone } from '@/test-kit/stores';
+import { closePhones, phoneOn } from '@/test-kit/stores';
 
 import type { CaptureHooks, CaptureInput } from './habit-media';
 import { HabitMedia, captureAndUpload, localEvidenceProvider } from './habit-media';
-import type { HabitTestStore } from './habit-test-store';
-import {
-  ana,
-  backendHabitLogs,
-  backendUploads,
-  closeHabitStores,
-  failNext,
-  resetBackend,
-  signedInHabitStore,
-} from './habit-test-store';
 import { HabitType } from './records';
 
 let server: RunningServer;
-let t: HabitTestStore;
+let t: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -29,9 +23,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await resetBackend(server);
-  t = await signedInHabitStore(server);
+  t = await phoneOn(server, { signIn: 'token' });
 });
-afterEach(closeHabitStores);
+afterEach(closePhones);
 
 const day = new Date(2025, 2, 5);
 const photoHabit: CaptureInput = {

@@ -11,18 +11,13 @@ import {
   plainClientFactoryProvider,
 } from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
+import { backendHabitLogs, failNext, resetBackend } from '@/test-kit/backend';
+import { ana } from '@/test-kit/members';
+import type { Phone } from '@/test-kit/stores';
+import { closePhones, phoneOn } from '@/test-kit/stores';
 
 import { habitTimeoutsProvider } from './habit-api';
 import { habitRoutineNotifierProvider } from './habit-routine-notifier';
-import type { HabitTestStore } from './habit-test-store';
-import {
-  ana,
-  backendHabitLogs,
-  closeHabitStores,
-  failNext,
-  resetBackend,
-  signedInHabitStore,
-} from './habit-test-store';
 import {
   HabitsUnavailableError,
   dailyHabitLimitProvider,
@@ -39,7 +34,7 @@ import { installStreakCheckIn, streakCheckIn } from './streak';
 import { summarizeHabitsOfDay } from './day-summary';
 
 let server: RunningServer;
-let t: HabitTestStore;
+let t: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -47,9 +42,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await resetBackend(server);
-  t = await signedInHabitStore(server);
+  t = await phoneOn(server, { signIn: 'token' });
 });
-afterEach(closeHabitStores);
+afterEach(closePhones);
 
 const day = new Date(2025, 2, 5);
 
@@ -86,7 +81,7 @@ describe('userHabitsProvider', () => {
   it('falls back to the cache when the server is slower than its time limit', async () => {
     const online = await t.store.get(userHabitsProvider);
     t.store.set(habitTimeoutsProvider, { fetchMs: 50, uploadMs: 60_000 });
-    const slow = t.holdPath('/user-habits/me');
+    const slow = t.hold('/user-habits/me');
     const logs = captureLogs();
     const habits = await reload();
     logs.stop();
@@ -101,7 +96,7 @@ describe('userHabitsProvider', () => {
     ['a list of texts', { data: ['Comer fruta'] }],
   ])('reads %s as a failure: the cached routine stays active, offline too', async (_name, body) => {
     const online = await t.store.get(userHabitsProvider);
-    const malformed = t.answerPath('/user-habits/me', body);
+    const malformed = t.answer('/user-habits/me', body);
     const logs = captureLogs();
     expect(activeIds(await reload())).toEqual(activeIds(online));
     malformed.stop();
@@ -112,7 +107,7 @@ describe('userHabitsProvider', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['a failed answer', () => failNext(server, '/user-habits/me', 500)],
-    ['a malformed answer', async () => t.answerPath('/user-habits/me', '<html></html>')],
+    ['a malformed answer', async () => t.answer('/user-habits/me', '<html></html>')],
   ])('ends in its error, not an empty routine, on %s with nothing cached', async (_name, fail) => {
     await fail();
     const logs = captureLogs();
@@ -250,7 +245,7 @@ describe('habitLogsForDateProvider', () => {
 
   it('answers from the cache at once, before the server does', async () => {
     await localRow('uh-ana-fruta');
-    const slow = t.holdPath('/habit-logs/daily');
+    const slow = t.hold('/habit-logs/daily');
     const logs = await t.store.get(habitLogsForDateProvider(new Date(2025, 2, 5, 21)));
     slow.release();
     expect(logs.map(pick)).toEqual([{ userHabitId: 'uh-ana-fruta', completed: true, value: null }]);

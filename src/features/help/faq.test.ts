@@ -6,7 +6,7 @@ import { createServer } from '../../../dev-backend/server';
 
 import { appConfig } from '@/core/config';
 import { apiClientProvider } from '@/core/services/api-client';
-import { signedInProfilePhone } from '@/features/profile/profile-test-store';
+import { phoneOn } from '@/test-kit/stores';
 
 import { fallbackFaqList, faqProvider, readFaqItem, shownFaqs, usableFaqs } from './faq';
 
@@ -54,14 +54,14 @@ describe('faqProvider', () => {
   });
 
   it('lists the backend questions by their order, asking for up to 100', async () => {
-    const { store } = await signedInProfilePhone(server);
+    const { store } = await phoneOn(server);
     const list = await store.get(faqProvider);
     expect(list.map((item) => item.order)).toEqual([1, 2, 3]);
     expect(server.context.controls.callsTo('/faqs')[0].query).toEqual({ limit: '100' });
   });
 
   it('fails when the backend cannot be reached, so that the built-in list stands in', async () => {
-    const { store } = await signedInProfilePhone(server);
+    const { store } = await phoneOn(server);
     store.get(apiClientProvider).http.defaults.adapter = async (
       config: InternalAxiosRequestConfig,
     ): Promise<AxiosResponse> => {

@@ -4,9 +4,10 @@ import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
 import { appConfig } from '@/core/config';
-import type { ProfilePhone } from '@/features/profile/profile-test-store';
-import { failNext, signedInProfilePhone } from '@/features/profile/profile-test-store';
-import { noticeTexts, renderOn } from '@/features/profile/screen-test-support';
+import { failNext } from '@/test-kit/backend';
+import { noticeTexts, renderOn } from '@/test-kit/screens';
+import type { Phone } from '@/test-kit/stores';
+import { phoneOn } from '@/test-kit/stores';
 
 import { HelpCenterScreen } from './help-center-screen';
 
@@ -14,7 +15,7 @@ jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 let server: RunningServer;
-let phone: ProfilePhone;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -23,7 +24,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
-  phone = await signedInProfilePhone(server);
+  phone = await phoneOn(server);
 });
 
 const showHelp = () => renderOn(phone.store, <HelpCenterScreen />);
@@ -65,7 +66,7 @@ describe('HelpCenterScreen', () => {
     async (_case, arrange) => {
       await arrange();
       showHelp();
-      await waitFor(() => expect(phone.sent).toContain('GET /faqs'));
+      await waitFor(() => expect(phone.sent).toContain('GET /faqs?limit=100'));
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(entry(builtInFirst)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: '¿Cómo reporto un problema?' })).toBeOnTheScreen();

@@ -2,8 +2,7 @@ import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
 import { AuthException, MalformedAnswerException, ServerException } from '@/core/services/errors';
-import { fakeBackendClient } from '@/features/auth/auth-test-store';
-import { memberClient } from '@/features/gamification/test-support';
+import { fakeBackendClient, memberClient } from '@/test-kit/stores';
 
 import { HomeRepository } from './home-repository';
 

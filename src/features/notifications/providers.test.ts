@@ -6,6 +6,8 @@ import type { AppStore } from '@/core/services/app-store';
 import { AuthException, ServerException } from '@/core/services/errors';
 import { memorySecureStore } from '@/core/services/secure-store';
 import { authProvider } from '@/features/auth';
+import { addNotification } from '@/test-kit/backend';
+import { phoneOn } from '@/test-kit/stores';
 
 import { NotificationRepository } from './notification-repository';
 
@@ -15,7 +17,6 @@ import {
   notificationsProvider,
   unreadNotificationsCountProvider,
 } from './providers';
-import { addNotification, signedInOn } from './test-support';
 
 describe('notifications on the local backend', () => {
   let server: RunningServer;
@@ -28,7 +29,7 @@ describe('notifications on the local backend', () => {
   beforeEach(async () => {
     server.context.state.reset();
     server.context.controls.clear();
-    store = await signedInOn(server);
+    store = (await phoneOn(server)).store;
   });
 
   const callsTo = (path: string) => server.context.controls.callsTo(path);

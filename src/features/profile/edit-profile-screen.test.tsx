@@ -7,17 +7,12 @@ import { fakeMediaFile } from '@/core/platform/media';
 import { backOr } from '@/core/router/navigation';
 import { SecureKeys } from '@/core/services/secure-store';
 import { authStateAtom } from '@/features/auth';
-import { backendStore } from '@/features/auth/auth-test-store';
+import { backendMember, failNext, receivedBodies } from '@/test-kit/backend';
+import { noticeTexts, renderOn } from '@/test-kit/screens';
+import { backendStore, phoneOn } from '@/test-kit/stores';
+import type { Phone } from '@/test-kit/stores';
 
 import { EditProfileScreen } from './edit-profile-screen';
-import type { ProfilePhone } from './profile-test-store';
-import {
-  backendMember,
-  failNext,
-  receivedBodies,
-  signedInProfilePhone,
-} from './profile-test-store';
-import { noticeTexts, renderOn } from './screen-test-support';
 
 jest.setTimeout(20_000);
 // The screen talks to the local backend over HTTP, which only axios's Node build can do here.
@@ -28,7 +23,7 @@ jest.mock('@/core/router/navigation', () => ({
 }));
 
 let server: RunningServer;
-let phone: ProfilePhone;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -38,7 +33,7 @@ beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
   jest.mocked(backOr).mockClear();
-  phone = await signedInProfilePhone(server);
+  phone = await phoneOn(server);
 });
 
 const field = (label: string) => screen.getByLabelText(label);

@@ -7,13 +7,13 @@ import { createServer } from '../../../dev-backend/server';
 import { fakeMediaFile } from '@/core/platform/media';
 import { push } from '@/core/router/navigation';
 import { SecureKeys } from '@/core/services/secure-store';
-import { findDialog } from '@/test-kit/screens';
+import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import { authProvider, authStateAtom } from '@/features/auth';
+import { backendMember, failNext } from '@/test-kit/backend';
+import type { Phone } from '@/test-kit/stores';
+import { phoneOn } from '@/test-kit/stores';
 
 import { ProfileScreen } from './profile-screen';
-import type { ProfilePhone } from './profile-test-store';
-import { backendMember, failNext, signedInProfilePhone } from './profile-test-store';
-import { noticeTexts, renderOn } from './screen-test-support';
 
 jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -23,7 +23,7 @@ jest.mock('@/core/router/navigation', () => ({
 }));
 
 let server: RunningServer;
-let phone: ProfilePhone;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -33,7 +33,7 @@ beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
   jest.mocked(push).mockClear();
-  phone = await signedInProfilePhone(server);
+  phone = await phoneOn(server);
 });
 
 const showProfile = () => renderOn(phone.store, <ProfileScreen />);

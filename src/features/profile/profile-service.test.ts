@@ -3,14 +3,14 @@ import { createServer } from '../../../dev-backend/server';
 
 import { fakeAvatarCopies } from '@/core/platform/avatar-copies';
 import { fakeMediaFile } from '@/core/platform/media';
-import { fakeBackendClient } from '@/features/auth/auth-test-store';
+import { backendMember, failNext } from '@/test-kit/backend';
+import { fakeBackendClient, phoneOn } from '@/test-kit/stores';
+import type { Phone } from '@/test-kit/stores';
 
 import { ProfileService, profileServiceProvider, uploadedImageUrl } from './profile-service';
-import type { ProfilePhone } from './profile-test-store';
-import { backendMember, failNext, signedInProfilePhone } from './profile-test-store';
 
 let server: RunningServer;
-let phone: ProfilePhone;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -19,7 +19,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
-  phone = await signedInProfilePhone(server);
+  phone = await phoneOn(server);
 });
 
 const service = () => phone.store.get(profileServiceProvider);

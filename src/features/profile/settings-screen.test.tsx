@@ -8,15 +8,15 @@ import { appConfig } from '@/core/config';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { darkModeAtom } from '@/core/services/preferences';
 import { buildLightTheme } from '@/core/theme';
-import { findDialog } from '@/test-kit/screens';
+import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import { authStateAtom } from '@/features/auth';
+import { failNext } from '@/test-kit/backend';
+import type { Phone } from '@/test-kit/stores';
+import { phoneOn } from '@/test-kit/stores';
 
 import { isWebPageAddress, openOutsidePage } from './outside-pages';
 import type { PackageInfo } from './package-info';
 import { packageInfoSourceProvider, versionText } from './package-info';
-import type { ProfilePhone } from './profile-test-store';
-import { failNext, signedInProfilePhone } from './profile-test-store';
-import { noticeTexts, renderOn } from './screen-test-support';
 import { SettingsScreen } from './settings-screen';
 
 jest.setTimeout(20_000);
@@ -27,7 +27,7 @@ jest.mock('expo-linking', () => ({
 }));
 
 let server: RunningServer;
-let phone: ProfilePhone;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -37,7 +37,7 @@ beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
   jest.mocked(Linking.openURL).mockClear();
-  phone = await signedInProfilePhone(server, { preferences: { pref_dark_mode: 'b:false' } });
+  phone = await phoneOn(server, { preferences: { pref_dark_mode: 'b:false' } });
   phone.store.set(packageInfoSourceProvider, {
     read: async () => ({ version: '1.2.0', buildNumber: '14' }),
   });
@@ -95,7 +95,7 @@ describe('SettingsScreen notifications', () => {
 
     // The next start of the app shows it on again.
     screen.unmount();
-    const restarted = await signedInProfilePhone(server, { signedIn: false });
+    const restarted = await phoneOn(server, { member: null });
     showSettings(restarted.store);
     expect(await screen.findByRole('switch', { name: 'Comunidad' })).toBeChecked();
   });

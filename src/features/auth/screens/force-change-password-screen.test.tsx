@@ -1,10 +1,11 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { appLayout, routerTestStore, signedIn } from '@/core/router/router-test-support';
 import { AuthException, NetworkException, ServerException } from '@/core/services/errors';
+import { appLayout } from '@/test-kit/layouts';
+import { renderOn } from '@/test-kit/screens';
+import { offlineStore, signedIn } from '@/test-kit/stores';
 
 import { AuthRepository } from '../auth-repository';
-import { renderScreen, screenStore } from './auth-screen-test-support';
 import { ForceChangePasswordScreen, changePasswordErrorText } from './force-change-password-screen';
 
 jest.setTimeout(20_000);
@@ -27,7 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('ForceChangePasswordScreen', () => {
   it('changes the password, lets the member through to "/home" and says so', async () => {
     const change = jest.spyOn(AuthRepository.prototype, 'changePassword').mockResolvedValue();
-    const store = await routerTestStore(signedIn({ mustChangePassword: true }));
+    const store = await offlineStore(signedIn({ mustChangePassword: true }));
     const view = renderRouter(
       { appDir: 'app', overrides: { _layout: appLayout(store) } },
       { initialUrl: '/home' },
@@ -44,7 +45,7 @@ describe('ForceChangePasswordScreen', () => {
 
   it('checks the three fields and sends nothing', async () => {
     const change = jest.spyOn(AuthRepository.prototype, 'changePassword').mockResolvedValue();
-    renderScreen(await screenStore(), <ForceChangePasswordScreen />);
+    renderOn(await offlineStore(), <ForceChangePasswordScreen />);
     fireEvent.press(changeButton());
     expect(await screen.findByText('Ingresa tu contraseña temporal')).toBeOnTheScreen();
     expect(screen.getByText('Ingresa tu nueva contraseña')).toBeOnTheScreen();
@@ -64,7 +65,7 @@ describe('ForceChangePasswordScreen', () => {
     const change = jest
       .spyOn(AuthRepository.prototype, 'changePassword')
       .mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
-    renderScreen(await screenStore(), <ForceChangePasswordScreen />);
+    renderOn(await offlineStore(), <ForceChangePasswordScreen />);
     fill('equivocada', 'Nueva2026!x');
 
     fireEvent.press(changeButton());

@@ -5,11 +5,12 @@ import { createAppStore } from '@/core/services/app-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { authFailure } from '@/core/services/result';
 import { memorySecureStore } from '@/core/services/secure-store';
+import { memberJson } from '@/test-kit/members';
+import { fakeSignIn, renderOn } from '@/test-kit/screens';
+import { offlineStore, preferencesOf, signedOut } from '@/test-kit/stores';
 
 import { authStateAtom, deviceTokenSourceProvider } from '../auth-provider';
-import { memberJson } from '../auth-test-store';
 
-import { fakeSignIn, preferencesOf, renderScreen, screenStore } from './auth-screen-test-support';
 import { LoginScreen } from './login-screen';
 import { sessionNotStoredText } from './use-sign-in-outcome';
 
@@ -20,8 +21,8 @@ const signInButton = () => screen.getByRole('button', { name: 'Iniciar sesión' 
 const wrongCredentials = authFailure('Correo o contraseña incorrectos.');
 
 async function openLogin(preferences: Record<string, string> = {}) {
-  const store = await screenStore(preferences);
-  renderScreen(store, <LoginScreen />);
+  const store = await offlineStore(signedOut, preferences);
+  renderOn(store, <LoginScreen />);
   return store;
 }
 
@@ -119,7 +120,7 @@ describe('LoginScreen', () => {
           : { data: [] };
       return { data: body, status: 200, statusText: 'OK', headers: {}, config };
     };
-    renderScreen(store, <LoginScreen />);
+    renderOn(store, <LoginScreen />);
     await waitFor(() => expect(signInButton()).toBeEnabled());
     fireEvent.changeText(email(), 'ana@tavinel.test');
     fireEvent.changeText(password(), 'Tavinel2026!');

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { renderOn } from '@/test-kit/screens';
+import { offlineStore } from '@/test-kit/stores';
+
 import { authProvider } from '../auth-provider';
-import { renderScreen, screenStore } from './auth-screen-test-support';
 import { OnboardingScreen } from './onboarding-screen';
 
 // The pager settles on a page as the platform reports the scroll position.
@@ -18,9 +20,9 @@ function swipeTo(page: number) {
 }
 
 async function openOnboarding() {
-  const store = await screenStore();
+  const store = await offlineStore();
   const complete = jest.spyOn(store.get(authProvider), 'completeOnboarding');
-  renderScreen(store, <OnboardingScreen />);
+  renderOn(store, <OnboardingScreen />);
   return complete;
 }
 

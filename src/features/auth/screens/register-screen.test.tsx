@@ -2,10 +2,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { push } from '@/core/router/navigation';
-import { plainLayout } from '@/core/router/router-test-support';
 import { conflictFailure } from '@/core/services/result';
+import { plainLayout } from '@/test-kit/layouts';
+import { fakeSignIn, renderOn } from '@/test-kit/screens';
+import { offlineStore } from '@/test-kit/stores';
 
-import { fakeSignIn, renderScreen, screenStore } from './auth-screen-test-support';
 import { RegisterScreen } from './register-screen';
 
 jest.setTimeout(20_000);
@@ -31,8 +32,8 @@ function fill(values: Partial<Record<string, string>>) {
 }
 
 async function openRegister() {
-  const store = await screenStore();
-  renderScreen(store, <RegisterScreen />);
+  const store = await offlineStore();
+  renderOn(store, <RegisterScreen />);
   return store;
 }
 
@@ -109,7 +110,7 @@ describe('RegisterScreen', () => {
 
   describe('leaving', () => {
     async function registerOverLogin() {
-      const store = await screenStore();
+      const store = await offlineStore();
       const view = renderRouter(
         { appDir: 'app', overrides: { _layout: plainLayout(store) } },
         { initialUrl: '/login' },

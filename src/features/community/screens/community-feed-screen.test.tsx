@@ -3,23 +3,16 @@ import { router } from 'expo-router';
 
 import { communityOf } from '../../../../dev-backend/routes/community';
 
-import { eventually } from '@/features/notifications/screens/view-test-support';
+import { applauders, localBackend, received, seedPosts } from '@/test-kit/backend';
+import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import type { RequestMatch } from '@/test-kit/stores';
 
-import {
-  applauders,
-  communityBackend,
-  holdRequests,
-  noticeTexts,
-  received,
-  seedPosts,
-} from '../test-support';
 import { CommunityFeedScreen } from './community-feed-screen';
-import { renderOn } from './screen-test-support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
-const backend = communityBackend();
+const backend = localBackend();
 
 const showFeed = () => renderOn(backend.phone.store, <CommunityFeedScreen />);
 const shows = (text: string) => eventually(() => expect(screen.getByText(text)).toBeOnTheScreen());
@@ -98,7 +91,7 @@ describe('CommunityFeedScreen', () => {
   });
 
   it('asks for the next page once near the end, however often the end is reached', async () => {
-    const hold = holdRequests(backend.phone.store);
+    const hold = (match: RequestMatch) => backend.phone.hold(match).release;
     showFeed();
     await shows(firstPost);
     const release = hold((url, params) => url === '/community-posts' && params.page === 2);
@@ -134,7 +127,7 @@ describe('CommunityFeedScreen', () => {
   });
 
   it('changes the heart and the count at once, and ends with the last choice on a slow backend', async () => {
-    const hold = holdRequests(backend.phone.store);
+    const hold = (match: RequestMatch) => backend.phone.hold(match).release;
     showFeed();
     await shows(firstPost);
     const release = hold((url) => url.startsWith('/post-reactions'));

@@ -6,9 +6,9 @@ import type { RunningServer } from '../../../../dev-backend/server';
 import { createServer } from '../../../../dev-backend/server';
 
 import type { AppStore } from '@/core/services/app-store';
-
-import { eventually } from '@/features/notifications/screens/view-test-support';
-import { addNotification, signedInOn } from '@/features/notifications/test-support';
+import { addNotification } from '@/test-kit/backend';
+import { eventually } from '@/test-kit/screens';
+import { phoneOn } from '@/test-kit/stores';
 
 import { CommunityWarningWatcher } from './community-warning';
 
@@ -25,7 +25,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
-  store = await signedInOn(server);
+  store = (await phoneOn(server)).store;
 });
 
 const warning = (id: string, body: string, isRead = false) =>

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { eventually } from '@/features/notifications/screens/view-test-support';
+import { applauders, localBackend, received } from '@/test-kit/backend';
+import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import type { RequestMatch } from '@/test-kit/stores';
 
 import { communityFeedProvider } from '../providers';
-import { applauders, communityBackend, holdRequests, noticeTexts, received } from '../test-support';
 import { PostDetailView } from './post-detail-screen';
-import { renderOn } from './screen-test-support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
-const backend = communityBackend();
+const backend = localBackend();
 
 const showPost = (postId: string) =>
   renderOn(backend.phone.store, <PostDetailView postId={postId} />);
@@ -41,7 +41,7 @@ describe('PostDetailView', () => {
   });
 
   it('lists and takes comments for a post the feed has not loaded, one per send', async () => {
-    const hold = holdRequests(backend.phone.store);
+    const hold = (match: RequestMatch) => backend.phone.hold(match).release;
     showPost('pst-045');
     await shows('Sé el primero en comentar');
     expect(screen.getByText('0 comentarios')).toBeOnTheScreen();

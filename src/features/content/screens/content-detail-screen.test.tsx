@@ -5,10 +5,11 @@ import { createServer } from '../../../../dev-backend/server';
 
 import { push } from '@/core/router/navigation';
 import { gamificationSummaryProvider } from '@/features/gamification';
+import { backendInteractions, failNext } from '@/test-kit/backend';
+import { noticeTexts, renderOn } from '@/test-kit/screens';
+import type { Phone } from '@/test-kit/stores';
+import { phoneOn } from '@/test-kit/stores';
 
-import { noticeTexts, renderOn } from '@/features/profile/screen-test-support';
-import type { ContentPhone } from '../test-support';
-import { backendInteractions, contentPhone, failNext } from '../test-support';
 import { ContentDetailScreen } from './content-detail-screen';
 
 jest.setTimeout(20_000);
@@ -38,7 +39,7 @@ jest.mock('react-native-youtube-iframe', () => {
 });
 
 let server: RunningServer;
-let phone: ContentPhone;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -48,7 +49,7 @@ beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
   jest.mocked(push).mockClear();
-  phone = await contentPhone(server);
+  phone = await phoneOn(server, { signIn: 'token' });
 });
 
 async function open(id: string, title: string) {
@@ -57,7 +58,7 @@ async function open(id: string, title: string) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const posted = (path: string) => phone.requests.filter((r) => r === `POST ${path}`).length;
+const posted = (path: string) => phone.sent.filter((r) => r === `POST ${path}`).length;
 
 describe('ContentDetailScreen for an article', () => {
   it('shows the kind, category, meta line, reward, body, document and tags, and records a view', async () => {

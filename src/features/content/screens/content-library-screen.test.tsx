@@ -4,11 +4,12 @@ import type { RunningServer } from '../../../../dev-backend/server';
 import { createServer } from '../../../../dev-backend/server';
 
 import { push } from '@/core/router/navigation';
+import { failNext } from '@/test-kit/backend';
+import { noticeTexts, renderOn } from '@/test-kit/screens';
+import type { Phone } from '@/test-kit/stores';
+import { phoneOn } from '@/test-kit/stores';
 
 import { contentSearchQueryProvider } from '../providers';
-import { noticeTexts, renderOn } from '@/features/profile/screen-test-support';
-import type { ContentPhone } from '../test-support';
-import { contentPhone, failNext } from '../test-support';
 import { ContentLibraryScreen } from './content-library-screen';
 
 jest.setTimeout(20_000);
@@ -19,7 +20,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/core/router/navigation', () => ({ push: jest.fn(async () => undefined) }));
 
 let server: RunningServer;
-let phone: ContentPhone;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -29,7 +30,7 @@ beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
   jest.mocked(push).mockClear();
-  phone = await contentPhone(server);
+  phone = await phoneOn(server, { signIn: 'token' });
 });
 
 const card = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -96,7 +97,7 @@ describe('ContentLibraryScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '🎬 Videos', selected: true })).toBeOnTheScreen();
     expect(screen.queryByText('Avena nocturna con frutos rojos')).toBeNull();
-    expect(phone.requests).toContain('GET /contents?type=VIDEO&limit=20');
+    expect(phone.sent).toContain('GET /contents?type=VIDEO&limit=20');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Todos' }));
     expect(await screen.findByText('Avena nocturna con frutos rojos')).toBeOnTheScreen();
@@ -121,7 +122,7 @@ describe('ContentLibraryScreen', () => {
     // The one match is the featured card alone: no heading, no rows.
     await waitFor(() => expect(screen.queryByText('Más contenido')).toBeNull());
     expect(screen.getByText('Yoga avanzado para la espalda')).toBeOnTheScreen();
-    expect(phone.requests.filter((r) => r.includes('search='))).toEqual([
+    expect(phone.sent.filter((r) => r.includes('search='))).toEqual([
       'GET /contents?search=yoga&limit=20',
     ]);
   });

@@ -5,13 +5,14 @@ import { rewardsOf } from '../../../../dev-backend/routes/rewards';
 
 import { push } from '@/core/router/navigation';
 import { formatShortSpanishDate } from '@/core/services/format';
+import { localBackend } from '@/test-kit/backend';
+import { dialogNamed, eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { answeredStore } from '@/test-kit/stores';
 
 import { defaultGamificationSummary } from '../records';
 import { motivationalRandomProvider } from '../reward';
-import { signedInStore } from '../view-test-support';
 import { AchievementsScreen, NextAchievementCard } from './achievements-screen';
 import { claimButtonLabel } from './coupon-views';
-import { eventually, noticeTexts, phoneOnLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
@@ -25,14 +26,14 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-const local = phoneOnLocalBackend();
+const local = localBackend();
 beforeEach(() => {
   // The first phrase of each list.
-  local.phone.set(motivationalRandomProvider, { nextInt: () => 0 });
+  local.phone.store.set(motivationalRandomProvider, { nextInt: () => 0 });
 });
 
-const show = (store = local.phone) => renderOn(store, <AchievementsScreen />);
-const detail = (title: string) => screen.getByLabelText(title);
+const show = (store = local.phone.store) => renderOn(store, <AchievementsScreen />);
+const detail = dialogNamed;
 
 describe('AchievementsScreen', () => {
   it('shows the level, the next points achievement and every achievement by its points', async () => {
@@ -111,7 +112,7 @@ describe('AchievementsScreen', () => {
     expect(
       await screen.findByText(/quedará marcado como USADO/, {}, { timeout: 8000 }),
     ).toBeOnTheScreen();
-    expect(noticeTexts(local.phone)).toEqual([
+    expect(noticeTexts(local.phone.store)).toEqual([
       'success: ✅ Premio canjeado — envíalo a la asesora',
     ]);
     const claimed = rewardsOf(local.server.context.state).coupons.at(-1)!;
@@ -145,7 +146,7 @@ describe('AchievementsScreen at the HTTP boundary', () => {
   ];
 
   it('hides the level cards when the summary fails and judges the tiles with 0 points', async () => {
-    const store = await signedInStore((path) =>
+    const store = await answeredStore((path) =>
       path === '/gamification/me'
         ? { status: 500 }
         : { status: 200, body: { data: path === '/achievements' ? catalogue : [] } },
@@ -157,7 +158,7 @@ describe('AchievementsScreen at the HTTP boundary', () => {
   });
 
   it('says so when there are no achievements', async () => {
-    const store = await signedInStore((path) =>
+    const store = await answeredStore((path) =>
       path === '/gamification/me'
         ? { status: 200, body: { data: {} } }
         : { status: 200, body: { data: [] } },
@@ -175,7 +176,7 @@ describe('NextAchievementCard', () => {
     [1200, '0 pts restantes', 100, null],
   ])('with %s points of 1000 shows %s', (earned, remaining, percent, near) => {
     renderOn(
-      local.phone,
+      local.phone.store,
       <NextAchievementCard
         summary={{
           ...defaultGamificationSummary,

@@ -3,11 +3,12 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { challengesOf } from '../../../../dev-backend/routes/challenges';
 
 import { push } from '@/core/router/navigation';
+import { localBackend } from '@/test-kit/backend';
+import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { answeredStore } from '@/test-kit/stores';
 
 import { gamificationSummaryProvider } from '../providers';
-import { signedInStore } from '../view-test-support';
 import { ChallengesScreen } from './challenges-screen';
-import { eventually, noticeTexts, phoneOnLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
@@ -17,12 +18,12 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-const local = phoneOnLocalBackend();
+const local = localBackend();
 beforeEach(() => {
   jest.mocked(push).mockClear();
 });
 
-const show = (store = local.phone) => renderOn(store, <ChallengesScreen />);
+const show = (store = local.phone.store) => renderOn(store, <ChallengesScreen />);
 const buttons = () =>
   screen.queryAllByText(/^(Unirse|Completar)$/).map((t) => t.props.children as string);
 
@@ -59,7 +60,7 @@ describe('ChallengesScreen', () => {
     await screen.findByText('Reto del agua');
     fireEvent.press(screen.getAllByRole('button', { name: 'Unirse' })[0]);
     await eventually(() =>
-      expect(noticeTexts(local.phone)).toEqual(['default: ¡Te uniste a "Reto del agua"!']),
+      expect(noticeTexts(local.phone.store)).toEqual(['default: ¡Te uniste a "Reto del agua"!']),
     );
     await eventually(() => expect(screen.getByText('2 unidos')).toBeOnTheScreen());
     // The challenges joined keep the order received: the water challenge first.
@@ -71,14 +72,16 @@ describe('ChallengesScreen', () => {
         /^Confirma que completaste "Reto del agua"\. Recibirás \+100 XP y \+50 puntos\.$/,
       ),
     ).toBeOnTheScreen();
-    expect(await local.phone.get(gamificationSummaryProvider)).toMatchObject({ totalXp: 1180 });
+    expect(await local.phone.store.get(gamificationSummaryProvider)).toMatchObject({
+      totalXp: 1180,
+    });
     fireEvent.press(
       within(screen.getByLabelText('¿Completar desafío?')).getByRole('button', {
         name: 'Completar',
       }),
     );
     await eventually(() =>
-      expect(noticeTexts(local.phone)).toContain(
+      expect(noticeTexts(local.phone.store)).toContain(
         'success: 🎉 ¡Desafío completado! +100 XP +50 pts',
       ),
     );
@@ -89,7 +92,7 @@ describe('ChallengesScreen', () => {
       completed: true,
     });
     // The XP and points shown elsewhere are read again.
-    expect(await local.phone.get(gamificationSummaryProvider)).toMatchObject({
+    expect(await local.phone.store.get(gamificationSummaryProvider)).toMatchObject({
       totalXp: 1280,
       currentPoints: 370,
     });
@@ -108,7 +111,9 @@ describe('ChallengesScreen', () => {
     show();
     await screen.findByText('Reto del agua');
     fireEvent.press(screen.getAllByRole('button', { name: 'Unirse' })[0]);
-    await eventually(() => expect(noticeTexts(local.phone)).toEqual(['error: Fallo de prueba']));
+    await eventually(() =>
+      expect(noticeTexts(local.phone.store)).toEqual(['error: Fallo de prueba']),
+    );
     expect(buttons()).toEqual(['Completar', 'Unirse', 'Unirse']);
   });
 
@@ -136,7 +141,7 @@ describe('ChallengesScreen at the HTTP boundary', () => {
     ['an empty list', { data: [] }, 'No hay desafíos activos'],
     ['a malformed one', { data: { challenges: [] } }, 'Error cargando desafíos'],
   ])('tells %s apart', async (_name, body, text) => {
-    show(await signedInStore(() => ({ status: 200, body })));
+    show(await answeredStore(() => ({ status: 200, body })));
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
@@ -145,7 +150,7 @@ describe('ChallengesScreen at the HTTP boundary', () => {
     const startDate = new Date(2026, 1, 28, 23, 30).toISOString();
     const endDate = new Date(2026, 2, 8, 0, 30).toISOString();
     const challenge = { id: 'c-1', title: 'Reto', status: 'ACTIVE', startDate, endDate };
-    show(await signedInStore(() => ({ status: 200, body: { data: [challenge] } })));
+    show(await answeredStore(() => ({ status: 200, body: { data: [challenge] } })));
     expect(await screen.findByText('28 Feb — 8 Mar')).toBeOnTheScreen();
   });
 });

@@ -1,22 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Answer } from '../view-test-support';
-import { signedInStore } from '../view-test-support';
+import { localBackend } from '@/test-kit/backend';
+import { renderOn } from '@/test-kit/screens';
+import type { Answer } from '@/test-kit/stores';
+import { answeredStore } from '@/test-kit/stores';
+
 import { ChallengeLeaderboardScreen, LeaderboardScreen } from './leaderboard-screens';
-import { phoneOnLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-const local = phoneOnLocalBackend();
+const local = localBackend();
 
 const medals = () => screen.queryAllByText(/^(🥇|🥈|🥉)$/).map((t) => t.props.children);
 const ranks = () => screen.queryAllByText(/^#\d+$/).map((t) => t.props.children);
 
 describe('LeaderboardScreen', () => {
   it('puts the first three on the podium, second first, and marks the member as "Tú"', async () => {
-    renderOn(local.phone, <LeaderboardScreen />);
+    renderOn(local.phone.store, <LeaderboardScreen />);
     expect(await screen.findByText('Lucía Vargas')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Ranking' })).toBeOnTheScreen();
     expect(screen.getByText('Las mejores del mes')).toBeOnTheScreen();
@@ -34,7 +36,7 @@ describe('LeaderboardScreen', () => {
 
   it('shows "Sin conexión" on any failure and loads again on "Reintentar"', async () => {
     local.server.context.controls.failNext('/leaderboard', 500, 1, false);
-    renderOn(local.phone, <LeaderboardScreen />);
+    renderOn(local.phone.store, <LeaderboardScreen />);
     expect(await screen.findByText('Sin conexión')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Lucía Vargas')).toBeOnTheScreen();
@@ -58,7 +60,7 @@ describe('LeaderboardScreen at the HTTP boundary', () => {
     ['two entries', 2, ['🥈', '🥇'], ['#2', '#1']],
     ['four entries', 4, ['🥈', '🥇', '🥉'], ['#2', '#1', '#3', '#4']],
   ])('numbers %s by position and lays them out', async (_name, count, medalList, rankList) => {
-    renderOn(await signedInStore(ranking(entries(count))), <LeaderboardScreen />);
+    renderOn(await answeredStore(ranking(entries(count))), <LeaderboardScreen />);
     await screen.findByText('N1');
     expect(medals()).toEqual(medalList);
     expect(ranks()).toEqual(rankList);
@@ -69,7 +71,7 @@ describe('LeaderboardScreen at the HTTP boundary', () => {
       ...entries(3),
       { userId: 'x', firstName: '', lastName: 'Sin nombre', rank: 120, avatar: 'file:///x.png' },
     ];
-    renderOn(await signedInStore(ranking(list)), <LeaderboardScreen />);
+    renderOn(await answeredStore(ranking(list)), <LeaderboardScreen />);
     const row = await screen.findByText('#120');
     expect(row).toHaveStyle({ fontSize: 12 });
     expect(screen.getByText('#1')).toHaveStyle({ fontSize: 16 });
@@ -77,11 +79,11 @@ describe('LeaderboardScreen at the HTTP boundary', () => {
   });
 
   it('says the ranking is empty, and fails a malformed answer instead', async () => {
-    renderOn(await signedInStore(ranking([])), <LeaderboardScreen />);
+    renderOn(await answeredStore(ranking([])), <LeaderboardScreen />);
     expect(await screen.findByText('Ranking vacío')).toBeOnTheScreen();
     screen.unmount();
     renderOn(
-      await signedInStore(() => ({ status: 200, body: { data: { entries: [] } } })),
+      await answeredStore(() => ({ status: 200, body: { data: { entries: [] } } })),
       <LeaderboardScreen />,
     );
     expect(await screen.findByText('Sin conexión')).toBeOnTheScreen();
@@ -91,7 +93,7 @@ describe('LeaderboardScreen at the HTTP boundary', () => {
 describe('ChallengeLeaderboardScreen', () => {
   it('titles the ranking, counts who completed and shows the rest as rows', async () => {
     renderOn(
-      local.phone,
+      local.phone.store,
       <ChallengeLeaderboardScreen challengeId="chl-caminata" title="Caminata & meditación" />,
     );
     expect(screen.getByRole('header', { name: 'Caminata & meditación' })).toBeOnTheScreen();
@@ -106,7 +108,7 @@ describe('ChallengeLeaderboardScreen', () => {
 
   it('shows a single participant as a row, without a podium', async () => {
     renderOn(
-      local.phone,
+      local.phone.store,
       <ChallengeLeaderboardScreen challengeId="chl-yoga" title="Semana de yoga" />,
     );
     expect(await screen.findByText('1 participantes')).toBeOnTheScreen();
@@ -116,7 +118,7 @@ describe('ChallengeLeaderboardScreen', () => {
 
   it('invites to join when nobody takes part', async () => {
     renderOn(
-      local.phone,
+      local.phone.store,
       <ChallengeLeaderboardScreen challengeId="chl-sin-azucar" title="Sin azúcar" />,
     );
     expect(await screen.findByText('Aún no hay participantes')).toBeOnTheScreen();
@@ -126,7 +128,7 @@ describe('ChallengeLeaderboardScreen', () => {
   it('shows its own error and loads again on "Reintentar"', async () => {
     local.server.context.controls.failNext('/challenges/chl-yoga/leaderboard', 503, 1, false);
     renderOn(
-      local.phone,
+      local.phone.store,
       <ChallengeLeaderboardScreen challengeId="chl-yoga" title="Semana de yoga" />,
     );
     expect(await screen.findByText('Error al cargar clasificación')).toBeOnTheScreen();

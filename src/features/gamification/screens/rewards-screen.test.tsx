@@ -4,11 +4,13 @@ import * as Linking from 'expo-linking';
 
 import { rewardsOf } from '../../../../dev-backend/routes/rewards';
 
+import { localBackend } from '@/test-kit/backend';
+import { dialogNamed, eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import type { Reply } from '@/test-kit/stores';
+import { answeredStore } from '@/test-kit/stores';
+
 import { redeemableRewardsProvider } from '../rewards-providers';
-import type { Reply } from '../view-test-support';
-import { signedInStore } from '../view-test-support';
 import { RewardsScreen, redeemedWithoutCodeMessage } from './rewards-screen';
-import { eventually, noticeTexts, phoneOnLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
@@ -19,15 +21,15 @@ jest.mock('expo-linking', () => ({
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const local = phoneOnLocalBackend();
+const local = localBackend();
 beforeEach(() => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockClear();
 });
 
-const show = (store = local.phone) => renderOn(store, <RewardsScreen />);
+const show = (store = local.phone.store) => renderOn(store, <RewardsScreen />);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const dialog = (title: string) => screen.getByLabelText(title);
+const dialog = dialogNamed;
 const storedCoupon = (id: string) =>
   rewardsOf(local.server.context.state).coupons.find((c) => c.id === id);
 
@@ -89,7 +91,9 @@ describe('RewardsScreen', () => {
         name: 'Canjear',
       }),
     );
-    await eventually(() => expect(noticeTexts(local.phone)).toEqual(['error: Fallo de prueba']));
+    await eventually(() =>
+      expect(noticeTexts(local.phone.store)).toEqual(['error: Fallo de prueba']),
+    );
     expect(screen.queryByText('¡Canje exitoso!')).toBeNull();
     expect(screen.getByText('320 puntos')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Canjear' })[0]).toBeEnabled();
@@ -109,7 +113,7 @@ describe('RewardsScreen', () => {
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Copiar código KIT-4F7H' }));
     await eventually(() =>
-      expect(noticeTexts(local.phone)).toEqual(['success: Código copiado al portapapeles']),
+      expect(noticeTexts(local.phone.store)).toEqual(['success: Código copiado al portapapeles']),
     );
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('KIT-4F7H');
   });
@@ -133,7 +137,7 @@ describe('RewardsScreen at the HTTP boundary', () => {
 
   it('points to "Mis cupones" when an accepted redemption gives no code, and reads the points again', async () => {
     const asked: string[] = [];
-    const store = await signedInStore((path) => {
+    const store = await answeredStore((path) => {
       asked.push(path);
       if (path === '/discounts/redeem/r1') return { status: 201, body: { data: {} } };
       if (path === '/discounts/redeemable') return { status: 200, body: { data: catalogue } };
@@ -157,7 +161,7 @@ describe('RewardsScreen at the HTTP boundary', () => {
   it('reads the points again when the screen was left while the redemption ran', async () => {
     let answerRedemption = (_reply: Reply) => {};
     let catalogueReads = 0;
-    const store = await signedInStore((path) => {
+    const store = await answeredStore((path) => {
       if (path === '/discounts/redeem/r1') {
         return new Promise<Reply>((resolve) => (answerRedemption = resolve));
       }
@@ -191,7 +195,7 @@ describe('RewardsScreen at the HTTP boundary', () => {
     ['a coupon list that is an object', { data: { code: 'X' } }],
     ['an HTML page', '<!doctype html><p>Hola</p>'],
   ])('shows %s as a failure, never as no coupons', async (_name, body) => {
-    const store = await signedInStore((path) =>
+    const store = await answeredStore((path) =>
       path === '/discounts/me'
         ? { status: 200, body }
         : { status: 200, body: { data: { ...catalogue, items: [] } } },
@@ -208,7 +212,7 @@ describe('RewardsScreen at the HTTP boundary', () => {
       { id: 'c-1', code: 'A-1', expiresAt: new Date(2040, 0, 1, 0, 30).toISOString() },
       { id: 'c-2', code: 'A-2', usedAt: new Date(2026, 1, 28, 23, 30).toISOString() },
     ];
-    const store = await signedInStore((path) =>
+    const store = await answeredStore((path) =>
       path === '/discounts/me'
         ? { status: 200, body: { data: coupons } }
         : { status: 200, body: { data: { ...catalogue, items: [] } } },
@@ -233,7 +237,7 @@ describe('handing a coupon to the advisor', () => {
   it('opens WhatsApp with the message, then marks the coupon used', async () => {
     await sendKit();
     await eventually(() =>
-      expect(noticeTexts(local.phone)).toEqual([
+      expect(noticeTexts(local.phone.store)).toEqual([
         'success: ✅ Cupón canjeado — coordina la entrega por WhatsApp',
       ]),
     );
@@ -256,7 +260,7 @@ describe('handing a coupon to the advisor', () => {
     expect(within(codeDialog).getByText(/WhatsApp \+59170000099/)).toBeOnTheScreen();
     expect(storedCoupon('cpn-ana-kit')?.usedAt).toBeNull();
     expect(local.server.context.controls.callsTo('/discounts/me/cpn-ana-kit/use')).toEqual([]);
-    expect(noticeTexts(local.phone)).toEqual([]);
+    expect(noticeTexts(local.phone.store)).toEqual([]);
     fireEvent.press(button('Entendido'));
     await eventually(() => expect(screen.queryByLabelText('No se pudo abrir WhatsApp')).toBeNull());
     expect(screen.getByText('KIT-4F7H')).toBeOnTheScreen();
@@ -269,7 +273,7 @@ describe('handing a coupon to the advisor', () => {
     await screen.findByText('KIT-4F7H');
     fireEvent.press(screen.getAllByRole('button', { name: 'Enviar por WhatsApp' })[0]);
     await eventually(() =>
-      expect(noticeTexts(local.phone)).toEqual([
+      expect(noticeTexts(local.phone.store)).toEqual([
         'error: No hay una asesora de contacto configurada',
       ]),
     );

@@ -4,16 +4,17 @@ import { habitsOf } from '../../../../dev-backend/routes/habits';
 import type { RunningServer } from '../../../../dev-backend/server';
 import { createServer } from '../../../../dev-backend/server';
 
-import type { HabitTestStore } from '../habit-test-store';
-import { closeHabitStores } from '../habit-test-store';
+import { noticeTexts, renderOn } from '@/test-kit/screens';
+import type { Phone } from '@/test-kit/stores';
+import { closePhones, phoneOn } from '@/test-kit/stores';
+
 import { ExploreHabitsScreen } from './explore-habits-screen';
-import { noticeTexts, phoneOn, renderOn } from './screen-test-support';
 
 jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 let server: RunningServer;
-let phone: HabitTestStore;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -21,9 +22,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
-  phone = await phoneOn(server);
+  phone = await phoneOn(server, { signIn: 'token' });
 });
-afterEach(closeHabitStores);
+afterEach(closePhones);
 
 function openExplore() {
   const onClose = jest.fn();
@@ -131,7 +132,7 @@ describe('ExploreHabitsScreen: adding habits', () => {
   it('sends one add per habit even when the button is pressed twice', async () => {
     const onClose = openExplore();
     await select('Dormir 8 horas');
-    const slow = phone.holdPath('/user-habits/add');
+    const slow = phone.hold('/user-habits/add');
     fireEvent.press(screen.getByRole('button', { name: 'Agregar 1 hábito' }));
     const busy = screen.getByRole('button', { name: 'Agregando hábitos' });
     expect(busy).toBeDisabled();

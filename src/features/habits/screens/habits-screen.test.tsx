@@ -9,8 +9,6 @@ import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
 import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 
-import type { HabitTestStore } from '../habit-test-store';
-import { backendHabitLogs, closeHabitStores } from '../habit-test-store';
 import { habitClockProvider } from '../habit-clock';
 import {
   habitDayServerRoundProvider,
@@ -20,15 +18,18 @@ import {
 import { formatDayKey } from '../records';
 import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 import { HabitsScreen } from './habits-screen';
-import { noticeTexts, phoneOn, renderOn } from './screen-test-support';
 import { primeRewardBaseline } from '@/features/gamification';
+import { backendHabitLogs } from '@/test-kit/backend';
+import { noticeTexts, renderOn } from '@/test-kit/screens';
+import type { Phone } from '@/test-kit/stores';
+import { closePhones, phoneOn } from '@/test-kit/stores';
 
 jest.setTimeout(20_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 let server: RunningServer;
-let phone: HabitTestStore;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -36,9 +37,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
-  phone = await phoneOn(server);
+  phone = await phoneOn(server, { signIn: 'token' });
 });
-afterEach(closeHabitStores);
+afterEach(closePhones);
 
 const showHabits = (store = phone.store) => renderOn(store, <HabitsScreen />);
 
@@ -64,7 +65,7 @@ describe('HabitsScreen for today', () => {
 
   it('shows a tick at once while the backend is slow, and sends it once despite a double tap', async () => {
     showHabits();
-    const slow = phone.holdPath('/habit-logs');
+    const slow = phone.hold('/habit-logs');
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
     await waitFor(() => expect(card('Comer fruta')).toBeChecked());
     fireEvent.press(card('Comer fruta'));
@@ -89,7 +90,7 @@ describe('HabitsScreen for today', () => {
     showHabits();
     const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
     await act(() => primeRewardBaseline(phone.store));
-    const slow = phone.holdPath('/gamification/me/transactions');
+    const slow = phone.hold('/gamification/me/transactions');
     fireEvent.press(check);
     await waitFor(async () => expect(await received()).toHaveLength(1));
     expect(screen.queryByText('+10 XP · +5 Puntos')).not.toBeOnTheScreen();
@@ -100,7 +101,7 @@ describe('HabitsScreen for today', () => {
   it('counts every "+" of quick taps and completes the counter at its goal', async () => {
     showHabits();
     const plus = await screen.findByRole('button', { name: 'Sumar uno a Tomar agua' });
-    const slow = phone.holdPath('/habit-logs');
+    const slow = phone.hold('/habit-logs');
     fireEvent.press(plus);
     fireEvent.press(plus);
     await waitFor(() => expect(screen.getByText('2 / 3')).toBeOnTheScreen());
@@ -214,7 +215,10 @@ describe('HabitsScreen when the phone cannot keep a log', () => {
             : connection.runBatch(statements),
       };
     };
-    const full = await phoneOn(server, createAppDatabase(refusingLogs));
+    const full = await phoneOn(server, {
+      signIn: 'token',
+      database: createAppDatabase(refusingLogs),
+    });
     showHabits(full.store);
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
 
@@ -306,8 +310,7 @@ describe('HabitsScreen without habits', () => {
     ],
     [
       'an HTML page answered with 200',
-      () =>
-        phone.answerPath('/user-habits/me', '<!DOCTYPE html><html><body>Hola</body></html>').stop,
+      () => phone.answer('/user-habits/me', '<!DOCTYPE html><html><body>Hola</body></html>').stop,
     ],
   ])('shows the error view with a retry, not the empty view, after %s', async (_name, fail) => {
     const recover = fail();
@@ -336,7 +339,7 @@ describe('HabitsScreen without habits', () => {
     const broken: AppDatabase = createAppDatabase(async () => {
       throw new Error('SQLITE_CANTOPEN: unable to open database file');
     });
-    const offline = await phoneOn(server, broken);
+    const offline = await phoneOn(server, { signIn: 'token', database: broken });
     offline.setOffline(true);
     showHabits(offline.store);
     expect(

@@ -5,17 +5,17 @@ import type { RunningServer } from '../../../../dev-backend/server';
 import { createServer } from '../../../../dev-backend/server';
 
 import { crashReporter } from '@/core/platform/crash';
+import { noticeTexts, renderOn } from '@/test-kit/screens';
+import type { Phone } from '@/test-kit/stores';
+import { closePhones, phoneOn } from '@/test-kit/stores';
 
-import type { HabitTestStore } from '../habit-test-store';
-import { closeHabitStores } from '../habit-test-store';
 import { ManageHabitsScreen } from './manage-habits-screen';
-import { noticeTexts, phoneOn, renderOn } from './screen-test-support';
 
 jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 let server: RunningServer;
-let phone: HabitTestStore;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -23,9 +23,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
-  phone = await phoneOn(server);
+  phone = await phoneOn(server, { signIn: 'token' });
 });
-afterEach(closeHabitStores);
+afterEach(closePhones);
 
 const showManage = () => renderOn(phone.store, <ManageHabitsScreen />);
 
@@ -56,7 +56,7 @@ describe('ManageHabitsScreen', () => {
     expect(screen.queryByText('Eliminar hábito')).not.toBeOnTheScreen();
     expect(screen.getByText('Meditar')).toBeOnTheScreen();
 
-    const slow = phone.holdPath('/user-habits/uh-ana-meditar/remove');
+    const slow = phone.hold('/user-habits/uh-ana-meditar/remove');
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar Meditar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar' }));
     // While the removal is on its way the row takes no second one.

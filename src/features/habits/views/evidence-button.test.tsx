@@ -5,18 +5,19 @@ import { createServer } from '../../../../dev-backend/server';
 
 import { fakeMediaFile } from '@/core/platform/media';
 import { rewardNoticeProvider } from '@/features/gamification';
+import { backendHabitLogs } from '@/test-kit/backend';
+import { noticeTexts, renderOn } from '@/test-kit/screens';
+import type { Phone } from '@/test-kit/stores';
+import { closePhones, phoneOn } from '@/test-kit/stores';
 
-import type { HabitTestStore } from '../habit-test-store';
-import { backendHabitLogs, closeHabitStores } from '../habit-test-store';
 import { HabitsScreen } from '../screens/habits-screen';
 import { evidenceLaterNotice } from './evidence-button';
-import { noticeTexts, phoneOn, renderOn } from '../screens/screen-test-support';
 
 jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 let server: RunningServer;
-let phone: HabitTestStore;
+let phone: Phone;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -24,9 +25,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
-  phone = await phoneOn(server);
+  phone = await phoneOn(server, { signIn: 'token' });
 });
-afterEach(closeHabitStores);
+afterEach(closePhones);
 
 const photoHabit = 'Foto de tu plato saludable';
 const videoHabit = 'Video de estiramiento';
@@ -80,8 +81,8 @@ describe('EvidenceButton', () => {
   });
 
   it('after a failed upload says the evidence goes later, and the retry sends it in the session', async () => {
-    await closeHabitStores();
-    phone = await phoneOn(server, undefined, { retryPolicy: { firstMs: 200, maxMs: 1_000 } });
+    await closePhones();
+    phone = await phoneOn(server, { signIn: 'token', retryPolicy: { firstMs: 200, maxMs: 1_000 } });
     phone.media.nextPhoto = fakeMediaFile('IMG_0002.jpg');
     server.context.controls.failNext('/upload/image', 500, 1, false);
     await tapPhoto();

@@ -8,10 +8,11 @@ import { push } from '@/core/router/navigation';
 import { NoticeHost } from '@/core/router/notices';
 import type { AppStore } from '@/core/services/app-store';
 import { captureLogs } from '@/core/services/log';
+import { addNotification } from '@/test-kit/backend';
+import { eventually } from '@/test-kit/screens';
+import { phoneOn } from '@/test-kit/stores';
 
-import { addNotification, signedInOn } from '../test-support';
 import { NotificationsScreen } from './notifications-screen';
-import { eventually } from './view-test-support';
 
 // The screen talks to the local backend through axios's Node build.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -33,7 +34,7 @@ beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
   jest.mocked(push).mockClear();
-  store = await signedInOn(server);
+  store = (await phoneOn(server)).store;
 });
 
 function renderScreen() {

@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
 import { NetworkException } from '@/core/services/errors';
+import { flush, held, noticeTexts, renderOn } from '@/test-kit/screens';
+import { offlineStore } from '@/test-kit/stores';
 
 import { AuthRepository } from '../../auth-repository';
 import { RecoveryOptions } from '../../records';
-import { renderScreen, screenStore } from '../auth-screen-test-support';
 import { ForgotPasswordScreen } from './forgot-password-screen';
-import { flush, held, noticesOf } from './recovery-test-support';
 
 jest.mock('@/core/router/navigation', () => ({
   ...jest.requireActual('@/core/router/navigation'),
@@ -29,8 +29,8 @@ function fakeRecovery(init: () => Promise<RecoveryOptions>) {
 }
 
 async function open() {
-  const store = await screenStore();
-  const view = renderScreen(store, <ForgotPasswordScreen />);
+  const store = await offlineStore();
+  const view = renderOn(store, <ForgotPasswordScreen />);
   return { store, view };
 }
 
@@ -80,7 +80,7 @@ describe('ForgotPasswordScreen', () => {
     expect(
       await screen.findByText('Si ese correo está registrado, recibirás un código en breve.'),
     ).toBeOnTheScreen();
-    expect(noticesOf(store)[0].tone).toBe('default');
+    expect(noticeTexts(store)[0]).toMatch(/^default: /);
     expect(send).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
   });
@@ -102,8 +102,8 @@ describe('ForgotPasswordScreen', () => {
       new NetworkException('Sin conexión a internet. Verifica tu red e intenta de nuevo.'),
     );
     await flush();
-    expect(noticesOf(store)).toEqual([
-      { text: 'Sin conexión a internet. Verifica tu red e intenta de nuevo.', tone: 'error' },
+    expect(noticeTexts(store)).toEqual([
+      'error: Sin conexión a internet. Verifica tu red e intenta de nuevo.',
     ]);
     expect(emailField()).toHaveDisplayValue('ana@tavinel.test');
     expect(sendButton()).toBeEnabled();
@@ -122,6 +122,6 @@ describe('ForgotPasswordScreen', () => {
     await flush();
     expect(send).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
-    expect(noticesOf(store)).toEqual([]);
+    expect(noticeTexts(store)).toEqual([]);
   });
 });

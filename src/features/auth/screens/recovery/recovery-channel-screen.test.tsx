@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
 import { ServerException } from '@/core/services/errors';
+import { flush, held, noticeTexts, renderOn } from '@/test-kit/screens';
+import { offlineStore } from '@/test-kit/stores';
 
 import { AuthRepository } from '../../auth-repository';
-import { renderScreen, screenStore } from '../auth-screen-test-support';
 import { RecoveryChannelScreen } from './recovery-channel-screen';
-import { flush, held, noticesOf } from './recovery-test-support';
 
 jest.mock('@/core/router/navigation', () => ({
   ...jest.requireActual('@/core/router/navigation'),
@@ -23,8 +23,8 @@ function choose(name: RegExp) {
 const continueButton = () => screen.getByRole('button', { name: /Continuar|Cargando/ });
 
 async function open() {
-  const store = await screenStore();
-  renderScreen(
+  const store = await offlineStore();
+  renderOn(
     store,
     <RecoveryChannelScreen
       usernameOrEmail="ana"
@@ -86,9 +86,7 @@ describe('RecoveryChannelScreen', () => {
 
     answer.reject(new ServerException('WhatsApp is not available for this account'));
     await flush();
-    expect(noticesOf(store)).toEqual([
-      { text: 'WhatsApp no está disponible para esta cuenta.', tone: 'error' },
-    ]);
+    expect(noticeTexts(store)).toEqual(['error: WhatsApp no está disponible para esta cuenta.']);
     expect(card(/^WhatsApp/)).toBeChecked();
     expect(continueButton()).toBeEnabled();
     expect(push).not.toHaveBeenCalled();

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { appLayout, routerTestStore } from '@/core/router/router-test-support';
-
 import { AuthRepository } from '../../auth-repository';
 import { RecoveryOptions } from '../../records';
+import { appLayout } from '@/test-kit/layouts';
+import { offlineStore } from '@/test-kit/stores';
 
 // The first render of each route loads its modules.
 jest.setTimeout(20_000);
@@ -25,7 +25,7 @@ const email = 'ana@tavinel.test';
 const token = 'reset-token-secret-123';
 
 async function openApp(initialUrl: string) {
-  const store = await routerTestStore();
+  const store = await offlineStore();
   return renderRouter({ appDir: 'app', overrides: { _layout: appLayout(store) } }, { initialUrl });
 }
 

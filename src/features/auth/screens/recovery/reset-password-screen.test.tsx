@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '@/core/router/navigation';
 import { ServerException } from '@/core/services/errors';
+import { flush, held, noticeTexts, renderOn } from '@/test-kit/screens';
+import { offlineStore } from '@/test-kit/stores';
 
 import { AuthRepository } from '../../auth-repository';
-import { renderScreen, screenStore } from '../auth-screen-test-support';
-import { flush, held, noticesOf } from './recovery-test-support';
 import { ResetPasswordScreen } from './reset-password-screen';
 
 jest.mock('@/core/router/navigation', () => ({
@@ -32,8 +32,8 @@ function fill(password: string, confirmation = password) {
 }
 
 async function open(token = 'reset-token-1') {
-  const store = await screenStore();
-  renderScreen(store, <ResetPasswordScreen token={token} />);
+  const store = await offlineStore();
+  renderOn(store, <ResetPasswordScreen token={token} />);
   // The icon font loads after the first drawing.
   await flush();
   return store;
@@ -102,9 +102,7 @@ describe('ResetPasswordScreen', () => {
     fireEvent.press(saveButton());
     await flush();
     expect(reset).toHaveBeenCalledWith('reset-token-1', ' Nueva2026!x ');
-    expect(noticesOf(store)).toEqual([
-      { text: '¡Contraseña restablecida! Inicia sesión.', tone: 'default' },
-    ]);
+    expect(noticeTexts(store)).toEqual(['default: ¡Contraseña restablecida! Inicia sesión.']);
     expect(navigate).toHaveBeenCalledWith('/login');
   });
 
@@ -124,11 +122,8 @@ describe('ResetPasswordScreen', () => {
 
     answer.reject(new ServerException('Invalid or expired reset token'));
     await flush();
-    expect(noticesOf(store)).toEqual([
-      {
-        text: 'Tu solicitud de recuperación expiró o ya fue usada. Solicita un nuevo código.',
-        tone: 'error',
-      },
+    expect(noticeTexts(store)).toEqual([
+      'error: Tu solicitud de recuperación expiró o ya fue usada. Solicita un nuevo código.',
     ]);
     expect(newField()).toHaveDisplayValue('Nueva2026!x');
     expect(confirmField()).toHaveDisplayValue('Nueva2026!x');

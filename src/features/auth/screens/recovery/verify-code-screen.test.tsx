@@ -3,10 +3,10 @@ import { TextInput } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { ServerException } from '@/core/services/errors';
+import { flush, held, noticeTexts, renderOn } from '@/test-kit/screens';
+import { offlineStore } from '@/test-kit/stores';
 
 import { AuthRepository } from '../../auth-repository';
-import { renderScreen, screenStore } from '../auth-screen-test-support';
-import { flush, held, noticesOf } from './recovery-test-support';
 import { VerifyCodeScreen, formatRemaining } from './verify-code-screen';
 
 jest.mock('@/core/router/navigation', () => ({
@@ -33,8 +33,8 @@ function type(text: string, fromBox = 1) {
 }
 
 async function open(props: { maskedEmail?: string; channel?: 'email' | 'whatsapp' } = {}) {
-  const store = await screenStore();
-  const view = renderScreen(
+  const store = await offlineStore();
+  const view = renderOn(
     store,
     <VerifyCodeScreen
       usernameOrEmail="ana@tavinel.test"
@@ -176,9 +176,7 @@ describe('VerifyCodeScreen', () => {
     fireEvent.press(resendButton());
     await flush();
     expect(send).toHaveBeenCalledWith('ana@tavinel.test', 'whatsapp');
-    expect(noticesOf(store)).toEqual([
-      { text: 'Código reenviado. Revisa tu correo.', tone: 'default' },
-    ]);
+    expect(noticeTexts(store)).toEqual(['default: Código reenviado. Revisa tu correo.']);
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(focusedBox()).toBe('Dígito 1 de 6');
     expect(screen.getByText('Expira en 15:00')).toBeOnTheScreen();
@@ -200,7 +198,7 @@ describe('VerifyCodeScreen', () => {
     type('12');
     fireEvent.press(resendButton());
     await flush();
-    expect(noticesOf(store)).toEqual([{ text: 'Error desconocido', tone: 'error' }]);
+    expect(noticeTexts(store)).toEqual(['error: Error desconocido']);
     expect(boxValues()).toEqual(['1', '2', '', '', '', '']);
     expect(screen.getByText('Expira en 14:30')).toBeOnTheScreen();
     expect(screen.getByText('No recibí el código — Reenviar')).toBeOnTheScreen();
@@ -218,9 +216,7 @@ describe('VerifyCodeScreen', () => {
 
     answer.reject(new ServerException('Invalid or expired code'));
     await flush();
-    expect(noticesOf(store)).toEqual([
-      { text: 'El código es incorrecto o ha expirado.', tone: 'error' },
-    ]);
+    expect(noticeTexts(store)).toEqual(['error: El código es incorrecto o ha expirado.']);
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(focusedBox()).toBe('Dígito 1 de 6');
     expect(push).not.toHaveBeenCalled();
@@ -237,7 +233,7 @@ describe('VerifyCodeScreen', () => {
     answer.resolve('late-token');
     await flush();
     expect(push).not.toHaveBeenCalled();
-    expect(noticesOf(store)).toEqual([]);
+    expect(noticeTexts(store)).toEqual([]);
 
     await open();
     seconds(3);

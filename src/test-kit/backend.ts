@@ -1,0 +1,137 @@
+// The local dev backend as tests steer and read it: started once per test file, its test-only
+// controls, and what it keeps of each feature.
+import { create as createAxios } from 'axios';
+
+import type { StoredPost } from '../../dev-backend/routes/community';
+import { communityOf } from '../../dev-backend/routes/community';
+import type { StoredNotification } from '../../dev-backend/routes/notifications';
+import { notificationsOf } from '../../dev-backend/routes/notifications';
+import type { RecordedCall } from '../../dev-backend/controls';
+import type { RunningServer } from '../../dev-backend/server';
+import { createServer } from '../../dev-backend/server';
+
+import { ana } from './members';
+import type { Phone, PhoneOptions } from './stores';
+import { closePhones, phoneOn } from './stores';
+
+export type LocalBackend = { readonly server: RunningServer; readonly phone: Phone };
+
+/**
+ * Starts the local backend for a test file and, before each test, resets it and signs a fresh
+ * phone in; the backend then forgets the sign-in's calls. The fields are set by the hooks: read
+ * them inside the tests.
+ */
+export function localBackend(options: PhoneOptions = {}): LocalBackend {
+  const local = {} as { server: RunningServer; phone: Phone };
+  beforeAll(async () => {
+    local.server = await createServer({ testMode: true });
+  });
+  afterAll(() => local.server.close());
+  beforeEach(async () => {
+    local.server.context.state.reset();
+    local.phone = await phoneOn(local.server, options);
+    local.server.context.controls.clear();
+  });
+  afterEach(closePhones);
+  return local;
+}
+
+const controls = (server: RunningServer) =>
+  createAxios({ baseURL: `${server.apiUrl}/__test`, adapter: 'http' });
+
+export async function resetBackend(server: RunningServer): Promise<void> {
+  await controls(server).post('/reset');
+}
+
+/** The backend answers the next `count` requests to the path with `status`. */
+export async function failNext(server: RunningServer, path: string, status = 500, count = 1) {
+  await controls(server).post('/fail', { path, status, count });
+}
+
+/** The bodies the backend received on the path, in order. */
+export function receivedBodies(server: RunningServer, path: string): unknown[] {
+  return server.context.controls.callsTo(path).map((call) => call.body);
+}
+
+/** What the backend received under the prefix, as "METHOD path" with the page asked for, if any. */
+export function received(server: RunningServer, prefix: string): string[] {
+  return server.context.controls
+    .callsTo(null)
+    .filter((call: RecordedCall) => call.path.startsWith(prefix))
+    .map(
+      (call) => `${call.method} ${call.path}${call.query.page ? ` page=${call.query.page}` : ''}`,
+    );
+}
+
+/** The member as the backend keeps it now. */
+export function backendMember(server: RunningServer, id = ana.id) {
+  const member = server.context.state.db.members.find((m) => m.id === id);
+  if (!member) throw new Error(`no member ${id}`);
+  return member;
+}
+
+/** What the backend received from and keeps for the member. */
+export async function backendHabitLogs(server: RunningServer, email = ana.email) {
+  const response = await controls(server).get<{
+    data: {
+      received: Record<string, unknown>[];
+      logs: Record<string, unknown>[];
+      checkIns: number;
+    };
+  }>('/habit-logs', { params: { email } });
+  return response.data.data;
+}
+
+/** The evidence files the backend keeps. */
+export async function backendUploads(server: RunningServer) {
+  const response = await controls(server).get<{
+    data: { fileName: string; contentType: string; size: number }[];
+  }>('/uploads');
+  return response.data.data;
+}
+
+/** What the backend keeps of ana's completions and views. */
+export async function backendInteractions(server: RunningServer) {
+  const response = await controls(server).get<{
+    data: { completed: string[]; viewed: string[] };
+  }>('/content-interactions', { params: { email: ana.email } });
+  return response.data.data;
+}
+
+/** Stores a notification for ana, as the backend would have it. */
+export function addNotification(
+  server: RunningServer,
+  notification: Partial<StoredNotification> & { id: string },
+): void {
+  notificationsOf(server.context.state).push({
+    memberId: ana.id,
+    title: '',
+    body: '',
+    isRead: false,
+    createdAt: new Date().toISOString(),
+    ...notification,
+  });
+}
+
+/** Replaces the backend's posts, newest first, each with the given fields. */
+export function seedPosts(server: RunningServer, posts: Partial<StoredPost>[]): void {
+  const data = communityOf(server.context.state);
+  const now = Date.now();
+  data.posts = posts.map((post, i) => ({
+    id: `p-${i + 1}`,
+    authorId: 'usr-com-lucia',
+    content: `Publicación ${i + 1}`,
+    imageUrl: null,
+    createdAt: new Date(now - (i + 1) * 60_000).toISOString(),
+    ...post,
+  }));
+  data.comments = [];
+  data.reactions = [];
+}
+
+/** Who applauds the post on the backend. */
+export function applauders(server: RunningServer, postId: string): string[] {
+  return communityOf(server.context.state)
+    .reactions.filter((r) => r.postId === postId)
+    .map((r) => r.userId);
+}

@@ -1,0 +1,429 @@
+// Provider stores as the app builds them, for tests: a phone signed in on the local dev backend,
+// with fakes for the platform layers and controls over its network, and the bare store it grows
+// from; a store answered at the HTTP boundary; a store whose backend cannot be reached. Test files
+// that reach the backend from a view run axios's Node build (jest.mock('axios', …)).
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, getAdapter } from 'axios';
+
+import type { RunningServer } from '../../dev-backend/server';
+
+import type { AppDatabase } from '@/core/database';
+import { cacheDatabaseProvider, createAppDatabase } from '@/core/database';
+import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+import type { FakeAvatarCopies } from '@/core/platform/avatar-copies';
+import { fakeAvatarCopies } from '@/core/platform/avatar-copies';
+import { avatarCopiesProvider } from '@/core/platform/avatar-copies-provider';
+import type { FakeDownloads } from '@/core/platform/downloads';
+import { fakeDownloads } from '@/core/platform/downloads';
+import { downloadsProvider } from '@/core/platform/downloads-provider';
+import type { FakeGallery } from '@/core/platform/gallery';
+import { fakeGallery } from '@/core/platform/gallery';
+import { galleryProvider } from '@/core/platform/gallery-provider';
+import type { FakeMediaPlatform } from '@/core/platform/media';
+import { fakeMediaPlatform } from '@/core/platform/media';
+import { mediaPlatformProvider } from '@/core/platform/media-provider';
+import type { FakeShare } from '@/core/platform/share';
+import { fakeShare } from '@/core/platform/share';
+import { shareProvider } from '@/core/platform/share-provider';
+import {
+  ApiClient,
+  apiClientProvider,
+  createPlainClient,
+  plainClientFactoryProvider,
+} from '@/core/services/api-client';
+import type { AppStore } from '@/core/services/app-store';
+import { createAppStore, sharedPreferencesProvider } from '@/core/services/app-store';
+import type { KeyValueStore } from '@/core/services/key-value-store';
+import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import type { SecureKey } from '@/core/services/secure-store';
+import { memorySecureStore } from '@/core/services/secure-store';
+import type { RetryPolicy, SyncService } from '@/core/sync';
+import { logOwnerProvider, syncRetryPolicyProvider, syncServiceProvider } from '@/core/sync';
+import type { AuthState, AuthTimeouts, AuthValue, DeviceTokenSource } from '@/features/auth';
+import {
+  authProvider,
+  authTimeoutsProvider,
+  deviceTokenSourceProvider,
+  signedOutState,
+} from '@/features/auth';
+
+import type { Member } from './members';
+import { ana } from './members';
+
+export type BackendStoreOptions = {
+  secrets?: Partial<Record<SecureKey, string>>;
+  secureStore?: ReturnType<typeof memorySecureStore>;
+  /** Raw key-value entries ("s:" for texts, "b:" for flags). */
+  preferences?: Record<string, string>;
+  timeouts?: Partial<AuthTimeouts>;
+  tokenSource?: DeviceTokenSource;
+};
+
+export type BackendStore = {
+  store: AppStore;
+  secureStore: ReturnType<typeof memorySecureStore>;
+  preferences: KeyValueStore;
+};
+
+/** A store on the backend with short time limits and no push token unless one is given. */
+export async function backendStore(
+  server: RunningServer,
+  options: BackendStoreOptions = {},
+): Promise<BackendStore> {
+  const secureStore = options.secureStore ?? memorySecureStore(options.secrets);
+  const preferences = await createKeyValueStoreOpener(memoryKeyValueBackend(options.preferences))();
+  const store = createAppStore({ sharedPreferences: preferences, secureStorage: secureStore });
+  const http = store.get(apiClientProvider).http;
+  http.defaults.baseURL = server.apiUrl;
+  http.defaults.adapter = 'http';
+  store.set(authTimeoutsProvider, {
+    saveTokenMs: 300,
+    tokenCheckMs: 300,
+    cachedUserMs: 300,
+    profileFetchMs: 400,
+    unregisterDeviceMs: 300,
+    serverLogoutMs: 300,
+    ...options.timeouts,
+  });
+  store.set(deviceTokenSourceProvider, options.tokenSource ?? { getToken: async () => null });
+  return { store, secureStore, preferences };
+}
+
+export type PhoneOptions = BackendStoreOptions & {
+  /** Who signs in; null leaves the phone signed out once its restore has finished. */
+  member?: Member | null;
+  /**
+   * "session" signs in through the sign-in state, as the login screen does. "token" only takes
+   * the member's bearer token and marks her signed in, without the answers a sign-in fetches.
+   */
+  signIn?: 'session' | 'token';
+  /** The cache; a fresh SQLite database by default. */
+  database?: AppDatabase;
+  /** The sync's pauses between tries; by default the app's own (seconds, then minutes). */
+  retryPolicy?: RetryPolicy;
+};
+
+export type Phone = BackendStore & {
+  database: AppDatabase;
+  /** The store's own sync service, the one the notifiers ask to send. */
+  sync: SyncService;
+  media: FakeMediaPlatform;
+  copies: FakeAvatarCopies;
+  share: FakeShare;
+  downloads: FakeDownloads;
+  gallery: FakeGallery;
+  /** Every request the phone sent once it was ready, as "METHOD /path?query". */
+  readonly sent: string[];
+  setOffline(offline: boolean): void;
+  /** Holds the requests to the path (or that match) until `release`, as a slow network would. */
+  hold(match: string | RequestMatch): { release: () => void };
+  /** Answers the requests to the path with this body (or what `reply` gives) and 200 until `stop`. */
+  answer(path: string, reply: unknown): { stop: () => void };
+  /** Stops the sync's retries and closes the cache. */
+  close(): Promise<void>;
+};
+
+export type RequestMatch = (url: string, params: Record<string, unknown>) => boolean;
+
+const opened: Phone[] = [];
+
+/**
+ * A phone on the local backend whose member (ana unless told) has signed in; its public calls
+ * reach the backend too. What it sent while it got ready is not in `sent`.
+ */
+export async function phoneOn(server: RunningServer, options: PhoneOptions = {}): Promise<Phone> {
+  const base = await backendStore(server, options);
+  const { store } = base;
+  const database = options.database ?? createAppDatabase(nodeCacheDatabaseOpener());
+  store.set(cacheDatabaseProvider, database);
+  if (options.retryPolicy) store.set(syncRetryPolicyProvider, options.retryPolicy);
+  store.set(plainClientFactoryProvider, {
+    create: () => createPlainClient({ baseURL: server.apiUrl, adapter: 'http' }),
+  });
+
+  let offline = false;
+  const sent: string[] = [];
+  const holds: { matches: RequestMatch; gate: Promise<void> }[] = [];
+  const answers = new Map<string, unknown>();
+  const network = getAdapter('http') as AxiosAdapter;
+  const client = store.get(apiClientProvider);
+  client.http.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    if (offline) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    const url = config.url ?? '';
+    const params = (config.params ?? {}) as Record<string, unknown>;
+    const query = new URLSearchParams(params as Record<string, string>).toString();
+    sent.push(`${(config.method ?? 'get').toUpperCase()} ${url}${query ? `?${query}` : ''}`);
+    for (const hold of [...holds]) if (hold.matches(url, params)) await hold.gate;
+    if (offline) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    if (answers.has(url)) {
+      const reply = answers.get(url);
+      const response: AxiosResponse = {
+        data: typeof reply === 'function' ? reply(config) : reply,
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      };
+      return response;
+    }
+    return network(config);
+  };
+
+  const phone: Phone = {
+    ...base,
+    database,
+    sync: store.get(syncServiceProvider),
+    media: fakeMediaPlatform(),
+    copies: fakeAvatarCopies(),
+    share: fakeShare(),
+    downloads: fakeDownloads(),
+    gallery: fakeGallery(),
+    sent,
+    setOffline: (value) => {
+      offline = value;
+    },
+    hold: (match) => {
+      const matches: RequestMatch = typeof match === 'string' ? (url) => url === match : match;
+      let open = (): void => undefined;
+      const hold = { matches, gate: new Promise<void>((resolve) => (open = resolve)) };
+      holds.push(hold);
+      return {
+        release: () => {
+          const at = holds.indexOf(hold);
+          if (at >= 0) holds.splice(at, 1);
+          open();
+        },
+      };
+    },
+    answer: (path, reply) => {
+      answers.set(path, reply);
+      return { stop: () => void answers.delete(path) };
+    },
+    close: async () => {
+      store.get(syncServiceProvider).dispose();
+      await database.close();
+    },
+  };
+  store.set(mediaPlatformProvider, phone.media);
+  store.set(avatarCopiesProvider, phone.copies);
+  store.set(shareProvider, phone.share);
+  store.set(downloadsProvider, phone.downloads);
+  store.set(galleryProvider, phone.gallery);
+  opened.push(phone);
+
+  const member = options.member === undefined ? ana : options.member;
+  if (member && options.signIn === 'token') {
+    client.setAccessToken(await accessTokenOf(server, member));
+    store.set(logOwnerProvider, member.id);
+    await settledAuthValue(store);
+    setAuthValue(store, signedIn());
+  } else {
+    await settledAuthValue(store);
+    if (member) {
+      await store.get(authProvider).login(member.email, member.password);
+      await authValueWhere(store, (value) => value.status === 'ready' && value.state.loggedIn);
+    }
+  }
+  sent.length = 0;
+  return phone;
+}
+
+/** Closes every phone the test made: run it after each test. */
+export async function closePhones(): Promise<void> {
+  await Promise.all(opened.splice(0).map((phone) => phone.close()));
+}
+
+/** The member's bearer token, from a sign-in on the backend. */
+export async function accessTokenOf(server: RunningServer, member: Member = ana): Promise<string> {
+  const answer = await createPlainClient({ baseURL: server.apiUrl, adapter: 'http' }).post(
+    '/auth/login',
+    { username: member.email, password: member.password },
+  );
+  return (answer.data as { data: { accessToken: string } }).data.accessToken;
+}
+
+/** A client with the member's bearer token, or with none. */
+export async function memberClient(
+  server: RunningServer,
+  member: Member | null = ana,
+): Promise<ApiClient> {
+  const token = member === null ? null : await accessTokenOf(server, member);
+  return new ApiClient({
+    baseURL: server.apiUrl,
+    adapter: 'http',
+    secureStore: memorySecureStore(token === null ? {} : { access_token: token }),
+    onUnauthorized: () => undefined,
+    cookieMode: 'app',
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Without the local backend
+
+export type Reply = { status: number; body?: unknown };
+
+/** Answers each request by its path (and query); a pending promise keeps it waiting. */
+export type Answer = (path: string, query: Record<string, unknown>) => Reply | Promise<Reply>;
+
+/** A store whose member is signed in and whose API client is answered at the HTTP boundary. */
+export async function answeredStore(answer: Answer): Promise<AppStore> {
+  const store = createAppStore({
+    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
+    secureStorage: memorySecureStore(),
+  });
+  store.get(apiClientProvider).http.defaults.adapter = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<AxiosResponse> => {
+    const reply = await answer(config.url ?? '', (config.params ?? {}) as Record<string, unknown>);
+    const response: AxiosResponse = {
+      data: reply.body,
+      status: reply.status,
+      statusText: String(reply.status),
+      headers: {},
+      config,
+    };
+    if (reply.status >= 200 && reply.status < 300) return response;
+    throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+  };
+  await settledAuthValue(store);
+  setAuthValue(store, signedIn());
+  return store;
+}
+
+export type FakeCall = { method: string; url: string; body: unknown };
+export type FakeReply = { status: number; body?: unknown } | { error: 'timeout' | 'connection' };
+
+/** An API client whose requests are answered by `reply`; every request is recorded. */
+export function fakeBackendClient(reply: (call: FakeCall) => FakeReply) {
+  const calls: FakeCall[] = [];
+  const secureStore = memorySecureStore();
+  const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const call: FakeCall = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    };
+    calls.push(call);
+    const answer = reply(call);
+    if ('error' in answer) {
+      throw answer.error === 'timeout'
+        ? new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config)
+        : new AxiosError('Network Error', 'ERR_NETWORK', config);
+    }
+    const response: AxiosResponse = {
+      data: answer.body,
+      status: answer.status,
+      statusText: String(answer.status),
+      headers: {},
+      config,
+    };
+    if (answer.status >= 200 && answer.status < 300) return response;
+    throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+  };
+  const client = new ApiClient({
+    baseURL: 'http://backend.test/api',
+    secureStore,
+    onUnauthorized: () => undefined,
+    cookieMode: 'app',
+    adapter,
+  });
+  return { client, calls, secureStore };
+}
+
+/** A store without a stored session whose restore has finished, then holding `auth`. */
+export async function offlineStore(
+  auth: AuthValue = signedOut,
+  preferences: Record<string, string> = {},
+): Promise<AppStore> {
+  const store = await restoredOfflineStore({}, preferences);
+  setAuthValue(store, auth);
+  return store;
+}
+
+/**
+ * The app started again on a phone that keeps `secrets`, once its restore has finished; the
+ * backend cannot be reached.
+ */
+export async function restoredOfflineStore(
+  secrets: Partial<Record<SecureKey, string>>,
+  preferences: Record<string, string> = {},
+): Promise<AppStore> {
+  const prefs = await createKeyValueStoreOpener(memoryKeyValueBackend(preferences))();
+  const store = createAppStore({
+    sharedPreferences: prefs,
+    secureStorage: memorySecureStore(secrets),
+  });
+  store.set(deviceTokenSourceProvider, { getToken: async () => null });
+  store.get(apiClientProvider).http.defaults.adapter = async (config) => {
+    throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+  };
+  await settledAuthValue(store);
+  return store;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The sign-in state
+
+export const signedIn = (changes: Partial<AuthState> = {}): AuthValue => ({
+  status: 'ready',
+  state: { ...signedOutState, loggedIn: true, ...changes },
+});
+
+export const signedOut: AuthValue = { status: 'ready', state: signedOutState };
+
+/** The key-value store the app keeps its preferences in. */
+export const preferencesOf = (store: AppStore) => store.get(sharedPreferencesProvider);
+
+/** Sets the sign-in state as the session would. */
+export function setAuthValue(store: AppStore, value: AuthValue): void {
+  store.set(store.get(authProvider).state, value);
+}
+
+/** Every value the sign-in state takes from now on. */
+export function recordAuthValues(store: AppStore): AuthValue[] {
+  const notifier = store.get(authProvider);
+  const values: AuthValue[] = [store.get(notifier.state)];
+  store.sub(notifier.state, () => values.push(store.get(notifier.state)));
+  return values;
+}
+
+/** Waits until the sign-in value meets `wanted` and gives that value. */
+export function authValueWhere(
+  store: AppStore,
+  wanted: (value: AuthValue) => boolean,
+  timeoutMs = 4_000,
+): Promise<AuthValue> {
+  const notifier = store.get(authProvider);
+  return new Promise((resolve, reject) => {
+    let unsubscribe = (): void => undefined;
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error(`The sign-in value is still ${JSON.stringify(store.get(notifier.state))}`));
+    }, timeoutMs);
+    const check = (): void => {
+      const value = store.get(notifier.state);
+      if (!wanted(value)) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(value);
+    };
+    unsubscribe = store.sub(notifier.state, check);
+    check();
+  });
+}
+
+/** Waits until the sign-in value is no longer loading. */
+export function settledAuthValue(store: AppStore, timeoutMs?: number): Promise<AuthValue> {
+  return authValueWhere(store, (value) => value.status !== 'loading', timeoutMs);
+}
+
+/** Waits until `read` gives a value that meets `wanted`. */
+export async function until<T>(read: () => T, wanted: (value: T) => boolean, ms = 3_000) {
+  const start = Date.now();
+  for (;;) {
+    const value = read();
+    if (wanted(value)) return value;
+    if (Date.now() - start > ms) throw new Error(`Still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
