@@ -1,15 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { RunningServer } from '../../../../dev-backend/server';
 import { createServer } from '../../../../dev-backend/server';
 
 import { push } from '@/core/router/navigation';
-import { NoticeHost } from '@/core/router/notices';
 import type { AppStore } from '@/core/services/app-store';
 import { captureLogs } from '@/core/services/log';
 import { addNotification } from '@/test-kit/backend';
-import { eventually } from '@/test-kit/screens';
+import { eventually, renderOn } from '@/test-kit/screens';
 import { phoneOn } from '@/test-kit/stores';
 
 import { NotificationsScreen } from './notifications-screen';
@@ -37,14 +35,7 @@ beforeEach(async () => {
   store = (await phoneOn(server)).store;
 });
 
-function renderScreen() {
-  return render(
-    <Provider store={store}>
-      <NotificationsScreen />
-      <NoticeHost />
-    </Provider>,
-  );
-}
+const renderScreen = () => renderOn(store, <NotificationsScreen />);
 
 const serverError = 'Error en el servidor. Intenta de nuevo más tarde.';
 const callsTo = (path: string) => server.context.controls.callsTo(path);
