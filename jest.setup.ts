@@ -39,3 +39,9 @@ jest.mock('expo-video', () => {
     },
   };
 });
+// The icon font loads before the tests, as it has by the time a member sees a screen; otherwise
+// the first icon of a file redraws itself once the font arrives, after its test has ended.
+beforeAll(async () => {
+  const { default: MaterialIcons } = require('@expo/vector-icons/MaterialIcons');
+  await MaterialIcons.loadFont();
+});
