@@ -45,3 +45,6 @@ beforeAll(async () => {
   const { default: MaterialIcons } = require('@expo/vector-icons/MaterialIcons');
   await MaterialIcons.loadFont();
 });
+// A test ends after its flow: the flows of the screens it rendered finish before they are taken
+// down (this hook runs before the testing library's own clean-up).
+afterEach(() => require('./src/test-kit/end-of-test').endOfTest());

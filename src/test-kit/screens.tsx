@@ -11,10 +11,22 @@ import type { Failure } from '@/core/services/result';
 import type { AuthState } from '@/features/auth';
 import { authProvider } from '@/features/auth';
 
-import { setAuthValue, signedIn } from './stores';
+import { atEndOfTest } from './end-of-test';
+import type { Phone } from './stores';
+import { phoneOf, setAuthValue, signedIn } from './stores';
 
-/** Renders the view in the store, with the notices at the bottom as the app has them. */
+/**
+ * Renders the view in the store, with the notices at the bottom as the app has them. On a phone,
+ * the test ends only once the phone is quiet (held requests let go), so its flow cannot outlive it.
+ */
 export function renderOn(store: AppStore, view: ReactElement) {
+  const phone = phoneOf(store);
+  if (phone) {
+    atEndOfTest(phone, async () => {
+      phone.releaseHolds();
+      await quiet(phone);
+    });
+  }
   return render(
     <Provider store={store}>
       {view}
@@ -46,6 +58,19 @@ export async function eventually(check: () => void, timeoutMs = 5000): Promise<v
       if (Date.now() > deadline) throw error;
     }
   }
+}
+
+/**
+ * Waits until the phone has had no request on its way for a while (longer than a list's 50 ms
+ * batch of rows), so the screen has drawn the answers of its flow and of what they set off: a
+ * test ends after its flow, not during it.
+ */
+export async function quiet(phone: Pick<Phone, 'pending'>, timeoutMs = 5000): Promise<void> {
+  let calm = 0;
+  await eventually(() => {
+    calm = phone.pending() === 0 ? calm + 1 : 0;
+    if (calm < 4) throw new Error(`${phone.pending()} requests still on their way`);
+  }, timeoutMs);
 }
 
 /** Lets pending answers arrive without moving the clock. */

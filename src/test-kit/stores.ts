@@ -114,9 +114,13 @@ export type Phone = BackendStore & {
   gallery: FakeGallery;
   /** Every request the phone sent once it was ready, as "METHOD /path?query". */
   readonly sent: string[];
+  /** How many of its requests are on their way. */
+  pending(): number;
   setOffline(offline: boolean): void;
   /** Holds the requests to the path (or that match) until `release`, as a slow network would. */
   hold(match: string | RequestMatch): { release: () => void };
+  /** Lets every held request go on. */
+  releaseHolds(): void;
   /** Answers the requests to the path with this body (or what `reply` gives) and 200 until `stop`. */
   answer(path: string, reply: unknown): { stop: () => void };
   /** Stops the sync's retries and closes the cache. */
@@ -126,6 +130,10 @@ export type Phone = BackendStore & {
 export type RequestMatch = (url: string, params: Record<string, unknown>) => boolean;
 
 const opened: Phone[] = [];
+const phoneOfStore = new WeakMap<AppStore, Phone>();
+
+/** The phone the store belongs to, if a phone of this kit made it. */
+export const phoneOf = (store: AppStore): Phone | undefined => phoneOfStore.get(store);
 
 /**
  * A phone on the local backend whose member (ana unless told) has signed in; its public calls
@@ -142,12 +150,13 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
   });
 
   let offline = false;
+  let pending = 0;
   const sent: string[] = [];
-  const holds: { matches: RequestMatch; gate: Promise<void> }[] = [];
+  const holds: { matches: RequestMatch; gate: Promise<void>; open: () => void }[] = [];
   const answers = new Map<string, unknown>();
   const network = getAdapter('http') as AxiosAdapter;
   const client = store.get(apiClientProvider);
-  client.http.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+  const answerOf = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
     if (offline) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     const url = config.url ?? '';
     const params = (config.params ?? {}) as Record<string, unknown>;
@@ -168,6 +177,14 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
     }
     return network(config);
   };
+  client.http.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    pending += 1;
+    try {
+      return await answerOf(config);
+    } finally {
+      pending -= 1;
+    }
+  };
 
   const phone: Phone = {
     ...base,
@@ -179,13 +196,15 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
     downloads: fakeDownloads(),
     gallery: fakeGallery(),
     sent,
+    pending: () => pending,
     setOffline: (value) => {
       offline = value;
     },
     hold: (match) => {
       const matches: RequestMatch = typeof match === 'string' ? (url) => url === match : match;
       let open = (): void => undefined;
-      const hold = { matches, gate: new Promise<void>((resolve) => (open = resolve)) };
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const hold = { matches, gate, open };
       holds.push(hold);
       return {
         release: () => {
@@ -194,6 +213,9 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
           open();
         },
       };
+    },
+    releaseHolds: () => {
+      for (const hold of holds.splice(0)) hold.open();
     },
     answer: (path, reply) => {
       answers.set(path, reply);
@@ -210,6 +232,7 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
   store.set(downloadsProvider, phone.downloads);
   store.set(galleryProvider, phone.gallery);
   opened.push(phone);
+  phoneOfStore.set(store, phone);
 
   const member = options.member === undefined ? ana : options.member;
   if (member && options.signIn === 'token') {
@@ -223,6 +246,10 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
       await store.get(authProvider).login(member.email, member.password);
       await authValueWhere(store, (value) => value.status === 'ready' && value.state.loggedIn);
     }
+  }
+  // What the sign-in set off (the profile, the device) has answered before the test begins.
+  for (let calm = 0; calm < 2; calm = pending === 0 ? calm + 1 : 0) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
   sent.length = 0;
   return phone;

@@ -3,6 +3,9 @@ import * as Notifications from 'expo-notifications';
 import { createDeviceLocalNotifications } from './local-notifications-device.android';
 import { generalNotificationChannel } from './local-notifications';
 
+// The app runs as its own build, never inside Expo Go, whose missing push support the module warns of.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));
+
 type Module = Parameters<typeof createDeviceLocalNotifications>[0];
 
 function fakeModule(existingChannel: boolean) {

@@ -112,11 +112,13 @@ describe('LoginScreen', () => {
     });
     store.set(deviceTokenSourceProvider, { getToken: async () => null });
     const sent: (string | undefined)[] = [];
+    // A token without an expiry, so no refresh is due.
+    const token = 'e30.e30.firma';
     store.get(apiClientProvider).http.defaults.adapter = async (config) => {
       sent.push(`${config.url} ${String(config.headers.get('Authorization') ?? '')}`);
       const body =
         config.url === '/auth/login'
-          ? { data: { accessToken: 'a.b.c', user: memberJson() } }
+          ? { data: { accessToken: token, user: memberJson() } }
           : { data: [] };
       return { data: body, status: 200, statusText: 'OK', headers: {}, config };
     };
@@ -130,7 +132,7 @@ describe('LoginScreen', () => {
     expect(await screen.findByText(sessionNotStoredText)).toBeOnTheScreen();
     expect(store.get(authStateAtom)).toMatchObject({ status: 'ready', state: { loggedIn: true } });
     await store.get(apiClientProvider).get('/notifications/me');
-    expect(sent).toEqual(['/auth/login ', '/notifications/me Bearer a.b.c']);
+    expect(sent).toEqual(['/auth/login ', `/notifications/me Bearer ${token}`]);
   });
 
   it('starts one sign-in however often the button is pressed while it runs', async () => {

@@ -19,6 +19,9 @@ function swipeTo(page: number) {
   });
 }
 
+/** Lets the page dots finish their 250 ms move. */
+const dotsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
 async function openOnboarding() {
   const store = await offlineStore();
   const complete = jest.spyOn(store.get(authProvider), 'completeOnboarding');
@@ -33,6 +36,7 @@ describe('OnboardingScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Omitir' }));
     fireEvent.press(screen.getByRole('button', { name: 'Omitir' }));
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    await dotsSettled();
   });
 
   it('turns the button into "Comenzar" on the fourth page, which finishes', async () => {
@@ -42,11 +46,13 @@ describe('OnboardingScreen', () => {
     act(() => swipeTo(3));
     fireEvent.press(screen.getByRole('button', { name: 'Comenzar' }));
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    await dotsSettled();
   });
 
   it('stays on the page while the pager is between pages', async () => {
     await openOnboarding();
     act(() => swipeTo(2.6));
     expect(screen.getByText('Siguiente →')).toBeOnTheScreen();
+    await dotsSettled();
   });
 });

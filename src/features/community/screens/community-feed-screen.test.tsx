@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { communityOf } from '../../../../dev-backend/routes/community';
 
 import { applauders, localBackend, received, seedPosts } from '@/test-kit/backend';
-import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { eventually, noticeTexts, quiet, renderOn } from '@/test-kit/screens';
 import type { RequestMatch } from '@/test-kit/stores';
 
 import { CommunityFeedScreen } from './community-feed-screen';
@@ -140,7 +140,8 @@ describe('CommunityFeedScreen', () => {
     expect(card.getByText('Me gusta')).toBeOnTheScreen();
 
     await act(async () => release());
-    await eventually(() => expect(received(backend.server, '/post-reactions')).toHaveLength(2));
+    await quiet(backend.phone);
+    expect(received(backend.server, '/post-reactions')).toHaveLength(2);
     expect(applauders(backend.server, 'pst-001')).toEqual([]);
     expect(cardOf(firstPost).getByRole('checkbox', { name: 'Me gusta' })).not.toBeChecked();
   });

@@ -28,6 +28,11 @@ beforeEach(async () => {
   store = (await phoneOn(server)).store;
 });
 
+// Each warning a minute older than the one before it, so the list (newest first) keeps their order.
+let added = 0;
+beforeEach(() => {
+  added = 0;
+});
 const warning = (id: string, body: string, isRead = false) =>
   addNotification(server, {
     id,
@@ -36,6 +41,7 @@ const warning = (id: string, body: string, isRead = false) =>
     type: 'community',
     isRead,
     data: { type: 'COMMUNITY_WARNING' },
+    createdAt: new Date(Date.now() - ++added * 60_000).toISOString(),
   });
 
 const home = (text = 'Contenido de inicio') => (

@@ -6,7 +6,7 @@ import { createServer } from '../../../../dev-backend/server';
 import { push } from '@/core/router/navigation';
 import { gamificationSummaryProvider } from '@/features/gamification';
 import { backendInteractions, failNext } from '@/test-kit/backend';
-import { noticeTexts, renderOn } from '@/test-kit/screens';
+import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
 import type { Phone } from '@/test-kit/stores';
 import { phoneOn } from '@/test-kit/stores';
 
@@ -55,6 +55,8 @@ beforeEach(async () => {
 async function open(id: string, title: string) {
   renderOn(phone.store, <ContentDetailScreen id={id} />);
   expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+  // The view is recorded and the related items have come.
+  await quiet(phone);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -20,7 +20,7 @@ import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 import { HabitsScreen } from './habits-screen';
 import { primeRewardBaseline } from '@/features/gamification';
 import { backendHabitLogs } from '@/test-kit/backend';
-import { noticeTexts, renderOn } from '@/test-kit/screens';
+import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
 import type { Phone } from '@/test-kit/stores';
 import { closePhones, phoneOn } from '@/test-kit/stores';
 
@@ -70,11 +70,13 @@ describe('HabitsScreen for today', () => {
     await waitFor(() => expect(card('Comer fruta')).toBeChecked());
     fireEvent.press(card('Comer fruta'));
     expect(screen.getByText('1 / 5 completados')).toBeOnTheScreen();
-    expect(await received()).toEqual([]);
+    expect(await act(received)).toEqual([]);
 
     await act(async () => slow.release());
-    await waitFor(async () => expect(await received()).toHaveLength(1));
-    expect((await received())[0]).toMatchObject({ userHabitId: 'uh-ana-fruta', completed: true });
+    await quiet(phone);
+    expect(await received()).toEqual([
+      expect.objectContaining({ userHabitId: 'uh-ana-fruta', completed: true }),
+    ]);
     expect(card('Comer fruta')).toBeChecked();
   });
 
