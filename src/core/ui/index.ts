@@ -31,5 +31,7 @@ export type { OpenDialog } from './app-dialog';
 export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';
 export { useShown } from './use-shown';
+export { SearchField } from './search-field';
 export { TextField } from './text-field';
+export { colorTransition, webTransition } from './transition';
 export type { TextFieldProps } from './text-field';

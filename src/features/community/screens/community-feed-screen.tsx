@@ -17,9 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CenteredErrorText } from '@/core/ui/centered-error-text';
-import { PostListSkeleton } from '@/core/ui/skeletons';
-import { useShown } from '@/core/ui';
+import { CenteredErrorText, PostListSkeleton, useShown } from '@/core/ui';
 
 import { communityFeedProvider } from '../providers';
 import type { Post } from '../records';

@@ -15,9 +15,13 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ContentListSkeleton, ErrorRetryView, useSettled } from '@/core/ui';
-import { SearchField } from '@/core/ui/search-field';
-import { colorTransition } from '@/core/ui/transition';
+import {
+  colorTransition,
+  ContentListSkeleton,
+  ErrorRetryView,
+  SearchField,
+  useSettled,
+} from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
 import { isLocked, splitFeatured } from '../library-rules';

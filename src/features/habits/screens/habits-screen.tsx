@@ -8,7 +8,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, HabitListSkeleton, settledAtom } from '@/core/ui';
+import { ErrorRetryView, HabitListSkeleton, settledAtom, webTransition } from '@/core/ui';
 import { RewardNoticeHost, primeRewardBaseline } from '@/features/gamification';
 
 import type { HabitsOfDaySummary } from '../day-summary';
@@ -26,7 +26,6 @@ import type { UserHabit } from '../records';
 import { formatDayKey, parseDayKey } from '../records';
 import { HabitCard, dailyLimitLockLabel } from '../views/habit-card';
 import { HabitColors } from '../views/habit-colors';
-import { webTransition } from '../views/transition';
 import { HabitWeekStrip } from './habit-week-strip';
 import { selectedHabitDateProvider } from './selected-habit-date';
 

@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { colorTransition } from '@/core/ui';
 
 import { HabitColors } from './habit-colors';
-import { colorTransition } from './transition';
 
 const activeLabel = deriveStyle(AppTextStyles.button, { weight: 700, color: AppColors.white });
 const idleLabel = deriveStyle(AppTextStyles.button, { weight: 700, color: AppColors.textMuted });

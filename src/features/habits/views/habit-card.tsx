@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { noticesProvider } from '@/core/router/notices';
 import { log as debugLog } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { colorTransition, useShown } from '@/core/ui';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
 import { dayAtTap } from '../habit-clock';
@@ -16,7 +16,6 @@ import { HabitType, counterCount, requiresEvidence } from '../records';
 import { EvidenceButton } from './evidence-button';
 import { HabitCheckMark } from './habit-check-mark';
 import { HabitColors } from './habit-colors';
-import { colorTransition } from './transition';
 
 export const logFailedNotice = 'No se pudo guardar tu registro. Intenta de nuevo.';
 

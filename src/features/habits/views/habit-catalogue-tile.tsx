@@ -4,11 +4,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { colorTransition } from '@/core/ui';
 
 import type { HabitTemplate } from '../records';
 import { HabitType, parseHabitType } from '../records';
 import { HabitColors, tintOf } from './habit-colors';
-import { colorTransition } from './transition';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
+import { colorTransition } from '@/core/ui';
 
 import { HabitColors } from './habit-colors';
-import { colorTransition } from './transition';
 
 export type HabitCheckMarkProps = {
   done: boolean;

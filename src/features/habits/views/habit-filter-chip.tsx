@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-
-import { colorTransition } from './transition';
+import { colorTransition } from '@/core/ui';
 
 const selectedLabel = deriveStyle(AppTextStyles.caption, { color: AppColors.white, weight: 600 });
 const plainLabel = deriveStyle(AppTextStyles.caption, {

@@ -1,1 +1,0 @@
-export { colorTransition, webTransition } from '@/core/ui/transition';
