@@ -198,7 +198,7 @@ export function RefreshingScroll({
 export function CentredSpinner() {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator color={GamificationColors.accent} />
+      <ActivityIndicator accessibilityLabel="Cargando" color={GamificationColors.accent} />
     </View>
   );
 }
