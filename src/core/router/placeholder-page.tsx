@@ -38,7 +38,6 @@ function placeholder(title: string) {
   return Screen;
 }
 
-export const HomeScreen = placeholder('Inicio');
 export const ContentLibraryScreen = placeholder('Contenido');
 export const StoreScreen = placeholder('Tienda');
 export const ContentDetailScreen = placeholder('Contenido');
@@ -49,11 +48,7 @@ export const BmiWeightScreen = placeholder('Peso e IMC');
 export const MoodScreen = placeholder('Registro de ánimo');
 export const GoalsScreen = placeholder('Mis metas');
 export const CommunityFeedScreen = placeholder('Comunidad');
-export const AdvisorsScreen = placeholder('Asesores');
-export const AdvisorDetailScreen = placeholder('Asesor');
 export const CalorieCalculatorScreen = placeholder('Calculadora de calorías');
-export const CalendarScreen = placeholder('Calendario');
-export const AppointmentsScreen = placeholder('Mis citas');
 export const OrdersScreen = placeholder('Mis pedidos');
 export const WishlistScreen = placeholder('Lista de deseos');
 export const PostDetailScreen = placeholder('Publicación');
