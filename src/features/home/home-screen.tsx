@@ -37,6 +37,7 @@ export function HomeScreen() {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Contactar por WhatsApp"
         onPress={() => void openAdminWhatsApp(store, { isShown })}
         style={styles.whatsapp}
       >

@@ -141,6 +141,7 @@ function AdvisorPage({ advisor }: { advisor: Advisor }) {
         {advisor.whatsapp !== null ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="WhatsApp"
             accessibilityState={{ disabled: !enabled }}
             disabled={!enabled}
             onPress={() => void openAdvisorWhatsApp(store, advisor, { isShown })}
@@ -152,6 +153,7 @@ function AdvisorPage({ advisor }: { advisor: Advisor }) {
         ) : null}
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Reservar cita"
           accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={() => void push(AppPaths.appointments)}

@@ -34,6 +34,7 @@ export function AdvisorCard({ advisor }: { advisor: Advisor }) {
     <View role="group" aria-label={advisor.name} style={styles.card}>
       <Pressable
         accessibilityRole="link"
+        accessibilityLabel={`Ver perfil de ${advisor.name}`}
         onPress={() => void push(AppPathBuilders.advisorDetail(advisor.id))}
         style={styles.cardBody}
       >

@@ -45,7 +45,7 @@ beforeEach(async () => {
 });
 
 const card = (name: string) => screen.getByLabelText(name);
-const link = (name: string) => screen.findByRole('link', { name: new RegExp(`^${name}`) });
+const link = (name: string) => screen.findByRole('link', { name: `Ver perfil de ${name}` });
 const openedLinks = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
 
 describe('AdvisorsScreen', () => {

@@ -149,7 +149,12 @@ function AppointmentsList({ onBook }: { onBook: () => void }) {
       <View style={styles.centre}>
         <MaterialIcons name="event-available" size={64} color={AppColors.textMuted} />
         <Text style={text.grey}>Sin citas programadas</Text>
-        <Pressable accessibilityRole="button" onPress={onBook} style={styles.filled}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Agendar cita"
+          onPress={onBook}
+          style={styles.filled}
+        >
           <MaterialIcons name="add" size={18} color={AppColors.white} />
           <Text style={text.button}>Agendar cita</Text>
         </Pressable>
