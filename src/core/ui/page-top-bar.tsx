@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr } from '@/core/router/navigation';
@@ -24,6 +24,31 @@ export function BackButton({ color, backTo }: BackButtonProps) {
       style={styles.back}
     >
       <MaterialIcons name="arrow-back" size={24} color={color} />
+    </Pressable>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** An icon button at the end of a page's bar, named for the member. */
+export function PageTopBarAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={12}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <MaterialIcons name={icon} size={26} color={AppColors.ink} />
     </Pressable>
   );
 }

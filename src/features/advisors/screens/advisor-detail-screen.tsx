@@ -70,6 +70,40 @@ function Stars({ advisor }: { advisor: Advisor }) {
   );
 }
 
+/** A button of the bottom bar: the outlined one takes a third, the filled one the rest. */
+function BarButton({
+  label,
+  icon,
+  outlined = false,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  outlined?: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const color = outlined ? AdvisorColors.whatsapp : AppColors.white;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[
+        styles.barButton,
+        outlined ? styles.outlined : styles.filled,
+        !enabled && styles.disabled,
+      ]}
+    >
+      <MaterialIcons name={icon} size={18} color={color} />
+      <Text style={advisorText.button(color)}>{label}</Text>
+    </Pressable>
+  );
+}
+
 function AdvisorPage({ advisor }: { advisor: Advisor }) {
   const store = useStore();
   const isShown = useShown();
@@ -139,29 +173,20 @@ function AdvisorPage({ advisor }: { advisor: Advisor }) {
       </ScrollView>
       <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
         {advisor.whatsapp !== null ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="WhatsApp"
-            accessibilityState={{ disabled: !enabled }}
-            disabled={!enabled}
+          <BarButton
+            label="WhatsApp"
+            icon="chat"
+            outlined
+            enabled={enabled}
             onPress={() => void openAdvisorWhatsApp(store, advisor, { isShown })}
-            style={[styles.outlined, styles.one, !enabled && styles.disabled]}
-          >
-            <MaterialIcons name="chat" size={18} color={AdvisorColors.whatsapp} />
-            <Text style={advisorText.button(AdvisorColors.whatsapp)}>WhatsApp</Text>
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Reservar cita"
-          accessibilityState={{ disabled: !enabled }}
-          disabled={!enabled}
+        <BarButton
+          label="Reservar cita"
+          icon="calendar-today"
+          enabled={enabled}
           onPress={() => void push(AppPaths.appointments)}
-          style={[styles.filled, styles.two, !enabled && styles.disabled]}
-        >
-          <MaterialIcons name="calendar-today" size={18} color={AppColors.white} />
-          <Text style={advisorText.button(AppColors.white)}>Reservar cita</Text>
-        </Pressable>
+        />
       </SafeAreaView>
     </View>
   );
@@ -219,27 +244,16 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     backgroundColor: AppColors.white,
   },
-  one: { flex: 1 },
-  two: { flex: 2 },
-  outlined: {
+  barButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
     height: 48,
     borderRadius: 14,
-    borderWidth: 1.5,
-    borderColor: AdvisorColors.whatsapp,
   },
-  filled: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: AppColors.pink,
-  },
+  outlined: { flex: 1, borderWidth: 1.5, borderColor: AdvisorColors.whatsapp },
+  filled: { flex: 2, backgroundColor: AppColors.pink },
   disabled: { opacity: 0.45 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   centred: { textAlign: 'center' },

@@ -14,6 +14,7 @@ import {
   CardListSkeleton,
   DialogAction,
   PageTopBar,
+  PageTopBarAction,
   useDialogs,
   useSettled,
   useShown,
@@ -112,6 +113,36 @@ function CancelDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   );
 }
 
+/** A heading and its cards; nothing without appointments. */
+function AppointmentSection({
+  title,
+  appointments,
+  now,
+  onCancel,
+}: {
+  title: string;
+  appointments: readonly Appointment[];
+  now: Date;
+  onCancel?: (appointment: Appointment) => void;
+}) {
+  if (appointments.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={text.heading}>
+        {title}
+      </Text>
+      {appointments.map((appointment, index) => (
+        <AppointmentCard
+          key={`${index}-${appointment.id}`}
+          appointment={appointment}
+          now={now}
+          onCancel={onCancel ? () => onCancel(appointment) : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
 function AppointmentsList({ onBook }: { onBook: () => void }) {
   const store = useStore();
   const isShown = useShown();
@@ -168,36 +199,13 @@ function AppointmentsList({ onBook }: { onBook: () => void }) {
       alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
     >
-      {upcoming.length > 0 ? (
-        <>
-          <Text accessibilityRole="header" style={text.heading}>
-            Próximas
-          </Text>
-          {upcoming.map((appointment, index) => (
-            <AppointmentCard
-              key={`${index}-${appointment.id}`}
-              appointment={appointment}
-              now={now}
-              onCancel={() => void cancel(appointment)}
-            />
-          ))}
-          <View style={styles.gap} />
-        </>
-      ) : null}
-      {history.length > 0 ? (
-        <>
-          <Text accessibilityRole="header" style={text.heading}>
-            Historial
-          </Text>
-          {history.map((appointment, index) => (
-            <AppointmentCard
-              key={`${index}-${appointment.id}`}
-              appointment={appointment}
-              now={now}
-            />
-          ))}
-        </>
-      ) : null}
+      <AppointmentSection
+        title="Próximas"
+        appointments={upcoming}
+        now={now}
+        onCancel={(appointment) => void cancel(appointment)}
+      />
+      <AppointmentSection title="Historial" appointments={history} now={now} />
       {dialog}
     </ScrollView>
   );
@@ -212,15 +220,7 @@ export function AppointmentsScreen() {
         title="Mis citas"
         backTo={AppPaths.advisors}
         trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Agendar cita"
-            hitSlop={12}
-            onPress={() => setBooking(true)}
-            style={styles.add}
-          >
-            <MaterialIcons name="add" size={26} color={AppColors.ink} />
-          </Pressable>
+          <PageTopBarAction icon="add" label="Agendar cita" onPress={() => setBooking(true)} />
         }
       />
       <AppointmentsList onBook={() => setBooking(true)} />
@@ -231,7 +231,8 @@ export function AppointmentsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
-  list: { padding: 16, gap: 10, paddingBottom: 48 },
+  list: { padding: 16, gap: 18, paddingBottom: 48 },
+  section: { gap: 10 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 16,
@@ -242,8 +243,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   cancel: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8 },
-  gap: { height: 8 },
-  add: { padding: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   textButton: { paddingHorizontal: 16, paddingVertical: 8 },
   filled: {

@@ -9,7 +9,14 @@ import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatClockTime, formatWeekdayDayMonthYear } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { BottomSheet, SelectField, TextField, useSettled, useShown } from '@/core/ui';
+import {
+  BottomSheet,
+  GradientButton,
+  SelectField,
+  TextField,
+  useSettled,
+  useShown,
+} from '@/core/ui';
 
 import {
   PastAppointmentError,
@@ -26,7 +33,6 @@ const text = {
   label: toTextStyle(AppTextStyles.small),
   value: toTextStyle(AppTextStyles.bodyMedium),
   error: toTextStyle(deriveStyle(AppTextStyles.caption, { color: AppColors.error })),
-  button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
 };
 
 /** A field that shows a choice and opens a picker when tapped. */
@@ -136,7 +142,6 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
     }
   };
 
-  const disabled = submitting || advisorId === null;
   return (
     <BottomSheet title="Agendar cita" onClose={onClose}>
       <AdvisorChoice value={advisorId} onChange={setAdvisorId} />
@@ -167,20 +172,12 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
         value={notes}
         onChangeText={setNotes}
       />
-      <Pressable
-        accessibilityRole="button"
+      <GradientButton
         accessibilityLabel="Confirmar cita"
-        accessibilityState={{ disabled, busy: submitting }}
-        disabled={disabled}
-        onPress={() => void confirm()}
-        style={[styles.button, disabled && styles.buttonDisabled]}
-      >
-        {submitting ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
-        ) : (
-          <Text style={text.button}>Confirmar cita</Text>
-        )}
-      </Pressable>
+        child="Confirmar cita"
+        isLoading={submitting}
+        onPressed={advisorId === null ? undefined : () => void confirm()}
+      />
     </BottomSheet>
   );
 }
@@ -196,12 +193,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.blushSurface,
   },
   grow: { flex: 1 },
-  button: {
-    height: 52,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.pink,
-  },
-  buttonDisabled: { opacity: 0.5 },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, useSettled } from '@/core/ui';
+import { PageTopBar, PageTopBarAction, useSettled } from '@/core/ui';
 
 import {
   addMonths,
@@ -105,15 +105,7 @@ export function CalendarScreen() {
       <PageTopBar
         title="Calendario"
         trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Nuevo evento"
-            hitSlop={12}
-            onPress={() => setAdding(true)}
-            style={styles.add}
-          >
-            <MaterialIcons name="add" size={26} color={AppColors.ink} />
-          </Pressable>
+          <PageTopBarAction icon="add" label="Nuevo evento" onPress={() => setAdding(true)} />
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
@@ -151,7 +143,6 @@ export function CalendarScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
   content: { paddingHorizontal: 16, paddingBottom: 48 },
-  add: { padding: 8 },
   monthRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   chevron: { padding: 4 },
   grow: { flex: 1 },

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { TimeOfDay } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
@@ -8,7 +8,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatClockTime } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { BottomSheet, SelectField, TextField, useShown } from '@/core/ui';
+import { BottomSheet, GradientButton, SelectField, TextField, useShown } from '@/core/ui';
 
 import { localDay } from '../calendar-rules';
 import { calendarClockProvider, calendarNotifierProvider } from '../providers';
@@ -21,7 +21,6 @@ const text = {
   label: toTextStyle(AppTextStyles.small),
   time: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),
   switch: toTextStyle(AppTextStyles.bodyMedium),
-  button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
 };
 
 const kindOptions = eventKinds.map(({ kind, label }) => ({ value: kind, label }));
@@ -116,20 +115,12 @@ export function NewEventSheet({ day, onClose }: { day: Date; onClose: () => void
           <EventTimeField label="Fin" time={endTime} onChange={setEndTime} />
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
+      <GradientButton
         accessibilityLabel="Guardar evento"
-        accessibilityState={{ disabled: saving, busy: saving }}
-        disabled={saving}
-        onPress={() => void save()}
-        style={[styles.button, saving && styles.buttonBusy]}
-      >
-        {saving ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
-        ) : (
-          <Text style={text.button}>Guardar evento</Text>
-        )}
-      </Pressable>
+        child="Guardar evento"
+        isLoading={saving}
+        onPressed={() => void save()}
+      />
     </BottomSheet>
   );
 }
@@ -145,12 +136,4 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: AppColors.blushSurface,
   },
-  button: {
-    height: 52,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.pink,
-  },
-  buttonBusy: { opacity: 0.7 },
 });
