@@ -30,8 +30,8 @@ export function BackButton({ color, backTo }: BackButtonProps) {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** An icon button at the end of a page's bar, named for the member. */
-export function PageTopBarAction({
+/** A button of one icon, named for the member: at the end of a bar, beside a title. */
+export function IconButton({
   icon,
   label,
   onPress,

@@ -14,7 +14,7 @@ import {
   CardListSkeleton,
   DialogAction,
   PageTopBar,
-  PageTopBarAction,
+  IconButton,
   useDialogs,
   useSettled,
   useShown,
@@ -219,9 +219,7 @@ export function AppointmentsScreen() {
       <PageTopBar
         title="Mis citas"
         backTo={AppPaths.advisors}
-        trailing={
-          <PageTopBarAction icon="add" label="Agendar cita" onPress={() => setBooking(true)} />
-        }
+        trailing={<IconButton icon="add" label="Agendar cita" onPress={() => setBooking(true)} />}
       />
       <AppointmentsList onBook={() => setBooking(true)} />
       {booking ? <BookAppointmentSheet onClose={() => setBooking(false)} /> : null}

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, PageTopBarAction, useSettled } from '@/core/ui';
+import { IconButton, PageTopBar, useSettled } from '@/core/ui';
 
 import {
   addMonths,
@@ -26,28 +26,6 @@ const text = {
   ),
   grey: toTextStyle(deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary })),
 };
-
-function Chevron({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: 'chevron-left' | 'chevron-right';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.chevron}
-    >
-      <MaterialIcons name={icon} size={28} color={AppColors.ink} />
-    </Pressable>
-  );
-}
 
 /** "Calendario": a month with a dot on each day with events, and the chosen day's events. */
 export function CalendarScreen() {
@@ -104,23 +82,21 @@ export function CalendarScreen() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <PageTopBar
         title="Calendario"
-        trailing={
-          <PageTopBarAction icon="add" label="Nuevo evento" onPress={() => setAdding(true)} />
-        }
+        trailing={<IconButton icon="add" label="Nuevo evento" onPress={() => setAdding(true)} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.monthRow}>
-          <Chevron
-            label="Mes anterior"
+          <IconButton
             icon="chevron-left"
+            label="Mes anterior"
             onPress={() => setShownMonth(addMonths(shownMonth, -1))}
           />
           <Text accessibilityRole="header" style={[text.month, styles.grow, styles.centred]}>
             {monthTitle(shownMonth)}
           </Text>
-          <Chevron
-            label="Mes siguiente"
+          <IconButton
             icon="chevron-right"
+            label="Mes siguiente"
             onPress={() => setShownMonth(addMonths(shownMonth, 1))}
           />
         </View>
@@ -144,7 +120,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
   content: { paddingHorizontal: 16, paddingBottom: 48 },
   monthRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  chevron: { padding: 4 },
   grow: { flex: 1 },
   centred: { textAlign: 'center' },
   weekdays: { flexDirection: 'row', paddingVertical: 6 },
