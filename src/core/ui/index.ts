@@ -19,7 +19,7 @@ export type { OpenDialog } from './app-dialog';
 export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';
 export { useShown } from './use-shown';
-export { BackButton, PageTopBar, IconButton } from './page-top-bar';
+export { BackButton, IconButton, PageTopBar } from './page-top-bar';
 export type { PageTopBarProps } from './page-top-bar';
 export { BottomSheet } from './bottom-sheet';
 export type { BottomSheetProps } from './bottom-sheet';
