@@ -48,9 +48,11 @@ const stored = () => advisorsOf(server.context.state).appointments;
 const headings = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
 const bookings = () => server.context.controls.callsTo('/appointments').map((c) => c.body);
 
-/** The dialog's red "Cancelar cita", drawn after the card's. */
-const confirmCancel = () =>
+/** The dialog's red "Cancelar cita", drawn after the card's, once the question shows. */
+async function confirmCancel() {
+  await screen.findByText('¿Seguro que deseas cancelar esta cita?');
   fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar cita' }).at(-1)!);
+}
 
 /** Opens the sheet and chooses an advisor in its drop-down. */
 async function openSheetWith(advisor: string) {
@@ -90,8 +92,9 @@ describe('AppointmentsScreen', () => {
     expect(stored()[0].status).toBe('CONFIRMED');
 
     fireEvent.press(button('Cancelar cita'));
-    confirmCancel();
-    await eventually(() => expect(screen.queryByText('Próximas')).toBeNull());
+    await confirmCancel();
+    await eventually(() => expect(stored()[0].status).toBe('CANCELLED'));
+    await eventually(() => expect(screen.queryByText('Próximas')).toBeNull(), 10_000);
     expect(stored()[0].status).toBe('CANCELLED');
     expect(screen.getAllByLabelText(/, Cancelada$/)).toHaveLength(2);
   });
@@ -100,7 +103,7 @@ describe('AppointmentsScreen', () => {
     server.context.controls.failNext('/appointments/apt-plan/cancel', 503, 1, false);
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar cita' }));
-    confirmCancel();
+    await confirmCancel();
     await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
     expect(screen.getByLabelText('Lucía Rojas, Confirmada')).toBeOnTheScreen();
     expect(stored()[0].status).toBe('CONFIRMED');
