@@ -10,6 +10,13 @@ export {
   readXpTransaction,
   TransactionType,
   unwrapDataMap,
+  // The JSON readers' rules, shared by the records of other features.
+  intOr,
+  isJsonObject,
+  optionalText,
+  read,
+  textOr,
+  wholeNumber,
 } from './records';
 export type {
   Achievement,
@@ -18,7 +25,8 @@ export type {
   MotivationalPhrase,
   XpTransaction,
 } from './records';
-export { GamificationRepository } from './gamification-repository';
+export { GamificationRepository, pathSegment } from './gamification-repository';
+export { listOf } from './answers';
 export {
   gamificationClockProvider,
   gamificationProfileProvider,

@@ -4,6 +4,7 @@ import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
 import { extractList } from '@/core/services/errors';
 import { withinTime } from '@/core/services/time-limit';
+import { localIsoDateTime } from '@/core/sync/log-bodies';
 // Records modules only: the gamification feature's providers read this repository.
 import { listOf } from '@/features/gamification/answers';
 import type { GamificationProfile, XpTransaction } from '@/features/gamification/records';
@@ -37,6 +38,12 @@ export class HomeRepository {
     const body = await withinTime(this.client.getBody('/discounts/me'), couponCheckTimeoutMs);
     const coupons = listOf(body).map((element) => readCoupon(element));
     return coupons.some((coupon) => isCouponUsable(coupon, now));
+  }
+
+  /** The calendar's events between two local moments, unread, in the backend's order. */
+  async fetchEventsInRange(start: Date, end: Date): Promise<readonly unknown[]> {
+    const query = { start: localIsoDateTime(start), end: localIsoDateTime(end) };
+    return listOf(await this.client.getBody('/calendar-events/me', query));
   }
 }
 
