@@ -1,3 +1,6 @@
+export { BottomSheet } from './bottom-sheet';
+export type { BottomSheetProps } from './bottom-sheet';
+export { CenteredErrorText } from './centered-error-text';
 export { DeveloperCredit } from './developer-credit';
 export { ErrorRetryView } from './error-retry-view';
 export { GradientButton } from './gradient-button';
@@ -14,3 +17,14 @@ export {
 export { SplashView } from './splash-view';
 export { TrianglePainter } from './triangle-painter';
 export { AppVersionGate, openStoreLink } from './app-version-gate';
+export { AppDialog, ConfirmDialog, DialogAction, useDialogs } from './app-dialog';
+export type { OpenDialog } from './app-dialog';
+export { settledAtom } from './settled';
+export type { Settled } from './settled';
+export { useShown } from './use-shown';
+export { BackButton, PageTopBar } from './page-top-bar';
+export type { PageTopBarProps } from './page-top-bar';
+export { TextField } from './text-field';
+export type { TextFieldProps } from './text-field';
+export { SelectField } from './select-field';
+export type { SelectFieldProps, SelectOption } from './select-field';

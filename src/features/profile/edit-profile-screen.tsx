@@ -11,7 +11,7 @@ import { AppPaths } from '@/core/router/paths';
 import type { AppStore } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, TextField } from '@/core/ui';
 import type { User } from '@/features/auth';
 import { authProvider, authStateAtom } from '@/features/auth';
 
@@ -22,7 +22,6 @@ import { PhotoCircle } from './photo-circle';
 import { pagePalette } from './profile-colors';
 import { initialOf } from './profile-header';
 import { profileServiceProvider } from './profile-service';
-import { ProfileTextField } from './profile-text-field';
 import { useShown } from './use-shown';
 import type { ProfileForm, ProfileFormErrors } from './validators';
 import { hasProfileErrors, profileUpdateBody, validateProfileForm } from './validators';
@@ -182,7 +181,7 @@ export function EditProfileScreen() {
         </View>
         <View style={styles.row}>
           <View style={styles.half}>
-            <ProfileTextField
+            <TextField
               label="Nombre"
               value={form.firstName}
               onChangeText={field('firstName')}
@@ -192,7 +191,7 @@ export function EditProfileScreen() {
             />
           </View>
           <View style={styles.half}>
-            <ProfileTextField
+            <TextField
               label="Apellido"
               value={form.lastName}
               onChangeText={field('lastName')}
@@ -202,7 +201,7 @@ export function EditProfileScreen() {
             />
           </View>
         </View>
-        <ProfileTextField
+        <TextField
           label="Teléfono (opcional)"
           icon="phone"
           value={form.phone}
@@ -211,7 +210,7 @@ export function EditProfileScreen() {
           keyboardType="phone-pad"
           autoComplete="tel"
         />
-        <ProfileTextField
+        <TextField
           label="Bio (opcional)"
           icon="person"
           hint="Cuéntanos sobre ti..."

@@ -1,0 +1,79 @@
+// The app's one place for the texts of dates and amounts, so that every screen writes them alike
+// (the platform's own Spanish formats differ between engines: "sept" against "sep").
+
+/** The months' abbreviations, January first. */
+export const shortSpanishMonths = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sep',
+  'oct',
+  'nov',
+  'dic',
+] as const;
+
+const capitalised = (month: string) => month[0].toUpperCase() + month.slice(1);
+
+/** "5 mar 2025": the member's local day, the month's abbreviation and the year. */
+export function formatShortSpanishDate(date: Date): string {
+  return `${date.getDate()} ${shortSpanishMonths[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "5 Mar": the member's local day and the month's abbreviation with a capital. */
+export function formatDayMonthShort(date: Date): string {
+  return `${date.getDate()} ${capitalised(shortSpanishMonths[date.getMonth()])}`;
+}
+
+/** A number as written in the app's texts: 10, not 10.0; 12.5 as it is. */
+export function formatPlainNumber(value: number): string {
+  return String(value);
+}
+
+/** "5 mar": the member's local day and the month's abbreviation. */
+export function formatDayMonth(date: Date): string {
+  return `${date.getDate()} ${shortSpanishMonths[date.getMonth()]}`;
+}
+
+/**
+ * The value rounded to `decimals` places, halves away from zero. The digits are those the value
+ * is written with (1.15 is a half), not the binary value just below or above them.
+ */
+export function roundHalfAway(value: number, decimals = 0): number {
+  const scale = 10 ** decimals;
+  const scaled = Number((Math.abs(value) * scale).toPrecision(15));
+  const rounded = Math.round(scaled) / scale;
+  return value < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+/** Weights, BMI and goal values as the app shows them: one decimal and a point ("70.0"). */
+export function formatOneDecimal(value: number): string {
+  return roundHalfAway(value, 1).toFixed(1);
+}
+
+const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A number typed as it is ("30.5"; "30,5" is none); none for a text that is no finite number. */
+export function parseNumberText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!numberPattern.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A number typed by the member with a decimal comma or point ("80,5" is 80.5). */
+export function parseDecimalInput(text: string): number | null {
+  return parseNumberText(text.replace(/,/g, '.'));
+}
+
+/** A whole number typed by the member ("25"); none for "25.5" or any other text. */
+export function parseWholeInput(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
