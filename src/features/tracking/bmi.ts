@@ -24,6 +24,8 @@ export const BmiCategory = {
   obese: 'Obesidad',
 } as const;
 
+// The classes and their type share one name, as callers write it.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type BmiCategory = (typeof BmiCategory)[keyof typeof BmiCategory];
 
 /** The class of a BMI as it is shown (one decimal), so that the number and its class agree. */
