@@ -10,6 +10,7 @@ import { registerNotificationRoutes, registerNotificationTestControls } from './
 import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerTestControlRoutes } from './test-controls';
+import { registerTrackingRoutes, registerTrackingTestControls } from './tracking';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
 import { registerUserProfileRoutes } from './user-profiles';
 
@@ -27,6 +28,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerUserProfileRoutes(router);
   registerFaqRoutes(router);
   registerNotificationRoutes(router);
+  registerTrackingRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
@@ -34,6 +36,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
     registerHabitTestControls(router);
     registerUploadTestControls(router);
     registerNotificationTestControls(router);
+    registerTrackingTestControls(router);
   }
   return router;
 }
