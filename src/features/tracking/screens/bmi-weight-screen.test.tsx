@@ -28,6 +28,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
+  server.context.controls.clear();
   // Ana starts without measurements on the backend; each test seeds what it needs.
   trackingOf(server.context.state).weightLogs = [];
   phone = await phoneOn(server);
