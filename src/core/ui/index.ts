@@ -28,3 +28,5 @@ export { TextField } from './text-field';
 export type { TextFieldProps } from './text-field';
 export { SelectField } from './select-field';
 export type { SelectFieldProps, SelectOption } from './select-field';
+export { DatePickerDialog } from './date-picker-dialog';
+export type { DatePickerDialogProps } from './date-picker-dialog';
