@@ -15,6 +15,31 @@ const mutedStyle = toTextStyle(deriveStyle(AppTextStyles.body, { color: AppColor
 const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 const sameDay = (a: Date, b: Date) => midnight(a).getTime() === midnight(b).getTime();
 
+function MonthArrow({
+  label,
+  icon,
+  enabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-left' | 'chevron-right';
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.arrow}
+    >
+      <MaterialIcons name={icon} size={24} color={enabled ? AppColors.ink : AppColors.textMuted} />
+    </Pressable>
+  );
+}
+
 export type DatePickerDialogProps = {
   title: string;
   /** The day shown first (its month opens). */
@@ -56,37 +81,21 @@ export function DatePickerDialog({
       actions={<DialogAction label="Cancelar" onPress={() => onAnswer(null)} />}
     >
       <View style={styles.head}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mes anterior"
-          accessibilityState={{ disabled: !canGoBack }}
-          disabled={!canGoBack}
+        <MonthArrow
+          label="Mes anterior"
+          icon="chevron-left"
+          enabled={canGoBack}
           onPress={() => shift(-1)}
-          style={styles.arrow}
-        >
-          <MaterialIcons
-            name="chevron-left"
-            size={24}
-            color={canGoBack ? AppColors.ink : AppColors.textMuted}
-          />
-        </Pressable>
+        />
         <Text style={toTextStyle(AppTextStyles.subtitle)}>
           {`${shortSpanishMonths[month.getMonth()]} ${month.getFullYear()}`}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mes siguiente"
-          accessibilityState={{ disabled: !canGoOn }}
-          disabled={!canGoOn}
+        <MonthArrow
+          label="Mes siguiente"
+          icon="chevron-right"
+          enabled={canGoOn}
           onPress={() => shift(1)}
-          style={styles.arrow}
-        >
-          <MaterialIcons
-            name="chevron-right"
-            size={24}
-            color={canGoOn ? AppColors.ink : AppColors.textMuted}
-          />
-        </Pressable>
+        />
       </View>
       <View style={styles.grid}>
         {weekdays.map((day, index) => (

@@ -2,8 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
 import { trackingOf } from '../../../dev-backend/routes/tracking';
 
 import {
@@ -16,39 +14,23 @@ import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { userErrorMessage } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import type { HabitTestStore } from '@/features/habits/habit-test-store';
-import {
-  ana,
-  closeHabitStores,
-  failNext,
-  signedInHabitStore,
-} from '@/features/habits/habit-test-store';
+import { ana, failNext, signedInHabitStore } from '@/features/habits/habit-test-store';
 
 import { goalPercentText } from './goals';
 import { goalActionsProvider, goalsProvider } from './goal-actions';
 import { moodLogNotifierProvider, moodLogsProvider } from './mood-log';
 import type { Goal, WeightLog } from './records';
 import { weightLogNotifierProvider, weightLogsProvider } from './weight-log';
+import { trackingBackend } from './test-support';
 
 jest.setTimeout(20_000);
 
-let server: RunningServer;
-let phone: HabitTestStore;
+const env = trackingBackend();
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = await signedInHabitStore(server);
-});
-afterEach(closeHabitStores);
-
-const backend = () => trackingOf(server.context.state);
+const backend = () => trackingOf(env.server.context.state);
 const anaWeights = () => backend().weightLogs.filter((w) => w.memberId === ana.id);
 const posts = (pathName: string) =>
-  server.context.controls.callsTo(pathName).filter((call) => call.method === 'POST');
+  env.server.context.controls.callsTo(pathName).filter((call) => call.method === 'POST');
 const weights = (list: readonly WeightLog[]) => list.map((entry) => entry.weight);
 
 async function eventually<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
@@ -71,8 +53,8 @@ async function phoneWithFile() {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tavinel-tracking-')), 'c.sqlite');
   const open = () => createAppDatabase(nodeCacheDatabaseOpener(file));
   return {
-    first: await signedInHabitStore(server, open()),
-    restart: () => signedInHabitStore(server, open()),
+    first: await signedInHabitStore(env.server, open()),
+    restart: () => signedInHabitStore(env.server, open()),
   };
 }
 
@@ -108,13 +90,13 @@ describe('weight entries on the one write path', () => {
   });
 
   it('stores a note only when there is one, and sends it as "note"', async () => {
-    await phone.store.get(weightLogNotifierProvider).addWeight(70, 'Después de correr');
-    await phone.store.get(weightLogNotifierProvider).addWeight(71, '');
+    await env.phone.store.get(weightLogNotifierProvider).addWeight(70, 'Después de correr');
+    await env.phone.store.get(weightLogNotifierProvider).addWeight(71, '');
     expect(posts('/weight-logs').map((call) => call.body)).toEqual([
       { weight: 70, date: expect.any(String), note: 'Después de correr' },
       { weight: 71, date: expect.any(String) },
     ]);
-    const rows = await recentWeightLogs(phone.database, ana.id);
+    const rows = await recentWeightLogs(env.phone.database, ana.id);
     expect(rows.map((row) => [row.weight, row.notes ?? null, row.isSynced])).toEqual(
       expect.arrayContaining([
         [70, 'Después de correr', true],
@@ -124,55 +106,57 @@ describe('weight entries on the one write path', () => {
   });
 
   it('deletes an entry the backend never got on the phone alone, and never sends it', async () => {
-    phone.setOffline(true);
-    await phone.store.get(weightLogNotifierProvider).addWeight(65, '');
-    const [{ row }] = await unsyncedWeightLogs(phone.database, ana.id);
-    phone.setOffline(false);
-    await phone.store.get(weightLogNotifierProvider).deleteWeight(row.id);
-    await phone.sync.syncAll();
+    env.phone.setOffline(true);
+    await env.phone.store.get(weightLogNotifierProvider).addWeight(65, '');
+    const [{ row }] = await unsyncedWeightLogs(env.phone.database, ana.id);
+    env.phone.setOffline(false);
+    await env.phone.store.get(weightLogNotifierProvider).deleteWeight(row.id);
+    await env.phone.sync.syncAll();
 
     expect(posts('/weight-logs')).toEqual([]);
-    expect(server.context.controls.callsTo(null).filter((c) => c.method === 'DELETE')).toEqual([]);
-    expect(weights(await phone.store.get(weightLogsProvider))).not.toContain(65);
+    expect(env.server.context.controls.callsTo(null).filter((c) => c.method === 'DELETE')).toEqual(
+      [],
+    );
+    expect(weights(await env.phone.store.get(weightLogsProvider))).not.toContain(65);
   });
 
   it('waits for a send under way before it deletes, then deletes the backend copy too', async () => {
-    const slow = phone.holdPath('/weight-logs');
-    const adding = phone.store.get(weightLogNotifierProvider).addWeight(66, '');
+    const slow = env.phone.holdPath('/weight-logs');
+    const adding = env.phone.store.get(weightLogNotifierProvider).addWeight(66, '');
     await eventually(
-      () => unsyncedWeightLogs(phone.database, ana.id),
+      () => unsyncedWeightLogs(env.phone.database, ana.id),
       (rows) => rows.length === 1,
     );
-    const [{ row }] = await unsyncedWeightLogs(phone.database, ana.id);
-    const deleting = phone.store.get(weightLogNotifierProvider).deleteWeight(row.id);
+    const [{ row }] = await unsyncedWeightLogs(env.phone.database, ana.id);
+    const deleting = env.phone.store.get(weightLogNotifierProvider).deleteWeight(row.id);
     slow.release();
     await Promise.all([adding, deleting]);
 
     expect(posts('/weight-logs')).toHaveLength(1);
     expect(anaWeights().map((w) => w.weight)).not.toContain(66);
-    expect(weights(await phone.store.get(weightLogsProvider))).not.toContain(66);
+    expect(weights(await env.phone.store.get(weightLogsProvider))).not.toContain(66);
   });
 
   it('leaves the entry when the backend refuses the delete, and says why', async () => {
-    const listed = await settledWeights(phone.store, (list) => list.length === 3);
-    await failNext(server, `/weight-logs/${listed[0].id}`, 500);
-    const failure = await phone.store
+    const listed = await settledWeights(env.phone.store, (list) => list.length === 3);
+    await failNext(env.server, `/weight-logs/${listed[0].id}`, 500);
+    const failure = await env.phone.store
       .get(weightLogNotifierProvider)
       .deleteWeight(listed[0].id)
       .catch((error: unknown) => error);
     expect(userErrorMessage(failure)).toBe('Error en el servidor. Intenta de nuevo más tarde.');
-    expect(weights(await phone.store.get(weightLogsProvider))).toEqual(weights(listed));
+    expect(weights(await env.phone.store.get(weightLogsProvider))).toEqual(weights(listed));
   });
 
   it('leaves out, and logs, a backend entry without a readable date', async () => {
-    const answer = phone.answerPath('/weight-logs/me', {
+    const answer = env.phone.answerPath('/weight-logs/me', {
       data: [
         { id: 'srv-ok', weight: 70, date: '2025-03-05T08:00:00' },
         { id: 'srv-bad', weight: 99 },
       ],
     });
     const logs = captureLogs();
-    const listed = await settledWeights(phone.store, (list) => list.length > 0);
+    const listed = await settledWeights(env.phone.store, (list) => list.length > 0);
     logs.stop();
     answer.stop();
     expect(listed.map((entry) => entry.id)).toEqual(['srv-ok']);
@@ -206,8 +190,8 @@ describe('mood logs on the one write path', () => {
 });
 
 describe('goals', () => {
-  const goals = () => phone.store.get(goalsProvider);
-  const actions = () => phone.store.get(goalActionsProvider);
+  const goals = () => env.phone.store.get(goalsProvider);
+  const actions = () => env.phone.store.get(goalActionsProvider);
   const find = async (type: string) => (await goals()).find((goal) => goal.type === type)!;
 
   it('measure a goal to lose from its start, and one to gain against its target', async () => {
@@ -232,7 +216,7 @@ describe('goals', () => {
     const sleep = await find('SLEEP_QUALITY');
     await actions().updateDetails(sleep, null, 9);
     await actions().updateDetails({ ...sleep, deadline: null }, null, 9);
-    const patched = server.context.controls
+    const patched = env.server.context.controls
       .callsTo(`/goals/${sleep.id}/details`)
       .map((call) => call.body);
     expect(patched).toEqual([{ targetValue: 9, deadline: null }, { targetValue: 9 }]);
@@ -241,7 +225,7 @@ describe('goals', () => {
 
   it('leave the list as it was after a failed action', async () => {
     const before: Goal[] = await goals();
-    await failNext(server, '/goals/goal-ana-sleep/achieve', 503);
+    await failNext(env.server, '/goals/goal-ana-sleep/achieve', 503);
     await expect(actions().achieveGoal('goal-ana-sleep')).rejects.toMatchObject({
       kind: 'server',
     });

@@ -1,39 +1,25 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
 import { trackingOf } from '../../../../dev-backend/routes/tracking';
 
-import type { OpenCacheDatabase } from '@/core/database';
 import { createAppDatabase, recentWeightLogs } from '@/core/database';
-import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
-import type { HabitTestStore } from '@/features/habits/habit-test-store';
-import { ana, closeHabitStores, failNext } from '@/features/habits/habit-test-store';
-import { noticeTexts, phoneOn, renderOn } from '@/features/habits/screens/screen-test-support';
+import { ana, failNext, signedInHabitStore } from '@/features/habits/habit-test-store';
+import { noticeTexts, renderOn } from '@/features/habits/screens/screen-test-support';
 
 import type { WeightProfile } from '../bmi';
 import { weightProfileNotifierProvider, weightProfileProvider } from '../weight-log';
 import { BmiWeightScreen, firstWeightNotStored } from './bmi-weight-screen';
+import { refusingInserts, trackingBackend } from '../test-support';
 
 jest.setTimeout(20_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: HabitTestStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const env = trackingBackend();
+beforeEach(() => {
   // Ana starts without measurements on the backend; each test seeds what it needs.
-  trackingOf(server.context.state).weightLogs = [];
-  phone = await phoneOn(server);
+  trackingOf(env.server.context.state).weightLogs = [];
 });
-afterEach(closeHabitStores);
 
 const man180: WeightProfile = { heightCm: 180, age: 40, gender: 'male', frequency: 'weekly' };
 const daysAgo = (days: number) => {
@@ -45,7 +31,7 @@ const localText = (d: Date) =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:00:00`;
 
 function seedWeights(weights: readonly number[]) {
-  trackingOf(server.context.state).weightLogs = weights.map((weight, index) => ({
+  trackingOf(env.server.context.state).weightLogs = weights.map((weight, index) => ({
     id: `wl-${index}`,
     memberId: ana.id,
     weight,
@@ -54,11 +40,11 @@ function seedWeights(weights: readonly number[]) {
   }));
 }
 
-async function withProfile(profile: WeightProfile, store = phone.store) {
+async function withProfile(profile: WeightProfile, store = env.phone.store) {
   await store.get(weightProfileNotifierProvider).save(profile);
 }
 
-const show = (store = phone.store) => renderOn(store, <BmiWeightScreen />);
+const show = (store = env.phone.store) => renderOn(store, <BmiWeightScreen />);
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -107,25 +93,17 @@ describe('the set-up form', () => {
     expect(screen.queryByRole('header', { name: 'Evolución' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Vuelve mañana' })).toBeDisabled();
     await waitFor(() =>
-      expect(trackingOf(server.context.state).weightLogs).toEqual([
+      expect(trackingOf(env.server.context.state).weightLogs).toEqual([
         expect.objectContaining({ weight: 90, note: 'Registro inicial desde perfil IMC' }),
       ]),
     );
   });
 
   it('tells the member when the first weight could not be stored, and shows no figures', async () => {
-    const refusing: OpenCacheDatabase = async () => {
-      const connection = await nodeCacheDatabaseOpener()();
-      const refuse = (sql: string) => /insert into "weight_logs_cache"/i.test(sql);
-      return {
-        ...connection,
-        run: (statement) =>
-          refuse(statement.sql)
-            ? Promise.reject(new Error('disk I/O error'))
-            : connection.run(statement),
-      };
-    };
-    const full = await phoneOn(server, createAppDatabase(refusing));
+    const full = await signedInHabitStore(
+      env.server,
+      createAppDatabase(refusingInserts('weight_logs_cache')),
+    );
     show(full.store);
     type('Peso actual (kg)', '70');
     type('Altura (cm)', '160');
@@ -149,17 +127,19 @@ describe('the dashboard', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Registrar' }));
     type('Peso (kg)', '500,1');
     press('Guardar');
-    expect(noticeTexts(phone.store)).toEqual(['error: Ingresa un peso válido entre 10 y 500 kg']);
+    expect(noticeTexts(env.phone.store)).toEqual([
+      'error: Ingresa un peso válido entre 10 y 500 kg',
+    ]);
 
     type('Peso (kg)', '71,5');
     type('Notas (opcional)', '   ');
     press('Guardar');
     await waitFor(async () =>
-      expect((await recentWeightLogs(phone.database, ana.id)).map((row) => row.weight)).toContain(
-        71.5,
-      ),
+      expect(
+        (await recentWeightLogs(env.phone.database, ana.id)).map((row) => row.weight),
+      ).toContain(71.5),
     );
-    const rows = await recentWeightLogs(phone.database, ana.id);
+    const rows = await recentWeightLogs(env.phone.database, ana.id);
     expect(rows.find((row) => row.weight === 71.5)?.notes ?? null).toBeNull();
     expect(
       await screen.findByRole('button', { name: /^Eliminar registro de 71.5 kg/ }),
@@ -186,10 +166,10 @@ describe('the dashboard', () => {
     await withProfile(man180);
     show();
     const first = await screen.findByRole('button', { name: /^Eliminar registro de 80.0 kg/ });
-    await failNext(server, '/weight-logs/wl-0', 500);
+    await failNext(env.server, '/weight-logs/wl-0', 500);
     fireEvent.press(first);
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual([
+      expect(noticeTexts(env.phone.store)).toEqual([
         'error: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );
@@ -197,7 +177,7 @@ describe('the dashboard', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /^Eliminar registro de 80.0 kg/ }));
     await waitFor(() =>
-      expect(trackingOf(server.context.state).weightLogs.map((w) => w.id)).toEqual(['wl-1']),
+      expect(trackingOf(env.server.context.state).weightLogs.map((w) => w.id)).toEqual(['wl-1']),
     );
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: /^Eliminar registro de 80.0 kg/ })).toBeNull(),
@@ -215,7 +195,7 @@ describe('the dashboard', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Diariamente' }));
     expect(await screen.findByText('Registro diario')).toBeOnTheScreen();
     expect(screen.queryByRole('radio', { name: 'Diariamente' })).toBeNull();
-    expect(phone.store.get(weightProfileProvider)?.frequency).toBe('daily');
+    expect(env.phone.store.get(weightProfileProvider)?.frequency).toBe('daily');
   });
 
   it('folds the plan away, and shows the ideal-weight card at the ideal', async () => {

@@ -1,44 +1,31 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
 import type { StoredGoal } from '../../../../dev-backend/routes/tracking';
 import { trackingOf } from '../../../../dev-backend/routes/tracking';
 
 import { formatShortSpanishDate } from '@/core/services/format';
-import type { HabitTestStore } from '@/features/habits/habit-test-store';
-import { ana, closeHabitStores, failNext } from '@/features/habits/habit-test-store';
-import { noticeTexts, phoneOn, renderOn } from '@/features/habits/screens/screen-test-support';
+import { ana, failNext } from '@/features/habits/habit-test-store';
+import { noticeTexts, renderOn } from '@/features/habits/screens/screen-test-support';
 
 import { GoalsScreen } from './goals-screen';
+import { trackingBackend } from '../test-support';
 
 jest.setTimeout(20_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: HabitTestStore;
+const env = trackingBackend();
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = await phoneOn(server);
-});
-afterEach(closeHabitStores);
-
-const show = () => renderOn(phone.store, <GoalsScreen />);
-const goals = () => trackingOf(server.context.state).goals;
-const bodiesTo = (path: string) => server.context.controls.callsTo(path).map((call) => call.body);
+const show = () => renderOn(env.phone.store, <GoalsScreen />);
+const goals = () => trackingOf(env.server.context.state).goals;
+const bodiesTo = (path: string) =>
+  env.server.context.controls.callsTo(path).map((call) => call.body);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 
 function seedGoals(list: Partial<StoredGoal>[]) {
-  trackingOf(server.context.state).goals = list.map((goal, index) => ({
+  trackingOf(env.server.context.state).goals = list.map((goal, index) => ({
     id: `g-${index}`,
     memberId: ana.id,
     type: 'WEIGHT',
@@ -87,7 +74,7 @@ describe('GoalsScreen lists', () => {
   });
 
   it('a failed load: the mapped message and "Reintentar", never the empty view', async () => {
-    await failNext(server, '/goals/me', 500);
+    await failNext(env.server, '/goals/me', 500);
     show();
     expect(
       await screen.findByText('Error en el servidor. Intenta de nuevo más tarde.'),
@@ -104,11 +91,11 @@ describe('GoalsScreen changes', () => {
     press('Nueva meta');
     type('Valor objetivo *', 'abc');
     press('Crear meta');
-    expect(noticeTexts(phone.store)).toEqual(['error: Ingresa un valor objetivo válido']);
+    expect(noticeTexts(env.phone.store)).toEqual(['error: Ingresa un valor objetivo válido']);
     type('Valor objetivo *', '60');
     type('Valor actual (opcional)', '-1');
     press('Crear meta');
-    expect(noticeTexts(phone.store)).toContain('error: Ingresa un valor válido');
+    expect(noticeTexts(env.phone.store)).toContain('error: Ingresa un valor válido');
 
     type('Valor actual (opcional)', '80,5');
     press('Fecha límite (opcional)');
@@ -157,11 +144,11 @@ describe('GoalsScreen changes', () => {
     expect(screen.getByText('Faltan 1.5 hrs para lograr tu meta')).toBeOnTheScreen();
     type('Nuevo valor actual', 'x');
     press('Guardar progreso');
-    expect(noticeTexts(phone.store)).toEqual(['error: Ingresa un valor válido']);
+    expect(noticeTexts(env.phone.store)).toEqual(['error: Ingresa un valor válido']);
     type('Nuevo valor actual', '7');
     press('Guardar progreso');
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toContain('default: Progreso actualizado a 7.0 hrs'),
+      expect(noticeTexts(env.phone.store)).toContain('default: Progreso actualizado a 7.0 hrs'),
     );
 
     fireEvent.press(
@@ -170,7 +157,7 @@ describe('GoalsScreen changes', () => {
     type('Nuevo valor actual', '8,0');
     press('Guardar progreso');
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toContain('success: 🎉 ¡Meta lograda! +XP por tu logro'),
+      expect(noticeTexts(env.phone.store)).toContain('success: 🎉 ¡Meta lograda! +XP por tu logro'),
     );
     expect(await screen.findByText('2 logradas')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Metas activas' })).toBeNull();
@@ -182,11 +169,13 @@ describe('GoalsScreen changes', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Editar meta' }));
     type('Valor objetivo', '0');
     press('Guardar cambios');
-    expect(noticeTexts(phone.store)).toEqual(['error: Ingresa un objetivo válido']);
+    expect(noticeTexts(env.phone.store)).toEqual(['error: Ingresa un objetivo válido']);
     type('Valor objetivo', '9');
     press('Quitar fecha límite');
     press('Guardar cambios');
-    await waitFor(() => expect(noticeTexts(phone.store)).toContain('default: Meta actualizada'));
+    await waitFor(() =>
+      expect(noticeTexts(env.phone.store)).toContain('default: Meta actualizada'),
+    );
     expect(bodiesTo('/goals/goal-ana-sleep/details')).toEqual([{ targetValue: 9, deadline: null }]);
     expect(await screen.findByText('9.0 hrs')).toBeOnTheScreen();
     expect(screen.queryByText(/^Vence/)).toBeNull();
@@ -201,7 +190,7 @@ describe('GoalsScreen changes', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Acciones de Grasa corporal' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Marcar como lograda' }));
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual(['success: 🎉 ¡Meta lograda! Sigue así.']),
+      expect(noticeTexts(env.phone.store)).toEqual(['success: 🎉 ¡Meta lograda! Sigue así.']),
     );
     expect(await screen.findByText('1 logradas')).toBeOnTheScreen();
 
@@ -221,10 +210,10 @@ describe('GoalsScreen changes', () => {
   it('tells a failed action and leaves the goal where it was', async () => {
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Acciones de Calidad de sueño' }));
-    await failNext(server, '/goals/goal-ana-sleep/achieve', 500);
+    await failNext(env.server, '/goals/goal-ana-sleep/achieve', 500);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Marcar como lograda' }));
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual([
+      expect(noticeTexts(env.phone.store)).toEqual([
         'error: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );

@@ -36,6 +36,7 @@ import {
 } from '../goals';
 import type { Goal } from '../records';
 import { GoalStatus } from '../records';
+import { ExtendedFab } from './extended-fab';
 import { GoalEditSheet, GoalProgressSheet, NewGoalSheet } from './goal-sheets';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -400,17 +401,7 @@ export function GoalsScreen() {
     <SafeAreaView edges={['top']} style={styles.page}>
       <GoalsHeader />
       {body}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Nueva meta"
-        onPress={() => setSheet({ kind: 'new' })}
-        style={styles.fab}
-      >
-        <MaterialIcons name="add" size={22} color={AppColors.white} />
-        <Text style={[toTextStyle(AppTextStyles.button), { color: AppColors.white }]}>
-          Nueva meta
-        </Text>
-      </Pressable>
+      <ExtendedFab icon="add" label="Nueva meta" onPress={() => setSheet({ kind: 'new' })} />
       {sheet?.kind === 'new' ? <NewGoalSheet onClose={() => setSheet(null)} /> : null}
       {sheet?.kind === 'progress' ? (
         <GoalProgressSheet goal={sheet.goal} onClose={() => setSheet(null)} />
@@ -505,17 +496,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.blushSurface,
-  },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    height: 52,
-    borderRadius: 16,
-    backgroundColor: AppColors.pink,
   },
 });

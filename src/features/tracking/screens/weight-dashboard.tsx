@@ -27,6 +27,7 @@ import {
   weightProfileNotifierProvider,
 } from '../weight-log';
 import { IdealReachedCard, ProjectionTable, TreatmentPlanCard, planSubtitle } from './plan-views';
+import { ExtendedFab } from './extended-fab';
 import { RegisterWeightSheet } from './register-weight-sheet';
 import { TrackingColors } from './tracking-colors';
 import { WeightChart } from './weight-chart';
@@ -333,19 +334,12 @@ export function WeightDashboard({
         ) : null}
         <View style={styles.bottomSpace} />
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={allowed ? 'Registrar' : registerBlockedText(profile.frequency, now)}
-        accessibilityState={{ disabled: !allowed }}
+      <ExtendedFab
+        icon={allowed ? 'add' : 'check'}
+        label={allowed ? 'Registrar' : registerBlockedText(profile.frequency, now)}
         disabled={!allowed}
         onPress={() => setOpen('sheet')}
-        style={[styles.fab, { backgroundColor: allowed ? AppColors.pink : TrackingColors.grey }]}
-      >
-        <MaterialIcons name={allowed ? 'add' : 'check'} size={22} color={AppColors.white} />
-        <Text style={white(AppTextStyles.button)}>
-          {allowed ? 'Registrar' : registerBlockedText(profile.frequency, now)}
-        </Text>
-      </Pressable>
+      />
       {open === 'sheet' ? <RegisterWeightSheet onClose={() => setOpen(null)} /> : null}
       {open === 'frequency' ? (
         <WeightFrequencyDialog frequency={profile.frequency} onClose={() => setOpen(null)} />
@@ -432,15 +426,4 @@ const styles = StyleSheet.create({
   },
   emptyIcon: { fontSize: 40 },
   bottomSpace: { height: 48 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    height: 52,
-    borderRadius: 16,
-  },
 });
