@@ -15,6 +15,15 @@ export type Choice<T extends string> = {
 };
 
 const fade = colorTransition(200);
+
+/** What assistive technology needs of one choice among several. */
+export const radioProps = (label: string, chosen: boolean) =>
+  ({
+    accessibilityRole: 'radio',
+    accessibilityLabel: label,
+    'aria-checked': chosen,
+    accessibilityState: { checked: chosen },
+  }) as const;
 const labelOn = toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white }));
 const labelOff = toTextStyle(AppTextStyles.button);
 
@@ -38,10 +47,7 @@ export function ChoiceTiles<T extends string>({
         return (
           <Pressable
             key={choice.value}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            aria-checked={chosen}
-            accessibilityState={{ checked: chosen }}
+            {...radioProps(choice.label, chosen)}
             onPress={() => onChange(choice.value)}
             style={[styles.tile, chosen ? styles.on : styles.off, fade]}
           >

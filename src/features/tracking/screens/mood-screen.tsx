@@ -21,6 +21,7 @@ import { colorTransition } from '@/core/ui/transition';
 import { moodLogNotifierProvider, moodLogsProvider } from '../mood-log';
 import type { MoodLog } from '../records';
 import { moodLevelOption, moodLevelOptions } from '../records';
+import { radioProps } from './choice-tiles';
 import { TrackingColors } from './tracking-colors';
 
 const moodSettled = settledAtom(moodLogsProvider);
@@ -83,10 +84,7 @@ function MoodEntryCard() {
           return (
             <Pressable
               key={option.value}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              aria-checked={chosen}
-              accessibilityState={{ checked: chosen }}
+              {...radioProps(option.label, chosen)}
               onPress={() => setLevel(option.value)}
               style={[
                 styles.level,

@@ -27,6 +27,7 @@ import {
   weightProfileNotifierProvider,
 } from '../weight-log';
 import { IdealReachedCard, ProjectionTable, TreatmentPlanCard, planSubtitle } from './plan-views';
+import { radioProps } from './choice-tiles';
 import { ExtendedFab } from './extended-fab';
 import { RegisterWeightSheet } from './register-weight-sheet';
 import { TrackingColors } from './tracking-colors';
@@ -160,10 +161,7 @@ export function WeightFrequencyDialog({
           return (
             <Pressable
               key={choice.value}
-              accessibilityRole="radio"
-              accessibilityLabel={choice.label}
-              aria-checked={chosen}
-              accessibilityState={{ checked: chosen }}
+              {...radioProps(choice.label, chosen)}
               onPress={() => {
                 void store.get(weightProfileNotifierProvider).setFrequency(choice.value);
                 onClose();
