@@ -15,6 +15,7 @@ import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
 import { registerTestControlRoutes } from './test-controls';
+import { registerTrackingRoutes, registerTrackingTestControls } from './tracking';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
 import { registerUserProfileRoutes } from './user-profiles';
 
@@ -37,6 +38,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerChallengeRoutes(router);
   registerAdvisorRoutes(router);
   registerContentRoutes(router);
+  registerTrackingRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
@@ -46,6 +48,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
     registerUploadTestControls(router);
     registerNotificationTestControls(router);
     registerContentTestControls(router);
+    registerTrackingTestControls(router);
   }
   return router;
 }

@@ -45,7 +45,7 @@ const headings: Record<string, string> = {
   CartScreen: 'Carrito',
   ComboDetailScreen: 'Combo',
   EditProfileScreen: 'Editar perfil',
-  BmiWeightScreen: 'Peso e IMC',
+  BmiWeightScreen: 'Tu perfil de peso',
   MoodScreen: 'Registro de ánimo',
   GoalsScreen: 'Mis metas',
   AchievementsScreen: 'Logros y Nivel',

@@ -1,4 +1,13 @@
-import { formatDayMonthShort, formatShortSpanishDate } from './format';
+import {
+  formatDayMonth,
+  formatDayMonthShort,
+  formatOneDecimal,
+  formatShortSpanishDate,
+  parseDecimalInput,
+  parseNumberText,
+  parseWholeInput,
+  roundHalfAway,
+} from './format';
 
 describe('formatShortSpanishDate', () => {
   it.each([
@@ -31,5 +40,51 @@ describe('formatDayMonthShort', () => {
     [new Date(2025, 11, 1, 12, 0), '1 Dic'],
   ])('writes %s as %s', (date, expected) => {
     expect(formatDayMonthShort(date)).toBe(expected);
+  });
+});
+
+describe('numbers as the member types and reads them', () => {
+  it.each([
+    ['1.15 is a half', 1.15, '1.2'],
+    ['55.04 drops its hundredths', 55.04, '55.0'],
+    ['a negative half goes away from zero', -2.05, '-2.1'],
+    ['a tiny negative is plain zero', -0.04, '0.0'],
+    ['a whole number keeps its decimal', 70, '70.0'],
+  ])('formatOneDecimal: %s', (_name, value, text) => {
+    expect(formatOneDecimal(value)).toBe(text);
+  });
+
+  it.each([
+    [2681.5, 2682],
+    [1236.5, 1237],
+    [-0.5, -1],
+    [74.56, 75],
+  ])('roundHalfAway(%s) is %s', (value, rounded) => {
+    expect(roundHalfAway(value)).toBe(rounded);
+  });
+
+  it.each([
+    ['80,5', 80.5, null, null],
+    ['80.5', 80.5, 80.5, null],
+    [' 70 ', 70, 70, 70],
+    ['-1', -1, -1, -1],
+    ['abc', null, null, null],
+    ['', null, null, null],
+    ['1e308', 1e308, 1e308, null],
+    ['1e309', null, null, null],
+    ['1,2,3', null, null, null],
+    ['30,5', 30.5, null, null],
+    ['25.5', 25.5, 25.5, null],
+  ])(
+    '"%s" reads as %s (comma allowed), %s (as typed), %s (whole)',
+    (text, decimal, typed, whole) => {
+      expect(parseDecimalInput(text)).toBe(decimal);
+      expect(parseNumberText(text)).toBe(typed);
+      expect(parseWholeInput(text)).toBe(whole);
+    },
+  );
+
+  it('writes the day and month without the year', () => {
+    expect(formatDayMonth(new Date(2025, 2, 3, 23, 59))).toBe('3 mar');
   });
 });

@@ -63,3 +63,47 @@ export function formatBolivianos(amount: number): string {
   const whole = Math.abs(cents);
   return `Bs. ${sign}${Math.floor(whole / 100)}.${two(whole % 100)}`;
 }
+
+/** "5 mar": the member's local day and the month's abbreviation. */
+export function formatDayMonth(date: Date): string {
+  return `${date.getDate()} ${shortSpanishMonths[date.getMonth()]}`;
+}
+
+/**
+ * The value rounded to `decimals` places, halves away from zero. The digits are those the value
+ * is written with (1.15 is a half), not the binary value just below or above them.
+ */
+export function roundHalfAway(value: number, decimals = 0): number {
+  const scale = 10 ** decimals;
+  const scaled = Number((Math.abs(value) * scale).toPrecision(15));
+  const rounded = Math.round(scaled) / scale;
+  return value < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+/** Weights, BMI and goal values as the app shows them: one decimal and a point ("70.0"). */
+export function formatOneDecimal(value: number): string {
+  return roundHalfAway(value, 1).toFixed(1);
+}
+
+const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A number typed as it is ("30.5"; "30,5" is none); none for a text that is no finite number. */
+export function parseNumberText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!numberPattern.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A number typed by the member with a decimal comma or point ("80,5" is 80.5). */
+export function parseDecimalInput(text: string): number | null {
+  return parseNumberText(text.replace(/,/g, '.'));
+}
+
+/** A whole number typed by the member ("25"); none for "25.5" or any other text. */
+export function parseWholeInput(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}

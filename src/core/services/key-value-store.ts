@@ -149,4 +149,6 @@ export const PreferenceKeys = {
   checkoutPhone: 'checkout_phone',
   checkoutAddress: 'checkout_address',
   updateDismissed: (version: string) => `update_dismissed_${version}`,
+  /** The value a goal started from, which the backend does not keep. */
+  goalStartValue: (goalId: string) => `goal_start_value_${goalId}`,
 } as const;

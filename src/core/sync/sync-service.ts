@@ -138,6 +138,12 @@ type RowOf = { habit: HabitLogsCacheData; weight: WeightLogsCacheData; mood: Moo
 /** The log tables the sync service sends. */
 export type LogKind = keyof RowOf;
 
+const pathOfKind: Readonly<Record<LogKind, string>> = {
+  habit: habitLogs.path,
+  weight: weightLogs.path,
+  mood: moodLogs.path,
+};
+
 // Query failures arrive wrapped with the statement; the cause is what went wrong.
 function failureText(error: unknown): string {
   const cause = error instanceof Error ? error.cause : undefined;
@@ -255,6 +261,15 @@ export class SyncService {
     }));
     if (outcome.status === 'failed' && outcome.retry) this.scheduleRetry();
     return outcome;
+  }
+
+  /**
+   * Runs `task` once no send of that log is under way, and keeps every send of it waiting until
+   * the task ends: a log that the task removes has then either gone before it or never goes.
+   */
+  holdingLog<T>(kind: LogKind, id: string, task: () => Promise<T>): Promise<T> {
+    const locks = this.store.get(logSendLocksProvider);
+    return locks.exclusive(logLockKey(pathOfKind[kind], id), task);
   }
 
   /** Stops the retries; the store is going away. */

@@ -59,6 +59,7 @@ export {
 export { mediaPlatformProvider as habitMediaPlatformProvider } from '@/core/platform/media-provider';
 export type { MediaFile } from '@/core/platform/media';
 export type { CaptureHooks, CaptureInput, CaptureOutcome, PhotoSource } from './habit-media';
+export { habitTodayProvider } from './habit-clock';
 export { summarizeHabitsOfDay } from './day-summary';
 export type { HabitsOfDaySummary } from './day-summary';
 export { ExploreHabitsScreen, ExploreHabitsSheet } from './screens/explore-habits-screen';
