@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { ServerException, extractList, throwApiException } from '@/core/services/errors';
+import { ServerException, throwApiException } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { unwrapDataMap } from '@/features/gamification';
 

@@ -1,5 +1,6 @@
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { NetworkException, extractList, throwApiException } from '@/core/services/errors';
+import { NetworkException, throwApiException } from '@/core/services/errors';
 import { TimeLimitError, withinTime } from '@/core/services/time-limit';
 
 import { listOf } from './answers';

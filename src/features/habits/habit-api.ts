@@ -3,9 +3,10 @@ import { atom } from 'jotai';
 
 import type { MediaFile, MediaPlatform } from '@/core/platform/media';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { MalformedAnswerException, extractList, throwApiException } from '@/core/services/errors';
+import { MalformedAnswerException, throwApiException } from '@/core/services/errors';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
 import { withinTimeCancelling } from '@/core/services/time-limit';

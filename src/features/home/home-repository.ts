@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { extractList } from '@/core/services/errors';
 import { withinTime } from '@/core/services/time-limit';
 // Records modules only: the gamification feature's providers read this repository.
 import { listOf } from '@/features/gamification/answers';

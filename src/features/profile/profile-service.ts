@@ -5,9 +5,10 @@ import { atom } from 'jotai';
 import type { AvatarCopies } from '@/core/platform/avatar-copies';
 import { avatarCopiesProvider } from '@/core/platform/avatar-copies-provider';
 import { lastSegment } from '@/core/platform/media';
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { extractList, throwApiException } from '@/core/services/errors';
+import { throwApiException } from '@/core/services/errors';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
 

@@ -1,0 +1,26 @@
+import { extractList } from '@/core/services/answers';
+import { MalformedAnswerException } from '@/core/services/errors';
+
+describe('extractList', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['"data" list', { data: [1, 2], items: [3] }, [1, 2]],
+    ['"items" list when "data" is absent', { items: [3] }, [3]],
+    ['the body itself', [{ id: 'a' }], [{ id: 'a' }]],
+    ['an empty "data" list', { data: [] }, []],
+  ])('takes %s', (_name, body, list) => {
+    expect(extractList(body)).toEqual(list);
+  });
+
+  it.each<[string, unknown]>([
+    ['an HTML page', '<!doctype html><html><body>Mantenimiento</body></html>'],
+    ['a cut JSON text', '{"data": [{"id": "a"'],
+    ['no body', undefined],
+    ['"data" null', { data: null, items: [3] }],
+    ['"data" that is an object', { data: { id: 'a' } }],
+    ['"items" when "data" is an object', { data: {}, items: [1] }],
+    ['a map with neither', { total: 0 }],
+    ['"items" that is a number', { items: 3 }],
+  ])('refuses %s as malformed', (_name, body) => {
+    expect(() => extractList(body)).toThrow(MalformedAnswerException);
+  });
+});
