@@ -1,7 +1,8 @@
 // Feed posts and their comments, read from JSON. An absent or null key takes its default; a value
 // of another JSON kind fails the read with a TypeError, and with it the whole answer.
-import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
+
+import { serverTimeOr } from '@/core/services/dates';
 
 /** The one kind of reaction the app sends; the screens call it "Me gusta". */
 export const applauseReaction = 'APPLAUSE';
@@ -86,12 +87,6 @@ function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
   return parsed.data;
 }
 
-/** A moment from ISO text; absent or unreadable text gives the moment of reading. */
-function momentOr(text: string | null, now: () => Date): Date {
-  const moment = text === null ? null : parseISO(text);
-  return moment !== null && !Number.isNaN(moment.getTime()) ? moment : now();
-}
-
 const fullName = (first: string, last: string) => `${first} ${last}`.trim();
 
 /** A post as the signed-in member sees it: without a member id nothing counts as applauded. */
@@ -109,7 +104,7 @@ export function readPost(
     reactionCount: _count.reactions ?? reactions.length,
     commentCount: _count.comments ?? 0,
     likedByMe: memberId !== null && reactions.some((reaction) => reaction.userId === memberId),
-    createdAt: momentOr(createdAt, now),
+    createdAt: serverTimeOr(createdAt, now),
   });
 }
 
@@ -118,7 +113,7 @@ export function readComment(json: unknown, now: () => Date = () => new Date()): 
   return Object.freeze({
     content,
     authorName: fullName(user.firstName, user.lastName),
-    createdAt: momentOr(createdAt, now),
+    createdAt: serverTimeOr(createdAt, now),
   });
 }
 

@@ -3,7 +3,7 @@
 // JSON kind fails the read with a TypeError (and with it the whole list).
 import { z } from 'zod';
 
-import { parseServerTime } from '@/features/gamification';
+import { namesZone, parseServerTime } from '@/core/services/dates';
 
 export type Content = {
   readonly id: string;
@@ -134,8 +134,6 @@ const optionalInt = z
   .nullish()
   .transform((value) => value ?? null);
 
-const zoned = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
 const contentSchema = z
   .object({
     id: textOr(''),
@@ -166,7 +164,7 @@ const contentSchema = z
       categoryId: fields.categoryId ?? category?.id ?? null,
       categoryName: category?.name ?? null,
       createdAt: moment,
-      createdAtIsUtc: moment !== null && zoned.test(createdAt?.trim() ?? ''),
+      createdAtIsUtc: moment !== null && createdAt !== null && namesZone(createdAt),
     });
   });
 

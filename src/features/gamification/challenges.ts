@@ -5,11 +5,12 @@ import { z } from 'zod';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { parseServerTime } from '@/core/services/dates';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 
 import { GamificationColors } from './gamification-colors';
 import { gamificationClockProvider, gamificationRepositoryProvider } from './providers';
-import { parseServerTime, read, textOr, wholeNumber } from './records';
+import { read, textOr, wholeNumber } from './records';
 import { refreshGamificationProviders } from './rewards-providers';
 
 const dayMs = 86_400_000;

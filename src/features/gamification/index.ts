@@ -2,7 +2,6 @@ export {
   defaultGamificationProfile,
   defaultGamificationSummary,
   displayTitle,
-  parseServerTime,
   readAchievement,
   readGamificationProfile,
   readGamificationSummary,
@@ -37,13 +36,7 @@ export {
   platformRandomInt,
 } from './motivational';
 export type { RandomInt } from './motivational';
-export {
-  activityCountText,
-  clockTime,
-  earningTotals,
-  isSameLocalDay,
-  todaysTransactions,
-} from './today-earnings';
+export { activityCountText, clockTime, earningTotals, todaysTransactions } from './today-earnings';
 export type { EarningTotals } from './today-earnings';
 export { noReward, unknownBaseline } from './just-earned';
 export type { EarnedReward, RewardBaseline } from './just-earned';

@@ -1,8 +1,10 @@
 // What a completion just earned, judged only against the server's own records: the newest
 // transaction seen before the completion is the baseline, and whatever the server lists above it
 // afterwards is new. The phone's clock and the zone of the server's times play no part.
+import { parseServerTime } from '@/core/services/dates';
+
 import type { XpTransaction } from './records';
-import { TransactionType, parseServerTime, readXpTransaction } from './records';
+import { TransactionType, readXpTransaction } from './records';
 
 type TransactionMark = {
   readonly id: string | null;

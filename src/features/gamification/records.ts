@@ -1,9 +1,9 @@
 // The member's standing (level, XP, points, streak), achievements, XP transactions and the
 // backend's motivational phrases, read from JSON. An absent or null key takes its default; a value
 // of another JSON kind fails the whole read with a TypeError.
-import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
+import { parseServerTime } from '@/core/services/dates';
 import { MalformedAnswerException } from '@/core/services/errors';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -16,12 +16,6 @@ export function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T 
   const parsed = schema.safeParse(json);
   if (!parsed.success) throw new TypeError(`${record}: ${z.prettifyError(parsed.error)}`);
   return parsed.data;
-}
-
-/** ISO 8601 text as a moment: with "Z" or an offset it is that instant, without a zone local time. */
-export function parseServerTime(text: string): Date | null {
-  const moment = parseISO(text);
-  return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
 export const intOr = (fallback: number) =>

@@ -6,6 +6,7 @@ import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
+import { formatDayKey } from '@/core/services/dates';
 import { MalformedAnswerException, throwApiException } from '@/core/services/errors';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
@@ -17,7 +18,7 @@ import {
 } from '@/core/sync/evidence-upload';
 
 import type { EvidenceUploadResult } from './records';
-import { HabitLog, HabitTemplate, TodayHabitStatus, UserHabit, formatDayKey } from './records';
+import { HabitLog, HabitTemplate, TodayHabitStatus, UserHabit } from './records';
 
 export { evidenceUploadResult };
 

@@ -5,6 +5,7 @@ import type {
   UserHabitsCacheCompanion,
   UserHabitsCacheData,
 } from '@/core/database';
+import { formatDayKey, parseServerTime } from '@/core/services/dates';
 
 // ---------------------------------------------------------------------------------------------
 // JSON readers
@@ -112,37 +113,7 @@ export function habitTypeText(type: HabitType): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Days
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of the date's day in the phone's calendar; the year has no leading zeros. */
-export function formatDayKey(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** Local midnight of the date's day. */
-export function startOfLocalDay(date: Date): Date {
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  // Years 0–99 would otherwise be read as 1900–1999.
-  day.setFullYear(date.getFullYear());
-  return day;
-}
-
-const dayKeyPattern = /^(\d{1,6})-(\d{2})-(\d{2})$/;
-
-/** Local midnight of a day key, or null when the text is not one (or names no real day). */
-export function parseDayKey(key: string): Date | null {
-  const match = dayKeyPattern.exec(key);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(2000, month - 1, day);
-  date.setFullYear(year);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return null;
-  }
-  return date;
-}
+// File names
 
 const maxIdLength = 80;
 
@@ -169,41 +140,6 @@ export function safeFileSegment(id: string): string {
 /** The name of a habit's evidence for a day: the id (made file-safe), "_", the day key. */
 export function evidenceFileKey(userHabitId: string, day: Date): string {
   return `${safeFileSegment(userHabitId)}_${formatDayKey(day)}`;
-}
-
-const isoPattern =
-  /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * An ISO 8601 date or date-time. Without a zone it is local time; with "Z" or an offset it is that
- * instant (read back in local time, so its day is the phone's day). Null when not readable.
- */
-export function parseServerDate(text: string): Date | null {
-  const match = isoPattern.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59) return null;
-  if (parts[5] > 60) return null;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(2000, parts[1], parts[2], parts[3], parts[4], parts[5], ms);
-    date.setFullYear(parts[0]);
-  } else {
-    const utc = new Date(Date.UTC(2000, parts[1], parts[2], parts[3], parts[4], parts[5], ms));
-    utc.setUTCFullYear(parts[0]);
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date = new Date(utc.getTime() - offsetMinutes * 60_000);
-  }
-  // A day past the month's end (30 February) rolls over: refuse it instead.
-  if (zone === undefined && date.getDate() !== parts[2]) return null;
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -322,7 +258,7 @@ export const HabitLog = {
     return Object.freeze({
       id: textAt(map, 'id', r) ?? '',
       userHabitId: textAt(map, 'userHabitId', r) ?? '',
-      date: (dateText ? parseServerDate(dateText) : null) ?? now(),
+      date: (dateText ? parseServerTime(dateText) : null) ?? now(),
       completed: booleanAt(map, 'completed', r) ?? false,
       value: integerAt(map, 'value', r) ?? null,
       mediaUrl: textAt(map, 'mediaUrl', r) ?? null,

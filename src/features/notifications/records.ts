@@ -1,9 +1,9 @@
 // The member's in-app notifications as the backend lists them. An absent or null key takes its
 // default; a value of another JSON kind fails the read with a TypeError (and with it the list).
-import { parseISO } from 'date-fns/parseISO';
-
-import { shortSpanishMonths } from '@/core/services/format';
 import { z } from 'zod';
+
+import { namesZone, parseServerTime } from '@/core/services/dates';
+import { shortSpanishMonths } from '@/core/services/format';
 
 export type AppNotification = {
   readonly id: string;
@@ -40,8 +40,6 @@ const schema = z.object({
     .transform((value) => value ?? null),
 });
 
-const zoned = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
 export function readAppNotification(
   json: unknown,
   now: () => Date = () => new Date(),
@@ -49,12 +47,11 @@ export function readAppNotification(
   const parsed = schema.safeParse(json);
   if (!parsed.success) throw new TypeError(`AppNotification: ${z.prettifyError(parsed.error)}`);
   const { createdAt: text, ...fields } = parsed.data;
-  const moment = text == null ? null : parseISO(text);
-  const valid = moment !== null && !Number.isNaN(moment.getTime());
+  const moment = text == null ? null : parseServerTime(text);
   return Object.freeze({
     ...fields,
-    createdAt: valid ? moment : now(),
-    createdAtIsUtc: valid && text != null && zoned.test(text.trim()),
+    createdAt: moment ?? now(),
+    createdAtIsUtc: moment !== null && text != null && namesZone(text),
   });
 }
 
