@@ -1,4 +1,4 @@
-import { extractList } from '@/core/services/answers';
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import { MalformedAnswerException } from '@/core/services/errors';
 
 describe('extractList', () => {
@@ -22,5 +22,24 @@ describe('extractList', () => {
     ['"items" that is a number', { items: 3 }],
   ])('refuses %s as malformed', (_name, body) => {
     expect(() => extractList(body)).toThrow(MalformedAnswerException);
+  });
+});
+
+describe('unwrapDataMap', () => {
+  it.each([
+    ['a "data" object', { data: { level: 3 } }, { level: 3 }],
+    ['a bare object', { level: 3 }, { level: 3 }],
+  ])('takes %s', (_name, body, expected) => {
+    expect(unwrapDataMap(body)).toEqual(expected);
+  });
+
+  it.each([
+    ['a null "data"', { data: null, level: 3 }],
+    ['a "data" list', { data: [1] }],
+    ['a list', [{ level: 3 }]],
+    ['an HTML page', '<html>502</html>'],
+    ['no body', undefined],
+  ])('refuses %s as malformed', (_name, body) => {
+    expect(() => unwrapDataMap(body)).toThrow(MalformedAnswerException);
   });
 });

@@ -3,6 +3,14 @@
 import { z } from 'zod';
 
 import { serverTimeOr } from '@/core/services/dates';
+import {
+  listOr,
+  objectOrEmpty,
+  optionalInt,
+  optionalText,
+  readRecord,
+  textOr,
+} from '@/core/services/json-readers';
 
 /** The one kind of reaction the app sends; the screens call it "Me gusta". */
 export const applauseReaction = 'APPLAUSE';
@@ -36,56 +44,28 @@ export type CommunityFeedState = {
   readonly isLoadingMore: boolean;
 };
 
-const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
-const optionalInt = z
-  .int()
-  .nullish()
-  .transform((value) => value ?? null);
-const mapOrEmpty = <T extends z.ZodRawShape>(shape: T) =>
-  z
-    .object(shape)
-    .nullish()
-    .transform((value) => value ?? z.object(shape).parse({}));
-
 const userShape = {
   firstName: textOr(''),
   lastName: textOr(''),
   username: textOr(''),
-  profile: mapOrEmpty({ avatar: optionalText }),
+  profile: objectOrEmpty({ avatar: optionalText }),
 };
 
 const postSchema = z.object({
   id: textOr(''),
   content: textOr(''),
   imageUrl: optionalText,
-  user: mapOrEmpty(userShape),
-  _count: mapOrEmpty({ reactions: optionalInt, comments: optionalInt }),
-  reactions: z
-    .array(z.record(z.string(), z.unknown()))
-    .nullish()
-    .transform((value) => value ?? []),
+  user: objectOrEmpty(userShape),
+  _count: objectOrEmpty({ reactions: optionalInt, comments: optionalInt }),
+  reactions: listOr(z.record(z.string(), z.unknown())),
   createdAt: optionalText,
 });
 
 const commentSchema = z.object({
   content: textOr(''),
-  user: mapOrEmpty({ firstName: textOr(''), lastName: textOr('') }),
+  user: objectOrEmpty({ firstName: textOr(''), lastName: textOr('') }),
   createdAt: optionalText,
 });
-
-function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
-  const parsed = schema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`${record}: ${z.prettifyError(parsed.error)}`);
-  return parsed.data;
-}
 
 const fullName = (first: string, last: string) => `${first} ${last}`.trim();
 
@@ -95,7 +75,7 @@ export function readPost(
   memberId: string | null,
   now: () => Date = () => new Date(),
 ): Post {
-  const { user, _count, reactions, createdAt, ...fields } = read(postSchema, json, 'Post');
+  const { user, _count, reactions, createdAt, ...fields } = readRecord(postSchema, json, 'Post');
   return Object.freeze({
     ...fields,
     authorName: fullName(user.firstName, user.lastName),
@@ -109,7 +89,7 @@ export function readPost(
 }
 
 export function readComment(json: unknown, now: () => Date = () => new Date()): Comment {
-  const { content, user, createdAt } = read(commentSchema, json, 'Comment');
+  const { content, user, createdAt } = readRecord(commentSchema, json, 'Comment');
   return Object.freeze({
     content,
     authorName: fullName(user.firstName, user.lastName),

@@ -4,6 +4,15 @@
 import { z } from 'zod';
 
 import { namesZone, parseServerTime } from '@/core/services/dates';
+import {
+  booleanOr,
+  intOr,
+  listOr,
+  optionalInt,
+  optionalText,
+  readRecord,
+  textOr,
+} from '@/core/services/json-readers';
 
 export type Content = {
   readonly id: string;
@@ -120,20 +129,6 @@ export function imageUrlOf(content: Content): string | null {
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
-const optionalInt = z
-  .int()
-  .nullish()
-  .transform((value) => value ?? null);
-
 const contentSchema = z
   .object({
     id: textOr(''),
@@ -144,16 +139,10 @@ const contentSchema = z
     embedUrl: optionalText,
     categoryId: optionalText,
     category: z.object({ id: optionalText, name: optionalText }).nullish(),
-    isFeatured: z
-      .boolean()
-      .nullish()
-      .transform((value) => value ?? false),
+    isFeatured: booleanOr(false),
     minLevel: optionalInt,
-    tags: z
-      .array(z.string())
-      .nullish()
-      .transform((list) => Object.freeze(list ?? [])),
-    viewCount: optionalInt.transform((value) => value ?? 0),
+    tags: listOr(z.string()),
+    viewCount: intOr(0),
     createdAt: optionalText,
     documentUrl: optionalText,
   })
@@ -169,9 +158,7 @@ const contentSchema = z
   });
 
 export function readContent(json: unknown): Content {
-  const parsed = contentSchema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`Content: ${z.prettifyError(parsed.error)}`);
-  return parsed.data;
+  return readRecord(contentSchema, json, 'Content');
 }
 
 /** The "duration" of a detail map in minutes, which the record does not carry; none when absent. */

@@ -8,7 +8,6 @@ export {
   readMotivationalPhrase,
   readXpTransaction,
   TransactionType,
-  unwrapDataMap,
 } from './records';
 export type {
   Achievement,

@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { namesZone, parseServerTime } from '@/core/services/dates';
 import { shortSpanishMonths } from '@/core/services/format';
+import { booleanOr, readRecord, textOr } from '@/core/services/json-readers';
 
 export type AppNotification = {
   readonly id: string;
@@ -18,21 +19,12 @@ export type AppNotification = {
   readonly data: Readonly<Record<string, unknown>> | null;
 };
 
-const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
-
 const schema = z.object({
   id: textOr(''),
   title: textOr(''),
   body: textOr(''),
   type: textOr('general'),
-  isRead: z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? false),
+  isRead: booleanOr(false),
   createdAt: z.string().nullish(),
   data: z
     .record(z.string(), z.unknown())
@@ -44,9 +36,7 @@ export function readAppNotification(
   json: unknown,
   now: () => Date = () => new Date(),
 ): AppNotification {
-  const parsed = schema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`AppNotification: ${z.prettifyError(parsed.error)}`);
-  const { createdAt: text, ...fields } = parsed.data;
+  const { createdAt: text, ...fields } = readRecord(schema, json, 'AppNotification');
   const moment = text == null ? null : parseServerTime(text);
   return Object.freeze({
     ...fields,
