@@ -33,3 +33,33 @@ export function formatDayMonthShort(date: Date): string {
 export function formatPlainNumber(value: number): string {
   return String(value);
 }
+
+const shortWeekdays = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'] as const;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "09:05": a time of day with two-digit hour and minute. */
+export function formatClockTime(hour: number, minute: number): string {
+  return `${two(hour)}:${two(minute)}`;
+}
+
+/** "lun 10 mar, 09:30": the weekday, the day and month and the local time. */
+export function formatWeekdayDayMonthTime(date: Date): string {
+  return (
+    `${shortWeekdays[date.getDay()]} ${date.getDate()} ${shortSpanishMonths[date.getMonth()]}, ` +
+    formatClockTime(date.getHours(), date.getMinutes())
+  );
+}
+
+/** "lun 10 mar 2025": the weekday, the day, the month and the year. */
+export function formatWeekdayDayMonthYear(date: Date): string {
+  return `${shortWeekdays[date.getDay()]} ${formatShortSpanishDate(date)}`;
+}
+
+/** "Bs. 150.00": an amount in bolivianos with two decimals and a point, rounded to the cent. */
+export function formatBolivianos(amount: number): string {
+  const cents = Math.round(amount * 100);
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.abs(cents);
+  return `Bs. ${sign}${Math.floor(whole / 100)}.${two(whole % 100)}`;
+}

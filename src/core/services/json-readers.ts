@@ -41,6 +41,11 @@ export const optionalInt = z
   .nullish()
   .transform((value) => value ?? null);
 /** Any JSON number, as sent. */
+export const optionalNumber = z
+  .number()
+  .nullish()
+  .transform((value) => value ?? null);
+/** Any JSON number, as sent. */
 export const numberOr = (fallback: number) =>
   z
     .number()

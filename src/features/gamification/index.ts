@@ -16,7 +16,7 @@ export type {
   MotivationalPhrase,
   XpTransaction,
 } from './records';
-export { GamificationRepository } from './gamification-repository';
+export { GamificationRepository, pathSegment } from './gamification-repository';
 export {
   gamificationClockProvider,
   gamificationProfileProvider,

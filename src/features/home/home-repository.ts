@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
+import { localIsoDateTime } from '@/core/services/dates';
 import { withinTime } from '@/core/services/time-limit';
 // Records modules only: the gamification feature's providers read this repository.
 import type { GamificationProfile, XpTransaction } from '@/features/gamification/records';
@@ -32,6 +33,12 @@ export class HomeRepository {
     const body = await withinTime(this.client.getBody('/discounts/me'), couponCheckTimeoutMs);
     const coupons = extractList(body).map((element) => readCoupon(element));
     return coupons.some((coupon) => isCouponUsable(coupon, now));
+  }
+
+  /** The calendar's events between two local moments, unread, in the backend's order. */
+  async fetchEventsInRange(start: Date, end: Date): Promise<readonly unknown[]> {
+    const query = { start: localIsoDateTime(start), end: localIsoDateTime(end) };
+    return extractList(await this.client.getBody('/calendar-events/me', query));
   }
 }
 
