@@ -18,8 +18,6 @@ import {
   wholeNumberOr,
 } from '@/core/services/json-readers';
 
-// ---------------------------------------------------------------------------------------------
-
 export type GamificationProfile = {
   readonly level: number;
   readonly levelName: string | null;
