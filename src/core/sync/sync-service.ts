@@ -23,6 +23,7 @@ import type { ForegroundSource } from '@/core/platform/app-foreground';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
+import { startOfLocalDay } from '@/core/services/dates';
 import {
   ServerException,
   errorText,
@@ -99,15 +100,13 @@ async function uploadPendingEvidence({
   return { ...row, ...stored };
 }
 
-const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
 const habitLogs: TableSync<HabitLogsCacheData> = {
   path: '/habit-logs',
   prepare: uploadPendingEvidence,
   pending: unsyncedHabitLogs,
   pendingOne: pendingHabitLog,
   // A day still to come is never logged on the backend.
-  sendable: (row, now) => row.logDate.getTime() <= startOfDay(now).getTime(),
+  sendable: (row, now) => row.logDate.getTime() <= startOfLocalDay(now).getTime(),
   body: habitLogBody,
   markSynced: markHabitLogSynced,
   rowFailure: '[SyncService] Habit log sync failed for ',

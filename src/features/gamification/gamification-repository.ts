@@ -1,16 +1,11 @@
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { NetworkException, extractList, throwApiException } from '@/core/services/errors';
+import { NetworkException, throwApiException } from '@/core/services/errors';
+import { isJsonObject } from '@/core/services/json-readers';
 import { TimeLimitError, withinTime } from '@/core/services/time-limit';
 
-import { listOf } from './answers';
 import type { Achievement, GamificationSummary, MotivationalPhrase } from './records';
-import {
-  isJsonObject,
-  readAchievement,
-  readGamificationSummary,
-  readMotivationalPhrase,
-  unwrapDataMap,
-} from './records';
+import { readAchievement, readGamificationSummary, readMotivationalPhrase } from './records';
 
 const phrasesTimeoutMs = 8_000;
 
@@ -85,21 +80,23 @@ export class GamificationRepository {
       this.client.getBody('/achievements'),
       this.client.getBody('/gamification/me/achievements'),
     ]);
-    return mergeAchievements(listOf(catalogue), listOf(unlocked));
+    return mergeAchievements(extractList(catalogue), extractList(unlocked));
   }
 
   /** The global ranking, unread, in the backend's order. */
   async fetchLeaderboard(): Promise<readonly unknown[]> {
-    return listOf(await this.client.getBody('/leaderboard'));
+    return extractList(await this.client.getBody('/leaderboard'));
   }
 
   async fetchChallengeLeaderboard(challengeId: string): Promise<readonly unknown[]> {
-    return listOf(await this.client.getBody(`/challenges/${pathSegment(challengeId)}/leaderboard`));
+    return extractList(
+      await this.client.getBody(`/challenges/${pathSegment(challengeId)}/leaderboard`),
+    );
   }
 
   /** The active challenges, unread, in the backend's order. */
   async fetchActiveChallenges(): Promise<readonly unknown[]> {
-    return listOf(await this.client.getBody('/challenges/active'));
+    return extractList(await this.client.getBody('/challenges/active'));
   }
 
   async joinChallenge(challengeId: string): Promise<void> {

@@ -5,17 +5,13 @@ export {
   TodayHabitStatus,
   UserHabit,
   evidenceFileKey,
-  formatDayKey,
   habitTypeServerText,
   habitTypeServerTexts,
   habitTypeText,
   localHabitLogId,
-  parseDayKey,
   parseHabitType,
-  parseServerDate,
   requiresEvidence,
   safeFileSegment,
-  startOfLocalDay,
 } from './records';
 export type { EvidenceUploadResult, HabitTypeServerText } from './records';
 export {
