@@ -115,7 +115,7 @@ export function CalorieCalculatorScreen() {
           label="Nivel de actividad"
           options={activityOptions}
           value={activity}
-          onChange={setActivity}
+          onValueChange={setActivity}
         />
         {result ? <ResultCard result={result} /> : null}
       </ScrollView>

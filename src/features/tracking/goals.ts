@@ -4,7 +4,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import { formatOneDecimal, roundHalfAway } from '@/core/services/format';
-import { startOfLocalDay } from '@/features/habits';
+import { startOfLocalDay } from '@/core/services/dates';
 
 import type { Goal } from './records';
 import { GoalStatus, GoalType } from './records';

@@ -8,7 +8,7 @@ import type {
   WeightLogsCacheCompanion,
   WeightLogsCacheData,
 } from '@/core/database';
-import { parseServerDate } from '@/features/habits';
+import { parseServerTime } from '@/core/services/dates';
 
 function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
   const parsed = schema.safeParse(json);
@@ -29,7 +29,7 @@ const numberOr = (fallback: number) =>
 const optionalMoment = z
   .string()
   .nullish()
-  .transform((value) => (value == null ? null : parseServerDate(value)));
+  .transform((value) => (value == null ? null : parseServerTime(value)));
 
 // ---------------------------------------------------------------------------------------------
 // Local ids

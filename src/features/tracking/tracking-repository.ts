@@ -4,13 +4,13 @@ import { atom } from 'jotai';
 
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, pathSegment } from '@/core/services/api-client';
-import { extractList, throwApiException } from '@/core/services/errors';
+import { extractList, unwrapDataMap } from '@/core/services/answers';
+import { localIsoDateTime } from '@/core/services/dates';
+import { throwApiException } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
 import { withinTimeCancelling } from '@/core/services/time-limit';
-import { localIsoDateTime } from '@/core/sync/log-bodies';
-import { unwrapDataMap } from '@/features/gamification';
 
 import type { Goal, GoalType, MoodLog, WeightLog } from './records';
 import { readGoal, readMoodLog, readWeightLog } from './records';

@@ -10,13 +10,7 @@ import type { NoticeTone } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatShortSpanishDate, parseDecimalInput } from '@/core/services/format';
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
-import {
-  BottomSheet,
-  GradientButton,
-  SelectField,
-  TextField,
-  useShown,
-} from '@/core/ui';
+import { BottomSheet, GradientButton, SelectField, TextField, useShown } from '@/core/ui';
 
 import { goalActionsProvider } from '../goal-actions';
 import { goalTypeLabel, goalTypeUnit, goalValueText } from '../goals';
@@ -200,12 +194,9 @@ export function GoalProgressSheet({ goal, onClose }: { goal: Goal; onClose: () =
           {`Faltan ${goalValueText(remaining)} ${goal.unit} para lograr tu meta`}
         </Text>
       ) : null}
-      <GradientButton
-        child="Guardar progreso"
-        accessibilityLabel="Guardar progreso"
-        isLoading={busy}
-        onPressed={save}
-      />
+      <GradientButton accessibilityLabel="Guardar progreso" loading={busy} onPress={save}>
+        Guardar progreso
+      </GradientButton>
     </GoalSheet>
   );
 }
@@ -238,12 +229,9 @@ export function GoalEditSheet({ goal, onClose }: { goal: Goal; onClose: () => vo
         onChangeText={setText}
       />
       <DeadlineRow deadline={deadline} onChange={setDeadline} />
-      <GradientButton
-        child="Guardar cambios"
-        accessibilityLabel="Guardar cambios"
-        isLoading={busy}
-        onPressed={save}
-      />
+      <GradientButton accessibilityLabel="Guardar cambios" loading={busy} onPress={save}>
+        Guardar cambios
+      </GradientButton>
     </GoalSheet>
   );
 }
@@ -286,7 +274,7 @@ export function NewGoalSheet({ onClose }: { onClose: () => void }) {
         icon="outlined-flag"
         options={typeOptions}
         value={type}
-        onChange={setType}
+        onValueChange={setType}
       />
       <View style={styles.targetRow}>
         <View style={styles.grow}>
@@ -311,12 +299,9 @@ export function NewGoalSheet({ onClose }: { onClose: () => void }) {
         onChangeText={setCurrentText}
       />
       <DeadlineRow deadline={deadline} onChange={setDeadline} />
-      <GradientButton
-        child="Crear meta"
-        accessibilityLabel="Crear meta"
-        isLoading={busy}
-        onPressed={save}
-      />
+      <GradientButton accessibilityLabel="Crear meta" loading={busy} onPress={save}>
+        Crear meta
+      </GradientButton>
     </GoalSheet>
   );
 }

@@ -307,11 +307,9 @@ function GoalsEmptyView({ onCreate }: { onCreate: () => void }) {
       <Text style={[grey, styles.centerText]}>
         {'Define tus objetivos para medir\ntu progreso paso a paso.'}
       </Text>
-      <GradientButton
-        child="Crear primera meta"
-        accessibilityLabel="Crear primera meta"
-        onPressed={onCreate}
-      />
+      <GradientButton accessibilityLabel="Crear primera meta" onPress={onCreate}>
+        Crear primera meta
+      </GradientButton>
     </View>
   );
 }

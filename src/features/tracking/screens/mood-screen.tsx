@@ -118,11 +118,12 @@ function MoodEntryCard() {
             onChangeText={setNote}
           />
           <GradientButton
-            child="Registrar ánimo"
             accessibilityLabel="Registrar ánimo"
-            isLoading={busy}
-            onPressed={() => void save()}
-          />
+            loading={busy}
+            onPress={() => void save()}
+          >
+            Registrar ánimo
+          </GradientButton>
         </>
       ) : null}
     </View>

@@ -45,12 +45,9 @@ export function RegisterWeightSheet({ onClose }: { onClose: () => void }) {
         onChangeText={setWeightText}
       />
       <TextField label="Notas (opcional)" icon="notes" value={notes} onChangeText={setNotes} />
-      <GradientButton
-        child="Guardar"
-        accessibilityLabel="Guardar"
-        isLoading={saving}
-        onPressed={() => void save()}
-      />
+      <GradientButton accessibilityLabel="Guardar" loading={saving} onPress={() => void save()}>
+        Guardar
+      </GradientButton>
     </BottomSheet>
   );
 }

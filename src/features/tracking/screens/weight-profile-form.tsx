@@ -217,11 +217,12 @@ export function WeightProfileForm({ onSubmit }: { onSubmit: WeightProfileSubmit 
         onChange={setFrequency}
       />
       <GradientButton
-        child="Crear mi plan personalizado"
         accessibilityLabel="Crear mi plan personalizado"
-        isLoading={saving}
-        onPressed={() => void submit()}
-      />
+        loading={saving}
+        onPress={() => void submit()}
+      >
+        Crear mi plan personalizado
+      </GradientButton>
     </ScrollView>
   );
 }
