@@ -12,6 +12,7 @@ import { registerNotificationRoutes, registerNotificationTestControls } from './
 import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
+import { registerStoreRoutes, registerStoreTestControls } from './store';
 import { registerTestControlRoutes } from './test-controls';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
 import { registerUserProfileRoutes } from './user-profiles';
@@ -33,6 +34,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerRewardRoutes(router);
   registerChallengeRoutes(router);
   registerAdvisorRoutes(router);
+  registerStoreRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
@@ -40,6 +42,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
     registerHabitTestControls(router);
     registerUploadTestControls(router);
     registerNotificationTestControls(router);
+    registerStoreTestControls(router);
   }
   return router;
 }

@@ -270,6 +270,16 @@ export class AuthInterceptor {
   }
 }
 
+/**
+ * One id as one path segment, percent-encoded, so that a "/", "?" or "#" in it cannot reach
+ * another path. An id of dots alone would still step up a level once the address is read, so it
+ * is refused.
+ */
+export function pathSegment(id: string): string {
+  if (id === '.' || id === '..') throw new TypeError(`Not an id: "${id}"`);
+  return encodeURIComponent(id);
+}
+
 /** The one client for calls that need the signed-in member. */
 export class ApiClient {
   readonly http: AxiosInstance;

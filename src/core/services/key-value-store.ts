@@ -148,5 +148,7 @@ export const PreferenceKeys = {
   rememberedEmail: 'remembered_email',
   checkoutPhone: 'checkout_phone',
   checkoutAddress: 'checkout_address',
+  /** The member whose checkout phone and address are remembered. */
+  checkoutOwner: 'checkout_owner',
   updateDismissed: (version: string) => `update_dismissed_${version}`,
 } as const;

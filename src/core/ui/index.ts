@@ -1,3 +1,5 @@
+export { BottomSheet } from './bottom-sheet';
+export type { BottomSheetProps } from './bottom-sheet';
 export { DeveloperCredit } from './developer-credit';
 export { ErrorRetryView } from './error-retry-view';
 export { GradientButton } from './gradient-button';

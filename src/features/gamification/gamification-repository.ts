@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/services/api-client';
+import { pathSegment } from '@/core/services/api-client';
 import { NetworkException, extractList, throwApiException } from '@/core/services/errors';
 import { TimeLimitError, withinTime } from '@/core/services/time-limit';
 
@@ -45,15 +46,7 @@ export function mergeAchievements(
   });
 }
 
-/**
- * One id as one path segment, percent-encoded, so that a "/", "?" or "#" in it cannot reach
- * another path. An id of dots alone would still step up a level once the address is read, so it
- * is refused.
- */
-export function pathSegment(id: string): string {
-  if (id === '.' || id === '..') throw new TypeError(`Not an id: "${id}"`);
-  return encodeURIComponent(id);
-}
+export { pathSegment };
 
 /** The member's gamification reads; failures are thrown as the app's exceptions. */
 export class GamificationRepository {
