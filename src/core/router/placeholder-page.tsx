@@ -40,11 +40,8 @@ function placeholder(title: string) {
 
 export const HomeScreen = placeholder('Inicio');
 export const ContentLibraryScreen = placeholder('Contenido');
-export const StoreScreen = placeholder('Tienda');
 export const ContentDetailScreen = placeholder('Contenido');
 export const ProductDetailScreen = placeholder('Producto');
-export const CartScreen = placeholder('Carrito');
-export const ComboDetailScreen = placeholder('Combo');
 export const BmiWeightScreen = placeholder('Peso e IMC');
 export const MoodScreen = placeholder('Registro de ánimo');
 export const GoalsScreen = placeholder('Mis metas');
