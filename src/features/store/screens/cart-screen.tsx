@@ -140,17 +140,17 @@ function CartContent({
           onChoose={(coupons) => void chooseCoupon(coupons)}
         />
         <View style={styles.divider} />
-        <View style={styles.sumRow}>
+        <View role="group" aria-label="Subtotal" style={styles.sumRow}>
           <Text style={text.body}>Subtotal</Text>
           <Text style={text.body}>{formatBs(subtotalCents)}</Text>
         </View>
         {discount.discountCents > 0 ? (
-          <View style={styles.sumRow}>
+          <View role="group" aria-label="Descuento" style={styles.sumRow}>
             <Text style={discountText}>Descuento</Text>
             <Text style={discountText}>{`- ${formatBs(discount.discountCents)}`}</Text>
           </View>
         ) : null}
-        <View style={styles.sumRow}>
+        <View role="group" aria-label="Total" style={styles.sumRow}>
           <Text style={text.title}>Total</Text>
           <Text style={totalText}>{formatBs(totalCents)}</Text>
         </View>
