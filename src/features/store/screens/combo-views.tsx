@@ -1,6 +1,6 @@
 // The featured combos of the store screen and their cards.
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPathBuilders } from '@/core/router/paths';
@@ -67,16 +67,16 @@ export function FeaturedCombosSection({ combos }: { combos: readonly Combo[] }) 
           Combos especiales
         </Text>
       </View>
-      <FlatList
+      <ScrollView
         horizontal
-        data={combos}
-        keyExtractor={(combo, index) => `${index}-${combo.id}`}
-        renderItem={({ item }) => <ComboCard combo={item} />}
-        ItemSeparatorComponent={() => <View style={styles.gap} />}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
         style={styles.list}
-      />
+      >
+        {combos.map((combo, index) => (
+          <ComboCard key={`${index}-${combo.id}`} combo={combo} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -85,8 +85,7 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16 },
   list: { height: 200, flexGrow: 0 },
-  row: { paddingHorizontal: 16 },
-  gap: { width: 8 },
+  row: { paddingHorizontal: 16, gap: 8 },
   card: {
     width: 160,
     borderRadius: 12,
