@@ -7,7 +7,12 @@ import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import type { User } from '@/features/auth';
 import type { AdminContact } from '@/features/gamification';
-import { adminContactProvider, digitsOnlyOrNull } from '@/features/gamification';
+import {
+  adminContactProvider,
+  digitsOnlyOrNull,
+  hasUnusedCouponProvider,
+  myCouponsProvider,
+} from '@/features/gamification';
 
 import type { CartComboItem, CartItem, JsonObject, StoreSettings } from './records';
 import { buildOrderMessage } from './order-message';
@@ -189,6 +194,11 @@ export async function placeOrder(
     log('[CartScreen] No se pudo vaciar el carrito tras el pedido: ', error);
   }
   store.set(cartProvider);
+  if (args.discountCode !== null) {
+    // A coupon given as the code is spent with the order.
+    store.set(myCouponsProvider);
+    store.set(hasUnusedCouponProvider);
+  }
   rememberDelivery(store.get(sharedPreferencesProvider), memberId, form.phone, form.city).catch(
     (error: unknown) => log('[CartScreen] checkout data not saved: ', error),
   );

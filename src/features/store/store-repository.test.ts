@@ -10,6 +10,7 @@ import { captureLogs } from '@/core/services/log';
 import { authProvider } from '@/features/auth';
 import { backendStore, settledAuthValue } from '@/features/auth/auth-test-store';
 import { ana, memberClient } from '@/features/gamification/test-support';
+import { myCouponsProvider } from '@/features/gamification';
 import { signedInStore } from '@/features/gamification/view-test-support';
 
 import type { CheckoutArgs } from './checkout';
@@ -189,6 +190,16 @@ describe('placeOrder on the local backend', () => {
       phone: '70000002',
       city: 'La Paz',
     });
+  });
+
+  it("reads the member's coupons again once a coupon went with the order", async () => {
+    const store = await phone();
+    const usable = async () =>
+      (await store.get(myCouponsProvider)).filter((c) => c.usedAt === null).map((c) => c.code);
+    expect(await usable()).toContain('KIT-4F7H');
+    const args = await cartToOrder(store);
+    await placeOrder(store, { ...args, discountCode: 'KIT-4F7H' }, form, 'usr-ana', 'key-6');
+    expect(await usable()).not.toContain('KIT-4F7H');
   });
 
   it('gives the order placed by an attempt whose answer was lost when it is tried again', async () => {
