@@ -2,15 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { Atom } from 'jotai';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { copyToClipboard } from '@/core/platform/clipboard';
 import { backOr } from '@/core/router/navigation';
-import type { NoticeTone } from '@/core/router/notices';
-import { noticesProvider } from '@/core/router/notices';
+import { useNotice } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
@@ -25,14 +24,7 @@ export function useSettled<T>(provider: Atom<T | Promise<T>>): Settled<T> {
   return useAtomValue(settledAtom(provider));
 }
 
-/** Shows a message bar at the bottom of the window for 4 seconds. */
-export function useNotice(): (text: string, tone?: NoticeTone) => void {
-  const store = useStore();
-  return useCallback(
-    (text, tone = 'default') => store.get(noticesProvider).show(text, tone),
-    [store],
-  );
-}
+export { useNotice };
 
 export const codeCopiedMessage = 'Código copiado al portapapeles';
 

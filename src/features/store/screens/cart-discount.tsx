@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { OpenDialog } from '@/core/ui';
 import { BottomSheet, useShown } from '@/core/ui';
+import { useNotice } from '@/core/router/notices';
 import type { Coupon } from '@/features/gamification';
 import { gamificationClockProvider, myCouponsProvider } from '@/features/gamification';
 
@@ -23,7 +24,7 @@ import {
 } from '../discounts';
 import { storeRepositoryProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-import { text, useNotice, useSettled } from './store-views';
+import { text, useSettled } from './store-views';
 
 type Applied = {
   readonly code: string;

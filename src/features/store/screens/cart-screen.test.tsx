@@ -1,24 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-import { storeOf } from '../../../../dev-backend/routes/store';
-
 import { navigate } from '@/core/router/navigation';
 import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
-import type { AppStore } from '@/core/services/app-store';
-import { memberClient } from '@/features/gamification/test-support';
-import {
-  eventually,
-  memberPhone,
-  noticeTexts,
-  renderOn,
-} from '@/features/gamification/screens/screen-test-support';
 
 import { cartProvider } from '../providers';
 import { CartScreen } from './cart-screen';
 import { cartNotEmptiedMessage } from './order-placed-dialog';
+import { eventually, noticeTexts, onLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
@@ -33,37 +22,19 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-let server: RunningServer;
-let phone: AppStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = onLocalBackend(() => {
   jest.mocked(Linking.openURL).mockClear();
   jest.mocked(navigate).mockClear();
-  phone = await memberPhone(server);
 });
+const { calls, fill } = backend;
+const controls = () => backend.server().context.controls;
+const cartLines = () => backend.store().carts.get('usr-ana')!.items;
 
-async function fill(products: [string, number][], combos: [string, number][] = []) {
-  const client = await memberClient(server);
-  for (const [productId, quantity] of products) {
-    await client.post('/cart/items', { productId, quantity });
-  }
-  for (const [comboId, quantity] of combos) {
-    await client.post('/cart/combo-items', { comboId, quantity });
-  }
-}
-
-const show = () => renderOn(phone, <CartScreen />);
+const show = () => renderOn(backend.phone(), <CartScreen />);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const calls = (path: string) => server.context.controls.callsTo(path);
 const sum = (label: string) =>
   within(screen.getByLabelText(label)).getByText(/Bs\. /).props.children as string;
-const orders = () => storeOf(server.context.state).orders;
+const orders = () => backend.store().orders;
 
 describe('CartScreen', () => {
   it('shows the empty cart when it holds no lines', async () => {
@@ -114,16 +85,13 @@ describe('CartScreen', () => {
       ['prd-batido', 2],
       ['prd-colageno', 1],
     ]);
-    server.context.controls.setDelay(
-      '/cart/items/' + storeOf(server.context.state).carts.get('usr-ana')!.items[0].id,
-      300,
-    );
+    controls().setDelay('/cart/items/' + cartLines()[0].id, 300);
     show();
     const plus = await screen.findByRole('button', { name: 'Agregar uno de Batido de fresa' });
     fireEvent.press(plus);
     fireEvent.press(plus);
     await eventually(() => expect(screen.getByText('Bs. 59.70')).toBeOnTheScreen());
-    const [line, colageno] = storeOf(server.context.state).carts.get('usr-ana')!.items;
+    const [line, colageno] = cartLines();
     expect(calls(`/cart/items/${line.id}`).map((c) => [c.method, c.body])).toEqual([
       ['PATCH', { quantity: 3 }],
     ]);
@@ -137,10 +105,12 @@ describe('CartScreen', () => {
     await fill([['prd-batido', 2]]);
     show();
     const plus = await screen.findByRole('button', { name: 'Agregar uno de Batido de fresa' });
-    const [line] = storeOf(server.context.state).carts.get('usr-ana')!.items;
-    server.context.controls.failNext(`/cart/items/${line.id}`, 503, 1, false);
+    const [line] = cartLines();
+    controls().failNext(`/cart/items/${line.id}`, 503, 1, false);
     fireEvent.press(plus);
-    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone())).toEqual(['error: Fallo de prueba']),
+    );
     expect(sum('Subtotal')).toBe('Bs. 39.80');
     expect(calls('/cart/me').length).toBeGreaterThanOrEqual(2);
   });
@@ -154,7 +124,7 @@ describe('CartScreen', () => {
   });
 
   it('shows the error with "Reintentar", never the empty cart, when the cart cannot be read', async () => {
-    server.context.controls.failNext('/cart/me', 500, 1, false);
+    controls().failNext('/cart/me', 500, 1, false);
     show();
     expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
     expect(screen.queryByText('Tu carrito está vacío')).toBeNull();
@@ -172,7 +142,7 @@ describe('discount codes at the cart', () => {
     fireEvent.changeText(await screen.findByLabelText('Código de descuento'), '  bienestar10 ');
     fireEvent.press(button('Aplicar'));
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual([
+      expect(noticeTexts(backend.phone())).toEqual([
         'success: ¡Código válido! Descuento de Bs. 5.97 aplicado.',
       ]),
     );
@@ -188,11 +158,13 @@ describe('discount codes at the cart', () => {
     show();
     fireEvent.changeText(await screen.findByLabelText('Código de descuento'), 'verano2024');
     fireEvent.press(button('Aplicar'));
-    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Este código ha expirado']));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone())).toEqual(['error: Este código ha expirado']),
+    );
     fireEvent.changeText(field(), 'NOEXISTE');
     fireEvent.press(button('Aplicar'));
     await eventually(() =>
-      expect(noticeTexts(phone)).toContain('error: Código no válido o ya utilizado'),
+      expect(noticeTexts(backend.phone())).toContain('error: Código no válido o ya utilizado'),
     );
     expect(screen.queryByText('Descuento')).toBeNull();
     expect(field()).toBeEnabled();
@@ -227,7 +199,7 @@ describe('discount codes at the cart', () => {
     await eventually(() => expect(sum('Total')).toBe('Bs. 119.90'));
     fireEvent.press(button('Eliminar Colágeno hidrolizado'));
     await eventually(() =>
-      expect(noticeTexts(phone)).toContain(
+      expect(noticeTexts(backend.phone())).toContain(
         'error: Se quitó el código TAVINEL20: Este código requiere una compra mínima de Bs. 100.00',
       ),
     );
@@ -238,7 +210,7 @@ describe('discount codes at the cart', () => {
 
   it('keeps "Proceder al pago" from being pressed while a code is being checked', async () => {
     await fill([['prd-batido', 3]]);
-    server.context.controls.setDelay('/discounts/validate', 400);
+    controls().setDelay('/discounts/validate', 400);
     show();
     fireEvent.changeText(await screen.findByLabelText('Código de descuento'), 'BIENESTAR10');
     fireEvent.press(button('Aplicar'));
@@ -258,7 +230,7 @@ describe('discount codes at the cart', () => {
     expect(within(sheet).queryByText('CUPON10-7Q1M')).toBeNull();
     fireEvent.press(within(sheet).getByRole('button', { name: 'Kit de bienvenida, KIT-4F7H' }));
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual([
+      expect(noticeTexts(backend.phone())).toEqual([
         'success: ¡Código válido! Tu regalo se incluirá con el pedido.',
       ]),
     );
@@ -345,7 +317,7 @@ describe('checkout', () => {
     const form = await toCheckout();
     fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), 'Sucre');
     // The backend places the order, but its answer is lost on the way.
-    server.context.controls.reshapeNext(
+    controls().reshapeNext(
       '/orders',
       { status: 502, body: { message: 'Servicio no disponible' }, contentType: null },
       1,
@@ -366,7 +338,7 @@ describe('checkout', () => {
   it('reports an order with an odd answer as placed, with the checkout total', async () => {
     const form = await toCheckout();
     fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), 'Oruro');
-    server.context.controls.reshapeNext('/orders', { status: 201, body: [], contentType: null }, 1);
+    controls().reshapeNext('/orders', { status: 201, body: [], contentType: null }, 1);
     fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() => expect(placed()).toBeOnTheScreen());
     expect(within(placed()).queryByText(/^Asesora asignada/)).toBeNull();
@@ -379,7 +351,7 @@ describe('checkout', () => {
   it('tells the member when the cart could not be emptied after the order', async () => {
     const form = await toCheckout();
     fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), 'Tarija');
-    server.context.controls.failNext('/cart/me', 500, 1, false);
+    controls().failNext('/cart/me', 500, 1, false);
     fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() =>
       expect(within(placed()).getByText(cartNotEmptiedMessage)).toBeOnTheScreen(),
@@ -388,8 +360,8 @@ describe('checkout', () => {
   });
 
   it("without the programme's contact, offers the order's advisor", async () => {
-    phone.set(plainClientFactoryProvider, {
-      create: () => createPlainClient({ baseURL: `${server.url}/nada`, adapter: 'http' }),
+    backend.phone().set(plainClientFactoryProvider, {
+      create: () => createPlainClient({ baseURL: `${backend.server().url}/nada`, adapter: 'http' }),
     });
     const form = await toCheckout();
     fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), 'Potosí');
@@ -412,7 +384,7 @@ describe('checkout', () => {
     await eventually(() => expect(placed()).toBeOnTheScreen());
     fireEvent.press(within(placed()).getByRole('button', { name: 'Cerrar' }));
     screen.unmount();
-    phone.set(cartProvider);
+    backend.phone().set(cartProvider);
 
     const again = await toCheckout();
     expect(within(again).getByLabelText('Teléfono de contacto').props.value).toBe('70000002');

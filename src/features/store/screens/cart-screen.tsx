@@ -10,6 +10,7 @@ import { formatBs } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { OpenDialog } from '@/core/ui';
 import { CardListSkeleton, ErrorRetryView, useDialogs, useShown } from '@/core/ui';
+import { useNotice } from '@/core/router/notices';
 import { authStateAtom, heldAuthState } from '@/features/auth';
 
 import { cartSubtotalCents, cartTotalCents } from '../cart-totals';
@@ -27,7 +28,7 @@ import { CartCouponsBanner, DiscountRow, useCartDiscount, useCouponChoice } from
 import { CartComboLineCard, CartProductLineCard } from './cart-lines';
 import { CheckoutScreen } from './checkout-sheet';
 import { OrderPlacedDialog } from './order-placed-dialog';
-import { StoreButton, StoreTopBar, text, useNotice, useSettled } from './store-views';
+import { StoreButton, StoreTopBar, text, useSettled } from './store-views';
 
 type CartToCheckout = Pick<CheckoutArgs, 'items' | 'comboItems' | 'totalCents' | 'discountCode'>;
 

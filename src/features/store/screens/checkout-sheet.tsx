@@ -4,26 +4,61 @@ import { useStore } from 'jotai';
 import type { ComponentProps } from 'react';
 import { useRef, useState } from 'react';
 import type { TextInputProps } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
-import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
+import { AppTextStyles, toTextStyle } from '@/core/theme';
 import { BottomSheet, useShown } from '@/core/ui';
 
 import type { CheckoutArgs, DeliveryForm, OrderOutcome } from '../checkout';
 import { initialDeliveryForm, placeOrder, rememberedDelivery } from '../checkout';
 import { StoreColors } from '../store-colors';
-import { StoreButton, text } from './store-views';
+import { SheetHeader, StoreButton, text } from './store-views';
 
 type Field = keyof DeliveryForm;
 
-const required: Partial<Record<Field, string>> = {
-  name: 'Ingresa tu nombre',
-  phone: 'Ingresa tu teléfono',
-  city: 'Ingresa tu ciudad',
+type FieldSpec = {
+  readonly field: Field;
+  readonly label: string;
+  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** The message when the field is empty on submit; optional fields have none. */
+  readonly required?: string;
+  readonly lines?: number;
+  readonly input: Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'autoCapitalize'>;
 };
+
+const fields: readonly FieldSpec[] = [
+  {
+    field: 'name',
+    label: 'Nombre completo',
+    icon: 'person-outline',
+    required: 'Ingresa tu nombre',
+    input: { autoCapitalize: 'words' },
+  },
+  {
+    field: 'phone',
+    label: 'Teléfono de contacto',
+    icon: 'phone',
+    required: 'Ingresa tu teléfono',
+    input: { keyboardType: 'phone-pad' },
+  },
+  {
+    field: 'city',
+    label: 'Ciudad / Departamento',
+    icon: 'location-on',
+    required: 'Ingresa tu ciudad',
+    input: { placeholder: 'Ej: La Paz, Bolivia', autoCapitalize: 'words' },
+  },
+  {
+    field: 'notes',
+    label: 'Notas adicionales (opcional)',
+    icon: 'notes',
+    lines: 2,
+    input: { placeholder: 'Zona, referencias, preferencias…' },
+  },
+];
 
 function trimmed(form: DeliveryForm): DeliveryForm {
   return {
@@ -36,8 +71,8 @@ function trimmed(form: DeliveryForm): DeliveryForm {
 
 function fieldErrors(form: DeliveryForm): Partial<Record<Field, string>> {
   const errors: Partial<Record<Field, string>> = {};
-  for (const [field, message] of Object.entries(required) as [Field, string][]) {
-    if (form[field] === '') errors[field] = message;
+  for (const { field, required } of fields) {
+    if (required !== undefined && form[field] === '') errors[field] = required;
   }
   return errors;
 }
@@ -46,29 +81,25 @@ const inputText = toTextStyle(AppTextStyles.body);
 const labelText = toTextStyle(AppTextStyles.caption);
 
 function DeliveryField({
-  label,
-  icon,
+  spec,
   value,
   onChangeText,
   error,
-  lines = 1,
-  ...input
 }: {
-  label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  spec: FieldSpec;
   value: string;
   onChangeText: (value: string) => void;
   error?: string;
-  lines?: number;
-} & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'autoCapitalize' | 'editable'>) {
+}) {
+  const lines = spec.lines ?? 1;
   return (
     <View style={styles.fieldBlock}>
       <View style={[styles.field, error ? styles.fieldError : null]}>
-        <MaterialIcons name={icon} size={20} color={StoreColors.grey} />
+        <MaterialIcons name={spec.icon} size={20} color={StoreColors.grey} />
         <View style={styles.grow}>
-          <Text style={labelText}>{label}</Text>
+          <Text style={labelText}>{spec.label}</Text>
           <TextInput
-            accessibilityLabel={label}
+            accessibilityLabel={spec.label}
             value={value}
             onChangeText={onChangeText}
             placeholderTextColor={StoreColors.muted}
@@ -76,7 +107,7 @@ function DeliveryField({
             numberOfLines={lines}
             autoCorrect={false}
             style={[inputText, styles.input]}
-            {...input}
+            {...spec.input}
           />
         </View>
       </View>
@@ -106,9 +137,6 @@ export function CheckoutScreen({ args, memberId, orderKey, onClose }: CheckoutSh
   const [submitting, setSubmitting] = useState(false);
   const inFlight = useRef(false);
 
-  const change = (field: Field) => (value: string) =>
-    setForm((old) => ({ ...old, [field]: value }));
-
   const submitOrder = async () => {
     if (inFlight.current) return;
     const values = trimmed(form);
@@ -134,54 +162,16 @@ export function CheckoutScreen({ args, memberId, orderKey, onClose }: CheckoutSh
   const close = submitting ? undefined : () => onClose(null);
   return (
     <BottomSheet label="Datos de entrega" onDismiss={close}>
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[text.title, styles.grow]}>
-          Datos de entrega
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar datos de entrega"
-          accessibilityState={{ disabled: submitting }}
-          disabled={submitting}
-          hitSlop={8}
-          onPress={close}
-        >
-          <MaterialIcons name="close" size={24} color={AppColors.ink} />
-        </Pressable>
-      </View>
-      <DeliveryField
-        label="Nombre completo"
-        icon="person-outline"
-        value={form.name}
-        onChangeText={change('name')}
-        error={errors.name}
-        autoCapitalize="words"
-      />
-      <DeliveryField
-        label="Teléfono de contacto"
-        icon="phone"
-        value={form.phone}
-        onChangeText={change('phone')}
-        error={errors.phone}
-        keyboardType="phone-pad"
-      />
-      <DeliveryField
-        label="Ciudad / Departamento"
-        icon="location-on"
-        placeholder="Ej: La Paz, Bolivia"
-        value={form.city}
-        onChangeText={change('city')}
-        error={errors.city}
-        autoCapitalize="words"
-      />
-      <DeliveryField
-        label="Notas adicionales (opcional)"
-        icon="notes"
-        placeholder="Zona, referencias, preferencias…"
-        value={form.notes}
-        onChangeText={change('notes')}
-        lines={2}
-      />
+      <SheetHeader title="Datos de entrega" closeLabel="Cerrar datos de entrega" onClose={close} />
+      {fields.map((spec) => (
+        <DeliveryField
+          key={spec.field}
+          spec={spec}
+          value={form[spec.field]}
+          onChangeText={(value) => setForm((old) => ({ ...old, [spec.field]: value }))}
+          error={errors[spec.field]}
+        />
+      ))}
       <View style={styles.totalRow}>
         <Text style={text.name}>Total a pagar</Text>
         <Text style={text.price}>{formatBs(args.totalCents)}</Text>
@@ -197,7 +187,6 @@ export function CheckoutScreen({ args, memberId, orderKey, onClose }: CheckoutSh
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   fieldBlock: { gap: 4 },
   field: {

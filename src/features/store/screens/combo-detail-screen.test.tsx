@@ -1,18 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-
-import type { AppStore } from '@/core/services/app-store';
-import {
-  eventually,
-  memberPhone,
-  noticeTexts,
-  renderOn,
-} from '@/features/gamification/screens/screen-test-support';
-
 import { cartComboItemsProvider } from '../providers';
 import { ComboDetailScreen } from './combo-detail-screen';
+import { eventually, noticeTexts, onLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
@@ -22,22 +12,11 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-let server: RunningServer;
-let phone: AppStore;
+const backend = onLocalBackend();
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = await memberPhone(server);
-});
-
-const show = (id: string) => renderOn(phone, <ComboDetailScreen comboId={id} />);
+const show = (id: string) => renderOn(backend.phone(), <ComboDetailScreen comboId={id} />);
 const button = (name: string) => screen.getByRole('button', { name });
-const calls = (path: string) => server.context.controls.callsTo(path);
+const { calls } = backend;
 
 describe('ComboDetailScreen', () => {
   it('shows the price, what the combo saves and what it includes', async () => {
@@ -74,12 +53,14 @@ describe('ComboDetailScreen', () => {
     expect(button('Agregando...')).toBeDisabled();
     fireEvent.press(button('Agregando...'));
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['success: 📦 Combo Energía agregado al carrito']),
+      expect(noticeTexts(backend.phone())).toEqual([
+        'success: 📦 Combo Energía agregado al carrito',
+      ]),
     );
     expect(calls('/cart/combo-items').map((c) => c.body)).toEqual([
       { comboId: 'cmb-energia', quantity: 2 },
     ]);
-    expect((await phone.get(cartComboItemsProvider))[0].quantity).toBe(2);
+    expect((await backend.phone().get(cartComboItemsProvider))[0].quantity).toBe(2);
     expect(screen.getByLabelText('Cantidad 2')).toBeOnTheScreen();
     expect(button('Agregar combo al carrito')).toBeEnabled();
   });
@@ -87,9 +68,11 @@ describe('ComboDetailScreen', () => {
   it('says why the combo could not be added and offers the button again', async () => {
     show('cmb-energia');
     await screen.findByText('Incluye:');
-    server.context.controls.failNext('/cart/combo-items', 400, 1, false);
+    backend.server().context.controls.failNext('/cart/combo-items', 400, 1, false);
     fireEvent.press(button('Agregar combo al carrito'));
-    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone())).toEqual(['error: Fallo de prueba']),
+    );
     expect(button('Agregar combo al carrito')).toBeEnabled();
   });
 
@@ -99,7 +82,7 @@ describe('ComboDetailScreen', () => {
     expect(calls('/combos/cmb%2Fenergia')).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Combo' })).toBeOnTheScreen();
 
-    server.context.controls.failNext('/combos/cmb-energia', 500, 1, false);
+    backend.server().context.controls.failNext('/combos/cmb-energia', 500, 1, false);
     screen.unmount();
     show('cmb-energia');
     fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));

@@ -10,6 +10,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { ErrorRetryView, useShown } from '@/core/ui';
+import { useNotice } from '@/core/router/notices';
 
 import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../providers';
 import type { Combo } from '../records';
@@ -22,7 +23,6 @@ import {
   Thumbnail,
   isWebAddress,
   text,
-  useNotice,
   useSettled,
 } from './store-views';
 

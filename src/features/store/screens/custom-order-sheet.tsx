@@ -2,14 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
+import { AppTextStyles, toTextStyle } from '@/core/theme';
 import { BottomSheet } from '@/core/ui';
 
 import { sendCustomOrder } from '../custom-order';
 import { StoreColors } from '../store-colors';
-import { StoreButton, text } from './store-views';
+import { SheetHeader, StoreButton } from './store-views';
 
 const inputText = toTextStyle(AppTextStyles.body);
 
@@ -31,25 +31,17 @@ export function CustomOrderScreen({ onClose }: { onClose: () => void }) {
 
   return (
     <BottomSheet label="Pedido especial" onDismiss={sending ? undefined : onClose}>
-      <View style={styles.header}>
-        <View style={styles.icon}>
-          <MaterialIcons name="chat-bubble-outline" size={22} color={StoreColors.accent} />
-        </View>
-        <View style={styles.grow}>
-          <Text accessibilityRole="header" style={text.title}>
-            Pedido especial
-          </Text>
-          <Text style={text.grey}>Describe lo que buscas y te contactamos</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar pedido especial"
-          hitSlop={8}
-          onPress={onClose}
-        >
-          <MaterialIcons name="close" size={24} color={AppColors.ink} />
-        </Pressable>
-      </View>
+      <SheetHeader
+        title="Pedido especial"
+        subtitle="Describe lo que buscas y te contactamos"
+        closeLabel="Cerrar pedido especial"
+        onClose={onClose}
+        leading={
+          <View style={styles.icon}>
+            <MaterialIcons name="chat-bubble-outline" size={22} color={StoreColors.accent} />
+          </View>
+        }
+      />
       <TextInput
         accessibilityLabel="Describe tu pedido"
         placeholder="Ej: Quiero 2 proteínas sabor vainilla y un quemador de grasa..."
@@ -72,8 +64,6 @@ export function CustomOrderScreen({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
   icon: {
     width: 44,
     height: 44,

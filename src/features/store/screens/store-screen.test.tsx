@@ -1,22 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-import { storeOf } from '../../../../dev-backend/routes/store';
-
 import { push } from '@/core/router/navigation';
 import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
-import type { AppStore } from '@/core/services/app-store';
 import { captureLogs } from '@/core/services/log';
-import { memberClient } from '@/features/gamification/test-support';
-import {
-  eventually,
-  memberPhone,
-  noticeTexts,
-  renderOn,
-} from '@/features/gamification/screens/screen-test-support';
 
+import { eventually, noticeTexts, onLocalBackend, renderOn } from './screen-test-support';
 import { StoreScreen } from './store-screen';
 
 jest.setTimeout(30_000);
@@ -31,31 +20,21 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-let server: RunningServer;
-let phone: AppStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = onLocalBackend(() => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockClear();
   jest.mocked(push).mockClear();
-  phone = await memberPhone(server);
 });
 
-const show = () => renderOn(phone, <StoreScreen />);
+const show = () => renderOn(backend.phone(), <StoreScreen />);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const orders = () => storeOf(server.context.state).orders;
+const orders = () => backend.store().orders;
 
 /** The store tab with its combos and its cart read. */
 async function showSettled() {
   show();
   await screen.findByText('Combos especiales');
-  await eventually(() => expect(server.context.controls.callsTo('/cart/me')).toHaveLength(1));
+  await eventually(() => expect(backend.calls('/cart/me')).toHaveLength(1));
 }
 
 describe('StoreScreen', () => {
@@ -73,18 +52,21 @@ describe('StoreScreen', () => {
   });
 
   it('shows nothing of the combos when they cannot be read', async () => {
-    server.context.controls.failNext('/combos/featured', 500, 1, false);
+    backend.server().context.controls.failNext('/combos/featured', 500, 1, false);
     show();
     expect(await screen.findByRole('button', { name: 'Pedido especial' })).toBeOnTheScreen();
-    await eventually(() => expect(server.context.controls.callsTo('/cart/me')).toHaveLength(1));
+    await eventually(() => expect(backend.calls('/cart/me')).toHaveLength(1));
     expect(screen.queryByText('Combos especiales')).toBeNull();
   });
 
   it('counts the product lines of the cart on its button, not the combos', async () => {
-    const client = await memberClient(server);
-    await client.post('/cart/items', { productId: 'prd-batido', quantity: 4 });
-    await client.post('/cart/items', { productId: 'prd-te-detox', quantity: 1 });
-    await client.post('/cart/combo-items', { comboId: 'cmb-detox', quantity: 1 });
+    await backend.fill(
+      [
+        ['prd-batido', 4],
+        ['prd-te-detox', 1],
+      ],
+      [['cmb-detox', 1]],
+    );
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Carrito, 2 productos' }));
     expect(push).toHaveBeenCalledWith('/cart');
@@ -122,11 +104,11 @@ describe('the special order', () => {
     await sendText('   ');
     expect(screen.getByLabelText('Pedido especial')).toBeOnTheScreen();
     expect(button('Enviar por WhatsApp')).toBeEnabled();
-    expect(server.context.controls.callsTo('/orders')).toEqual([]);
+    expect(backend.calls('/orders')).toEqual([]);
   });
 
   it('still reaches WhatsApp when the order cannot be registered, and logs it', async () => {
-    server.context.controls.failNext('/orders', 500, 1, false);
+    backend.server().context.controls.failNext('/orders', 500, 1, false);
     const logs = captureLogs();
     try {
       await sendText('Un quemador');
@@ -140,12 +122,14 @@ describe('the special order', () => {
   });
 
   it('says so when no contact number is configured', async () => {
-    phone.set(plainClientFactoryProvider, {
-      create: () => createPlainClient({ baseURL: `${server.url}/nada`, adapter: 'http' }),
+    backend.phone().set(plainClientFactoryProvider, {
+      create: () => createPlainClient({ baseURL: `${backend.server().url}/nada`, adapter: 'http' }),
     });
     await sendText('Un quemador');
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['error: Número de WhatsApp de contacto no configurado']),
+      expect(noticeTexts(backend.phone())).toEqual([
+        'error: Número de WhatsApp de contacto no configurado',
+      ]),
     );
     expect(screen.queryByLabelText('Pedido especial')).toBeNull();
     expect(Linking.openURL).not.toHaveBeenCalled();
@@ -155,7 +139,7 @@ describe('the special order', () => {
     jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
     await sendText('Un quemador');
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['error: No se pudo abrir WhatsApp']),
+      expect(noticeTexts(backend.phone())).toEqual(['error: No se pudo abrir WhatsApp']),
     );
   });
 });

@@ -3,14 +3,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { Atom } from 'jotai';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
-import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr, push } from '@/core/router/navigation';
-import type { NoticeTone } from '@/core/router/notices';
-import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
@@ -24,12 +21,6 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** An async provider as the view shows it: loading, its error or its value. */
 export function useSettled<T>(provider: Atom<T | Promise<T>>): Settled<T> {
   return useAtomValue(settledAtom(provider));
-}
-
-/** Shows a message bar at the bottom of the window for 4 seconds. */
-export function useNotice(): (text: string, tone?: NoticeTone) => void {
-  const store = useStore();
-  return useCallback((text, tone) => store.get(noticesProvider).show(text, tone), [store]);
 }
 
 export const text = {
@@ -89,6 +80,44 @@ export function StoreTopBar({
         {title}
       </Text>
       {trailing}
+    </View>
+  );
+}
+
+/** A sheet's title row: an optional badge, the title with its subtitle, and the close icon. */
+export function SheetHeader({
+  title,
+  subtitle,
+  leading,
+  closeLabel,
+  onClose,
+}: {
+  title: string;
+  subtitle?: string;
+  leading?: ReactNode;
+  closeLabel: string;
+  /** Absent while the sheet must stay. */
+  onClose: (() => void) | undefined;
+}) {
+  return (
+    <View style={styles.sheetHeader}>
+      {leading}
+      <View style={styles.grow}>
+        <Text accessibilityRole="header" style={text.title}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={text.grey}>{subtitle}</Text> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        accessibilityState={{ disabled: onClose === undefined }}
+        disabled={onClose === undefined}
+        hitSlop={8}
+        onPress={onClose}
+      >
+        <MaterialIcons name="close" size={24} color={AppColors.ink} />
+      </Pressable>
     </View>
   );
 }
@@ -255,6 +284,7 @@ const styles = StyleSheet.create({
   barWithoutBack: { paddingHorizontal: 16 },
   back: { padding: 8 },
   grow: { flex: 1 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   faded: { opacity: 0.4 },
   placeholder: {
     alignItems: 'center',
