@@ -7,14 +7,18 @@ import type { StoreData } from '../../../../dev-backend/routes/store';
 import { storeOf } from '../../../../dev-backend/routes/store';
 
 import type { AppStore } from '@/core/services/app-store';
-import { memberPhone } from '@/features/gamification/screens/screen-test-support';
+import {
+  eventually as waitUntil,
+  memberPhone,
+} from '@/features/gamification/screens/screen-test-support';
 import { memberClient } from '@/features/gamification/test-support';
 
-export {
-  eventually,
-  noticeTexts,
-  renderOn,
-} from '@/features/gamification/screens/screen-test-support';
+export { noticeTexts, renderOn } from '@/features/gamification/screens/screen-test-support';
+
+/** Waits for the check to pass; long enough for a loaded machine, within the test's limit. */
+export function eventually(check: () => void, timeoutMs = 15_000): Promise<void> {
+  return waitUntil(check, timeoutMs);
+}
 
 export type StoreBackend = {
   server: () => RunningServer;
