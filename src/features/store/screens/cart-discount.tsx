@@ -192,7 +192,12 @@ export function CartCouponsBanner({
   const available = availableCoupons(coupons.data, now);
   if (available.length === 0) return null;
   return (
-    <Pressable accessibilityRole="button" onPress={() => onChoose(available)} style={styles.offer}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={couponOfferText(available.length)}
+      onPress={() => onChoose(available)}
+      style={styles.offer}
+    >
       <Text>🎟️</Text>
       <Text style={offerText}>{couponOfferText(available.length)}</Text>
     </Pressable>

@@ -179,6 +179,7 @@ export function CartComboLineCard({
           <DeleteButton name={name === '' ? 'combo' : name} busy={busy} onPress={onRemove} />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={expanded ? 'Ocultar' : 'Ver productos'}
             accessibilityState={{ expanded }}
             onPress={() => setExpanded((open) => !open)}
             style={styles.toggle}

@@ -77,9 +77,8 @@ describe('the special order', () => {
   async function sendText(message: string) {
     await showSettled();
     fireEvent.press(await screen.findByRole('button', { name: 'Pedido especial' }));
-    const sheet = await screen.findByLabelText('Pedido especial');
-    fireEvent.changeText(within(sheet).getByLabelText('Describe tu pedido'), message);
-    fireEvent.press(within(sheet).getByRole('button', { name: 'Enviar por WhatsApp' }));
+    fireEvent.changeText(await screen.findByLabelText('Describe tu pedido'), message);
+    fireEvent.press(button('Enviar por WhatsApp'));
   }
   const sentText = () =>
     new URL(jest.mocked(Linking.openURL).mock.calls[0][0]).searchParams.get('text');
@@ -88,7 +87,7 @@ describe('the special order', () => {
     const message = ' Quiero 2 proteínas & un té 🍵\nsabor vainilla ';
     await sendText(message);
     await eventually(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
-    expect(screen.queryByLabelText('Pedido especial')).toBeNull();
+    expect(screen.queryByLabelText('Describe tu pedido')).toBeNull();
     expect(sentText()).toBe(
       '¡Hola! Me gustaría hacer un pedido especial:\n\nQuiero 2 proteínas & un té 🍵\nsabor vainilla',
     );
@@ -102,7 +101,7 @@ describe('the special order', () => {
 
   it('does nothing for a text of blanks', async () => {
     await sendText('   ');
-    expect(screen.getByLabelText('Pedido especial')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Describe tu pedido')).toBeOnTheScreen();
     expect(button('Enviar por WhatsApp')).toBeEnabled();
     expect(backend.calls('/orders')).toEqual([]);
   });
@@ -131,7 +130,7 @@ describe('the special order', () => {
         'error: Número de WhatsApp de contacto no configurado',
       ]),
     );
-    expect(screen.queryByLabelText('Pedido especial')).toBeNull();
+    expect(screen.queryByLabelText('Describe tu pedido')).toBeNull();
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 

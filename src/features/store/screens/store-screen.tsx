@@ -26,7 +26,12 @@ export function StoreScreen() {
           <FeaturedCombosSection combos={combos.data} />
         ) : null}
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={openCustomOrder} style={styles.fab}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pedido especial"
+        onPress={openCustomOrder}
+        style={styles.fab}
+      >
         <MaterialIcons name="chat-bubble-outline" size={20} color={AppColors.white} />
         <Text style={text.button}>Pedido especial</Text>
       </Pressable>
