@@ -14,6 +14,7 @@ import { registerNotificationRoutes, registerNotificationTestControls } from './
 import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
+import { registerStoreRoutes, registerStoreTestControls } from './store';
 import { registerTestControlRoutes } from './test-controls';
 import { registerTrackingRoutes, registerTrackingTestControls } from './tracking';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
@@ -39,6 +40,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerAdvisorRoutes(router);
   registerContentRoutes(router);
   registerTrackingRoutes(router);
+  registerStoreRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
@@ -49,6 +51,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
     registerNotificationTestControls(router);
     registerContentTestControls(router);
     registerTrackingTestControls(router);
+    registerStoreTestControls(router);
   }
   return router;
 }

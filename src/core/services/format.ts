@@ -56,14 +56,6 @@ export function formatWeekdayDayMonthYear(date: Date): string {
   return `${shortWeekdays[date.getDay()]} ${formatShortSpanishDate(date)}`;
 }
 
-/** "Bs. 150.00": an amount in bolivianos with two decimals and a point, rounded to the cent. */
-export function formatBolivianos(amount: number): string {
-  const cents = Math.round(amount * 100);
-  const sign = cents < 0 ? '-' : '';
-  const whole = Math.abs(cents);
-  return `Bs. ${sign}${Math.floor(whole / 100)}.${two(whole % 100)}`;
-}
-
 /** "5 mar": the member's local day and the month's abbreviation. */
 export function formatDayMonth(date: Date): string {
   return `${date.getDate()} ${shortSpanishMonths[date.getMonth()]}`;
@@ -106,4 +98,34 @@ export function parseWholeInput(text: string): number | null {
   if (!/^[+-]?\d+$/.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * An amount in bolivianos as whole cents, halves away from zero. It rounds the decimal the amount
+ * is written as (19.9, 1.005), not its binary value, which lies just below or above it.
+ */
+export function toCents(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const [mantissa, exponent = '0'] = Math.abs(amount).toString().split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const digits = whole + fraction;
+  // Where the point stands once the amount is counted in cents.
+  const point = whole.length + Number(exponent) + 2;
+  if (point < 0) return 0;
+  const kept = digits.slice(0, point).padEnd(point, '0');
+  const roundsUp = (digits[point] ?? '0') >= '5';
+  const cents = Number(kept) + (roundsUp ? 1 : 0);
+  return amount < 0 && cents !== 0 ? -cents : cents;
+}
+
+/** Cents as the app writes amounts: two decimals and a point ("59.70"). */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const size = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`;
+}
+
+/** An amount held in cents as the store shows it: "Bs. 59.70". */
+export function formatBs(cents: number): string {
+  return `Bs. ${formatCents(cents)}`;
 }

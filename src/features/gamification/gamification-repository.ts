@@ -1,5 +1,6 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
+import { pathSegment } from '@/core/services/api-client';
 import { NetworkException, throwApiException } from '@/core/services/errors';
 import { isJsonObject } from '@/core/services/json-readers';
 import { TimeLimitError, withinTime } from '@/core/services/time-limit';
@@ -40,15 +41,7 @@ export function mergeAchievements(
   });
 }
 
-/**
- * One id as one path segment, percent-encoded, so that a "/", "?" or "#" in it cannot reach
- * another path. An id of dots alone would still step up a level once the address is read, so it
- * is refused.
- */
-export function pathSegment(id: string): string {
-  if (id === '.' || id === '..') throw new TypeError(`Not an id: "${id}"`);
-  return encodeURIComponent(id);
-}
+export { pathSegment };
 
 /** The member's gamification reads; failures are thrown as the app's exceptions. */
 export class GamificationRepository {
