@@ -37,7 +37,7 @@ export function AppDialog({ title, icon, onDismiss, actions, children }: AppDial
       animationType="fade"
       onRequestClose={() => onDismiss?.()}
       accessibilityLabel={title}
-      aria-hidden={covered || undefined}
+      aria-hidden={covered ? true : undefined}
     >
       <View style={styles.scrim}>
         <Pressable

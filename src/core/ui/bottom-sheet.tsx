@@ -56,7 +56,7 @@ export function BottomSheet({
       animationType="slide"
       onRequestClose={close}
       accessibilityLabel={title}
-      aria-hidden={covered || undefined}
+      aria-hidden={covered ? true : undefined}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'web' ? undefined : 'padding'}

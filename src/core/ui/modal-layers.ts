@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
-// The dialogs and sheets open now, oldest first. One opened over another leaves the lower one
-// behind, which assistive technology must then skip: on the web the lower layer keeps its
-// "aria-modal" without its dialog role.
+// The dialogs and sheets open now, oldest first. On the web one opened over another leaves the
+// lower one behind with its "aria-modal" but without its dialog role, so assistive technology must
+// skip it; there each layer is its own branch of the page, so hiding the lower one hides nothing
+// of the upper. On the phone each is its own window and nothing needs hiding.
 let layers: readonly number[] = [];
 let lastId = 0;
 const listeners = new Set<() => void>();
@@ -19,13 +21,14 @@ function setLayers(next: readonly number[]) {
   for (const listener of listeners) listener();
 }
 
-/** Whether another dialog or sheet was opened over this one and is still open. */
+/** On the web, whether another dialog or sheet was opened over this one and is still open. */
 export function useCoveredByLaterLayer(): boolean {
   const [id] = useState(() => ++lastId);
   useEffect(() => {
     setLayers([...layers, id]);
     return () => setLayers(layers.filter((layer) => layer !== id));
   }, [id]);
-  const covered = () => layers.includes(id) && layers[layers.length - 1] !== id;
+  const covered = () =>
+    Platform.OS === 'web' && layers.includes(id) && layers[layers.length - 1] !== id;
   return useSyncExternalStore(subscribe, covered, covered);
 }
