@@ -39,6 +39,11 @@ jest.mock('expo-video', () => {
     },
   };
 });
+// expo-crypto's native module answers nothing under jest; Node's own UUIDs stand in.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
 // The icon font loads before the tests, as it has by the time a member sees a screen; otherwise
 // the first icon of a file redraws itself once the font arrives, after its test has ended.
 beforeAll(async () => {

@@ -12,7 +12,7 @@ import { createServer } from '../../dev-backend/server';
 
 import { ana } from './members';
 import type { Phone, PhoneOptions } from './stores';
-import { closePhones, phoneOn } from './stores';
+import { closePhones, memberClient, phoneOn } from './stores';
 
 export type LocalBackend = { readonly server: RunningServer; readonly phone: Phone };
 
@@ -88,6 +88,21 @@ export async function backendUploads(server: RunningServer) {
     data: { fileName: string; contentType: string; size: number }[];
   }>('/uploads');
   return response.data.data;
+}
+
+/** Puts the products and combos into ana's cart through the backend, as the product pages do. */
+export async function fillCart(
+  server: RunningServer,
+  products: [string, number][],
+  combos: [string, number][] = [],
+): Promise<void> {
+  const client = await memberClient(server);
+  for (const [productId, quantity] of products) {
+    await client.post('/cart/items', { productId, quantity });
+  }
+  for (const [comboId, quantity] of combos) {
+    await client.post('/cart/combo-items', { comboId, quantity });
+  }
 }
 
 /** What the backend keeps of ana's completions and views. */

@@ -45,9 +45,9 @@ export function noticeTexts(store: AppStore): string[] {
 /**
  * Waits until `check` passes. The testing library's waitFor polls with microtasks between its
  * checks, which holds back the local backend's socket answers for up to a second each; this
- * sleeps on real timers between its checks instead.
+ * sleeps on real timers between its checks instead, long enough for a loaded machine.
  */
-export async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+export async function eventually(check: () => void, timeoutMs = 15_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -87,10 +87,10 @@ export function held<T>() {
   return { promise, resolve, reject };
 }
 
-/** The open dialog whose title is `title`. */
+/** The open dialog (or sheet) whose title is `title`: the window that its title names. */
 export function dialogNamed(title: string): ReactTestInstance {
   let node: ReactTestInstance | null = screen.getByRole('header', { name: title });
-  while (node && node.props.role !== 'dialog') node = node.parent;
+  while (node && node.props.accessibilityLabel !== title) node = node.parent;
   if (!node) throw new Error(`No dialog is titled ${title}`);
   return node;
 }

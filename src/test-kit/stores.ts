@@ -7,7 +7,7 @@ import { AxiosError, getAdapter } from 'axios';
 
 import type { RunningServer } from '../../dev-backend/server';
 
-import type { AppDatabase } from '@/core/database';
+import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import type { FakeAvatarCopies } from '@/core/platform/avatar-copies';
@@ -253,6 +253,19 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
   }
   sent.length = 0;
   return phone;
+}
+
+/** A cache in memory that refuses every insert into the table, as a full disk would. */
+export function refusingInserts(table: string): OpenCacheDatabase {
+  return async () => {
+    const connection = await nodeCacheDatabaseOpener()();
+    const refuse = (sql: string) => sql.toLowerCase().includes(`insert into "${table}"`);
+    return {
+      ...connection,
+      run: (statement) =>
+        refuse(statement.sql) ? Promise.reject(new Error('disk full')) : connection.run(statement),
+    };
+  };
 }
 
 /** Closes every phone the test made: run it after each test. */

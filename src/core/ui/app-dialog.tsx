@@ -15,7 +15,8 @@ import {
 
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
-import { Backdrop, modalLabel } from './backdrop';
+import { Backdrop } from './backdrop';
+import { useCoveredByLaterLayer } from './modal-layers';
 
 export type DialogFrameProps = {
   /** What assistive tech calls the dialog: its title. */
@@ -31,20 +32,19 @@ export type DialogFrameProps = {
 /** A centred card in the theme's dialog look over a dimmed page; every dialog is drawn in it. */
 export function DialogFrame({ label, onDismiss, onBack, style, children }: DialogFrameProps) {
   const { dialog } = useAppTheme();
+  const covered = useCoveredByLaterLayer();
   return (
     <Modal
       transparent
       visible
       animationType="fade"
       onRequestClose={() => (onBack ?? onDismiss)?.()}
-      accessibilityLabel={modalLabel(label)}
+      accessibilityLabel={label}
+      aria-hidden={covered ? true : undefined}
     >
       <View style={styles.layer}>
         <Backdrop label="Cerrar diálogo" onPress={onDismiss} />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={label}
           style={[
             styles.dialog,
             { backgroundColor: dialog.background, borderRadius: dialog.radius },
@@ -139,8 +139,9 @@ export function DialogAction({
         (pressed || disabled) && styles.faded,
       ]}
     >
-      {/* The button itself says it is busy. */}
-      {busy ? <ActivityIndicator aria-hidden size="small" color={foreground} /> : null}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="Cargando" size="small" color={foreground} />
+      ) : null}
       {icon && !busy ? <MaterialIcons name={icon} size={18} color={foreground} /> : null}
       <Text style={labelStyle}>{label}</Text>
     </Pressable>

@@ -1,9 +1,6 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
-
-/** The web build wraps a modal in a dialog element of its own, which needs the name too. */
-export const modalLabel = (label: string) => (Platform.OS === 'web' ? label : undefined);
 
 export type BackdropProps = {
   /** The button's name for assistive tech. */

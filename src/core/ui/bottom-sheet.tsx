@@ -1,12 +1,23 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
-import { Keyboard, Modal, Platform, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/core/theme';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
-import { Backdrop, modalLabel } from './backdrop';
+import { Backdrop } from './backdrop';
+import { useCoveredByLaterLayer } from './modal-layers';
 
 /** The on-screen keyboard's height while it is shown; 0 on the web. */
 export function useKeyboardHeight(): number {
@@ -28,17 +39,18 @@ export function useKeyboardHeight(): number {
   return height;
 }
 
-export type BottomSheetProps = {
+export type SheetFrameProps = {
   /** What assistive tech calls the sheet. */
   label: string;
-  /** A tap on the backdrop or the system back. */
-  onClose: () => void;
-  /** The sheet's height; by default as tall as its content. */
+  /** A tap on the backdrop and the system back; absent while the sheet must stay. */
+  onClose?: () => void;
+  /** The sheet's height; by default as tall as its content, up to the full height. */
   height?: DimensionValue;
   /** Space under the sheet's content, above the keyboard and the safe area. */
   bottomGap?: number;
   /** The radius of the top corners. */
   radius?: number;
+  /** The dialog colour of the theme unless given. */
   background?: string;
   handleColor?: string;
   /** Drawn in place of the plain drag handle (a handle that drags). */
@@ -48,44 +60,45 @@ export type BottomSheetProps = {
 };
 
 /**
- * A sheet from the bottom of the window over the dimmed page; a tap on the backdrop closes it, as
- * does the system back. It stays above the on-screen keyboard.
+ * A sheet from the bottom of the window over the dimmed page; every sheet is drawn in it. A tap
+ * on the backdrop closes it, as does the system back, and it stays above the on-screen keyboard.
+ * Mount it to open it: its content starts anew each time.
  */
-export function BottomSheet({
+export function SheetFrame({
   label,
   onClose,
   height,
   bottomGap = 0,
   radius = 24,
-  background = AppColors.white,
+  background,
   handleColor,
   handle,
   style,
   children,
-}: BottomSheetProps) {
+}: SheetFrameProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const covered = useCoveredByLaterLayer();
+  const { dialog } = useAppTheme();
   return (
     <Modal
       transparent
       visible
       animationType="slide"
-      onRequestClose={onClose}
-      accessibilityLabel={modalLabel(label)}
+      onRequestClose={() => onClose?.()}
+      accessibilityLabel={label}
+      aria-hidden={covered ? true : undefined}
     >
-      <View style={styles.layer}>
-        <Backdrop label="Cerrar hoja" onPress={onClose} />
+      <View style={[styles.layer, { paddingTop: insets.top + 24 }]}>
+        <Backdrop label="Cerrar panel" onPress={onClose} />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={label}
           style={[
             styles.sheet,
             {
               height,
               borderTopLeftRadius: radius,
               borderTopRightRadius: radius,
-              backgroundColor: background,
+              backgroundColor: background ?? dialog.background,
               paddingBottom: keyboard + bottomGap + insets.bottom,
             },
             style,
@@ -100,17 +113,82 @@ export function BottomSheet({
 }
 
 /** The short bar at the top of a sheet. */
-export function SheetHandle({ color = AppColors.blushBorder }: { color?: string }) {
+export function SheetHandle({ color = AppColors.textMuted }: { color?: string }) {
   return <View style={[styles.handle, { backgroundColor: color }]} />;
+}
+
+export type BottomSheetProps = {
+  title: string;
+  /** A grey line under the title. */
+  subtitle?: string;
+  /** Drawn before the title, such as an icon. */
+  leading?: ReactNode;
+  /** The close button, a tap outside and the system back; absent while the sheet must stay. */
+  onClose?: () => void;
+  /** The close button's name, "Cerrar" unless the page has several sheets. */
+  closeLabel?: string;
+  children: ReactNode;
+};
+
+const titleStyle = toTextStyle(deriveStyle(AppTextStyles.title, { weight: 700 }));
+const subtitleStyle = toTextStyle(AppTextStyles.caption);
+
+/** A sheet with its title and a close button; it grows up to the full height and scrolls its content. */
+export function BottomSheet({
+  title,
+  subtitle,
+  leading,
+  onClose,
+  closeLabel = 'Cerrar',
+  children,
+}: BottomSheetProps) {
+  return (
+    <SheetFrame label={title} onClose={onClose}>
+      <View style={styles.header}>
+        {leading}
+        <View style={styles.grow}>
+          <Text accessibilityRole="header" style={titleStyle}>
+            {title}
+          </Text>
+          {subtitle ? <Text style={subtitleStyle}>{subtitle}</Text> : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          accessibilityState={{ disabled: onClose === undefined }}
+          disabled={onClose === undefined}
+          hitSlop={12}
+          onPress={() => onClose?.()}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={24} color={AppColors.ink} />
+        </Pressable>
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {children}
+      </ScrollView>
+    </SheetFrame>
+  );
 }
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
+    maxHeight: '100%',
     width: '100%',
-    maxWidth: 640,
+    maxWidth: 560,
     alignSelf: 'center',
-    paddingTop: 12,
+    paddingTop: 8,
   },
   handle: { width: 40, height: 4, borderRadius: 2, alignSelf: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  grow: { flex: 1 },
+  close: { padding: 4 },
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, gap: 16 },
 });

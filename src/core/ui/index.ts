@@ -23,15 +23,20 @@ export {
   DialogText,
   useDialogs,
 } from './app-dialog';
-export { Backdrop } from './backdrop';
-export { BottomSheet, SheetHandle } from './bottom-sheet';
-export type { BottomSheetProps } from './bottom-sheet';
-export { PhotoSourceSheet, usePhotoSourceSheet } from './photo-source-sheet';
 export type { OpenDialog } from './app-dialog';
+export { Backdrop } from './backdrop';
 export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';
 export { useShown } from './use-shown';
+export { BackButton, IconButton, PageTopBar } from './page-top-bar';
+export type { PageTopBarProps } from './page-top-bar';
+export { BottomSheet, SheetFrame, SheetHandle } from './bottom-sheet';
+export type { BottomSheetProps, SheetFrameProps } from './bottom-sheet';
+export { PhotoSourceSheet, usePhotoSourceSheet } from './photo-source-sheet';
 export { SearchField } from './search-field';
 export { TextField } from './text-field';
-export { colorTransition, webTransition } from './transition';
 export type { TextFieldProps } from './text-field';
+export { SelectField } from './select-field';
+export type { SelectFieldProps, SelectOption } from './select-field';
+export { PickerHost } from './picker-host';
+export { colorTransition, webTransition } from './transition';

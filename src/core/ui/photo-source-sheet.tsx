@@ -7,10 +7,10 @@ import type { PhotoSource } from '@/core/platform/media';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 import { useDialogs } from './app-dialog';
-import type { BottomSheetProps } from './bottom-sheet';
-import { BottomSheet } from './bottom-sheet';
+import type { SheetFrameProps } from './bottom-sheet';
+import { SheetFrame } from './bottom-sheet';
 
-export type PhotoSourceLook = Pick<BottomSheetProps, 'radius' | 'background' | 'handleColor'> & {
+export type PhotoSourceLook = Pick<SheetFrameProps, 'radius' | 'background' | 'handleColor'> & {
   /** What assistive tech calls the sheet. */
   label: string;
   textColor?: string;
@@ -41,12 +41,18 @@ export function PhotoSourceSheet({ onChoose, textColor, label, ...look }: PhotoS
     </Pressable>
   );
   return (
-    <BottomSheet label={label} onClose={() => onChoose(null)} bottomGap={16} {...look}>
+    <SheetFrame
+      label={label}
+      onClose={() => onChoose(null)}
+      bottomGap={16}
+      {...look}
+      background={look.background ?? AppColors.white}
+    >
       <View style={styles.options}>
         {option('camera', 'photo-camera', 'Tomar foto')}
         {option('gallery', 'photo-library', 'Elegir de galería')}
       </View>
-    </BottomSheet>
+    </SheetFrame>
   );
 }
 

@@ -24,10 +24,12 @@ export type TextFieldProps = {
   error?: string | null;
   /** A line of guidance always shown under the field. */
   helper?: string;
-  /** The placeholder once the label sits above the text. */
+  /** The placeholder under the label. */
   hint?: string;
-  /** The label always sits above the text; by default it takes the placeholder's place until the field is focused or filled. */
-  labelAbove?: boolean;
+  /** The label takes the placeholder's place until the field is focused or filled; by default it always sits above the text. */
+  floatingLabel?: boolean;
+  /** A unit written after the text ("kg"). */
+  suffix?: string;
   /** Hidden as dots; with `onToggleHidden` the field gets its eye button. */
   hidden?: boolean;
   onToggleHidden?: () => void;
@@ -42,6 +44,7 @@ export type TextFieldProps = {
   | 'autoCapitalize'
   | 'autoComplete'
   | 'editable'
+  | 'autoFocus'
 >;
 
 const errorText = deriveStyle(AppTextStyles.caption, { color: AppColors.error });
@@ -55,18 +58,19 @@ export function TextField({
   error,
   helper,
   hint,
-  labelAbove = false,
+  floatingLabel = false,
+  suffix,
   hidden = false,
   onToggleHidden,
   lines = 1,
   inputRef,
-  autoCapitalize = 'none',
+  autoCapitalize = 'sentences',
   ...input
 }: TextFieldProps) {
   const { textField, brightness } = useAppTheme();
   const [focused, setFocused] = useState(false);
   const border = textFieldBorder(textField, { focused, error: Boolean(error) });
-  const floating = labelAbove || focused || value !== '';
+  const floating = !floatingLabel || focused || value !== '';
   const inputText = deriveStyle(AppTextStyles.body, {
     color: brightness === 'dark' ? AppColors.white : AppColors.ink,
   });
@@ -124,6 +128,7 @@ export function TextField({
             {...input}
           />
         </View>
+        {suffix ? <Text style={toTextStyle(textField.hint)}>{suffix}</Text> : null}
         {onToggleHidden ? (
           <Pressable
             accessibilityRole="button"

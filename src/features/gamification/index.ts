@@ -2,14 +2,12 @@ export {
   defaultGamificationProfile,
   defaultGamificationSummary,
   displayTitle,
-  parseServerTime,
   readAchievement,
   readGamificationProfile,
   readGamificationSummary,
   readMotivationalPhrase,
   readXpTransaction,
   TransactionType,
-  unwrapDataMap,
 } from './records';
 export type {
   Achievement,
@@ -18,7 +16,7 @@ export type {
   MotivationalPhrase,
   XpTransaction,
 } from './records';
-export { GamificationRepository } from './gamification-repository';
+export { GamificationRepository, pathSegment } from './gamification-repository';
 export {
   gamificationClockProvider,
   gamificationProfileProvider,
@@ -37,13 +35,7 @@ export {
   platformRandomInt,
 } from './motivational';
 export type { RandomInt } from './motivational';
-export {
-  activityCountText,
-  clockTime,
-  earningTotals,
-  isSameLocalDay,
-  todaysTransactions,
-} from './today-earnings';
+export { activityCountText, clockTime, earningTotals, todaysTransactions } from './today-earnings';
 export type { EarningTotals } from './today-earnings';
 export { noReward, unknownBaseline } from './just-earned';
 export type { EarnedReward, RewardBaseline } from './just-earned';

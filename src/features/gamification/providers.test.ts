@@ -7,8 +7,8 @@ import type { AppStore } from '@/core/services/app-store';
 import { ServerException } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { settledAtom } from '@/core/ui';
-import type { Member } from '@/test-kit/members';
 import { authProvider } from '@/features/auth';
+import type { Member } from '@/test-kit/members';
 import { ana, tomas } from '@/test-kit/members';
 import { backendStore, settledAuthValue } from '@/test-kit/stores';
 

@@ -9,8 +9,8 @@ import { SecureKeys } from '@/core/services/secure-store';
 import { authStateAtom } from '@/features/auth';
 import { backendMember, failNext, receivedBodies } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
-import { backendStore, phoneOn } from '@/test-kit/stores';
 import type { Phone } from '@/test-kit/stores';
+import { backendStore, phoneOn } from '@/test-kit/stores';
 
 import { EditProfileScreen } from './edit-profile-screen';
 
@@ -197,7 +197,7 @@ describe('EditProfileScreen photo', () => {
   it('changes nothing when the sheet is dismissed or the pick is cancelled', async () => {
     showEdit();
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar foto' }));
-    fireEvent.press(await screen.findByLabelText('Cerrar hoja', { includeHiddenElements: true }));
+    fireEvent.press(await screen.findByLabelText('Cerrar panel', { includeHiddenElements: true }));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),
     );

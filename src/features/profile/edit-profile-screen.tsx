@@ -187,7 +187,6 @@ export function EditProfileScreen() {
         <View style={styles.row}>
           <View style={styles.half}>
             <TextField
-              labelAbove
               label="Nombre"
               value={form.firstName}
               onChangeText={field('firstName')}
@@ -198,7 +197,6 @@ export function EditProfileScreen() {
           </View>
           <View style={styles.half}>
             <TextField
-              labelAbove
               label="Apellido"
               value={form.lastName}
               onChangeText={field('lastName')}
@@ -209,7 +207,6 @@ export function EditProfileScreen() {
           </View>
         </View>
         <TextField
-          labelAbove
           label="Teléfono (opcional)"
           icon="phone"
           value={form.phone}
@@ -219,23 +216,22 @@ export function EditProfileScreen() {
           autoComplete="tel"
         />
         <TextField
-          labelAbove
           label="Bio (opcional)"
           icon="person"
           hint="Cuéntanos sobre ti..."
           value={form.bio}
           onChangeText={field('bio')}
           error={errors.bio}
-          autoCapitalize="sentences"
           lines={3}
         />
         <View style={styles.gap8} />
         <GradientButton
           accessibilityLabel="Guardar cambios"
-          isLoading={busy}
-          onPressed={() => void save()}
-          child={<Text style={toTextStyle(buttonLabel)}>Guardar cambios</Text>}
-        />
+          loading={busy}
+          onPress={() => void save()}
+        >
+          <Text style={toTextStyle(buttonLabel)}>Guardar cambios</Text>
+        </GradientButton>
       </ScrollView>
       {sheet}
     </SafeAreaView>

@@ -7,9 +7,9 @@ import { createServer } from '../../../dev-backend/server';
 import { fakeMediaFile } from '@/core/platform/media';
 import { push } from '@/core/router/navigation';
 import { SecureKeys } from '@/core/services/secure-store';
-import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import { authProvider, authStateAtom } from '@/features/auth';
 import { backendMember, failNext } from '@/test-kit/backend';
+import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import type { Phone } from '@/test-kit/stores';
 import { phoneOn } from '@/test-kit/stores';
 
@@ -144,7 +144,7 @@ describe('ProfileScreen photo from the header', () => {
   it('changes nothing when the sheet is dismissed', async () => {
     showProfile();
     fireEvent.press(await screen.findByRole('button', { name: 'Cambiar foto de perfil' }));
-    fireEvent.press(await screen.findByLabelText('Cerrar hoja', { includeHiddenElements: true }));
+    fireEvent.press(await screen.findByLabelText('Cerrar panel', { includeHiddenElements: true }));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),
     );

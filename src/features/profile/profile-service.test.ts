@@ -4,8 +4,8 @@ import { createServer } from '../../../dev-backend/server';
 import { fakeAvatarCopies } from '@/core/platform/avatar-copies';
 import { fakeMediaFile } from '@/core/platform/media';
 import { backendMember, failNext } from '@/test-kit/backend';
-import { fakeBackendClient, phoneOn } from '@/test-kit/stores';
 import type { Phone } from '@/test-kit/stores';
+import { fakeBackendClient, phoneOn } from '@/test-kit/stores';
 
 import { ProfileService, profileServiceProvider, uploadedImageUrl } from './profile-service';
 

@@ -8,9 +8,9 @@ import { appConfig } from '@/core/config';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { darkModeAtom } from '@/core/services/preferences';
 import { buildLightTheme } from '@/core/theme';
-import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import { authStateAtom } from '@/features/auth';
 import { failNext } from '@/test-kit/backend';
+import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import type { Phone } from '@/test-kit/stores';
 import { phoneOn } from '@/test-kit/stores';
 

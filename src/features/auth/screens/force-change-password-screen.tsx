@@ -95,6 +95,8 @@ export function ForceChangePasswordScreen() {
         </Text>
         <View style={styles.gap32} />
         <TextField
+          floatingLabel
+          autoCapitalize="none"
           label="Contraseña temporal"
           icon="lock-outline"
           value={texts.temporary}
@@ -106,6 +108,8 @@ export function ForceChangePasswordScreen() {
         />
         <View style={styles.gap16} />
         <TextField
+          floatingLabel
+          autoCapitalize="none"
           label="Nueva contraseña"
           icon="lock-open"
           value={texts.newPassword}
@@ -117,6 +121,8 @@ export function ForceChangePasswordScreen() {
         />
         <View style={styles.gap16} />
         <TextField
+          floatingLabel
+          autoCapitalize="none"
           label="Confirmar nueva contraseña"
           icon="lock"
           value={texts.confirmation}

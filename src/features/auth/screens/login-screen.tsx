@@ -143,6 +143,8 @@ export function LoginScreen() {
           <Text style={toTextStyle(secondary)}>Inicia sesión y retoma tu progreso</Text>
           <View style={styles.gap32} />
           <TextField
+            floatingLabel
+            autoCapitalize="none"
             label="Correo electrónico"
             icon="email"
             value={email}
@@ -155,6 +157,8 @@ export function LoginScreen() {
           />
           <View style={styles.gap16} />
           <TextField
+            floatingLabel
+            autoCapitalize="none"
             label="Contraseña"
             icon="lock"
             inputRef={passwordField}
@@ -170,8 +174,8 @@ export function LoginScreen() {
           <View style={styles.gap8} />
           <View style={styles.row}>
             <CheckBox
-              checked={rememberEmail}
-              onChange={setRememberEmail}
+              value={rememberEmail}
+              onValueChange={setRememberEmail}
               accessibilityLabel="Recordar correo"
             />
             <Text
@@ -191,10 +195,11 @@ export function LoginScreen() {
           <View style={styles.gap24} />
           <GradientButton
             accessibilityLabel="Iniciar sesión"
-            isLoading={loading}
-            onPressed={() => void submit()}
-            child={<Text style={toTextStyle(buttonLabel)}>Iniciar sesión</Text>}
-          />
+            loading={loading}
+            onPress={() => void submit()}
+          >
+            <Text style={toTextStyle(buttonLabel)}>Iniciar sesión</Text>
+          </GradientButton>
           <View style={styles.gap24} />
           <View style={styles.centerRow}>
             <Text style={toTextStyle(secondary)}>¿No tienes cuenta? </Text>

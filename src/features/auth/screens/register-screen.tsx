@@ -137,6 +137,7 @@ export function RegisterScreen() {
         <View style={styles.nameRow}>
           <View style={styles.flex}>
             <TextField
+              floatingLabel
               label="Nombre"
               icon="person-outline"
               value={texts.firstName}
@@ -148,6 +149,7 @@ export function RegisterScreen() {
           </View>
           <View style={styles.flex}>
             <TextField
+              floatingLabel
               label="Apellido"
               icon="person-outline"
               value={texts.lastName}
@@ -160,6 +162,8 @@ export function RegisterScreen() {
         </View>
         <View style={styles.gap16} />
         <TextField
+          floatingLabel
+          autoCapitalize="none"
           label="Correo electrónico"
           icon="email"
           value={texts.email}
@@ -170,6 +174,8 @@ export function RegisterScreen() {
         />
         <View style={styles.gap16} />
         <TextField
+          floatingLabel
+          autoCapitalize="none"
           label="Nombre de usuario"
           icon="alternate-email"
           value={texts.username}
@@ -179,6 +185,8 @@ export function RegisterScreen() {
         />
         <View style={styles.gap16} />
         <TextField
+          floatingLabel
+          autoCapitalize="none"
           label="Contraseña"
           icon="lock"
           value={texts.password}
@@ -191,6 +199,8 @@ export function RegisterScreen() {
         />
         <View style={styles.gap16} />
         <TextField
+          floatingLabel
+          autoCapitalize="none"
           label="Confirmar contraseña"
           icon="lock"
           value={texts.confirmation}
@@ -202,8 +212,8 @@ export function RegisterScreen() {
         <View style={styles.gap16} />
         <View style={styles.termsRow}>
           <CheckBox
-            checked={acceptedTerms}
-            onChange={setAcceptedTerms}
+            value={acceptedTerms}
+            onValueChange={setAcceptedTerms}
             accessibilityLabel="Acepto los términos y condiciones y la política de privacidad"
           />
           <Text
@@ -219,10 +229,11 @@ export function RegisterScreen() {
         <View style={styles.gap24} />
         <GradientButton
           accessibilityLabel="Crear cuenta"
-          isLoading={auth.status === 'loading' || busy}
-          onPressed={() => void submit()}
-          child={<Text style={toTextStyle(buttonLabel)}>Crear cuenta</Text>}
-        />
+          loading={auth.status === 'loading' || busy}
+          onPress={() => void submit()}
+        >
+          <Text style={toTextStyle(buttonLabel)}>Crear cuenta</Text>
+        </GradientButton>
         <View style={styles.gap24} />
         <View style={styles.centerRow}>
           <Text style={toTextStyle(secondary)}>¿Ya tienes cuenta? </Text>

@@ -16,7 +16,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { BottomSheet, SheetHandle, useSettled } from '@/core/ui';
+import { SheetFrame, SheetHandle, useSettled } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import {
@@ -163,8 +163,9 @@ export function CommentsSheet({ postId, onClose }: CommentsSheetProps) {
   const sender = useCommentSender(postId, () => feed.incrementCommentCount(postId));
   const [height, setHeight] = useState(0.6);
   return (
-    <BottomSheet
+    <SheetFrame
       label="Comentarios"
+      background={AppColors.white}
       onClose={onClose}
       height={`${Math.round(height * 100)}%`}
       bottomGap={8}
@@ -198,7 +199,7 @@ export function CommentsSheet({ postId, onClose }: CommentsSheetProps) {
         sendOnSubmit
         filled
       />
-    </BottomSheet>
+    </SheetFrame>
   );
 }
 

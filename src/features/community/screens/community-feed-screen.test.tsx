@@ -28,7 +28,7 @@ const atTheEnd = {
 const loadingMore = 'Cargando más publicaciones';
 const pagesAsked = () => received(backend.server, '/community-posts');
 // The backdrop that closes a sheet sits beside the modal sheet, out of a screen reader's reach.
-const closeButton = () => screen.getByLabelText('Cerrar hoja', { includeHiddenElements: true });
+const closeButton = () => screen.getByLabelText('Cerrar panel', { includeHiddenElements: true });
 
 /** The card that shows the text. */
 function cardOf(text: string) {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { BottomSheet } from '@/core/ui';
+import { SheetFrame } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { communityNotifierProvider } from '../providers';
@@ -34,8 +34,9 @@ export function NewPostSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <BottomSheet
+    <SheetFrame
       label="Crear publicación"
+      background={AppColors.white}
       onClose={onClose}
       bottomGap={24}
       handleColor={CommunityColors.handle}
@@ -70,7 +71,7 @@ export function NewPostSheet({ onClose }: { onClose: () => void }) {
           )}
         </Pressable>
       </View>
-    </BottomSheet>
+    </SheetFrame>
   );
 }
 

@@ -15,7 +15,7 @@ import {
 
 import { noticesProvider } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { BottomSheet, SheetHandle, useSettled, useShown } from '@/core/ui';
+import { SheetFrame, SheetHandle, useSettled, useShown } from '@/core/ui';
 
 import type { HabitTemplate } from '../records';
 import { habitCatalogueProvider, userHabitsProvider } from '../providers';
@@ -243,14 +243,14 @@ function CatalogueArea({
           <HabitFilterChip
             label="Todos"
             selected={category === null}
-            onTap={() => onCategory(null)}
+            onPress={() => onCategory(null)}
           />
           {categories.map((name) => (
             <HabitFilterChip
               key={name}
               label={name}
               selected={category === name}
-              onTap={() => onCategory(name)}
+              onPress={() => onCategory(name)}
             />
           ))}
         </ScrollView>
@@ -277,7 +277,7 @@ function CatalogueArea({
                 template={item}
                 alreadyAdded={isAdopted}
                 selected={selectedIds.includes(item.id)}
-                onTap={isAdopted ? null : onToggle}
+                onPress={isAdopted ? null : onToggle}
               />
             );
           }}
@@ -334,7 +334,7 @@ function DraggableSheet({ onClose }: { onClose: (result: ExploreResult) => void 
   };
 
   return (
-    <BottomSheet
+    <SheetFrame
       label="Explorar hábitos"
       onClose={() => onClose(undefined)}
       height={windowHeight * share}
@@ -352,12 +352,12 @@ function DraggableSheet({ onClose }: { onClose: (result: ExploreResult) => void 
           onResponderRelease={release}
           onResponderTerminate={release}
         >
-          <SheetHandle />
+          <SheetHandle color={AppColors.blushBorder} />
         </View>
       }
     >
       <ExploreHabitsScreen onClose={onClose} />
-    </BottomSheet>
+    </SheetFrame>
   );
 }
 

@@ -8,6 +8,7 @@ import { createServer } from '../../../../dev-backend/server';
 import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
 import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+import { formatDayKey } from '@/core/services/dates';
 
 import { habitClockProvider } from '../habit-clock';
 import {
@@ -15,7 +16,6 @@ import {
   habitLogsForDateProvider,
   userHabitsProvider,
 } from '../providers';
-import { formatDayKey } from '../records';
 import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 import { HabitsScreen } from './habits-screen';
 import { primeRewardBaseline } from '@/features/gamification';

@@ -42,7 +42,7 @@ describe('EvidenceButton', () => {
     await tapPhoto();
     expect(screen.getByRole('button', { name: 'Tomar foto' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Elegir de galería' })).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Cerrar hoja', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByLabelText('Cerrar panel', { includeHiddenElements: true }));
 
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),

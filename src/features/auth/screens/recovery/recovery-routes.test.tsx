@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { AuthRepository } from '../../auth-repository';
-import { RecoveryOptions } from '../../records';
 import { appLayout } from '@/test-kit/layouts';
 import { offlineStore } from '@/test-kit/stores';
+
+import { AuthRepository } from '../../auth-repository';
+import { RecoveryOptions } from '../../records';
 
 // The first render of each route loads its modules.
 jest.setTimeout(20_000);

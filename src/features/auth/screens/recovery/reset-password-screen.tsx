@@ -74,6 +74,8 @@ export function ResetPasswordScreen({ token }: { token: string }) {
       <Text style={toTextStyle(secondary)}>Crea una contraseña segura para tu cuenta.</Text>
       <View style={styles.gap32} />
       <TextField
+        floatingLabel
+        autoCapitalize="none"
         label="Nueva contraseña"
         icon="lock"
         value={newPassword}
@@ -93,6 +95,8 @@ export function ResetPasswordScreen({ token }: { token: string }) {
         </>
       ) : null}
       <TextField
+        floatingLabel
+        autoCapitalize="none"
         label="Confirmar contraseña"
         icon="lock-outline"
         inputRef={confirmationField}
@@ -108,20 +112,19 @@ export function ResetPasswordScreen({ token }: { token: string }) {
       <View style={styles.gap32} />
       <GradientButton
         accessibilityLabel={saving ? 'Guardando...' : 'Guardar contraseña'}
-        onPressed={saving ? undefined : () => void submit()}
-        child={
-          <View style={styles.buttonRow}>
-            {saving ? (
-              <ActivityIndicator size={20} color={AppColors.white} />
-            ) : (
-              <MaterialIcons name="check" size={20} color={AppColors.white} />
-            )}
-            <Text style={toTextStyle(buttonLabel)}>
-              {saving ? 'Guardando...' : 'Guardar contraseña'}
-            </Text>
-          </View>
-        }
-      />
+        onPress={saving ? undefined : () => void submit()}
+      >
+        <View style={styles.buttonRow}>
+          {saving ? (
+            <ActivityIndicator size={20} color={AppColors.white} />
+          ) : (
+            <MaterialIcons name="check" size={20} color={AppColors.white} />
+          )}
+          <Text style={toTextStyle(buttonLabel)}>
+            {saving ? 'Guardando...' : 'Guardar contraseña'}
+          </Text>
+        </View>
+      </GradientButton>
     </RecoveryPage>
   );
 }
