@@ -8,7 +8,14 @@ import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { AppDialog, DialogAction, ErrorRetryView, useDialogs, useSettled } from '@/core/ui';
+import {
+  AppDialog,
+  DialogAction,
+  ErrorRetryView,
+  PageTopBar,
+  useDialogs,
+  useSettled,
+} from '@/core/ui';
 
 import type { TileState } from '../achievements';
 import {
@@ -27,7 +34,7 @@ import { motivationalRandomProvider } from '../reward';
 import type { Achievement, GamificationSummary } from '../records';
 import { refreshGamificationProviders } from '../rewards-providers';
 import type { IconName } from './page-parts';
-import { CentredSpinner, PageTopBar, RefreshingScroll, SectionTitle } from './page-parts';
+import { CentredSpinner, RefreshingScroll, SectionTitle } from './page-parts';
 import { AchievementRewardClaim, RedemptionRules } from './coupon-views';
 
 const text = {

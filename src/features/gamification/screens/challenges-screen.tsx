@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
+import { useNotice } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatDayMonthShort } from '@/core/services/format';
@@ -27,14 +28,7 @@ import {
 } from '../challenges';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider } from '../providers';
-import {
-  IconPill,
-  pillText,
-  RefreshingScroll,
-  SectionTitle,
-  TrophyHeader,
-  useNotice,
-} from './page-parts';
+import { IconPill, pillText, RefreshingScroll, SectionTitle, TrophyHeader } from './page-parts';
 
 const amber = '#EAB308';
 const gold = GamificationColors.points;

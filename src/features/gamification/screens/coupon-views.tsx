@@ -5,6 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useNotice } from '@/core/router/notices';
 import { formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
@@ -34,7 +35,7 @@ import {
   refreshGamificationProviders,
   rewardsRepositoryProvider,
 } from '../rewards-providers';
-import { useCopyCode, useNotice } from './page-parts';
+import { useCopyCode } from './page-parts';
 
 const text = {
   bold: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 700 })),

@@ -23,10 +23,6 @@ import { GamificationColors } from '../gamification-colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export { PageTopBar, useSettled } from '@/core/ui';
-
-export { useNotice };
-
 export const codeCopiedMessage = 'Código copiado al portapapeles';
 
 /** Puts a code on the clipboard and says whether that worked. */

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useNotice } from '@/core/router/notices';
 import { formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
@@ -12,6 +13,7 @@ import {
   ConfirmDialog,
   DialogAction,
   ErrorRetryView,
+  PageTopBar,
   useDialogs,
   useSettled,
   useShown,
@@ -35,13 +37,7 @@ import {
   rewardsRepositoryProvider,
 } from '../rewards-providers';
 import type { IconName } from './page-parts';
-import {
-  CentredSpinner,
-  PageTopBar,
-  RefreshingScroll,
-  SectionTitle,
-  useNotice,
-} from './page-parts';
+import { CentredSpinner, RefreshingScroll, SectionTitle } from './page-parts';
 import { CouponCodeBox, CouponTicket, useCouponHandOff } from './coupon-views';
 
 const text = {
