@@ -13,18 +13,19 @@ import { authProvider } from '@/features/auth';
 
 import { atEndOfTest } from './end-of-test';
 import type { Phone } from './stores';
-import { phoneOf, setAuthValue, signedIn } from './stores';
+import { setAuthValue, signedIn, watchedOf } from './stores';
 
 /**
- * Renders the view in the store, with the notices at the bottom as the app has them. On a phone,
- * the test ends only once the phone is quiet (held requests let go), so its flow cannot outlive it.
+ * Renders the view in the store, with the notices at the bottom as the app has them. On a store
+ * of the local backend, the test ends only once its requests have answered (held ones let go), so
+ * its flow cannot outlive it.
  */
 export function renderOn(store: AppStore, view: ReactElement) {
-  const phone = phoneOf(store);
-  if (phone) {
-    atEndOfTest(phone, async () => {
-      phone.releaseHolds();
-      await quiet(phone);
+  const watched = watchedOf(store);
+  if (watched) {
+    atEndOfTest(watched, async () => {
+      watched.releaseHolds();
+      await quiet(watched);
     });
   }
   return render(

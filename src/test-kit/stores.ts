@@ -75,7 +75,17 @@ export async function backendStore(
   const store = createAppStore({ sharedPreferences: preferences, secureStorage: secureStore });
   const http = store.get(apiClientProvider).http;
   http.defaults.baseURL = server.apiUrl;
-  http.defaults.adapter = 'http';
+  let pending = 0;
+  const network = getAdapter('http') as AxiosAdapter;
+  http.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    pending += 1;
+    try {
+      return await network(config);
+    } finally {
+      pending -= 1;
+    }
+  };
+  watchedStores.set(store, { pending: () => pending, releaseHolds: () => undefined });
   store.set(authTimeoutsProvider, {
     saveTokenMs: 300,
     tokenCheckMs: 300,
@@ -130,10 +140,13 @@ export type Phone = BackendStore & {
 export type RequestMatch = (url: string, params: Record<string, unknown>) => boolean;
 
 const opened: Phone[] = [];
-const phoneOfStore = new WeakMap<AppStore, Phone>();
+/** What the kit knows of a store it made on the local backend: its requests on their way. */
+export type Watched = Pick<Phone, 'pending' | 'releaseHolds'>;
 
-/** The phone the store belongs to, if a phone of this kit made it. */
-export const phoneOf = (store: AppStore): Phone | undefined => phoneOfStore.get(store);
+const watchedStores = new WeakMap<AppStore, Watched>();
+
+/** The requests of a store this kit made on the local backend, if it made it. */
+export const watchedOf = (store: AppStore): Watched | undefined => watchedStores.get(store);
 
 /**
  * A phone on the local backend whose member (ana unless told) has signed in; its public calls
@@ -232,7 +245,7 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
   store.set(downloadsProvider, phone.downloads);
   store.set(galleryProvider, phone.gallery);
   opened.push(phone);
-  phoneOfStore.set(store, phone);
+  watchedStores.set(store, phone);
 
   const member = options.member === undefined ? ana : options.member;
   if (member && options.signIn === 'token') {
