@@ -179,14 +179,7 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
     if (offline) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     if (answers.has(url)) {
       const reply = answers.get(url);
-      const response: AxiosResponse = {
-        data: typeof reply === 'function' ? reply(config) : reply,
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-      };
-      return response;
+      return httpAnswer(config, 200, typeof reply === 'function' ? reply(config) : reply);
     }
     return network(config);
   };
@@ -313,6 +306,19 @@ export async function memberClient(
 // ---------------------------------------------------------------------------------------------
 // Without the local backend
 
+/** The answer a backend gives with this status and body: from 300 on a failure, as axios has it. */
+function httpAnswer(config: InternalAxiosRequestConfig, status: number, body: unknown) {
+  const response: AxiosResponse = {
+    data: body,
+    status,
+    statusText: String(status),
+    headers: {},
+    config,
+  };
+  if (status >= 200 && status < 300) return response;
+  throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+}
+
 export type Reply = { status: number; body?: unknown };
 
 /** Answers each request by its path (and query); a pending promise keeps it waiting. */
@@ -328,15 +334,7 @@ export async function answeredStore(answer: Answer): Promise<AppStore> {
     config: InternalAxiosRequestConfig,
   ): Promise<AxiosResponse> => {
     const reply = await answer(config.url ?? '', (config.params ?? {}) as Record<string, unknown>);
-    const response: AxiosResponse = {
-      data: reply.body,
-      status: reply.status,
-      statusText: String(reply.status),
-      headers: {},
-      config,
-    };
-    if (reply.status >= 200 && reply.status < 300) return response;
-    throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+    return httpAnswer(config, reply.status, reply.body);
   };
   await settledAuthValue(store);
   setAuthValue(store, signedIn());
@@ -363,15 +361,7 @@ export function fakeBackendClient(reply: (call: FakeCall) => FakeReply) {
         ? new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config)
         : new AxiosError('Network Error', 'ERR_NETWORK', config);
     }
-    const response: AxiosResponse = {
-      data: answer.body,
-      status: answer.status,
-      statusText: String(answer.status),
-      headers: {},
-      config,
-    };
-    if (answer.status >= 200 && answer.status < 300) return response;
-    throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, response);
+    return httpAnswer(config, answer.status, answer.body);
   };
   const client = new ApiClient({
     baseURL: 'http://backend.test/api',
