@@ -65,23 +65,10 @@ export function usePhotoSourceSheet(look: PhotoSourceLook): {
   choose: () => Promise<PhotoSource | null>;
 } {
   const { dialog, open } = useDialogs();
-  const { label, radius, background, handleColor, textColor } = look;
   const choose = useCallback(
     () =>
-      open<PhotoSource | null>(
-        (close) => (
-          <PhotoSourceSheet
-            label={label}
-            radius={radius}
-            background={background}
-            handleColor={handleColor}
-            textColor={textColor}
-            onChoose={close}
-          />
-        ),
-        null,
-      ),
-    [open, label, radius, background, handleColor, textColor],
+      open<PhotoSource | null>((close) => <PhotoSourceSheet {...look} onChoose={close} />, null),
+    [open, look],
   );
   return { sheet: dialog, choose };
 }
