@@ -53,3 +53,5 @@ beforeAll(async () => {
 // A test ends after its flow: the flows of the screens it rendered finish before they are taken
 // down (this hook runs before the testing library's own clean-up).
 afterEach(() => require('./src/test-kit/end-of-test').endOfTest());
+// Nothing a test file opened (phones, their caches and syncs) keeps the worker busy after it.
+afterAll(() => require('./src/test-kit/end-of-test').endOfFile());

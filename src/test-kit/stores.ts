@@ -47,6 +47,7 @@ import {
   signedOutState,
 } from '@/features/auth';
 
+import { atEndOfFile } from './end-of-test';
 import type { Member } from './members';
 import { ana } from './members';
 
@@ -195,7 +196,9 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
   const phone: Phone = {
     ...base,
     database,
-    sync: store.get(syncServiceProvider),
+    get sync() {
+      return store.get(syncServiceProvider);
+    },
     media: fakeMediaPlatform(),
     copies: fakeAvatarCopies(),
     share: fakeShare(),
@@ -238,6 +241,7 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
   store.set(downloadsProvider, phone.downloads);
   store.set(galleryProvider, phone.gallery);
   opened.push(phone);
+  atEndOfFile(closePhones);
   watchedStores.set(store, phone);
 
   const member = options.member === undefined ? ana : options.member;
