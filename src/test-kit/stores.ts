@@ -141,6 +141,7 @@ export type Phone = BackendStore & {
 export type RequestMatch = (url: string, params: Record<string, unknown>) => boolean;
 
 const opened: Phone[] = [];
+
 /** What the kit knows of a store it made on the local backend: its requests on their way. */
 export type Watched = Pick<Phone, 'pending' | 'releaseHolds'>;
 
