@@ -11,6 +11,7 @@ import type { Result } from '@/core/services/result';
 import { authFailure, failure } from '@/core/services/result';
 import type { SecureStore } from '@/core/services/secure-store';
 import { SecureKeys } from '@/core/services/secure-store';
+import { provideSignInStatus } from '@/core/services/sign-in-state';
 import { notificationService } from '@/features/notifications';
 
 import type { AuthRepository } from './auth-repository';
@@ -18,7 +19,7 @@ import { authRepositoryProvider } from './auth-repository';
 import type { AuthService, AuthTimeouts, SignedIn } from './auth-service';
 import { authServiceProvider, authTimeoutsProvider } from './auth-service';
 import type { AuthState, AuthValue } from './auth-state';
-import { copyAuthState, heldAuthState, signedOutState } from './auth-state';
+import { copyAuthState, heldAuthState, signInStatusOf, signedOutState } from './auth-state';
 import { resetMemberScope } from './member-scope';
 import { User } from './records';
 import type { DeviceTokenSource, SessionEndDeps } from './session-end';
@@ -378,6 +379,9 @@ export const authProvider = notifierProvider((store) => new AuthProvider(store))
 
 /** The sign-in value: loading, ready with the `AuthState`, or the error of a failed sign-in. */
 export const authStateAtom = atom((get) => get(get(authProvider).state));
+
+// The router, the splash and the owner of member logs read the session through core's seam.
+provideSignInStatus(atom((get) => signInStatusOf(get(authStateAtom))));
 
 /**
  * The signed-in member's id ("" for a member whose account is not known yet), null while nobody
