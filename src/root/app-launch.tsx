@@ -56,7 +56,7 @@ type Boot =
   | { phase: 'failed'; error: unknown };
 
 /** Runs start-up and then hosts the root view inside its provider store. */
-export default function AppRoot() {
+export default function AppLaunch() {
   const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
 
   const start = useCallback(() => {
