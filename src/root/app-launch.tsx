@@ -16,9 +16,9 @@ import type { DeferredServices, StartupPlatform } from '@/core/services/startup'
 import { loadSpanishDateFormats, main } from '@/core/services/startup';
 import { AppColors } from '@/core/theme';
 import { ErrorRetryView } from '@/core/ui';
-import { installStreakCheckIn } from '@/features/habits';
 import { firebaseMessagingBackgroundHandler, notificationService } from '@/features/notifications';
 
+import { wireFeatures } from './feature-wiring';
 import { RootApp } from './root-app';
 
 // Hold the launch screen from the first moment; the root view releases it.
@@ -61,7 +61,7 @@ export default function AppLaunch() {
 
   const start = useCallback(() => {
     main(startupPlatform, deferredServices, (store) => {
-      installStreakCheckIn(store);
+      wireFeatures(store);
       setBoot({ phase: 'running', store });
     }).catch((error: unknown) => {
       // Without its settings store the app cannot start: say so and offer a retry.

@@ -12,7 +12,6 @@ import { authFailure, failure } from '@/core/services/result';
 import type { SecureStore } from '@/core/services/secure-store';
 import { SecureKeys } from '@/core/services/secure-store';
 import { provideSignInStatus } from '@/core/services/sign-in-state';
-import { notificationService } from '@/features/notifications';
 
 import type { AuthRepository } from './auth-repository';
 import { authRepositoryProvider } from './auth-repository';
@@ -26,10 +25,11 @@ import type { DeviceTokenSource, SessionEndDeps } from './session-end';
 import { deleteAccountEverywhere, endSessionOnServer, forgetSessionOnPhone } from './session-end';
 import { withinTimeOr } from '@/core/services/time-limit';
 
-/** The phone's push token: the notification service's in the app, a fake in tests. */
-export const deviceTokenSourceProvider = atom<DeviceTokenSource>({
-  getToken: () => notificationService.getToken(),
-});
+/**
+ * The phone's push token: none until the root hands over the notification service's, a fake in
+ * tests.
+ */
+export const deviceTokenSourceProvider = atom<DeviceTokenSource>({ getToken: async () => null });
 
 type SignInFlags = Pick<AuthState, 'onboardingPending' | 'mustChangePassword'>;
 
