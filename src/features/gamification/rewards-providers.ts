@@ -9,9 +9,9 @@ import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
-import { homeRepositoryProvider } from '@/features/home/home-repository';
 
 import { achievementsProvider } from './achievements';
+import { homeRepositoryProvider } from './home-repository';
 import {
   gamificationClockProvider,
   gamificationProfileProvider,
