@@ -27,3 +27,4 @@ export {
   unreadNotificationsCountProvider,
 } from './providers';
 export { notificationTypeStyle, notificationTypeStyles } from './notification-colors';
+export { NotificationsScreen } from './screens/notifications-screen';
