@@ -5,7 +5,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import { Text, View } from 'react-native';
 
-import AppLaunch from '@/root/app-launch';
 import { StartPage } from '@/core/router/start-page';
 import { createAppStore } from '@/core/services/app-store';
 import { darkModeProvider } from '@/core/services/preferences';
@@ -16,6 +15,7 @@ import { memorySecureStore } from '@/core/services/secure-store';
 import { authProvider, signedOutState } from '@/features/auth';
 import { notificationService } from '@/features/notifications';
 
+import AppLaunch from './app-launch';
 import { RootApp } from './root-app';
 
 jest.mock('expo-splash-screen', () => ({
