@@ -17,12 +17,12 @@ describe('HabitWeekStrip across midnight', () => {
         <HabitWeekStrip />
       </Provider>,
     );
-    expect(screen.getByRole('button', { name: 'miércoles 5' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'jueves 6' })).toBeDisabled();
+    expect(screen.getByRole('tab', { name: 'miércoles 5' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'jueves 6' })).toBeDisabled();
 
     act(() => jest.advanceTimersByTime(10_000));
-    expect(screen.getByRole('button', { name: 'jueves 6' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'jueves 6' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'viernes 7' })).toBeDisabled();
+    expect(screen.getByRole('tab', { name: 'jueves 6' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'jueves 6' })).toBeEnabled();
+    expect(screen.getByRole('tab', { name: 'viernes 7' })).toBeDisabled();
   });
 });

@@ -157,7 +157,7 @@ describe('HabitsScreen for today', () => {
     let now = new Date(addDays(today, -1).getTime() + 86_399_000);
     phone.store.set(habitClockProvider, { now: () => now });
     showHabits();
-    expect(await screen.findByRole('button', { name: /\d+/, selected: true })).toHaveAccessibleName(
+    expect(await screen.findByRole('tab', { name: /\d+/, selected: true })).toHaveAccessibleName(
       new RegExp(` ${addDays(today, -1).getDate()}$`),
     );
     const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
@@ -167,7 +167,7 @@ describe('HabitsScreen for today', () => {
     await waitFor(async () =>
       expect(await received()).toEqual([expect.objectContaining({ date: formatDayKey(today) })]),
     );
-    expect(screen.getByRole('button', { name: /\d+/, selected: true })).toHaveAccessibleName(
+    expect(screen.getByRole('tab', { name: /\d+/, selected: true })).toHaveAccessibleName(
       new RegExp(` ${today.getDate()}$`),
     );
   });
