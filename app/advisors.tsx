@@ -1,1 +1,1 @@
-export { AdvisorsScreen as default } from '@/core/router/placeholder-page';
+export { AdvisorsScreen as default } from '@/features/advisors';

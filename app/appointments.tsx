@@ -1,1 +1,1 @@
-export { AppointmentsScreen as default } from '@/core/router/placeholder-page';
+export { AppointmentsScreen as default } from '@/features/advisors';

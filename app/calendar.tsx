@@ -1,1 +1,1 @@
-export { CalendarScreen as default } from '@/core/router/placeholder-page';
+export { CalendarScreen as default } from '@/features/calendar';

@@ -1,1 +1,1 @@
-export { HomeScreen as default } from '@/core/router/placeholder-page';
+export { HomeScreen as default } from '@/features/home';

@@ -1,1 +1,1 @@
-export { AdvisorDetailScreen as default } from '@/core/router/placeholder-page';
+export { AdvisorDetailPage as default } from '@/features/advisors';

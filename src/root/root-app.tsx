@@ -13,7 +13,7 @@ import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
 import { syncTriggerProvider } from '@/core/sync';
 import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/core/theme';
-import { SplashView } from '@/core/ui';
+import { PickerHost, SplashView } from '@/core/ui';
 import { notificationService } from '@/features/notifications';
 
 export const appTitle = 'Bienestar con Tavinel';
@@ -67,6 +67,7 @@ export function RootApp() {
             />
           </ServerNotFoundGate>
           <AppRouterGate />
+          <PickerHost />
         </AppBuilder>
       </ThemeProvider>
     </AppThemeProvider>

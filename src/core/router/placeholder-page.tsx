@@ -38,19 +38,10 @@ function placeholder(title: string) {
   return Screen;
 }
 
-export const HomeScreen = placeholder('Inicio');
 export const StoreScreen = placeholder('Tienda');
 export const ProductDetailScreen = placeholder('Producto');
 export const CartScreen = placeholder('Carrito');
 export const ComboDetailScreen = placeholder('Combo');
-export const BmiWeightScreen = placeholder('Peso e IMC');
-export const MoodScreen = placeholder('Registro de ánimo');
-export const GoalsScreen = placeholder('Mis metas');
-export const AdvisorsScreen = placeholder('Asesores');
-export const AdvisorDetailScreen = placeholder('Asesor');
-export const CalorieCalculatorScreen = placeholder('Calculadora de calorías');
-export const CalendarScreen = placeholder('Calendario');
-export const AppointmentsScreen = placeholder('Mis citas');
 export const OrdersScreen = placeholder('Mis pedidos');
 export const WishlistScreen = placeholder('Lista de deseos');
 

@@ -28,17 +28,21 @@ export function AppDialog({ title, icon, onDismiss, actions, children }: AppDial
   const { dialog } = useAppTheme();
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onDismiss?.()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onDismiss?.()}
+      accessibilityLabel={title}
+    >
       <View style={styles.scrim}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Cerrar diálogo"
           style={StyleSheet.absoluteFill}
           onPress={() => onDismiss?.()}
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
           style={[
             styles.dialog,
             { backgroundColor: dialog.background, borderRadius: dialog.radius },
@@ -96,7 +100,9 @@ export function DialogAction({
         (pressed || disabled) && styles.faded,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={AppColors.white} /> : null}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel="Cargando" size="small" color={AppColors.white} />
+      ) : null}
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import type { Atom } from 'jotai';
-import { atom } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 /** An async provider's value for a view: loading only until its first answer. */
@@ -30,4 +30,9 @@ export function settledAtom<T>(source: Atom<T | Promise<T>>): Atom<Settled<T>> {
     settledBySource.set(source, found);
   }
   return found as Atom<Settled<T>>;
+}
+
+/** An async provider as the view shows it: loading, its error or its value. */
+export function useSettled<T>(provider: Atom<T | Promise<T>>): Settled<T> {
+  return useAtomValue(settledAtom(provider));
 }

@@ -1,13 +1,13 @@
 import { atom } from 'jotai';
 
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { extractList } from '@/core/services/errors';
+import { localIsoDateTime } from '@/core/services/dates';
 import { withinTime } from '@/core/services/time-limit';
 
-import { listOf } from './answers';
 import type { GamificationProfile, XpTransaction } from './records';
-import { readGamificationProfile, readXpTransaction, unwrapDataMap } from './records';
+import { readGamificationProfile, readXpTransaction } from './records';
 import { isCouponUsable, readCoupon } from './rewards-records';
 
 const couponCheckTimeoutMs = 8_000;
@@ -34,8 +34,14 @@ export class HomeRepository {
   /** Whether the member holds a coupon neither used nor expired; waits 8 seconds at most. */
   async hasUnusedCoupon(now: Date): Promise<boolean> {
     const body = await withinTime(this.client.getBody('/discounts/me'), couponCheckTimeoutMs);
-    const coupons = listOf(body).map((element) => readCoupon(element));
+    const coupons = extractList(body).map((element) => readCoupon(element));
     return coupons.some((coupon) => isCouponUsable(coupon, now));
+  }
+
+  /** The calendar's events between two local moments, unread, in the backend's order. */
+  async fetchEventsInRange(start: Date, end: Date): Promise<readonly unknown[]> {
+    const query = { start: localIsoDateTime(start), end: localIsoDateTime(end) };
+    return extractList(await this.client.getBody('/calendar-events/me', query));
   }
 }
 

@@ -1,9 +1,22 @@
-export { parseServerTime, unwrapDataMap } from './records';
 export type { GamificationProfile } from './records';
-export { gamificationProfileProvider, gamificationSummaryProvider } from './providers';
+export { pathSegment } from './gamification-repository';
+export {
+  gamificationClockProvider,
+  gamificationProfileProvider,
+  gamificationSummaryProvider,
+  todayTransactionsProvider,
+} from './providers';
 export { primeRewardBaseline, rewardNoticeProvider } from './reward';
 export { RewardNoticeHost, useRewardAfterCompletion } from './reward-notice';
+export { DiscountType, digitsOnlyOrNull, isCouponUsable } from './rewards-records';
+export type { AdminContact, Coupon } from './rewards-records';
+export {
+  adminContactProvider,
+  hasUnusedCouponProvider,
+  myCouponsProvider,
+} from './rewards-providers';
 export { AchievementsScreen } from './screens/achievements-screen';
 export { RewardsScreen } from './screens/rewards-screen';
 export { ChallengeLeaderboardPage, LeaderboardScreen } from './screens/leaderboard-screens';
 export { ChallengesScreen } from './screens/challenges-screen';
+export { HomeRepository, homeRepositoryProvider } from './home-repository';

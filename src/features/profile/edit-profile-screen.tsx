@@ -10,7 +10,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, TextField } from '@/core/ui';
 import type { User } from '@/features/auth';
 import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 
@@ -21,7 +21,6 @@ import { PhotoCircle } from './photo-circle';
 import { pagePalette } from './profile-colors';
 import { initialOf } from './profile-header';
 import { profileServiceProvider } from './profile-service';
-import { ProfileTextField } from './profile-text-field';
 import { useShown } from './use-shown';
 import type { ProfileForm, ProfileFormErrors } from './validators';
 import { hasProfileErrors, profileUpdateBody, validateProfileForm } from './validators';
@@ -188,7 +187,7 @@ export function EditProfileScreen() {
         </View>
         <View style={styles.row}>
           <View style={styles.half}>
-            <ProfileTextField
+            <TextField
               label="Nombre"
               value={form.firstName}
               onChangeText={field('firstName')}
@@ -198,7 +197,7 @@ export function EditProfileScreen() {
             />
           </View>
           <View style={styles.half}>
-            <ProfileTextField
+            <TextField
               label="Apellido"
               value={form.lastName}
               onChangeText={field('lastName')}
@@ -208,7 +207,7 @@ export function EditProfileScreen() {
             />
           </View>
         </View>
-        <ProfileTextField
+        <TextField
           label="Teléfono (opcional)"
           icon="phone"
           value={form.phone}
@@ -217,7 +216,7 @@ export function EditProfileScreen() {
           keyboardType="phone-pad"
           autoComplete="tel"
         />
-        <ProfileTextField
+        <TextField
           label="Bio (opcional)"
           icon="person"
           hint="Cuéntanos sobre ti..."
@@ -229,10 +228,11 @@ export function EditProfileScreen() {
         <View style={styles.gap8} />
         <GradientButton
           accessibilityLabel="Guardar cambios"
-          isLoading={busy}
-          onPressed={() => void save()}
-          child={<Text style={toTextStyle(buttonLabel)}>Guardar cambios</Text>}
-        />
+          loading={busy}
+          onPress={() => void save()}
+        >
+          <Text style={toTextStyle(buttonLabel)}>Guardar cambios</Text>
+        </GradientButton>
       </ScrollView>
       {sheet}
     </SafeAreaView>

@@ -256,7 +256,7 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
             <Text style={text.reward(gold)}>{` +${challenge.pointsReward} pts`}</Text>
           </View>
           {busy ? (
-            <ActivityIndicator size="small" color={accent} />
+            <ActivityIndicator accessibilityLabel="Cargando" size="small" color={accent} />
           ) : step === 'completed' ? (
             <View style={styles.inline}>
               <MaterialIcons name="check-circle" size={16} color={GamificationColors.success} />

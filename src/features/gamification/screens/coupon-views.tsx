@@ -321,7 +321,7 @@ export function AchievementRewardClaim({ achievement }: { achievement: Achieveme
         style={[styles.claimButton, !enabled && styles.disabled]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
+          <ActivityIndicator accessibilityLabel="Cargando" size="small" color={AppColors.white} />
         ) : (
           <MaterialIcons name="redeem" size={18} color={AppColors.white} />
         )}

@@ -316,7 +316,13 @@ export function LeaderboardScreen() {
   const refresh = () => store.set(leaderboardProvider);
   let body: ReactNode;
   if (ranking.state === 'loading')
-    body = <ActivityIndicator style={styles.fill} color={GamificationColors.accent} />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel="Cargando"
+        style={styles.fill}
+        color={GamificationColors.accent}
+      />
+    );
   else if (ranking.state === 'error') {
     // The same words for every failure.
     body = (
@@ -367,7 +373,13 @@ export function ChallengeLeaderboardScreen({
   const refresh = () => store.set(provider);
   let body: ReactNode;
   if (ranking.state === 'loading')
-    body = <ActivityIndicator style={styles.fill} color={GamificationColors.accent} />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel="Cargando"
+        style={styles.fill}
+        color={GamificationColors.accent}
+      />
+    );
   else if (ranking.state === 'error') {
     body = (
       <Centred icon="error-outline">

@@ -1,47 +1,24 @@
 // Pieces the gamification screens share: their bars, section titles, spinners and notices.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { Atom } from 'jotai';
-import { useAtomValue, useStore } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
 import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyToClipboard } from '@/core/platform/clipboard';
-import { backOr } from '@/core/router/navigation';
-import type { NoticeTone } from '@/core/router/notices';
-import { noticesProvider } from '@/core/router/notices';
+import { useNotice } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import type { Settled } from '@/core/ui';
-import { settledAtom } from '@/core/ui';
+import { BackButton } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** An async provider as the view shows it: loading, its error or its value. */
-export function useSettled<T>(provider: Atom<T | Promise<T>>): Settled<T> {
-  return useAtomValue(settledAtom(provider));
-}
+export { PageTopBar, useSettled } from '@/core/ui';
 
-/** Shows a message bar at the bottom of the window for 4 seconds. */
-export function useNotice(): (text: string, tone?: NoticeTone) => void {
-  const store = useStore();
-  return useCallback(
-    (text, tone = 'default') => store.get(noticesProvider).show(text, tone),
-    [store],
-  );
-}
+export { useNotice };
 
 export const codeCopiedMessage = 'Código copiado al portapapeles';
 
@@ -57,44 +34,11 @@ export function useCopyCode(): (code: string) => Promise<void> {
   );
 }
 
-const barTitle = toTextStyle(AppTextStyles.title);
-
-function BackButton({ color, backTo }: { color: string; backTo: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Atrás"
-      hitSlop={12}
-      onPress={() => backOr(backTo)}
-      style={styles.back}
-    >
-      <MaterialIcons name="arrow-back" size={24} color={color} />
-    </Pressable>
-  );
-}
-
 type BarProps = {
   title: string;
   /** Where back leads when the page was opened by its address. */
   backTo?: string;
 };
-
-/** A flat bar on the page colour: back, the title and an action at its end. */
-export function PageTopBar({
-  title,
-  backTo = AppPaths.home,
-  trailing,
-}: BarProps & { trailing?: ReactNode }) {
-  return (
-    <View style={styles.bar}>
-      <BackButton color={AppColors.ink} backTo={backTo} />
-      <Text accessibilityRole="header" numberOfLines={1} style={[barTitle, styles.grow]}>
-        {title}
-      </Text>
-      {trailing}
-    </View>
-  );
-}
 
 const headerTitle = toTextStyle(
   deriveStyle(AppTextStyles.headline, { color: AppColors.white, weight: 700 }),
@@ -198,14 +142,12 @@ export function RefreshingScroll({
 export function CentredSpinner() {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator color={GamificationColors.accent} />
+      <ActivityIndicator accessibilityLabel="Cargando" color={GamificationColors.accent} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, gap: 8 },
-  back: { padding: 8 },
   grow: { flex: 1 },
   header: { alignItems: 'center', paddingTop: 8, paddingBottom: 20, paddingHorizontal: 48, gap: 4 },
   headerBack: { position: 'absolute', left: 8, top: 8 },

@@ -176,7 +176,7 @@ export function RewardCard({ reward, onRedeemed }: RewardCardProps) {
         style={[styles.button, !enabled && styles.buttonDisabled]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color={AppColors.white} />
+          <ActivityIndicator accessibilityLabel="Cargando" size="small" color={AppColors.white} />
         ) : (
           <Text style={text.button}>{reason ?? 'Canjear'}</Text>
         )}

@@ -15,7 +15,7 @@ import {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type ProfileTextFieldProps = {
+export type TextFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -24,12 +24,17 @@ export type ProfileTextFieldProps = {
   /** Shown under the field once the form was validated. */
   error?: string | null;
   lines?: number;
-} & Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'editable'>;
+  /** A unit written after the text ("kg"). */
+  suffix?: string;
+} & Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'editable' | 'autoFocus' | 'returnKeyType'
+>;
 
 const errorText = deriveStyle(AppTextStyles.caption, { color: AppColors.error });
 
-/** A labelled field of the profile form, with its leading icon and its message under it. */
-export function ProfileTextField({
+/** A labelled field of a form, with its leading icon and its message under it. */
+export function TextField({
   label,
   value,
   onChangeText,
@@ -37,9 +42,10 @@ export function ProfileTextField({
   hint,
   error,
   lines = 1,
+  suffix,
   autoCapitalize = 'sentences',
   ...input
-}: ProfileTextFieldProps) {
+}: TextFieldProps) {
   const { textField, brightness } = useAppTheme();
   const [focused, setFocused] = useState(false);
   const border = textFieldBorder(textField, { focused, error: Boolean(error) });
@@ -93,6 +99,7 @@ export function ProfileTextField({
             {...input}
           />
         </View>
+        {suffix ? <Text style={toTextStyle(textField.hint)}>{suffix}</Text> : null}
       </View>
       {error ? <Text style={[toTextStyle(errorText), styles.under]}>{error}</Text> : null}
     </View>

@@ -1,0 +1,11 @@
+export {
+  AgeLimits,
+  WeightLimits,
+  ageRangeMessage,
+  heightRangeError,
+  weightRangeMessage,
+} from './validators';
+export { ChoiceTiles, sexChoices } from './screens/choice-tiles';
+export { BmiWeightScreen } from './screens/bmi-weight-screen';
+export { GoalsScreen } from './screens/goals-screen';
+export { MoodScreen } from './screens/mood-screen';
