@@ -150,7 +150,7 @@ test.describe('store', () => {
         'Notas: Zona Sur, por la tarde',
     );
 
-    await placed.getByRole('button', { name: 'Cerrar' }).click();
+    await placed.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await expect(page).toHaveURL(/\/store$/);
     await page.goto('/cart');
     await expect(visible(page.getByText('Tu carrito está vacío'))).toBeVisible();
@@ -179,7 +179,7 @@ test.describe('store', () => {
     await expect(placed).toBeVisible();
     expect(await backend.calls('/orders')).toHaveLength(2);
     expect(await ordersOfAna(request, baseURL!)).toHaveLength(1);
-    await placed.getByRole('button', { name: 'Cerrar' }).click();
+    await placed.getByRole('button', { name: 'Cerrar', exact: true }).click();
 
     // The next order's answer is a bare text: the order exists, so it is shown as placed.
     await addProducts(request, baseURL!, [['prd-batido', 1]]);

@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
+import { useCoveredByLaterLayer } from './modal-layers';
+
 export type BottomSheetProps = {
   title: string;
   /** A grey line under the title. */
@@ -44,6 +46,7 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const close = () => onClose?.();
+  const covered = useCoveredByLaterLayer();
   const insets = useSafeAreaInsets();
   const { dialog } = useAppTheme();
   return (
@@ -53,6 +56,7 @@ export function BottomSheet({
       animationType="slide"
       onRequestClose={close}
       accessibilityLabel={title}
+      aria-hidden={covered ? true : undefined}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
