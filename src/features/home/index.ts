@@ -1,2 +1,4 @@
 export { HomeScreen } from './home-screen';
-export { refreshHomeProviders } from './refresh-home';
+export { refreshHomeProviders, refreshHomeTab } from './refresh-home';
+export { socialLinksProvider } from './social-links';
+export type { SocialLink } from './social-links';
