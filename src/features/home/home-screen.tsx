@@ -105,6 +105,10 @@ export function HomeScreen() {
   }
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
+      {/* The page's name for screen readers; the home has no app bar. */}
+      <Text accessibilityRole="header" style={styles.pageName}>
+        Inicio
+      </Text>
       {body}
       <Pressable
         accessibilityRole="button"
@@ -123,6 +127,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
   end: { height: 48 },
+  pageName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   whatsapp: {
     position: 'absolute',
     right: 16,
