@@ -31,3 +31,4 @@ export type { SelectFieldProps, SelectOption } from './select-field';
 export { PickerHost } from './picker-host';
 export { BadgeIconButton, countBadgeText } from './badge-icon-button';
 export type { BadgeIconButtonProps } from './badge-icon-button';
+export { OfflineBanner } from './offline-banner';
