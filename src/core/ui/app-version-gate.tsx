@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appVersion } from '@/core/platform/app-info';
+import { appPackageName, appVersion } from '@/core/platform/app-info';
 import { openExternalUrl } from '@/core/platform/links';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import type { AppVersionInfo } from '@/core/services/app-version';
-import { appVersionProvider, decideUpdate, isOpenableStoreLink } from '@/core/services/app-version';
+import { appVersionProvider, decideUpdate, storeLinkOrFallback } from '@/core/services/app-version';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { AppColors, toTextStyle, useAppTheme } from '@/core/theme';
@@ -17,12 +17,9 @@ import { AppColors, toTextStyle, useAppTheme } from '@/core/theme';
 const appVersionLoadable = loadable(appVersionProvider);
 
 export async function openStoreLink(link: string): Promise<void> {
-  if (link === '') return;
-  if (!isOpenableStoreLink(link)) {
-    log('[AppVersionGate] store link refused: ', link);
-    return;
-  }
-  await openExternalUrl(link);
+  const target = storeLinkOrFallback(link, appPackageName());
+  if (target !== link.trim()) log('[AppVersionGate] store link replaced: ', link);
+  await openExternalUrl(target);
 }
 
 type Dialog =

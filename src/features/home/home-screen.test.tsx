@@ -29,7 +29,10 @@ jest.mock('@/core/router/navigation', () => ({
   navigate: jest.fn(),
   backOr: jest.fn(),
 }));
-jest.mock('@/core/platform/app-info', () => ({ appVersion: async () => '1.0.0' }));
+jest.mock('@/core/platform/app-info', () => ({
+  appVersion: async () => '1.0.0',
+  appPackageName: () => 'com.tavinel.bienestar',
+}));
 
 let server: RunningServer;
 let phone: AppStore;
