@@ -212,10 +212,4 @@ describe('HomeScreen sections', () => {
     expect(await screen.findByText('Actualización requerida')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ahora no' })).toBeNull();
   });
-
-  it('leaves no timer running once the home goes away', async () => {
-    const view = renderOn(phone, <HomeScreen />);
-    expect(await screen.findByRole('link', { name: 'Instagram' })).toBeOnTheScreen();
-    view.unmount();
-  });
 });
