@@ -18,6 +18,7 @@ import { navigate, push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import type { Settled } from '@/core/ui';
 import { useSettled, useShown } from '@/core/ui';
 import {
   gamificationProfileProvider,
@@ -121,8 +122,9 @@ export function HomeLevelCard() {
   );
 }
 
-const dataOr = <T,>(settled: { state: string; data?: T }, fallback: T): T =>
-  settled.state === 'data' ? (settled.data as T) : fallback;
+/** A section's value, or its default while the provider loads or after it failed. */
+const dataOr = <T, F>(settled: Settled<T>, fallback: F): T | F =>
+  settled.state === 'data' ? settled.data : fallback;
 
 export function MotivationalHeaderCard({ name, now }: { name: string; now: Date }) {
   const profile = useSettled(gamificationProfileProvider);
@@ -278,6 +280,7 @@ export function CompletedHabitsSection({ today }: { today: Date }) {
             xp={10}
             points={5}
             locked={false}
+            followsToday
           />
         ))
       );
