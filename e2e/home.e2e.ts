@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { ANA, expect, signIn, test } from './fixtures';
 
 // A phone held upright.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -78,5 +78,26 @@ test.describe('home dashboard', () => {
     await page.getByRole('button', { name: 'Leer todas' }).click();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();
+  });
+
+  test('the cart badge follows the lines of the cart', async ({ page, request, baseURL }) => {
+    await signIn(page);
+    const login = await request.post(`${baseURL}/api/auth/login`, {
+      data: { username: ANA.email, password: ANA.password },
+    });
+    const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+    for (const productId of ['prd-batido', 'prd-te-detox']) {
+      const added = await request.post(`${baseURL}/api/cart/items`, {
+        data: { productId, quantity: 3 },
+        headers: { Authorization: `Bearer ${accessToken}` },
+      });
+      expect(added.ok()).toBe(true);
+    }
+    await page.goto('/store');
+    // Lines are counted, not the units in them.
+    await page.getByRole('button', { name: 'Carrito, 2 productos' }).click();
+    await page.getByRole('button', { name: 'Eliminar Batido de fresa' }).click();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Carrito, 1 productos' })).toBeVisible();
   });
 });
