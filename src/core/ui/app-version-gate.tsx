@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,7 +13,7 @@ import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { AppColors, toTextStyle, useAppTheme } from '@/core/theme';
 
-const appVersionLoadable = loadable(appVersionProvider);
+import { useSettled } from './settled';
 
 export async function openStoreLink(link: string): Promise<void> {
   const target = storeLinkOrFallback(link, appPackageName());
@@ -29,10 +28,10 @@ type Dialog =
 /** Shows its child and, once per gate, the update dialog the backend's versions call for. */
 export function AppVersionGate({ children }: { children: ReactNode }) {
   const store = useStore();
-  const version = useAtomValue(appVersionLoadable);
+  const version = useSettled(appVersionProvider);
   const alreadyRun = useRef(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const info = version.state === 'hasData' ? version.data : null;
+  const info = version.state === 'data' ? version.data : null;
 
   useEffect(() => {
     if (!info || alreadyRun.current) return;
