@@ -8,6 +8,7 @@ import {
 } from '@/features/gamification';
 
 import type { HeaderMessageInput } from './header-message';
+import { avatarInitial } from './home-header';
 import { chooseHeaderMessage, fillHeaderPlaceholders, greetingForHour } from './header-message';
 import {
   isOpenableSocialLink,
@@ -93,6 +94,14 @@ describe('home header', () => {
     [57, '9+'],
   ])('shows %i as %j', (count, badge) => {
     expect(countBadgeText(count)).toBe(badge);
+  });
+
+  it.each([
+    ['ana', 'A'],
+    ['', '?'],
+    ['Íñigo', 'Í'],
+  ])('puts the initial of %j in the avatar: %s', (name, initial) => {
+    expect(avatarInitial(name)).toBe(initial);
   });
 
   it('fills the placeholders, with level 1 and streak 0 when there is no profile', () => {
