@@ -28,6 +28,9 @@ test.describe('home dashboard', () => {
   }) => {
     await signIn(page);
     await expect(page.getByText('Nivel 6 · 1180 XP acumulados')).toBeVisible();
+    const activities = page.getByText(/^\d+ actividad(es)?$/);
+    await expect(activities).toBeVisible();
+    const before = await activities.innerText();
     await tab(page, 'Hábitos').click();
     await expect(page.getByRole('heading', { name: 'Mis Hábitos' })).toBeVisible();
     await page.getByRole('checkbox', { name: 'Comer fruta', exact: true }).click();
@@ -36,6 +39,7 @@ test.describe('home dashboard', () => {
     await tab(page, 'Inicio').click();
     await expect(page.getByText(/^Nivel \d+ · \d+ XP acumulados$/)).toBeVisible();
     await expect(page.getByText('Nivel 6 · 1180 XP acumulados')).toHaveCount(0);
+    await expect(activities).not.toHaveText(before);
     // The home lists the habit it counts as done today.
     await expect(page.getByText('Aún no has marcado hábitos')).toHaveCount(0);
   });
