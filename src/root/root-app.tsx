@@ -13,7 +13,7 @@ import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
 import { syncTriggerProvider } from '@/core/sync';
 import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/core/theme';
-import { PickerHost, SplashView } from '@/core/ui';
+import { OfflineBanner, PickerHost, SplashView } from '@/core/ui';
 import { notificationService } from '@/features/notifications';
 
 export const appTitle = 'Bienestar con Tavinel';
@@ -22,7 +22,7 @@ export const appTitle = 'Bienestar con Tavinel';
 export function AppBuilder({ loading, children }: { loading: boolean; children: ReactNode }) {
   return (
     <View style={styles.window}>
-      {children}
+      <OfflineBanner>{children}</OfflineBanner>
       {loading ? (
         <View style={StyleSheet.absoluteFill}>
           <SplashView />
