@@ -14,7 +14,7 @@ import { registerNotificationRoutes, registerNotificationTestControls } from './
 import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
-import { registerStoreRoutes, registerStoreTestControls } from './store';
+import { registerCatalogueRoutes, registerStoreRoutes, registerStoreTestControls } from './store';
 import { registerTestControlRoutes } from './test-controls';
 import { registerTrackingRoutes, registerTrackingTestControls } from './tracking';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
@@ -41,6 +41,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerContentRoutes(router);
   registerTrackingRoutes(router);
   registerStoreRoutes(router);
+  registerCatalogueRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
