@@ -1,3 +1,4 @@
+export type { Order, Product, ProductCategory, Review } from './catalogue-records';
 export type {
   CartComboItem,
   CartItem,
@@ -14,12 +15,21 @@ export {
   cartProvider,
   comboDetailProvider,
   featuredCombosProvider,
+  myOrdersProvider,
+  productCategoriesProvider,
+  productDetailProvider,
+  productReviewsProvider,
+  productSearchQueryProvider,
+  productsProvider,
+  selectedCategoryProvider,
+  wishlistProvider,
   storeRepositoryProvider,
   storeSettingsProvider,
 } from './providers';
-export { CartBadgeButton, QuantitySelector } from './screens/store-views';
+export { CartBadgeButton, QuantitySelector, WishlistBadgeButton } from './screens/store-views';
+export { CircleIconToggle, ProductCard } from './screens/product-card';
 export { CartScreen } from './screens/cart-screen';
 export { ComboDetailPage, ComboDetailScreen } from './screens/combo-detail-screen';
 export { ComboCard, FeaturedCombosSection } from './screens/combo-views';
 export { CustomOrderScreen } from './screens/custom-order-sheet';
-export { StoreScreen } from './screens/store-screen';
+export { CategoryChip, EmptyProductsView, ProductGrid, StoreScreen } from './screens/store-screen';

@@ -13,7 +13,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 import type { Settled } from '@/core/ui';
 import { settledAtom } from '@/core/ui';
 
-import { cartItemsProvider } from '../providers';
+import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -219,25 +219,56 @@ export function badgeCount(count: number): string {
   return count > 9 ? '9+' : String(count);
 }
 
-/** The cart icon button; a pink badge counts the product lines (combo lines are not counted). */
-export function CartBadgeButton() {
-  const lines = useSettled(cartItemsProvider);
-  const count = lines.state === 'data' ? lines.data.length : 0;
+/** An icon button of the app bar with a pink count badge (none at 0), opening its page. */
+function BadgeIconButton({
+  icon,
+  label,
+  count,
+  path,
+}: {
+  icon: IconName;
+  label: string;
+  count: number;
+  path: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `Carrito, ${badgeCount(count)} productos` : 'Carrito'}
+      accessibilityLabel={count > 0 ? `${label}, ${badgeCount(count)} productos` : label}
       hitSlop={8}
-      onPress={() => void push(AppPaths.cart)}
+      onPress={() => void push(path)}
       style={styles.iconButton}
     >
-      <MaterialIcons name="shopping-cart" size={26} color={AppColors.ink} />
+      <MaterialIcons name={icon} size={26} color={AppColors.ink} />
       {count > 0 ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{badgeCount(count)}</Text>
         </View>
       ) : null}
     </Pressable>
+  );
+}
+
+/** The cart icon button; a pink badge counts the product lines (combo lines are not counted). */
+export function CartBadgeButton() {
+  const lines = useSettled(cartItemsProvider);
+  const count = lines.state === 'data' ? lines.data.length : 0;
+  return (
+    <BadgeIconButton icon="shopping-cart" label="Carrito" count={count} path={AppPaths.cart} />
+  );
+}
+
+/** The wishlist icon button; its badge counts the saved products. */
+export function WishlistBadgeButton() {
+  const saved = useSettled(wishlistProvider);
+  const count = saved.state === 'data' ? saved.data.length : 0;
+  return (
+    <BadgeIconButton
+      icon="favorite-border"
+      label="Lista de deseos"
+      count={count}
+      path={AppPaths.wishlist}
+    />
   );
 }
 
