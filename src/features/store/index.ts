@@ -33,3 +33,5 @@ export { ComboDetailPage, ComboDetailScreen } from './screens/combo-detail-scree
 export { ComboCard, FeaturedCombosSection } from './screens/combo-views';
 export { CustomOrderScreen } from './screens/custom-order-sheet';
 export { CategoryChip, EmptyProductsView, ProductGrid, StoreScreen } from './screens/store-screen';
+export { ProductDetailPage, ProductDetailScreen } from './screens/product-detail-screen';
+export { ProductReviewsSection } from './screens/product-reviews-section';
