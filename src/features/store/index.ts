@@ -35,3 +35,4 @@ export { CustomOrderScreen } from './screens/custom-order-sheet';
 export { CategoryChip, EmptyProductsView, ProductGrid, StoreScreen } from './screens/store-screen';
 export { ProductDetailPage, ProductDetailScreen } from './screens/product-detail-screen';
 export { ProductReviewsSection } from './screens/product-reviews-section';
+export { WishlistScreen, WishlistTile } from './screens/wishlist-screen';

@@ -88,6 +88,18 @@ export const wishlistProvider = atomWithRefresh(async (get): Promise<Product[]> 
   return readWishlist(await get(storeRepositoryProvider).fetchWishlist());
 });
 
+/** Takes a product out of the wishlist; every view of the list reloads once it is out. */
+export class WishlistActions {
+  constructor(private readonly store: AppStore) {}
+
+  async remove(productId: string): Promise<void> {
+    await this.store.get(storeRepositoryProvider).removeFromWishlist(productId);
+    this.store.set(wishlistProvider);
+  }
+}
+
+export const wishlistActionsProvider = notifierProvider((store) => new WishlistActions(store));
+
 /** One product's reviews, in the backend's order. */
 export const productReviewsProvider = atomFamily((productId: string) =>
   atomWithRefresh(async (get): Promise<Review[]> =>
