@@ -36,3 +36,4 @@ export { CategoryChip, EmptyProductsView, ProductGrid, StoreScreen } from './scr
 export { ProductDetailPage, ProductDetailScreen } from './screens/product-detail-screen';
 export { ProductReviewsSection } from './screens/product-reviews-section';
 export { WishlistScreen, WishlistTile } from './screens/wishlist-screen';
+export { OrderCard, OrdersScreen, orderStatus } from './screens/orders-screen';
