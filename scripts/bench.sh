@@ -23,3 +23,6 @@ printf '\n== cache upserts\n'
 node_modules/.bin/tsx bench/cache-upsert.ts
 printf '\n== habit tick\n'
 node_modules/.bin/tsx bench/habit-tick.ts "$out"
+
+== store grid
+node_modules/.bin/tsx bench/store-grid.ts "$out"

@@ -46,6 +46,7 @@ function ComboDetailHeader({ combo }: { combo: Combo }) {
       <View style={styles.headerImage}>
         {isWebAddress(combo.imageUrl) ? (
           <Image
+            alt=""
             source={{ uri: combo.imageUrl }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}

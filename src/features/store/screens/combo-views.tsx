@@ -30,7 +30,7 @@ export function ComboCard({ combo }: { combo: Combo }) {
     >
       <View style={styles.image}>
         {isWebAddress(combo.imageUrl) ? (
-          <Image source={{ uri: combo.imageUrl }} contentFit="cover" style={styles.fill} />
+          <Image alt="" source={{ uri: combo.imageUrl }} contentFit="cover" style={styles.fill} />
         ) : (
           <Text style={styles.emoji}>📦</Text>
         )}

@@ -93,6 +93,7 @@ function ImageArea({ product }: { product: Product }) {
     <View style={styles.image}>
       {isWebAddress(product.imageUrl) && !failed ? (
         <Image
+          alt=""
           source={{ uri: product.imageUrl }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

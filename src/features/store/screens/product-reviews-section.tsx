@@ -51,7 +51,7 @@ function ReviewTile({ review }: { review: Review }) {
     <View style={styles.tile}>
       <View style={styles.avatar}>
         {isWebAddress(review.avatarUrl) ? (
-          <Image source={{ uri: review.avatarUrl }} style={styles.avatarImage} />
+          <Image alt="" source={{ uri: review.avatarUrl }} style={styles.avatarImage} />
         ) : (
           <Text style={letter}>{review.authorName.charAt(0).toUpperCase() || '?'}</Text>
         )}
@@ -123,6 +123,7 @@ export function ProductReviewsSection({ productId }: { productId: string }) {
         </Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={formOpen ? 'Cancelar' : 'Escribir reseña'}
           onPress={() => setFormOpen((open) => !open)}
           style={styles.row}
         >

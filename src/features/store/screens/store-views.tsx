@@ -97,7 +97,7 @@ export function Thumbnail({
 }) {
   const box = { width: size, height: size, borderRadius: 8 };
   if (isWebAddress(imageUrl)) {
-    return <Image source={{ uri: imageUrl }} contentFit="cover" style={box} />;
+    return <Image alt="" source={{ uri: imageUrl }} contentFit="cover" style={box} />;
   }
   return (
     <View style={[box, styles.placeholder]}>

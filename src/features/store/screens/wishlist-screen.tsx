@@ -27,6 +27,7 @@ function TileImage({ imageUrl }: { imageUrl: string | null }) {
     <View style={styles.image}>
       {isWebAddress(imageUrl) && !failed ? (
         <Image
+          alt=""
           source={{ uri: imageUrl }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
