@@ -93,7 +93,7 @@ function ImageArea({ product }: { product: Product }) {
     <View style={styles.image}>
       {isWebAddress(product.imageUrl) && !failed ? (
         <Image
-          alt=""
+          accessibilityLabel={product.name}
           source={{ uri: product.imageUrl }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

@@ -1,19 +1,10 @@
 // One product in full: gallery, prices, rating, stock, quantity, the cart button and its reviews.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
@@ -23,7 +14,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, useShown } from '@/core/ui';
+import { useShown } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';
@@ -39,10 +30,12 @@ import type { IconName } from './store-views';
 import {
   CartBadgeButton,
   QuantityStepButton,
+  SettledPage,
   StoreButton,
   StoreTopBar,
   isWebAddress,
   text,
+  usePathId,
   useSettled,
 } from './store-views';
 
@@ -291,30 +284,20 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
           ) : undefined
         }
       />
-      {product.state === 'loading' ? (
-        <View style={[styles.grow, styles.centred]}>
-          <ActivityIndicator color={StoreColors.accent} />
-        </View>
-      ) : product.state === 'error' ? (
-        <ErrorRetryView error={product.error} onRetry={() => store.set(provider)} />
-      ) : (
-        <ProductDetail product={product.data} />
-      )}
+      <SettledPage settled={product} onRetry={() => store.set(provider)}>
+        {(data) => <ProductDetail product={data} />}
+      </SettledPage>
     </SafeAreaView>
   );
 }
 
-const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** The route's page: the product of the path's id. */
 export function ProductDetailPage() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  return <ProductDetailScreen productId={firstOf(params.id) ?? ''} />;
+  return <ProductDetailScreen productId={usePathId()} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
-  grow: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
   gallery: { height: galleryHeight, backgroundColor: StoreColors.blush },

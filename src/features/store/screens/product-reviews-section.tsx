@@ -51,7 +51,11 @@ function ReviewTile({ review }: { review: Review }) {
     <View style={styles.tile}>
       <View style={styles.avatar}>
         {isWebAddress(review.avatarUrl) ? (
-          <Image alt="" source={{ uri: review.avatarUrl }} style={styles.avatarImage} />
+          <Image
+            accessibilityLabel={review.authorName || 'Foto'}
+            source={{ uri: review.avatarUrl }}
+            style={styles.avatarImage}
+          />
         ) : (
           <Text style={letter}>{review.authorName.charAt(0).toUpperCase() || '?'}</Text>
         )}

@@ -5,13 +5,14 @@ import { Image } from 'expo-image';
 import type { Atom } from 'jotai';
 import { useAtomValue } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr, push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { settledAtom } from '@/core/ui';
+import { ErrorRetryView, settledAtom } from '@/core/ui';
 
 import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
@@ -42,6 +43,33 @@ export const text = {
   button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
   alert: toTextStyle(deriveStyle(AppTextStyles.caption, { color: StoreColors.error })),
 };
+
+/** A page's record: a centred spinner while it loads, the error view with a retry when it fails. */
+export function SettledPage<T>({
+  settled,
+  onRetry,
+  children,
+}: {
+  settled: Settled<T>;
+  onRetry: () => void;
+  children: (data: T) => ReactNode;
+}) {
+  if (settled.state === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={StoreColors.accent} />
+      </View>
+    );
+  }
+  if (settled.state === 'error') return <ErrorRetryView error={settled.error} onRetry={onRetry} />;
+  return children(settled.data);
+}
+
+/** The "id" of the route's path. */
+export function usePathId(): string {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return (Array.isArray(id) ? id[0] : id) ?? '';
+}
 
 /** Only an http or https address is loaded as an image. */
 export function isWebAddress(address: string | null): address is string {
@@ -97,7 +125,7 @@ export function Thumbnail({
 }) {
   const box = { width: size, height: size, borderRadius: 8 };
   if (isWebAddress(imageUrl)) {
-    return <Image alt="" source={{ uri: imageUrl }} contentFit="cover" style={box} />;
+    return <Image accessibilityLabel="Foto" source={{ uri: imageUrl }} contentFit="cover" style={box} />;
   }
   return (
     <View style={[box, styles.placeholder]}>
@@ -277,6 +305,7 @@ const styles = StyleSheet.create({
   barWithoutBack: { paddingHorizontal: 16 },
   back: { padding: 8 },
   grow: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   placeholder: {
     alignItems: 'center',

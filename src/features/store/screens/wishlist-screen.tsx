@@ -27,7 +27,7 @@ function TileImage({ imageUrl }: { imageUrl: string | null }) {
     <View style={styles.image}>
       {isWebAddress(imageUrl) && !failed ? (
         <Image
-          alt=""
+          accessibilityLabel="Foto"
           source={{ uri: imageUrl }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
