@@ -2,6 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -65,7 +66,7 @@ export function OrderAmountRow({
 }: {
   label: string;
   amount: string;
-  style?: object;
+  style?: StyleProp<TextStyle>;
 }) {
   return (
     <View style={styles.between}>
