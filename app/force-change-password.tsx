@@ -1,1 +1,7 @@
-export { ForceChangePasswordScreen as default } from '@/features/auth/screens/force-change-password-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/auth/screens/force-change-password-screen').then(
+    (m) => m.ForceChangePasswordScreen,
+  ),
+);

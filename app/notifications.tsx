@@ -1,1 +1,7 @@
-export { NotificationsScreen as default } from '@/features/notifications/screens/notifications-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/notifications/screens/notifications-screen').then(
+    (m) => m.NotificationsScreen,
+  ),
+);

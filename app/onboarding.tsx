@@ -1,1 +1,5 @@
-export { OnboardingScreen as default } from '@/features/auth/screens/onboarding-screen';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/auth/screens/onboarding-screen').then((m) => m.OnboardingScreen),
+);

@@ -1,1 +1,5 @@
-export { ForgotPasswordRoute as default } from '@/features/auth/screens/recovery/recovery-routes';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/features/auth/screens/recovery/recovery-routes').then((m) => m.ForgotPasswordRoute),
+);

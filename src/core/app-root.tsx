@@ -1,4 +1,3 @@
-import * as Poppins from '@expo-google-fonts/poppins';
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
@@ -15,8 +14,9 @@ import { log } from '@/core/services/log';
 import type { DeferredServices, StartupPlatform } from '@/core/services/startup';
 import { loadSpanishDateFormats, main } from '@/core/services/startup';
 import { AppColors } from '@/core/theme';
+import { loadPoppinsFaces } from '@/core/theme/fonts';
 import { ErrorRetryView } from '@/core/ui';
-import { installStreakCheckIn } from '@/features/habits';
+import { installStreakCheckIn } from '@/features/habits/streak';
 import { firebaseMessagingBackgroundHandler, notificationService } from '@/features/notifications';
 
 import { RootApp } from './root-app';
@@ -24,17 +24,9 @@ import { RootApp } from './root-app';
 // Hold the launch screen from the first moment; the root view releases it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const poppinsFaces = Object.fromEntries(
-  Object.entries(Poppins).filter(([name]) => /^Poppins_\d00/.test(name)),
-) as Record<string, number>;
-
 const startupPlatform: StartupPlatform = {
   holdFirstFrame: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
-  loadBundledFonts: () =>
-    Font.loadAsync(poppinsFaces).catch((error: unknown) => {
-      // Text falls back to the system face; the app must still start.
-      log('[main] font loading failed: ', error);
-    }),
+  loadBundledFonts: () => loadPoppinsFaces(Font.loadAsync),
   loadDateFormats: loadSpanishDateFormats,
   registerRelativeTimeMessages: () => undefined,
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),

@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRouterGate } from '@/core/router/app-router-gate';
+import { usePreloadLazyScreens } from '@/core/router/lazy-screen';
 import { navigate } from '@/core/router/navigation';
 import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
@@ -45,6 +46,7 @@ export function RootApp() {
     firstFrameReleased.current = true;
     SplashScreen.hideAsync().catch(() => undefined);
   }, [signIn.loading]);
+  usePreloadLazyScreens(!signIn.loading);
 
   return (
     <AppThemeProvider value={theme}>
