@@ -1,7 +1,5 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
 export default lazyScreen(() =>
-  import('@/features/auth/screens/force-change-password-screen').then(
-    (m) => m.ForceChangePasswordScreen,
-  ),
+  import('@/core/later-screens').then((m) => m.ForceChangePasswordScreen),
 );

@@ -1,7 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
-export default lazyScreen(() =>
-  import('@/features/notifications/screens/notifications-screen').then(
-    (m) => m.NotificationsScreen,
-  ),
-);
+export default lazyScreen(() => import('@/core/later-screens').then((m) => m.NotificationsScreen));

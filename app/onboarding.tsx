@@ -1,5 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
-export default lazyScreen(() =>
-  import('@/features/auth/screens/onboarding-screen').then((m) => m.OnboardingScreen),
-);
+export default lazyScreen(() => import('@/core/later-screens').then((m) => m.OnboardingScreen));

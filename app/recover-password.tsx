@@ -1,5 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
-export default lazyScreen(() =>
-  import('@/features/auth/screens/recovery/recovery-routes').then((m) => m.ForgotPasswordRoute),
-);
+export default lazyScreen(() => import('@/core/later-screens').then((m) => m.ForgotPasswordRoute));

@@ -1,5 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
-export default lazyScreen(() =>
-  import('@/features/auth/screens/register-screen').then((m) => m.RegisterScreen),
-);
+export default lazyScreen(() => import('@/core/later-screens').then((m) => m.RegisterScreen));

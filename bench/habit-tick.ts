@@ -10,10 +10,13 @@ import path from 'node:path';
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/serve';
 import { spawnBackend } from '../scripts/start-backend';
+import { median, report } from './rows';
 
 const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 const BACKEND_DELAY_MS = 3_000;
-const GOAL_TICK_MS = 100;
+/** A tick shows within one frame at 60 Hz, whatever the backend does. */
+const FRAME_MS = 1000 / 60;
+const TICK_ROUNDS = 2;
 const MOUNT_RATIO_GOAL = 4;
 const LIST_SIZES = [10, 50, 200] as const;
 // The check habits of the seeded routine, and those added so that five can be ticked.
@@ -88,12 +91,6 @@ const TIME_TICK = `(name) => new Promise((resolve) => {
 })`;
 
 type Servers = { webUrl: string; backendUrl: string };
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -249,44 +246,72 @@ async function main(): Promise<void> {
   try {
     // The first page of the browser pays for its own start-up; keep that out of the figures.
     await tickTimes(browser, servers, 0);
-    const prompt = await tickTimes(browser, servers, 0);
-    const delayed = await tickTimes(browser, servers, BACKEND_DELAY_MS);
+    const prompt: number[] = [];
+    const delayed: number[] = [];
+    for (let round = 0; round < TICK_ROUNDS; round += 1) {
+      prompt.push(...(await tickTimes(browser, servers, 0)));
+      delayed.push(...(await tickTimes(browser, servers, BACKEND_DELAY_MS)));
+    }
     const list = (times: number[]) => times.map((t) => t.toFixed(1)).join(', ');
-    console.log(`tick to visible check, ${TICKED.length} ticks each`);
+    console.log(`tick to visible check, ${prompt.length} ticks each`);
     console.log(`  backend at once       median ${ms(median(prompt))}   (${list(prompt)})`);
     console.log(
       `  backend ${BACKEND_DELAY_MS / 1000} s late      median ${ms(median(delayed))}   (${list(delayed)})`,
     );
-    const ratio = median(delayed) / Math.max(median(prompt), 0.1);
-    console.log(`  late / at once: ${ratio.toFixed(2)}×`);
-    // "No slower" within the noise of a few milliseconds between two runs of five ticks.
-    const tickGoal = median(delayed) < GOAL_TICK_MS && median(delayed) <= median(prompt) * 1.25 + 5;
-    console.log(
-      `  goal (no slower than at once, ±25 % + 5 ms; under ${GOAL_TICK_MS} ms): ` +
-        `${tickGoal ? 'goal met' : 'goal missed'}`,
-    );
-
     console.log('\none tick on lists of habits');
     const mounts: Record<number, number> = {};
-    let onlyTicked = true;
+    let mostRedrawn = 0;
     for (const size of LIST_SIZES) {
       const counts = await renderCounts(browser, servers, size);
       mounts[size] = counts.mountMs;
       const cards = counts.instances.HabitCard ?? 0;
       const list = (counts.renders.HabitsOfDay ?? 0) + (counts.renders.HabitDayList ?? 0);
-      if (cards !== 1 || list !== 0) onlyTicked = false;
+      mostRedrawn = Math.max(mostRedrawn, cards + list);
       console.log(
         `  ${String(size).padStart(3)} habits: first card ${ms(counts.mountMs)} after the answers; tick redrew ` +
           `${cards} card(s) (${counts.renders.HabitCard ?? 0} renders), ` +
           `summary ${counts.renders.DaySummary ?? 0}×, list ${list}×`,
       );
     }
-    const mountRatio = mounts[200] / Math.max(mounts[50], 0.1);
-    console.log(`  mount 200 / 50: ${mountRatio.toFixed(2)}× (goal ≤ ${MOUNT_RATIO_GOAL}×)`);
-    console.log(
-      `  goal (only the ticked card and the summary redraw; mount within ${MOUNT_RATIO_GOAL}×): ` +
-        `${onlyTicked && mountRatio <= MOUNT_RATIO_GOAL ? 'goal met' : 'goal missed'}`,
-    );
+    const ticks = `medians of ${prompt.length} ticks each, in ${TICK_ROUNDS} interleaved rounds`;
+    report([
+      {
+        figure: 'tick to visible check, backend at once',
+        value: median(prompt),
+        reference: 'one frame at 60 Hz',
+        referenceValue: FRAME_MS,
+        unit: 'ms',
+        goal: 1,
+        basis: ticks,
+      },
+      {
+        figure: `tick to visible check, backend ${BACKEND_DELAY_MS / 1000} s late`,
+        value: median(delayed),
+        reference: 'one frame at 60 Hz',
+        referenceValue: FRAME_MS,
+        unit: 'ms',
+        goal: 1,
+        basis: ticks,
+      },
+      {
+        figure: 'first card after the answers, 200 habits',
+        value: mounts[200],
+        reference: 'the same with 50 habits',
+        referenceValue: mounts[50],
+        unit: 'ms',
+        goal: MOUNT_RATIO_GOAL,
+        basis: 'one mount each, answers served by the page',
+      },
+      {
+        figure: `views one tick redraws (${LIST_SIZES.join('/')} habits)`,
+        value: mostRedrawn,
+        reference: 'the ticked card alone',
+        referenceValue: 1,
+        unit: 'views',
+        goal: 1,
+        basis: 'habit cards plus list redraws, the most of the three list sizes',
+      },
+    ]);
   } finally {
     await browser.close();
     await web.close();

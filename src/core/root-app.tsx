@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRouterGate } from '@/core/router/app-router-gate';
-import { usePreloadLazyScreens } from '@/core/router/lazy-screen';
+import { usePreloadWhenIdle } from '@/core/router/lazy-screen';
 import { navigate } from '@/core/router/navigation';
 import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
@@ -17,6 +17,8 @@ import { SplashView } from '@/core/ui';
 import { notificationService } from '@/features/notifications';
 
 export const appTitle = 'Bienestar con Tavinel';
+
+const preloadLaterScreens = () => import('./later-screens');
 
 /** Every page: the splash while the sign-in state loads, on the app colour over the window. */
 export function AppBuilder({ loading, children }: { loading: boolean; children: ReactNode }) {
@@ -46,7 +48,7 @@ export function RootApp() {
     firstFrameReleased.current = true;
     SplashScreen.hideAsync().catch(() => undefined);
   }, [signIn.loading]);
-  usePreloadLazyScreens(!signIn.loading);
+  usePreloadWhenIdle(!signIn.loading, preloadLaterScreens);
 
   return (
     <AppThemeProvider value={theme}>

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { captureLogs } from '@/core/services/log';
 
-import { lazyScreen, preloadLazyScreens } from './lazy-screen';
+import { lazyScreen, usePreloadWhenIdle } from './lazy-screen';
 
 const Greeting = ({ name }: { name: string }) => <Text>{`Hola, ${name}`}</Text>;
 
@@ -39,29 +39,32 @@ describe('lazyScreen', () => {
   });
 });
 
-describe('preloadLazyScreens', () => {
-  it('fetches the screens not opened yet, so they open without a fetch later', async () => {
-    const load = jest.fn(async () => Greeting);
-    const Lazy = lazyScreen(load);
-    await preloadLazyScreens();
-    expect(load).toHaveBeenCalledTimes(1);
+describe('usePreloadWhenIdle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-    render(<Lazy name="Ana" />);
-    expect(screen.getByText('Hola, Ana')).toBeOnTheScreen();
-    await preloadLazyScreens();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
+  function Page({ ready, preload }: { ready: boolean; preload: () => Promise<unknown> }) {
+    usePreloadWhenIdle(ready, preload);
+    return null;
+  }
 
-  it('settles even when a fetch fails, and leaves that screen to load when opened', async () => {
-    const load = jest
-      .fn<Promise<typeof Greeting>, []>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
-      .mockResolvedValue(Greeting);
-    const Lazy = lazyScreen(load);
-    await expect(preloadLazyScreens()).resolves.toBeUndefined();
+  it('fetches once the first page is up, once, and leaves a failure to the screens', async () => {
+    const preload = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    const logs = captureLogs();
+    try {
+      const view = render(<Page ready={false} preload={preload} />);
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      expect(preload).not.toHaveBeenCalled();
 
-    render(<Lazy name="Ana" />);
-    expect(await screen.findByText('Hola, Ana')).toBeOnTheScreen();
-    expect(load).toHaveBeenCalledTimes(2);
+      view.rerender(<Page ready preload={preload} />);
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+      view.rerender(<Page ready={false} preload={preload} />);
+      view.rerender(<Page ready preload={preload} />);
+      await act(() => jest.advanceTimersByTimeAsync(5_000));
+    } finally {
+      logs.stop();
+    }
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(logs.lines).toEqual(['[LazyScreen] preload failed: TypeError: Failed to fetch']);
   });
 });

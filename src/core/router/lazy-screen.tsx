@@ -6,24 +6,18 @@ import { log } from '@/core/services/log';
 import { useAppTheme } from '@/core/theme';
 import { ErrorRetryView } from '@/core/ui';
 
-type Load<P> = () => Promise<ComponentType<P>>;
-
-const notYetLoaded = new Set<() => Promise<unknown>>();
-
 /**
  * A route's screen whose code is fetched when the route first opens, so the first page does not
  * wait for it. A failed fetch shows the error view; its retry fetches again.
  */
-export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchScreen = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
-      (screen) => {
-        loaded = screen;
-        notYetLoaded.delete(fetchScreen);
-        return screen;
-      },
+      (screen) => (loaded = screen),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -31,7 +25,6 @@ export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> {
     );
     return loading;
   };
-  notYetLoaded.add(fetchScreen);
 
   function LazyScreen(props: P) {
     const { pageBackground } = useAppTheme();
@@ -75,24 +68,18 @@ export function lazyScreen<P extends object>(load: Load<P>): ComponentType<P> {
   return LazyScreen;
 }
 
-/** Fetches every lazy screen not opened yet; a failed fetch is left to the screen's opening. */
-export function preloadLazyScreens(): Promise<void> {
-  return Promise.allSettled([...notYetLoaded].map((fetchScreen) => fetchScreen())).then(
-    () => undefined,
-  );
-}
-
 /**
- * Once the first page is up (`ready`), fetches the other screens when the app is idle: a member
- * who goes offline later can still open them.
+ * Once the first page is up (`ready`), fetches the code of the other screens when the app is
+ * idle, so that a member who goes offline later can still open them. A failed fetch is left to
+ * the screen's own opening.
  */
-export function usePreloadLazyScreens(ready: boolean): void {
+export function usePreloadWhenIdle(ready: boolean, preload: () => Promise<unknown>): void {
   const started = useRef(false);
   useEffect(() => {
     if (!ready || started.current) return;
     const start = () => {
       started.current = true;
-      void preloadLazyScreens();
+      preload().catch((error: unknown) => log('[LazyScreen] preload failed: ', error));
     };
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(start, { timeout: 2_000 });
@@ -100,5 +87,5 @@ export function usePreloadLazyScreens(ready: boolean): void {
     }
     const id = setTimeout(start, 500);
     return () => clearTimeout(id);
-  }, [ready]);
+  }, [ready, preload]);
 }

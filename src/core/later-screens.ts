@@ -1,0 +1,16 @@
+// The screens that are not the first page, fetched as one chunk when one of them first opens (or
+// once the first page is up). One chunk, because Metro moves the code several chunks share into
+// a chunk that every page loads at start.
+export { ForceChangePasswordScreen } from '@/features/auth/screens/force-change-password-screen';
+export { OnboardingScreen } from '@/features/auth/screens/onboarding-screen';
+export {
+  ForgotPasswordRoute,
+  RecoveryChannelRoute,
+  ResetPasswordRoute,
+  VerifyCodeRoute,
+} from '@/features/auth/screens/recovery/recovery-routes';
+export { RegisterScreen } from '@/features/auth/screens/register-screen';
+export { HabitsScreen, ManageHabitsScreen } from '@/features/habits';
+export { HelpCenterScreen } from '@/features/help';
+export { NotificationsScreen } from '@/features/notifications/screens/notifications-screen';
+export { EditProfileScreen, ProfileScreen, SettingsScreen } from '@/features/profile';
