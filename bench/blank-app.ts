@@ -67,13 +67,17 @@ export function writeBlankApp(dir: string): void {
       '',
     ].join('\n'),
     // The packages are the project's, reached through a link: Metro must watch where they live.
+    // The transform cache is the app's own: the router's code is transformed with the path from
+    // the packages to this folder, which differs on every run.
     'metro.config.js': [
       "const fs = require('node:fs');",
       "const path = require('node:path');",
       "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
       '',
       'const config = getDefaultConfig(__dirname);',
       "config.watchFolders = [fs.realpathSync(path.join(__dirname, 'node_modules'))];",
+      "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];",
       'module.exports = config;',
       '',
     ].join('\n'),

@@ -56,7 +56,9 @@ async function coldLoad(browser: Browser, url: string, text: string): Promise<nu
     await watchFor(context, text);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    return await seenAt(page);
+    return await seenAt(page).catch((error: unknown) => {
+      throw new Error(`"${text}" never showed on ${url}: ${String(error)}`);
+    });
   } finally {
     await context.close();
   }
