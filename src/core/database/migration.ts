@@ -17,7 +17,7 @@ import {
  */
 export const CACHE_SCHEMA_VERSION = 4;
 
-const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
+export const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 function defaultLiteral(column: SQLiteColumn): string | null {
   if (!column.hasDefault || column.default === undefined) return null;

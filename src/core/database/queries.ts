@@ -1,10 +1,11 @@
 // The statements the app runs on the cache. Every query is scoped to one member: rows written
 // under one member's id are never read, marked or overwritten under another's.
-import { and, desc, eq, getTableColumns, getTableName, gte, lt, sql } from 'drizzle-orm';
-import type { SQL } from 'drizzle-orm';
+import { and, desc, eq, getTableColumns, getTableName, gte, lt } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
 import type { AppDatabase } from './app-database';
+import { quoteName } from './migration';
+import type { SqlStatement, SqlValue } from './open-cache-database';
 import type {
   HabitLogsCacheCompanion,
   HabitLogsCacheData,
@@ -18,6 +19,7 @@ import type {
 import {
   habitLogsCacheData,
   moodLogsCacheData,
+  storedValue,
   userHabitsCacheData,
   weightLogsCacheData,
 } from './rows';
@@ -42,7 +44,6 @@ type Companion =
   | WeightLogsCacheCompanion
   | MoodLogsCacheCompanion
   | UserHabitsCacheCompanion;
-type InsertRow = Record<string, unknown>;
 
 /** SQLite builds before 3.32 allow 999 bound parameters; newer ones more. */
 const MAX_BOUND_PARAMETERS = 999;
@@ -55,62 +56,83 @@ function requireMember(userId: string): void {
 
 const isLogTable = (table: OwnedTable): table is LogTable => 'revision' in table;
 
-const columnsOf = (table: OwnedTable) =>
-  Object.entries(getTableColumns(table) as Record<string, SQLiteColumn>);
+type TableFields = {
+  readonly columns: Record<string, SQLiteColumn>;
+  /** What a record may carry, in column order: never the bookkeeping columns. */
+  readonly writable: readonly string[];
+  /** NOT NULL columns without a default. */
+  readonly required: readonly string[];
+};
+
+// Read once per table: a routine of a thousand habits asks for them for every row.
+const tableFields = new Map<OwnedTable, TableFields>();
+
+function fieldsOf(table: OwnedTable): TableFields {
+  let fields = tableFields.get(table);
+  if (!fields) {
+    const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+    const keys = Object.keys(columns);
+    fields = {
+      columns,
+      writable: keys.filter((key) => key !== 'userId' && key !== 'revision'),
+      required: keys.filter((key) => columns[key].notNull && !columns[key].hasDefault),
+    };
+    tableFields.set(table, fields);
+  }
+  return fields;
+}
+
+const fieldOf = (companion: Companion, key: string): unknown =>
+  (companion as Record<string, unknown>)[key];
 
 /** Refuses, before any SQL, a record that lacks a NOT NULL column without a default. */
 function requireColumns(table: OwnedTable, companion: Companion): void {
-  const missing = columnsOf(table)
-    .filter(([key, column]) => {
-      const value = (companion as Record<string, unknown>)[key];
-      return column.notNull && !column.hasDefault && (value === undefined || value === null);
-    })
-    .map(([, column]) => column.name);
+  const { columns, required } = fieldsOf(table);
+  const missing = required.filter((key) => fieldOf(companion, key) == null);
   if (missing.length > 0) {
-    throw new Error(`[CacheDatabase] ${getTableName(table)} needs ${missing.join(', ')}`);
+    const names = missing.map((key) => columns[key].name);
+    throw new Error(`[CacheDatabase] ${getTableName(table)} needs ${names.join(', ')}`);
   }
 }
 
 /** The record's present fields, in column order; the bookkeeping columns are never taken from it. */
 const presentKeys = (table: OwnedTable, companion: Companion): string[] =>
-  columnsOf(table)
-    .map(([key]) => key)
-    .filter(
-      (key) =>
-        key !== 'userId' &&
-        key !== 'revision' &&
-        (companion as Record<string, unknown>)[key] !== undefined,
-    );
-
-const insertRow = (keys: readonly string[], companion: Companion, userId: string): InsertRow => {
-  const row: InsertRow = { userId };
-  for (const key of keys) row[key] = (companion as Record<string, unknown>)[key];
-  return row;
-};
+  fieldsOf(table).writable.filter((key) => fieldOf(companion, key) !== undefined);
 
 /**
- * Insert-or-update of rows that all carry the same fields. On a conflict of id the stored row takes
- * the present columns from "excluded" (the others keep their value), and a log's revision goes up;
- * a row held by another member is left alone.
+ * Insert-or-update of `count` rows that all carry the same fields, as SQL with one parameter per
+ * field and the owner last. On a conflict of id the stored row takes the present columns from
+ * "excluded" (the others keep their value), and a log's revision goes up; a row held by another
+ * member is left alone. Written by hand: drizzle's builder takes several times longer than
+ * SQLite itself for a routine of a thousand habits.
  */
-function upsertStatement(
-  database: AppDatabase,
+function upsertSql(table: OwnedTable, keys: readonly string[], count: number): string {
+  const { columns } = fieldsOf(table);
+  const name = quoteName(getTableName(table));
+  const owner = quoteName(table.userId.name);
+  const written = keys.map((key) => quoteName(columns[key].name));
+  const set = written.map((column) => `${column} = excluded.${column}`);
+  if (isLogTable(table))
+    set.push(`${quoteName(table.revision.name)} = ${name}.${quoteName(table.revision.name)} + 1`);
+  const row = `(${[...written, owner].map(() => '?').join(', ')})`;
+  return (
+    `INSERT INTO ${name} (${[...written, owner].join(', ')}) VALUES ${Array(count).fill(row).join(', ')} ` +
+    `ON CONFLICT (${quoteName(table.id.name)}) DO UPDATE SET ${set.join(', ')} ` +
+    `WHERE ${name}.${owner} = excluded.${owner}`
+  );
+}
+
+/** The row's parameters for `upsertSql`: the present fields in their stored forms, then the owner. */
+function rowParams(
   table: OwnedTable,
-  rows: readonly InsertRow[],
   keys: readonly string[],
-) {
-  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
-  const set: Record<string, SQL> = {};
-  for (const key of keys) set[key] = sql`excluded.${sql.identifier(columns[key].name)}`;
-  if (isLogTable(table)) set.revision = sql`${table.revision} + 1`;
-  return database.db
-    .insert(table)
-    .values(rows as (typeof table)['$inferInsert'][])
-    .onConflictDoUpdate({
-      target: table.id,
-      set,
-      setWhere: sql`${table.userId} = excluded.${sql.identifier(table.userId.name)}`,
-    });
+  companion: Companion,
+  userId: string,
+): SqlValue[] {
+  const { columns } = fieldsOf(table);
+  const params = keys.map((key) => storedValue(columns[key], fieldOf(companion, key)));
+  params.push(userId);
+  return params;
 }
 
 /**
@@ -119,17 +141,16 @@ function upsertStatement(
  * new round, so that the later record still lands after the earlier one.
  */
 function batchStatements(
-  database: AppDatabase,
   table: OwnedTable,
   userId: string,
   companions: readonly Companion[],
-) {
-  const perRow = columnsOf(table).length;
+): SqlStatement[] {
+  const perRow = Object.keys(fieldsOf(table).columns).length;
   const limit = Math.max(
     1,
     Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_BOUND_PARAMETERS / perRow)),
   );
-  type Round = { ids: Set<unknown>; shapes: Map<string, { keys: string[]; rows: InsertRow[] }> };
+  type Round = { ids: Set<unknown>; shapes: Map<string, { keys: string[]; rows: SqlValue[][] }> };
   const rounds: Round[] = [];
   for (const companion of companions) {
     let round = rounds.at(-1);
@@ -141,14 +162,15 @@ function batchStatements(
     const keys = presentKeys(table, companion);
     const shape = keys.join(',');
     const group = round.shapes.get(shape) ?? { keys, rows: [] };
-    group.rows.push(insertRow(keys, companion, userId));
+    group.rows.push(rowParams(table, keys, companion, userId));
     round.shapes.set(shape, group);
   }
   return rounds.flatMap((round) =>
     [...round.shapes.values()].flatMap(({ keys, rows }) => {
-      const statements = [];
+      const statements: SqlStatement[] = [];
       for (let at = 0; at < rows.length; at += limit) {
-        statements.push(upsertStatement(database, table, rows.slice(at, at + limit), keys));
+        const part = rows.slice(at, at + limit);
+        statements.push({ sql: upsertSql(table, keys, part.length), params: part.flat() });
       }
       return statements;
     }),
@@ -164,8 +186,8 @@ async function cacheRows(
 ): Promise<void> {
   requireMember(userId);
   for (const companion of companions) requireColumns(table, companion);
-  const [first, ...rest] = batchStatements(database, table, userId, companions);
-  if (first) await database.db.batch([first, ...rest]);
+  const statements = batchStatements(table, userId, companions);
+  if (statements.length > 0) await database.runBatch(statements);
 }
 
 /** Writes one log and gives the revision it now has, for the synced mark after sending it. */
@@ -178,16 +200,15 @@ async function upsertLog(
   requireMember(userId);
   requireColumns(table, companion);
   const keys = presentKeys(table, companion);
-  const written = await upsertStatement(
-    database,
-    table,
-    [insertRow(keys, companion, userId)],
-    keys,
-  ).returning({ revision: table.revision });
-  if (written.length === 0) {
+  const written = await database.run({
+    sql: `${upsertSql(table, keys, 1)} RETURNING ${quoteName(table.revision.name)}`,
+    params: rowParams(table, keys, companion, userId),
+  });
+  const revision = written.rows[0]?.[0];
+  if (typeof revision !== 'number') {
     throw new Error(`[CacheDatabase] ${getTableName(table)} row belongs to another member`);
   }
-  return written[0].revision;
+  return revision;
 }
 
 /** Sets is_synced only while the row still holds the revision that was sent. */
