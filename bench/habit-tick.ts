@@ -1,8 +1,9 @@
 // A tick on "Mis Hábitos": the time until the check shows, with the backend answering at once and
-// 3 s late, and what one tick redraws with 10, 50 and 200 habits, plus the time from the habits'
+// 3 s late; the time until the backend has stored the log, against a bare fetch of the same body
+// from the same page; and what one tick redraws with 10, 50 and 200 habits, plus the time from the habits'
 // and logs' answers to the first card on screen (the list's mount, its cache write included).
 // Usage: tsx bench/habit-tick.ts [export-dir]
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +18,8 @@ const BACKEND_DELAY_MS = 3_000;
 /** A tick shows within one frame at 60 Hz, whatever the backend does. */
 const FRAME_MS = 1000 / 60;
 const TICK_ROUNDS = 2;
+/** Tap to log stored on the backend, at most this many times a bare fetch of the same body. */
+const STORED_RATIO_GOAL = 1.5;
 const MOUNT_RATIO_GOAL = 4;
 const LIST_SIZES = [10, 50, 200] as const;
 // The check habits of the seeded routine, and those added so that five can be ticked.
@@ -72,23 +75,49 @@ const RENDER_PROBE = `(() => {
   };
 })();`;
 
-// Times one tick: from the pointer going down on the check until it reads as checked.
-const TIME_TICK = `(name) => new Promise((resolve) => {
+// Times one tick: from the pointer going down on the check until it reads as checked and, when
+// asked, until the answer to the log's POST has arrived (the backend has stored it).
+const TIME_TICK = `(name, untilStored) => new Promise((resolve) => {
   const box = [...document.querySelectorAll('[role="checkbox"]')]
     .find((el) => el.getAttribute('aria-label') === name);
   if (!box) throw new Error('no check for ' + name);
   let downAt = 0;
-  const onDown = () => { downAt = performance.now(); };
-  box.addEventListener('pointerdown', onDown, { capture: true, once: true });
+  let visible = null;
+  let stored = untilStored ? null : undefined;
+  const settle = () => {
+    if (visible !== null && stored !== null) resolve({ visible, stored: stored ?? null });
+  };
+  box.addEventListener('pointerdown', () => { downAt = performance.now(); }, { capture: true, once: true });
   const observer = new MutationObserver(() => {
     if (downAt > 0 && box.getAttribute('aria-checked') === 'true') {
       observer.disconnect();
-      resolve(performance.now() - downAt);
+      visible = performance.now() - downAt;
+      settle();
     }
   });
   observer.observe(box, { attributes: true, attributeFilter: ['aria-checked'] });
+  if (untilStored) {
+    const sends = new PerformanceObserver((list) => {
+      const sent = list.getEntries().find((entry) => downAt > 0 && entry.startTime >= downAt &&
+        new URL(entry.name).pathname === '/api/habit-logs');
+      if (!sent) return;
+      sends.disconnect();
+      stored = sent.responseEnd - downAt;
+      settle();
+    });
+    sends.observe({ type: 'resource' });
+  }
   window.__tickArmed = true;
 })`;
+
+// The reference of a tick's send: the same POST, body and sign-in, as one bare fetch from the page.
+const BARE_POST = `async ({ url, headers, body }) => {
+  const startedAt = performance.now();
+  const response = await fetch(url, { method: 'POST', headers, body });
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error('bare POST: ' + response.status);
+  return performance.now() - startedAt;
+}`;
 
 type Servers = { webUrl: string; backendUrl: string };
 
@@ -137,24 +166,55 @@ async function openHabits(page: Page, servers: Servers): Promise<void> {
   await page.getByText(/ completados$/).waitFor({ timeout: 30_000 });
 }
 
-async function timeTick(page: Page, name: string): Promise<number> {
-  const timing = page.evaluate(`(${TIME_TICK})(${JSON.stringify(name)})`) as Promise<number>;
+type Tick = { visible: number; stored: number | null };
+
+async function timeTick(page: Page, name: string, untilStored = false): Promise<Tick> {
+  const args = `${JSON.stringify(name)}, ${String(untilStored)}`;
+  const timing = page.evaluate(`(${TIME_TICK})(${args})`) as Promise<Tick>;
   await page.waitForFunction('window.__tickArmed === true');
   await page.evaluate('window.__tickArmed = false');
   await page.getByRole('checkbox', { name, exact: true }).click();
   return timing;
 }
 
-/** Five ticks on a fresh routine, with the backend answering after `delayMs`. */
-async function tickTimes(browser: Browser, servers: Servers, delayMs: number): Promise<number[]> {
+const isLogPost = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/api/habit-logs';
+
+/** The log's POST sent again as a bare fetch from the same page: its time to the answer. */
+async function barePost(page: Page, sent: Request): Promise<number> {
+  const headers = await sent.allHeaders();
+  const request = {
+    url: sent.url(),
+    headers: { authorization: headers.authorization, 'content-type': headers['content-type'] },
+    body: sent.postData(),
+  };
+  return (await page.evaluate(`(${BARE_POST})(${JSON.stringify(request)})`)) as number;
+}
+
+type TickTimes = { visible: number[]; stored: number[]; bare: number[] };
+
+/**
+ * Five ticks on a fresh routine, with the backend answering after `delayMs`. With the backend at
+ * once, each tick also waits for its log to be stored and is followed by the bare fetch of it.
+ */
+async function tickTimes(browser: Browser, servers: Servers, delayMs: number): Promise<TickTimes> {
   await control(servers, 'reset');
   await addToRoutine(servers, ADDED);
   const [context, page] = await signedInPage(browser, servers);
+  const times: TickTimes = { visible: [], stored: [], bare: [] };
   try {
     await openHabits(page, servers);
     await control(servers, 'delay', { ms: delayMs });
-    const times: number[] = [];
-    for (const name of TICKED) times.push(await timeTick(page, name));
+    const untilStored = delayMs === 0;
+    for (const name of TICKED) {
+      const sent = untilStored ? page.waitForRequest(isLogPost) : undefined;
+      const tick = await timeTick(page, name, untilStored);
+      times.visible.push(tick.visible);
+      if (sent && tick.stored !== null) {
+        times.stored.push(tick.stored);
+        times.bare.push(await barePost(page, await sent));
+      }
+    }
     return times;
   } finally {
     await control(servers, 'delay', { ms: 0 });
@@ -248,16 +308,27 @@ async function main(): Promise<void> {
     await tickTimes(browser, servers, 0);
     const prompt: number[] = [];
     const delayed: number[] = [];
+    const stored: number[] = [];
+    const bare: number[] = [];
     for (let round = 0; round < TICK_ROUNDS; round += 1) {
-      prompt.push(...(await tickTimes(browser, servers, 0)));
-      delayed.push(...(await tickTimes(browser, servers, BACKEND_DELAY_MS)));
+      const atOnce = await tickTimes(browser, servers, 0);
+      prompt.push(...atOnce.visible);
+      stored.push(...atOnce.stored);
+      bare.push(...atOnce.bare);
+      delayed.push(...(await tickTimes(browser, servers, BACKEND_DELAY_MS)).visible);
     }
+    if (stored.length < prompt.length) throw new Error('a tick sent no log to the backend');
     const list = (times: number[]) => times.map((t) => t.toFixed(1)).join(', ');
     console.log(`tick to visible check, ${prompt.length} ticks each`);
     console.log(`  backend at once       median ${ms(median(prompt))}   (${list(prompt)})`);
     console.log(
       `  backend ${BACKEND_DELAY_MS / 1000} s late      median ${ms(median(delayed))}   (${list(delayed)})`,
     );
+    console.log(
+      `\ntap to log stored on the backend, ${stored.length} ticks, each then its bare fetch`,
+    );
+    console.log(`  tap                   median ${ms(median(stored))}   (${list(stored)})`);
+    console.log(`  bare fetch            median ${ms(median(bare))}   (${list(bare)})`);
     console.log('\none tick on lists of habits');
     const mounts: Record<number, number> = {};
     let mostRedrawn = 0;
@@ -292,6 +363,15 @@ async function main(): Promise<void> {
         unit: 'ms',
         goal: 1,
         basis: ticks,
+      },
+      {
+        figure: 'tap to log stored on the backend',
+        value: median(stored),
+        reference: 'bare fetch of the same body, same page',
+        referenceValue: median(bare),
+        unit: 'ms',
+        goal: STORED_RATIO_GOAL,
+        basis: `medians of ${stored.length} ticks, each followed by the bare fetch of its body`,
       },
       {
         figure: 'first card after the answers, 200 habits',
