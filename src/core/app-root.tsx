@@ -1,5 +1,4 @@
 import * as Font from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Provider } from 'jotai';
@@ -7,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter, platformErrorHooks } from '@/core/platform/crash';
+import { lockPortrait } from '@/core/platform/orientation';
 import { pushPlatform } from '@/core/platform/push';
 import type { AppStore } from '@/core/services/app-store';
 import { openKeyValueStore } from '@/core/services/key-value-store';
@@ -29,7 +29,7 @@ const startupPlatform: StartupPlatform = {
   loadBundledFonts: () => loadPoppinsFaces(Font.loadAsync),
   loadDateFormats: loadSpanishDateFormats,
   registerRelativeTimeMessages: () => undefined,
-  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+  lockPortrait,
   setSystemOverlayStyle: ({ icons }) => setStatusBarStyle(icons),
   openKeyValueStore,
 };

@@ -1,6 +1,7 @@
-// The screens that are not the first page, fetched as one chunk when one of them first opens (or
-// once the first page is up). One chunk, because Metro moves the code several chunks share into
-// a chunk that every page loads at start.
+// The screens that are not the first page, and the sync of the logs they write, fetched as one
+// chunk when one of them first opens (or once the first page is up). One chunk, because Metro
+// moves the code several chunks share into a chunk that every page loads at start.
+export { syncTriggerProvider } from '@/core/sync';
 export { ForceChangePasswordScreen } from '@/features/auth/screens/force-change-password-screen';
 export { OnboardingScreen } from '@/features/auth/screens/onboarding-screen';
 export {

@@ -1,22 +1,19 @@
-import Svg, { Polygon } from 'react-native-svg';
-
-import { AppColors } from '@/core/theme';
+import { Suspense, lazy } from 'react';
+import { View } from 'react-native';
 
 export type TrianglePainterProps = { width?: number; height?: number };
 
+// Decoration only: its drawing code (the SVG renderer) loads when a wedge is first drawn, so the
+// first page does not carry it.
+const TriangleWedge = lazy(() => import('./triangle-wedge'));
+
 /** A wedge spanning the right edge and pointing at the middle of the left edge. */
 export function TrianglePainter({ width = 10, height = 14 }: TrianglePainterProps) {
-  const points = `${width},0 0,${height / 2} ${width},${height}`;
   return (
-    <Svg width={width} height={height}>
-      <Polygon
-        points={points}
-        fill={AppColors.pinkLight}
-        fillOpacity={0.35}
-        stroke={AppColors.pink}
-        strokeOpacity={0.2}
-        strokeWidth={1}
-      />
-    </Svg>
+    <View style={{ width, height }}>
+      <Suspense fallback={null}>
+        <TriangleWedge width={width} height={height} />
+      </Suspense>
+    </View>
   );
 }
