@@ -24,9 +24,13 @@ import { RootApp } from './root-app';
 // Hold the launch screen from the first moment; the root view releases it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
+// The first page's faces load from the first moment too, while the rest of the code starts up;
+// start-up then waits for this same load.
+const poppinsLoaded = loadPoppinsFaces(Font.loadAsync);
+
 const startupPlatform: StartupPlatform = {
   holdFirstFrame: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
-  loadBundledFonts: () => loadPoppinsFaces(Font.loadAsync),
+  loadBundledFonts: () => poppinsLoaded,
   loadDateFormats: loadSpanishDateFormats,
   registerRelativeTimeMessages: () => undefined,
   lockPortrait,
