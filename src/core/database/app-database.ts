@@ -83,8 +83,7 @@ export function createAppDatabase(open: OpenCacheDatabase): AppDatabase {
   };
 
   const run = (statement: SqlStatement) => enqueue((c) => c.run(statement));
-  const runBatch = (statements: readonly SqlStatement[]) =>
-    enqueue((c) => c.runBatch(statements));
+  const runBatch = (statements: readonly SqlStatement[]) => enqueue((c) => c.runBatch(statements));
 
   const callback: AsyncRemoteCallback = async (sql, params, method) => {
     const result = await run({ sql, params: params as SqlValue[] });

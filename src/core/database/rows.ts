@@ -109,7 +109,8 @@ function companionKind<T extends SQLiteTable>(name: string, table: T) {
     toColumns(companion: Companion): Record<string, SqlValue> {
       const out: Record<string, SqlValue> = {};
       for (const { key, column } of fields) {
-        if (present(companion, key)) out[column.name] = storedValue(column, fieldOf(companion, key));
+        if (present(companion, key))
+          out[column.name] = storedValue(column, fieldOf(companion, key));
       }
       return out;
     },
