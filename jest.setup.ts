@@ -10,3 +10,32 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The YouTube player rides on react-native-webview, whose native side jest does not have.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
+// expo-video's native player is missing under jest: this one never loads its video.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const idlePlayer = () => ({
+    status: 'idle',
+    playing: false,
+    loop: false,
+    currentTime: 0,
+    duration: 0,
+    videoTrack: null,
+    timeUpdateEventInterval: 0,
+    play: () => undefined,
+    pause: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
+  });
+  return {
+    VideoView: View,
+    useVideoPlayer: (_source: unknown, setup?: (player: unknown) => void) => {
+      const player = idlePlayer();
+      setup?.(player);
+      return player;
+    },
+  };
+});

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 const APP_NAME = 'Bienestar con Tavinel';
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -43,6 +43,16 @@ test.describe('app start', () => {
 
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('ana@tavinel.test');
     await expect(page.getByRole('checkbox', { name: 'Recordar correo' })).toBeChecked();
+  });
+
+  test("shows the app's own not-found page for a path the web server refuses", async ({ page }) => {
+    await signIn(page);
+    // "/store/[id]" would take the encoded ".." as a product id.
+    const answer = await page.goto('/store/..%2F..%2Fpackage.json');
+
+    expect(answer?.status()).toBe(404);
+    await expect(page.getByText('Página no encontrada: /store/../../package.json')).toBeVisible();
+    await expect(page.getByText('Producto')).toBeHidden();
   });
 
   test('covers the app with the splash while a sign-in runs', async ({ page, backend }) => {

@@ -85,6 +85,20 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/force-change-password$/);
     await page.screenshot({ path: path.join(ARTIFACTS, 'force-change-password.png') });
 
+    // Every way to "/home" comes back here while the temporary password stands.
+    const heldHere = async () => {
+      await expect(page).toHaveURL(/\/force-change-password$/);
+      await expect(page.getByRole('heading', { name: 'Cambia tu contraseña' })).toBeVisible();
+    };
+    await page.goto('/home');
+    await heldHere();
+    await page.goto('/settings');
+    await heldHere();
+    await page.goBack();
+    await heldHere();
+    await page.reload();
+    await heldHere();
+
     await field(page, 'Contraseña temporal').fill('Temporal2026!');
     await field(page, 'Nueva contraseña').fill('Nueva2026!x');
     await field(page, 'Confirmar nueva contraseña').fill('Nueva2026!x');
@@ -97,6 +111,32 @@ test.describe('signing in', () => {
 
     await tab(page, 'Tienda').click();
     await expect(page).toHaveURL(/\/store$/);
+    // The replaced password does not come back with a restart.
+    await page.reload();
+    await expect(page).toHaveURL(/\/store$/);
+    await expect(tab(page, 'Tienda')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('tells an expired session as such, never as wrong credentials', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/login');
+    await signIn(page, 'ana@tavinel.test', 'Tavinel2026!');
+    await tab(page, 'Perfil').click();
+    await page.getByRole('button', { name: 'Notificaciones', exact: true }).click();
+    await expect(page.getByText('Te damos la bienvenida', { exact: true })).toBeVisible();
+
+    // The list's reload is refused, and refused again with the renewed token.
+    await backend.fail('/notifications/me', { status: 401, count: 2 });
+    await page.getByRole('button', { name: 'Leer todas' }).click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    const expired = page.getByText('Tu sesión ha expirado. Por favor inicia sesión nuevamente.');
+    await expect(expired.first()).toBeVisible();
+    await expect(page.getByText('Correo o contraseña incorrectos.')).toHaveCount(0);
+    expect(await backend.calls('/auth/refresh')).toHaveLength(1);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'login-session-expired.png') });
   });
 });
 

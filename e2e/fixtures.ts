@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
+import { watchAccessibility } from './accessibility';
+
 export type RecordedCall = {
   method: string;
   path: string;
@@ -51,6 +53,8 @@ type Fixtures = {
   backend: BackendControls;
   /** Uncaught errors of the page; any left at the end fails the test. */
   pageErrors: Error[];
+  /** Critical or serious accessibility findings on the screens the test visits fail it. */
+  accessibility: void;
 };
 
 export const test = base.extend<Fixtures>({
@@ -79,6 +83,16 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  accessibility: [
+    async ({ page }, provide, testInfo) => {
+      const finish = await watchAccessibility(page, new URL(baseUrl()).origin);
+      await provide();
+      // A test that failed already has said what matters.
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      expect(await finish(), 'hallazgos de accesibilidad').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -86,11 +100,14 @@ export { expect };
 /** The seeded member the flows sign in as. */
 export const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 
-/** Signs ana in through the login screen and waits for the home tab. */
-export async function signIn(page: Page): Promise<void> {
+/** A seeded member with a moderators' warning not yet read. */
+export const CARLA = { email: 'carla@tavinel.test', password: 'Comunidad2026!' };
+
+/** Signs a member (ana unless told) in through the login screen and waits for the home tab. */
+export async function signIn(page: Page, member = ANA): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Correo electrónico').fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+  await page.getByLabel('Correo electrónico').fill(member.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(member.password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }

@@ -36,6 +36,24 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
+/** Adds catalogue habits to ana's routine through the backend, as another phone would. */
+async function addToRoutine(
+  request: APIRequestContext,
+  habitIds: readonly string[],
+): Promise<void> {
+  const login = await request.post('/api/auth/login', {
+    data: { username: ANA.email, password: ANA.password },
+  });
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  for (const habitId of habitIds) {
+    const res = await request.post('/api/user-habits/add', {
+      data: { habitId },
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.ok()).toBe(true);
+  }
+}
+
 /** How many logs the backend received for each habit. */
 async function receivedPerHabit(request: APIRequestContext): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
@@ -193,5 +211,95 @@ test.describe('habits', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'evidence-viewer.png') });
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.getByRole('img', { name: 'Evidencia' })).toBeHidden();
+  });
+
+  test('ticks made while the backend fails reach it once each when it is back, without a reload', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await addToRoutine(request, ['hab-dormir', 'hab-gratitud', 'hab-caminar']);
+    await signIn(page);
+    await openHabits(page);
+    await backend.fail('/habit-logs', { status: 500, count: 1_000 });
+    const ticked = ['Comer fruta', 'Meditar', 'Dormir 8 horas', 'Escribir gratitud', 'Caminar'];
+    for (const name of ticked) {
+      await check(page, name).click();
+      await expect(check(page, name)).toBeChecked();
+    }
+    await expect(page.getByText('5 / 8 completados')).toBeVisible();
+    await page.waitForTimeout(1_500);
+    expect(await backendLogs(request)).toMatchObject({ received: [] });
+
+    await backend.fail('/habit-logs', { count: 0 });
+    await expect
+      .poll(async () => Object.keys(await receivedPerHabit(request)).length, { timeout: 30_000 })
+      .toBe(5);
+    const counts = await receivedPerHabit(request);
+    expect(Object.values(counts)).toEqual([1, 1, 1, 1, 1]);
+    expect(counts).toMatchObject({ 'uh-ana-fruta': 1, 'uh-ana-meditar': 1 });
+    // Nothing goes a second time once they are in.
+    await page.waitForTimeout(6_000);
+    expect(await receivedPerHabit(request)).toEqual(counts);
+    await expect(check(page, 'Caminar')).toBeChecked();
+  });
+
+  test('a photo whose upload fails is kept and sent later in the same session', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await signIn(page);
+    await openHabits(page);
+    await backend.fail('/upload/image', { status: 500, count: 1 });
+    await page.getByRole('button', { name: 'Tomar foto de Foto de tu plato saludable' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Elegir de galería' }).click();
+    await (await chooser).setFiles({ name: 'plato.png', mimeType: 'image/png', buffer: PHOTO });
+
+    await expect(
+      page.getByText('Guardamos tu evidencia en el teléfono. La enviaremos en cuanto se pueda.'),
+    ).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Ver evidencia de Foto de tu plato saludable' }),
+    ).toBeVisible();
+    await expect(page.getByText('1 / 5 completados')).toBeVisible();
+    expect((await backendLogs(request)).received).toEqual([]);
+
+    await expect
+      .poll(async () => (await backendLogs(request)).received, { timeout: 30_000 })
+      .toEqual([
+        expect.objectContaining({
+          userHabitId: 'uh-ana-plato',
+          completed: true,
+          mediaUrl: expect.stringMatching(/\/api\/uploads\//),
+        }),
+      ]);
+  });
+
+  test('a malformed habits answer leaves the cached routine to show offline', async ({ page }) => {
+    await signIn(page);
+    await openHabits(page);
+    await expect(check(page, 'Comer fruta')).toBeVisible();
+
+    // A proxy's maintenance page where the habits should be.
+    await page.route('**/api/user-habits/me', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><html><body>En mantenimiento</body></html>',
+      }),
+    );
+    await page.reload();
+    await expect(check(page, 'Comer fruta')).toBeVisible();
+    await expect(page.getByText('0 / 5 completados')).toBeVisible();
+    await page.unroute('**/api/user-habits/me');
+
+    // Offline: the page loads again, the backend stays out of reach.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(page.getByText('0 / 5 completados')).toBeVisible();
+    for (const name of ['Comer fruta', 'Meditar']) await expect(check(page, name)).toBeVisible();
+    await expect(page.getByText('¡Comienza tu journey!')).toHaveCount(0);
   });
 });

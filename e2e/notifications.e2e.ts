@@ -32,6 +32,19 @@ async function deliver(
   );
 }
 
+/** Drags the tile whose button name matches from its right edge to the left, as a finger would. */
+async function swipeLeft(page: Page, name: RegExp): Promise<void> {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  if (!box) throw new Error('the tile has no box');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.07), y);
+  }
+  await page.mouse.up();
+}
+
 /** Whatever the page tries to open outside: new windows and script dialogs. */
 function watchOutside(page: Page): string[] {
   const opened: string[] = [];
@@ -106,9 +119,13 @@ test.describe('push messages', () => {
     expect(outside).toEqual([]);
     await expect(page).toHaveURL(/\/home$/);
 
-    // The same way in, a web page does open.
+    // The same way in, a web page does open, in a tab of its own: the app stays where it was.
+    const popup = page.waitForEvent('popup');
     await deliver(page, { data: { actionType: 'URL', url: 'https://tavinel.example/blog' } });
+    expect((await popup).url()).toBe('https://tavinel.example/blog');
     await expect.poll(() => visited).toEqual(['https://tavinel.example/blog']);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
   });
 });
 
@@ -147,16 +164,7 @@ test.describe('notification list', () => {
     await expect(page.getByText('Recordatorio de hábito', { exact: true })).toHaveCount(0);
 
     // A swipe to the left deletes one.
-    const racha = page.getByRole('button', { name: /^¡Racha de 7 días!/ });
-    const box = await racha.boundingBox();
-    if (!box) throw new Error('the tile has no box');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.07), y);
-    }
-    await page.mouse.up();
+    await swipeLeft(page, /^¡Racha de 7 días!/);
     await expect(page.getByText('¡Racha de 7 días! 🔥', { exact: true })).toHaveCount(0);
     await expect
       .poll(async () => (await backend.calls('/notifications/ntf-ana-racha')).map((c) => c.method))
@@ -166,6 +174,23 @@ test.describe('notification list', () => {
     await expect(page.getByText('Sin notificaciones')).toBeVisible();
     await expect(page.getByText('Aquí verás tus logros, recordatorios y novedades')).toBeVisible();
     await page.screenshot({ path: path.join(ARTIFACTS, 'notifications-empty.png') });
+  });
+
+  test('brings a swiped notification back, unread, when its delete fails', async ({
+    page,
+    backend,
+  }) => {
+    await signIn(page);
+    await deliver(page, { data: { route: '/notifications' } });
+    const racha = page.getByText('¡Racha de 7 días! 🔥', { exact: true });
+    await expect(racha).toBeVisible();
+    await backend.fail('/notifications/ntf-ana-racha', { status: 500 });
+
+    await swipeLeft(page, /^¡Racha de 7 días!/);
+    await expect(page.getByRole('alert')).toContainText('No se pudo eliminar la notificación');
+    await expect(racha).toBeVisible();
+    // The swipe was no tap: nothing was marked read.
+    expect(await backend.calls('/notifications/ntf-ana-racha/read')).toEqual([]);
   });
 
   test('tells a failed mark-read in red', async ({ page, backend }) => {

@@ -106,13 +106,15 @@ test('recovers the password by an e-mailed code and signs in with the new one', 
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('lets a member choose WhatsApp on the channel picker', async ({ page }) => {
-  await page.goto('/channel-picker');
-  await expect(
-    page.getByRole('heading', { name: '¿Cómo quieres recibir el código?' }),
-  ).toBeVisible();
-  await page.getByRole('radio', { name: 'WhatsApp' }).click();
-  await expect(page.getByRole('radio', { name: 'WhatsApp' })).toBeChecked();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, 'recovery-channel-picker.png') });
+test('sends a member who opens a later recovery step by its address back to the request', async ({
+  page,
+  backend,
+}) => {
+  for (const address of ['/channel-picker', '/reset-password']) {
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/recover-password$/);
+    await expect(page.getByRole('heading', { name: '¿Olvidaste tu contraseña?' })).toBeVisible();
+  }
+  const recoveryCalls = (await backend.calls()).filter((c) => c.path.startsWith('/auth/'));
+  expect(recoveryCalls).toEqual([]);
 });

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Everything CI runs: install what is missing, then types, lint, jest, web export and browser tests.
+# Everything CI runs: install what is missing, then types, lint, SDK versions, jest, the generated
+# Android project, web export and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
@@ -22,6 +23,11 @@ step() { printf '\n== %s\n' "$*"; }
 
 step "tipos";            npm run typecheck
 step "lint";             npm run lint
+step "versiones del SDK"; npx expo install --check
 step "jest";             npm test -- --ci
+# Files tagged "@date-sensitive" run again in a zone with clock changes.
+step "jest (Europe/Madrid)"
+TZ=Europe/Madrid node_modules/.bin/jest --ci --filter=./scripts/date-sensitive-suites.js
+step "proyecto Android"; node_modules/.bin/tsx scripts/android-check.ts
 step "exportación web";  npm run export:web
 step "navegador";        npm run e2e

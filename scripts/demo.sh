@@ -40,6 +40,7 @@ pids+=($!)
 web_port=$(port_of "$logs/web.log" "${pids[1]}")
 
 echo "Abre http://127.0.0.1:$web_port"
+node_modules/.bin/tsx scripts/demo-sign-ins.ts
 echo "(Ctrl-C para parar)"
 # Returns as soon as either server stops; the EXIT trap stops the other one.
 wait -n "${pids[@]}"

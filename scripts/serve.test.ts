@@ -112,13 +112,17 @@ describe('static server', () => {
   );
 
   it.each([
-    ['a missing asset', '/assets/nada.png', 404],
-    ['a path escaping the folder', '/..%2Foutside-dist.txt', 403],
-  ])('refuses %s, still with the isolation headers', async (_name, url, status) => {
+    ['a missing asset', '/assets/nada.png'],
+    ['a path escaping the folder', '/..%2Foutside-dist.txt'],
+    ['an encoded ".." under an app path', '/store/..%2F..%2Foutside-dist.txt'],
+    ['a broken escape', '/store/%E0%A4%A'],
+  ])('answers %s with the app page and a 404, so the app shows its own', async (_name, url) => {
     const answer = await request(`${web.url}${url}`);
-    expect(answer.status).toBe(status);
-    expect(answer.headers).toMatchObject(ISOLATION);
-    expect(answer.text).not.toContain('secret');
+    expect(answer).toMatchObject({
+      status: 404,
+      text: '<html>app</html>',
+      headers: { 'content-type': 'text/html; charset=utf-8', ...ISOLATION },
+    });
   });
 
   it('answers 304 to a repeated request for an unchanged file', async () => {
@@ -127,6 +131,11 @@ describe('static server', () => {
       headers: { 'If-None-Match': String(first.headers.etag) },
     });
     expect(again.status).toBe(304);
+    // A refused path must not pass for the cached page either.
+    const refused = await request(`${web.url}/store/..%2F..%2Fnada`, {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(refused.status).toBe(404);
   });
 
   it('forwards /api calls with method, path, cookie and body, and hands back every cookie', async () => {

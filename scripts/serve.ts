@@ -151,6 +151,7 @@ function serveFile(
   res: http.ServerResponse,
   { filePath, stat }: FileAnswer,
   urlPath: string,
+  status = 200,
 ): void {
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   const headers: http.OutgoingHttpHeaders = {
@@ -160,16 +161,18 @@ function serveFile(
     'Cache-Control': urlPath.startsWith('/_expo/static/')
       ? 'public, max-age=31536000, immutable'
       : 'no-cache',
-    ETag: etag,
     'X-Content-Type-Options': 'nosniff',
   };
-  if (req.headers['if-none-match'] === etag) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
+  if (status === 200) {
+    headers.ETag = etag;
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
   }
   headers['Content-Length'] = stat.size;
-  res.writeHead(200, headers);
+  res.writeHead(status, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -177,6 +180,14 @@ function serveFile(
   const stream = fs.createReadStream(filePath);
   stream.on('error', (error) => res.destroy(error));
   stream.pipe(res);
+}
+
+// A path refused or missing gets the app's page with a 404 (and no ETag, so no cached 200 stands
+// in for it): the app reads that status and shows its own not-found page, never a bare error body.
+function sendNotFoundPage(req: http.IncomingMessage, res: http.ServerResponse, root: string): void {
+  const index = findFile(root, '/index.html');
+  if (typeof index === 'string') sendJson(res, 404, { message: 'No encontrado' });
+  else serveFile(req, res, index, '/index.html', 404);
 }
 
 export function startStaticServer(options: StaticServerOptions = {}): Promise<StaticServer> {
@@ -201,7 +212,7 @@ export function startStaticServer(options: StaticServerOptions = {}): Promise<St
     try {
       urlPath = decodeURIComponent(rawPath);
     } catch {
-      sendJson(res, 400, { message: 'Ruta mal formada' });
+      sendNotFoundPage(req, res, root);
       return;
     }
     const extra = extraFiles[urlPath];
@@ -215,8 +226,7 @@ export function startStaticServer(options: StaticServerOptions = {}): Promise<St
       return;
     }
     const found = findFile(root, urlPath);
-    if (found === 'forbidden') sendJson(res, 403, { message: 'Prohibido' });
-    else if (found === 'not-found') sendJson(res, 404, { message: 'No encontrado' });
+    if (found === 'forbidden' || found === 'not-found') sendNotFoundPage(req, res, root);
     else serveFile(req, res, found, urlPath);
   });
 

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { RunningServer } from '../server';
 import { createServer } from '../server';
 import { call } from '../test-http';

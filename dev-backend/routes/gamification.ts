@@ -42,14 +42,59 @@ export type StoredPhrase = {
   targetAll: boolean;
 };
 
+export type StoredDiscount = {
+  id: string;
+  name: string;
+  type: string;
+  value: number;
+  description: string | null;
+};
+
+/** One achievement of the catalogue, as the app reads it. */
+export type StoredAchievement = {
+  id: string;
+  code: string;
+  name: string;
+  description: string;
+  conditionType: string;
+  conditionValue: number;
+  discountId?: string;
+  discount?: StoredDiscount;
+  [key: string]: unknown;
+};
+
+/** A member's unlock; seeded ones carry how many days ago, and get their moment at first use. */
+export type StoredUnlock = {
+  memberId: string;
+  achievementId: string;
+  unlockedAt?: string;
+  daysAgo?: number;
+};
+
+/** Members of the programme who have no account here but stand in the rankings. */
+export type CommunityMember = {
+  userId: string;
+  username: string;
+  firstName: string;
+  lastName: string;
+  avatar: string | null;
+  totalXp: number;
+  level: number;
+  streak: number;
+};
+
 export type GamificationData = {
   /** The XP total at which each level begins, level 1 first. */
   levelStarts: number[];
-  pointsAchievements: { points: number; name: string }[];
+  achievements: StoredAchievement[];
+  unlocks: StoredUnlock[];
+  community: CommunityMember[];
   standings: Record<string, Standing>;
   transactions: StoredTransaction[];
   phrases: StoredPhrase[];
 };
+
+const dayMs = 86_400_000;
 
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
@@ -114,11 +159,15 @@ function transactionView(transaction: StoredTransaction): Record<string, unknown
 
 /** The member's level and standing as the app reads them. */
 export function gamificationView(state: State, memberId: string): Record<string, unknown> {
-  const { levelStarts, pointsAchievements } = state.db.gamification;
+  const { levelStarts, achievements } = state.db.gamification;
   const standing = standingOf(state, memberId);
   let index = 0;
   while (index + 1 < levelStarts.length && standing.totalXp >= levelStarts[index + 1]) index += 1;
-  const next = pointsAchievements.find((a) => a.points > standing.totalPointsEarned);
+  const next = achievements
+    .filter(
+      (a) => a.conditionType === 'TOTAL_POINTS' && a.conditionValue > standing.totalPointsEarned,
+    )
+    .sort((a, b) => a.conditionValue - b.conditionValue)[0];
   return {
     level: index + 1,
     levelName: standing.levelName,
@@ -130,7 +179,7 @@ export function gamificationView(state: State, memberId: string): Record<string,
     totalPointsEarned: standing.totalPointsEarned,
     streakDays: standing.streakDays,
     levelBadgeIcon: standing.levelBadgeIcon,
-    nextAchievementPoints: next?.points ?? null,
+    nextAchievementPoints: next?.conditionValue ?? null,
     nextAchievementName: next?.name ?? null,
     recentAchievements: [],
   };
@@ -183,6 +232,56 @@ export function recordTransaction(
   return transactionView(transaction);
 }
 
+export function unlocksOf(state: State, memberId: string): StoredUnlock[] {
+  const now = Date.now();
+  const mine = state.db.gamification.unlocks.filter((u) => u.memberId === memberId);
+  for (const unlock of mine) {
+    if (unlock.unlockedAt === undefined) {
+      unlock.unlockedAt = new Date(now - (unlock.daysAgo ?? 0) * dayMs).toISOString();
+      delete unlock.daysAgo;
+    }
+  }
+  return mine;
+}
+
+export function isUnlockedBy(state: State, memberId: string, achievementId: string): boolean {
+  return unlocksOf(state, memberId).some((u) => u.achievementId === achievementId);
+}
+
+/** Name and avatar of anyone in the rankings: a member with an account, or of the community. */
+export function rankedPerson(
+  state: State,
+  userId: string,
+): Pick<CommunityMember, 'userId' | 'username' | 'firstName' | 'lastName' | 'avatar'> {
+  const member = state.db.members.find((m) => m.id === userId);
+  if (member) {
+    const { username, firstName, lastName, avatar } = member;
+    return { userId, username, firstName, lastName, avatar };
+  }
+  const other = state.db.gamification.community.find((c) => c.userId === userId);
+  if (other) {
+    const { username, firstName, lastName, avatar } = other;
+    return { userId, username, firstName, lastName, avatar };
+  }
+  return { userId, username: '', firstName: '', lastName: '', avatar: null };
+}
+
+/** Everyone with XP, most XP first: the community and the members with a standing. */
+function leaderboardOf(state: State): Record<string, unknown>[] {
+  const members = Object.keys(state.db.gamification.standings).map((memberId) => {
+    const view = gamificationView(state, memberId);
+    return {
+      ...rankedPerson(state, memberId),
+      totalXp: view.totalXp as number,
+      level: view.level as number,
+      streak: view.streakDays as number,
+    };
+  });
+  return [...state.db.gamification.community, ...members]
+    .sort((a, b) => b.totalXp - a.totalXp)
+    .map((entry, index) => ({ ...entry, rank: index + 1 }));
+}
+
 function limitOf(raw: string | null): number | null {
   if (raw === null) return DEFAULT_LIMIT;
   if (!/^\d+$/.test(raw)) return null;
@@ -203,6 +302,30 @@ export function registerGamificationRoutes(router: BackendRouter): void {
     if (limit === null) return fail(400, 'limit must be a positive whole number');
     const list = transactionsOf(ctx.state, auth.member.id).slice(0, limit);
     return ok(list.map(transactionView));
+  });
+
+  router.get('/achievements', (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    return ok(ctx.state.db.gamification.achievements);
+  });
+
+  router.get('/gamification/me/achievements', (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    return ok(
+      unlocksOf(ctx.state, auth.member.id).map(({ achievementId, unlockedAt }) => ({
+        id: `ua-${auth.member.id}-${achievementId}`,
+        achievementId,
+        unlockedAt,
+      })),
+    );
+  });
+
+  router.get('/leaderboard', (req, ctx) => {
+    const auth = requireMember(req, ctx);
+    if (!auth.ok) return auth.response;
+    return ok(leaderboardOf(ctx.state));
   });
 }
 

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { AxiosInstance } from 'axios';
 import { create as createAxios } from 'axios';
 

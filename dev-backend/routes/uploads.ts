@@ -82,7 +82,7 @@ const extensionOf = (contentType: string) =>
     contentType
   ] ?? (contentType.startsWith('video/') ? 'mp4' : 'jpg');
 
-function origin(req: RouteRequest): string {
+export function origin(req: RouteRequest): string {
   const proto = req.headers['x-forwarded-proto'] ?? 'http';
   return `${String(proto)}://${req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost'}`;
 }

@@ -2,6 +2,7 @@
 // chunk when one of them first opens (or once the first page is up). One chunk, because Metro
 // moves the code several chunks share into a chunk that every page loads at start.
 export { syncTriggerProvider } from '@/core/sync';
+export { AdvisorDetailPage, AdvisorsScreen, AppointmentsScreen } from '@/features/advisors';
 export { ForceChangePasswordScreen } from '@/features/auth/screens/force-change-password-screen';
 export { OnboardingScreen } from '@/features/auth/screens/onboarding-screen';
 export {
@@ -11,7 +12,18 @@ export {
   VerifyCodeRoute,
 } from '@/features/auth/screens/recovery/recovery-routes';
 export { RegisterScreen } from '@/features/auth/screens/register-screen';
+export { CalendarScreen } from '@/features/calendar';
+export { CommunityFeedScreen, PostDetailScreen } from '@/features/community';
+export { ContentDetailRoute, ContentLibraryScreen } from '@/features/content';
+export {
+  AchievementsScreen,
+  ChallengeLeaderboardPage,
+  ChallengesScreen,
+  LeaderboardScreen,
+  RewardsScreen,
+} from '@/features/gamification';
 export { HabitsScreen, ManageHabitsScreen } from '@/features/habits';
 export { HelpCenterScreen } from '@/features/help';
+export { HomeScreen } from '@/features/home';
 export { NotificationsScreen } from '@/features/notifications/screens/notifications-screen';
 export { EditProfileScreen, ProfileScreen, SettingsScreen } from '@/features/profile';

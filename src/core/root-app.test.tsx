@@ -14,6 +14,7 @@ import type { SecureStore } from '@/core/services/secure-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import { authProvider, signedOutState } from '@/features/auth';
+import { notificationService } from '@/features/notifications';
 
 import { RootApp } from './root-app';
 
@@ -36,7 +37,8 @@ async function appWithStore(secureStorage: SecureStore = memorySecureStore()) {
 }
 
 describe('root view', () => {
-  it('switches the running app to the dark theme', async () => {
+  it('switches the running app to the dark theme, handing the router over only once', async () => {
+    const setRouter = jest.spyOn(notificationService, 'setRouter');
     const { store, Layout } = await appWithStore();
     const ThemedPage = () => (
       <View accessibilityLabel="Página" style={{ backgroundColor: useAppTheme().pageBackground }} />
@@ -46,6 +48,8 @@ describe('root view', () => {
     expect(await page()).toHaveStyle({ backgroundColor: '#FFF0F7' });
     act(() => store.get(darkModeProvider).toggle());
     expect(await page()).toHaveStyle({ backgroundColor: '#120A10' });
+    expect(setRouter).toHaveBeenCalledTimes(1);
+    setRouter.mockRestore();
   });
 
   it('covers the pages with the splash while the session is restored or a sign-in runs, and releases the launch screen once', async () => {

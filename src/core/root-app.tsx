@@ -9,12 +9,13 @@ import { StyleSheet, View } from 'react-native';
 import { AppRouterGate } from '@/core/router/app-router-gate';
 import { usePreloadWhenIdle } from '@/core/router/lazy-screen';
 import { navigate } from '@/core/router/navigation';
+import { ServerNotFoundGate } from '@/core/router/not-found-page';
 import type { AppStore } from '@/core/services/app-store';
 import { log } from '@/core/services/log';
 import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
 import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/core/theme';
-import { SplashView } from '@/core/ui';
+import { PickerHost, SplashView } from '@/core/ui';
 import { notificationService } from '@/features/notifications';
 
 export const appTitle = 'Bienestar con Tavinel';
@@ -57,7 +58,11 @@ export function RootApp() {
   const signIn = useAtomValue(signInStatusProvider);
   const store = useStore();
   const theme = dark ? buildDarkTheme() : buildLightTheme();
-  notificationService.setRouter({ navigate });
+
+  // Tapped messages open their page through the router; it never changes, so once is enough.
+  useEffect(() => {
+    notificationService.setRouter({ navigate });
+  }, []);
 
   // The launch screen goes, once, at the first build where the sign-in state is known.
   const firstFrameReleased = useRef(false);
@@ -76,15 +81,18 @@ export function RootApp() {
       <ThemeProvider value={theme.navigation}>
         <StatusBar style={theme.topBar.statusBarIcons} />
         <AppBuilder loading={signIn.loading}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: appTitle,
-              animation: theme.pageTransition,
-              contentStyle: { backgroundColor: theme.pageBackground },
-            }}
-          />
+          <ServerNotFoundGate>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: appTitle,
+                animation: theme.pageTransition,
+                contentStyle: { backgroundColor: theme.pageBackground },
+              }}
+            />
+          </ServerNotFoundGate>
           <AppRouterGate />
+          <PickerHost />
         </AppBuilder>
       </ThemeProvider>
     </AppThemeProvider>

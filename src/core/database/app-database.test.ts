@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createAppDatabase } from './app-database';
+import type { MigrationOptions } from './migration';
 import { CACHE_SCHEMA_VERSION, createTableStatement } from './migration';
 import { nodeCacheDatabaseOpener, recordingOpener } from './node-cache-database';
 import type { CacheConnection, OpenCacheDatabase, SqlResult } from './open-cache-database';
@@ -14,6 +15,7 @@ const owner = `"user_id" TEXT NOT NULL DEFAULT ''`;
 const revision = `"revision" INTEGER NOT NULL DEFAULT 0`;
 const synced = `"is_synced" INTEGER NOT NULL DEFAULT 1 CHECK ("is_synced" IN (0, 1))`;
 const evidence = `"media_url" TEXT NULL, "media_public_id" TEXT NULL, "evidence_file" TEXT NULL`;
+const routineExtras = `"xp_reward" INTEGER NULL, "points_reward" INTEGER NULL, "sort_order" INTEGER NULL`;
 const key = 'PRIMARY KEY ("id"));';
 
 // The file format, written out by hand: other builds read and write the same file.
@@ -28,7 +30,7 @@ const expectedTables: [string, string][] = [
   ],
   [
     'user_habits_cache',
-    `CREATE TABLE IF NOT EXISTS "user_habits_cache" ("id" TEXT NOT NULL, "habit_id" TEXT NOT NULL, "habit_name" TEXT NOT NULL, "habit_type" TEXT NOT NULL, "target_value" INTEGER NULL, "unit" TEXT NULL, "color_hex" TEXT NULL, "icon_name" TEXT NULL, "is_active" INTEGER NOT NULL DEFAULT 1 CHECK ("is_active" IN (0, 1)), "cached_at" INTEGER NOT NULL, ${owner}, ${key}`,
+    `CREATE TABLE IF NOT EXISTS "user_habits_cache" ("id" TEXT NOT NULL, "habit_id" TEXT NOT NULL, "habit_name" TEXT NOT NULL, "habit_type" TEXT NOT NULL, "target_value" INTEGER NULL, "unit" TEXT NULL, "color_hex" TEXT NULL, "icon_name" TEXT NULL, "is_active" INTEGER NOT NULL DEFAULT 1 CHECK ("is_active" IN (0, 1)), "cached_at" INTEGER NOT NULL, ${owner}, ${routineExtras}, ${key}`,
   ],
   [
     'habit_logs_cache',
@@ -48,8 +50,14 @@ const expectedTables: [string, string][] = [
   ],
 ];
 
+/** The tables as a build of schema version 4 wrote them: no rewards or order of the routine. */
+const version4Tables = expectedTables.map(([name, ddl]): [string, string] => [
+  name,
+  ddl.replace(`, ${routineExtras}`, ''),
+]);
+
 /** The tables as a build of schema version 3 wrote them: no evidence of habit logs. */
-const version3Tables = expectedTables.map(([name, ddl]): [string, string] => [
+const version3Tables = version4Tables.map(([name, ddl]): [string, string] => [
   name,
   ddl.replace(`, ${evidence}`, ''),
 ]);
@@ -94,9 +102,9 @@ function inspect(file: string) {
 const tableNames = expectedTables.map(([name]) => name);
 const touchesTables = (statement: string) => /^(CREATE|ALTER)/.test(statement);
 
-async function openOnce(file: string) {
+async function openOnce(file: string, options: MigrationOptions = {}) {
   const recorder = recordingOpener(nodeCacheDatabaseOpener(file));
-  const database = createAppDatabase(recorder.open);
+  const database = createAppDatabase(recorder.open, options);
   await database.db.run(sql`SELECT 1`);
   await database.close();
   return recorder;
@@ -145,6 +153,7 @@ describe('opening', () => {
     ['version 1 that already holds mood_logs_cache', 1, version2Tables],
     ['version 2', 2, version2Tables],
     ['version 3', 3, version3Tables],
+    ['version 4', 4, version4Tables],
   ])('upgrades %s to the fresh layout and keeps its rows', async (_label, from, tables) => {
     const file = seedFile(from, tables, [
       `INSERT INTO habit_logs_cache (id, user_habit_id, log_date, is_synced, cached_at) VALUES ('uh1-2024-05-01', 'uh1', 1714536000, 0, 1714536000)`,
@@ -170,37 +179,81 @@ describe('opening', () => {
     reference.sqlite.close();
   });
 
-  it.each([
-    ['equal to the current one', CACHE_SCHEMA_VERSION],
-    ['above the current one', CACHE_SCHEMA_VERSION + 4],
-  ])('runs no table statement for a stored version %s', async (_label, stored) => {
+  it('runs no table statement for a stored version equal to the current one', async () => {
     const file = path.join(directory, 'current.sqlite');
     await openOnce(file);
+    const recorder = await openOnce(file);
+    expect(recorder.statements.filter(touchesTables)).toEqual([]);
+  });
+
+  it('opens a file of a newer build as it is and never lowers its version', async () => {
+    const file = path.join(directory, 'newer.sqlite');
+    await openOnce(file);
     const sqlite = new Database(file);
-    sqlite.pragma(`user_version = ${stored}`);
+    sqlite.pragma(`user_version = ${CACHE_SCHEMA_VERSION + 4}`);
     sqlite.close();
 
     const recorder = await openOnce(file);
     expect(recorder.statements.filter(touchesTables)).toEqual([]);
+    expect(recorder.statements.filter((statement) => /user_version\s*=/.test(statement))).toEqual(
+      [],
+    );
     const { version, sqlite: after } = inspect(file);
     after.close();
-    expect(version).toBe(CACHE_SCHEMA_VERSION);
+    expect(version).toBe(CACHE_SCHEMA_VERSION + 4);
   });
 
-  it('fails every statement of the run with the one opening error, without retrying', async () => {
+  describe('rows of a file from before their owners were kept', () => {
+    const oldRows = [
+      `INSERT INTO habit_logs_cache (id, user_habit_id, log_date, is_synced, cached_at) VALUES ('uh1-2024-05-01', 'uh1', 1714536000, 0, 1714536000)`,
+      `INSERT INTO user_habits_cache (id, habit_id, habit_name, habit_type, cached_at) VALUES ('uh1', 'uh1', 'Agua', 'COUNTER', 1714536000)`,
+      `INSERT INTO mood_logs_cache (id, level, log_date, is_synced) VALUES ('m1', 'GOOD', 1714536000, 0)`,
+    ];
+    const owners = (file: string) => {
+      const { sqlite } = inspect(file);
+      const found = ['habit_logs_cache', 'user_habits_cache', 'mood_logs_cache'].map(
+        (table) => sqlite.prepare(`SELECT user_id FROM ${table}`).pluck().get() as string,
+      );
+      sqlite.close();
+      return found;
+    };
+
+    it.each<[string, MigrationOptions, string]>([
+      [
+        'go to the member of the session that wrote them',
+        { legacyOwner: async () => 'ana' },
+        'ana',
+      ],
+      ['stay ownerless when no member is known', { legacyOwner: async () => null }, ''],
+      [
+        'stay ownerless when the member record cannot be read',
+        { legacyOwner: () => Promise.reject(new Error('keystore locked')) },
+        '',
+      ],
+    ])('%s', async (_label, options, owner) => {
+      const file = seedFile(2, version2Tables, oldRows);
+      await openOnce(file, options);
+      expect(owners(file)).toEqual([owner, owner, owner]);
+    });
+  });
+
+  it('fails the statements of a failed opening, and tries again at the next one', async () => {
     const unavailable = new Error('no documents directory');
-    const open = jest.fn<ReturnType<OpenCacheDatabase>, []>(() => Promise.reject(unavailable));
-    const database = createAppDatabase(open);
-    const outcomes = await Promise.allSettled(
-      [1, 2].map((n) => database.db.run(sql`SELECT ${n}`).then(() => null)),
+    let failing = true;
+    const working = nodeCacheDatabaseOpener();
+    const open = jest.fn<ReturnType<OpenCacheDatabase>, []>(() =>
+      failing ? Promise.reject(unavailable) : working(),
     );
-    const later = await database.db.run(sql`SELECT 3`).catch((error: unknown) => error);
-    // drizzle wraps each failure with its statement; the cause is the one opening error.
-    expect([
-      ...outcomes.map((outcome) => outcome.status === 'rejected' && outcome.reason),
-      later,
-    ]).toEqual([1, 2, 3].map(() => expect.objectContaining({ cause: unavailable })));
-    expect(open).toHaveBeenCalledTimes(1);
+    const database = createAppDatabase(open);
+    const first = await database.db.run(sql`SELECT 1`).catch((error: unknown) => error);
+    // drizzle wraps each failure with its statement; the cause is the opening error.
+    expect(first).toEqual(expect.objectContaining({ cause: unavailable }));
+
+    failing = false;
+    await expect(database.db.get<[number]>(sql`SELECT 2`)).resolves.toEqual([2]);
+    await expect(database.db.get<[number]>(sql`SELECT 3`)).resolves.toEqual([3]);
+    expect(open).toHaveBeenCalledTimes(2);
+    await database.close();
   });
 
   it('leaves the version unwritten when a creation fails, so the next run creates the rest', async () => {

@@ -8,6 +8,7 @@ import { drizzle } from 'drizzle-orm/sqlite-proxy';
 
 import { log } from '@/core/services/log';
 
+import type { MigrationOptions } from './migration';
 import { migrate } from './migration';
 import type {
   CacheConnection,
@@ -37,10 +38,13 @@ export type AppDatabase = {
   close(): Promise<void>;
 };
 
-async function openAndMigrate(open: OpenCacheDatabase): Promise<CacheConnection> {
+async function openAndMigrate(
+  open: OpenCacheDatabase,
+  options: MigrationOptions,
+): Promise<CacheConnection> {
   const connection = await open();
   try {
-    await migrate(connection);
+    await migrate(connection, options);
   } catch (error) {
     await connection.close().catch(() => undefined);
     throw error;
@@ -59,19 +63,26 @@ function forDrizzle(
 }
 
 /** Builds the database without touching the file; the first statement opens and upgrades it. */
-export function createAppDatabase(open: OpenCacheDatabase): AppDatabase {
+export function createAppDatabase(
+  open: OpenCacheDatabase,
+  options: MigrationOptions = {},
+): AppDatabase {
   let opening: Promise<CacheConnection> | null = null;
   let closed = false;
   let closing: Promise<void> | null = null;
   let tail: Promise<unknown> = Promise.resolve();
 
-  // Started at most once; its outcome, failure included, is shared by every later statement.
+  // One opening at a time, shared by the statements waiting for it. A failed one is not kept: the
+  // next statement tries again (a full disk or a locked file may have cleared by then).
   const connection = (): Promise<CacheConnection> => {
-    opening ??= openAndMigrate(open).catch((error: unknown) => {
+    if (opening) return opening;
+    const attempt = openAndMigrate(open, options).catch((error: unknown) => {
       log('[CacheDatabase] open failed: ', error);
+      if (opening === attempt) opening = null;
       throw error;
     });
-    return opening;
+    opening = attempt;
+    return attempt;
   };
 
   // One statement or batch at a time: expo-sqlite's non-exclusive transaction stays whole.

@@ -3,9 +3,10 @@ import { createStore } from 'jotai';
 
 import { createAppStore } from '@/core/services/app-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { memorySecureStore } from '@/core/services/secure-store';
 
 import { createAppDatabase } from './app-database';
-import { cacheDatabaseProvider } from './cache-database-provider';
+import { cacheDatabaseProvider, cachedMemberId } from './cache-database-provider';
 import { nodeCacheDatabaseOpener } from './node-cache-database';
 import { openCacheDatabase } from './open-cache-database';
 
@@ -35,5 +36,24 @@ describe('cacheDatabaseProvider', () => {
       await store.get(cacheDatabaseProvider).db.get(sql`SELECT count(*) FROM habit_logs_cache`),
     ).toEqual([0]);
     await database.close();
+  });
+});
+
+describe('cachedMemberId', () => {
+  it.each([
+    [
+      'the id of the kept member record',
+      JSON.stringify({ id: 'usr-ana', email: 'a@b.c' }),
+      'usr-ana',
+    ],
+    ['none without a record', undefined, null],
+    ['none for a record that is not JSON', '{"id": "usr', null],
+    ['none for a record without a text id', JSON.stringify({ id: 7 }), null],
+  ])('gives %s', async (_label, stored, expected) => {
+    const store = createAppStore({
+      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
+      secureStorage: memorySecureStore(stored === undefined ? {} : { cached_user: stored }),
+    });
+    expect(await cachedMemberId(store)).toBe(expected);
   });
 });

@@ -13,9 +13,25 @@ import {
 
 /**
  * 2 added mood_logs_cache; 3 added each cached row's owner and the log revisions; 4 added the
- * evidence of habit logs.
+ * evidence of habit logs; 5 added the rewards and the order of the cached routine.
  */
-export const CACHE_SCHEMA_VERSION = 4;
+export const CACHE_SCHEMA_VERSION = 5;
+
+export type MigrationOptions = {
+  /**
+   * The member who wrote the rows of a file from before their owners were kept: the session's
+   * member record, when one is known. Without it those rows stay without an owner, sent by nobody.
+   */
+  readonly legacyOwner?: () => Promise<string | null>;
+};
+
+/** The tables whose rows carry an owner. */
+const ownedTables = [
+  UserHabitsCacheTable,
+  HabitLogsCacheTable,
+  WeightLogsCacheTable,
+  MoodLogsCacheTable,
+] as const;
 
 export const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -69,24 +85,36 @@ export async function onCreate(connection: CacheConnection): Promise<void> {
   for (const table of allTables) await createTable(connection, table);
 }
 
-type UpgradeStep = { below: number; run: (connection: CacheConnection) => Promise<void> };
+type UpgradeStep = {
+  below: number;
+  run: (connection: CacheConnection, options: MigrationOptions) => Promise<void>;
+};
+
+/** Rows without an owner go to the member who wrote them, when that member is known. */
+async function adoptOwnerlessRows(
+  connection: CacheConnection,
+  options: MigrationOptions,
+): Promise<void> {
+  const owner = await options.legacyOwner?.().catch(() => null);
+  if (!owner) return;
+  for (const table of ownedTables) {
+    await connection.run({
+      sql: `UPDATE ${quoteName(getTableConfig(table).name)} SET "user_id" = ? WHERE "user_id" = ''`,
+      params: [owner],
+    });
+  }
+}
 
 const upgradeSteps: readonly UpgradeStep[] = [
   { below: 2, run: (connection) => createTable(connection, MoodLogsCacheTable) },
   {
     below: 3,
-    run: async (connection) => {
-      for (const table of [
-        UserHabitsCacheTable,
-        HabitLogsCacheTable,
-        WeightLogsCacheTable,
-        MoodLogsCacheTable,
-      ]) {
-        await addColumn(connection, table, table.userId);
-      }
+    run: async (connection, options) => {
+      for (const table of ownedTables) await addColumn(connection, table, table.userId);
       for (const table of [HabitLogsCacheTable, WeightLogsCacheTable, MoodLogsCacheTable]) {
         await addColumn(connection, table, table.revision);
       }
+      await adoptOwnerlessRows(connection, options);
     },
   },
   {
@@ -98,6 +126,15 @@ const upgradeSteps: readonly UpgradeStep[] = [
       }
     },
   },
+  {
+    below: 5,
+    run: async (connection) => {
+      const table = UserHabitsCacheTable;
+      for (const column of [table.xpReward, table.pointsReward, table.sortOrder]) {
+        await addColumn(connection, table, column);
+      }
+    },
+  },
 ];
 
 /** `to` is unused: every step is keyed by the stored version alone; a newer file gets none. */
@@ -105,19 +142,27 @@ export async function onUpgrade(
   connection: CacheConnection,
   from: number,
   _to: number,
+  options: MigrationOptions = {},
 ): Promise<void> {
   for (const step of upgradeSteps) {
-    if (from < step.below) await step.run(connection);
+    if (from < step.below) await step.run(connection, options);
   }
 }
 
-/** Brings the file to the current version; the version is written only after its steps succeed. */
-export async function migrate(connection: CacheConnection): Promise<void> {
+/**
+ * Brings an older file to the current version; the version is written only after its steps
+ * succeed. A file of a newer build is opened as it is: its version is never lowered, so that
+ * build still finds its own upgrades done.
+ */
+export async function migrate(
+  connection: CacheConnection,
+  options: MigrationOptions = {},
+): Promise<void> {
   const { rows } = await exec(connection, 'PRAGMA user_version');
   const stored = Number(rows[0]?.[0] ?? 0);
-  if (stored === CACHE_SCHEMA_VERSION) return;
+  if (stored >= CACHE_SCHEMA_VERSION) return;
   if (stored === 0) await onCreate(connection);
-  else await onUpgrade(connection, stored, CACHE_SCHEMA_VERSION);
+  else await onUpgrade(connection, stored, CACHE_SCHEMA_VERSION, options);
   // PRAGMA takes no bound parameters; the number is the constant above.
   await exec(connection, `PRAGMA user_version = ${CACHE_SCHEMA_VERSION}`);
 }

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { sql } from 'drizzle-orm';
 
 import type { AppDatabase } from './app-database';
@@ -21,8 +22,10 @@ import {
   upsertHabitLog,
   upsertMoodLog,
   upsertWeightLog,
+  mergeServerHabitLogs,
   pendingHabitLog,
   saveHabitLogMedia,
+  storedHabitLog,
 } from './queries';
 import type {
   HabitLogsCacheCompanion,
@@ -294,6 +297,65 @@ describe('habitLogsOfDay', () => {
   });
 });
 
+describe('mergeServerHabitLogs', () => {
+  const copy = (changes: HabitLogsCacheCompanion = {}) =>
+    habitLog({ completed: true, value: 5, isSynced: true, ...changes });
+  const stored = async () => {
+    const row = await storedHabitLog(database, ana, 'uh1-2024-05-01');
+    return row && { completed: row.row.completed, value: row.row.value, synced: row.row.isSynced };
+  };
+
+  it.each<[string, HabitLogsCacheCompanion | null, boolean, object]>([
+    [
+      'writes a copy where the phone has no row',
+      null,
+      false,
+      { completed: true, value: 5, synced: true },
+    ],
+    [
+      'updates a synced row left unchanged since the fetch began',
+      { completed: false, isSynced: true },
+      false,
+      { completed: true, value: 5, synced: true },
+    ],
+    [
+      'leaves a pending row to the member',
+      { completed: false, isSynced: false },
+      false,
+      { completed: false, value: null, synced: false },
+    ],
+    [
+      'leaves a synced row the member changed while the answer was on its way',
+      { completed: false, isSynced: true },
+      true,
+      { completed: false, value: 2, synced: true },
+    ],
+  ])('%s', async (_label, before, changedMeanwhile, after) => {
+    const seen = before ? await upsertHabitLog(database, ana, habitLog(before)) : null;
+    if (changedMeanwhile) {
+      const revision = await upsertHabitLog(
+        database,
+        ana,
+        habitLog({ completed: false, value: 2 }),
+      );
+      await markHabitLogSynced(database, ana, { id: 'uh1-2024-05-01', revision });
+    }
+    await mergeServerHabitLogs(database, ana, [{ companion: copy(), seenRevision: seen }]);
+    expect(await stored()).toEqual(after);
+  });
+
+  it('leaves a row the phone wrote after the fetch began, and another member’s row', async () => {
+    await upsertHabitLog(database, ana, habitLog({ completed: false }));
+    await upsertHabitLog(database, beto, habitLog({ id: 'uh9-2024-05-01', isSynced: true }));
+    await mergeServerHabitLogs(database, ana, [{ companion: copy(), seenRevision: null }]);
+    await mergeServerHabitLogs(database, ana, [
+      { companion: copy({ id: 'uh9-2024-05-01' }), seenRevision: 0 },
+    ]);
+    expect(await stored()).toEqual({ completed: false, value: null, synced: false });
+    expect(await storedHabitLog(database, ana, 'uh9-2024-05-01')).toBeNull();
+  });
+});
+
 describe('cacheUserHabits', () => {
   it('writes in one batch; a later record of the same id wins in its present columns', async () => {
     await cacheUserHabits(database, ana, [
@@ -309,6 +371,9 @@ describe('cacheUserHabits', () => {
       colorHex: '#22C55E',
       unit: null,
       iconName: null,
+      xpReward: null,
+      pointsReward: null,
+      sortOrder: null,
     });
     expect(rows).toHaveLength(2);
   });
@@ -340,8 +405,8 @@ describe('cacheUserHabits', () => {
     );
     await cacheUserHabits(database, ana, many);
     const [statements] = recorder.batches;
-    // Two shapes of 500 rows each, at most 90 rows of 11 columns per statement.
-    expect(statements).toHaveLength(12);
+    // Two shapes of 500 rows each, at most 71 rows of 14 columns per statement.
+    expect(statements).toHaveLength(16);
     expect(Math.max(...statements.map((statement) => statement.params.length))).toBeLessThanOrEqual(
       999,
     );
@@ -358,6 +423,19 @@ describe('cacheUserHabits', () => {
       'De Ana',
     ]);
     expect((await allCachedUserHabits(database, beto)).map((row) => row.id)).toEqual(['uh9']);
+  });
+
+  it('gives the routine in its stored order, rows without one last', async () => {
+    await cacheUserHabits(database, ana, [
+      userHabit('uh-old'),
+      userHabit('uh-b', { sortOrder: 1 }),
+      userHabit('uh-a', { sortOrder: 0 }),
+    ]);
+    expect((await allCachedUserHabits(database, ana)).map((row) => row.id)).toEqual([
+      'uh-a',
+      'uh-b',
+      'uh-old',
+    ]);
   });
 
   it('runs nothing for an empty list', async () => {

@@ -1,11 +1,11 @@
 // The statements the app runs on the cache. Every query is scoped to one member: rows written
 // under one member's id are never read, marked or overwritten under another's.
-import { and, desc, eq, getTableColumns, getTableName, gte, lt } from 'drizzle-orm';
+import { and, asc, desc, eq, getTableColumns, getTableName, gte, lt, sql } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
 import type { AppDatabase } from './app-database';
 import { quoteName } from './migration';
-import type { SqlStatement, SqlValue } from './open-cache-database';
+import type { SqlResult, SqlStatement, SqlValue } from './open-cache-database';
 import type {
   HabitLogsCacheCompanion,
   HabitLogsCacheData,
@@ -17,6 +17,7 @@ import type {
   WeightLogsCacheData,
 } from './rows';
 import {
+  fieldValue,
   habitLogsCacheData,
   moodLogsCacheData,
   storedValue,
@@ -99,26 +100,43 @@ function requireColumns(table: OwnedTable, companion: Companion): void {
 const presentKeys = (table: OwnedTable, companion: Companion): string[] =>
   fieldsOf(table).writable.filter((key) => fieldOf(companion, key) !== undefined);
 
+/** The insert of `count` rows that all carry the same fields: one parameter per field, the owner last. */
+function insertSql(table: OwnedTable, keys: readonly string[], count: number): string {
+  const { columns } = fieldsOf(table);
+  const written = [...keys.map((key) => columns[key].name), table.userId.name].map(quoteName);
+  const row = `(${written.map(() => '?').join(', ')})`;
+  return (
+    `INSERT INTO ${quoteName(getTableName(table))} (${written.join(', ')}) ` +
+    `VALUES ${Array(count).fill(row).join(', ')}`
+  );
+}
+
 /**
- * Insert-or-update of `count` rows that all carry the same fields, as SQL with one parameter per
- * field and the owner last. On a conflict of id the stored row takes the present columns from
+ * Insert-or-update of such rows. On a conflict of id the stored row takes the present columns from
  * "excluded" (the others keep their value), and a log's revision goes up; a row held by another
- * member is left alone. Written by hand: drizzle's builder takes several times longer than
- * SQLite itself for a routine of a thousand habits.
+ * member, or one that fails a guard on the stored row, is left alone. Written by hand: drizzle's
+ * builder takes several times longer than SQLite itself for a routine of a thousand habits.
  */
-function upsertSql(table: OwnedTable, keys: readonly string[], count: number): string {
+function upsertSql(
+  table: OwnedTable,
+  keys: readonly string[],
+  count: number,
+  guards: readonly string[] = [],
+): string {
   const { columns } = fieldsOf(table);
   const name = quoteName(getTableName(table));
   const owner = quoteName(table.userId.name);
-  const written = keys.map((key) => quoteName(columns[key].name));
-  const set = written.map((column) => `${column} = excluded.${column}`);
-  if (isLogTable(table))
-    set.push(`${quoteName(table.revision.name)} = ${name}.${quoteName(table.revision.name)} + 1`);
-  const row = `(${[...written, owner].map(() => '?').join(', ')})`;
+  const set = keys
+    .map((key) => quoteName(columns[key].name))
+    .map((column) => `${column} = excluded.${column}`);
+  if (isLogTable(table)) {
+    const revision = quoteName(table.revision.name);
+    set.push(`${revision} = ${name}.${revision} + 1`);
+  }
+  const where = [`${name}.${owner} = excluded.${owner}`, ...guards];
   return (
-    `INSERT INTO ${name} (${[...written, owner].join(', ')}) VALUES ${Array(count).fill(row).join(', ')} ` +
-    `ON CONFLICT (${quoteName(table.id.name)}) DO UPDATE SET ${set.join(', ')} ` +
-    `WHERE ${name}.${owner} = excluded.${owner}`
+    `${insertSql(table, keys, count)} ON CONFLICT (${quoteName(table.id.name)}) ` +
+    `DO UPDATE SET ${set.join(', ')} WHERE ${where.join(' AND ')}`
   );
 }
 
@@ -190,6 +208,31 @@ async function cacheRows(
   if (statements.length > 0) await database.runBatch(statements);
 }
 
+/** The upsert of one log, refused before any SQL when it lacks the member or a required field. */
+function logUpsert(
+  table: LogTable,
+  userId: string,
+  companion: Companion,
+  returning: readonly SQLiteColumn[],
+): SqlStatement {
+  requireMember(userId);
+  requireColumns(table, companion);
+  const keys = presentKeys(table, companion);
+  const names = returning.map((column) => quoteName(column.name));
+  return {
+    sql: `${upsertSql(table, keys, 1)} RETURNING ${names.join(', ')}`,
+    params: rowParams(table, keys, companion, userId),
+  };
+}
+
+function writtenOne(table: LogTable, written: SqlResult): SqlValue[] {
+  const [row] = written.rows;
+  if (!row) {
+    throw new Error(`[CacheDatabase] ${getTableName(table)} row belongs to another member`);
+  }
+  return row;
+}
+
 /** Writes one log and gives the revision it now has, for the synced mark after sending it. */
 async function upsertLog(
   database: AppDatabase,
@@ -197,18 +240,8 @@ async function upsertLog(
   userId: string,
   companion: Companion,
 ): Promise<number> {
-  requireMember(userId);
-  requireColumns(table, companion);
-  const keys = presentKeys(table, companion);
-  const written = await database.run({
-    sql: `${upsertSql(table, keys, 1)} RETURNING ${quoteName(table.revision.name)}`,
-    params: rowParams(table, keys, companion, userId),
-  });
-  const revision = written.rows[0]?.[0];
-  if (typeof revision !== 'number') {
-    throw new Error(`[CacheDatabase] ${getTableName(table)} row belongs to another member`);
-  }
-  return revision;
+  const written = await database.run(logUpsert(table, userId, companion, [table.revision]));
+  return writtenOne(table, written)[0] as number;
 }
 
 /** Sets is_synced only while the row still holds the revision that was sent. */
@@ -268,6 +301,25 @@ export const upsertHabitLog = (
   companion: HabitLogsCacheCompanion,
 ) => upsertLog(database, HabitLogsCacheTable, userId, companion);
 
+/** Writes one habit log and gives the whole row as stored, with its revision: what a send needs. */
+export async function writeHabitLog(
+  database: AppDatabase,
+  userId: string,
+  companion: HabitLogsCacheCompanion,
+): Promise<PendingLog<HabitLogsCacheData>> {
+  const table = HabitLogsCacheTable;
+  const fields = Object.entries(habitLogsCacheData.columns as Record<string, SQLiteColumn>);
+  const returning = [...fields.map(([, column]) => column), table.revision];
+  const values = writtenOne(
+    table,
+    await database.run(logUpsert(table, userId, companion, returning)),
+  );
+  const row = Object.fromEntries(
+    fields.map(([key, column], at) => [key, fieldValue(column, values[at])]),
+  );
+  return { row: row as HabitLogsCacheData, revision: values[fields.length] as number };
+}
+
 export const upsertWeightLog = (
   database: AppDatabase,
   userId: string,
@@ -301,16 +353,26 @@ export const cacheWeightLogs = (
   companions: readonly WeightLogsCacheCompanion[],
 ) => cacheRows(database, WeightLogsCacheTable, userId, companions);
 
+/** The member's cached routine in the server's order; rows cached before it was kept come last. */
 export async function allCachedUserHabits(
   database: AppDatabase,
   userId: string,
 ): Promise<UserHabitsCacheData[]> {
   requireMember(userId);
+  const table = UserHabitsCacheTable;
   return database.db
     .select(userHabitsCacheData.columns)
-    .from(UserHabitsCacheTable)
-    .where(eq(UserHabitsCacheTable.userId, userId));
+    .from(table)
+    .where(eq(table.userId, userId))
+    .orderBy(sql`${table.sortOrder} IS NULL`, asc(table.sortOrder), sql`rowid`);
 }
+
+const dayFilter = (userId: string, date: Date) => {
+  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const end = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+  const table = HabitLogsCacheTable;
+  return and(eq(table.userId, userId), gte(table.logDate, start), lt(table.logDate, end));
+};
 
 /** The logs from local midnight of the date up to the next local midnight (23 or 25 h on DST days). */
 export async function habitLogsOfDay(
@@ -319,13 +381,63 @@ export async function habitLogsOfDay(
   date: Date,
 ): Promise<HabitLogsCacheData[]> {
   requireMember(userId);
-  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  const end = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
-  const table = HabitLogsCacheTable;
   return database.db
     .select(habitLogsCacheData.columns)
+    .from(HabitLogsCacheTable)
+    .where(dayFilter(userId, date));
+}
+
+/** The day's logs with their revisions: what a later merge of the server's copies must find. */
+export async function habitLogRevisionsOfDay(
+  database: AppDatabase,
+  userId: string,
+  date: Date,
+): Promise<PendingLog<HabitLogsCacheData>[]> {
+  requireMember(userId);
+  const table = HabitLogsCacheTable;
+  const rows = await database.db
+    .select({ ...habitLogsCacheData.columns, revision: table.revision })
     .from(table)
-    .where(and(eq(table.userId, userId), gte(table.logDate, start), lt(table.logDate, end)));
+    .where(dayFilter(userId, date));
+  return rows.map(({ revision, ...row }) => ({ row: row as HabitLogsCacheData, revision }));
+}
+
+/** A server copy to merge into the cache, and the row's revision seen before it was fetched. */
+export type ServerHabitLogMerge = {
+  readonly companion: HabitLogsCacheCompanion;
+  /** Null when the row did not exist: then only an absent row is written. */
+  readonly seenRevision: number | null;
+};
+
+/**
+ * Writes the backend's copies of logs into their rows, in one transaction. A copy lands only on a
+ * row that is synced and unchanged since it was seen before the fetch (or on no row at all): a
+ * pending row, or one the member changed while the answer was on its way, keeps the member's state.
+ */
+export async function mergeServerHabitLogs(
+  database: AppDatabase,
+  userId: string,
+  merges: readonly ServerHabitLogMerge[],
+): Promise<void> {
+  requireMember(userId);
+  const table = HabitLogsCacheTable;
+  const name = quoteName(getTableName(table));
+  const guards = [table.isSynced, table.revision].map(
+    (column) => `${name}.${quoteName(column.name)} = ?`,
+  );
+  const statements = merges.map(({ companion, seenRevision }): SqlStatement => {
+    requireColumns(table, companion);
+    const keys = presentKeys(table, companion);
+    const params = rowParams(table, keys, companion, userId);
+    if (seenRevision === null) {
+      return { sql: `${insertSql(table, keys, 1)} ON CONFLICT DO NOTHING`, params };
+    }
+    return {
+      sql: upsertSql(table, keys, 1, guards),
+      params: [...params, storedValue(table.isSynced, true), seenRevision],
+    };
+  });
+  if (statements.length > 0) await database.runBatch(statements);
 }
 
 /** The member's latest 100 measurements, newest first. */
@@ -357,22 +469,36 @@ export async function deleteWeightLog(
   return deleted.length;
 }
 
-/** The member's log of that id while it waits to be sent, with its revision; null otherwise. */
-export async function pendingHabitLog(
+async function habitLogWhere(
   database: AppDatabase,
   userId: string,
   id: string,
+  onlyPending: boolean,
 ): Promise<PendingLog<HabitLogsCacheData> | null> {
   requireMember(userId);
   const table = HabitLogsCacheTable;
   const rows = await database.db
     .select({ ...habitLogsCacheData.columns, revision: table.revision })
     .from(table)
-    .where(and(eq(table.id, id), eq(table.userId, userId), eq(table.isSynced, false)));
+    .where(
+      and(
+        eq(table.id, id),
+        eq(table.userId, userId),
+        onlyPending ? eq(table.isSynced, false) : undefined,
+      ),
+    );
   if (rows.length === 0) return null;
   const { revision, ...row } = rows[0];
   return { row: row as HabitLogsCacheData, revision };
 }
+
+/** The member's log of that id while it waits to be sent, with its revision; null otherwise. */
+export const pendingHabitLog = (database: AppDatabase, userId: string, id: string) =>
+  habitLogWhere(database, userId, id, true);
+
+/** The member's log of that id, sent or not, with its revision; null when there is none. */
+export const storedHabitLog = (database: AppDatabase, userId: string, id: string) =>
+  habitLogWhere(database, userId, id, false);
 
 export type HabitLogMedia = { readonly mediaUrl: string; readonly mediaPublicId: string };
 

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { createAppDatabase } from './app-database';
 import { nodeCacheDatabaseOpener } from './node-cache-database';
 import { unsyncedHabitLogs, upsertHabitLog } from './queries';

@@ -63,6 +63,10 @@ function sameValue(a: unknown, b: unknown): boolean {
 export const storedValue = (column: SQLiteColumn, value: unknown): SqlValue =>
   value === null ? null : (column.mapToDriverValue(value) as SqlValue);
 
+/** A stored value as the record's field holds it. */
+export const fieldValue = (column: SQLiteColumn, value: SqlValue): unknown =>
+  value === null ? null : column.mapFromDriverValue(value);
+
 const fieldOf = (record: object, key: string): unknown => (record as Record<string, unknown>)[key];
 
 function rowKind<T extends SQLiteTable>(name: string, table: T) {

@@ -49,6 +49,11 @@ export const UserHabitsCacheTable = sqliteTable('user_habits_cache', {
   isActive: truthValue('is_active').notNull().default(true),
   cachedAt: dateTime('cached_at').notNull(),
   userId: owner(),
+  /** The habit's own rewards, so that the routine read from the cache shows them. */
+  xpReward: integer('xp_reward'),
+  pointsReward: integer('points_reward'),
+  /** The place in the server's list, so that the cached routine keeps its order. */
+  sortOrder: integer('sort_order'),
 });
 
 export const HabitLogsCacheTable = sqliteTable('habit_logs_cache', {

@@ -1,15 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { log } from '@/core/services/log';
+import { outsideLinkOpener } from './link-opener';
 
 /** Opens a link in an outside app after asking whether it can be opened. */
-export async function openExternalUrl(url: string): Promise<boolean> {
-  try {
-    if (!(await Linking.canOpenURL(url))) return false;
-    await Linking.openURL(url);
-    return true;
-  } catch (error) {
-    log('[Links] open failed: ', error);
-    return false;
-  }
-}
+export const openExternalUrl = outsideLinkOpener((url) => Linking.openURL(url));

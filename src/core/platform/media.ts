@@ -50,11 +50,19 @@ export function requireSafeFileName(fileName: string): string {
   return fileName;
 }
 
+const mimeTypes: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  pdf: 'application/pdf',
+};
+
 export function mimeTypeOf(fileName: string): string {
-  const extension = fileName.split('.').pop()?.toLowerCase();
-  if (extension === 'mp4') return 'video/mp4';
-  if (extension === 'png') return 'image/png';
-  return 'image/jpeg';
+  const extension = fileName.split('.').pop()?.toLowerCase() ?? '';
+  return Object.prototype.hasOwnProperty.call(mimeTypes, extension)
+    ? mimeTypes[extension]
+    : 'image/jpeg';
 }
 
 /** The last segment of a URI or path after "/", without a query. */

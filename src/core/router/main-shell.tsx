@@ -189,7 +189,13 @@ function ExitConfirmDialog({
   const { dialog, textButton } = useAppTheme();
   const buttonStyle = toTextStyle(textButton.label);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onAnswer(null)}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onAnswer(null)}
+      accessibilityLabel="Salir de Tavinel"
+    >
       <Pressable style={styles.scrim} onPress={() => onAnswer(null)}>
         <Pressable
           accessibilityRole="alert"

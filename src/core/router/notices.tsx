@@ -14,11 +14,16 @@ export const noticeDurationMs = 4000;
 
 export type NoticeTone = 'default' | 'error' | 'success';
 
-export type Notice = { readonly id: number; readonly text: string; readonly tone: NoticeTone };
+export type Notice = {
+  readonly id: number;
+  readonly text: string;
+  readonly tone: NoticeTone;
+  readonly durationMs: number;
+};
 
 /**
- * The notices at the bottom of the window, one at a time for 4 seconds each. They outlive the
- * screen that showed them, so a notice shown just before a navigation is still read.
+ * The notices at the bottom of the window, one at a time, for 4 seconds unless told otherwise. They
+ * outlive the screen that showed them, so a notice shown just before a navigation is still read.
  */
 export class NoticeNotifier {
   readonly state: PrimitiveAtom<readonly Notice[]> = atom<readonly Notice[]>([]);
@@ -26,9 +31,9 @@ export class NoticeNotifier {
 
   constructor(private readonly store: AppStore) {}
 
-  show(text: string, tone: NoticeTone = 'default'): void {
+  show(text: string, tone: NoticeTone = 'default', durationMs = noticeDurationMs): void {
     this.nextId += 1;
-    const notice: Notice = { id: this.nextId, text, tone };
+    const notice: Notice = { id: this.nextId, text, tone, durationMs };
     this.store.set(this.state, (queue) => [...queue, notice]);
   }
 
@@ -52,7 +57,7 @@ export function NoticeHost() {
 
   useEffect(() => {
     if (!head) return;
-    const timer = setTimeout(() => notifier.dismiss(head.id), noticeDurationMs);
+    const timer = setTimeout(() => notifier.dismiss(head.id), head.durationMs);
     return () => clearTimeout(timer);
   }, [head, notifier]);
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -38,36 +38,16 @@ function placeholder(title: string) {
   return Screen;
 }
 
-export const HomeScreen = placeholder('Inicio');
-export const ContentLibraryScreen = placeholder('Contenido');
 export const StoreScreen = placeholder('Tienda');
-export const ContentDetailScreen = placeholder('Contenido');
 export const ProductDetailScreen = placeholder('Producto');
 export const CartScreen = placeholder('Carrito');
 export const ComboDetailScreen = placeholder('Combo');
 export const BmiWeightScreen = placeholder('Peso e IMC');
 export const MoodScreen = placeholder('Registro de ánimo');
 export const GoalsScreen = placeholder('Mis metas');
-export const AchievementsScreen = placeholder('Logros y Nivel');
-export const RewardsScreen = placeholder('Recompensas');
-export const CommunityFeedScreen = placeholder('Comunidad');
-export const AdvisorsScreen = placeholder('Asesores');
-export const AdvisorDetailScreen = placeholder('Asesor');
 export const CalorieCalculatorScreen = placeholder('Calculadora de calorías');
-export const LeaderboardScreen = placeholder('Ranking');
-export const ChallengesScreen = placeholder('Desafíos');
-export const CalendarScreen = placeholder('Calendario');
-export const AppointmentsScreen = placeholder('Mis citas');
 export const OrdersScreen = placeholder('Mis pedidos');
 export const WishlistScreen = placeholder('Lista de deseos');
-export const PostDetailScreen = placeholder('Publicación');
-
-/** The challenge's ranking, titled by the "title" query parameter. */
-export function ChallengeLeaderboardScreen() {
-  const { title } = useLocalSearchParams<{ title?: string | string[] }>();
-  const text = Array.isArray(title) ? title[0] : title;
-  return <PlaceholderPage title={text ?? 'Desafío'} />;
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,11 +1,14 @@
 // Test support: a provider store with a chosen sign-in state, and root layouts around it.
+import { AxiosError } from 'axios';
 import { Stack } from 'expo-router';
 import { Provider } from 'jotai';
 
 import { RootApp } from '@/core/root-app';
+import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { createAppStore } from '@/core/services/app-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import type { SecureKey } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import type { AuthState, AuthValue } from '@/features/auth';
 import { authProvider, deviceTokenSourceProvider, signedOutState } from '@/features/auth';
@@ -27,9 +30,28 @@ export async function routerTestStore(
   auth: AuthValue = signedOut,
   preferences: Record<string, string> = {},
 ): Promise<AppStore> {
+  const store = await restoredTestStore({}, preferences);
+  setAuthValue(store, auth);
+  return store;
+}
+
+/**
+ * The app started again on a phone that keeps `secrets`, once its restore has finished; the
+ * backend cannot be reached.
+ */
+export async function restoredTestStore(
+  secrets: Partial<Record<SecureKey, string>>,
+  preferences: Record<string, string> = {},
+): Promise<AppStore> {
   const prefs = await createKeyValueStoreOpener(memoryKeyValueBackend(preferences))();
-  const store = createAppStore({ sharedPreferences: prefs, secureStorage: memorySecureStore() });
+  const store = createAppStore({
+    sharedPreferences: prefs,
+    secureStorage: memorySecureStore(secrets),
+  });
   store.set(deviceTokenSourceProvider, { getToken: async () => null });
+  store.get(apiClientProvider).http.defaults.adapter = async (config) => {
+    throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+  };
   const notifier = store.get(authProvider);
   await new Promise<void>((resolve) => {
     const done = () => store.get(notifier.state).status !== 'loading';
@@ -40,7 +62,6 @@ export async function routerTestStore(
       resolve();
     });
   });
-  setAuthValue(store, auth);
   return store;
 }
 

@@ -2,12 +2,15 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { memberJson } from '@/features/auth/auth-test-store';
+
 import { closePage, extraText, navigate, push, useRouteExtra } from './navigation';
 import type { AppRoute } from './paths';
 import { AppPathBuilders, appRoutes } from './paths';
 import {
   appLayout,
   plainLayout,
+  restoredTestStore,
   routerTestStore,
   setAuthValue,
   signedIn,
@@ -82,15 +85,26 @@ describe('path table', () => {
     ]);
   });
 
+  // Steps of the recovery that only open with what the step before hands them.
+  const handedOver: Record<string, unknown> = {
+    '/channel-picker': { usernameOrEmail: 'ana@tavinel.test' },
+    '/reset-password': 'token',
+  };
+
   it.each(appRoutes.map((route) => [route.pattern, route] as const))(
     '%s shows its screen',
     async (_pattern, route: AppRoute) => {
       const store = await routerTestStore(signedIn());
       const path = route.pattern.replace(':id', '7');
+      const extra = handedOver[path];
       const view = renderRouter(
         { appDir: 'app', overrides: { _layout: plainLayout(store) } },
-        { initialUrl: path },
+        { initialUrl: extra === undefined ? path : '/login' },
       );
+      if (extra !== undefined) {
+        await heading(headings.LoginScreen);
+        act(() => void push(path, extra));
+      }
       expect(await heading(headings[route.screen])).toBeOnTheScreen();
       expect(view.getPathname()).toBe(path);
       const bar = screen.queryByRole('tab', { name: 'Inicio' });
@@ -150,6 +164,45 @@ describe('redirects in the running app', () => {
     act(() => setAuthValue(store, signedIn()));
     act(() => navigate('/cart'));
     expect(await heading('Carrito')).toBeOnTheScreen();
+  });
+
+  describe('a temporary password holds on every way in', () => {
+    const tryEveryWay = async (view: ReturnType<typeof app>) => {
+      const attempts = [
+        () => void push('/settings'), // a pushed page
+        () => navigate('/profile'), // a switched tab
+        () => router.push('/home'), // a link
+        () => router.replace('/store'), // a replaced location
+      ];
+      for (const attempt of attempts) {
+        act(attempt);
+        expect(await heading('Cambia tu contraseña')).toBeOnTheScreen();
+        expect(view.getPathname()).toBe('/force-change-password');
+      }
+    };
+
+    it('after signing in', async () => {
+      const store = await routerTestStore(signedOut);
+      const view = app(store, '/login');
+      await heading('Tavinel');
+      act(() => setAuthValue(store, signedIn({ mustChangePassword: true })));
+      expect(await heading('Cambia tu contraseña')).toBeOnTheScreen();
+      await tryEveryWay(view);
+    });
+
+    it.each(['/home', '/settings', '/profile/edit'])(
+      'after a restart opened on "%s"',
+      async (address) => {
+        const store = await restoredTestStore({
+          access_token: 'a.b.c',
+          cached_user: JSON.stringify(memberJson({ mustChangePassword: true })),
+        });
+        const view = app(store, address);
+        expect(await heading('Cambia tu contraseña')).toBeOnTheScreen();
+        expect(view.getPathname()).toBe('/force-change-password');
+        await tryEveryWay(view);
+      },
+    );
   });
 
   it('sends a signed-in member from "/register" to "/home"', async () => {

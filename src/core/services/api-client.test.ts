@@ -183,7 +183,7 @@ describe('refresh on 401', () => {
           return { status: 200, body: { accessToken: fresh } };
         },
       ),
-      { access_token: old, refresh_token: 'r 1' },
+      { access_token: old, refresh_token: 'r%3D1' },
     );
     const paths = Array.from({ length: 50 }, (_, i) => `/item/${i}`);
     const requests = paths.map((path) => client.get(path));
@@ -194,7 +194,8 @@ describe('refresh on 401', () => {
 
     expect(answers.map((a) => a.data)).toEqual(paths.map((ok) => ({ ok })));
     expect(refreshCalls(calls)).toHaveLength(1);
-    expect(refreshCalls(calls)[0].headers.Cookie).toBe('refresh_token=r%201');
+    // The cookie value goes out exactly as the server set it, never encoded a second time.
+    expect(refreshCalls(calls)[0].headers.Cookie).toBe('refresh_token=r%3D1');
     expect(secureStore.data.get('access_token')).toBe(fresh);
 
     // A 401 after that refresh has ended starts a new one.
@@ -214,18 +215,68 @@ describe('refresh on 401', () => {
     expect(refreshCalls(calls)).toHaveLength(0);
   });
 
-  it('does not refresh again when the retried request is refused too', async () => {
-    const { client, calls } = setup(
+  it('ends the session when the request is refused again right after a refresh', async () => {
+    const { client, calls, secureStore, onUnauthorized } = setup(
       tokenBackend(() => 'never-valid', expIn(3600)),
       {
         access_token: expIn(3600),
         refresh_token: 'r1',
+        cached_user: '{}',
       },
     );
     const error = await client.get('/user-habits/me').catch((e: unknown) => e);
     expect(() => throwApiException(error)).toThrow(new AuthException('Sesión expirada'));
     expect(refreshCalls(calls)).toHaveLength(1);
     expect(calls).toHaveLength(3);
+    expect(secureStore.data.size).toBe(0);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    // Nothing of the refused session is sent any more.
+    await client.get('/faqs').catch(() => undefined);
+    expect(bearer(calls[calls.length - 1])).toBeUndefined();
+  });
+
+  it('retries a request that left with an older token with the current one, without a refresh', async () => {
+    const old = expIn(3600);
+    const fresh = expIn(7200);
+    let answerSlow: () => void = () => undefined;
+    const slowAnswer = new Promise<void>((resolve) => (answerSlow = resolve));
+    const accepting = tokenBackend(() => fresh, fresh);
+    const { client, calls } = setup(
+      async (call) => {
+        if (call.url === '/slow') await slowAnswer;
+        return accepting(call);
+      },
+      { access_token: old, refresh_token: 'r1' },
+    );
+    const slow = client.get('/slow');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await client.get('/fast');
+    expect(refreshCalls(calls)).toHaveLength(1);
+
+    // Its 401 arrives after the refresh has ended.
+    answerSlow();
+    await expect(slow).resolves.toMatchObject({ data: { ok: '/slow' } });
+    expect(refreshCalls(calls)).toHaveLength(1);
+    expect(calls.filter((c) => c.url === '/slow').map(bearer)).toEqual([
+      `Bearer ${old}`,
+      `Bearer ${fresh}`,
+    ]);
+  });
+
+  it('waits for a running refresh without hanging on a silent secure store', async () => {
+    const backend = fakeBackend(() => ({ status: 401 }));
+    const client = new ApiClient({
+      secureStore: { ...memorySecureStore(), read: () => new Promise(() => undefined) },
+      onUnauthorized: jest.fn(),
+      adapter: backend.adapter,
+      secureReadTimeoutMs: 20,
+    });
+    // A refresh is under way and no token is held in memory.
+    client.interceptor.isRefreshing = true;
+    await expect(client.get('/gamification/me')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(backend.calls).toHaveLength(2);
   });
 
   it.each([

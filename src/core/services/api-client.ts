@@ -49,7 +49,18 @@ export type ApiClientOptions = {
   secureReadTimeoutMs?: number;
 };
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retriedAfterRefresh?: boolean };
+type RetriableConfig = InternalAxiosRequestConfig & {
+  _retriedAfterRefresh?: boolean;
+  _retriedWithNewerToken?: boolean;
+};
+
+/** The token a request went out with, read from its "Authorization" header. */
+function bearerTokenOf(config: InternalAxiosRequestConfig): string | undefined {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ')
+    ? header.slice('Bearer '.length)
+    : undefined;
+}
 
 function pathOf(config: AxiosRequestConfig | undefined): string {
   return config?.url ?? '';
@@ -142,20 +153,28 @@ export class AuthInterceptor {
     private readonly secureReadTimeoutMs: number,
   ) {}
 
+  /** The token in memory, else the stored one (kept in memory); a slow or failing read gives none. */
+  private async currentAccessToken(): Promise<string | undefined> {
+    if (this.cachedAccessToken !== undefined) return this.cachedAccessToken;
+    const stored = await withinTimeOr(
+      this.secureStore.read(SecureKeys.accessToken).catch(() => null),
+      this.secureReadTimeoutMs,
+      null,
+    );
+    if (stored == null) return undefined;
+    this.cachedAccessToken = stored;
+    return stored;
+  }
+
+  /** What a refused refresh does: forget every token and report the session expired. */
+  private async expireSession(): Promise<void> {
+    this.cachedAccessToken = undefined;
+    await this.secureStore.deleteAll();
+    this.onUnauthorized();
+  }
+
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    let token = this.cachedAccessToken;
-    if (token === undefined) {
-      // A slow or failing read counts as no token.
-      const stored = await withinTimeOr(
-        this.secureStore.read(SecureKeys.accessToken).catch(() => null),
-        this.secureReadTimeoutMs,
-        null,
-      );
-      if (stored != null) {
-        this.cachedAccessToken = stored;
-        token = stored;
-      }
-    }
+    let token = await this.currentAccessToken();
     if (
       token !== undefined &&
       isTokenExpiring(token, this.now()) &&
@@ -196,19 +215,33 @@ export class AuthInterceptor {
     if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
     const config = error.config as RetriableConfig;
     if (isExempt(config)) throw error;
-    // A request already retried with a fresh token is not refreshed again: no refresh loop.
-    if (config._retriedAfterRefresh) throw sessionExpiredError(config);
+    const sentWith = bearerTokenOf(config);
+    if (config._retriedAfterRefresh) {
+      // Refused again right after a renewal: the backend no longer takes this session. Only the
+      // first such answer for the current token ends it; later ones find it ended already.
+      if (sentWith !== undefined && sentWith === this.cachedAccessToken) {
+        await this.expireSession();
+      }
+      throw sessionExpiredError(config);
+    }
 
     if (this.isRefreshing) {
       try {
         await this.refreshDone?.promise;
-        const token =
-          this.cachedAccessToken ?? (await this.secureStore.read(SecureKeys.accessToken));
-        return await this.retry(config, token);
+        return await this.retry(config, await this.currentAccessToken());
       } catch (failure) {
         log(logTag, 'Retry after refresh failed: ', failure);
         throw error;
       }
+    }
+
+    // It left with an older token than the current one (a refresh ended while it was on its
+    // way): the current token is tried first, without a refresh of its own.
+    const current = this.cachedAccessToken;
+    if (current !== undefined && current !== sentWith && !config._retriedWithNewerToken) {
+      config._retriedWithNewerToken = true;
+      config.headers.set('Authorization', `Bearer ${current}`);
+      return this.client.request(config);
     }
 
     try {
@@ -242,7 +275,8 @@ export class AuthInterceptor {
       if (this.cookieMode === 'app') {
         const refreshToken = await this.secureStore.read(SecureKeys.refreshToken);
         if (refreshToken == null) throw new AuthException('No autorizado');
-        headers.Cookie = `refresh_token=${encodeURIComponent(refreshToken)}`;
+        // Sent exactly as the server set it: the stored value is already in cookie form.
+        headers.Cookie = `refresh_token=${refreshToken}`;
       }
       const response = await this.client.post('/auth/refresh', undefined, {
         headers,
@@ -256,11 +290,7 @@ export class AuthInterceptor {
       await this.secureStore.write(SecureKeys.accessToken, token);
       done.resolve();
     } catch (failure) {
-      if (!isAxiosError(failure) || isRefusal(failure)) {
-        this.cachedAccessToken = undefined;
-        await this.secureStore.deleteAll();
-        this.onUnauthorized();
-      }
+      if (!isAxiosError(failure) || isRefusal(failure)) await this.expireSession();
       done.reject(failure);
       throw failure;
     } finally {

@@ -3,6 +3,7 @@ import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import {
   AuthException,
   ConflictException,
+  MalformedAnswerException,
   NetworkException,
   ServerException,
   bodyMessageOrDefault,
@@ -151,11 +152,15 @@ describe('throwApiException', () => {
       { type: ServerException, message: 'Bad Request', status: 400 },
     ],
     [
-      "non-JSON body: the error's own message",
+      "non-JSON body: a Spanish text, never the HTTP library's",
       answer(502, '<html>Bad gateway</html>'),
-      { type: ServerException, message: 'Request failed with status code 502', status: 502 },
+      { type: ServerException, message: 'Error del servidor', status: 502 },
     ],
-    ['cancelled: no status', new CanceledError(), { type: ServerException, message: 'canceled' }],
+    [
+      'cancelled: no status',
+      new CanceledError(),
+      { type: ServerException, message: 'La solicitud se canceló' },
+    ],
     [
       'no message anywhere',
       httpError(undefined, undefined, ''),
@@ -304,16 +309,23 @@ describe('extractList', () => {
   it.each<[string, unknown, unknown[]]>([
     ['"data" list', { data: [1, 2], items: [3] }, [1, 2]],
     ['"items" list when "data" is absent', { items: [3] }, [3]],
-    ['"items" list when "data" is null', { data: null, items: [3] }, [3]],
     ['the body itself', [{ id: 'a' }], [{ id: 'a' }]],
-    ['a map with neither', { total: 0 }, []],
-    ['a text body', 'not json', []],
-    ['no body', undefined, []],
-    ['"data" that is an object', { data: { id: 'a' } }, []],
-    ['"items" when "data" is an object', { data: {}, items: [1] }, [1]],
-    ['"items" that is a number', { items: 3 }, []],
-  ])('%s', (_name, body, list) => {
+    ['an empty "data" list', { data: [] }, []],
+  ])('takes %s', (_name, body, list) => {
     expect(extractList(body)).toEqual(list);
+  });
+
+  it.each<[string, unknown]>([
+    ['an HTML page', '<!doctype html><html><body>Mantenimiento</body></html>'],
+    ['a cut JSON text', '{"data": [{"id": "a"'],
+    ['no body', undefined],
+    ['"data" null', { data: null, items: [3] }],
+    ['"data" that is an object', { data: { id: 'a' } }],
+    ['"items" when "data" is an object', { data: {}, items: [1] }],
+    ['a map with neither', { total: 0 }],
+    ['"items" that is a number', { items: 3 }],
+  ])('refuses %s as malformed', (_name, body) => {
+    expect(() => extractList(body)).toThrow(MalformedAnswerException);
   });
 });
 
@@ -334,7 +346,7 @@ describe('userErrorMessage', () => {
       'La conexión tardó demasiado. Intenta de nuevo.',
     ],
     ['connection error', httpError('ERR_NETWORK'), 'Sin conexión a internet. Verifica tu red.'],
-    ['HTTP 401', answer(401), 'Correo o contraseña incorrectos.'],
+    ['HTTP 401', answer(401), 'Tu sesión ha expirado. Por favor inicia sesión nuevamente.'],
     ['HTTP 403', answer(403), 'No tienes permiso para realizar esta acción.'],
     ['HTTP 404', answer(404), 'No se encontró la información solicitada.'],
     ['HTTP 429', answer(429), 'Demasiados intentos. Espera unos minutos.'],
@@ -406,7 +418,21 @@ describe('userErrorMessage', () => {
       failure('auth', 'Invalid username or password'),
       'Correo o contraseña incorrectos.',
     ],
-    ['auth failure with another message', failure('auth', 'Sesión expirada'), 'Sesión expirada'],
+    [
+      'auth failure of an expired session',
+      failure('auth', 'Sesión expirada'),
+      'Tu sesión ha expirado. Por favor inicia sesión nuevamente.',
+    ],
+    [
+      'auth failure of a refused session',
+      failure('auth', 'No autorizado'),
+      'Tu sesión ha expirado. Por favor inicia sesión nuevamente.',
+    ],
+    [
+      'auth failure with another message',
+      failure('auth', 'Cuenta suspendida'),
+      'Cuenta suspendida',
+    ],
     ['auth failure without a message', failure('auth', ''), 'Correo o contraseña incorrectos.'],
     [
       'network failure',
@@ -467,7 +493,7 @@ describe('userErrorMessage', () => {
     [
       'auth exception "Sesión expirada"',
       AuthException.sessionExpired(),
-      'Correo o contraseña incorrectos.',
+      'Tu sesión ha expirado. Por favor inicia sesión nuevamente.',
     ],
     [
       'auth exception with a known message',

@@ -9,7 +9,7 @@ import type { Failure, FailureKind } from '@/core/services/result';
 // App exceptions
 
 export class ServerException extends Error {
-  override readonly name = 'ServerException';
+  override readonly name: string = 'ServerException';
   readonly status: number | undefined;
 
   constructor(message: string, status?: number) {
@@ -57,6 +57,15 @@ export class ConflictException extends Error {
 
   override toString(): string {
     return `ConflictException: ${this.message}`;
+  }
+}
+
+/** An answer of the wrong shape (not JSON, an HTML page, a payload that is not the one asked for). */
+export class MalformedAnswerException extends ServerException {
+  override readonly name = 'MalformedAnswerException';
+
+  constructor(message = 'Respuesta inesperada del servidor') {
+    super(message);
   }
 }
 
@@ -192,17 +201,18 @@ export function extractErrorMessage(body: unknown): string | undefined {
   return undefined;
 }
 
-/** The list payload of an answer: "data", else "items", else the body itself when it is a list. */
+/**
+ * The list payload of an answer: "data", else "items" when there is no "data", else the body
+ * itself when it is a list. Anything else is malformed, never an empty list: an HTML page, a cut
+ * JSON text or a "data" that is null or not a list must not read as "nothing there".
+ */
 export function extractList(body: unknown): readonly unknown[] {
   if (Array.isArray(body)) return body;
-  if (!isJsonObject(body)) return [];
-  for (const key of ['data', 'items']) {
-    const value = body[key];
-    if (value === undefined || value === null) continue;
-    // A payload of another shape is passed over rather than thrown on.
-    if (Array.isArray(value)) return value;
+  if (isJsonObject(body)) {
+    if (Array.isArray(body.data)) return body.data;
+    if (body.data === undefined && Array.isArray(body.items)) return body.items;
   }
-  return [];
+  throw new MalformedAnswerException();
 }
 
 // A body's "message" when it is non-empty text, or the first of a non-empty list of messages.
@@ -229,10 +239,9 @@ export function throwApiException(error: unknown): never {
   }
   const status = http.response?.status;
   if (status === 401 || status === 403) throw new AuthException('No autorizado');
-  throw new ServerException(
-    extractErrorMessage(http.response?.body) ?? (http.message || 'Error del servidor'),
-    status,
-  );
+  // The HTTP library's own message is English: never the member's text.
+  const fallback = http.kind === 'cancel' ? 'La solicitud se canceló' : 'Error del servidor';
+  throw new ServerException(extractErrorMessage(http.response?.body) ?? fallback, status);
 }
 
 /** For the account calls, with their own texts; rethrows anything that is not an HTTP client error. */
@@ -342,6 +351,10 @@ const serverLater = 'Error en el servidor. Intenta de nuevo más tarde.';
 const noPermission = 'No tienes permiso para realizar esta acción.';
 const notFound = 'No se encontró la información solicitada.';
 const wrongCredentials = 'Correo o contraseña incorrectos.';
+/** What a member whose session the backend no longer accepts is told, on any screen. */
+export const sessionExpiredText = 'Tu sesión ha expirado. Por favor inicia sesión nuevamente.';
+// The session's own exceptions; any other 401 text belongs to a sign-in.
+const sessionMessages: readonly string[] = [sessionExpiredMessage, 'No autorizado'];
 const invalidFields = 'Datos inválidos. Revisa los campos.';
 const serverErrorLater = 'Error del servidor. Intenta de nuevo más tarde.';
 const tooManyTries = 'Demasiados intentos. Espera unos minutos e intenta de nuevo.';
@@ -353,7 +366,8 @@ function httpErrorText(error: HttpClientError): string {
   if (error.kind === 'connectionError') return noConnection;
   const status = error.response?.status;
   if (status === undefined) return generic;
-  if (status === 401) return wrongCredentials;
+  // The sign-in's own 401 reaches the screen as a failure; a raw one is a refused session.
+  if (status === 401) return sessionExpiredText;
   if (status === 403) return noPermission;
   if (status === 404) return notFound;
   if (status === 429) return 'Demasiados intentos. Espera unos minutos.';
@@ -383,6 +397,7 @@ function failureText(failure: Failure): string {
       return conflictInUse;
     }
     case 'auth':
+      if (sessionMessages.includes(message)) return sessionExpiredText;
       return translationOf(message) ?? (message || wrongCredentials);
     case 'network':
       return 'Sin conexión a internet.\nVerifica tu red e intenta de nuevo.';
@@ -402,7 +417,8 @@ function failureText(failure: Failure): string {
 
 function exceptionText(error: AppException): string {
   if (error instanceof ConflictException) return conflictInUse;
-  if (error instanceof AuthException) return translationOf(error.message) ?? wrongCredentials;
+  // Sign-ins report failures; an exception of this kind comes from a refused session.
+  if (error instanceof AuthException) return translationOf(error.message) ?? sessionExpiredText;
   if (error instanceof NetworkException) return error.message || noConnection;
   if (error.status === 400 || error.status === 422) return error.message || invalidFields;
   if (error.status === 429) return tooManyTries;

@@ -4,7 +4,7 @@ import type { HabitLogsCacheData } from '@/core/database';
 import type { MediaFile, MediaPlatform } from '@/core/platform/media';
 import { lastSegment } from '@/core/platform/media';
 import type { ApiClient } from '@/core/services/api-client';
-import { throwApiException } from '@/core/services/errors';
+import { MalformedAnswerException, throwApiException } from '@/core/services/errors';
 import { withinTimeCancelling } from '@/core/services/time-limit';
 
 export type UploadedEvidence = { readonly url: string; readonly publicId: string };
@@ -16,10 +16,15 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 
 const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The body, or its "data" when that is a map: its "url" and "publicId", "" when absent. */
+/**
+ * The body, or its "data" when it has one: its "url" and "publicId", "" when absent. An answer that
+ * is not a map, or whose "data" is not one, is malformed: the upload then failed and is tried again.
+ */
 export function evidenceUploadResult(body: unknown): UploadedEvidence {
-  const outer = isMap(body) ? body : {};
-  const data = isMap(outer.data) ? outer.data : outer;
+  if (!isMap(body) || (body.data !== undefined && !isMap(body.data))) {
+    throw new MalformedAnswerException();
+  }
+  const data = isMap(body.data) ? body.data : body;
   return { url: textOrEmpty(data.url), publicId: textOrEmpty(data.publicId) };
 }
 

@@ -1,8 +1,8 @@
 import { notifierProvider } from '@/core/services/app-store';
 
 /**
- * One sender at a time per log: the notifier that wrote a log and the sync service both send
- * pending rows, and a row sent by both at once would reach the backend twice.
+ * One send at a time per log: a sync run and an at-once send of the same pending row would
+ * otherwise both post it, and the backend would get it twice.
  */
 export class LogSendLocks {
   private readonly tails = new Map<string, Promise<unknown>>();

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 import { atom } from 'jotai';
@@ -14,6 +15,7 @@ import {
   upsertWeightLog,
 } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+import { fakeForeground } from '@/core/platform/app-foreground';
 import { fakeConnectivity } from '@/core/platform/connectivity';
 import { apiClientProvider } from '@/core/services/api-client';
 import { createAppStore } from '@/core/services/app-store';
@@ -22,7 +24,7 @@ import { captureLogs } from '@/core/services/log';
 import { memorySecureStore } from '@/core/services/secure-store';
 
 import { connectivitySourceProvider } from './connectivity';
-import { SyncService, SyncTrigger } from './sync-service';
+import { SyncService, SyncTrigger, isRetryable } from './sync-service';
 
 const ana = 'member-ana';
 const beto = 'member-beto';
@@ -53,8 +55,13 @@ async function setup(
   };
   const member = atom<string | null>(ana);
   const service = new SyncService(store, () => store.get(member));
+  services.push(service);
   return { store, database, posts, member, service };
 }
+
+// Every service stops its retries when its test ends.
+const services: SyncService[] = [];
+afterEach(() => services.splice(0).forEach((service) => service.dispose()));
 
 const habitLog = (day: number, extra: object = {}) => ({
   id: `uh1-2024-05-0${day}`,
@@ -69,6 +76,18 @@ const habitLog = (day: number, extra: object = {}) => ({
 const refused = () => {
   throw new AxiosError('Network Error', 'ERR_NETWORK');
 };
+
+/** The error axios raises for an answer with this status. */
+function answered(status: number): AxiosError {
+  const config = { headers: {} } as InternalAxiosRequestConfig;
+  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, {
+    data: { message: `Fallo ${status}` },
+    status,
+    statusText: '',
+    headers: {},
+    config,
+  });
+}
 
 describe('SyncService', () => {
   afterEach(() => jest.useRealTimers());
@@ -92,7 +111,7 @@ describe('SyncService', () => {
       'uh1-2024-05-02',
     ]);
     expect(logs.lines).toEqual([
-      '[SyncService] Habit log sync failed for uh1-2024-05-02: AxiosError: Network Error',
+      '[SyncService] Habit log sync failed for uh1-2024-05-02: NetworkException: Sin conexión a internet',
     ]);
   });
 
@@ -204,16 +223,134 @@ describe('SyncService', () => {
   });
 });
 
+describe('SyncService.sendNow', () => {
+  it('sends the one log at once and follows an edit made during its post', async () => {
+    let database: AppDatabase | undefined;
+    const ctx = await setup(async (_post, index) => {
+      if (index === 0) await upsertHabitLog(database!, ana, habitLog(1, { completed: false }));
+    });
+    database = ctx.database;
+    await upsertHabitLog(database, ana, habitLog(1));
+    await upsertHabitLog(database, ana, habitLog(2));
+
+    await expect(ctx.service.sendNow('habit', ana, 'uh1-2024-05-01')).resolves.toEqual({
+      status: 'sent',
+    });
+    expect(ctx.posts.map((post) => post.body.completed)).toEqual([true, false]);
+    expect((await unsyncedHabitLogs(database, ana)).map((p) => p.row.id)).toEqual([
+      'uh1-2024-05-02',
+    ]);
+  });
+
+  it('holds a log dated after today, and another member’s log', async () => {
+    const { database, posts, service } = await setup();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await upsertHabitLog(
+      database,
+      ana,
+      habitLog(1, { id: 'uh1-tomorrow', logDate: new Date(tomorrow.toDateString()) }),
+    );
+    await upsertHabitLog(database, beto, habitLog(2));
+    expect(await service.sendNow('habit', ana, 'uh1-tomorrow')).toEqual({ status: 'held' });
+    expect(await service.sendNow('habit', beto, 'uh1-2024-05-02')).toEqual({ status: 'held' });
+    await service.syncAll();
+    expect(posts).toEqual([]);
+  });
+});
+
+describe('isRetryable', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), true],
+    ['a time-out', new AxiosError('timeout', 'ECONNABORTED'), true],
+    ['a 500', answered(500), true],
+    ['a 503', answered(503), true],
+    ['a 401', answered(401), true],
+    ['a 408', answered(408), true],
+    ['a 429', answered(429), true],
+    ['a 400', answered(400), false],
+    ['a 403', answered(403), false],
+    ['a 404', answered(404), false],
+    ['a 422', answered(422), false],
+    ['a failed statement of the cache', new Error('disk I/O error'), true],
+  ])('%s: %s', (_name, error, retry) => {
+    expect(isRetryable(error)).toBe(retry);
+  });
+});
+
+describe('SyncService retries', () => {
+  afterEach(() => jest.useRealTimers());
+
+  async function outage() {
+    let status = 500;
+    const sentAt: number[] = [];
+    const ctx = await setup(() => {
+      sentAt.push(Date.now());
+      if (status >= 400) throw answered(status);
+    });
+    await upsertHabitLog(ctx.database, ana, habitLog(1));
+    jest.useFakeTimers({ now: new Date(2024, 4, 2, 9) });
+    return { ...ctx, sentAt, setStatus: (next: number) => (status = next) };
+  }
+
+  const gapsInSeconds = (times: number[]) => times.slice(1).map((t, i) => (t - times[i]) / 1000);
+
+  it('tries again after 5 s, doubling the pause up to 5 minutes, while the backend fails', async () => {
+    const { service, sentAt } = await outage();
+    const logs = captureLogs();
+    await service.syncAll();
+    await jest.advanceTimersByTimeAsync(25 * 60_000);
+    logs.stop();
+    expect(gapsInSeconds(sentAt)).toEqual([5, 10, 20, 40, 80, 160, 300, 300, 300]);
+  });
+
+  it('stops once the backend is back, with the log sent once and synced', async () => {
+    const { database, service, sentAt, setStatus, posts } = await outage();
+    const logs = captureLogs();
+    await service.sendNow('habit', ana, 'uh1-2024-05-01');
+    await jest.advanceTimersByTimeAsync(15_000);
+    setStatus(201);
+    await jest.advanceTimersByTimeAsync(20_000);
+    await jest.advanceTimersByTimeAsync(30 * 60_000);
+    logs.stop();
+    expect(gapsInSeconds(sentAt)).toEqual([5, 10, 20]);
+    expect(posts.at(-1)?.body).toMatchObject({ completed: true });
+    expect(await unsyncedHabitLogs(database, ana)).toEqual([]);
+  });
+
+  it('keeps a refused log, logs it, and sends it again only once it changes', async () => {
+    const { database, service, sentAt, setStatus } = await outage();
+    setStatus(400);
+    const logs = captureLogs();
+    await service.syncAll();
+    await jest.advanceTimersByTimeAsync(30 * 60_000);
+    await service.syncAll();
+    expect(sentAt).toHaveLength(1);
+    expect(logs.lines).toEqual([
+      '[SyncService] Habit log sync failed for uh1-2024-05-01: ServerException: Fallo 400 (400)',
+    ]);
+    expect(await unsyncedHabitLogs(database, ana)).toHaveLength(1);
+
+    setStatus(201);
+    await upsertHabitLog(database, ana, habitLog(1, { completed: false }));
+    await service.syncAll();
+    logs.stop();
+    expect(sentAt).toHaveLength(2);
+    expect(await unsyncedHabitLogs(database, ana)).toEqual([]);
+  });
+});
+
 describe('SyncTrigger', () => {
   async function triggered() {
     const ctx = await setup();
     const source = fakeConnectivity();
     ctx.store.set(connectivitySourceProvider, source);
     const runs = jest.spyOn(ctx.service, 'syncAll').mockResolvedValue();
-    const trigger = new SyncTrigger(ctx.store, ctx.service, ctx.member);
+    const foreground = fakeForeground();
+    const trigger = new SyncTrigger(ctx.store, ctx.service, ctx.member, foreground);
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     await settle();
-    return { ...ctx, source, runs, trigger, settle };
+    return { ...ctx, source, foreground, runs, trigger, settle };
   }
 
   it('runs once at start-up', async () => {
@@ -233,6 +370,16 @@ describe('SyncTrigger', () => {
     await settle();
     expect(runs).toHaveBeenCalledTimes(2);
     trigger.dispose();
+  });
+
+  it('runs at every return to the foreground', async () => {
+    const { foreground, runs, trigger } = await triggered();
+    foreground.emit();
+    foreground.emit();
+    expect(runs).toHaveBeenCalledTimes(3);
+    trigger.dispose();
+    foreground.emit();
+    expect(runs).toHaveBeenCalledTimes(3);
   });
 
   it('runs at every sign-in but not at sign-out', async () => {

@@ -19,57 +19,22 @@ import {
   unsyncedMoodLogs,
   unsyncedWeightLogs,
 } from '@/core/database';
+import type { ForegroundSource } from '@/core/platform/app-foreground';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
-import { errorText } from '@/core/services/errors';
+import {
+  ServerException,
+  errorText,
+  throwApiException,
+  toHttpClientError,
+} from '@/core/services/errors';
 import { log } from '@/core/services/log';
 
 import { isOfflineProvider } from './connectivity';
 import { isVideoEvidence, needsEvidenceUpload, uploadEvidenceFile } from './evidence-upload';
+import { habitLogBody, moodLogBody, weightLogBody } from './log-bodies';
 import { logLockKey, logSendLocksProvider } from './log-send-locks';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "YYYY-MM-DD" of the local calendar day. */
-export function dayKey(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Local date-time without zone, e.g. "2024-05-01T08:30:00.000". */
-export function localIsoDateTime(date: Date): string {
-  return (
-    `${dayKey(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
-}
-
-export function habitLogBody(row: HabitLogsCacheData): Record<string, unknown> {
-  return {
-    userHabitId: row.userHabitId,
-    date: dayKey(row.logDate),
-    completed: row.completed,
-    ...(row.value != null ? { value: Math.trunc(row.value) } : null),
-    ...(row.mediaUrl != null ? { mediaUrl: row.mediaUrl } : null),
-    ...(row.mediaPublicId != null ? { mediaPublicId: row.mediaPublicId } : null),
-  };
-}
-
-export function weightLogBody(row: WeightLogsCacheData): Record<string, unknown> {
-  return {
-    weight: row.weight,
-    date: localIsoDateTime(row.logDate),
-    ...(row.notes != null ? { note: row.notes } : null),
-  };
-}
-
-export function moodLogBody(row: MoodLogsCacheData): Record<string, unknown> {
-  return {
-    level: row.level,
-    date: localIsoDateTime(row.logDate),
-    ...(row.notes != null ? { note: row.notes } : null),
-  };
-}
 
 type Sending<Row> = {
   store: AppStore;
@@ -89,6 +54,8 @@ type TableSync<Row extends { id: string }> = {
     userId: string,
     id: string,
   ) => Promise<PendingLog<Row> | null>;
+  /** Whether the row may leave now; a row that may not waits, pending. */
+  sendable?: (row: Row, now: Date) => boolean;
   body: (row: Row) => Record<string, unknown>;
   markSynced: (database: AppDatabase, userId: string, posted: PostedLog) => Promise<unknown>;
   rowFailure: string;
@@ -108,22 +75,39 @@ async function uploadPendingEvidence({
   const file = await media.findEvidence(row.evidenceFile);
   // Without its file the log still goes, as a completion without media.
   if (!file) return row;
-  const uploaded = await uploadEvidenceFile(
-    store.get(apiClientProvider),
-    media,
-    file,
-    isVideoEvidence(row.evidenceFile),
-  );
+  let uploaded;
+  try {
+    uploaded = await uploadEvidenceFile(
+      store.get(apiClientProvider),
+      media,
+      file,
+      isVideoEvidence(row.evidenceFile),
+    );
+  } catch (error) {
+    if (isRetryable(error)) throw error;
+    // Refused files would be refused again: the completion must not wait for them forever.
+    log(
+      '[SyncService] Evidence refused for ',
+      row.id,
+      ', sending the log without it: ',
+      errorText(error),
+    );
+    return row;
+  }
   const stored = { mediaUrl: uploaded.url, mediaPublicId: uploaded.publicId };
   await saveHabitLogMedia(database, userId, { id: row.id, revision }, stored);
   return { ...row, ...stored };
 }
+
+const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 const habitLogs: TableSync<HabitLogsCacheData> = {
   path: '/habit-logs',
   prepare: uploadPendingEvidence,
   pending: unsyncedHabitLogs,
   pendingOne: pendingHabitLog,
+  // A day still to come is never logged on the backend.
+  sendable: (row, now) => row.logDate.getTime() <= startOfDay(now).getTime(),
   body: habitLogBody,
   markSynced: markHabitLogSynced,
   rowFailure: '[SyncService] Habit log sync failed for ',
@@ -148,26 +132,88 @@ const moodLogs: TableSync<MoodLogsCacheData> = {
   loadFailure: '[SyncService] Failed to load pending mood logs: ',
 };
 
+/** The row of each log table the sync service sends. */
+type RowOf = { habit: HabitLogsCacheData; weight: WeightLogsCacheData; mood: MoodLogsCacheData };
+
+/** The log tables the sync service sends. */
+export type LogKind = keyof RowOf;
+
 // Query failures arrive wrapped with the statement; the cause is what went wrong.
 function failureText(error: unknown): string {
   const cause = error instanceof Error ? error.cause : undefined;
   return errorText(cause ?? error);
 }
 
+/**
+ * Whether sending again can help: no answer (no connection, a time-out), a server failure, or the
+ * statuses that ask to come back later (401, 408, 429). Any other refusal would only be refused
+ * again. Errors of the phone itself (the cache) are worth another try as well.
+ */
+export function isRetryable(error: unknown): boolean {
+  const http = toHttpClientError(error);
+  const status =
+    http?.response?.status ?? (error instanceof ServerException ? error.status : undefined);
+  if (status === undefined) return true;
+  return status >= 500 || status === 401 || status === 408 || status === 429;
+}
+
+/** The app exception for an HTTP client error, for the log lines; anything else as it is. */
+function appError(error: unknown): unknown {
+  try {
+    throwApiException(error);
+  } catch (mapped) {
+    return mapped;
+  }
+}
+
+/** What asking for one log to be sent at once came to. */
+export type LogSendOutcome =
+  | { readonly status: 'sent' }
+  | {
+      readonly status: 'failed';
+      /** Where it failed: the evidence upload or the log's own post. */
+      readonly stage: 'evidence' | 'log';
+      readonly error: unknown;
+      /** True when it waits for a later try of this run; false for a refusal. */
+      readonly retry: boolean;
+    }
+  /** Not sent now: no session of its member, a day still to come, or refused before. */
+  | { readonly status: 'held' };
+
+const sent: LogSendOutcome = Object.freeze({ status: 'sent' });
+const held: LogSendOutcome = Object.freeze({ status: 'held' });
+
 /** Whose logs may be sent now: the signed-in member's id, or null without a session. */
 export type SessionOwner = () => string | null;
 
+/** The pause before the next try after a failure: `firstMs`, doubling up to `maxMs`. */
+export type RetryPolicy = { readonly firstMs: number; readonly maxMs: number };
+
+export const defaultRetryPolicy: RetryPolicy = { firstMs: 5_000, maxMs: 5 * 60_000 };
+
+type RunState = { retryNeeded: boolean };
+
 /**
- * Sends every pending log of the signed-in member, one request per log. Runs never overlap: a
- * trigger during a run is folded into one more run after it, so no log is posted twice at once.
+ * The only sender of member logs. Every pending log of the signed-in member is sent, one request
+ * per log, at the triggers' runs; a notifier that has just written a log asks for that one at once.
+ * Runs never overlap: a trigger during a run is folded into one more run after it, and one lock per
+ * log keeps a run and an at-once send from posting the same log together. After a failure that a
+ * retry can help, another run follows after a growing pause; a refused log is kept and not sent
+ * again in this app run unless it changes.
  */
 export class SyncService {
   private running: Promise<void> | null = null;
   private followUp: Promise<void> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failedRetries = 0;
+  private disposed = false;
+  /** Logs the backend refused, by lock key and revision. */
+  private readonly refused = new Set<string>();
 
   constructor(
     private readonly store: AppStore,
     private readonly currentMember: SessionOwner,
+    private readonly retryPolicy: RetryPolicy = defaultRetryPolicy,
   ) {}
 
   syncAll(): Promise<void> {
@@ -184,61 +230,181 @@ export class SyncService {
     return this.running;
   }
 
+  /**
+   * Sends one log now, and again while the member changes it during the send, until the backend
+   * holds its latest state or a send fails. `written` is the row as its writer has just stored it,
+   * so that the post need not wait for reading it back. Never fails.
+   */
+  async sendNow<K extends LogKind>(
+    kind: K,
+    userId: string,
+    id: string,
+    written?: PendingLog<RowOf[K]>,
+  ): Promise<LogSendOutcome> {
+    const send =
+      kind === 'habit'
+        ? this.sendRow(habitLogs, userId, id, true, written as PendingLog<HabitLogsCacheData>)
+        : kind === 'weight'
+          ? this.sendRow(weightLogs, userId, id, true, written as PendingLog<WeightLogsCacheData>)
+          : this.sendRow(moodLogs, userId, id, true, written as PendingLog<MoodLogsCacheData>);
+    const outcome = await send.catch((error: unknown): LogSendOutcome => ({
+      status: 'failed',
+      stage: 'log',
+      error,
+      retry: true,
+    }));
+    if (outcome.status === 'failed' && outcome.retry) this.scheduleRetry();
+    return outcome;
+  }
+
+  /** Stops the retries; the store is going away. */
+  dispose(): void {
+    this.disposed = true;
+    this.clearRetry();
+  }
+
   private async runOnce(): Promise<void> {
     // Without a session a post would only fail, wipe the tokens and raise a false expiry.
     const userId = this.currentMember();
     if (!userId) return;
+    const run: RunState = { retryNeeded: false };
     await Promise.all([
-      this.syncTable(habitLogs, userId),
-      this.syncTable(weightLogs, userId),
-      this.syncTable(moodLogs, userId),
+      this.syncTable(habitLogs, userId, run),
+      this.syncTable(weightLogs, userId, run),
+      this.syncTable(moodLogs, userId, run),
     ]);
+    if (run.retryNeeded) {
+      this.scheduleRetry();
+    } else {
+      this.failedRetries = 0;
+      this.clearRetry();
+    }
   }
 
   private async syncTable<Row extends { id: string }>(
     table: TableSync<Row>,
     userId: string,
+    run: RunState,
   ): Promise<void> {
     try {
       const database = this.store.get(cacheDatabaseProvider);
       const pending = await table.pending(database, userId);
       if (pending.length === 0) return;
-      const client = this.store.get(apiClientProvider);
-      const locks = this.store.get(logSendLocksProvider);
-      for (const { row: listed } of pending) {
+      for (const { row } of pending) {
         // The member may have signed out during the run: their rows wait for their next session.
         if (this.currentMember() !== userId) return;
-        await locks.exclusive(logLockKey(table.path, listed.id), async () => {
-          try {
-            // Read again under the lock: another sender may have sent or changed it meanwhile.
-            const fresh = table.pendingOne
-              ? await table.pendingOne(database, userId, listed.id)
-              : (await table.pending(database, userId)).find(({ row }) => row.id === listed.id);
-            if (!fresh) return;
-            const row = table.prepare
-              ? await table.prepare({ store: this.store, database, userId, pending: fresh })
-              : fresh.row;
-            await client.post(table.path, table.body(row));
-            await table.markSynced(database, userId, { id: row.id, revision: fresh.revision });
-          } catch (error) {
-            log(table.rowFailure, listed.id, ': ', failureText(error));
-          }
-        });
+        const outcome = await this.sendRow(table, userId, row.id, false);
+        if (outcome.status !== 'failed') continue;
+        log(table.rowFailure, row.id, ': ', failureText(outcome.error));
+        if (outcome.retry) run.retryNeeded = true;
       }
     } catch (error) {
       log(table.loadFailure, failureText(error));
+      run.retryNeeded = true;
     }
+  }
+
+  /**
+   * Sends the row once under its lock. With `followEdits` a state written during the post goes
+   * next, in the same pass; without it that state waits for its own send.
+   */
+  private sendRow<Row extends { id: string }>(
+    table: TableSync<Row>,
+    userId: string,
+    id: string,
+    followEdits: boolean,
+    written?: PendingLog<Row>,
+  ): Promise<LogSendOutcome> {
+    const database = this.store.get(cacheDatabaseProvider);
+    const locks = this.store.get(logSendLocksProvider);
+    const lockKey = logLockKey(table.path, id);
+    // With nobody else sending it, the row just written is the row stored: a newer write would
+    // fail the synced mark below, and then it is read again.
+    let known = locks.isBusy(lockKey) ? undefined : written;
+    return locks.exclusive(lockKey, async () => {
+      let lastSent: string | null = null;
+      for (;;) {
+        if (this.currentMember() !== userId) return held;
+        // Read again under the lock: another send may have sent or changed it meanwhile.
+        const fresh =
+          known ??
+          (table.pendingOne
+            ? await table.pendingOne(database, userId, id)
+            : (await table.pending(database, userId)).find(({ row }) => row.id === id));
+        known = undefined;
+        if (!fresh) return sent;
+        const refusalKey = `${lockKey} ${fresh.revision}`;
+        if (this.refused.has(refusalKey)) return held;
+        if (table.sendable && !table.sendable(fresh.row, new Date())) return held;
+
+        let row = fresh.row;
+        if (table.prepare) {
+          try {
+            row = await table.prepare({ store: this.store, database, userId, pending: fresh });
+          } catch (error) {
+            return this.failure(error, 'evidence', refusalKey);
+          }
+        }
+        const body = table.body(row);
+        const text = JSON.stringify(body);
+        // A repeat of what this pass already posted (a second tap on a stale view) is not posted.
+        if (text !== lastSent) {
+          try {
+            await this.store.get(apiClientProvider).post(table.path, body);
+          } catch (error) {
+            return this.failure(error, 'log', refusalKey);
+          }
+          lastSent = text;
+        }
+        const marked = await table.markSynced(database, userId, {
+          id,
+          revision: fresh.revision,
+        });
+        if ((marked as number) > 0 || !followEdits) return sent;
+        // The row changed while it was sent: its newer state goes next.
+      }
+    });
+  }
+
+  private failure(error: unknown, stage: 'evidence' | 'log', refusalKey: string): LogSendOutcome {
+    const retry = isRetryable(error);
+    if (!retry) this.refused.add(refusalKey);
+    return { status: 'failed', stage, error: appError(error), retry };
+  }
+
+  private scheduleRetry(): void {
+    if (this.disposed || this.retryTimer !== null) return;
+    // Offline, the return of the connection starts the next run.
+    if (this.store.get(isOfflineProvider)) return;
+    const { firstMs, maxMs } = this.retryPolicy;
+    const pause = Math.min(maxMs, firstMs * 2 ** this.failedRetries);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.failedRetries += 1;
+      void this.syncAll();
+    }, pause);
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 }
 
 /**
- * Runs the sync once at start-up, when the phone comes back online, and whenever a member becomes
- * signed in (a sign-in, a registration or a restored session).
+ * Runs the sync once at start-up, when the phone comes back online, whenever a member becomes
+ * signed in (a sign-in, a registration or a restored session), and when the app comes back to the
+ * foreground.
  */
 export class SyncTrigger {
   private readonly stops: (() => void)[] = [];
 
-  constructor(store: AppStore, service: SyncService, signedInMember: Atom<string | null>) {
+  constructor(
+    store: AppStore,
+    service: SyncService,
+    signedInMember: Atom<string | null>,
+    foreground: ForegroundSource,
+  ) {
     queueMicrotask(() => void service.syncAll());
 
     let wasOffline = store.get(isOfflineProvider);
@@ -258,6 +424,8 @@ export class SyncTrigger {
         member = next;
       }),
     );
+
+    this.stops.push(foreground.subscribe(() => void service.syncAll()));
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
@@ -8,8 +9,8 @@ import { Poppins_800ExtraBold_Italic } from '@expo-google-fonts/poppins/800Extra
 import { log } from '@/core/services/log';
 
 /**
- * The Poppins faces the app's text is drawn in, by family name: the weights of the text styles
- * and the italic of the brand word. Only these ship and load.
+ * The Poppins faces the app's text is drawn in, by family name: the weights of the text styles,
+ * the italic of the brand word and that of quotes and hints. Only these ship and load.
  */
 export const poppinsFaces = {
   Poppins_400Regular,
@@ -18,6 +19,7 @@ export const poppinsFaces = {
   Poppins_700Bold,
   Poppins_800ExtraBold,
   Poppins_800ExtraBold_Italic,
+  Poppins_400Regular_Italic,
 } as const;
 
 export type PoppinsFace = keyof typeof poppinsFaces;

@@ -14,8 +14,9 @@ const uprightFaces = {
   800: 'Poppins_800ExtraBold',
 } as const satisfies Record<FontWeight, PoppinsFace>;
 
-// Only the brand word is drawn italic.
+// The brand word, and quotes and hints in running text, are the only italics.
 const italicFaces: Partial<Record<FontWeight, PoppinsFace>> = {
+  400: 'Poppins_400Regular_Italic',
   800: 'Poppins_800ExtraBold_Italic',
 };
 

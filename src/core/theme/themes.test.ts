@@ -124,7 +124,11 @@ describe('Poppins faces', () => {
   const weights: FontWeight[] = [400, 500, 600, 700, 800];
 
   it('loads exactly the faces the text can be drawn in, and the first page waits for its own', () => {
-    const drawn = new Set([...weights.map((w) => poppinsFamily(w)), poppinsFamily(800, true)]);
+    const drawn = new Set([
+      ...weights.map((w) => poppinsFamily(w)),
+      poppinsFamily(400, true),
+      poppinsFamily(800, true),
+    ]);
     expect(new Set(Object.keys(poppinsFaces))).toEqual(drawn);
     const textThemeFaces = Object.values(lightTextTheme).map((s) => toTextStyle(s).fontFamily);
     const sharedFaces = Object.values(AppTextStyles).map((s) => toTextStyle(s).fontFamily);
@@ -143,7 +147,10 @@ describe('Poppins faces', () => {
         : new Promise<void>((resolve) => (finishLater = resolve));
     });
     await loadPoppinsFaces(load);
-    expect(loads).toEqual([[...firstPageFaces], ['Poppins_800ExtraBold']]);
+    expect(loads).toEqual([
+      [...firstPageFaces],
+      ['Poppins_800ExtraBold', 'Poppins_400Regular_Italic'],
+    ]);
     finishLater();
   });
 

@@ -100,7 +100,12 @@ type UpdateDialogProps = {
 function UpdateDialog({ emoji, title, text, updateLabel, onUpdate, onDismiss }: UpdateDialogProps) {
   const { dialog } = useAppTheme();
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => onDismiss?.()}>
+    <Modal
+      transparent
+      animationType="fade"
+      onRequestClose={() => onDismiss?.()}
+      accessibilityLabel={title}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}

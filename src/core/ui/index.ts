@@ -1,3 +1,4 @@
+export { CenteredErrorText } from './centered-error-text';
 export { DeveloperCredit } from './developer-credit';
 export { ErrorRetryView } from './error-retry-view';
 export { GradientButton } from './gradient-button';
@@ -14,3 +15,17 @@ export {
 export { SplashView } from './splash-view';
 export { TrianglePainter } from './triangle-painter';
 export { AppVersionGate, openStoreLink } from './app-version-gate';
+export { AppDialog, ConfirmDialog, DialogAction, useDialogs } from './app-dialog';
+export type { OpenDialog } from './app-dialog';
+export { settledAtom, useSettled } from './settled';
+export type { Settled } from './settled';
+export { useShown } from './use-shown';
+export { BackButton, IconButton, PageTopBar } from './page-top-bar';
+export type { PageTopBarProps } from './page-top-bar';
+export { BottomSheet } from './bottom-sheet';
+export type { BottomSheetProps } from './bottom-sheet';
+export { TextField } from './text-field';
+export type { TextFieldProps } from './text-field';
+export { SelectField } from './select-field';
+export type { SelectFieldProps, SelectOption } from './select-field';
+export { PickerHost } from './picker-host';

@@ -95,7 +95,7 @@ describe('AuthProvider', () => {
       expect(calls(null)).toEqual([]);
     });
 
-    it('shows the stored member at once, never with the temporary-password flag, then the server copy', async () => {
+    it('shows the stored member at once, with her temporary-password flag, then the server copy', async () => {
       const { secureStore } = await signedInAs(temporal);
       server.context.state.db.members.find((m) => m.id === 'usr-temporal')!.firstName = 'Tomasito';
       server.context.controls.setDelay('/auth/profile', 300);
@@ -105,7 +105,7 @@ describe('AuthProvider', () => {
       expect(flagsOf(restored)).toEqual({
         loggedIn: true,
         onboardingPending: false,
-        mustChangePassword: false,
+        mustChangePassword: true,
         userId: 'usr-temporal',
       });
       expect(restored.user?.firstName).toBe('Tomás');
@@ -114,11 +114,19 @@ describe('AuthProvider', () => {
         store,
         (v) => v.status === 'ready' && v.state.user?.firstName === 'Tomasito',
       );
-      expect(stateOf(refreshed).mustChangePassword).toBe(false);
+      expect(stateOf(refreshed).mustChangePassword).toBe(true);
       await sleep(20);
       expect(User.fromJson(JSON.parse(secureStore.data.get('cached_user')!)).firstName).toBe(
         'Tomasito',
       );
+    });
+
+    it('keeps a pending temporary password when the member has to be fetched', async () => {
+      const { secureStore } = await signedInAs(temporal);
+      secureStore.data.delete('cached_user');
+
+      const { store } = await restart(secureStore);
+      expect(stateOf(await settledAuthValue(store)).mustChangePassword).toBe(true);
     });
 
     it.each([
@@ -204,7 +212,7 @@ describe('AuthProvider', () => {
     });
 
     it('leads a temporary-password member to change it, and lets her on afterwards', async () => {
-      const { store, notifier } = await signedInAs(temporal);
+      const { store, notifier, secureStore } = await signedInAs(temporal);
       expect(flagsOf(stateOf(store.get(authStateAtom))).mustChangePassword).toBe(true);
       const user = stateOf(store.get(authStateAtom)).user;
 
@@ -212,6 +220,11 @@ describe('AuthProvider', () => {
       const after = stateOf(store.get(authStateAtom));
       expect(after.mustChangePassword).toBe(false);
       expect(after.user).toBe(user);
+
+      // The replaced password does not come back with the stored copy at the next start.
+      await sleep(20);
+      const again = await restart(secureStore);
+      expect(stateOf(await settledAuthValue(again.store)).mustChangePassword).toBe(false);
     });
 
     it('holds the failure and no state after a refused sign-in; a later success replaces it', async () => {
@@ -346,6 +359,23 @@ describe('AuthProvider', () => {
       expect(secureStore.data.get('access_token')).not.toBe(before);
     });
 
+    it('costs one refresh per expiry, also for a slow request refused after the refresh ended', async () => {
+      const { store } = await signedInAs();
+      const client = store.get(apiClientProvider);
+      expireAccessTokens();
+      server.context.controls.setDelay('/notifications/me', 300);
+
+      const slow = client.get('/notifications/me', { limit: 30 });
+      await sleep(50);
+      await client.get('/auth/profile');
+      expect(calls('/auth/refresh')).toHaveLength(1);
+
+      await expect(slow).resolves.toMatchObject({ status: 200 });
+      expect(calls('/notifications/me')).toHaveLength(2);
+      expect(calls('/auth/refresh')).toHaveLength(1);
+      expect(signedIn(store.get(authStateAtom))).toBe(true);
+    });
+
     it('does not sign the member in again, nor store her, when it answers after a sign-out', async () => {
       const { store, notifier, secureStore } = await signedInAs();
       await sleep(20);
@@ -401,6 +431,23 @@ describe('AuthProvider', () => {
         state: signedOutState,
       });
       expect(calls(null)).toEqual([]);
+    });
+
+    it('does not wait for a push token lookup that never answers', async () => {
+      const { notifier, store } = await signedInAs(ana, {
+        tokenSource: { getToken: () => new Promise<string | null>(() => undefined) },
+      });
+      const logs = captureLogs();
+      try {
+        await notifier.logout();
+      } finally {
+        logs.stop();
+      }
+      expect(logs.lines).toEqual([
+        expect.stringMatching(/^\[AuthProvider\] FCM token unregister failed \(continuing\): /),
+      ]);
+      expect(calls('/auth/logout')).toHaveLength(1);
+      expect(store.get(authStateAtom)).toEqual({ status: 'ready', state: signedOutState });
     });
 
     it('signs out locally when the server does not answer, after both time limits', async () => {

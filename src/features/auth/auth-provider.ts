@@ -15,12 +15,11 @@ import { notificationService } from '@/features/notifications';
 
 import type { AuthRepository } from './auth-repository';
 import { authRepositoryProvider } from './auth-repository';
-import type { AuthService, AuthTimeouts } from './auth-service';
+import type { AuthService, AuthTimeouts, SignedIn } from './auth-service';
 import { authServiceProvider, authTimeoutsProvider } from './auth-service';
 import type { AuthState, AuthValue } from './auth-state';
 import { copyAuthState, heldAuthState, signedOutState } from './auth-state';
 import { resetMemberScope } from './member-scope';
-import type { AuthTokens } from './records';
 import { User } from './records';
 import type { DeviceTokenSource, SessionEndDeps } from './session-end';
 import { deleteAccountEverywhere, endSessionOnServer, forgetSessionOnPhone } from './session-end';
@@ -40,6 +39,8 @@ type SignInFlags = Pick<AuthState, 'onboardingPending' | 'mustChangePassword'>;
  */
 export class AuthProvider {
   readonly state: PrimitiveAtom<AuthValue> = atom<AuthValue>({ status: 'loading', previous: null });
+  /** True while the session of this run lives in memory only: the phone refused to store it. */
+  readonly keptInMemoryOnly: PrimitiveAtom<boolean> = atom(false);
 
   // Counts the sessions (every restore, sign-in and ending starts a new one): a step started for
   // one session never changes the value, the stored member or the backend for a later one.
@@ -64,7 +65,7 @@ export class AuthProvider {
   async login(username: string, password: string): Promise<void> {
     await this.signInWith(
       () => this.service.login(username, password),
-      (tokens) => ({
+      ({ tokens }) => ({
         onboardingPending: false,
         mustChangePassword: tokens.user.mustChangePassword,
       }),
@@ -95,7 +96,12 @@ export class AuthProvider {
   }
 
   clearMustChangePassword(): void {
+    const user = heldAuthState(this.value)?.user;
     this.changeReadyState({ mustChangePassword: false });
+    // The stored copy must not bring the replaced password back at the next start.
+    if (user?.mustChangePassword) {
+      void this.cacheUser(new User({ ...user, mustChangePassword: false }), this.session);
+    }
   }
 
   refreshProfileInBackground(): void {
@@ -145,6 +151,7 @@ export class AuthProvider {
   /** Signed out, with every member-scoped provider forgotten. */
   private endSession(): void {
     this.session += 1;
+    this.store.set(this.keptInMemoryOnly, false);
     this.setValue({ status: 'ready', state: signedOutState });
     resetMemberScope(this.store);
   }
@@ -194,12 +201,13 @@ export class AuthProvider {
       }
       void this.registerFcmToken(session);
       void this.refreshProfile(session);
-      // A restored session never asks for onboarding or a password change.
+      // Onboarding shows only right after a registration; a temporary password stays in force
+      // across restarts until it is replaced.
       return Object.freeze({
         user,
         loggedIn: true,
         onboardingPending: false,
-        mustChangePassword: false,
+        mustChangePassword: user?.mustChangePassword ?? false,
       });
     } catch (error) {
       log('[AuthProvider] Session restore failed, showing login: ', error);
@@ -232,8 +240,8 @@ export class AuthProvider {
   // Steps of a session
 
   private async signInWith(
-    call: () => Promise<Result<AuthTokens>>,
-    flags: (tokens: AuthTokens) => SignInFlags,
+    call: () => Promise<Result<SignedIn>>,
+    flags: (signedIn: SignedIn) => SignInFlags,
   ): Promise<void> {
     this.session += 1;
     const session = this.session;
@@ -251,8 +259,14 @@ export class AuthProvider {
     }
   }
 
-  private onSignedIn(tokens: AuthTokens, flags: SignInFlags, session: number): void {
+  private onSignedIn(
+    { tokens, storedOnPhone }: SignedIn,
+    flags: SignInFlags,
+    session: number,
+  ): void {
+    // The token in memory carries the session of this run, stored or not.
     this.apiClient.setAccessToken(tokens.accessToken);
+    this.store.set(this.keptInMemoryOnly, !storedOnPhone);
     void this.cacheUser(tokens.user, session);
     void this.registerFcmToken(session);
     // Nothing of an earlier member survives into this session.

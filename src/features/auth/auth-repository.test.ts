@@ -12,7 +12,7 @@ import { memorySecureStore } from '@/core/services/secure-store';
 
 import { AuthRepository } from './auth-repository';
 import type { FakeReply } from './auth-test-store';
-import { fakeBackendClient } from './auth-test-store';
+import { fakeBackendClient, memberJson } from './auth-test-store';
 
 const thrown = (error: Error & { status?: number }) => ({
   kind: error.constructor.name,
@@ -151,15 +151,7 @@ describe('AuthRepository against the local backend', () => {
 });
 
 describe('AuthRepository at the HTTP boundary', () => {
-  const user = {
-    id: 'u-1',
-    email: 'ana@tavinel.test',
-    username: 'ana',
-    firstName: 'Ana',
-    lastName: 'Rojas',
-    status: 'ACTIVE',
-    role: { id: 'r', name: 'MEMBER' },
-  };
+  const user = memberJson();
 
   function repoAnswering(reply: FakeReply) {
     const backend = fakeBackendClient(() => reply);

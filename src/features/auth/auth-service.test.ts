@@ -5,20 +5,11 @@ import { memorySecureStore } from '@/core/services/secure-store';
 import { AuthRepository } from './auth-repository';
 import { AuthService } from './auth-service';
 import type { FakeReply } from './auth-test-store';
-import { fakeBackendClient } from './auth-test-store';
+import { fakeBackendClient, memberJson } from './auth-test-store';
 
-const userJson = {
-  id: 'u-1',
-  email: 'ana@tavinel.test',
-  username: 'ana',
-  firstName: 'Ana',
-  lastName: 'Rojas',
-  status: 'ACTIVE',
-  role: { id: 'r', name: 'MEMBER' },
-};
 const signInAnswer: FakeReply = {
   status: 200,
-  body: { data: { accessToken: 'a.b.c', user: userJson } },
+  body: { data: { accessToken: 'a.b.c', user: memberJson() } },
 };
 
 function serviceAnswering(reply: FakeReply, secureStore: SecureStore = memorySecureStore()) {
@@ -109,7 +100,8 @@ describe('AuthService access token', () => {
   it('stores the access token of a sign-in', async () => {
     const secureStore = memorySecureStore();
     const result = await serviceAnswering(signInAnswer, secureStore).login('ana', 'x');
-    expect(result.ok && result.value.user.id).toBe('u-1');
+    expect(result.ok && result.value.tokens.user.id).toBe('u-1');
+    expect(result.ok && result.value.storedOnPhone).toBe(true);
     expect(secureStore.data.get('access_token')).toBe('a.b.c');
   });
 
@@ -118,11 +110,16 @@ describe('AuthService access token', () => {
     expect((await serviceAnswering(signInAnswer, slow).login('ana', 'x')).ok).toBe(true);
   });
 
-  it('fails the sign-in as unexpected when the store refuses the token', async () => {
-    const broken = { ...memorySecureStore(), write: async () => Promise.reject(new Error('disk')) };
-    expect(
-      failureOf(await serviceAnswering(signInAnswer, broken).register('a', 'b', 'c', 'd', 'e')),
-    ).toEqual(unexpected);
+  it.each<[string, Operation]>([
+    ['sign-in', login],
+    ['registration', register],
+  ])('lets the %s through, not stored, when the store refuses the token', async (_n, operation) => {
+    const broken = {
+      ...memorySecureStore(),
+      write: async () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    };
+    const result = await operation(serviceAnswering(signInAnswer, broken));
+    expect(result).toMatchObject({ ok: true, value: { storedOnPhone: false } });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import { secureStorageProvider } from '@/core/services/app-store';
+import { log } from '@/core/services/log';
 import type { Result } from '@/core/services/result';
 import { accountCallKinds, guardedAccountCall, success } from '@/core/services/result';
 import type { SecureStore } from '@/core/services/secure-store';
@@ -15,6 +16,9 @@ import { withinTimeOr } from '@/core/services/time-limit';
 export function clearSecureStore(secureStore: SecureStore): Promise<void> {
   return secureStore.deleteAll();
 }
+
+/** A sign-in's answer, and whether the phone kept its token for the next start. */
+export type SignedIn = { readonly tokens: AuthTokens; readonly storedOnPhone: boolean };
 
 export type AuthServiceOptions = {
   /** How long a sign-in waits for the access token to be stored before it goes on. */
@@ -33,11 +37,10 @@ export class AuthService {
     this.saveTokenTimeoutMs = options.saveTokenTimeoutMs ?? 8_000;
   }
 
-  login(username: string, password: string): Promise<Result<AuthTokens>> {
+  login(username: string, password: string): Promise<Result<SignedIn>> {
     return guardedAccountCall(async () => {
       const tokens = await this.repository.login(username, password);
-      await this.saveAccessToken(tokens);
-      return tokens;
+      return { tokens, storedOnPhone: await this.saveAccessToken(tokens) };
     }, accountCallKinds.signIn);
   }
 
@@ -47,11 +50,10 @@ export class AuthService {
     lastName: string,
     password: string,
     username: string,
-  ): Promise<Result<AuthTokens>> {
+  ): Promise<Result<SignedIn>> {
     return guardedAccountCall(async () => {
       const tokens = await this.repository.register(email, firstName, lastName, password, username);
-      await this.saveAccessToken(tokens);
-      return tokens;
+      return { tokens, storedOnPhone: await this.saveAccessToken(tokens) };
     }, accountCallKinds.registration);
   }
 
@@ -101,13 +103,22 @@ export class AuthService {
     return success();
   }
 
-  /** A store that does not answer within the time limit does not hold up the sign-in. */
-  async saveAccessToken(tokens: AuthTokens): Promise<void> {
-    await withinTimeOr(
-      this.secureStore.write(SecureKeys.accessToken, tokens.accessToken),
-      this.saveTokenTimeoutMs,
-      undefined,
-    );
+  /**
+   * Stores the access token; false when the phone's storage refused it (full or blocked). Neither
+   * a refusal nor a store that does not answer within the time limit holds up the sign-in.
+   */
+  async saveAccessToken(tokens: AuthTokens): Promise<boolean> {
+    try {
+      await withinTimeOr(
+        this.secureStore.write(SecureKeys.accessToken, tokens.accessToken),
+        this.saveTokenTimeoutMs,
+        undefined,
+      );
+      return true;
+    } catch (error) {
+      log('[AuthService] Access token not stored: ', error);
+      return false;
+    }
   }
 
   async hasAccessToken(): Promise<boolean> {

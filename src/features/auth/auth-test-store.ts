@@ -19,6 +19,18 @@ import { authTimeoutsProvider } from './auth-service';
 import type { AuthValue } from './auth-state';
 import type { DeviceTokenSource } from './session-end';
 
+/** A member as the backend's answers carry her; `changes` replace fields. */
+export const memberJson = (changes: Record<string, unknown> = {}) => ({
+  id: 'u-1',
+  email: 'ana@tavinel.test',
+  username: 'ana',
+  firstName: 'Ana',
+  lastName: 'Rojas',
+  status: 'ACTIVE',
+  role: { id: 'r', name: 'MEMBER' },
+  ...changes,
+});
+
 export type BackendStoreOptions = {
   secrets?: Partial<Record<SecureKey, string>>;
   secureStore?: ReturnType<typeof memorySecureStore>;

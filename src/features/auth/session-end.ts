@@ -28,7 +28,9 @@ export type SessionEndDeps = {
  */
 export async function endSessionOnServer(deps: SessionEndDeps): Promise<void> {
   try {
-    const token = await deps.tokenSource.getToken();
+    // The lookup has the same limit as the request: a push service that never answers must not
+    // hold the sign-out.
+    const token = await withinTime(deps.tokenSource.getToken(), deps.timeouts.unregisterDeviceMs);
     if (token) {
       await withinTime(deps.repository.unregisterDevice(token), deps.timeouts.unregisterDeviceMs);
     }

@@ -1,7 +1,11 @@
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
-import { NetworkException, ServerException } from '@/core/services/errors';
+import {
+  MalformedAnswerException,
+  NetworkException,
+  ServerException,
+} from '@/core/services/errors';
 import { fakeBackendClient } from '@/features/auth/auth-test-store';
 
 import { GamificationRepository } from './gamification-repository';
@@ -55,6 +59,104 @@ describe('GamificationRepository against the local backend', () => {
     expect(forTomas.map((p) => p.targetAll)).toEqual([true, true]);
   });
 
+  it("merges the catalogue with the member's unlocks", async () => {
+    const achievements = await new GamificationRepository(
+      await memberClient(server),
+    ).fetchAchievements();
+    expect(achievements.map((a) => [a.id, a.unlocked])).toEqual([
+      ['ach-primer-habito', true],
+      ['ach-primeros-pasos', true],
+      ['ach-racha-7', false],
+      ['ach-medio-camino', false],
+      ['ach-constancia', false],
+      ['ach-bienestar', false],
+    ]);
+    expect(achievements[1]).toMatchObject({
+      code: 'PASOS100',
+      icon: '🌱',
+      discountId: 'dsc-botella',
+      discountName: 'Botella Tavinel',
+    });
+    expect(achievements[1].unlockedAt).toBeInstanceOf(Date);
+    expect(achievements[2].icon).toBe('🔥');
+  });
+
+  it.each(['/achievements', '/gamification/me/achievements'])(
+    'fails the achievements when %s fails',
+    async (path) => {
+      server.context.controls.failNext(path, 500, 1, false);
+      const repository = new GamificationRepository(await memberClient(server));
+      await expect(repository.fetchAchievements()).rejects.toBeInstanceOf(ServerException);
+    },
+  );
+
+  it('ranks everyone by XP, the member among them', async () => {
+    const ranking = await new GamificationRepository(await memberClient(server)).fetchLeaderboard();
+    expect(
+      ranking.map((e) => [(e as { rank: number }).rank, (e as { userId: string }).userId]),
+    ).toEqual([
+      [1, 'usr-lucia'],
+      [2, 'usr-marta'],
+      [3, 'usr-ana'],
+      [4, 'usr-sofia'],
+      [5, 'usr-valeria'],
+      [6, 'usr-camila'],
+      [7, 'usr-daniela'],
+    ]);
+  });
+
+  it('joins a running challenge, completes it for its reward and ranks the member', async () => {
+    const repository = new GamificationRepository(await memberClient(server));
+    await repository.joinChallenge('chl-agua');
+    await expect(repository.joinChallenge('chl-agua')).rejects.toEqual(
+      new ServerException('Ya te uniste a este desafío', 409),
+    );
+    await repository.completeChallenge('chl-agua');
+    const agua = (await repository.fetchActiveChallenges()).find(
+      (c) => (c as { id: string }).id === 'chl-agua',
+    );
+    expect(agua).toMatchObject({
+      participants: expect.arrayContaining([{ userId: 'usr-ana', completed: true, progress: 100 }]),
+    });
+    expect(await repository.fetchSummary()).toMatchObject({ totalXp: 1280, currentPoints: 370 });
+    const ranking = await repository.fetchChallengeLeaderboard('chl-agua');
+    expect(
+      ranking.map((e) => [
+        (e as { userId: string }).userId,
+        (e as { completed: boolean }).completed,
+      ]),
+    ).toEqual([
+      ['usr-lucia', true],
+      ['usr-ana', true],
+      ['usr-marta', false],
+    ]);
+  });
+
+  it.each([
+    ['joining one that is over', (r: GamificationRepository) => r.joinChallenge('chl-yoga'), 400],
+    [
+      'completing one not joined',
+      (r: GamificationRepository) => r.completeChallenge('chl-agua'),
+      400,
+    ],
+    ['an unknown one', (r: GamificationRepository) => r.fetchChallengeLeaderboard('nada'), 404],
+  ])('refuses %s', async (_name, act, status) => {
+    const repository = new GamificationRepository(await memberClient(server));
+    await expect(act(repository)).rejects.toMatchObject({ status });
+  });
+
+  it('lists only the active challenges, the one that is over among them', async () => {
+    const list = await new GamificationRepository(
+      await memberClient(server),
+    ).fetchActiveChallenges();
+    expect(list.map((c) => (c as { id: string }).id)).toEqual([
+      'chl-agua',
+      'chl-caminata',
+      'chl-sin-azucar',
+      'chl-yoga',
+    ]);
+  });
+
   it('throws the server error with its message', async () => {
     server.context.controls.failNext('/gamification/me', 503, 1, false);
     const repository = new GamificationRepository(await memberClient(server));
@@ -67,10 +169,37 @@ describe('GamificationRepository against the local backend', () => {
 describe('GamificationRepository at the HTTP boundary', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('fails the summary on a "data" that is no object', async () => {
-    const { client } = fakeBackendClient(() => ({ status: 200, body: { data: 'x' } }));
+  it('puts a challenge id in its paths as one segment', async () => {
+    const { client, calls } = fakeBackendClient(() => ({ status: 200, body: [] }));
+    const repository = new GamificationRepository(client);
+    await repository.joinChallenge('reto/1');
+    await repository.completeChallenge('reto?1');
+    await repository.fetchChallengeLeaderboard('reto #1');
+    expect(calls.map((c) => `${c.method} ${c.url}`)).toEqual([
+      'POST /challenges/reto%2F1/join',
+      'POST /challenges/reto%3F1/complete',
+      'GET /challenges/reto%20%231/leaderboard',
+    ]);
+  });
+
+  it.each([
+    ['a "data" that is an object', { data: { id: 'x' } }],
+    ['an HTML page', '<html></html>'],
+  ])('fails a list on %s, never gives an empty one', async (_name, body) => {
+    const { client } = fakeBackendClient(() => ({ status: 200, body }));
+    const repository = new GamificationRepository(client);
+    await expect(repository.fetchLeaderboard()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.fetchActiveChallenges()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.fetchAchievements()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it.each([
+    ['a "data" that is no object', { data: 'x' }],
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+  ])('fails the summary answered with %s', async (_name, body) => {
+    const { client } = fakeBackendClient(() => ({ status: 200, body }));
     await expect(new GamificationRepository(client).fetchSummary()).rejects.toBeInstanceOf(
-      TypeError,
+      MalformedAnswerException,
     );
   });
 

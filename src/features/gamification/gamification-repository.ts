@@ -1,9 +1,16 @@
 import type { ApiClient } from '@/core/services/api-client';
-import { NetworkException, extractList } from '@/core/services/errors';
+import { NetworkException, extractList, throwApiException } from '@/core/services/errors';
 import { TimeLimitError, withinTime } from '@/core/services/time-limit';
 
-import type { GamificationSummary, MotivationalPhrase } from './records';
-import { readGamificationSummary, readMotivationalPhrase, unwrapDataMap } from './records';
+import { listOf } from './answers';
+import type { Achievement, GamificationSummary, MotivationalPhrase } from './records';
+import {
+  isJsonObject,
+  readAchievement,
+  readGamificationSummary,
+  readMotivationalPhrase,
+  unwrapDataMap,
+} from './records';
 
 const phrasesTimeoutMs = 8_000;
 
@@ -12,6 +19,40 @@ function withTimeLimit<T>(call: Promise<T>, ms: number): Promise<T> {
   return withinTime(call, ms).catch((error: unknown) => {
     throw error instanceof TimeLimitError ? new NetworkException('Sin conexión a internet') : error;
   });
+}
+
+/**
+ * The catalogue in its order, each achievement with the member's record of it under
+ * "userAchievement". Member records are keyed by their text "achievementId"; a later one wins.
+ * Elements that are not objects are passed over; a wrong kind inside one fails the whole read.
+ */
+export function mergeAchievements(
+  catalogue: readonly unknown[],
+  unlocked: readonly unknown[],
+): Achievement[] {
+  const mine = new Map<string, unknown>();
+  for (const record of unlocked) {
+    if (isJsonObject(record) && typeof record.achievementId === 'string') {
+      mine.set(record.achievementId, record);
+    }
+  }
+  return catalogue.filter(isJsonObject).map((element) => {
+    const id = element.id;
+    const record = typeof id === 'string' ? mine.get(id) : undefined;
+    return readAchievement(
+      record === undefined ? element : { ...element, userAchievement: record },
+    );
+  });
+}
+
+/**
+ * One id as one path segment, percent-encoded, so that a "/", "?" or "#" in it cannot reach
+ * another path. An id of dots alone would still step up a level once the address is read, so it
+ * is refused.
+ */
+export function pathSegment(id: string): string {
+  if (id === '.' || id === '..') throw new TypeError(`Not an id: "${id}"`);
+  return encodeURIComponent(id);
 }
 
 /** The member's gamification reads; failures are thrown as the app's exceptions. */
@@ -36,5 +77,44 @@ export class GamificationRepository {
     return extractList(body)
       .map((element) => readMotivationalPhrase(element))
       .filter((phrase) => phrase.message !== '');
+  }
+
+  /** The catalogue merged with the member's unlocks; both requests run at once. */
+  async fetchAchievements(): Promise<Achievement[]> {
+    const [catalogue, unlocked] = await Promise.all([
+      this.client.getBody('/achievements'),
+      this.client.getBody('/gamification/me/achievements'),
+    ]);
+    return mergeAchievements(listOf(catalogue), listOf(unlocked));
+  }
+
+  /** The global ranking, unread, in the backend's order. */
+  async fetchLeaderboard(): Promise<readonly unknown[]> {
+    return listOf(await this.client.getBody('/leaderboard'));
+  }
+
+  async fetchChallengeLeaderboard(challengeId: string): Promise<readonly unknown[]> {
+    return listOf(await this.client.getBody(`/challenges/${pathSegment(challengeId)}/leaderboard`));
+  }
+
+  /** The active challenges, unread, in the backend's order. */
+  async fetchActiveChallenges(): Promise<readonly unknown[]> {
+    return listOf(await this.client.getBody('/challenges/active'));
+  }
+
+  async joinChallenge(challengeId: string): Promise<void> {
+    await this.postWithoutBody(`/challenges/${pathSegment(challengeId)}/join`);
+  }
+
+  async completeChallenge(challengeId: string): Promise<void> {
+    await this.postWithoutBody(`/challenges/${pathSegment(challengeId)}/complete`);
+  }
+
+  private async postWithoutBody(path: string): Promise<void> {
+    try {
+      await this.client.post(path);
+    } catch (error) {
+      throwApiException(error);
+    }
   }
 }

@@ -10,6 +10,13 @@ export {
   readXpTransaction,
   TransactionType,
   unwrapDataMap,
+  // The JSON readers' rules, shared by the records of other features.
+  intOr,
+  isJsonObject,
+  optionalText,
+  read,
+  textOr,
+  wholeNumber,
 } from './records';
 export type {
   Achievement,
@@ -18,7 +25,8 @@ export type {
   MotivationalPhrase,
   XpTransaction,
 } from './records';
-export { GamificationRepository } from './gamification-repository';
+export { GamificationRepository, pathSegment } from './gamification-repository';
+export { listOf } from './answers';
 export {
   gamificationClockProvider,
   gamificationProfileProvider,
@@ -51,6 +59,7 @@ export {
   buildRewardEarnedLine,
   fetchJustEarnedReward,
   motivationalRandomProvider,
+  primeRewardBaseline,
   rewardLine,
   rewardNoticeProvider,
   showRewardAfterCompletion,
@@ -74,3 +83,22 @@ export {
   XpTransactionRow,
 } from './today-earnings-card';
 export { GamificationColors } from './gamification-colors';
+export { pointsRemaining } from './achievements';
+export {
+  DiscountType,
+  digitsOnlyOrNull,
+  isCouponExpired,
+  isCouponUsable,
+  rewardTypeLabel,
+} from './rewards-records';
+export type { AdminContact, Coupon } from './rewards-records';
+export {
+  adminContactProvider,
+  hasUnusedCouponProvider,
+  myCouponsProvider,
+  refreshGamificationProviders,
+} from './rewards-providers';
+export { AchievementsScreen } from './screens/achievements-screen';
+export { RewardsScreen } from './screens/rewards-screen';
+export { ChallengeLeaderboardPage, LeaderboardScreen } from './screens/leaderboard-screens';
+export { ChallengesScreen } from './screens/challenges-screen';

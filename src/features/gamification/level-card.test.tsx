@@ -86,14 +86,19 @@ describe('LevelBadge', () => {
     expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
-  it('shows the fallback card when the profile cannot be read', async () => {
-    const store = await signedInStore(() => ({ status: 500, body: { message: 'caído' } }));
+  it.each([
+    ['a failed answer', { status: 500, body: { message: 'caído' } }],
+    ['an HTML page with 200', { status: 200, body: '<html><body>Mantenimiento</body></html>' }],
+    ['a null "data"', { status: 200, body: { data: null } }],
+  ])('shows the fallback card, not level 1, for %s', async (_name, reply) => {
+    const store = await signedInStore(() => reply);
     render(
       <Provider store={store}>
         <LevelBadge />
       </Provider>,
     );
     expect(await screen.findByText('Comienza a ganar XP completando hábitos 🌸')).toBeOnTheScreen();
+    expect(screen.queryByText(/Nivel 1/)).not.toBeOnTheScreen();
   });
 });
 

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { loadable } from 'jotai/utils';
 
 import type { RunningServer } from '../../../dev-backend/server';
@@ -67,8 +68,10 @@ describe('gamification providers on the local backend', () => {
       'DAILY_LOGIN',
     ]);
     expect(gamificationCalls()[0].query).toEqual({ limit: '50' });
-    // The same list, one day later, holds nothing of today.
-    store.set(gamificationClockProvider, { now: () => new Date(Date.now() + 86_400_000) });
+    // The same list, one calendar day later, holds nothing of today (a clock-change day has 25 hours).
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    store.set(gamificationClockProvider, { now: () => tomorrow });
     store.set(todayTransactionsProvider);
     expect(await store.get(todayTransactionsProvider)).toEqual([]);
   });

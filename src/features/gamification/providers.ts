@@ -27,8 +27,7 @@ export const gamificationClockProvider = atom<{ now: () => Date }>({ now: () => 
 export const gamificationProfileProvider = atomWithRefresh(
   async (get): Promise<GamificationProfile> => {
     if (get(signedInMemberKeyProvider) === null) return defaultGamificationProfile;
-    const profile = await get(homeRepositoryProvider).fetchGamificationProfile();
-    return profile ?? defaultGamificationProfile;
+    return get(homeRepositoryProvider).fetchGamificationProfile();
   },
 );
 

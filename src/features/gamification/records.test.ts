@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import {
   defaultGamificationProfile,
   defaultGamificationSummary,
@@ -9,20 +10,24 @@ import {
   readXpTransaction,
   unwrapDataMap,
 } from './records';
+import { MalformedAnswerException } from '@/core/services/errors';
 
 describe('unwrapDataMap', () => {
   it.each([
     ['a "data" object', { data: { level: 3 } }, { level: 3 }],
     ['a bare object', { level: 3 }, { level: 3 }],
-    ['a null "data"', { data: null, level: 3 }, { data: null, level: 3 }],
-    ['a list', [{ level: 3 }], {}],
-    ['a text', '<html>502</html>', {}],
-  ])('%s', (_name, body, expected) => {
+  ])('takes %s', (_name, body, expected) => {
     expect(unwrapDataMap(body)).toEqual(expected);
   });
 
-  it('fails on a "data" of another kind', () => {
-    expect(() => unwrapDataMap({ data: [1] })).toThrow(TypeError);
+  it.each([
+    ['a null "data"', { data: null, level: 3 }],
+    ['a "data" list', { data: [1] }],
+    ['a list', [{ level: 3 }]],
+    ['an HTML page', '<html>502</html>'],
+    ['no body', undefined],
+  ])('refuses %s as malformed', (_name, body) => {
+    expect(() => unwrapDataMap(body)).toThrow(MalformedAnswerException);
   });
 });
 
@@ -41,10 +46,6 @@ describe('GamificationProfile and GamificationSummary', () => {
   it('keeps no next level in the profile (highest level) but 100 in the summary', () => {
     expect(readGamificationProfile({}).xpForNextLevel).toBeNull();
     expect(readGamificationSummary({}).xpForNextLevel).toBe(100);
-  });
-
-  it('reads a list body as the default summary through the empty object', () => {
-    expect(readGamificationSummary(unwrapDataMap([]))).toEqual(defaultGamificationSummary);
   });
 
   it.each([
@@ -110,6 +111,7 @@ describe('GamificationProfile and GamificationSummary', () => {
         conditionType: 'TOTAL_POINTS',
         conditionValue: 500,
         hasDiscount: true,
+        discountId: 'd1',
         discountName: 'Cupón 10 %',
       },
     ]);
@@ -129,7 +131,13 @@ describe('Achievement', () => {
       { userAchievement: { unlockedAt: 'ayer' } },
       { unlocked: true, unlockedAt: null },
     ],
-    ['a null discount id', { discountId: null }, { hasDiscount: false }],
+    ['a null discount id', { discountId: null }, { hasDiscount: false, discountId: null }],
+    ['a numeric discount id', { discountId: 7 }, { hasDiscount: true, discountId: '7' }],
+    [
+      'a discount id of another kind',
+      { discountId: true },
+      { hasDiscount: true, discountId: null },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(readAchievement(json)).toMatchObject(expected);
   });

@@ -4,13 +4,15 @@
 import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
-type JsonObject = Readonly<Record<string, unknown>>;
+import { MalformedAnswerException } from '@/core/services/errors';
 
-function isJsonObject(value: unknown): value is JsonObject {
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+export function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
   const parsed = schema.safeParse(json);
   if (!parsed.success) throw new TypeError(`${record}: ${z.prettifyError(parsed.error)}`);
   return parsed.data;
@@ -22,45 +24,47 @@ export function parseServerTime(text: string): Date | null {
   return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
-const intOr = (fallback: number) =>
+export const intOr = (fallback: number) =>
   z
     .int()
     .nullish()
     .transform((value) => value ?? fallback);
-const optionalInt = z
+export const optionalInt = z
   .int()
   .nullish()
   .transform((value) => value ?? null);
-const textOr = (fallback: string) =>
+export const textOr = (fallback: string) =>
   z
     .string()
     .nullish()
     .transform((value) => value ?? fallback);
-const optionalText = z
+export const optionalText = z
   .string()
   .nullish()
   .transform((value) => value ?? null);
 /** A moment from ISO text; a text that does not parse gives none. */
-const optionalTime = z
+export const optionalTime = z
   .string()
   .nullish()
   .transform((value) => (value == null ? null : parseServerTime(value)));
 /** Any JSON number, cut toward zero. */
-const wholeNumber = z
+export const wholeNumber = z
   .number()
   .nullish()
   .transform((value) => (value == null ? 0 : Math.trunc(value)));
 
 /**
- * The single-object payload of an answer: its "data" object, else the body itself; a body that is
- * not an object gives an empty object, a "data" of another kind fails.
+ * The single-object payload of an answer: its "data" object, else the body itself when it has no
+ * "data". A body that is not an object (an HTML page, a cut JSON text) or a "data" of another kind
+ * is malformed: it must not read as a member with every default.
  */
 export function unwrapDataMap(body: unknown): JsonObject {
-  if (!isJsonObject(body)) return {};
-  const data = body.data;
-  if (data === undefined || data === null) return body;
-  if (isJsonObject(data)) return data;
-  throw new TypeError('"data" is not an object');
+  if (isJsonObject(body)) {
+    const data = body.data;
+    if (data === undefined) return body;
+    if (isJsonObject(data)) return data;
+  }
+  throw new MalformedAnswerException();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -123,8 +127,16 @@ export type Achievement = {
   readonly conditionType: string;
   readonly conditionValue: number;
   readonly hasDiscount: boolean;
+  /** The "discountId" as text, when it is a text or a number. */
+  readonly discountId: string | null;
   readonly discountName: string | null;
 };
+
+/** An id sent as a text or a number, as text; any other value gives none. */
+export function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
 
 const userAchievementSchema = z.object({ unlockedAt: optionalTime }).nullish();
 const discountSchema = z.object({ name: optionalText }).nullish();
@@ -163,6 +175,7 @@ const achievementSchema = z
       conditionType: json.conditionType,
       conditionValue: json.conditionValue,
       hasDiscount: json.discountId != null,
+      discountId: idText(json.discountId),
       discountName: json.discount?.name ?? null,
     }),
   );

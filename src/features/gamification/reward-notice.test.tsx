@@ -1,11 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { Provider, useStore } from 'jotai';
 import { useEffect } from 'react';
 
 import type { AppStore } from '@/core/services/app-store';
 
 import { motivationalMessages } from './motivational';
-import { buildRewardEarnedLine, motivationalRandomProvider, rewardNoticeProvider } from './reward';
+import {
+  buildRewardEarnedLine,
+  motivationalRandomProvider,
+  primeRewardBaseline,
+  rewardNoticeProvider,
+} from './reward';
 import { RewardNoticeHost, useRewardAfterCompletion } from './reward-notice';
 import { signedInStore } from './view-test-support';
 
@@ -51,13 +56,14 @@ describe('useRewardAfterCompletion', () => {
   // A habit card that completes its habit as soon as it is shown.
   function CompletingCard({ onDone }: { onDone: (done: Promise<unknown>) => void }) {
     const reward = useRewardAfterCompletion();
+    const store = useStore();
     useEffect(() => {
       onDone(
-        reward
-          .takeBaseline()
-          .then((baseline) => reward.showReward(baseline, { icon: '💧', name: 'Tomar agua' })),
+        primeRewardBaseline(store).then(() =>
+          reward.showReward(reward.takeBaseline(), { icon: '💧', name: 'Tomar agua' }),
+        ),
       );
-    }, [reward, onDone]);
+    }, [reward, onDone, store]);
     return null;
   }
 

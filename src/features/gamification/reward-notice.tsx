@@ -9,6 +9,7 @@ import type { EarnedReward, RewardBaseline } from './just-earned';
 import type { CompletedHabit, RewardNotice } from './reward';
 import {
   rewardNoticeDurationMs,
+  primeRewardBaseline,
   rewardNoticeProvider,
   showRewardAfterCompletion,
   takeRewardBaseline,
@@ -61,8 +62,8 @@ export function RewardNoticeHost() {
 }
 
 export type RewardAfterCompletion = {
-  /** Before the completion is sent to the server. */
-  takeBaseline: () => Promise<RewardBaseline>;
+  /** At the completion, before it is sent to the server; never waits. */
+  takeBaseline: () => RewardBaseline;
   /** After it was sent: refreshes, looks up the reward and shows it while the view is shown. */
   showReward: (baseline: RewardBaseline, habit: CompletedHabit) => Promise<EarnedReward>;
 };
@@ -73,10 +74,12 @@ export function useRewardAfterCompletion(): RewardAfterCompletion {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
+    // Read ahead, so that a completion finds its baseline known and need not wait for it.
+    void primeRewardBaseline(store);
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [store]);
   return useMemo(
     () => ({
       takeBaseline: () => takeRewardBaseline(store),

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 import { recordTransaction } from '../../../dev-backend/routes/gamification';
@@ -14,6 +15,7 @@ import {
   buildRewardEarnedLine,
   fetchJustEarnedReward,
   motivationalRandomProvider,
+  primeRewardBaseline,
   rewardLine,
   rewardNoticeProvider,
   showRewardAfterCompletion,
@@ -42,11 +44,19 @@ describe('reward after a completed habit, on the local backend', () => {
   const complete = (xp: number, points: number) =>
     recordTransaction(server.context.state, ana.id, { xp, points, description: water.name });
   const stored = () => server.context.state.db.gamification.transactions;
+  /** The baseline a completion finds once the read ahead has come back. */
+  const baselineNow = async () => {
+    await primeRewardBaseline(store);
+    const baseline = takeRewardBaseline(store);
+    // The read it starts for later completions ends before the test goes on.
+    await primeRewardBaseline(store);
+    return baseline;
+  };
 
   it('shows what the completion earned and refreshes the level card and today', async () => {
     await store.get(gamificationProfileProvider);
     await store.get(todayTransactionsProvider);
-    const baseline = await takeRewardBaseline(store);
+    const baseline = await baselineNow();
     complete(15, 5);
     expect(await showRewardAfterCompletion(store, baseline, water)).toEqual({ xp: 15, points: 5 });
     expect(store.get(rewardNoticeProvider)).toMatchObject({
@@ -60,7 +70,7 @@ describe('reward after a completed habit, on the local backend', () => {
   });
 
   it('reports each transaction once when quick completions share a baseline', async () => {
-    const baseline = await takeRewardBaseline(store);
+    const baseline = await baselineNow();
     complete(10, 5);
     expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 10, points: 5 });
     complete(15, 8);
@@ -68,7 +78,7 @@ describe('reward after a completed habit, on the local backend', () => {
   });
 
   it('shows a phrase when the completion earned nothing', async () => {
-    const baseline = await takeRewardBaseline(store);
+    const baseline = await baselineNow();
     expect(await showRewardAfterCompletion(store, baseline, water)).toEqual({ xp: 0, points: 0 });
     expect(store.get(rewardNoticeProvider)).toMatchObject({
       line: motivationalMessages.pointsEarned[2],
@@ -82,11 +92,11 @@ describe('reward after a completed habit, on the local backend', () => {
     // Ahead of it: old transactions look like the phone's future.
     ['ahead', 3 * 3_600_000, false],
   ])('judges by the server alone when its clock is %s', async (_name, skewMs, completes) => {
-    await takeRewardBaseline(store); // the seeded times are set at their first read
+    await baselineNow(); // the seeded times are set at their first read
     const skew = (text: string | undefined) =>
       new Date(Date.parse(text ?? '') + skewMs).toISOString();
     for (const transaction of stored()) transaction.createdAt = skew(transaction.createdAt);
-    const baseline = await takeRewardBaseline(store);
+    const baseline = await baselineNow();
     if (completes) {
       complete(10, 0);
       const added = stored()[stored().length - 1];
@@ -99,7 +109,7 @@ describe('reward after a completed habit, on the local backend', () => {
 
   it('judges times without a zone by the server alone', async () => {
     for (const transaction of stored()) transaction.createdAt = '2020-01-01T08:00:00';
-    const baseline = await takeRewardBaseline(store);
+    const baseline = await baselineNow();
     complete(10, 4);
     stored()[stored().length - 1].createdAt = '2020-01-01T08:00:03';
     expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 10, points: 4 });
@@ -111,14 +121,29 @@ describe('reward after a completed habit, on the local backend', () => {
   ])('answers (0, 0) when %s fails', async (_name, when) => {
     const path = '/gamification/me/transactions';
     if (when === 'before') server.context.controls.failNext(path, 500, 1, false);
-    const baseline = await takeRewardBaseline(store);
+    const baseline = await baselineNow();
     complete(15, 5);
     if (when === 'after') server.context.controls.failNext(path, 500, 1, false);
     expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 0, points: 0 });
   });
 
+  it('never waits for the baseline: one still being read counts as unknown', async () => {
+    server.context.controls.setDelay('/gamification/me/transactions', 300);
+    const reading = primeRewardBaseline(store);
+    const baseline = takeRewardBaseline(store);
+    expect(baseline).toEqual({ known: false });
+    complete(15, 5);
+    await reading;
+    server.context.controls.setDelay('/gamification/me/transactions', 0);
+    expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 0, points: 0 });
+    // The read that came back serves the next completion.
+    const next = takeRewardBaseline(store);
+    complete(10, 4);
+    expect(await fetchJustEarnedReward(store, next)).toEqual({ xp: 10, points: 4 });
+  });
+
   it('shows nothing once the asking screen is gone', async () => {
-    const baseline = await takeRewardBaseline(store);
+    const baseline = await baselineNow();
     complete(15, 5);
     await showRewardAfterCompletion(store, baseline, water, () => false);
     expect(store.get(rewardNoticeProvider)).toBeNull();

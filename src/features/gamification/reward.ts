@@ -4,6 +4,7 @@ import { atom } from 'jotai';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { log } from '@/core/services/log';
+import { registerMemberScoped } from '@/features/auth';
 
 import type { EarnedReward, RewardBaseline } from './just-earned';
 import {
@@ -38,9 +39,44 @@ export const rewardNoticeProvider = atom<RewardNotice | null>(null);
 /** Keys of the transactions a notice has already reported, per store. */
 const shownTransactionsProvider = notifierProvider(() => new Set<string>());
 
+/**
+ * The newest transaction known to the phone, read ahead of completions so that a completion never
+ * waits for it: a read only counts once it has come back, so it cannot hold the completion's own
+ * transaction.
+ */
+class RewardBaselines {
+  known: RewardBaseline = unknownBaseline;
+  private reading: Promise<void> | null = null;
+
+  constructor(private readonly store: AppStore) {}
+
+  refresh(): Promise<void> {
+    this.reading ??= this.store
+      .get(gamificationRepositoryProvider)
+      .fetchLatestTransactions(1)
+      .then(
+        (latest) => {
+          this.known = baselineFrom(latest);
+        },
+        (error: unknown) => log('[fetchJustEarnedReward] baseline not read: ', error),
+      )
+      .finally(() => {
+        this.reading = null;
+      });
+    return this.reading;
+  }
+
+  forget(): void {
+    this.known = unknownBaseline;
+  }
+}
+
+const rewardBaselinesProvider = notifierProvider((store) => new RewardBaselines(store));
+
+registerMemberScoped((store) => store.get(rewardBaselinesProvider).forget());
+
 export const rewardNoticeDurationMs = 3_000;
 
-const baselineTimeoutMs = 5_000;
 // Enough to see every transaction a single completion makes, and a few more.
 const latestAfterCompletion = 10;
 
@@ -54,27 +90,21 @@ export function rewardLine(xp: number, points: number): string {
   return parts.join('  ·  ');
 }
 
+/** Reads the newest transaction ahead of completions (a habit view does when it is shown). */
+export function primeRewardBaseline(store: AppStore): Promise<void> {
+  return store.get(rewardBaselinesProvider).refresh();
+}
+
 /**
- * Before a completion is sent: the newest transaction the server holds. Never fails; a server that
- * cannot say in time gives an unknown baseline, and then no amounts are reported as new.
+ * At a completion, before anything is sent: the newest transaction read before it, without waiting
+ * (unknown when none has come back yet, and then no amounts are reported as new). A new read starts
+ * for the completions after it.
  */
-export async function takeRewardBaseline(store: AppStore): Promise<RewardBaseline> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeUp = new Promise<RewardBaseline>((resolve) => {
-    timer = setTimeout(() => resolve(unknownBaseline), baselineTimeoutMs);
-  });
-  const taken = store
-    .get(gamificationRepositoryProvider)
-    .fetchLatestTransactions(1)
-    .then(baselineFrom, (error: unknown) => {
-      log('[fetchJustEarnedReward] baseline not read: ', error);
-      return unknownBaseline;
-    });
-  try {
-    return await Promise.race([taken, timeUp]);
-  } finally {
-    clearTimeout(timer);
-  }
+export function takeRewardBaseline(store: AppStore): RewardBaseline {
+  const baselines = store.get(rewardBaselinesProvider);
+  const baseline = baselines.known;
+  void baselines.refresh();
+  return baseline;
 }
 
 /** What the server recorded since the baseline, as (xp, points). Never fails. */
@@ -93,6 +123,7 @@ export async function fetchJustEarnedReward(
       (element) => !shown.has(transactionKey(element)),
     );
     for (const element of fresh) shown.add(transactionKey(element));
+    if (latest.length > 0) store.get(rewardBaselinesProvider).known = baselineFrom(latest);
     return sumEarned(fresh);
   } catch (error) {
     log('[fetchJustEarnedReward] ', error);

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { XpTransaction } from './records';
 import { readXpTransaction } from './records';
 import {

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { summarizeHabitsOfDay } from './day-summary';
 import { readDailyHabitLimit } from './providers';
 import type { HabitLog, UserHabit } from './records';

@@ -1,13 +1,18 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 
 import { fakeMediaFile, fakeMediaPlatform } from '@/core/platform/media';
 import { ApiClient } from '@/core/services/api-client';
-import { NetworkException, ServerException } from '@/core/services/errors';
+import {
+  MalformedAnswerException,
+  NetworkException,
+  ServerException,
+} from '@/core/services/errors';
 import { memorySecureStore } from '@/core/services/secure-store';
 import { TimeLimitError } from '@/core/services/time-limit';
 
-import { HabitApi, HabitRepository, habitLogRequestBody } from './habit-api';
+import { HabitApi, HabitRepository } from './habit-api';
 
 type Call = { method: string; url: string; params: unknown; data: unknown };
 type Reply = { status: number; body?: unknown; delayMs?: number } | { error: 'connection' };
@@ -60,9 +65,6 @@ describe('HabitApi', () => {
     ['"data" as a list', { data: [template] }, 1],
     ['"data"."items"', { data: { items: [template] } }, 1],
     ['a bare list', [template], 1],
-    ['a top-level "items"', { items: [template] }, 0],
-    ['"data" without "items"', { data: {} }, 0],
-    ['an empty body', '', 0],
   ])('reads the catalogue from %s', async (_name, body, count) => {
     const { api, calls } = fakeApi(() => ({ status: 200, body }));
     await expect(api.fetchCatalogue()).resolves.toHaveLength(count);
@@ -137,51 +139,55 @@ describe('HabitApi', () => {
   it.each([
     ['"data" as a map', { data: { url: 'u', publicId: 'p' } }, { url: 'u', publicId: 'p' }],
     ['the body itself', { url: 'u' }, { url: 'u', publicId: '' }],
-    ['no map at all', 'ok', { url: '', publicId: '' }],
   ])('reads an upload answer from %s', async (_name, body, expected) => {
     const { api } = fakeApi(() => ({ status: 201, body }));
     await expect(api.uploadEvidence(fakeMediaFile(), false)).resolves.toEqual(expected);
   });
 });
 
+describe('HabitApi on a malformed answer', () => {
+  const reads: [string, (api: HabitApi) => Promise<unknown>][] = [
+    ['the habits', (api) => api.fetchMyHabits()],
+    ['the day’s logs', (api) => api.fetchDailyLogs(new Date(2025, 2, 5))],
+    ['the catalogue', (api) => api.fetchCatalogue()],
+    ["today's status", (api) => api.fetchTodayHabitStatus()],
+    ['an upload', (api) => api.uploadEvidence(fakeMediaFile(), false)],
+  ];
+  const bodies: [string, unknown][] = [
+    ['an HTML page with 200', '<!DOCTYPE html><html><body>Mantenimiento</body></html>'],
+    ['a cut JSON text', '{"data": [{"id": "uh1", "status": "ACT'],
+    ['"data" null', { data: null }],
+    ['"data" of another kind', { data: 'ok' }],
+    ['no body at all', ''],
+  ];
+  const cases = reads.flatMap(([read, call]) =>
+    bodies.map(([body, value]) => [read, body, call, value] as const),
+  );
+
+  it.each(cases)(
+    'fails %s answered with %s, never as an empty list',
+    async (...[, , call, body]) => {
+      const { api } = fakeApi(() => ({ status: 200, body }));
+      await expect(call(api)).rejects.toBeInstanceOf(MalformedAnswerException);
+    },
+  );
+
+  it.each([
+    ['texts', ['Comer fruta']],
+    ['lists', [[template]]],
+  ])('fails a list of %s in place of habits', async (_name, data) => {
+    const { api } = fakeApi(() => ({ status: 200, body: { data } }));
+    await expect(api.fetchMyHabits()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
 describe('HabitRepository', () => {
-  it('turns a refused log into a failure with the server message', async () => {
+  it('turns a refused request into a failure with the server message', async () => {
     const { api } = fakeApi(() => ({ status: 400, body: { message: 'Fecha inválida' } }));
-    const result = await new HabitRepository(api).logHabit({
-      userHabitId: 'uh1',
-      date: new Date(2025, 2, 5),
-      completed: true,
-    });
+    const result = await new HabitRepository(api).fetchDailyLogs(new Date(2025, 2, 5));
     expect(result).toEqual({
       ok: false,
       failure: { kind: 'server', message: 'Fecha inválida', status: 400 },
     });
-  });
-});
-
-describe('habitLogRequestBody', () => {
-  const base = { userHabitId: 'ab12', date: new Date(2025, 2, 5, 22, 30), completed: true };
-  it.each([
-    ['no value and no media', base, { userHabitId: 'ab12', date: '2025-03-05', completed: true }],
-    [
-      'a value of 0',
-      { ...base, value: 0 },
-      { userHabitId: 'ab12', date: '2025-03-05', completed: true, value: 0 },
-    ],
-    [
-      'an empty media URL',
-      { ...base, mediaUrl: '', mediaPublicId: 'p' },
-      {
-        userHabitId: 'ab12',
-        date: '2025-03-05',
-        completed: true,
-        mediaUrl: '',
-        mediaPublicId: 'p',
-      },
-    ],
-  ])('with %s', (_name, request, body) => {
-    const built = habitLogRequestBody(request);
-    expect(built).toEqual(body);
-    expect(Object.keys(built)).toEqual(Object.keys(body));
   });
 });

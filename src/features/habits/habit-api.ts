@@ -5,7 +5,7 @@ import type { MediaFile, MediaPlatform } from '@/core/platform/media';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { extractList, throwApiException } from '@/core/services/errors';
+import { MalformedAnswerException, extractList, throwApiException } from '@/core/services/errors';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
 import { withinTimeCancelling } from '@/core/services/time-limit';
@@ -32,39 +32,16 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * The catalogue's list: "data" when it is a list, else "data"."items"; a body that is not a map is
- * the list itself. Unlike other lists, a top-level "items" is not looked at.
+ * The catalogue's list: "data" when it is a list, else "data"."items", else a body that is itself a
+ * list. Unlike other lists, a top-level "items" is not looked at; anything else is malformed.
  */
 export function catalogueList(body: unknown): readonly unknown[] {
+  if (Array.isArray(body)) return body;
   if (isMap(body)) {
     if (Array.isArray(body.data)) return body.data;
     if (isMap(body.data) && Array.isArray(body.data.items)) return body.data.items;
-    return [];
   }
-  if (Array.isArray(body)) return body;
-  if (body === undefined || body === null || body === '') return [];
-  throw new TypeError('HabitTemplate: the catalogue answer is not a list');
-}
-
-export type LogHabitRequest = {
-  readonly userHabitId: string;
-  readonly date: Date;
-  readonly completed: boolean;
-  readonly value?: number;
-  readonly mediaUrl?: string;
-  readonly mediaPublicId?: string;
-};
-
-/** Keys in the backend's order; the optional ones only when given ("" is given). */
-export function habitLogRequestBody(request: LogHabitRequest): Record<string, unknown> {
-  return {
-    userHabitId: request.userHabitId,
-    date: formatDayKey(request.date),
-    completed: request.completed,
-    ...(request.value !== undefined ? { value: request.value } : null),
-    ...(request.mediaUrl !== undefined ? { mediaUrl: request.mediaUrl } : null),
-    ...(request.mediaPublicId !== undefined ? { mediaPublicId: request.mediaPublicId } : null),
-  };
+  throw new MalformedAnswerException();
 }
 
 async function answer<T>(call: () => Promise<{ data: T }>): Promise<T> {
@@ -106,10 +83,6 @@ export class HabitApi {
     await answer(() => this.client.http.patch(path));
   }
 
-  async logHabit(request: LogHabitRequest): Promise<void> {
-    await answer(() => this.client.http.post('/habit-logs', habitLogRequestBody(request)));
-  }
-
   fetchDailyLogs(date: Date): Promise<HabitLog[]> {
     return withinTimeCancelling(this.timeouts.fetchMs, async (signal) => {
       const body = await answer(() =>
@@ -141,10 +114,6 @@ export class HabitRepository {
 
   fetchDailyLogs(date: Date): Promise<Result<HabitLog[]>> {
     return guardedApiCall(() => this.api.fetchDailyLogs(date));
-  }
-
-  logHabit(request: LogHabitRequest): Promise<Result<void>> {
-    return guardedApiCall(() => this.api.logHabit(request));
   }
 
   uploadEvidence(file: MediaFile, isVideo: boolean): Promise<Result<EvidenceUploadResult>> {

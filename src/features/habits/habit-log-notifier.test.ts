@@ -1,17 +1,23 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { Atom } from 'jotai';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
 import type { AppDatabase } from '@/core/database';
-import { cacheDatabaseProvider, unsyncedHabitLogs } from '@/core/database';
+import { cacheDatabaseProvider, createAppDatabase, unsyncedHabitLogs } from '@/core/database';
+import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { captureLogs } from '@/core/services/log';
 
-import { habitLogNotifierProvider } from './habit-log-notifier';
+import { FutureDayError, habitLogNotifierProvider } from './habit-log-notifier';
 import type { HabitTestStore } from './habit-test-store';
 import {
   ana,
   backendHabitLogs,
+  closeHabitStores,
   failNext,
   resetBackend,
   signedInHabitStore,
@@ -31,7 +37,7 @@ beforeEach(async () => {
   await resetBackend(server);
   t = await signedInHabitStore(server);
 });
-afterEach(() => t.database.close());
+afterEach(closeHabitStores);
 
 const day = new Date(2025, 2, 5);
 const evening = new Date(2025, 2, 5, 21, 40);
@@ -66,8 +72,11 @@ describe('HabitLogNotifier.toggleHabit', () => {
     });
     logs.stop();
 
-    expect(outcome).toEqual({ completed: true, synced: false });
-    expect(shown()).toMatchObject({ completed: true, pending: true });
+    expect(outcome).toMatchObject({ completed: true, synced: false });
+    expect(await until(shown, (log) => log !== null)).toMatchObject({
+      completed: true,
+      pending: true,
+    });
     expect(await pending()).toEqual([
       { id: 'uh-ana-fruta-2025-03-05', completed: true, value: null },
     ]);
@@ -84,7 +93,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
     expect(await pending()).toEqual([]);
   });
 
-  it('online with a slow backend: the tick shows before the backend answers', async () => {
+  it('online with a slow backend: the tick shows from its cache row before the backend answers', async () => {
     const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
     await until(
       () => t.store.get(habitDayLogsProvider(day)).status,
@@ -97,30 +106,13 @@ describe('HabitLogNotifier.toggleHabit', () => {
       userHabitId: 'uh-ana-fruta',
     });
 
-    expect(shown()).toMatchObject({ completed: true });
+    await until(shown, (log) => log?.completed === true);
+    expect(shown()).toMatchObject({ pending: true });
     expect(await received()).toEqual([]);
     slow.release();
-    expect(await done).toEqual({ completed: true, synced: true });
+    expect(await done).toEqual({ completed: true, synced: true, failure: null });
     await until(shown, (log) => log?.pending === false);
     expect(shown()).toMatchObject({ completed: true });
-    expect(await received()).toHaveLength(1);
-  });
-
-  it('shows the tick at once but sends it only after what it was asked to wait for', async () => {
-    const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
-    let ready: () => void = () => undefined;
-    const beforeSend = new Promise<void>((resolve) => (ready = resolve));
-    const done = notifier().toggleHabit({
-      currentCompleted: false,
-      date: day,
-      userHabitId: 'uh-ana-fruta',
-      beforeSend,
-    });
-    await until(shown, (log) => log?.completed === true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await received()).toEqual([]);
-    ready();
-    expect(await done).toEqual({ completed: true, synced: true });
     expect(await received()).toHaveLength(1);
   });
 
@@ -134,8 +126,8 @@ describe('HabitLogNotifier.toggleHabit', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     slow.release();
     expect(await Promise.all([first, second])).toEqual([
-      { completed: true, synced: true },
-      { completed: true, synced: true },
+      { completed: true, synced: true, failure: null },
+      { completed: true, synced: true, failure: null },
     ]);
     expect(await received()).toHaveLength(1);
     expect(await pending()).toEqual([]);
@@ -154,7 +146,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
       date: day,
       userHabitId: 'uh-ana-fruta',
     });
-    expect(shown()).toMatchObject({ completed: false });
+    await until(shown, (log) => log !== null && !log.completed);
     slow.release();
     await Promise.all([first, second]);
     // The later state may overtake the earlier one before it leaves: the backend ends unticked.
@@ -186,7 +178,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
     expect(shown()).toMatchObject({ completed: true, pending: true });
   });
 
-  it('untick of a counter keeps its count stored and sends no value', async () => {
+  it('a toggle without a value keeps the stored count; one with null clears it', async () => {
     await notifier().toggleHabit({
       currentCompleted: false,
       date: day,
@@ -194,11 +186,23 @@ describe('HabitLogNotifier.toggleHabit', () => {
       value: 3,
     });
     await notifier().toggleHabit({ currentCompleted: true, date: day, userHabitId: 'uh-ana-agua' });
+    await notifier().toggleHabit({
+      currentCompleted: false,
+      date: day,
+      userHabitId: 'uh-ana-agua',
+    });
+    await notifier().toggleHabit({
+      currentCompleted: true,
+      date: day,
+      userHabitId: 'uh-ana-agua',
+      value: null,
+    });
     expect(await received()).toEqual([
+      { userHabitId: 'uh-ana-agua', date: '2025-03-05', completed: true, value: 3 },
+      { userHabitId: 'uh-ana-agua', date: '2025-03-05', completed: false, value: 3 },
       { userHabitId: 'uh-ana-agua', date: '2025-03-05', completed: true, value: 3 },
       { userHabitId: 'uh-ana-agua', date: '2025-03-05', completed: false },
     ]);
-    expect(notifier().latestLog(day, 'uh-ana-agua')).toMatchObject({ completed: false, value: 3 });
   });
 
   it('a failed first cache write reaches the caller, and nothing is sent', async () => {
@@ -215,7 +219,13 @@ describe('HabitLogNotifier.toggleHabit', () => {
     expect(await received()).toEqual([]);
   });
 
-  it('never posts a log twice when the sync service runs at the same time', async () => {
+  it('never posts a log twice when a sync run races the tap on a cache file', async () => {
+    await closeHabitStores();
+    const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tavinel-race-'));
+    t = await signedInHabitStore(
+      server,
+      createAppDatabase(nodeCacheDatabaseOpener(path.join(directory, 'tavinel.sqlite'))),
+    );
     const slow = t.holdPath('/habit-logs');
     const tap = notifier().toggleHabit({
       currentCompleted: false,
@@ -229,6 +239,25 @@ describe('HabitLogNotifier.toggleHabit', () => {
     await Promise.all([tap, sync]);
     expect(await received()).toHaveLength(1);
     expect(await pending()).toEqual([]);
+    await closeHabitStores();
+    fs.rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('logs nothing for a day still to come and sends nothing', async () => {
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    await expect(
+      notifier().toggleHabit({
+        currentCompleted: false,
+        date: tomorrow,
+        userHabitId: 'uh-ana-fruta',
+      }),
+    ).rejects.toBeInstanceOf(FutureDayError);
+    await expect(
+      notifier().stepCounter({ date: tomorrow, userHabitId: 'uh-ana-agua', goal: 3 }),
+    ).rejects.toBeInstanceOf(FutureDayError);
+    expect(await pending()).toEqual([]);
+    expect(await received()).toEqual([]);
   });
 });
 
@@ -243,6 +272,7 @@ describe('HabitLogNotifier.stepCounter', () => {
     const taps = [1, 2, 3].map(() =>
       notifier().stepCounter({ date: day, userHabitId: 'uh-ana-agua', goal: 3 }),
     );
+    await until(shown, (log) => log?.value === 3);
     expect(shown()).toMatchObject({ value: 3, completed: true });
     slow.release();
     const outcomes = await Promise.all(taps);
@@ -258,6 +288,25 @@ describe('HabitLogNotifier.stepCounter', () => {
       userHabitId: 'uh-ana-agua',
       goal: null,
     });
-    expect(outcome).toEqual({ completed: true, synced: true });
+    expect(outcome).toEqual({ completed: true, synced: true, failure: null });
+  });
+
+  it('counts from 0 again after the done counter was unticked', async () => {
+    const step = () => notifier().stepCounter({ date: day, userHabitId: 'uh-ana-agua', goal: 2 });
+    await step();
+    await step();
+    await notifier().toggleHabit({
+      currentCompleted: true,
+      date: day,
+      userHabitId: 'uh-ana-agua',
+      value: null,
+    });
+    expect(await step()).toMatchObject({ completed: false });
+    expect((await received()).map((body) => [body.completed, body.value])).toEqual([
+      [false, 1],
+      [true, 2],
+      [false, undefined],
+      [false, 1],
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
@@ -12,6 +13,7 @@ import {
   ana,
   backendHabitLogs,
   backendUploads,
+  closeHabitStores,
   failNext,
   resetBackend,
   signedInHabitStore,
@@ -29,9 +31,7 @@ beforeEach(async () => {
   await resetBackend(server);
   t = await signedInHabitStore(server);
 });
-afterEach(async () => {
-  await t.database.close();
-});
+afterEach(closeHabitStores);
 
 const day = new Date(2025, 2, 5);
 const photoHabit: CaptureInput = {
@@ -150,6 +150,24 @@ describe('captureAndUpload', () => {
       }),
     ]);
     expect(await uploadsOf()).toHaveLength(1);
+    expect(await unsyncedHabitLogs(t.database, ana.id)).toEqual([]);
+  });
+
+  it('completes on the backend without the media when the upload is refused, once', async () => {
+    t.media.nextPhoto = fakeMediaFile();
+    await failNext(server, '/upload/image', 413, 2);
+    const logs = captureLogs();
+    const outcome = await captureAndUpload(t.store, photoHabit, button().hooks);
+    await t.sync.syncAll();
+    logs.stop();
+
+    expect(outcome).toMatchObject({ status: 'completed', synced: true });
+    expect(logs.lines).toEqual([
+      expect.stringMatching(/^\[SyncService\] Evidence refused for uh-ana-plato-2025-03-05/),
+    ]);
+    const { received } = await backendHabitLogs(server);
+    expect(received).toEqual([expect.objectContaining({ completed: true })]);
+    expect(received[0]).not.toHaveProperty('mediaUrl');
     expect(await unsyncedHabitLogs(t.database, ana.id)).toEqual([]);
   });
 

@@ -7,7 +7,6 @@ import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import type { AppStore } from '@/core/services/app-store';
 import { log } from '@/core/services/log';
 
-import { habitRepositoryProvider } from './habit-api';
 import { habitLogNotifierProvider } from './habit-log-notifier';
 import type { HabitType } from './records';
 import {
@@ -112,8 +111,9 @@ export type CaptureOutcome =
   | { readonly status: 'skipped' }
   | {
       readonly status: 'completed';
-      /** False when the upload failed: the log then waits, with its file, for the sync. */
+      /** False when the upload failed: the log then waits, with its file, for the sync's retry. */
       readonly uploaded: boolean;
+      /** Whether the backend has the log, with its evidence. */
       readonly synced: boolean;
       readonly localFile: MediaFile;
     };
@@ -121,9 +121,10 @@ export type CaptureOutcome =
 const skipped: CaptureOutcome = Object.freeze({ status: 'skipped' });
 
 /**
- * The evidence button's tap: capture, keep a copy, upload, complete the day's log. A failed upload
- * still completes the habit on the phone; the log then stays pending with its kept file, and the
- * sync service uploads it before sending the log, so the backend never gets it without its proof.
+ * The evidence button's tap: capture, keep a copy, complete the day's log with it. The sync service
+ * uploads the kept file and then sends the log with its address; when the upload fails the habit
+ * is still done on the phone, and the sync's retries send both later in the session, so the
+ * backend never gets the log without its proof.
  */
 export async function captureAndUpload(
   store: AppStore,
@@ -147,26 +148,18 @@ export async function captureAndUpload(
   try {
     const day = startOfLocalDay(input.date);
     const kept = await HabitMedia.saveLocalCopy(media, input.userHabitId, day, captured, isVideo);
-    let uploaded: { mediaUrl: string; mediaPublicId: string } | null = null;
-    try {
-      const result = await store.get(habitRepositoryProvider).uploadEvidence(kept, isVideo);
-      if (result.ok)
-        uploaded = { mediaUrl: result.value.url, mediaPublicId: result.value.publicId };
-      else log('[HabitMedia] Upload error (non-critical): ', result.failure.message);
-    } catch (error) {
-      log('[HabitMedia] Upload error (non-critical): ', error);
-    }
     const outcome = await store.get(habitLogNotifierProvider).toggleHabit({
       currentCompleted: false,
       date: input.date,
       userHabitId: input.userHabitId,
       evidenceFile: kept.name,
-      ...uploaded,
     });
+    const uploadFailed = outcome.failure?.step === 'evidence';
+    if (uploadFailed) log('[HabitMedia] Upload error (non-critical): ', outcome.failure?.message);
     store.set(localEvidenceProvider(input.userHabitId, day));
     return {
       status: 'completed',
-      uploaded: uploaded !== null,
+      uploaded: outcome.synced || outcome.failure?.step === 'log',
       synced: outcome.synced,
       localFile: kept,
     };

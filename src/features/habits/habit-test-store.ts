@@ -16,7 +16,8 @@ import type { AppStore } from '@/core/services/app-store';
 import { createAppStore } from '@/core/services/app-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { memorySecureStore } from '@/core/services/secure-store';
-import { SyncService } from '@/core/sync/sync-service';
+import type { RetryPolicy, SyncService } from '@/core/sync';
+import { syncRetryPolicyProvider, syncServiceProvider } from '@/core/sync';
 
 import { habitMemberIdProvider } from './providers';
 
@@ -26,34 +27,50 @@ export type HabitTestStore = {
   store: AppStore;
   database: AppDatabase;
   media: FakeMediaPlatform;
+  /** The store's own sync service, the one the notifier asks to send. */
   sync: SyncService;
   setOffline(offline: boolean): void;
+  /** Stops the sync's retries and closes the cache. */
+  close(): Promise<void>;
   /** Holds every request to the path until `release` (a slow backend seen from the phone). */
   holdPath(path: string): { release: () => void };
+  /** Answers every request to the path with this body and status 200 until `stop`. */
+  answerPath(path: string, body: unknown): { stop: () => void };
 };
 
 type Hold = { path: string; gate: Promise<void> };
 
+export type HabitTestOptions = {
+  /** The sync's pauses between tries; by default the app's own (seconds, then minutes). */
+  readonly retryPolicy?: RetryPolicy;
+};
+
 export async function signedInHabitStore(
   server: RunningServer,
   database: AppDatabase = createAppDatabase(nodeCacheDatabaseOpener()),
+  options: HabitTestOptions = {},
 ): Promise<HabitTestStore> {
   const preferences = await createKeyValueStoreOpener(memoryKeyValueBackend())();
   const store = createAppStore({
     sharedPreferences: preferences,
     secureStorage: memorySecureStore(),
   });
+  if (options.retryPolicy) store.set(syncRetryPolicyProvider, options.retryPolicy);
   store.set(cacheDatabaseProvider, database);
   const media = fakeMediaPlatform();
   store.set(mediaPlatformProvider, media);
 
   let offline = false;
   const holds: Hold[] = [];
+  const answers = new Map<string, unknown>();
   const http = getAdapter('http') as AxiosAdapter;
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     if (offline) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     for (const hold of holds) if (config.url === hold.path) await hold.gate;
     if (offline) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    if (config.url !== undefined && answers.has(config.url)) {
+      return { data: answers.get(config.url), status: 200, statusText: 'OK', headers: {}, config };
+    }
     return http(config);
   };
   const client = store.get(apiClientProvider);
@@ -67,13 +84,21 @@ export async function signedInHabitStore(
   client.setAccessToken(answer.data.data.accessToken);
   store.set(habitMemberIdProvider, ana.id);
 
-  return {
+  const phone: HabitTestStore = {
     store,
     database,
     media,
-    sync: new SyncService(store, () => store.get(habitMemberIdProvider)),
+    sync: store.get(syncServiceProvider),
     setOffline: (value) => {
       offline = value;
+    },
+    answerPath: (path, body) => {
+      answers.set(path, body);
+      return { stop: () => void answers.delete(path) };
+    },
+    close: async () => {
+      store.get(syncServiceProvider).dispose();
+      await database.close();
     },
     holdPath: (path) => {
       let release = () => undefined as void;
@@ -88,6 +113,15 @@ export async function signedInHabitStore(
       };
     },
   };
+  opened.push(phone);
+  return phone;
+}
+
+const opened: HabitTestStore[] = [];
+
+/** Closes every phone the test made: run it after each test. */
+export async function closeHabitStores(): Promise<void> {
+  await Promise.all(opened.splice(0).map((phone) => phone.close()));
 }
 
 const controls = (server: RunningServer) =>

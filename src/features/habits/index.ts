@@ -24,11 +24,10 @@ export {
   catalogueList,
   evidenceUploadResult,
   habitApiProvider,
-  habitLogRequestBody,
   habitRepositoryProvider,
   habitTimeoutsProvider,
 } from './habit-api';
-export type { HabitTimeouts, LogHabitRequest } from './habit-api';
+export type { HabitTimeouts } from './habit-api';
 export {
   DEFAULT_DAILY_HABIT_LIMIT,
   HabitsUnavailableError,

@@ -1,6 +1,8 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
+import type { HabitLogsCacheCompanion } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase, upsertHabitLog } from '@/core/database';
 import { foregroundCheckInProvider } from '@/core/router/main-shell';
 import {
@@ -16,6 +18,7 @@ import type { HabitTestStore } from './habit-test-store';
 import {
   ana,
   backendHabitLogs,
+  closeHabitStores,
   failNext,
   resetBackend,
   signedInHabitStore,
@@ -25,6 +28,7 @@ import {
   dailyHabitLimitProvider,
   habitCatalogueProvider,
   habitCategoriesOf,
+  habitDayServerRoundProvider,
   habitLogsForDateProvider,
   todayHabitStatusProvider,
   userHabitsProvider,
@@ -32,6 +36,7 @@ import {
 import type { HabitLog, UserHabit } from './records';
 import { HabitType } from './records';
 import { installStreakCheckIn, streakCheckIn } from './streak';
+import { summarizeHabitsOfDay } from './day-summary';
 
 let server: RunningServer;
 let t: HabitTestStore;
@@ -44,12 +49,19 @@ beforeEach(async () => {
   await resetBackend(server);
   t = await signedInHabitStore(server);
 });
-afterEach(() => t.database.close());
+afterEach(closeHabitStores);
 
 const day = new Date(2025, 2, 5);
 
 describe('userHabitsProvider', () => {
-  it('gives the server list online and the cached routine offline, with the cache defaults', async () => {
+  const reload = () => {
+    t.store.set(userHabitsProvider);
+    return t.store.get(userHabitsProvider);
+  };
+  const activeIds = (list: readonly UserHabit[]) =>
+    list.filter((habit) => habit.active).map((habit) => habit.id);
+
+  it('gives the server list online and the same routine from the cache offline', async () => {
     const online = await t.store.get(userHabitsProvider);
     expect(online.map((habit) => habit.type)).toEqual([
       HabitType.binary,
@@ -62,40 +74,60 @@ describe('userHabitsProvider', () => {
 
     t.setOffline(true);
     const logs = captureLogs();
-    t.store.set(userHabitsProvider);
-    const offline = await t.store.get(userHabitsProvider);
+    const offline = await reload();
     logs.stop();
-    // The cache keeps no order of its own.
-    const rows = (list: UserHabit[], xp?: number, points?: number) =>
-      list
-        .map((habit) => [habit.id, habit.goal, habit.icon, xp ?? habit.xp, points ?? habit.points])
-        .sort();
-    expect(rows(offline)).toEqual(rows(online, 10, 5));
+    // Each habit's own rewards, in the server's order.
+    expect(offline).toEqual(online);
     expect(logs.lines[0]).toMatch(
       /^\[userHabitsProvider\] Error fetching from API, using cache: Error: Sin conexión a internet\n/,
     );
   });
 
   it('falls back to the cache when the server is slower than its time limit', async () => {
-    await t.store.get(userHabitsProvider);
+    const online = await t.store.get(userHabitsProvider);
     t.store.set(habitTimeoutsProvider, { fetchMs: 50, uploadMs: 60_000 });
     const slow = t.holdPath('/user-habits/me');
-    t.store.set(userHabitsProvider);
-    const habits = await t.store.get(userHabitsProvider);
+    const logs = captureLogs();
+    const habits = await reload();
+    logs.stop();
     slow.release();
-    expect(habits.every((habit) => habit.xp === 10)).toBe(true);
-    expect(habits).toHaveLength(5);
+    expect(habits).toEqual(online);
+    expect(logs.lines[0]).toMatch(/^\[userHabitsProvider\] Error fetching from API/);
+  });
+
+  it.each<[string, unknown]>([
+    ['an HTML page', '<!DOCTYPE html><html><body>Mantenimiento</body></html>'],
+    ['a null "data"', { data: null }],
+    ['a list of texts', { data: ['Comer fruta'] }],
+  ])('reads %s as a failure: the cached routine stays active, offline too', async (_name, body) => {
+    const online = await t.store.get(userHabitsProvider);
+    const malformed = t.answerPath('/user-habits/me', body);
+    const logs = captureLogs();
+    expect(activeIds(await reload())).toEqual(activeIds(online));
+    malformed.stop();
+    t.setOffline(true);
+    expect(activeIds(await reload())).toEqual(activeIds(online));
+    logs.stop();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failed answer', () => failNext(server, '/user-habits/me', 500)],
+    ['a malformed answer', async () => t.answerPath('/user-habits/me', '<html></html>')],
+  ])('ends in its error, not an empty routine, on %s with nothing cached', async (_name, fail) => {
+    await fail();
+    const logs = captureLogs();
+    const error = await t.store.get(userHabitsProvider).catch((e: unknown) => e);
+    logs.stop();
+    expect(error).toBeInstanceOf(HabitsUnavailableError);
   });
 
   it('no longer offers a removed habit as active offline', async () => {
     await t.store.get(userHabitsProvider);
     await t.store.get(habitRoutineNotifierProvider).removeHabit('uh-ana-fruta');
     t.setOffline(true);
-    t.store.set(userHabitsProvider);
-    const offline = await t.store.get(userHabitsProvider);
-    const active = offline.filter((habit) => habit.active).map((habit) => habit.id);
-    expect(active).not.toContain('uh-ana-fruta');
-    expect(active).toHaveLength(4);
+    const offline = await reload();
+    expect(activeIds(offline)).not.toContain('uh-ana-fruta');
+    expect(activeIds(offline)).toHaveLength(4);
   });
 
   it('ends in a Spanish message, not raw error text, when even the cache fails', async () => {
@@ -115,54 +147,114 @@ describe('userHabitsProvider', () => {
 });
 
 describe('habitLogsForDateProvider', () => {
-  it('keeps the server logs of the day in the cache for later offline reads', async () => {
-    await postLog({ userHabitId: 'uh-ana-agua', date: '2025-03-05', completed: false, value: 2 });
-
-    const online = await t.store.get(habitLogsForDateProvider(day));
-    expect(online).toEqual([expect.objectContaining({ userHabitId: 'uh-ana-agua', value: 2 })]);
-
-    t.setOffline(true);
-    t.store.set(habitLogsForDateProvider(day));
-    const logs = captureLogs();
-    const offline = await t.store.get(habitLogsForDateProvider(new Date(2025, 2, 5, 21)));
-    logs.stop();
-    expect(offline.map(pick)).toEqual([{ userHabitId: 'uh-ana-agua', completed: false, value: 2 }]);
-    expect(offline[0].date).toEqual(day);
-  });
-
-  it('shows a pending local log online even though the server does not have it yet', async () => {
-    await upsertHabitLog(t.database, ana.id, {
-      id: 'uh-ana-fruta-2025-03-05',
-      userHabitId: 'uh-ana-fruta',
+  /** The day's logs once the server's copies are merged in. */
+  async function dayAfterMerge(date: Date = day) {
+    t.store.set(habitLogsForDateProvider(date));
+    await t.store.get(habitDayServerRoundProvider(date));
+    return t.store.get(habitLogsForDateProvider(date));
+  }
+  const localRow = (userHabitId: string, changes: Partial<HabitLogsCacheCompanion> = {}) =>
+    upsertHabitLog(t.database, ana.id, {
+      id: `${userHabitId}-2025-03-05`,
+      userHabitId,
       logDate: day,
       completed: true,
       isSynced: false,
       cachedAt: new Date(),
+      ...changes,
     });
-    const logs = await t.store.get(habitLogsForDateProvider(day));
-    expect(logs.map(pick)).toEqual([{ userHabitId: 'uh-ana-fruta', completed: true, value: null }]);
-    expect(logs[0].pending).toBe(true);
+
+  it.each<{
+    name: string;
+    local?: Partial<HabitLogsCacheCompanion>;
+    server?: Record<string, unknown>;
+    shown: { completed: boolean; value: number | null; pending: boolean };
+  }>([
+    {
+      name: 'a pending local row over the server’s',
+      local: { completed: false, isSynced: false },
+      server: { completed: true, value: 2 },
+      shown: { completed: false, value: null, pending: true },
+    },
+    {
+      name: 'the server’s row when the phone has none',
+      server: { completed: false, value: 2 },
+      shown: { completed: false, value: 2, pending: false },
+    },
+    {
+      name: 'a synced local row brought up to the server’s',
+      local: { completed: false, isSynced: true },
+      server: { completed: true, value: 3 },
+      shown: { completed: true, value: 3, pending: false },
+    },
+    {
+      name: 'a local row the server does not know',
+      local: { completed: true, isSynced: false },
+      shown: { completed: true, value: null, pending: true },
+    },
+  ])('shows $name', async ({ local, server: copy, shown }) => {
+    if (local) await localRow('uh-ana-agua', local);
+    if (copy) await postLog({ userHabitId: 'uh-ana-agua', date: '2025-03-05', ...copy });
+    const logs = await dayAfterMerge();
+    expect(logs.map(({ completed, value, pending }) => ({ completed, value, pending }))).toEqual([
+      shown,
+    ]);
+    // What shows online is what the cache holds for a later offline read.
+    t.setOffline(true);
+    const logLines = captureLogs();
+    expect(await dayAfterMerge()).toEqual(logs);
+    logLines.stop();
   });
 
-  it('prefers the phone’s pending row over an older server copy offline', async () => {
+  it('keeps the logs of a habit removed from the routine out of the day’s counts', async () => {
     await postLog({ userHabitId: 'uh-ana-fruta', date: '2025-03-05', completed: true });
-    await t.store.get(habitLogsForDateProvider(day));
+    await postLog({ userHabitId: 'uh-ana-meditar', date: '2025-03-05', completed: true });
+    await t.store.get(habitRoutineNotifierProvider).removeHabit('uh-ana-fruta');
+    const logs = await dayAfterMerge();
+    expect(logs.map((entry) => entry.userHabitId).sort()).toEqual([
+      'uh-ana-fruta',
+      'uh-ana-meditar',
+    ]);
+    const summary = summarizeHabitsOfDay({
+      habits: await t.store.get(userHabitsProvider),
+      logs,
+      limit: 5,
+      day,
+      today: day,
+    });
+    expect([summary.done, summary.total]).toEqual([1, 4]);
+  });
+
+  it('prefers the phone’s own row over a copy an older build kept under the server’s id', async () => {
     await upsertHabitLog(t.database, ana.id, {
-      id: 'uh-ana-fruta-2025-03-05',
+      id: 'log-from-an-older-build',
       userHabitId: 'uh-ana-fruta',
       logDate: day,
-      completed: false,
-      isSynced: false,
+      completed: true,
+      isSynced: true,
       cachedAt: new Date(),
     });
+    await localRow('uh-ana-fruta', {
+      completed: false,
+      isSynced: true,
+      cachedAt: new Date(2000, 0, 1),
+    });
     t.setOffline(true);
-    t.store.set(habitLogsForDateProvider(day));
-    const logs = captureLogs();
-    const offline = await t.store.get(habitLogsForDateProvider(day));
-    logs.stop();
-    expect(offline.map(pick)).toEqual([
+    const logLines = captureLogs();
+    const logs = await dayAfterMerge();
+    logLines.stop();
+    expect(logs.map(pick)).toEqual([
       { userHabitId: 'uh-ana-fruta', completed: false, value: null },
     ]);
+  });
+
+  it('answers from the cache at once, before the server does', async () => {
+    await localRow('uh-ana-fruta');
+    const slow = t.holdPath('/habit-logs/daily');
+    const logs = await t.store.get(habitLogsForDateProvider(new Date(2025, 2, 5, 21)));
+    slow.release();
+    expect(logs.map(pick)).toEqual([{ userHabitId: 'uh-ana-fruta', completed: true, value: null }]);
+    expect(logs[0].date).toEqual(day);
   });
 });
 

@@ -1,44 +1,44 @@
 // The member's habits, one day's logs, the catalogue, today's status and the daily limit.
-import type { Atom, WritableAtom } from 'jotai';
+import type { WritableAtom } from 'jotai';
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
 
-import type { AppDatabase, HabitLogsCacheData, UserHabitsCacheData } from '@/core/database';
+import type {
+  AppDatabase,
+  HabitLogsCacheData,
+  PendingLog,
+  ServerHabitLogMerge,
+  UserHabitsCacheData,
+} from '@/core/database';
 import {
   allCachedUserHabits,
   cacheDatabaseProvider,
   cacheUserHabits,
+  habitLogRevisionsOfDay,
   habitLogsOfDay,
-  upsertHabitLog,
+  mergeServerHabitLogs,
 } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
 import { publicParametersProvider } from '@/core/services/app-version';
 import { log } from '@/core/services/log';
-import { signedInMemberIdProvider } from '@/core/services/sign-in-state';
+import { logOwnerProvider } from '@/core/sync';
 import { registerMemberScoped } from '@/features/auth';
 
 import { habitApiProvider, habitRepositoryProvider } from './habit-api';
 import type { HabitTemplate, TodayHabitStatus } from './records';
 import { HabitLog, UserHabit, formatDayKey, localHabitLogId, parseDayKey } from './records';
+import { settledAtom } from './views/settled';
 
 // ---------------------------------------------------------------------------------------------
 // The member
 
-const memberOverride = atom<string | null | undefined>(undefined);
-
 /**
  * The signed-in member's id, null while nobody is signed in. Everything here reads it, so a new
- * member recomputes it all. Tests may set it instead of signing in.
+ * member recomputes it all; it is the member whose logs the sync service sends. Tests may set it
+ * instead of signing in.
  */
-export const habitMemberIdProvider = atom(
-  (get): string | null => {
-    const override = get(memberOverride);
-    if (override !== undefined) return override;
-    return get(signedInMemberIdProvider);
-  },
-  (_get, set, id: string | null) => set(memberOverride, id),
-);
+export const habitMemberIdProvider = logOwnerProvider;
 
 // ---------------------------------------------------------------------------------------------
 // Errors shown to the member
@@ -90,6 +90,11 @@ export const inactiveRow = (row: UserHabitsCacheData, now: Date) => ({
   cachedAt: now,
 });
 
+/**
+ * The server's list when it gives a well-formed one (only such a list may mark cached habits as
+ * gone), else the cached routine. With nothing cached a failed load is an error, never a member
+ * without habits.
+ */
 export const userHabitsProvider = atomWithRefresh(async (get): Promise<UserHabit[]> => {
   const userId = get(habitMemberIdProvider);
   if (userId === null) return [];
@@ -102,71 +107,65 @@ export const userHabitsProvider = atomWithRefresh(async (get): Promise<UserHabit
     await cacheUserHabits(
       database,
       userId,
-      result.value.map((habit) => UserHabit.toCacheCompanion(habit, now)),
+      result.value.map((habit, index) => UserHabit.toCacheCompanion(habit, now, index)),
     );
     await deactivateGone(database, userId, result.value, now);
     return result.value;
   } catch (error) {
     log('[userHabitsProvider] Error fetching from API, using cache: ', error, '\n', stackOf(error));
+    let rows: UserHabitsCacheData[];
     try {
-      const rows = await allCachedUserHabits(database, userId);
-      return rows.map((row) => UserHabit.fromCacheRow(row));
+      rows = await allCachedUserHabits(database, userId);
     } catch (cacheError) {
       log('[userHabitsProvider] Cache read failed: ', cacheError);
       throw new HabitsUnavailableError(cacheError);
     }
+    if (rows.length === 0) throw new HabitsUnavailableError(error);
+    return rows.map((row) => UserHabit.fromCacheRow(row));
   }
 });
 
 // ---------------------------------------------------------------------------------------------
-// One day's logs
+// One day's logs: the cache rows, with the server's copies merged in
 
-/** Per habit, the row to show: a pending one first, else the latest cached. */
-function bestRowPerHabit(rows: readonly HabitLogsCacheData[]): HabitLogsCacheData[] {
+/**
+ * Per habit, the row to show: a pending one first, else the phone's own row of the day (the
+ * server's copies are merged into it), else the latest written (copies kept under server ids by
+ * older builds).
+ */
+export function rowsToShow(rows: readonly HabitLogsCacheData[], day: Date): HabitLogsCacheData[] {
+  const rank = (row: HabitLogsCacheData) =>
+    !row.isSynced ? 2 : row.id === localHabitLogId(row.userHabitId, day) ? 1 : 0;
   const chosen = new Map<string, HabitLogsCacheData>();
   for (const row of rows) {
     const current = chosen.get(row.userHabitId);
     const better =
       !current ||
-      (current.isSynced && !row.isSynced) ||
-      (current.isSynced === row.isSynced && row.cachedAt.getTime() > current.cachedAt.getTime());
+      rank(row) > rank(current) ||
+      (rank(row) === rank(current) && row.cachedAt.getTime() > current.cachedAt.getTime());
     if (better) chosen.set(row.userHabitId, row);
   }
   return [...chosen.values()];
 }
 
-/** The server's logs with the member's pending ones in their place: a tick shows until it is sent. */
-function withPendingRows(logs: readonly HabitLog[], rows: readonly HabitLogsCacheData[]) {
-  const pending = new Map(
-    bestRowPerHabit(rows.filter((row) => !row.isSynced)).map((row) => [row.userHabitId, row]),
-  );
-  if (pending.size === 0) return [...logs];
-  const merged: HabitLog[] = [];
+/** The server's logs of the day as merges into the cache rows seen before the fetch. */
+function mergesOf(
+  logs: readonly HabitLog[],
+  seen: readonly PendingLog<HabitLogsCacheData>[],
+  day: Date,
+  now: Date,
+): ServerHabitLogMerge[] {
+  const seenById = new Map(seen.map((entry) => [entry.row.id, entry]));
+  const merges = new Map<string, ServerHabitLogMerge>();
   for (const entry of logs) {
-    const row = pending.get(entry.userHabitId);
-    if (!row) merged.push(entry);
-    else if (pending.delete(entry.userHabitId)) merged.push(HabitLog.fromCacheRow(row));
-  }
-  for (const row of pending.values()) merged.push(HabitLog.fromCacheRow(row));
-  return merged;
-}
-
-async function logsOfDay(get: <T>(anAtom: Atom<T>) => T, dayKey: string): Promise<HabitLog[]> {
-  const userId = get(habitMemberIdProvider);
-  const day = parseDayKey(dayKey);
-  if (userId === null || day === null) return [];
-  const database = get(cacheDatabaseProvider);
-  const repository = get(habitRepositoryProvider);
-  let logs: HabitLog[];
-  try {
-    const result = await repository.fetchDailyLogs(day);
-    if (!result.ok) throw failedResult(result.failure.message);
-    const now = new Date();
-    for (const entry of result.value) {
-      // Never over the phone's own row: it may hold a change the server has not seen.
-      if (entry.id === localHabitLogId(entry.userHabitId, day)) continue;
-      await upsertHabitLog(database, userId, {
-        id: entry.id,
+    if (entry.userHabitId === '') continue;
+    const id = localHabitLogId(entry.userHabitId, day);
+    const before = seenById.get(id);
+    // Two logs of one habit on one day: the first one is used.
+    if (merges.has(id) || (before && !before.row.isSynced)) continue;
+    merges.set(id, {
+      companion: {
+        id,
         userHabitId: entry.userHabitId,
         // The day asked for: a server time in another zone must not move the copy to another day.
         logDate: day,
@@ -175,45 +174,85 @@ async function logsOfDay(get: <T>(anAtom: Atom<T>) => T, dayKey: string): Promis
         cachedAt: now,
         ...(entry.value !== null ? { value: entry.value } : null),
         ...(entry.mediaUrl !== null ? { mediaUrl: entry.mediaUrl } : null),
-      });
-    }
-    logs = result.value;
-  } catch (error) {
-    log(
-      '[habitLogsForDateProvider] Error fetching from API, using cache: ',
-      error,
-      '\n',
-      stackOf(error),
-    );
-    const rows = await habitLogsOfDay(database, userId, day);
-    return bestRowPerHabit(rows).map((row) => HabitLog.fromCacheRow(row));
+      },
+      seenRevision: before ? before.revision : null,
+    });
   }
-  try {
-    return withPendingRows(logs, await habitLogsOfDay(database, userId, day));
-  } catch (error) {
-    log('[habitLogsForDateProvider] Pending logs unreadable: ', error);
-    return logs;
-  }
+  return [...merges.values()];
 }
+
+type ServerRound = { readonly merged: boolean };
+
+/** One fetch of the day's logs from the server, merged into the cache; never an error. */
+const serverDayFamily = atomFamily((dayKey: string) =>
+  atomWithRefresh(async (get): Promise<ServerRound> => {
+    const userId = get(habitMemberIdProvider);
+    const day = parseDayKey(dayKey);
+    if (userId === null || day === null) return { merged: false };
+    const database = get(cacheDatabaseProvider);
+    const repository = get(habitRepositoryProvider);
+    try {
+      const seen = await habitLogRevisionsOfDay(database, userId, day);
+      const result = await repository.fetchDailyLogs(day);
+      if (!result.ok) throw failedResult(result.failure.message);
+      await mergeServerHabitLogs(database, userId, mergesOf(result.value, seen, day, new Date()));
+      return { merged: true };
+    } catch (error) {
+      log(
+        '[habitLogsForDateProvider] Error fetching from API, using cache: ',
+        error,
+        '\n',
+        stackOf(error),
+      );
+      return { merged: false };
+    }
+  }),
+);
+
+/** The day's rows read from the cache; read again when the server's round has ended. */
+const cachedDayFamily = atomFamily((dayKey: string) => {
+  const serverRound = unwrap(serverDayFamily(dayKey), () => null);
+  return atomWithRefresh(async (get): Promise<HabitLog[]> => {
+    // The first read starts the server's round; its end reads the rows again.
+    get(serverRound);
+    const userId = get(habitMemberIdProvider);
+    const day = parseDayKey(dayKey);
+    if (userId === null || day === null) return [];
+    const rows = await habitLogsOfDay(get(cacheDatabaseProvider), userId, day);
+    return rowsToShow(rows, day).map((row) => HabitLog.fromCacheRow(row));
+  });
+});
 
 type RefreshableList<T> = WritableAtom<Promise<T[]>, [], void>;
 
 export const habitLogsForDateFamily = atomFamily((dayKey: string): RefreshableList<HabitLog> =>
-  atomWithRefresh((get) => logsOfDay(get, dayKey)),
+  atom(
+    (get) => get(cachedDayFamily(dayKey)),
+    (_get, set) => {
+      set(serverDayFamily(dayKey));
+      set(cachedDayFamily(dayKey));
+    },
+  ),
 );
 
 const keyOf = (day: Date | string) => (typeof day === 'string' ? day : formatDayKey(day));
 
-/** The logs of one day, server first, else the cache; keyed by the day ("YYYY-MM-DD"). */
+/**
+ * The logs of one day as the cache holds them, the backend's copies merged in without ever writing
+ * over a pending row; keyed by the day ("YYYY-MM-DD"). Refreshing it asks the server again.
+ */
 export const habitLogsForDateProvider = (day: Date | string) => habitLogsForDateFamily(keyOf(day));
+
+/** The day's latest round with the server; it has ended when its merge is in the cache. */
+export const habitDayServerRoundProvider = (day: Date | string) => serverDayFamily(keyOf(day));
+
+/** Reads the day's rows again, without asking the server: after the phone wrote one. */
+export function reloadCachedDay(store: AppStore, day: Date | string): void {
+  store.set(cachedDayFamily(keyOf(day)));
+}
 
 // ---------------------------------------------------------------------------------------------
 // What the views of a day show at once
-
-/** The member's own writes of this session, by day and habit, shown before any reload ends. */
-export const localHabitLogsFamily = atomFamily((_dayKey: string) =>
-  atom<Readonly<Record<string, HabitLog>>>({}),
-);
 
 export type HabitDayLogs = {
   readonly status: 'loading' | 'ready' | 'failed';
@@ -221,52 +260,20 @@ export type HabitDayLogs = {
   readonly error: unknown;
 };
 
-type Settled =
-  | { readonly ok: true; readonly logs: readonly HabitLog[] }
-  | { readonly ok: false; readonly error: unknown };
-
-const loading = Symbol('loading');
-
-const settledFamily = atomFamily((dayKey: string) =>
-  unwrap(
-    atom(async (get): Promise<Settled> => {
-      try {
-        return { ok: true, logs: await get(habitLogsForDateFamily(dayKey)) };
-      } catch (error) {
-        return { ok: false, error };
-      }
-    }),
-    // While a reload runs the previous answer stays on screen.
-    (previous) => previous ?? loading,
-  ),
-);
-
-const dayLogsFamily = atomFamily((dayKey: string) =>
-  atom((get): HabitDayLogs => {
-    const settled = get(settledFamily(dayKey));
-    const local = get(localHabitLogsFamily(dayKey));
-    const base = settled === loading || !settled.ok ? [] : settled.logs;
-    const logs =
-      Object.keys(local).length === 0
-        ? base
-        : [
-            ...base.map((entry) => local[entry.userHabitId] ?? entry),
-            ...Object.values(local).filter(
-              (entry) => !base.some((other) => other.userHabitId === entry.userHabitId),
-            ),
-          ];
-    if (settled === loading) {
-      return { status: Object.keys(local).length > 0 ? 'ready' : 'loading', logs, error: null };
-    }
-    return settled.ok
-      ? { status: 'ready', logs, error: null }
-      : { status: 'failed', logs, error: settled.error };
-  }),
-);
+const dayLogsFamily = atomFamily((dayKey: string) => {
+  const settled = settledAtom(habitLogsForDateFamily(dayKey));
+  return atom((get): HabitDayLogs => {
+    const day = get(settled);
+    if (day.state === 'loading') return { status: 'loading', logs: [], error: null };
+    return day.state === 'data'
+      ? { status: 'ready', logs: day.data, error: null }
+      : { status: 'failed', logs: [], error: day.error };
+  });
+});
 
 /**
- * The day's logs as the views show them, without waiting: the last answer while a reload runs,
- * with the member's own writes on top. "failed" only when even the cache could not be read.
+ * The day's logs as the views show them, without waiting: the last rows while they are read again.
+ * "failed" only when the cache could not be read.
  */
 export const habitDayLogsProvider = (day: Date | string) => dayLogsFamily(keyOf(day));
 
@@ -340,16 +347,13 @@ export const dailyHabitLimitProvider = atom((get) => readDailyHabitLimit(get(par
 // ---------------------------------------------------------------------------------------------
 // The end of a session
 
-/** Forgets the member's habits, logs and local writes in the store. */
+/** Forgets the member's habits and logs in the store. */
 export function resetHabitProviders(store: AppStore): void {
   store.set(userHabitsProvider);
   store.set(habitCatalogueProvider);
   store.set(todayHabitStatusProvider);
   for (const dayKey of habitLogsForDateFamily.getParams()) {
     store.set(habitLogsForDateFamily(dayKey));
-  }
-  for (const dayKey of localHabitLogsFamily.getParams()) {
-    store.set(localHabitLogsFamily(dayKey), {});
   }
 }
 

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { HabitLogsCacheData, UserHabitsCacheData } from '@/core/database';
 
 import {
@@ -6,6 +7,7 @@ import {
   HabitType,
   TodayHabitStatus,
   UserHabit,
+  counterCount,
   evidenceFileKey,
   formatDayKey,
   habitTypeServerText,
@@ -59,13 +61,13 @@ describe('UserHabit.fromJson', () => {
     expect(() => readList([{ id: 'ok' }, json], UserHabit.fromJson)).toThrow(TypeError);
   });
 
-  it('round-trips through the cache with the rewards the cache does not keep', () => {
+  it('round-trips through the cache with its rewards and its place in the list', () => {
     const habit = UserHabit.fromJson({
       id: 'uh1',
       status: 'ACTIVE',
       habit: { name: 'Agua', type: 'CHECKBOX', xpAmount: 40, pointsAmount: 20 },
     });
-    const companion = UserHabit.toCacheCompanion(habit, new Date(2025, 0, 1));
+    const companion = UserHabit.toCacheCompanion(habit, new Date(2025, 0, 1), 3);
     expect(companion).toEqual({
       id: 'uh1',
       habitId: 'uh1',
@@ -74,6 +76,9 @@ describe('UserHabit.fromJson', () => {
       iconName: '✅',
       isActive: true,
       cachedAt: new Date(2025, 0, 1),
+      xpReward: 40,
+      pointsReward: 20,
+      sortOrder: 3,
     });
     const row = {
       unit: null,
@@ -81,11 +86,26 @@ describe('UserHabit.fromJson', () => {
       colorHex: null,
       ...companion,
     } as UserHabitsCacheData;
-    expect(UserHabit.fromCacheRow({ ...row, iconName: null })).toEqual({
+    expect(UserHabit.fromCacheRow(row)).toEqual(habit);
+    // A row cached before the rewards were kept.
+    expect(UserHabit.fromCacheRow({ ...row, xpReward: null, pointsReward: null })).toEqual({
       ...habit,
       xp: 10,
       points: 5,
     });
+  });
+});
+
+describe('counterCount', () => {
+  it.each<[string, { completed: boolean; value: number | null } | null, number | null, number]>([
+    ['no log', null, 3, 0],
+    ['a count on its way', { completed: false, value: 2 }, 3, 2],
+    ['a done counter', { completed: true, value: 3 }, 3, 3],
+    ['a done counter unticked, its count still at the goal', { completed: false, value: 3 }, 3, 0],
+    ['an unticked counter without a goal', { completed: false, value: 1 }, null, 0],
+    ['an unticked counter whose count was cleared', { completed: false, value: null }, 3, 0],
+  ])('%s', (_name, log, goal, count) => {
+    expect(counterCount(log, goal)).toBe(count);
   });
 });
 
@@ -199,8 +219,7 @@ describe('TodayHabitStatus', () => {
   });
 });
 
-// These rows must hold in any zone: jest runs in La Paz (UTC−4, no clock changes); run them with
-// TZ=Europe/Madrid as well for the clock-change days.
+// These rows must hold in any zone: in La Paz (UTC−4, no clock changes) and on Madrid's clock-change days.
 describe('day keys', () => {
   it.each([
     ['late evening', new Date(2025, 0, 9, 23, 59), '2025-01-09'],

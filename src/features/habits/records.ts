@@ -222,7 +222,7 @@ export type UserHabit = {
 };
 
 const defaultIcon = '✅';
-/** The cache keeps no rewards: cached habits show these. */
+/** Rewards of a habit whose server entry names none (and of rows cached before they were kept). */
 const defaultXp = 10;
 const defaultPoints = 5;
 
@@ -266,13 +266,20 @@ export const UserHabit = {
       goal: row.targetValue ?? null,
       color: row.colorHex ?? null,
       active: row.isActive,
-      xp: defaultXp,
-      points: defaultPoints,
+      xp: row.xpReward ?? defaultXp,
+      points: row.pointsReward ?? defaultPoints,
     });
   },
 
-  /** Absent goal and colour are left out, so a cached one stays. */
-  toCacheCompanion(habit: UserHabit, now: Date = new Date()): UserHabitsCacheCompanion {
+  /**
+   * Absent goal and colour are left out, so a cached one stays. The rewards and the place in the
+   * server's list are kept, so that the routine read from the cache looks as it does online.
+   */
+  toCacheCompanion(
+    habit: UserHabit,
+    now: Date = new Date(),
+    sortOrder?: number,
+  ): UserHabitsCacheCompanion {
     return {
       id: habit.id,
       habitId: habit.id,
@@ -283,6 +290,9 @@ export const UserHabit = {
       iconName: habit.icon,
       isActive: habit.active,
       cachedAt: now,
+      xpReward: habit.xp,
+      pointsReward: habit.points,
+      ...(sortOrder !== undefined ? { sortOrder } : null),
     };
   },
 } as const;
@@ -332,6 +342,18 @@ export const HabitLog = {
     });
   },
 } as const;
+
+/**
+ * The count a counter shows and counts on from: its stored value, or 0 again for a counter that was
+ * done and then unticked (its count may still stand at the goal on the backend).
+ */
+export function counterCount(
+  log: { readonly completed: boolean; readonly value: number | null } | null,
+  goal: number | null,
+): number {
+  const value = log?.value ?? 0;
+  return log !== null && !log.completed && value >= (goal ?? 1) ? 0 : value;
+}
 
 /** The id of the phone's own log of a habit on a day: the user habit's id, "-", the day key. */
 export function localHabitLogId(userHabitId: string, day: Date): string {

@@ -1,7 +1,7 @@
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
-import { AuthException, ServerException } from '@/core/services/errors';
+import { AuthException, MalformedAnswerException, ServerException } from '@/core/services/errors';
 import { fakeBackendClient } from '@/features/auth/auth-test-store';
 import { memberClient } from '@/features/gamification/test-support';
 
@@ -60,12 +60,14 @@ describe('HomeRepository against the local backend', () => {
 
 describe('HomeRepository at the HTTP boundary', () => {
   it.each([
-    ['a list body gives none', [{ level: 3 }], null],
-    ['a "data" that is no object reads the body itself', { data: [1], level: 4 }, 4],
-  ])('%s', async (_name, body, level) => {
+    ['a list', [{ level: 3 }]],
+    ['a "data" that is no object', { data: [1], level: 4 }],
+    ['an HTML page', '<!doctype html><title>Mantenimiento</title>'],
+  ])('fails the profile answered with %s', async (_name, body) => {
     const { client } = fakeBackendClient(() => ({ status: 200, body }));
-    const profile = await new HomeRepository(client).fetchGamificationProfile();
-    expect(profile?.level ?? null).toBe(level);
+    await expect(new HomeRepository(client).fetchGamificationProfile()).rejects.toBeInstanceOf(
+      MalformedAnswerException,
+    );
   });
 
   it('fails the read of the list on an element of the wrong kind', async () => {

@@ -3,23 +3,27 @@ import { atom } from 'jotai';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
 import { extractList } from '@/core/services/errors';
-// The records module only: the gamification feature's providers read this repository.
+import { withinTime } from '@/core/services/time-limit';
+import { localIsoDateTime } from '@/core/sync/log-bodies';
+// Records modules only: the gamification feature's providers read this repository.
+import { listOf } from '@/features/gamification/answers';
 import type { GamificationProfile, XpTransaction } from '@/features/gamification/records';
-import { readGamificationProfile, readXpTransaction } from '@/features/gamification/records';
+import {
+  readGamificationProfile,
+  readXpTransaction,
+  unwrapDataMap,
+} from '@/features/gamification/records';
+import { isCouponUsable, readCoupon } from '@/features/gamification/rewards-records';
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const couponCheckTimeoutMs = 8_000;
 
 /** The home dashboard's reads; failures are thrown as the app's exceptions. */
 export class HomeRepository {
   constructor(private readonly client: ApiClient) {}
 
-  /** None when the answer is not a JSON object. */
-  async fetchGamificationProfile(): Promise<GamificationProfile | null> {
-    const body = await this.client.getBody('/gamification/me');
-    if (!isJsonObject(body)) return null;
-    return readGamificationProfile(isJsonObject(body.data) ? body.data : body);
+  /** A malformed answer fails: the level card then shows its fallback, not level 1 with 0 points. */
+  async fetchGamificationProfile(): Promise<GamificationProfile> {
+    return readGamificationProfile(unwrapDataMap(await this.client.getBody('/gamification/me')));
   }
 
   /** The latest transactions in the server's order. */
@@ -27,6 +31,19 @@ export class HomeRepository {
     const body = await this.client.getBody('/gamification/me/transactions', { limit });
     const now = new Date();
     return extractList(body).map((element) => readXpTransaction(element, now));
+  }
+
+  /** Whether the member holds a coupon neither used nor expired; waits 8 seconds at most. */
+  async hasUnusedCoupon(now: Date): Promise<boolean> {
+    const body = await withinTime(this.client.getBody('/discounts/me'), couponCheckTimeoutMs);
+    const coupons = listOf(body).map((element) => readCoupon(element));
+    return coupons.some((coupon) => isCouponUsable(coupon, now));
+  }
+
+  /** The calendar's events between two local moments, unread, in the backend's order. */
+  async fetchEventsInRange(start: Date, end: Date): Promise<readonly unknown[]> {
+    const query = { start: localIsoDateTime(start), end: localIsoDateTime(end) };
+    return listOf(await this.client.getBody('/calendar-events/me', query));
   }
 }
 

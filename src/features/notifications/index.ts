@@ -27,4 +27,3 @@ export {
   unreadNotificationsCountProvider,
 } from './providers';
 export { notificationTypeStyle, notificationTypeStyles } from './notification-colors';
-export { CommunityWarningDialog, CommunityWarningWatcher } from './screens/community-warning';

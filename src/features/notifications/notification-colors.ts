@@ -10,9 +10,6 @@ export const NotificationColors = {
   rose: '#FF5C8A',
   cyan: '#22D3EE',
   blue: '#3B82F6',
-  warningYellow: '#EAB308',
-  warningSurface: '#FFF3CD',
-  warningText: '#664D03',
   deleteBackground: withOpacity(AppColors.error, 0.1),
 } as const;
 

@@ -61,7 +61,7 @@ export class NotificationService {
     this.openLink = options.openLink ?? openExternalUrl;
   }
 
-  /** The root view hands its router over at every build. */
+  /** The root view hands its router over once, when it mounts. */
   setRouter(router: NotificationRouter): void {
     this.router = router;
   }

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { formatRelativeTime, isPendingCommunityWarning, readAppNotification } from './records';
 
 const minute = 60_000;

@@ -1,6 +1,8 @@
 // The member's in-app notifications as the backend lists them. An absent or null key takes its
 // default; a value of another JSON kind fails the read with a TypeError (and with it the list).
 import { parseISO } from 'date-fns/parseISO';
+
+import { shortSpanishMonths } from '@/core/services/format';
 import { z } from 'zod';
 
 export type AppNotification = {
@@ -66,21 +68,6 @@ export function isPendingCommunityWarning(notification: AppNotification): boolea
   return !notification.isRead && notification.data?.type === 'COMMUNITY_WARNING';
 }
 
-const months = [
-  'ene',
-  'feb',
-  'mar',
-  'abr',
-  'may',
-  'jun',
-  'jul',
-  'ago',
-  'sep',
-  'oct',
-  'nov',
-  'dic',
-] as const;
-
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
@@ -95,5 +82,5 @@ export function formatRelativeTime(t: Date, now: Date = new Date(), utc = false)
   if (elapsed < 7 * dayMs) return `Hace ${Math.trunc(elapsed / dayMs)}d`;
   const day = utc ? t.getUTCDate() : t.getDate();
   const month = utc ? t.getUTCMonth() : t.getMonth();
-  return `${day} ${months[month]}`;
+  return `${day} ${shortSpanishMonths[month]}`;
 }

@@ -37,9 +37,11 @@ export function AvatarSourceSheet({ visible, onChoose }: AvatarSourceSheetProps)
       visible={visible}
       animationType="slide"
       onRequestClose={() => onChoose(null)}
+      accessibilityLabel="Elegir foto de perfil"
     >
       <View style={styles.backdrop}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Cerrar"
           style={StyleSheet.absoluteFill}
           onPress={() => onChoose(null)}

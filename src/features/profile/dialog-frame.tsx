@@ -16,7 +16,13 @@ export type DialogFrameProps = {
 export function DialogFrame({ visible, title, text, onDismiss, actions }: DialogFrameProps) {
   const { dialog } = useAppTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onDismiss?.()}
+      accessibilityLabel={title}
+    >
       <Pressable
         accessibilityLabel="Cerrar diálogo"
         style={styles.scrim}

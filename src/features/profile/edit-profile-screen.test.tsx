@@ -7,6 +7,7 @@ import { fakeMediaFile } from '@/core/platform/media';
 import { backOr } from '@/core/router/navigation';
 import { SecureKeys } from '@/core/services/secure-store';
 import { authStateAtom } from '@/features/auth';
+import { backendStore } from '@/features/auth/auth-test-store';
 
 import { EditProfileScreen } from './edit-profile-screen';
 import type { ProfilePhone } from './profile-test-store';
@@ -61,6 +62,27 @@ describe('EditProfileScreen saving', () => {
     expect(field('Bio (opcional)')).toHaveDisplayValue('');
     expect(screen.getByText('A')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['with the stored member', true],
+    ['with the member fetched again', false],
+  ])(
+    'fills from the member when opened while a restart restores the session, %s',
+    async (_n, cached) => {
+      await waitFor(() => expect(phone.secureStore.data.has('cached_user')).toBe(true));
+      if (!cached) phone.secureStore.data.delete('cached_user');
+      const restarted = await backendStore(server, { secureStore: phone.secureStore });
+      renderOn(restarted.store, <EditProfileScreen />);
+      await waitFor(() => expect(field('Nombre')).toHaveDisplayValue('Ana'));
+      expect(field('Apellido')).toHaveDisplayValue('Rojas');
+      expect(field('Teléfono (opcional)')).toHaveDisplayValue('+59170000001');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+      await waitFor(() => expect(patches()).toHaveLength(1));
+      expect(patches()[0]).toMatchObject({ firstName: 'Ana', lastName: 'Rojas' });
+      expect(screen.queryByText('Requerido')).toBeNull();
+    },
+  );
 
   it('refuses names of spaces only and a wrong phone under their fields, sending nothing', async () => {
     showEdit();

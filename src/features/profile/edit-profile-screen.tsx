@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,12 +8,11 @@ import { backOr } from '@/core/router/navigation';
 import type { PhotoSource } from '@/core/platform/media';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
-import type { AppStore } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, TextField } from '@/core/ui';
 import type { User } from '@/features/auth';
-import { authProvider, authStateAtom } from '@/features/auth';
+import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 
 import { EDIT_AVATAR_MAX_WIDTH, pickAvatarCopy, saveAvatarCopy } from './avatar-change';
 import { useAvatarSourceSheet } from './avatar-source-sheet';
@@ -22,7 +21,6 @@ import { PhotoCircle } from './photo-circle';
 import { pagePalette } from './profile-colors';
 import { initialOf } from './profile-header';
 import { profileServiceProvider } from './profile-service';
-import { ProfileTextField } from './profile-text-field';
 import { useShown } from './use-shown';
 import type { ProfileForm, ProfileFormErrors } from './validators';
 import { hasProfileErrors, profileUpdateBody, validateProfileForm } from './validators';
@@ -40,27 +38,23 @@ const buttonLabel = deriveStyle(AppTextStyles.button, {
   color: AppColors.white,
 });
 
-/** The signed-in member now, also while the sign-in state reloads. */
-function currentUser(store: AppStore): User | null {
-  const value = store.get(authStateAtom);
-  if (value.status === 'ready') return value.state.user;
-  return value.status === 'loading' ? (value.previous?.user ?? null) : null;
-}
-
 const noErrors: ProfileFormErrors = { firstName: null, lastName: null, phone: null, bio: null };
+
+const formOf = (user: User | null): ProfileForm => ({
+  firstName: user?.firstName ?? '',
+  lastName: user?.lastName ?? '',
+  phone: user?.phone ?? '',
+  bio: '',
+});
 
 /** Name, phone, bio and photo of the member. */
 export function EditProfileScreen() {
   const store = useStore();
   const palette = pagePalette(useAppTheme());
   const isShown = useShown();
-  const [user] = useState(() => currentUser(store));
-  const [form, setForm] = useState<ProfileForm>(() => ({
-    firstName: user?.firstName ?? '',
-    lastName: user?.lastName ?? '',
-    phone: user?.phone ?? '',
-    bio: '',
-  }));
+  // Also while the sign-in state reloads: the member it held before.
+  const user = heldAuthState(useAtomValue(authStateAtom))?.user ?? null;
+  const [form, setForm] = useState<ProfileForm>(() => formOf(user));
   const [errors, setErrors] = useState<ProfileFormErrors>(noErrors);
   const [busy, setBusy] = useState(false);
   const [avatarUrl, setAvatarUrl] = useState<string | null>(user?.avatar ?? null);
@@ -68,10 +62,21 @@ export function EditProfileScreen() {
   const { sheet, choose } = useAvatarSourceSheet();
   // One action at a time, also between a tap and the next drawing.
   const running = useRef(false);
+  // The fields start from the member once: at once, or when a restored session knows her.
+  const filled = useRef(user !== null);
+  useEffect(() => {
+    if (filled.current || user === null) return;
+    filled.current = true;
+    setForm(formOf(user));
+    setAvatarUrl(user.avatar);
+  }, [user]);
 
   const notices = store.get(noticesProvider);
-  const field = (name: keyof ProfileForm) => (text: string) =>
+  const field = (name: keyof ProfileForm) => (text: string) => {
+    // What the member typed is never replaced.
+    filled.current = true;
     setForm((before) => ({ ...before, [name]: text }));
+  };
 
   const save = async () => {
     if (running.current) return;
@@ -182,7 +187,7 @@ export function EditProfileScreen() {
         </View>
         <View style={styles.row}>
           <View style={styles.half}>
-            <ProfileTextField
+            <TextField
               label="Nombre"
               value={form.firstName}
               onChangeText={field('firstName')}
@@ -192,7 +197,7 @@ export function EditProfileScreen() {
             />
           </View>
           <View style={styles.half}>
-            <ProfileTextField
+            <TextField
               label="Apellido"
               value={form.lastName}
               onChangeText={field('lastName')}
@@ -202,7 +207,7 @@ export function EditProfileScreen() {
             />
           </View>
         </View>
-        <ProfileTextField
+        <TextField
           label="Teléfono (opcional)"
           icon="phone"
           value={form.phone}
@@ -211,7 +216,7 @@ export function EditProfileScreen() {
           keyboardType="phone-pad"
           autoComplete="tel"
         />
-        <ProfileTextField
+        <TextField
           label="Bio (opcional)"
           icon="person"
           hint="Cuéntanos sobre ti..."

@@ -121,7 +121,7 @@ describe('ProfileScreen photo from the header', () => {
     expect(noticeTexts(phone.store)).toEqual([]);
   });
 
-  it('goes back to the photo it had when the upload fails, and says why in red', async () => {
+  it('goes back to the photo it had when the upload fails, and says why in the notice’s own colours', async () => {
     phone.media.nextPhoto = fakeMediaFile();
     showProfile();
     const slow = phone.hold('/upload/image');
@@ -131,7 +131,7 @@ describe('ProfileScreen photo from the header', () => {
     slow.release();
     await waitFor(() =>
       expect(noticeTexts(phone.store)).toEqual([
-        'error: Error en el servidor. Intenta de nuevo más tarde.',
+        'default: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );
     expect(screen.queryByLabelText('Foto de perfil')).not.toBeOnTheScreen();

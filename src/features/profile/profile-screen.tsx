@@ -86,8 +86,9 @@ export function ProfileMenuPage({ state }: { state: AuthState }) {
     store.get(authProvider).refreshProfileInBackground();
   };
 
-  const showError = (text: string) => {
-    if (isShown()) store.get(noticesProvider).show(text, 'error');
+  // A failed upload from the header is told in the notice's default colours.
+  const showUploadFailure = (text: string) => {
+    if (isShown()) store.get(noticesProvider).show(text);
   };
 
   const pickAndUpload = async () => {
@@ -105,11 +106,11 @@ export function ProfileMenuPage({ state }: { state: AuthState }) {
       const outcome = await saveAvatarCopy(store, copy.path);
       if (!outcome.ok) {
         log('[ProfileAvatar] Upload failed: ', outcome.error);
-        showError(userErrorMessage(outcome.error));
+        showUploadFailure(userErrorMessage(outcome.error));
       }
     } catch (error) {
       log('[ProfileAvatar] Upload failed: ', error);
-      showError(userErrorMessage(error));
+      showUploadFailure(userErrorMessage(error));
     } finally {
       running.current = false;
       if (isShown()) {

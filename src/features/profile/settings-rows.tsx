@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Children, Fragment } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import type { ControlState } from '@/core/theme';
 import {
   AppColors,
   AppTextStyles,
@@ -16,8 +17,8 @@ import { pagePalette } from './profile-colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-// The web switch paints its thumb teal when on unless told otherwise; the phone has no such prop.
-const webThumbWhenOn: object = { activeThumbColor: AppColors.white };
+const on: ReadonlySet<ControlState> = new Set(['selected']);
+const off: ReadonlySet<ControlState> = new Set();
 
 function usePalette() {
   return pagePalette(useAppTheme());
@@ -94,9 +95,10 @@ export function SettingsSwitchRow({
         accessibilityLabel={title}
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: AppColors.pink, false: theme.switchTrack(new Set()) }}
-        thumbColor={AppColors.white}
-        {...webThumbWhenOn}
+        trackColor={{ true: theme.switchTrack(on), false: theme.switchTrack(off) }}
+        thumbColor={theme.switchThumb(value ? on : off)}
+        // The web switch paints its thumb teal when on unless told otherwise; the phone has no such prop.
+        {...({ activeThumbColor: theme.switchThumb(on) } as object)}
       />
     </View>
   );

@@ -7,6 +7,7 @@ import { createServer } from '../../../dev-backend/server';
 import { appConfig } from '@/core/config';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { darkModeAtom } from '@/core/services/preferences';
+import { buildLightTheme } from '@/core/theme';
 import { authStateAtom } from '@/features/auth';
 
 import { isWebPageAddress, openOutsidePage } from './outside-pages';
@@ -59,6 +60,24 @@ describe('SettingsScreen appearance', () => {
     act(() => toggle('Modo oscuro'));
     expect(phone.store.get(darkModeAtom)).toBe(false);
     expect(phone.preferences.getBool(PreferenceKeys.darkMode)).toBe(false);
+  });
+});
+
+describe('SettingsScreen switches', () => {
+  it('paint their track with the theme’s colours for on and off, and their knob with its own', async () => {
+    const theme = buildLightTheme();
+    const [on, off] = [new Set(['selected'] as const), new Set<never>()];
+    showSettings();
+    for (const [name, state] of [
+      ['Comunidad', on],
+      ['Tienda y pedidos', off],
+    ] as const) {
+      expect((await screen.findByRole('switch', { name })).props).toMatchObject({
+        onTintColor: theme.switchTrack(on),
+        tintColor: theme.switchTrack(off),
+        thumbTintColor: theme.switchThumb(state),
+      });
+    }
   });
 });
 

@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { sessionExpiredProvider } from '@/core/services/api-client';
+import { apiClientProvider, sessionExpiredProvider } from '@/core/services/api-client';
+import { createAppStore } from '@/core/services/app-store';
+import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { authFailure } from '@/core/services/result';
+import { memorySecureStore } from '@/core/services/secure-store';
+
+import { authStateAtom, deviceTokenSourceProvider } from '../auth-provider';
+import { memberJson } from '../auth-test-store';
 
 import { fakeSignIn, preferencesOf, renderScreen, screenStore } from './auth-screen-test-support';
 import { LoginScreen } from './login-screen';
+import { sessionNotStoredText } from './use-sign-in-outcome';
 
 const email = () => screen.getByLabelText('Correo electrónico');
 const password = () => screen.getByLabelText('Contraseña');
@@ -93,6 +100,36 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.queryByText(expired)).toBeNull());
     expect(store.get(sessionExpiredProvider)).toBe(false);
     expect(screen.queryByText('Correo o contraseña incorrectos.')).toBeNull();
+  });
+
+  it('signs in for this run, and says so, when the phone’s storage refuses every write', async () => {
+    const full = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const backend = { ...memoryKeyValueBackend(), write: full };
+    const store = createAppStore({
+      sharedPreferences: await createKeyValueStoreOpener(backend)(),
+      secureStorage: { ...memorySecureStore(), write: full },
+    });
+    store.set(deviceTokenSourceProvider, { getToken: async () => null });
+    const sent: (string | undefined)[] = [];
+    store.get(apiClientProvider).http.defaults.adapter = async (config) => {
+      sent.push(`${config.url} ${String(config.headers.get('Authorization') ?? '')}`);
+      const body =
+        config.url === '/auth/login'
+          ? { data: { accessToken: 'a.b.c', user: memberJson() } }
+          : { data: [] };
+      return { data: body, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    renderScreen(store, <LoginScreen />);
+    await waitFor(() => expect(signInButton()).toBeEnabled());
+    fireEvent.changeText(email(), 'ana@tavinel.test');
+    fireEvent.changeText(password(), 'Tavinel2026!');
+    fireEvent.press(screen.getByText('Recordar correo'));
+    fireEvent.press(signInButton());
+
+    expect(await screen.findByText(sessionNotStoredText)).toBeOnTheScreen();
+    expect(store.get(authStateAtom)).toMatchObject({ status: 'ready', state: { loggedIn: true } });
+    await store.get(apiClientProvider).get('/notifications/me');
+    expect(sent).toEqual(['/auth/login ', '/notifications/me Bearer a.b.c']);
   });
 
   it('starts one sign-in however often the button is pressed while it runs', async () => {

@@ -12,8 +12,10 @@ import { AppPaths } from '@/core/router/paths';
 import { useSystemBack } from '@/core/router/system-back';
 import { sessionExpiredProvider } from '@/core/services/api-client';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
+import { sessionExpiredText } from '@/core/services/errors';
 import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
+import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { DeveloperCredit, GradientButton } from '@/core/ui';
 
@@ -48,6 +50,20 @@ function rememberedEmail(prefs: KeyValueStore): string {
   } catch {
     // A value of another type is no remembered e-mail.
     return '';
+  }
+}
+
+/** A phone whose storage refuses the write does not keep the e-mail; the sign-in goes on. */
+async function keepRememberedEmail(
+  prefs: KeyValueStore,
+  remember: boolean,
+  email: string,
+): Promise<void> {
+  try {
+    if (remember) await prefs.setString(PreferenceKeys.rememberedEmail, email);
+    else await prefs.remove(PreferenceKeys.rememberedEmail);
+  } catch (error) {
+    log('[LoginScreen] Remembered e-mail not stored: ', error);
   }
 }
 
@@ -90,9 +106,7 @@ export function LoginScreen() {
     running.current = true;
     setBusy(true);
     try {
-      const prefs = store.get(sharedPreferencesProvider);
-      if (rememberEmail) await prefs.setString(PreferenceKeys.rememberedEmail, email.trim());
-      else await prefs.remove(PreferenceKeys.rememberedEmail);
+      await keepRememberedEmail(store.get(sharedPreferencesProvider), rememberEmail, email.trim());
       await store.get(authProvider).login(email.trim(), password);
     } finally {
       running.current = false;
@@ -127,9 +141,7 @@ export function LoginScreen() {
             <>
               <View accessibilityRole="alert" style={styles.sessionNotice}>
                 <MaterialIcons name="info-outline" size={20} color={AuthColors.sessionNoticeText} />
-                <Text style={[toTextStyle(sessionText), styles.flex]}>
-                  Tu sesión ha expirado. Por favor inicia sesión nuevamente.
-                </Text>
+                <Text style={[toTextStyle(sessionText), styles.flex]}>{sessionExpiredText}</Text>
               </View>
               <View style={styles.gap16} />
             </>

@@ -134,6 +134,8 @@ export function OnboardingScreen() {
         ref={pager}
         horizontal
         pagingEnabled
+        // Reachable by keyboard, so its pages can be scrolled with the arrow keys.
+        focusable
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}

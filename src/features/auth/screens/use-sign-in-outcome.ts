@@ -3,12 +3,16 @@ import { useEffect, useRef } from 'react';
 
 import { userErrorMessage } from '@/core/services/errors';
 
-import { authStateAtom } from '../auth-provider';
+import { authProvider, authStateAtom } from '../auth-provider';
 import type { NoticeNotifier } from '@/core/router/notices';
+
+export const sessionNotStoredText =
+  'El almacenamiento del teléfono rechazó la sesión. Puedes seguir usando la app, pero al cerrarla tendrás que iniciar sesión de nuevo.';
 
 /**
  * Sign-in and registration report their outcome through the sign-in state. For every new value
- * while the screen is shown: a failure shows its message in red; a session clears the notices.
+ * while the screen is shown: a failure shows its message in red; a session clears the notices,
+ * and says so when the phone could not keep it.
  */
 export function useSignInOutcome(notices: NoticeNotifier, onSignedIn?: () => void): void {
   const store = useStore();
@@ -27,6 +31,9 @@ export function useSignInOutcome(notices: NoticeNotifier, onSignedIn?: () => voi
         } else if (value.status === 'ready' && value.state.loggedIn) {
           notices.clear();
           signedIn.current?.();
+          if (store.get(store.get(authProvider).keptInMemoryOnly)) {
+            notices.show(sessionNotStoredText, 'error');
+          }
         }
       }),
     [store, notices],

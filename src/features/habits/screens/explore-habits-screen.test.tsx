@@ -5,6 +5,7 @@ import type { RunningServer } from '../../../../dev-backend/server';
 import { createServer } from '../../../../dev-backend/server';
 
 import type { HabitTestStore } from '../habit-test-store';
+import { closeHabitStores } from '../habit-test-store';
 import { ExploreHabitsScreen } from './explore-habits-screen';
 import { noticeTexts, phoneOn, renderOn } from './screen-test-support';
 
@@ -22,6 +23,7 @@ beforeEach(async () => {
   server.context.state.reset();
   phone = await phoneOn(server);
 });
+afterEach(closeHabitStores);
 
 function openExplore() {
   const onClose = jest.fn();

@@ -324,6 +324,7 @@ export function ExploreHabitsSheet({ visible, onClose }: ExploreHabitsSheetProps
       transparent
       animationType="slide"
       onRequestClose={() => onClose(undefined)}
+      accessibilityLabel="Explorar hábitos"
     >
       {/* Mounted per opening, so each opening starts afresh. */}
       {visible ? <SheetFrame onClose={onClose} /> : null}
@@ -354,6 +355,7 @@ function SheetFrame({ onClose }: { onClose: (result: ExploreResult) => void }) {
   return (
     <View style={styles.backdrop}>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Cerrar hoja"
         style={StyleSheet.absoluteFill}
         onPress={() => onClose(undefined)}

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
+import { habitTodayProvider } from '../habit-clock';
 import { HabitColors } from '../views/habit-colors';
 import {
   addDays,
-  habitClockProvider,
   monthLabel,
   sameDay,
   selectedHabitDateProvider,
@@ -47,7 +47,7 @@ const numberColor: Record<CellLook, string> = {
 /** The seven days of the selected day's week, with arrows to the weeks around it. */
 export function HabitWeekStrip() {
   const [selected, setSelected] = useAtom(selectedHabitDateProvider);
-  const now = useAtomValue(habitClockProvider).now();
+  const today = useAtomValue(habitTodayProvider);
   const week = weekOf(selected);
 
   return (
@@ -71,20 +71,21 @@ export function HabitWeekStrip() {
           <MaterialIcons name="chevron-right" size={24} color={AppColors.textSecondary} />
         </Pressable>
       </View>
-      <View style={styles.cells}>
+      {/* Choosing a day changes what the screen shows below: a selected tab, not a button. */}
+      <View accessibilityRole="tablist" style={styles.cells}>
         {week.map((day, index) => {
-          const future = day.getTime() > now.getTime();
+          const future = day.getTime() > today.getTime();
           const look: CellLook = sameDay(day, selected)
             ? 'selected'
             : future
               ? 'future'
-              : sameDay(day, now)
+              : sameDay(day, today)
                 ? 'today'
                 : 'plain';
           return (
             <Pressable
               key={index}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`${weekdayNames[index]} ${day.getDate()}`}
               aria-selected={look === 'selected'}
               aria-disabled={future}

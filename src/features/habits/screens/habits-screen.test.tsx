@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RunningServer } from '../../../../dev-backend/server';
@@ -9,10 +10,18 @@ import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 
 import type { HabitTestStore } from '../habit-test-store';
-import { backendHabitLogs } from '../habit-test-store';
+import { backendHabitLogs, closeHabitStores } from '../habit-test-store';
+import { habitClockProvider } from '../habit-clock';
+import {
+  habitDayServerRoundProvider,
+  habitLogsForDateProvider,
+  userHabitsProvider,
+} from '../providers';
+import { formatDayKey } from '../records';
 import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 import { HabitsScreen } from './habits-screen';
 import { noticeTexts, phoneOn, renderOn } from './screen-test-support';
+import { primeRewardBaseline } from '@/features/gamification';
 
 jest.setTimeout(20_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
@@ -29,6 +38,7 @@ beforeEach(async () => {
   server.context.state.reset();
   phone = await phoneOn(server);
 });
+afterEach(closeHabitStores);
 
 const showHabits = (store = phone.store) => renderOn(store, <HabitsScreen />);
 
@@ -69,7 +79,21 @@ describe('HabitsScreen for today', () => {
 
   it('shows the reward the server granted after a completion', async () => {
     showHabits();
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
+    const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
+    await act(() => primeRewardBaseline(phone.store));
+    fireEvent.press(check);
+    expect(await screen.findByText('+10 XP · +5 Puntos')).toBeOnTheScreen();
+  });
+
+  it('sends a tick at once while the transactions are slow, then shows what the server granted', async () => {
+    showHabits();
+    const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
+    await act(() => primeRewardBaseline(phone.store));
+    const slow = phone.holdPath('/gamification/me/transactions');
+    fireEvent.press(check);
+    await waitFor(async () => expect(await received()).toHaveLength(1));
+    expect(screen.queryByText('+10 XP · +5 Puntos')).not.toBeOnTheScreen();
+    await act(async () => slow.release());
     expect(await screen.findByText('+10 XP · +5 Puntos')).toBeOnTheScreen();
   });
 
@@ -92,7 +116,10 @@ describe('HabitsScreen for today', () => {
     });
   });
 
-  it('shows what is stored for a counter unticked offline', async () => {
+  it.each([
+    ['online', false],
+    ['offline', true],
+  ])('shows an unticked counter at 0 again with its "+", %s', async (_name, offline) => {
     showHabits();
     const plus = () => screen.getByRole('button', { name: 'Sumar uno a Tomar agua' });
     await screen.findByText('0 / 3');
@@ -101,11 +128,72 @@ describe('HabitsScreen for today', () => {
       await waitFor(() => expect(screen.getByText(`${step} / 3`)).toBeOnTheScreen());
     }
     await waitFor(() => expect(card('Tomar agua')).not.toBeDisabled());
-    phone.setOffline(true);
+    phone.setOffline(offline);
     fireEvent.press(card('Tomar agua'));
-    // The untick keeps the stored count; the card shows it, not done, with its "+".
     await waitFor(() => expect(plus()).toBeOnTheScreen());
-    expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+    expect(screen.getByText('0 / 3')).toBeOnTheScreen();
+    // A reload that brings the server's copy, whose count may still stand at 3, shows the same.
+    phone.setOffline(false);
+    await act(async () => {
+      await phone.sync.syncAll();
+      phone.store.set(habitLogsForDateProvider(phone.store.get(selectedHabitDateProvider)));
+      await phone.store.get(
+        habitDayServerRoundProvider(phone.store.get(selectedHabitDateProvider)),
+      );
+    });
+    expect(screen.getByText('0 / 3')).toBeOnTheScreen();
+    expect(plus()).toBeOnTheScreen();
+    await waitFor(async () =>
+      expect((await received()).at(-1)).toEqual({
+        userHabitId: 'uh-ana-agua',
+        date: expect.any(String),
+        completed: false,
+      }),
+    );
+  });
+
+  it('dates a tick by the day at the tap when midnight has just passed', async () => {
+    const today = phone.store.get(selectedHabitDateProvider);
+    let now = new Date(addDays(today, -1).getTime() + 86_399_000);
+    phone.store.set(habitClockProvider, { now: () => now });
+    showHabits();
+    expect(await screen.findByRole('tab', { name: /\d+/, selected: true })).toHaveAccessibleName(
+      new RegExp(` ${addDays(today, -1).getDate()}$`),
+    );
+    const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
+    // Midnight passes before the screen's timer has run.
+    now = new Date();
+    fireEvent.press(check);
+    await waitFor(async () =>
+      expect(await received()).toEqual([expect.objectContaining({ date: formatDayKey(today) })]),
+    );
+    expect(screen.getByRole('tab', { name: /\d+/, selected: true })).toHaveAccessibleName(
+      new RegExp(` ${today.getDate()}$`),
+    );
+  });
+
+  it('locks every card of a day still to come and sends nothing', async () => {
+    showHabits();
+    await screen.findByRole('checkbox', { name: 'Comer fruta' });
+    fireEvent.press(screen.getByRole('button', { name: 'Semana siguiente' }));
+    await waitFor(() => expect(screen.getAllByLabelText('Este día aún no llega')).toHaveLength(5));
+    expect(screen.queryByRole('checkbox', { name: 'Comer fruta' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Tomar foto de/ })).not.toBeOnTheScreen();
+    expect(await received()).toEqual([]);
+  });
+
+  it('shows the cached routine offline with each habit’s own rewards, in the same order', async () => {
+    showHabits();
+    await screen.findByRole('checkbox', { name: 'Comer fruta' });
+    const online = screen.getAllByText(/^\+\d+ (XP|pts)$/).map((chip) => chip.props.children);
+    phone.setOffline(true);
+    await act(async () => {
+      phone.store.set(userHabitsProvider);
+      await phone.store.get(userHabitsProvider);
+    });
+    const offline = screen.getAllByText(/^\+\d+ (XP|pts)$/).map((chip) => chip.props.children);
+    expect(offline).toEqual(online);
+    expect(online).toContain('+20 XP');
   });
 });
 
@@ -186,20 +274,21 @@ describe('HabitWeekStrip', () => {
     showHabits();
     expect(await screen.findByText('Mar 2025')).toBeOnTheScreen();
     for (const day of ['lunes 24', 'viernes 28', 'domingo 2']) {
-      expect(screen.getByRole('button', { name: day })).toBeEnabled();
+      expect(screen.getByRole('tab', { name: day })).toBeEnabled();
     }
-    fireEvent.press(screen.getByRole('button', { name: 'lunes 24' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'lunes 24' }));
     expect(await screen.findByText('Feb 2025')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Semana siguiente' }));
     expect(await screen.findByText('Mar 2025')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'lunes 3' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'lunes 3' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'martes 4' })).not.toBeSelected();
   });
 
   it('does not let a day after today be chosen', async () => {
     const today = phone.store.get(selectedHabitDateProvider);
     phone.store.set(selectedHabitDateProvider, addDays(today, 7));
     showHabits();
-    const later = await screen.findAllByRole('button', {
+    const later = await screen.findAllByRole('tab', {
       name: /^(lunes|martes|miércoles|jueves|viernes|sábado|domingo) \d+$/,
     });
     for (const cell of later) expect(cell).toBeDisabled();
@@ -207,6 +296,33 @@ describe('HabitWeekStrip', () => {
 });
 
 describe('HabitsScreen without habits', () => {
+  it.each<[string, () => () => void]>([
+    [
+      'a failed load',
+      () => {
+        server.context.controls.failNext('/user-habits/me', 500, 1, false);
+        return () => undefined;
+      },
+    ],
+    [
+      'an HTML page answered with 200',
+      () =>
+        phone.answerPath('/user-habits/me', '<!DOCTYPE html><html><body>Hola</body></html>').stop,
+    ],
+  ])('shows the error view with a retry, not the empty view, after %s', async (_name, fail) => {
+    const recover = fail();
+    showHabits();
+    expect(
+      await screen.findByText(
+        'No pudimos cargar tus hábitos. Revisa tu conexión e intenta de nuevo.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('¡Comienza tu journey!')).not.toBeOnTheScreen();
+    recover();
+    fireEvent.press(screen.getByRole('button', { name: /Reintentar/ }));
+    expect(await screen.findByRole('checkbox', { name: 'Comer fruta' })).toBeOnTheScreen();
+  });
+
   it('shows the empty view when the routine is empty', async () => {
     for (const entry of habitsOf(server.context.state).routines) entry.status = 'REMOVED';
     showHabits();

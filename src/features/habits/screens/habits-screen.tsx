@@ -3,16 +3,17 @@ import type { Atom } from 'jotai';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { selectAtom } from 'jotai/utils';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { ErrorRetryView, HabitListSkeleton } from '@/core/ui';
-import { RewardNoticeHost } from '@/features/gamification';
+import { RewardNoticeHost, primeRewardBaseline } from '@/features/gamification';
 
 import type { HabitsOfDaySummary } from '../day-summary';
 import { summarizeHabitsOfDay } from '../day-summary';
+import { habitTodayProvider } from '../habit-clock';
 import {
   HabitsUnavailableError,
   dailyHabitLimitProvider,
@@ -23,11 +24,11 @@ import {
 } from '../providers';
 import type { UserHabit } from '../records';
 import { formatDayKey, parseDayKey } from '../records';
-import { HabitCard } from '../views/habit-card';
+import { HabitCard, dailyLimitLockLabel } from '../views/habit-card';
 import { HabitColors } from '../views/habit-colors';
 import { webTransition } from '../views/transition';
 import { HabitWeekStrip } from './habit-week-strip';
-import { habitClockProvider, selectedHabitDateProvider } from './selected-habit-date';
+import { selectedHabitDateProvider } from './selected-habit-date';
 import { settledAtom } from '../views/settled';
 
 const countStyle = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
@@ -55,7 +56,7 @@ const daySummaryFamily = atomFamily((dayKey: string) =>
       logs: get(habitDayLogsProvider(dayKey)).logs,
       limit: get(dailyHabitLimitProvider),
       day,
-      today: get(habitClockProvider).now(),
+      today: get(habitTodayProvider),
     });
   }),
 );
@@ -66,6 +67,18 @@ const lockingFamily = atomFamily((dayKey: string) =>
     summary ? summary.presentDay && summary.limitReached : false,
   ),
 );
+
+/** Where the day stands against today: a day still to come cannot be logged. */
+const dayPlaceFamily = atomFamily((dayKey: string) =>
+  atom((get): 'past' | 'present' | 'future' => {
+    const day = parseDayKey(dayKey);
+    const today = get(habitTodayProvider);
+    if (day === null || day.getTime() < today.getTime()) return 'past';
+    return day.getTime() === today.getTime() ? 'present' : 'future';
+  }),
+);
+
+export const futureDayLockLabel = 'Este día aún no llega';
 
 const dayLoadingFamily = atomFamily((dayKey: string) =>
   selectAtom(habitDayLogsProvider(dayKey), (day) => day.status === 'loading'),
@@ -94,6 +107,9 @@ const activeHabitsAtom: Atom<readonly UserHabit[]> = selectAtom(
 
 /** "Mis Hábitos": the chosen day's habits, each with its card, under the daily limit. */
 export function HabitsScreen() {
+  const store = useStore();
+  // Read while the habits load, so that the first tick finds what it will be measured against.
+  useEffect(() => void primeRewardBaseline(store), [store]);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <View style={styles.bar}>
@@ -238,8 +254,11 @@ export const DaySummary = memo(function DaySummary({ dayKey }: { dayKey: string 
 
 /** One card of the day list, redrawn only when its own log or the day's locks change. */
 const HabitDayCard = memo(function HabitDayCard({ habit, day }: { habit: UserHabit; day: Date }) {
+  const dayKey = formatDayKey(day);
   const log = useAtomValue(habitLogOfDayProvider(habit.id, day));
-  const locking = useAtomValue(lockingFamily(formatDayKey(day)));
+  const locking = useAtomValue(lockingFamily(dayKey));
+  const place = useAtomValue(dayPlaceFamily(dayKey));
+  const future = place === 'future';
   return (
     <HabitCard
       userHabitId={habit.id}
@@ -251,7 +270,9 @@ const HabitDayCard = memo(function HabitDayCard({ habit, day }: { habit: UserHab
       day={day}
       xp={habit.xp}
       points={habit.points}
-      locked={locking && log?.completed !== true}
+      locked={future || (locking && log?.completed !== true)}
+      lockLabel={future ? futureDayLockLabel : dailyLimitLockLabel}
+      followsToday={place === 'present'}
     />
   );
 });

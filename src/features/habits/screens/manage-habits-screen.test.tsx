@@ -7,6 +7,7 @@ import { createServer } from '../../../../dev-backend/server';
 import { crashReporter } from '@/core/platform/crash';
 
 import type { HabitTestStore } from '../habit-test-store';
+import { closeHabitStores } from '../habit-test-store';
 import { ManageHabitsScreen } from './manage-habits-screen';
 import { noticeTexts, phoneOn, renderOn } from './screen-test-support';
 
@@ -24,6 +25,7 @@ beforeEach(async () => {
   server.context.state.reset();
   phone = await phoneOn(server);
 });
+afterEach(closeHabitStores);
 
 const showManage = () => renderOn(phone.store, <ManageHabitsScreen />);
 

@@ -219,12 +219,20 @@ export function RemoveHabitDialog({ habit, onCancel, onConfirm }: RemoveHabitDia
   }, [habit]);
   const shown = habit ?? last.current;
   return (
-    <Modal visible={habit !== null} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={habit !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Eliminar hábito"
+    >
       <View style={styles.scrim}>
+        {/* A tap outside cancels too; assistive tech has the dialog's own "Cancelar". */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onCancel}
-          accessibilityLabel="Cancelar"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
         />
         <View style={styles.dialog}>
           <Text style={toTextStyle(AppTextStyles.title)}>Eliminar hábito</Text>

@@ -11,15 +11,16 @@ import { createPlainClient, plainClientFactoryProvider } from '@/core/services/a
 import type { AppStore } from '@/core/services/app-store';
 import type { AppDatabase } from '@/core/database';
 
-import type { HabitTestStore } from '../habit-test-store';
+import type { HabitTestOptions, HabitTestStore } from '../habit-test-store';
 import { signedInHabitStore } from '../habit-test-store';
 
 /** A phone whose public calls (the daily limit among them) also reach the local backend. */
 export async function phoneOn(
   server: RunningServer,
   database?: AppDatabase,
+  options?: HabitTestOptions,
 ): Promise<HabitTestStore> {
-  const phone = await signedInHabitStore(server, database);
+  const phone = await signedInHabitStore(server, database, options);
   phone.store.set(plainClientFactoryProvider, {
     create: () => createPlainClient({ baseURL: server.apiUrl, adapter: 'http' }),
   });

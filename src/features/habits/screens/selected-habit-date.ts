@@ -1,16 +1,34 @@
 import { atom } from 'jotai';
-import { atomWithLazy } from 'jotai/utils';
 
+import { habitTodayProvider, todayNow } from '../habit-clock';
 import { startOfLocalDay } from '../records';
 
-/** What "now" is for the habits tab; tests set a fixed moment. */
-export const habitClockProvider = atom<{ now: () => Date }>({ now: () => new Date() });
+/** The present day, or a day the member chose. */
+type Choice =
+  { readonly followsToday: true } | { readonly followsToday: false; readonly day: Date };
+
+const choiceAtom = atom<Choice>({ followsToday: true });
 
 /**
- * The day the habits tab shows, at local midnight. Today when first read, then only the week
- * strip changes it: it does not follow the clock past midnight.
+ * The day the habits tab shows, at local midnight. Today at first; while the member stays on the
+ * present day it follows the clock past midnight. Choosing another day keeps that day; choosing
+ * today (or a week that lands on it) follows the clock again.
  */
-export const selectedHabitDateProvider = atomWithLazy(() => startOfLocalDay(new Date()));
+export const selectedHabitDateProvider = atom(
+  (get): Date => {
+    const choice = get(choiceAtom);
+    return choice.followsToday ? get(habitTodayProvider) : choice.day;
+  },
+  (get, set, day: Date) => {
+    const chosen = startOfLocalDay(day);
+    set(
+      choiceAtom,
+      sameDay(chosen, todayNow(get))
+        ? { followsToday: true }
+        : { followsToday: false, day: chosen },
+    );
+  },
+);
 
 export function addDays(day: Date, days: number): Date {
   // From noon, so a clock change on the way cannot move the result to another day.

@@ -4,10 +4,12 @@ import type { RunningServer } from '../../../../dev-backend/server';
 import { createServer } from '../../../../dev-backend/server';
 
 import { fakeMediaFile } from '@/core/platform/media';
+import { rewardNoticeProvider } from '@/features/gamification';
 
 import type { HabitTestStore } from '../habit-test-store';
-import { backendHabitLogs } from '../habit-test-store';
+import { backendHabitLogs, closeHabitStores } from '../habit-test-store';
 import { HabitsScreen } from '../screens/habits-screen';
+import { evidenceLaterNotice } from './evidence-button';
 import { noticeTexts, phoneOn, renderOn } from '../screens/screen-test-support';
 
 jest.setTimeout(20_000);
@@ -24,6 +26,7 @@ beforeEach(async () => {
   server.context.state.reset();
   phone = await phoneOn(server);
 });
+afterEach(closeHabitStores);
 
 const photoHabit = 'Foto de tu plato saludable';
 const videoHabit = 'Video de estiramiento';
@@ -76,7 +79,9 @@ describe('EvidenceButton', () => {
     await waitFor(() => expect(screen.queryByLabelText('Evidencia')).not.toBeOnTheScreen());
   });
 
-  it('still completes the habit on the phone when the upload fails, without sending it bare', async () => {
+  it('after a failed upload says the evidence goes later, and the retry sends it in the session', async () => {
+    await closeHabitStores();
+    phone = await phoneOn(server, undefined, { retryPolicy: { firstMs: 200, maxMs: 1_000 } });
     phone.media.nextPhoto = fakeMediaFile('IMG_0002.jpg');
     server.context.controls.failNext('/upload/image', 500, 1, false);
     await tapPhoto();
@@ -86,8 +91,21 @@ describe('EvidenceButton', () => {
       await screen.findByRole('button', { name: `Ver evidencia de ${photoHabit}` }),
     ).toBeOnTheScreen();
     expect(screen.getByText('1 / 5 completados')).toBeOnTheScreen();
-    const { received } = await backendHabitLogs(server);
-    expect(received.filter((body) => body.mediaUrl === undefined)).toEqual([]);
+    await waitFor(() =>
+      expect(noticeTexts(phone.store)).toEqual([`default: ${evidenceLaterNotice}`]),
+    );
+    expect(phone.store.get(rewardNoticeProvider)).toBeNull();
+    expect((await backendHabitLogs(server)).received).toEqual([]);
+
+    // The sync's next try uploads the kept photo, then sends the log once with its address.
+    await waitFor(async () =>
+      expect((await backendHabitLogs(server)).received).toEqual([
+        expect.objectContaining({
+          userHabitId: 'uh-ana-plato',
+          mediaUrl: expect.stringMatching(/\S/),
+        }),
+      ]),
+    );
   });
 
   it('records a video habit from the camera and shows the video thumbnail', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { Suspense, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,18 +9,21 @@ import type { MediaFile, PhotoSource } from '@/core/platform/media';
 import { noticesProvider } from '@/core/router/notices';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
+import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
+import { dayAtTap } from '../habit-clock';
 import { captureAndUpload, localEvidenceProvider } from '../habit-media';
 import type { HabitType } from '../records';
 import { HabitType as HabitTypes } from '../records';
 import { settledAtom } from './settled';
 import { HabitColors } from './habit-colors';
 
-// Loaded only when a video is opened: the player's module cannot load where there is no player.
-const EvidenceVideoPlayer = lazy(() => import('./evidence-video-player'));
-
 export const evidenceFailedNotice = 'No se pudo guardar la evidencia. Intenta de nuevo.';
+
+/** The evidence is kept on the phone and the habit done there; the backend gets it later. */
+export const evidenceLaterNotice =
+  'Guardamos tu evidencia en el teléfono. La enviaremos en cuanto se pueda.';
 
 export type EvidenceButtonProps = {
   userHabitId: string;
@@ -30,6 +33,8 @@ export type EvidenceButtonProps = {
   /** The card's day. */
   date: Date;
   completed: boolean;
+  /** The card stands for the present day: the capture logs the local day at the tap. */
+  followsToday?: boolean;
 };
 
 /** Completes a photo or video habit by taking the evidence; afterwards shows what was kept. */
@@ -40,6 +45,7 @@ export const EvidenceButton = memo(function EvidenceButton({
   type,
   date,
   completed,
+  followsToday = false,
 }: EvidenceButtonProps) {
   const store = useStore();
   const reward = useRewardAfterCompletion();
@@ -65,10 +71,11 @@ export const EvidenceButton = memo(function EvidenceButton({
     if (running.current) return;
     running.current = true;
     const baseline = reward.takeBaseline();
+    const logDate = dayAtTap(store, date, followsToday);
     try {
       const outcome = await captureAndUpload(
         store,
-        { userHabitId, name, icon, type, date, completed },
+        { userHabitId, name, icon, type, date: logDate, completed },
         {
           choosePhotoSource: () =>
             new Promise<PhotoSource | null>((resolve) => setChoosing(() => resolve)),
@@ -81,7 +88,9 @@ export const EvidenceButton = memo(function EvidenceButton({
         },
       );
       if (outcome.status === 'completed' && shown.current) {
-        await reward.showReward(await baseline, { icon, name });
+        // Not on the backend yet: no success notice, but word that it goes later.
+        if (outcome.synced) await reward.showReward(baseline, { icon, name });
+        else store.get(noticesProvider).show(evidenceLaterNotice);
       }
     } catch (error) {
       // The copy could not be kept (or the log written): nothing was completed.
@@ -93,7 +102,7 @@ export const EvidenceButton = memo(function EvidenceButton({
     } finally {
       running.current = false;
     }
-  }, [store, reward, userHabitId, name, icon, type, date, completed]);
+  }, [store, reward, userHabitId, name, icon, type, date, completed, followsToday]);
 
   const chooseSource = (source: PhotoSource | null) => {
     choosing?.(source);
@@ -186,9 +195,11 @@ export function PhotoSourceSheet({
       transparent
       animationType="slide"
       onRequestClose={() => onChoose(null)}
+      accessibilityLabel="Elegir foto de evidencia"
     >
       <View style={styles.sheetBackdrop}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Cerrar"
           style={StyleSheet.absoluteFill}
           onPress={() => onChoose(null)}
@@ -236,12 +247,16 @@ export function EvidenceViewer({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Visor de evidencia"
+    >
       <View style={styles.viewer}>
         {type === HabitTypes.videoShort ? (
-          <Suspense fallback={<ActivityIndicator color={AppColors.white} />}>
-            <EvidenceVideoPlayer uri={file.uri} />
-          </Suspense>
+          <VideoPlayerView uri={file.uri} />
         ) : (
           <Image
             accessibilityLabel="Evidencia"

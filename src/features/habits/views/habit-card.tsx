@@ -8,9 +8,10 @@ import { log as debugLog } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
+import { dayAtTap } from '../habit-clock';
 import { habitLogNotifierProvider } from '../habit-log-notifier';
 import type { HabitLog } from '../records';
-import { HabitType, requiresEvidence } from '../records';
+import { HabitType, counterCount, requiresEvidence } from '../records';
 import { EvidenceButton } from './evidence-button';
 import { HabitCheckMark } from './habit-check-mark';
 import { HabitColors } from './habit-colors';
@@ -31,7 +32,13 @@ export type HabitCardProps = {
   xp: number;
   points: number;
   locked: boolean;
+  /** What the lock says: the daily limit, unless the card stands for a day still to come. */
+  lockLabel?: string;
+  /** The card stands for the present day: a tap logs the local day at the tap. */
+  followsToday?: boolean;
 };
+
+export const dailyLimitLockLabel = 'Límite diario alcanzado';
 
 const nameStyle = AppTextStyles.bodyMedium;
 const doneNameStyle = deriveStyle(AppTextStyles.bodyMedium, {
@@ -57,11 +64,13 @@ export const HabitCard = memo(function HabitCard({
   xp,
   points,
   locked,
+  lockLabel = dailyLimitLockLabel,
+  followsToday = false,
 }: HabitCardProps) {
   const store = useStore();
   const reward = useRewardAfterCompletion();
   const done = log?.completed === true;
-  const count = log?.value ?? 0;
+  const count = counterCount(log, goal);
   const target = goal ?? 1;
   const evidence = requiresEvidence(type);
   // Actions on their way: the check takes no tap meanwhile, so a double tap is one tick.
@@ -96,37 +105,40 @@ export const HabitCard = memo(function HabitCard({
     [store],
   );
 
+  const tapDay = useCallback(() => dayAtTap(store, day, followsToday), [day, followsToday, store]);
+
   const onToggle = useCallback(async () => {
     if (inFlight.current > 0) return;
     const wasDone = done;
-    // Read before the log is sent, but after it shows, so the tick is not held back.
+    // Known before the tap: the log leaves at once, whatever the transactions endpoint does.
     const baseline = wasDone ? null : reward.takeBaseline();
     const written = await track(() =>
       store.get(habitLogNotifierProvider).toggleHabit({
         currentCompleted: wasDone,
-        date: day,
+        date: tapDay(),
         userHabitId,
-        beforeSend: baseline ?? undefined,
+        // An unticked counter starts from 0 again.
+        ...(wasDone && type === HabitType.counter ? { value: null } : null),
       }),
     );
     if (written && baseline && shown.current) {
-      await reward.showReward(await baseline, { icon, name });
+      await reward.showReward(baseline, { icon, name });
     }
-  }, [done, day, userHabitId, icon, name, reward, store, track]);
+  }, [done, tapDay, userHabitId, type, icon, name, reward, store, track]);
 
-  // Steps are not held back: the notifier counts from its latest write, so none is lost.
+  // Steps are not held back: the notifier counts from the stored count, so none is lost.
   const submitValue = useCallback(
     () =>
       track(() =>
-        store.get(habitLogNotifierProvider).stepCounter({ date: day, userHabitId, goal }),
+        store.get(habitLogNotifierProvider).stepCounter({ date: tapDay(), userHabitId, goal }),
       ),
-    [day, userHabitId, goal, store, track],
+    [tapDay, userHabitId, goal, store, track],
   );
 
   let trailing;
   if (locked) {
     trailing = (
-      <View accessible accessibilityLabel="Límite diario alcanzado" accessibilityRole="image">
+      <View accessible accessibilityLabel={lockLabel} accessibilityRole="image">
         <MaterialIcons name="lock" size={compact ? 22 : 26} color={AppColors.textMuted} />
       </View>
     );
@@ -150,6 +162,7 @@ export const HabitCard = memo(function HabitCard({
         type={type}
         date={day}
         completed={done}
+        followsToday={followsToday}
       />
     );
   } else {

@@ -28,12 +28,17 @@ type Swipe = {
   /** What a completed swipe does; set again whenever the tile's props change. */
   setOnDismiss(onDismiss: () => void): void;
   dismiss(): void;
+  /** A touch begins: nothing dragged yet. */
+  start(): void;
+  /** Whether the touch that ends was a drag, not a tap. */
+  dragged(): boolean;
 };
 
 /** The tile's swipe from right to left; past 40 % of its width (or flung) it is dismissed. */
 function createSwipe(): Swipe {
   const offset = new Animated.Value(0);
   let dismissed = false;
+  let dragging = false;
   let width = 0;
   let onDismiss: () => void = () => undefined;
   const back = () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
@@ -50,10 +55,18 @@ function createSwipe(): Swipe {
       dismissed = true;
       onDismiss();
     },
+    start: () => {
+      dragging = false;
+    },
+    dragged: () => dragging,
     responder: PanResponder.create({
       // Only a mostly horizontal drag to the left is a swipe; taps and scrolls pass through.
       onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
         dx < -8 && Math.abs(dx) > Math.abs(dy) * 1.5,
+      // The browser still sends a click at the end of a drag: it must not count as a tap.
+      onPanResponderGrant: () => {
+        dragging = true;
+      },
       onPanResponderMove: (_event, { dx }) => offset.setValue(Math.min(0, dx)),
       onPanResponderRelease: (_event, { dx, vx }) => {
         const far = width > 0 && -dx > width * 0.4;
@@ -99,7 +112,10 @@ export function NotificationTile({ notification, onPress, onDismissed }: Notific
           onAccessibilityAction={({ nativeEvent }) => {
             if (nativeEvent.actionName === 'delete') swipe.dismiss();
           }}
-          onPress={() => onPress(notification)}
+          onPressIn={swipe.start}
+          onPress={() => {
+            if (!swipe.dragged()) onPress(notification);
+          }}
           style={[
             styles.card,
             {

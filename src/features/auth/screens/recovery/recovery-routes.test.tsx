@@ -73,22 +73,22 @@ describe('recovery pages in the app', () => {
     }
   });
 
-  it('opens the channel picker by its address with both cards empty and sends an empty name', async () => {
-    const send = jest.spyOn(AuthRepository.prototype, 'sendRecoveryCode').mockResolvedValue('');
-    await openApp('/channel-picker');
-    await heading('¿Cómo quieres recibir el código?');
-    expect(screen.getByRole('radio', { name: 'Correo electrónico' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: 'WhatsApp' })).not.toBeChecked();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
-    await heading('Ingresa el código');
-    expect(send).toHaveBeenCalledWith('', 'email');
-    expect(screen.getByText(/tu correo registrado/)).toBeOnTheScreen();
-  });
+  it.each(['/channel-picker', '/reset-password'])(
+    'sends a member who opens "%s" without its extra back to the recovery request',
+    async (address) => {
+      const send = jest.spyOn(AuthRepository.prototype, 'sendRecoveryCode');
+      const reset = jest.spyOn(AuthRepository.prototype, 'resetPassword');
+      const view = await openApp(address);
+      expect(await heading('¿Olvidaste tu contraseña?')).toBeOnTheScreen();
+      await waitFor(() => expect(view.getPathname()).toBe('/recover-password'));
+      expect(send).not.toHaveBeenCalled();
+      expect(reset).not.toHaveBeenCalled();
+    },
+  );
 
   it('goes to the sign-in screen from a recovery page opened by its address', async () => {
-    const view = await openApp('/reset-password');
-    await heading('Nueva contraseña');
+    const view = await openApp('/verify-code');
+    await heading('Ingresa el código');
     fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
     await heading('Tavinel');
     await waitFor(() => expect(view.getPathname()).toBe('/login'));

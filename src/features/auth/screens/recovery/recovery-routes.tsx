@@ -1,5 +1,7 @@
 // The recovery pages as the router opens them: each reads its extra from the in-memory hand-over,
 // so e-mails and the reset token never enter the address or the history.
+import { Redirect } from 'expo-router';
+
 import { extraText, useRouteExtra } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 
@@ -10,11 +12,17 @@ import { VerifyCodeScreen } from './verify-code-screen';
 
 export { ForgotPasswordScreen as ForgotPasswordRoute } from './forgot-password-screen';
 
+// A step opened without what the step before hands it (by its address, after a reload) cannot
+// go on: the member starts the recovery again.
+const startAgain = <Redirect href={AppPaths.recoverPassword} />;
+
 export function RecoveryChannelRoute() {
   const extra = useRouteExtra(AppPaths.channelPicker);
+  const usernameOrEmail = extraText(extra, 'usernameOrEmail');
+  if (usernameOrEmail === '') return startAgain;
   return (
     <RecoveryChannelScreen
-      usernameOrEmail={extraText(extra, 'usernameOrEmail')}
+      usernameOrEmail={usernameOrEmail}
       maskedEmail={extraText(extra, 'maskedEmail')}
       maskedPhone={extraText(extra, 'maskedPhone')}
     />
@@ -37,5 +45,6 @@ export function VerifyCodeRoute() {
 
 export function ResetPasswordRoute() {
   const extra = useRouteExtra(AppPaths.resetPassword);
-  return <ResetPasswordScreen token={typeof extra === 'string' ? extra : ''} />;
+  if (typeof extra !== 'string' || extra === '') return startAgain;
+  return <ResetPasswordScreen token={extra} />;
 }

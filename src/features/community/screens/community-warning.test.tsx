@@ -7,9 +7,10 @@ import { createServer } from '../../../../dev-backend/server';
 
 import type { AppStore } from '@/core/services/app-store';
 
-import { addNotification, signedInOn } from '../test-support';
+import { eventually } from '@/features/notifications/screens/view-test-support';
+import { addNotification, signedInOn } from '@/features/notifications/test-support';
+
 import { CommunityWarningWatcher } from './community-warning';
-import { eventually } from './view-test-support';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
@@ -37,15 +38,14 @@ const warning = (id: string, body: string, isRead = false) =>
     data: { type: 'COMMUNITY_WARNING' },
   });
 
-function renderHome() {
-  return render(
-    <Provider store={store}>
-      <CommunityWarningWatcher>
-        <Text>Contenido de inicio</Text>
-      </CommunityWarningWatcher>
-    </Provider>,
-  );
-}
+const home = (text = 'Contenido de inicio') => (
+  <Provider store={store}>
+    <CommunityWarningWatcher>
+      <Text>{text}</Text>
+    </CommunityWarningWatcher>
+  </Provider>
+);
+const renderHome = () => render(home());
 
 const marked = () =>
   server.context.controls
@@ -97,6 +97,31 @@ describe('CommunityWarningWatcher', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
     await eventually(() => expect(marked()).toHaveLength(2));
+    await eventually(() => expect(dialogBody()).toBeNull());
+  });
+
+  it('listens to the list once, however often the home is drawn again', async () => {
+    const subscribe = store.sub.bind(store);
+    const listening = { now: 0, ever: 0 };
+    store.sub = (atom, listener) => {
+      listening.now += 1;
+      listening.ever += 1;
+      const stop = subscribe(atom, listener);
+      return () => {
+        listening.now -= 1;
+        stop();
+      };
+    };
+    warning('w-1', 'Tu publicación fue retirada por lenguaje ofensivo.');
+    const view = renderHome();
+    await eventually(() => expect(dialogBody()).not.toBeNull());
+    const drawnOnce = { ...listening };
+    for (let i = 0; i < 10; i += 1) view.rerender(home(`Contenido ${i}`));
+    expect(screen.getByText('Contenido 9')).toBeOnTheScreen();
+    expect(listening).toEqual(drawnOnce);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
+    await eventually(() => expect(marked()).toEqual(['/notifications/w-1/read']));
     await eventually(() => expect(dialogBody()).toBeNull());
   });
 });

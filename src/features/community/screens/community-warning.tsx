@@ -1,22 +1,26 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { settledAtom } from '@/core/ui/settled';
+import { useShown } from '@/core/ui/use-shown';
+import type { AppNotification } from '@/features/notifications';
+import {
+  isPendingCommunityWarning,
+  notificationActionsProvider,
+  notificationsProvider,
+} from '@/features/notifications';
 
-import { NotificationColors } from '../notification-colors';
-import { notificationActionsProvider, notificationsProvider } from '../providers';
-import type { AppNotification } from '../records';
-import { isPendingCommunityWarning } from '../records';
-import { settledAtom } from './settled';
+import { CommunityColors } from '../community-colors';
 
 const titleStyle = toTextStyle(
-  deriveStyle(AppTextStyles.title, { color: NotificationColors.warningText }),
+  deriveStyle(AppTextStyles.title, { color: CommunityColors.warningText }),
 );
 const bodyStyle = toTextStyle(AppTextStyles.body);
 const rulesStyle = toTextStyle(
-  deriveStyle(AppTextStyles.small, { color: NotificationColors.warningText }),
+  deriveStyle(AppTextStyles.small, { color: CommunityColors.warningText }),
 );
 const emojiStyle = toTextStyle(deriveStyle(AppTextStyles.body, { size: 40, height: 1.25 }));
 const buttonStyle = toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white }));
@@ -28,7 +32,13 @@ export type CommunityWarningDialogProps = { notification: AppNotification; onClo
 /** A blocking warning: it closes only with "Entendido" (or the system back). */
 export function CommunityWarningDialog({ notification, onClose }: CommunityWarningDialogProps) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onClose}
+      accessibilityLabel="Advertencia de la comunidad"
+    >
       <View style={styles.scrim}>
         <View accessibilityRole="alert" accessibilityViewIsModal style={styles.dialog}>
           <View style={styles.circle}>
@@ -62,14 +72,7 @@ export function CommunityWarningWatcher({ children }: { children: ReactNode }) {
   // From a close until its mark-read has answered: the next warning waits for the reload.
   const [closing, setClosing] = useState(false);
   const [shownIds, setShownIds] = useState<ReadonlySet<string>>(() => new Set());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   // The first pending warning this watcher has not shown yet: one whose mark-read failed stays
   // unread on the server, but must neither come back nor hold up the ones after it.
@@ -81,21 +84,23 @@ export function CommunityWarningWatcher({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!next || open || closing) return;
     const frame = setTimeout(() => {
-      if (!mounted.current) return;
+      if (!shown()) return;
       setShownIds((ids) => new Set(ids).add(next.id));
       setOpen(next);
     }, 0);
     return () => clearTimeout(frame);
-  }, [next, open, closing]);
+  }, [next, open, closing, shown]);
 
   const close = async () => {
     const warning = open;
     if (!warning) return;
-    // Marked read after the dialog has closed; a failure is ignored (it is not shown again here).
+    // Marked read after the dialog has closed, and the list reloaded even when that failed: the
+    // failure is ignored, and this watcher does not show that warning again.
     setOpen(null);
     setClosing(true);
-    await actions.markRead(warning.id);
-    if (mounted.current) setClosing(false);
+    const marked = await actions.markRead(warning.id);
+    if (!marked.ok) actions.refresh();
+    if (shown()) setClosing(false);
   };
 
   return (
@@ -122,7 +127,7 @@ const styles = StyleSheet.create({
     padding: 24,
     borderRadius: 24,
     borderWidth: 2,
-    borderColor: NotificationColors.warningYellow,
+    borderColor: CommunityColors.warningYellow,
     backgroundColor: AppColors.white,
   },
   circle: {
@@ -131,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: NotificationColors.warningSurface,
+    backgroundColor: CommunityColors.warningSurface,
   },
   center: { textAlign: 'center' },
   button: {
@@ -140,6 +145,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 48,
     borderRadius: 12,
-    backgroundColor: NotificationColors.warningYellow,
+    backgroundColor: CommunityColors.warningYellow,
   },
 });

@@ -15,7 +15,7 @@ import {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type ProfileTextFieldProps = {
+export type TextFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -28,8 +28,8 @@ export type ProfileTextFieldProps = {
 
 const errorText = deriveStyle(AppTextStyles.caption, { color: AppColors.error });
 
-/** A labelled field of the profile form, with its leading icon and its message under it. */
-export function ProfileTextField({
+/** A labelled field of a form, with its leading icon and its message under it. */
+export function TextField({
   label,
   value,
   onChangeText,
@@ -39,7 +39,7 @@ export function ProfileTextField({
   lines = 1,
   autoCapitalize = 'sentences',
   ...input
-}: ProfileTextFieldProps) {
+}: TextFieldProps) {
   const { textField, brightness } = useAppTheme();
   const [focused, setFocused] = useState(false);
   const border = textFieldBorder(textField, { focused, error: Boolean(error) });

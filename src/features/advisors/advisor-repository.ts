@@ -1,0 +1,71 @@
+import type { ApiClient } from '@/core/services/api-client';
+import { MalformedAnswerException, throwApiException } from '@/core/services/errors';
+import { dayKey } from '@/core/sync/log-bodies';
+import { formatClockTime } from '@/core/services/format';
+import { isJsonObject, listOf, pathSegment, unwrapDataMap } from '@/features/gamification';
+
+import type { Advisor, Appointment } from './records';
+import { readAdvisor, readAppointment } from './records';
+
+/** The body of a booking, keys in the backend's order; a blank reason is left out. */
+export function bookingBody(
+  advisorId: string,
+  duration: number,
+  reason: string,
+  dateTime: Date,
+): Record<string, unknown> {
+  return {
+    advisorId,
+    date: dayKey(dateTime),
+    time: formatClockTime(dateTime.getHours(), dateTime.getMinutes()),
+    duration,
+    ...(reason === '' ? {} : { reason }),
+  };
+}
+
+/**
+ * The advisors and the member's appointments. HTTP failures are thrown as the app's exceptions;
+ * an answer of the wrong shape fails its read with a TypeError.
+ */
+export class AdvisorRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  async fetchAll(): Promise<Advisor[]> {
+    return listOf(await this.client.getBody('/advisors')).map((element) => readAdvisor(element));
+  }
+
+  async fetchById(id: string): Promise<Advisor> {
+    const body = await this.client.getBody(`/advisors/${pathSegment(id)}`);
+    // A page that is no JSON object is a failed answer, not an advisor without a name.
+    if (!isJsonObject(body)) throw new MalformedAnswerException();
+    return readAdvisor(unwrapDataMap(body));
+  }
+
+  /** Read at `now`: an appointment without a readable day is placed at that moment. */
+  async fetchMyAppointments(now: Date): Promise<Appointment[]> {
+    return listOf(await this.client.getBody('/appointments/me')).map((element) =>
+      readAppointment(element, now),
+    );
+  }
+
+  async bookAppointment(
+    advisorId: string,
+    duration: number,
+    reason: string,
+    dateTime: Date,
+  ): Promise<void> {
+    try {
+      await this.client.post('/appointments', bookingBody(advisorId, duration, reason, dateTime));
+    } catch (error) {
+      throwApiException(error);
+    }
+  }
+
+  async cancelAppointment(id: string): Promise<void> {
+    try {
+      await this.client.patch(`/appointments/${pathSegment(id)}/cancel`);
+    } catch (error) {
+      throwApiException(error);
+    }
+  }
+}

@@ -1,0 +1,146 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import type { RunningServer } from '../../../../dev-backend/server';
+import { advisorsOf } from '../../../../dev-backend/routes/advisors';
+import { createServer } from '../../../../dev-backend/server';
+
+import { push } from '@/core/router/navigation';
+import type { AppStore } from '@/core/services/app-store';
+import {
+  eventually,
+  memberPhone,
+  noticeTexts,
+  renderOn,
+} from '@/features/gamification/screens/screen-test-support';
+
+import { AdvisorDetailScreen } from './advisor-detail-screen';
+import { AdvisorsScreen } from './advisors-screen';
+
+jest.setTimeout(30_000);
+// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-linking', () => ({
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => undefined),
+}));
+jest.mock('@/core/router/navigation', () => ({
+  push: jest.fn(async () => undefined),
+  backOr: jest.fn(),
+}));
+
+let server: RunningServer;
+let phone: AppStore;
+
+beforeAll(async () => {
+  server = await createServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.context.state.reset();
+  server.context.controls.clear();
+  jest.mocked(push).mockClear();
+  jest.mocked(Linking.openURL).mockClear();
+  phone = await memberPhone(server);
+});
+
+const card = (name: string) => screen.getByLabelText(name);
+const link = (name: string) => screen.findByRole('link', { name: `Ver perfil de ${name}` });
+const openedLinks = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+
+describe('AdvisorsScreen', () => {
+  it('shows each advisor with availability, specialties, rating and price', async () => {
+    renderOn(phone, <AdvisorsScreen />);
+    expect(await link('Lucía Rojas')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Asesores' })).toBeOnTheScreen();
+    const lucia = within(card('Lucía Rojas'));
+    expect(lucia.getByText('Disponible')).toBeOnTheScreen();
+    expect(lucia.getByText('Nutrición · Deporte')).toBeOnTheScreen();
+    expect(lucia.getByText('4.8 (32)')).toBeOnTheScreen();
+    expect(lucia.getByText('Bs. 150.00 / sesión')).toBeOnTheScreen();
+    // Without a review count a rating still shows its count of 0; without a rating no line.
+    expect(within(card('Marco Vargas')).getByText('4.5 (0)')).toBeOnTheScreen();
+    const sofia = within(card('Sofía Paredes'));
+    expect(sofia.getByText('Ocupado')).toBeOnTheScreen();
+    expect(sofia.queryByText(/\(\d+\)$/)).toBeNull();
+    expect(sofia.queryByText(/sesión/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'WhatsApp de Sofía Paredes' })).toBeDisabled();
+  });
+
+  it("opens an advisor's page, and a chat with the number as digits alone", async () => {
+    renderOn(phone, <AdvisorsScreen />);
+    fireEvent.press(await link('Marco Vargas'));
+    expect(push).toHaveBeenCalledWith('/advisors/adv-marco');
+
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp de Lucía Rojas' }));
+    await eventually(() => expect(openedLinks()).toEqual(['https://wa.me/59170012345']));
+
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp de Marco Vargas' }));
+    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: WhatsApp no disponible']));
+    expect(openedLinks()).toHaveLength(1);
+  });
+
+  it('says when a number is too short to be one', async () => {
+    advisorsOf(server.context.state).advisors[0].whatsapp = '+12 3-4';
+    renderOn(phone, <AdvisorsScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'WhatsApp de Lucía Rojas' }));
+    await eventually(() =>
+      expect(noticeTexts(phone)).toEqual(['error: Número de WhatsApp inválido']),
+    );
+    expect(openedLinks()).toEqual([]);
+  });
+
+  it('shows the failure in place of the list, and an empty list as such', async () => {
+    server.context.controls.failNext('/advisors', 500, 1, false);
+    const failed = renderOn(phone, <AdvisorsScreen />);
+    expect(await screen.findByText('Fallo de prueba')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(screen.queryByText('Sin asesores disponibles')).toBeNull();
+    failed.unmount();
+
+    advisorsOf(server.context.state).advisors.length = 0;
+    renderOn(await memberPhone(server), <AdvisorsScreen />);
+    expect(await screen.findByText('Sin asesores disponibles')).toBeOnTheScreen();
+    expect(screen.getByText('Pronto habrá expertos listos para ayudarte')).toBeOnTheScreen();
+  });
+});
+
+describe('AdvisorDetailScreen', () => {
+  it('shows the profile, the schedule, the price, the contact and both actions', async () => {
+    renderOn(phone, <AdvisorDetailScreen advisorId="adv-lucia" />);
+    expect(await screen.findByRole('header', { name: 'Lucía Rojas' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('5 de 5 estrellas')).toBeOnTheScreen();
+    expect(screen.getByText('4.8 (32 reseñas)')).toBeOnTheScreen();
+    expect(screen.getByText('Lun a Vie, 9:00 - 17:00')).toBeOnTheScreen();
+    expect(screen.getByText('Bs. 150.00')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Sobre mí' })).toBeOnTheScreen();
+    expect(screen.getByText('+591 7001-2345')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await eventually(() => expect(openedLinks()).toEqual(['https://wa.me/59170012345']));
+    fireEvent.press(screen.getByRole('button', { name: 'Reservar cita' }));
+    expect(push).toHaveBeenCalledWith('/appointments');
+  });
+
+  it('offers no chat without a number and nothing while the advisor is busy', async () => {
+    const marco = renderOn(phone, <AdvisorDetailScreen advisorId="adv-marco" />);
+    expect(await screen.findByText('4.5 (0 reseñas)')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reservar cita' })).toBeEnabled();
+    marco.unmount();
+
+    renderOn(phone, <AdvisorDetailScreen advisorId="adv-sofia" />);
+    expect(await screen.findByText('Ocupado')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Reservar cita' })).toBeDisabled();
+    expect(screen.queryByText('Horario')).toBeNull();
+    expect(screen.queryByText('Sobre mí')).toBeNull();
+    expect(screen.getByText('Contacto')).toBeOnTheScreen();
+  });
+
+  it("shows the backend's message for an advisor it does not know", async () => {
+    renderOn(phone, <AdvisorDetailScreen advisorId="adv-nadie" />);
+    expect(await screen.findByText('Asesor no encontrado')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,208 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { RunningServer } from '../../../../dev-backend/server';
+import { advisorsOf } from '../../../../dev-backend/routes/advisors';
+import { createServer } from '../../../../dev-backend/server';
+
+import type { FakePickers } from '@/core/platform/pickers';
+import { fakePickers } from '@/core/platform/pickers';
+import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
+import type { AppStore } from '@/core/services/app-store';
+import {
+  eventually,
+  memberPhone,
+  noticeTexts,
+  renderOn,
+} from '@/features/gamification/screens/screen-test-support';
+
+import { advisorClockProvider } from '../providers';
+import { AppointmentsScreen } from './appointments-screen';
+
+jest.setTimeout(30_000);
+// This screen talks to the local backend over HTTP, which only axios's Node build can do here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('@/core/router/navigation', () => ({
+  push: jest.fn(async () => undefined),
+  backOr: jest.fn(),
+}));
+
+let server: RunningServer;
+let phone: AppStore;
+let pickers: FakePickers;
+
+beforeAll(async () => {
+  server = await createServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.context.state.reset();
+  server.context.controls.clear();
+  phone = await memberPhone(server);
+  pickers = fakePickers();
+  phone.set(pickerPlatformProvider, pickers);
+});
+
+const show = () => renderOn(phone, <AppointmentsScreen />);
+const button = (name: string) => screen.getByRole('button', { name });
+const stored = () => advisorsOf(server.context.state).appointments;
+const headings = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
+const bookings = () => server.context.controls.callsTo('/appointments').map((c) => c.body);
+
+/** The dialog's red "Cancelar cita", drawn after the card's, once the question shows. */
+async function confirmCancel() {
+  await screen.findByText('¿Seguro que deseas cancelar esta cita?');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar cita' }).at(-1)!);
+}
+
+/** Opens the sheet and chooses an advisor in its drop-down. */
+async function openSheetWith(advisor: string) {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Agendar cita' })[0]);
+  fireEvent.press(await screen.findByRole('button', { name: 'Asesor' }));
+  fireEvent.press(screen.getByRole('radio', { name: advisor }));
+}
+
+describe('AppointmentsScreen', () => {
+  it('lists upcoming appointments with their cancel action, then the history', async () => {
+    show();
+    expect(await screen.findByText('Próximas')).toBeOnTheScreen();
+    expect(headings()).toEqual(['Mis citas', 'Próximas', 'Historial']);
+    const plan = within(screen.getByLabelText('Lucía Rojas, Confirmada'));
+    expect(plan.getByText('60 min')).toBeOnTheScreen();
+    expect(plan.getByText('$150')).toBeOnTheScreen();
+    expect(plan.getByText('Plan de alimentación para el mes')).toBeOnTheScreen();
+    expect(plan.getByText(/^(dom|lun|mar|mié|jue|vie|sáb) \d+ \w{3}, 10:00$/)).toBeOnTheScreen();
+    expect(plan.getByRole('button', { name: 'Cancelar cita' })).toBeOnTheScreen();
+    // The history starts with the oldest; a cancelled appointment next week is history too.
+    const history = screen.getAllByLabelText(/, (Completada|Cancelada)$/);
+    expect(history.map((card) => card.props['aria-label'])).toEqual([
+      'Marco Vargas, Completada',
+      'Lucía Rojas, Cancelada',
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Cancelar cita' })).toHaveLength(1);
+  });
+
+  it('cancels after the question, and the appointment moves to the history', async () => {
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancelar cita' }));
+    expect(screen.getByText('¿Seguro que deseas cancelar esta cita?')).toBeOnTheScreen();
+    fireEvent.press(button('No'));
+    await eventually(() =>
+      expect(screen.queryByText('¿Seguro que deseas cancelar esta cita?')).toBeNull(),
+    );
+    expect(stored()[0].status).toBe('CONFIRMED');
+
+    fireEvent.press(button('Cancelar cita'));
+    await confirmCancel();
+    await eventually(() => expect(stored()[0].status).toBe('CANCELLED'));
+    await eventually(() => expect(screen.queryByText('Próximas')).toBeNull(), 10_000);
+    expect(stored()[0].status).toBe('CANCELLED');
+    expect(screen.getAllByLabelText(/, Cancelada$/)).toHaveLength(2);
+  });
+
+  it('shows a failed cancellation and keeps the appointment as it was', async () => {
+    server.context.controls.failNext('/appointments/apt-plan/cancel', 503, 1, false);
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancelar cita' }));
+    await confirmCancel();
+    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
+    expect(screen.getByLabelText('Lucía Rojas, Confirmada')).toBeOnTheScreen();
+    expect(stored()[0].status).toBe('CONFIRMED');
+    expect(server.context.controls.callsTo('/appointments/me')).toHaveLength(1);
+  });
+
+  it('books with the chosen advisor, day, time, duration and trimmed notes', async () => {
+    const day = new Date();
+    day.setDate(day.getDate() + 2);
+    pickers.nextDate = day;
+    pickers.nextTime = { hour: 9, minute: 30 };
+    show();
+    await screen.findByText('Próximas');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Agendar cita' })[0]);
+    expect(await screen.findByRole('header', { name: 'Agendar cita' })).toBeOnTheScreen();
+    expect(button('Confirmar cita')).toBeDisabled();
+    fireEvent.press(await screen.findByRole('button', { name: 'Asesor' }));
+    // The busy advisor is not offered.
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Lucía Rojas',
+      'Marco Vargas',
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Marco Vargas' }));
+
+    fireEvent.press(button('Fecha'));
+    await eventually(() => expect(pickers.dateRequests).toHaveLength(1));
+    const [request] = pickers.dateRequests;
+    const today = new Date();
+    expect(request.minimumDate).toEqual(
+      new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+    );
+    expect(request.maximumDate!.getTime() - today.getTime()).toBeGreaterThan(59.9 * 86_400_000);
+    fireEvent.press(button('Hora'));
+    await eventually(() => expect(screen.getByText('09:30')).toBeOnTheScreen());
+    expect(pickers.timeRequests[0].value).toEqual({ hour: 10, minute: 0 });
+    fireEvent.press(button('Duración'));
+    fireEvent.press(screen.getByRole('radio', { name: '1 hora 30 min' }));
+    fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), '  Dolor de espalda  ');
+    fireEvent.press(button('Confirmar cita'));
+
+    await eventually(() =>
+      expect(screen.queryByRole('header', { name: 'Agendar cita' })).toBeNull(),
+    );
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    expect(bookings()).toEqual([
+      { advisorId: 'adv-marco', date, time: '09:30', duration: 90, reason: 'Dolor de espalda' },
+    ]);
+    expect(await screen.findByLabelText('Marco Vargas, Pendiente')).toBeOnTheScreen();
+    expect(noticeTexts(phone)).toEqual([]);
+  });
+
+  it('refuses a time already gone today and sends nothing', async () => {
+    const afternoon = new Date();
+    afternoon.setHours(15, 0, 0, 0);
+    phone.set(advisorClockProvider, { now: () => afternoon });
+    pickers.nextDate = new Date(afternoon);
+    show();
+    await screen.findByText('Próximas');
+    await openSheetWith('Lucía Rojas');
+    fireEvent.press(button('Fecha'));
+    await eventually(() => expect(pickers.dateRequests).toHaveLength(1));
+    fireEvent.press(button('Confirmar cita'));
+    await eventually(() =>
+      expect(noticeTexts(phone)).toEqual(['error: La fecha de la cita debe ser en el futuro']),
+    );
+    expect(bookings()).toEqual([]);
+    expect(screen.getByRole('header', { name: 'Agendar cita' })).toBeOnTheScreen();
+    expect(button('Confirmar cita')).toBeEnabled();
+  });
+
+  it('keeps the sheet and its choices open when the backend fails the booking', async () => {
+    server.context.controls.failNext('/appointments', 500, 1, false);
+    show();
+    await screen.findByText('Próximas');
+    await openSheetWith('Lucía Rojas');
+    fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), '   ');
+    fireEvent.press(button('Confirmar cita'));
+    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
+    expect(button('Asesor').props.accessibilityValue).toEqual({ text: 'Lucía Rojas' });
+    // Blank notes send no reason.
+    expect(bookings()).toEqual([expect.not.objectContaining({ reason: expect.anything() })]);
+    expect(stored()).toHaveLength(3);
+  });
+
+  it('shows the failed list with a retry, and the empty state with its booking button', async () => {
+    server.context.controls.failNext('/appointments/me', 500, 1, false);
+    show();
+    expect(await screen.findByText('Error cargando citas')).toBeOnTheScreen();
+    expect(screen.queryByText('Sin citas programadas')).toBeNull();
+    advisorsOf(server.context.state).appointments.length = 0;
+    fireEvent.press(button('Reintentar'));
+    expect(await screen.findByText('Sin citas programadas')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Agendar cita' })).toHaveLength(2);
+  });
+
+  it('shows only the history when every appointment is past', async () => {
+    advisorsOf(server.context.state).appointments.splice(0, 1);
+    show();
+    expect(await screen.findByText('Historial')).toBeOnTheScreen();
+    expect(screen.queryByText('Próximas')).toBeNull();
+  });
+});

@@ -1,0 +1,255 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppPaths } from '@/core/router/paths';
+import { noticesProvider } from '@/core/router/notices';
+import { userErrorMessage } from '@/core/services/errors';
+import { formatWeekdayDayMonthTime } from '@/core/services/format';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import {
+  AppDialog,
+  CardListSkeleton,
+  DialogAction,
+  IconButton,
+  PageTopBar,
+  useDialogs,
+  useSettled,
+  useShown,
+} from '@/core/ui';
+
+import {
+  advisorClockProvider,
+  appointmentNotifierProvider,
+  myAppointmentsProvider,
+} from '../providers';
+import type { Appointment } from '../records';
+import { appointmentStatusLook, isUpcoming, splitAppointments } from '../records';
+import { AdvisorAvatar, Chip, advisorText } from './advisor-views';
+import { BookAppointmentSheet } from './book-appointment-sheet';
+
+const text = {
+  heading: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),
+  meta: toTextStyle(deriveStyle(AppTextStyles.caption, { color: AppColors.ink })),
+  price: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { color: AppColors.pink, weight: 700 })),
+  grey: toTextStyle(deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary })),
+  cancel: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.error })),
+  button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
+};
+
+export type AppointmentCardProps = {
+  appointment: Appointment;
+  now: Date;
+  /** The cancel action; a card of the history has none. */
+  onCancel?: () => void;
+};
+
+/** One appointment: the advisor, its status, when, how long and for what. */
+export function AppointmentCard({ appointment, now, onCancel }: AppointmentCardProps) {
+  const status = appointmentStatusLook(appointment.status);
+  return (
+    <View
+      role="group"
+      aria-label={`${appointment.advisorName}, ${status.label}`}
+      style={[styles.card, { borderColor: withOpacity(status.color, 0.3) }]}
+    >
+      <View style={styles.row}>
+        <AdvisorAvatar
+          name={appointment.advisorName}
+          photoUrl={appointment.advisorPhotoUrl}
+          radius={22}
+        />
+        <View style={styles.grow}>
+          <Text style={advisorText.name}>{appointment.advisorName}</Text>
+          {appointment.advisorSpecialization ? (
+            <Text style={advisorText.grey}>{appointment.advisorSpecialization}</Text>
+          ) : null}
+        </View>
+        <Chip label={status.label} color={status.color} />
+      </View>
+      <View style={styles.row}>
+        <MaterialIcons name="schedule" size={16} color={AppColors.textSecondary} />
+        <Text style={text.meta}>{formatWeekdayDayMonthTime(appointment.dateTime)}</Text>
+        <MaterialIcons name="timer" size={16} color={AppColors.textSecondary} />
+        <Text style={[text.meta, styles.grow]}>{`${appointment.duration} min`}</Text>
+        {appointment.price !== null ? (
+          <Text style={text.price}>{`$${Math.round(appointment.price)}`}</Text>
+        ) : null}
+      </View>
+      {appointment.reason ? (
+        <Text numberOfLines={2} ellipsizeMode="tail" style={text.grey}>
+          {appointment.reason}
+        </Text>
+      ) : null}
+      {onCancel && isUpcoming(appointment, now) ? (
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+          <Text style={text.cancel}>Cancelar cita</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function CancelDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  return (
+    <AppDialog
+      title="Cancelar cita"
+      onDismiss={() => onAnswer(false)}
+      actions={
+        <>
+          <DialogAction label="No" onPress={() => onAnswer(false)} />
+          <DialogAction
+            label="Cancelar cita"
+            color={AppColors.error}
+            onPress={() => onAnswer(true)}
+          />
+        </>
+      }
+    >
+      <Text style={text.grey}>¿Seguro que deseas cancelar esta cita?</Text>
+    </AppDialog>
+  );
+}
+
+/** A heading and its cards; nothing without appointments. */
+function AppointmentSection({
+  title,
+  appointments,
+  now,
+  onCancel,
+}: {
+  title: string;
+  appointments: readonly Appointment[];
+  now: Date;
+  onCancel?: (appointment: Appointment) => void;
+}) {
+  if (appointments.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={text.heading}>
+        {title}
+      </Text>
+      {appointments.map((appointment, index) => (
+        <AppointmentCard
+          key={`${index}-${appointment.id}`}
+          appointment={appointment}
+          now={now}
+          onCancel={onCancel ? () => onCancel(appointment) : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+function AppointmentsList({ onBook }: { onBook: () => void }) {
+  const store = useStore();
+  const isShown = useShown();
+  const appointments = useSettled(myAppointmentsProvider);
+  const now = useAtomValue(advisorClockProvider).now();
+  const { dialog, open } = useDialogs();
+  const reload = () => store.set(myAppointmentsProvider);
+
+  const cancel = async (appointment: Appointment) => {
+    const yes = await open((close) => <CancelDialog onAnswer={close} />, false);
+    if (!yes) return;
+    try {
+      await store.get(appointmentNotifierProvider).cancel(appointment.id);
+    } catch (error) {
+      // The appointment stays as it was; the member learns why.
+      if (isShown()) store.get(noticesProvider).show(userErrorMessage(error), 'error');
+    }
+  };
+
+  if (appointments.state === 'loading')
+    return <CardListSkeleton itemCount={3} showAvatar={false} />;
+  if (appointments.state === 'error') {
+    return (
+      <View style={styles.centre}>
+        <MaterialIcons name="error-outline" size={48} color={AppColors.textMuted} />
+        <Text style={text.grey}>Error cargando citas</Text>
+        <Pressable accessibilityRole="button" onPress={reload} style={styles.textButton}>
+          <Text style={advisorText.button(AppColors.pink)}>Reintentar</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (appointments.data.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <MaterialIcons name="event-available" size={64} color={AppColors.textMuted} />
+        <Text style={text.grey}>Sin citas programadas</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Agendar cita"
+          onPress={onBook}
+          style={styles.filled}
+        >
+          <MaterialIcons name="add" size={18} color={AppColors.white} />
+          <Text style={text.button}>Agendar cita</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const { upcoming, history } = splitAppointments(appointments.data, now);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+    >
+      <AppointmentSection
+        title="Próximas"
+        appointments={upcoming}
+        now={now}
+        onCancel={(appointment) => void cancel(appointment)}
+      />
+      <AppointmentSection title="Historial" appointments={history} now={now} />
+      {dialog}
+    </ScrollView>
+  );
+}
+
+/** "Mis citas": the member's appointments, to book and to cancel. */
+export function AppointmentsScreen() {
+  const [booking, setBooking] = useState(false);
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <PageTopBar
+        title="Mis citas"
+        backTo={AppPaths.advisors}
+        trailing={<IconButton icon="add" label="Agendar cita" onPress={() => setBooking(true)} />}
+      />
+      <AppointmentsList onBook={() => setBooking(true)} />
+      {booking ? <BookAppointmentSheet onClose={() => setBooking(false)} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.backgroundLight },
+  list: { padding: 16, gap: 18, paddingBottom: 48 },
+  section: { gap: 10 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+    gap: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  cancel: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
+  textButton: { paddingHorizontal: 16, paddingVertical: 8 },
+  filled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 20,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: AppColors.pink,
+  },
+});

@@ -1,0 +1,94 @@
+import type { RunningServer } from '../../../dev-backend/server';
+import { advisorsOf } from '../../../dev-backend/routes/advisors';
+import { createServer } from '../../../dev-backend/server';
+
+import { ServerException } from '@/core/services/errors';
+import { memberClient } from '@/features/gamification/test-support';
+import { HomeRepository } from '@/features/home/home-repository';
+
+import { CalendarRepository } from './calendar-repository';
+import { monthRange, todayRange } from './calendar-rules';
+
+const now = new Date(2030, 2, 15, 10);
+
+describe('CalendarRepository against the local backend', () => {
+  let server: RunningServer;
+  let repository: CalendarRepository;
+  beforeAll(async () => {
+    server = await createServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.context.state.reset();
+    server.context.controls.clear();
+    repository = new CalendarRepository(await memberClient(server));
+  });
+
+  it('creates events and reads them back in their month only', async () => {
+    await repository.createEvent(
+      false,
+      new Date(2030, 2, 31, 23, 0),
+      new Date(2030, 2, 31, 22, 30),
+      'Lectura',
+      'reminder',
+    );
+    await repository.createEvent(
+      true,
+      new Date(2030, 3, 1, 23, 59),
+      new Date(2030, 3, 1),
+      'Descanso',
+      'custom',
+    );
+    const march = await repository.fetchRange(monthRange(new Date(2030, 2, 1)), now);
+    expect(march).toEqual([
+      {
+        title: 'Lectura',
+        start: new Date(2030, 2, 31, 22, 30),
+        end: new Date(2030, 2, 31, 23, 0),
+        kind: 'reminder',
+        allDay: false,
+      },
+    ]);
+    const april = await repository.fetchRange(monthRange(new Date(2030, 3, 1)), now);
+    expect(april.map((e) => [e.title, e.allDay, e.start])).toEqual([
+      ['Descanso', true, new Date(2030, 3, 1)],
+    ]);
+    const [call] = server.context.controls.callsTo('/calendar-events/me');
+    expect(call.query).toEqual({
+      start: '2030-03-01T00:00:00.000',
+      end: '2030-04-01T00:00:00.000',
+    });
+    expect(call.headers.authorization).toMatch(/^Bearer /);
+  });
+
+  it("keeps each member's calendar apart, and the home reads today's the same way", async () => {
+    await repository.createEvent(
+      false,
+      new Date(2030, 2, 15, 9),
+      new Date(2030, 2, 15, 8),
+      'Yoga',
+      'habit',
+    );
+    advisorsOf(server.context.state).events.push({
+      id: 'evt-otro',
+      memberId: 'usr-temporal',
+      title: 'De otra persona',
+      type: 'CUSTOM',
+      date: '2030-03-15',
+      time: '09:00',
+      duration: null,
+      referenceId: null,
+    });
+    const today = todayRange(now);
+    const home = new HomeRepository(await memberClient(server));
+    expect(await home.fetchEventsInRange(today.start, today.end)).toEqual([
+      expect.objectContaining({ title: 'Yoga', type: 'HABIT', time: '08:00', duration: 60 }),
+    ]);
+  });
+
+  it('passes on the refusal of an event the backend cannot keep', async () => {
+    await expect(repository.createEvent(false, now, now, '', 'reminder')).rejects.toEqual(
+      new ServerException('Datos del evento inválidos', 400),
+    );
+  });
+});

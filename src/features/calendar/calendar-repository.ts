@@ -1,0 +1,36 @@
+import type { ApiClient } from '@/core/services/api-client';
+import { throwApiException } from '@/core/services/errors';
+import { listOf } from '@/features/gamification';
+
+import type { DayRange } from './calendar-rules';
+import { newEventBody, rangeQuery } from './calendar-rules';
+import type { CalendarEvent } from './records';
+import { readCalendarEvent } from './records';
+
+/**
+ * The member's calendar. HTTP failures are thrown as the app's exceptions; an answer of the wrong
+ * shape fails its read with a TypeError.
+ */
+export class CalendarRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  /** The events the backend finds in the range, in its order; read at `now`. */
+  async fetchRange(range: DayRange, now: Date): Promise<CalendarEvent[]> {
+    const body = await this.client.getBody('/calendar-events/me', rangeQuery(range));
+    return listOf(body).map((element) => readCalendarEvent(element, now));
+  }
+
+  async createEvent(
+    allDay: boolean,
+    end: Date,
+    start: Date,
+    title: string,
+    kind: string,
+  ): Promise<void> {
+    try {
+      await this.client.post('/calendar-events', newEventBody(allDay, end, start, title, kind));
+    } catch (error) {
+      throwApiException(error);
+    }
+  }
+}

@@ -1,0 +1,3 @@
+export { CalendarScreen } from './screens/calendar-screen';
+export { TodayEventsSection } from './screens/today-events-section';
+export { todayEventsProvider } from './providers';

@@ -1,0 +1,87 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { atomWithRefresh } from 'jotai/utils';
+
+import { apiClientProvider } from '@/core/services/api-client';
+import type { AppStore } from '@/core/services/app-store';
+import { notifierProvider } from '@/core/services/app-store';
+import { log } from '@/core/services/log';
+import {
+  registerMemberScoped,
+  registerMemberScopedAtoms,
+  signedInMemberKeyProvider,
+} from '@/features/auth';
+// The repository's module alone: the home feature's screens read this feature.
+import { homeRepositoryProvider } from '@/features/home/home-repository';
+
+import { CalendarRepository } from './calendar-repository';
+import {
+  eventsOfToday,
+  firstOfMonth,
+  localDay,
+  monthKey,
+  monthRange,
+  todayRange,
+} from './calendar-rules';
+import type { CalendarEvent, UpcomingEvent } from './records';
+
+/** What "now" is for the calendar and today's events; tests set a fixed moment. */
+export const calendarClockProvider = atom<{ now: () => Date }>({ now: () => new Date() });
+
+export const calendarRepositoryProvider = atom(
+  (get) => new CalendarRepository(get(apiClientProvider)),
+);
+
+const monthEventsFamily = atomFamily((key: string) =>
+  atomWithRefresh(async (get): Promise<CalendarEvent[]> => {
+    if (get(signedInMemberKeyProvider) === null) return [];
+    const [year, month] = key.split('-').map(Number);
+    const range = monthRange(localDay(year, month - 1, 1));
+    return get(calendarRepositoryProvider).fetchRange(range, get(calendarClockProvider).now());
+  }),
+);
+
+/** The events of the month of `month`, in the backend's order. */
+export const calendarMonthEventsProvider = (month: Date) => monthEventsFamily(monthKey(month));
+
+const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
+
+/** Today's events, earliest first, for the home dashboard; never an error (a failure gives none). */
+export const todayEventsProvider = atomWithRefresh(
+  async (get): Promise<readonly UpcomingEvent[]> => {
+    if (get(signedInMemberKeyProvider) === null) return [];
+    const now = get(calendarClockProvider).now();
+    const today = todayRange(now);
+    try {
+      const list = await get(homeRepositoryProvider).fetchEventsInRange(today.start, today.end);
+      return eventsOfToday(list, now);
+    } catch (error) {
+      log('[todayEventsProvider] Error fetching calendar events: ', error, '\n', stackOf(error));
+      return [];
+    }
+  },
+);
+
+registerMemberScopedAtoms(todayEventsProvider);
+registerMemberScoped((store) => {
+  for (const key of monthEventsFamily.getParams()) store.set(monthEventsFamily(key));
+});
+
+/** Adds the member's own events; the month of the new event and today's list are read again. */
+export class CalendarNotifier {
+  constructor(private readonly store: AppStore) {}
+
+  async createEvent(
+    allDay: boolean,
+    end: Date,
+    start: Date,
+    title: string,
+    kind: string,
+  ): Promise<void> {
+    await this.store.get(calendarRepositoryProvider).createEvent(allDay, end, start, title, kind);
+    this.store.set(calendarMonthEventsProvider(firstOfMonth(start)));
+    this.store.set(todayEventsProvider);
+  }
+}
+
+export const calendarNotifierProvider = notifierProvider((store) => new CalendarNotifier(store));

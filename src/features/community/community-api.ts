@@ -1,0 +1,97 @@
+import { atom } from 'jotai';
+
+import type { ApiClient } from '@/core/services/api-client';
+import { apiClientProvider } from '@/core/services/api-client';
+import { ServerException, throwApiException } from '@/core/services/errors';
+import type { Result } from '@/core/services/result';
+import { guardedApiCall } from '@/core/services/result';
+
+import type { Post } from './records';
+import { applauseReaction, readPost } from './records';
+
+export const postsPageLimit = 20;
+
+// The writes' failures as the app's exceptions (the reads get them from `getBody`).
+async function send<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throwApiException(error);
+  }
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The list of an answer: the body itself, its "data", or its "items" when there is no "data".
+ * Any other shape (an HTML page, a "data" that is null or not a list) is a failure, never an
+ * empty feed.
+ */
+export function listPayload(body: unknown): readonly unknown[] {
+  if (Array.isArray(body)) return body;
+  if (isMap(body)) {
+    if (Array.isArray(body.data)) return body.data;
+    if (body.data === undefined && Array.isArray(body.items)) return body.items;
+  }
+  throw new ServerException('Respuesta inesperada del servidor');
+}
+
+const segment = (id: string) => encodeURIComponent(id);
+
+/** The raw community calls; failures are thrown as the app's exceptions. */
+export class CommunityApi {
+  constructor(private readonly client: ApiClient) {}
+
+  async fetchPostsPage(memberId: string | null, limit: number, page: number): Promise<Post[]> {
+    const body = await this.client.getBody('/community-posts', { limit, page });
+    return listPayload(body).map((json) => readPost(json, memberId));
+  }
+
+  async createPost(text: string): Promise<void> {
+    await send(() => this.client.post('/community-posts', { content: text }));
+  }
+
+  async fetchComments(postId: string): Promise<readonly unknown[]> {
+    return listPayload(await this.client.getBody('/post-comments', { postId }));
+  }
+
+  async addComment(postId: string, text: string): Promise<void> {
+    await send(() => this.client.post('/post-comments', { postId, content: text }));
+  }
+
+  async addReaction(postId: string): Promise<void> {
+    await send(() => this.client.post('/post-reactions', { postId, type: applauseReaction }));
+  }
+
+  async removeReaction(postId: string): Promise<void> {
+    await send(() => this.client.delete(`/post-reactions/${segment(postId)}/${applauseReaction}`));
+  }
+}
+
+export const communityApiProvider = atom((get) => new CommunityApi(get(apiClientProvider)));
+
+/** The feed calls as results: a value, or the failure with its message. */
+export class CommunityRepository {
+  constructor(private readonly api: CommunityApi) {}
+
+  getPosts(memberId: string | null, page: number): Promise<Result<Post[]>> {
+    return guardedApiCall(() => this.api.fetchPostsPage(memberId, postsPageLimit, page));
+  }
+
+  createPost(text: string): Promise<Result<void>> {
+    return guardedApiCall(() => this.api.createPost(text));
+  }
+
+  addReaction(postId: string): Promise<Result<void>> {
+    return guardedApiCall(() => this.api.addReaction(postId));
+  }
+
+  removeReaction(postId: string): Promise<Result<void>> {
+    return guardedApiCall(() => this.api.removeReaction(postId));
+  }
+}
+
+export const communityRepositoryProvider = atom(
+  (get) => new CommunityRepository(get(communityApiProvider)),
+);

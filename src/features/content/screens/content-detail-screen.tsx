@@ -1,0 +1,418 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useStore } from 'jotai';
+import type { ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { downloadsProvider } from '@/core/platform/downloads-provider';
+import { galleryProvider } from '@/core/platform/gallery-provider';
+import { shareProvider } from '@/core/platform/share-provider';
+import { backOr, push } from '@/core/router/navigation';
+import type { NoticeTone } from '@/core/router/notices';
+import { noticesProvider } from '@/core/router/notices';
+import { AppPathBuilders, AppPaths } from '@/core/router/paths';
+import { userErrorMessage } from '@/core/services/errors';
+import { log } from '@/core/services/log';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { ErrorRetryView } from '@/core/ui';
+import { useShown } from '@/core/ui/use-shown';
+import { gamificationSummaryProvider } from '@/features/gamification';
+
+import type { ActionScreen, ContentPlatforms } from '../content-actions';
+import { downloadDocument, saveImageToGallery, shareContent } from '../content-actions';
+import { ContentCompletion } from '../content-completion';
+import { contentRepositoryProvider } from '../content-repository';
+import { metaItems } from '../detail-rules';
+import type { Content } from '../records';
+import {
+  ContentKind,
+  durationOf,
+  hasDocument,
+  imageUrlOf,
+  kindOf,
+  playableYoutubeId,
+  readContent,
+} from '../records';
+import { ContentColors } from '../views/content-colors';
+import {
+  CompletedBox,
+  CompletionNotice,
+  DetailChip,
+  MetaLine,
+  OutlinedAction,
+  QuoteCard,
+  RelatedStrip,
+  RewardBanner,
+  TagList,
+} from '../views/detail-sections';
+import { ContentImage, KindBadge } from '../views/kind-views';
+import { YoutubeView } from '../video/youtube-player';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const completionNoticeMs = 3000;
+
+const titleStyle = deriveStyle(AppTextStyles.headline, {});
+const bodyStyle = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary, height: 1.8 });
+const quoteHeaderMark = deriveStyle(AppTextStyles.display, {
+  size: 64,
+  height: 1,
+  color: withOpacity(AppColors.white, 0.5),
+});
+const quoteHeaderText = deriveStyle(AppTextStyles.bodyLarge, {
+  size: 18,
+  height: 1.5,
+  italic: true,
+  color: AppColors.white,
+});
+
+type Opening =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly error: unknown }
+  | {
+      readonly state: 'loaded';
+      readonly content: Content;
+      readonly duration: number | null;
+      readonly videoId: string | null;
+    };
+
+/** The route's screen: the item named by the path's "id". */
+export function ContentDetailRoute() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const text = Array.isArray(id) ? id[0] : id;
+  return <ContentDetailScreen key={text} id={text ?? ''} />;
+}
+
+/** One item by its kind, its completion for +2 XP and +1 pt, its actions and related items. */
+export function ContentDetailScreen({ id }: { id: string }) {
+  const store = useStore();
+  const shown = useShown();
+  const [attempt, setAttempt] = useState(0);
+  const [opening, setOpening] = useState<Opening>({ state: 'loading' });
+  const [completed, setCompleted] = useState(false);
+  const [completing, setCompleting] = useState(false);
+  const [celebrating, setCelebrating] = useState(0);
+  const [downloading, setDownloading] = useState(false);
+  const [savingImage, setSavingImage] = useState(false);
+  const savingRef = useRef(false);
+  const completion = useRef<ContentCompletion | null>(null);
+
+  useEffect(() => {
+    const repository = store.get(contentRepositoryProvider);
+    let current = true;
+    const stillHere = () => current && shown();
+    (async () => {
+      try {
+        const detail = await repository.getContentDetail(id);
+        const done = await repository.getCompleted(id);
+        const content = readContent(detail);
+        if (!stillHere()) return;
+        completion.current = new ContentCompletion(() => repository.completeContent(id), done);
+        setCompleted(done);
+        setOpening({
+          state: 'loaded',
+          content,
+          duration: durationOf(detail),
+          videoId: playableYoutubeId(content.embedUrl),
+        });
+      } catch (error) {
+        log(
+          '[ContentDetailScreen] Error: ',
+          error,
+          '\n',
+          error instanceof Error ? (error.stack ?? '') : '',
+        );
+        if (stillHere()) setOpening({ state: 'failed', error });
+        return;
+      }
+      repository.recordView(id).catch(() => undefined);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [id, attempt, shown, store]);
+
+  useEffect(() => {
+    if (celebrating === 0) return;
+    const timer = setTimeout(() => setCelebrating(0), completionNoticeMs);
+    return () => clearTimeout(timer);
+  }, [celebrating]);
+
+  const notify = useCallback(
+    (text: string, tone: NoticeTone, durationMs?: number) =>
+      store.get(noticesProvider).show(text, tone, durationMs),
+    [store],
+  );
+
+  // The button and the end of a video both land here; a failed request can be tried again.
+  const complete = useCallback(async () => {
+    const current = completion.current;
+    if (!current || current.completed || current.busy) return;
+    setCompleting(true);
+    const outcome = await current.complete();
+    if (!shown()) return;
+    setCompleting(false);
+    if (outcome.kind === 'completed') {
+      setCompleted(true);
+      store.set(gamificationSummaryProvider);
+      setCelebrating((n) => n + 1);
+    } else if (outcome.kind === 'failed') {
+      log('[ContentDetailScreen] Completion failed: ', outcome.error);
+      notify(userErrorMessage(outcome.error), 'error');
+    }
+  }, [notify, shown, store]);
+
+  const actionScreen: ActionScreen = {
+    shown,
+    setDownloading,
+    isSavingImage: () => savingRef.current,
+    setSavingImage: (busy) => {
+      savingRef.current = busy;
+      setSavingImage(busy);
+    },
+    notify,
+  };
+  const platforms = (): ContentPlatforms => ({
+    share: store.get(shareProvider),
+    downloads: store.get(downloadsProvider),
+    gallery: store.get(galleryProvider),
+    now: Date.now,
+  });
+
+  const onOpenRelated = useCallback((item: Content) => {
+    void push(AppPathBuilders.contentDetail(item.id));
+  }, []);
+
+  if (opening.state !== 'loaded') {
+    return (
+      <SafeAreaView edges={['top']} style={styles.page}>
+        <View style={styles.plainBar}>
+          <RoundButton icon="arrow-back" label="Atrás" onPress={() => backOr(AppPaths.content)} />
+          <Text accessibilityRole="header" style={toTextStyle(AppTextStyles.title)}>
+            Contenido
+          </Text>
+        </View>
+        {opening.state === 'loading' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.pink} />
+          </View>
+        ) : (
+          <View style={styles.failed}>
+            <Text style={[toTextStyle(AppTextStyles.subtitle), styles.centredText]}>
+              Contenido no disponible
+            </Text>
+            <ErrorRetryView
+              error={opening.error}
+              onRetry={() => {
+                setOpening({ state: 'loading' });
+                setAttempt((n) => n + 1);
+              }}
+            />
+          </View>
+        )}
+      </SafeAreaView>
+    );
+  }
+
+  const { content, duration, videoId } = opening;
+  const kind = kindOf(content.type);
+  const quote = kind === ContentKind.quote;
+  const imageUrl = imageUrlOf(content);
+  const body = content.body ?? '';
+
+  return (
+    <View style={styles.page}>
+      <DetailHeader
+        content={content}
+        videoId={videoId}
+        onEnded={complete}
+        saving={savingImage}
+        onSave={
+          videoId === null && !quote && imageUrl !== null
+            ? () => void saveImageToGallery(content, actionScreen, platforms())
+            : null
+        }
+        onShare={() => void shareContent(content, actionScreen, platforms())}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <View style={styles.chips}>
+          <KindBadge kind={content.type} />
+          {content.categoryName ? <DetailChip icon="folder" text={content.categoryName} /> : null}
+          {content.isFeatured ? (
+            <DetailChip icon="star" text="Destacado" color={ContentColors.featured} />
+          ) : null}
+        </View>
+        <Text accessibilityRole="header" style={toTextStyle(titleStyle)}>
+          {content.title}
+        </Text>
+        <MetaLine items={metaItems(content, duration)} />
+        {quote ? null : <RewardBanner completed={completed} />}
+        <View style={styles.divider} />
+        {body === '' ? null : quote ? (
+          <QuoteCard text={body} />
+        ) : (
+          <Text style={toTextStyle(bodyStyle)}>{body}</Text>
+        )}
+        {kind === ContentKind.article && hasDocument(content) ? (
+          <OutlinedAction
+            icon="download"
+            label="Descargar y guardar"
+            busyLabel="Descargando..."
+            busy={downloading}
+            color={ContentColors.success}
+            onPress={() => void downloadDocument(content, actionScreen, platforms())}
+          />
+        ) : null}
+        <TagList tags={content.tags} />
+        {kind === ContentKind.video || quote ? null : completed ? (
+          <CompletedBox />
+        ) : (
+          <OutlinedAction
+            icon="check-circle-outline"
+            label="Marcar como completado"
+            busy={completing}
+            color={AppColors.pink}
+            onPress={() => void complete()}
+          />
+        )}
+        <RelatedStrip content={content} onOpen={onOpenRelated} />
+        <View style={styles.end} />
+      </ScrollView>
+      {celebrating > 0 ? <CompletionNotice key={celebrating} /> : null}
+    </View>
+  );
+}
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  busy = false,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.round}
+    >
+      <MaterialIcons name={icon} size={22} color={AppColors.white} />
+    </Pressable>
+  );
+}
+
+function DetailHeader({
+  content,
+  videoId,
+  onEnded,
+  saving,
+  onSave,
+  onShare,
+}: {
+  content: Content;
+  videoId: string | null;
+  onEnded: () => void;
+  saving: boolean;
+  onSave: (() => void) | null;
+  onShare: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const quote = kindOf(content.type) === ContentKind.quote;
+  return (
+    <View style={[styles.header, { paddingTop: videoId === null ? 0 : insets.top }]}>
+      {videoId !== null ? (
+        <YoutubeView videoId={videoId} onEnded={onEnded} />
+      ) : quote ? (
+        <LinearGradient
+          colors={ContentColors.quoteHeader}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[styles.quoteHeader, { paddingTop: insets.top + 56 }]}
+        >
+          <Text style={toTextStyle(quoteHeaderMark)}>“</Text>
+          <Text style={toTextStyle(quoteHeaderText)}>{content.body || content.title}</Text>
+        </LinearGradient>
+      ) : (
+        <View style={styles.imageHeader}>
+          <ContentImage
+            uri={imageUrlOf(content)}
+            kind={content.type}
+            style={StyleSheet.absoluteFill}
+          />
+          <LinearGradient
+            colors={['transparent', withOpacity('#000000', 0.5)]}
+            locations={[0.4, 1]}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      )}
+      <View style={[styles.overlayBar, { top: insets.top + 8 }]} pointerEvents="box-none">
+        <RoundButton icon="arrow-back" label="Atrás" onPress={() => backOr(AppPaths.content)} />
+        <View style={styles.barEnd}>
+          {onSave ? (
+            <RoundButton
+              icon={saving ? 'hourglass-empty' : 'save-alt'}
+              label={saving ? 'Guardando imagen' : 'Guardar imagen en la galería'}
+              busy={saving}
+              onPress={onSave}
+            />
+          ) : null}
+          <RoundButton icon="share" label="Compartir" onPress={onShare} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.backgroundLight },
+  plainBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    height: 56,
+    paddingHorizontal: 16,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, paddingTop: 48 },
+  centredText: { textAlign: 'center' },
+  header: { backgroundColor: '#000000' },
+  imageHeader: { width: '100%', aspectRatio: 16 / 9 },
+  quoteHeader: {
+    minHeight: 200,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    justifyContent: 'flex-end',
+  },
+  overlayBar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  barEnd: { flexDirection: 'row', gap: 8 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity('#000000', 0.45),
+  },
+  scroll: { flex: 1 },
+  body: { padding: 20, gap: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  divider: { height: 1, backgroundColor: AppColors.blushBorder },
+  end: { height: 48 },
+});

@@ -1,0 +1,112 @@
+// The global ranking by XP and the ranking of one challenge, as the backend orders them.
+import { atomFamily } from 'jotai-family';
+import { atomWithRefresh } from 'jotai/utils';
+import { z } from 'zod';
+
+import { gamificationRepositoryProvider } from './providers';
+import { optionalText, read, textOr } from './records';
+
+/** Any JSON number cut toward zero; an absent or null one takes the fallback. */
+const wholeNumberOr = (fallback: number) =>
+  z
+    .number()
+    .nullish()
+    .transform((value) => (value == null ? fallback : Math.trunc(value)));
+
+export type LeaderboardEntry = {
+  readonly userId: string;
+  readonly username: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly avatar: string | null;
+  readonly totalXp: number;
+  readonly level: number;
+  readonly streak: number;
+  readonly rank: number;
+};
+
+const memberFields = {
+  userId: textOr(''),
+  username: textOr(''),
+  firstName: textOr(''),
+  lastName: textOr(''),
+  avatar: optionalText,
+};
+
+function leaderboardEntrySchema(position: number) {
+  return z
+    .object({
+      ...memberFields,
+      totalXp: wholeNumberOr(0),
+      level: wholeNumberOr(1),
+      streak: wholeNumberOr(0),
+      rank: wholeNumberOr(position),
+    })
+    .transform((fields): LeaderboardEntry => Object.freeze(fields));
+}
+
+/** One entry of the global ranking; `position` (from 1) is its rank when the answer gives none. */
+export function readLeaderboardEntry(json: unknown, position: number): LeaderboardEntry {
+  return read(leaderboardEntrySchema(position), json, 'LeaderboardEntry');
+}
+
+export type ChallengeLeaderboardEntry = {
+  readonly rank: number;
+  readonly userId: string;
+  readonly username: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly avatar: string | null;
+  readonly completed: boolean;
+};
+
+const challengeEntrySchema = z
+  .object({
+    ...memberFields,
+    rank: wholeNumberOr(0),
+    completed: z
+      .boolean()
+      .nullish()
+      .transform((value) => value ?? false),
+    progress: z.number().nullish(),
+  })
+  .transform(({ progress: _progress, ...fields }): ChallengeLeaderboardEntry =>
+    Object.freeze(fields),
+  );
+
+export function readChallengeLeaderboardEntry(json: unknown): ChallengeLeaderboardEntry {
+  return read(challengeEntrySchema, json, 'ChallengeLeaderboardEntry');
+}
+
+export type RankedMember = Pick<LeaderboardEntry, 'firstName' | 'lastName' | 'avatar'>;
+
+/** First and last name, without blanks around them. */
+export function displayName(entry: RankedMember): string {
+  return `${entry.firstName} ${entry.lastName}`.trim();
+}
+
+/** The first letter of the first name in upper case, "?" without a first name. */
+export function memberInitial(entry: RankedMember): string {
+  const first = Array.from(entry.firstName.trim())[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** Only an http or https address is loaded as an image. */
+export function isWebAddress(text: string | null | undefined): boolean {
+  return !!text && (text.startsWith('http://') || text.startsWith('https://'));
+}
+
+export const leaderboardProvider = atomWithRefresh(async (get): Promise<LeaderboardEntry[]> =>
+  (await get(gamificationRepositoryProvider).fetchLeaderboard()).map((element, index) =>
+    readLeaderboardEntry(element, index + 1),
+  ),
+);
+
+/** The ranking of one challenge, by its id. */
+export const challengeLeaderboardProvider = atomFamily((challengeId: string) =>
+  atomWithRefresh(async (get): Promise<ChallengeLeaderboardEntry[]> =>
+    (await get(gamificationRepositoryProvider).fetchChallengeLeaderboard(challengeId)).map(
+      readChallengeLeaderboardEntry,
+    ),
+  ),
+);

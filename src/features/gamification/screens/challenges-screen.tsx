@@ -1,0 +1,405 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { push } from '@/core/router/navigation';
+import { AppPathBuilders } from '@/core/router/paths';
+import { userErrorMessage } from '@/core/services/errors';
+import { formatDayMonthShort } from '@/core/services/format';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { CardListSkeleton, ConfirmDialog, useDialogs, useShown } from '@/core/ui';
+import { signedInMemberKeyProvider } from '@/features/auth';
+
+import type { Challenge } from '../challenges';
+import {
+  activeChallengesProvider,
+  challengeAccentColor,
+  challengeActionsProvider,
+  challengeStep,
+  challengeTypeLabel,
+  daysLeft,
+  isCompletedBy,
+  isJoinedBy,
+  isRunning,
+  timeProgress,
+} from '../challenges';
+import { GamificationColors } from '../gamification-colors';
+import { gamificationClockProvider } from '../providers';
+import {
+  IconPill,
+  pillText,
+  RefreshingScroll,
+  SectionTitle,
+  TrophyHeader,
+  useNotice,
+  useSettled,
+} from './page-parts';
+
+const amber = '#EAB308';
+const gold = GamificationColors.points;
+
+const text = {
+  title: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),
+  grey: toTextStyle(deriveStyle(AppTextStyles.caption, { color: GamificationColors.secondary })),
+  small: toTextStyle(deriveStyle(AppTextStyles.small, { color: GamificationColors.secondary })),
+  reward: (color: string) =>
+    toTextStyle(deriveStyle(AppTextStyles.caption, { weight: 700, color })),
+  button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
+  link: toTextStyle(
+    deriveStyle(AppTextStyles.caption, { weight: 600, color: GamificationColors.accent }),
+  ),
+  errorTitle: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 })),
+  emptyTitle: toTextStyle(deriveStyle(AppTextStyles.title, {})),
+};
+
+export function ChallengeChip({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
+      <Text style={pillText(color)}>{label}</Text>
+    </View>
+  );
+}
+
+export function ChallengeStatsRow({
+  active,
+  joined,
+  completed,
+}: {
+  active: number;
+  joined: number;
+  completed: number;
+}) {
+  return (
+    <View style={styles.stats}>
+      <IconPill
+        grow
+        icon="emoji-events"
+        color={GamificationColors.accent}
+        label={`${active} activos`}
+      />
+      <IconPill
+        grow
+        icon="directions-run"
+        color={GamificationColors.xp}
+        label={`${joined} unidos`}
+      />
+      <IconPill
+        grow
+        icon="check"
+        color={GamificationColors.success}
+        label={`${completed} completados`}
+      />
+    </View>
+  );
+}
+
+export function ChallengesEmptyState() {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyCircle}>
+        <MaterialIcons name="emoji-events" size={44} color={GamificationColors.accent} />
+      </View>
+      <Text style={text.emptyTitle}>No hay desafíos activos</Text>
+      <Text style={[text.grey, styles.centred]}>
+        {'Vuelve pronto — el admin publicará\nnuevos retos próximamente.'}
+      </Text>
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  color,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={text.button}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One challenge: what it asks, its time left, its reward and what the member can do with it. */
+export function ChallengeCard({ challenge, userId }: { challenge: Challenge; userId: string }) {
+  const store = useStore();
+  const isShown = useShown();
+  const notice = useNotice();
+  const { dialog, open } = useDialogs();
+  const [busy, setBusy] = useState(false);
+  const now = useAtomValue(gamificationClockProvider).now();
+  const accent = challengeAccentColor(challenge, userId, now);
+  const completed = isCompletedBy(challenge, userId);
+  const running = isRunning(challenge, now);
+  const days = daysLeft(challenge, now);
+  const step = challengeStep(challenge, userId, now);
+  const actions = store.get(challengeActionsProvider);
+
+  const act = async (work: () => Promise<void>, success: string, tone: 'default' | 'success') => {
+    setBusy(true);
+    try {
+      await work();
+      if (isShown()) notice(success, tone);
+    } catch (error) {
+      if (isShown()) notice(userErrorMessage(error), 'error');
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const join = () =>
+    act(() => actions.join(challenge.id), `¡Te uniste a "${challenge.title}"!`, 'default');
+
+  const complete = async () => {
+    const yes = await open(
+      (close) => (
+        <ConfirmDialog
+          title="¿Completar desafío?"
+          message={`Confirma que completaste "${challenge.title}".\n\nRecibirás +${challenge.xpReward} XP y +${challenge.pointsReward} puntos.`}
+          confirmLabel="Completar"
+          confirmColor={GamificationColors.success}
+          onAnswer={close}
+        />
+      ),
+      false,
+    );
+    if (!yes || !isShown()) return;
+    await act(
+      () => actions.complete(challenge.id),
+      `🎉 ¡Desafío completado! +${challenge.xpReward} XP +${challenge.pointsReward} pts`,
+      'success',
+    );
+  };
+
+  return (
+    <View role="group" aria-label={challenge.title} style={styles.card}>
+      <View style={[styles.strip, { backgroundColor: accent }]} />
+      <View style={styles.cardBody}>
+        <View style={styles.header}>
+          <View style={[styles.badge, { backgroundColor: accent }]}>
+            <MaterialIcons
+              name={completed ? 'check' : 'emoji-events'}
+              size={20}
+              color={AppColors.white}
+            />
+          </View>
+          <View style={styles.grow}>
+            <Text style={text.title} numberOfLines={2}>
+              {challenge.title}
+            </Text>
+            <View style={styles.chips}>
+              <ChallengeChip label={challengeTypeLabel(challenge)} color={accent} />
+              {completed ? (
+                <ChallengeChip label="Completado ✓" color={GamificationColors.success} />
+              ) : running ? (
+                <ChallengeChip
+                  label={`${days}d restantes`}
+                  color={days > 2 ? amber : AppColors.error}
+                />
+              ) : null}
+              {challenge.participants.length > 0 ? (
+                <ChallengeChip
+                  label={`${challenge.participants.length} participantes`}
+                  color={GamificationColors.secondary}
+                />
+              ) : null}
+            </View>
+          </View>
+        </View>
+        {challenge.description !== '' ? (
+          <Text style={text.grey} numberOfLines={2}>
+            {challenge.description}
+          </Text>
+        ) : null}
+        {challenge.objective !== '' ? (
+          <View style={styles.inline}>
+            <MaterialIcons name="flag" size={14} color={GamificationColors.secondary} />
+            <Text style={[text.grey, styles.grow]} numberOfLines={1}>
+              {challenge.objective}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.inline}>
+          <MaterialIcons name="calendar-today" size={14} color={GamificationColors.secondary} />
+          <Text style={text.small}>
+            {`${formatDayMonthShort(challenge.startDate)} — ${formatDayMonthShort(challenge.endDate)}`}
+          </Text>
+        </View>
+        {running ? (
+          <View style={[styles.track, { backgroundColor: withOpacity(accent, 0.15) }]}>
+            <View
+              style={[
+                styles.fill,
+                { backgroundColor: accent, width: `${timeProgress(challenge, now) * 100}%` },
+              ]}
+            />
+          </View>
+        ) : null}
+        <View style={styles.bottom}>
+          <View style={styles.inline}>
+            <MaterialIcons name="bolt" size={16} color={GamificationColors.xp} />
+            <Text style={text.reward(GamificationColors.xp)}>{` +${challenge.xpReward} XP`}</Text>
+            <MaterialIcons name="monetization-on" size={16} color={gold} />
+            <Text style={text.reward(gold)}>{` +${challenge.pointsReward} pts`}</Text>
+          </View>
+          {busy ? (
+            <ActivityIndicator accessibilityLabel="Cargando" size="small" color={accent} />
+          ) : step === 'completed' ? (
+            <View style={styles.inline}>
+              <MaterialIcons name="check-circle" size={16} color={GamificationColors.success} />
+              <Text style={text.reward(GamificationColors.success)}>Completado</Text>
+            </View>
+          ) : step === 'complete' ? (
+            <ActionButton
+              label="Completar"
+              color={GamificationColors.success}
+              onPress={() => void complete()}
+            />
+          ) : step === 'join' ? (
+            <ActionButton
+              label="Unirse"
+              color={GamificationColors.accent}
+              onPress={() => void join()}
+            />
+          ) : (
+            <Text style={text.small}>Finalizado</Text>
+          )}
+        </View>
+        {challenge.participants.length > 0 ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Ver clasificación"
+            onPress={() =>
+              void push(AppPathBuilders.challengeLeaderboard(challenge.id, challenge.title))
+            }
+            style={styles.inline}
+          >
+            <MaterialIcons name="leaderboard" size={16} color={GamificationColors.accent} />
+            <Text style={text.link}>Ver clasificación</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {dialog}
+    </View>
+  );
+}
+
+function ChallengeList({
+  challenges,
+  userId,
+}: {
+  challenges: readonly Challenge[];
+  userId: string;
+}) {
+  if (challenges.length === 0) return <ChallengesEmptyState />;
+  const mine = challenges.filter((challenge) => isJoinedBy(challenge, userId));
+  const available = challenges.filter((challenge) => !isJoinedBy(challenge, userId));
+  const completed = mine.filter((challenge) => isCompletedBy(challenge, userId)).length;
+  const cards = (list: readonly Challenge[]) =>
+    list.map((challenge, index) => (
+      <ChallengeCard key={`${index}-${challenge.id}`} challenge={challenge} userId={userId} />
+    ));
+  return (
+    <>
+      <ChallengeStatsRow active={challenges.length} joined={mine.length} completed={completed} />
+      {mine.length > 0 ? (
+        <>
+          <SectionTitle title="Mis desafíos" count={mine.length} />
+          {cards(mine)}
+        </>
+      ) : null}
+      {available.length > 0 ? (
+        <>
+          <SectionTitle title="Disponibles" count={available.length} />
+          {cards(available)}
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** "Desafíos": the active challenges, the member's first, then the ones to join. */
+export function ChallengesScreen() {
+  const store = useStore();
+  const challenges = useSettled(activeChallengesProvider);
+  const userId = useAtomValue(signedInMemberKeyProvider) ?? '';
+  const refresh = () => store.set(activeChallengesProvider);
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <TrophyHeader title="Desafíos" />
+      {challenges.state === 'loading' ? (
+        <View style={styles.content}>
+          <CardListSkeleton itemCount={5} showAvatar />
+        </View>
+      ) : challenges.state === 'error' ? (
+        <View style={styles.error}>
+          <MaterialIcons name="error-outline" size={56} color={GamificationColors.muted} />
+          <Text style={text.errorTitle}>Error cargando desafíos</Text>
+          <Text style={[text.grey, styles.centred]}>{userErrorMessage(challenges.error)}</Text>
+          <ActionButton label="Reintentar" color={GamificationColors.accent} onPress={refresh} />
+        </View>
+      ) : (
+        <RefreshingScroll contentStyle={styles.content} onRefresh={refresh}>
+          <ChallengeList challenges={challenges.data} userId={userId} />
+        </RefreshingScroll>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.backgroundLight },
+  content: { padding: 16, gap: 12, paddingBottom: 48 },
+  grow: { flex: 1 },
+  centred: { textAlign: 'center' },
+  pressed: { opacity: 0.85 },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 100 },
+  stats: { flexDirection: 'row', gap: 8 },
+  empty: { alignItems: 'center', gap: 12, paddingVertical: 48 },
+  emptyCircle: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.blushSurface,
+  },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
+  card: {
+    flexDirection: 'row',
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.blushBorder,
+  },
+  strip: { width: 5 },
+  cardBody: { flex: 1, padding: 14, gap: 8 },
+  header: { flexDirection: 'row', gap: 12 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  fill: { height: 4, borderRadius: 2 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  action: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 10 },
+});

@@ -1,0 +1,282 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import * as Linking from 'expo-linking';
+
+import { rewardsOf } from '../../../../dev-backend/routes/rewards';
+
+import { redeemableRewardsProvider } from '../rewards-providers';
+import type { Reply } from '../view-test-support';
+import { signedInStore } from '../view-test-support';
+import { RewardsScreen, redeemedWithoutCodeMessage } from './rewards-screen';
+import { eventually, noticeTexts, phoneOnLocalBackend, renderOn } from './screen-test-support';
+
+jest.setTimeout(30_000);
+// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-linking', () => ({
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => undefined),
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const local = phoneOnLocalBackend();
+beforeEach(() => {
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockClear();
+});
+
+const show = (store = local.phone) => renderOn(store, <RewardsScreen />);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const dialog = (title: string) => screen.getByLabelText(title);
+const storedCoupon = (id: string) =>
+  rewardsOf(local.server.context.state).coupons.find((c) => c.id === id);
+
+describe('RewardsScreen', () => {
+  it('shows the points, each reward with why it can or cannot be redeemed, and the coupons in order', async () => {
+    show();
+    expect(await screen.findByText('320 puntos')).toBeOnTheScreen();
+    expect(screen.getByText('Disponibles para canjear · Nivel 6')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Canjear' })).toHaveLength(2);
+    expect(button('Te faltan puntos para canjear')).toBeDisabled();
+    expect(button('Requiere nivel 8')).toBeDisabled();
+    expect(button('Ya tienes un cupón activo de esta recompensa')).toBeDisabled();
+    expect(screen.getByText('Nv. 8+')).toBeOnTheScreen();
+    expect(screen.getByText('Bs. 20 de descuento')).toBeOnTheScreen();
+
+    await screen.findByText('KIT-4F7H');
+    const statuses = screen
+      .getAllByText(/^(Disponible|Usado|Expirado)$/)
+      .map((t) => t.props.children);
+    expect(statuses).toEqual(['Disponible', 'Disponible', 'Usado', 'Expirado']);
+    // Only usable coupons carry a ticket with the code.
+    expect(screen.queryByText('ENVIO-2B9X')).toBeNull();
+    expect(screen.queryByText('CUPON10-7Q1M')).toBeNull();
+    expect(screen.getByText(/^Usado el \d{1,2} [a-z]{3} \d{4}$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Venció el /)).toBeOnTheScreen();
+    expect(screen.getByText(/^Vence el /)).toBeOnTheScreen();
+    expect(screen.getByText(/^Válido hasta el /)).toBeOnTheScreen();
+  });
+
+  it('redeems a reward: the code is shown, the coupon listed and the points lowered', async () => {
+    show();
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Canjear' }))[0]);
+    expect(await screen.findByText(/^¿Canjear "Cupón 10 %" por 150 puntos\?/)).toBeOnTheScreen();
+    fireEvent.press(within(dialog('Confirmar canje')).getByRole('button', { name: 'Canjear' }));
+
+    await eventually(() => expect(screen.getByText('¡Canje exitoso!')).toBeOnTheScreen());
+    const code = rewardsOf(local.server.context.state).coupons.at(-1)!.code;
+    expect(within(dialog('¡Canje exitoso!')).getByText(code)).toBeOnTheScreen();
+    fireEvent.press(button('Entendido'));
+    await eventually(() => expect(screen.getByText('170 puntos')).toBeOnTheScreen());
+    expect(screen.getAllByText(code)).toHaveLength(1);
+    expect(screen.getAllByText(/^Disponible$/)).toHaveLength(3);
+  });
+
+  it('sends nothing when the member cancels', async () => {
+    show();
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Canjear' }))[0]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
+    await eventually(() => expect(screen.queryByLabelText('Confirmar canje')).toBeNull());
+    expect(local.server.context.controls.callsTo('/discounts/redeem/rwd-cupon10')).toEqual([]);
+  });
+
+  it("shows a refusal in the server's words, and the points as they were", async () => {
+    local.server.context.controls.failNext('/discounts/redeem/rwd-cupon10', 400, 1, false);
+    show();
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Canjear' }))[0]);
+    fireEvent.press(
+      within(await screen.findByLabelText('Confirmar canje')).getByRole('button', {
+        name: 'Canjear',
+      }),
+    );
+    await eventually(() => expect(noticeTexts(local.phone)).toEqual(['error: Fallo de prueba']));
+    expect(screen.queryByText('¡Canje exitoso!')).toBeNull();
+    expect(screen.getByText('320 puntos')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Canjear' })[0]).toBeEnabled();
+  });
+
+  it('shows the error with "Reintentar", not the empty state, for a malformed catalogue', async () => {
+    local.server.context.controls.failNext('/discounts/redeemable', 502, 1, false);
+    show();
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(screen.queryByText(/no hay recompensas/)).toBeNull();
+    expect(screen.queryByText('320 puntos')).toBeNull();
+    fireEvent.press(button('Reintentar'));
+    expect(await screen.findByText('320 puntos')).toBeOnTheScreen();
+  });
+
+  it('copies a code to the clipboard', async () => {
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Copiar código KIT-4F7H' }));
+    await eventually(() =>
+      expect(noticeTexts(local.phone)).toEqual(['success: Código copiado al portapapeles']),
+    );
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('KIT-4F7H');
+  });
+});
+
+describe('RewardsScreen at the HTTP boundary', () => {
+  const catalogue = {
+    currentPoints: 320,
+    level: 6,
+    items: [
+      {
+        id: 'r1',
+        name: 'Cupón 10 %',
+        type: 'PERCENTAGE',
+        value: 10,
+        pointsCost: 150,
+        canAfford: true,
+      },
+    ],
+  };
+
+  it('points to "Mis cupones" when an accepted redemption gives no code, and reads the points again', async () => {
+    const asked: string[] = [];
+    const store = await signedInStore((path) => {
+      asked.push(path);
+      if (path === '/discounts/redeem/r1') return { status: 201, body: { data: {} } };
+      if (path === '/discounts/redeemable') return { status: 200, body: { data: catalogue } };
+      return { status: 200, body: { data: [] } };
+    });
+    show(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Canjear' }));
+    fireEvent.press(
+      within(await screen.findByLabelText('Confirmar canje')).getByRole('button', {
+        name: 'Canjear',
+      }),
+    );
+    await eventually(() =>
+      expect(noticeTexts(store)).toEqual([`success: ${redeemedWithoutCodeMessage}`]),
+    );
+    expect(screen.queryByText('¡Canje exitoso!')).toBeNull();
+    expect(asked.filter((path) => path === '/discounts/redeemable')).toHaveLength(2);
+    expect(asked.filter((path) => path === '/discounts/me').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('reads the points again when the screen was left while the redemption ran', async () => {
+    let answerRedemption = (_reply: Reply) => {};
+    let catalogueReads = 0;
+    const store = await signedInStore((path) => {
+      if (path === '/discounts/redeem/r1') {
+        return new Promise<Reply>((resolve) => (answerRedemption = resolve));
+      }
+      if (path === '/discounts/redeemable') {
+        catalogueReads += 1;
+        return { status: 200, body: { data: catalogue } };
+      }
+      return { status: 200, body: { data: [] } };
+    });
+    const view = show(store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Canjear' }));
+    fireEvent.press(
+      within(await screen.findByLabelText('Confirmar canje')).getByRole('button', {
+        name: 'Canjear',
+      }),
+    );
+    await eventually(() =>
+      expect(screen.getByRole('button', { name: 'Canjeando Cupón 10 %' })).toBeOnTheScreen(),
+    );
+    view.unmount();
+    answerRedemption({ status: 201, body: { data: { code: 'CUPON10-1A2B' } } });
+    // Read as the next screen would: a refreshed catalogue is asked for once more.
+    await eventually(() => {
+      void store.get(redeemableRewardsProvider);
+      expect(catalogueReads).toBe(2);
+    });
+    expect(noticeTexts(store)).toEqual([]);
+  });
+
+  it.each([
+    ['a coupon list that is an object', { data: { code: 'X' } }],
+    ['an HTML page', '<!doctype html><p>Hola</p>'],
+  ])('shows %s as a failure, never as no coupons', async (_name, body) => {
+    const store = await signedInStore((path) =>
+      path === '/discounts/me'
+        ? { status: 200, body }
+        : { status: 200, body: { data: { ...catalogue, items: [] } } },
+    );
+    show(store);
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(screen.queryByText(/Aún no tienes cupones/)).toBeNull();
+    expect(screen.getByText(/no hay recompensas para canjear/)).toBeOnTheScreen();
+  });
+
+  it("dates the coupons by the member's own days, not the server's", async () => {
+    // A late evening and an early morning: instants whose UTC day is another in the phone's zone.
+    const coupons = [
+      { id: 'c-1', code: 'A-1', expiresAt: new Date(2040, 0, 1, 0, 30).toISOString() },
+      { id: 'c-2', code: 'A-2', usedAt: new Date(2026, 1, 28, 23, 30).toISOString() },
+    ];
+    const store = await signedInStore((path) =>
+      path === '/discounts/me'
+        ? { status: 200, body: { data: coupons } }
+        : { status: 200, body: { data: { ...catalogue, items: [] } } },
+    );
+    show(store);
+    expect(await screen.findByText('Vence el 1 ene 2040')).toBeOnTheScreen();
+    expect(screen.getByText('Válido hasta el 1 ene 2040')).toBeOnTheScreen();
+    expect(screen.getByText('Usado el 28 feb 2026')).toBeOnTheScreen();
+  });
+});
+
+describe('handing a coupon to the advisor', () => {
+  const sendKit = async () => {
+    show();
+    await screen.findByText('KIT-4F7H');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Enviar por WhatsApp' })[0]);
+    expect(await screen.findByText(/quedará marcado como USADO/)).toBeOnTheScreen();
+    expect(screen.getByText(/coordinar la entrega con Carla Méndez/)).toBeOnTheScreen();
+    fireEvent.press(button('Confirmar y abrir WhatsApp'));
+  };
+
+  it('opens WhatsApp with the message, then marks the coupon used', async () => {
+    await sendKit();
+    await eventually(() =>
+      expect(noticeTexts(local.phone)).toEqual([
+        'success: ✅ Cupón canjeado — coordina la entrega por WhatsApp',
+      ]),
+    );
+    const link = jest.mocked(Linking.openURL).mock.calls[0][0];
+    expect(link.startsWith('https://wa.me/59170000099?text=')).toBe(true);
+    expect(decodeURIComponent(link.split('?text=')[1])).toBe(
+      '¡Hola Carla Méndez! 🎁 Quiero canjear mi premio:\n\n🏆 Kit de bienvenida\nCódigo: KIT-4F7H' +
+        '\n👤 Canjeado por: Ana Rojas (@ana)\n\n¿Coordinamos la entrega?',
+    );
+    expect(storedCoupon('cpn-ana-kit')?.usedAt).not.toBeNull();
+    await eventually(() => expect(screen.queryByText('KIT-4F7H')).toBeNull());
+  });
+
+  it('keeps the coupon usable and gives the code to copy when WhatsApp cannot be opened', async () => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    await sendKit();
+    expect(await screen.findByText('No se pudo abrir WhatsApp')).toBeOnTheScreen();
+    const codeDialog = dialog('No se pudo abrir WhatsApp');
+    expect(within(codeDialog).getByText('KIT-4F7H')).toBeOnTheScreen();
+    expect(within(codeDialog).getByText(/WhatsApp \+59170000099/)).toBeOnTheScreen();
+    expect(storedCoupon('cpn-ana-kit')?.usedAt).toBeNull();
+    expect(local.server.context.controls.callsTo('/discounts/me/cpn-ana-kit/use')).toEqual([]);
+    expect(noticeTexts(local.phone)).toEqual([]);
+    fireEvent.press(button('Entendido'));
+    await eventually(() => expect(screen.queryByLabelText('No se pudo abrir WhatsApp')).toBeNull());
+    expect(screen.getByText('KIT-4F7H')).toBeOnTheScreen();
+    expect(screen.getAllByText('Disponible')).toHaveLength(2);
+  });
+
+  it('says there is no advisor when the contact cannot be read, and asks again next time', async () => {
+    local.server.context.controls.failNext('/advisors/admin-contact', 503, 1, false);
+    show();
+    await screen.findByText('KIT-4F7H');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Enviar por WhatsApp' })[0]);
+    await eventually(() =>
+      expect(noticeTexts(local.phone)).toEqual([
+        'error: No hay una asesora de contacto configurada',
+      ]),
+    );
+    expect(screen.queryByText(/quedará marcado como USADO/)).toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Enviar por WhatsApp' })[0]);
+    expect(await screen.findByText(/quedará marcado como USADO/)).toBeOnTheScreen();
+    expect(local.server.context.controls.callsTo('/advisors/admin-contact')).toHaveLength(2);
+  });
+});

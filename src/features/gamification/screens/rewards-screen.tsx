@@ -1,0 +1,382 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { formatShortSpanishDate } from '@/core/services/format';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import {
+  AppDialog,
+  ConfirmDialog,
+  DialogAction,
+  ErrorRetryView,
+  useDialogs,
+  useShown,
+} from '@/core/ui';
+
+import { redeemErrorText } from '../coupon-handoff';
+import { GamificationColors } from '../gamification-colors';
+import { gamificationClockProvider } from '../providers';
+import type { Coupon, Reward } from '../rewards-records';
+import {
+  couponSortKey,
+  ineligibilityReason,
+  isCouponExpired,
+  isCouponUsable,
+  rewardTypeLabel,
+} from '../rewards-records';
+import {
+  myCouponsProvider,
+  redeemableRewardsProvider,
+  refreshGamificationProviders,
+  rewardsRepositoryProvider,
+} from '../rewards-providers';
+import type { IconName } from './page-parts';
+import {
+  CentredSpinner,
+  PageTopBar,
+  RefreshingScroll,
+  SectionTitle,
+  useNotice,
+  useSettled,
+} from './page-parts';
+import { CouponCodeBox, CouponTicket, useCouponHandOff } from './coupon-views';
+
+const text = {
+  points: toTextStyle(deriveStyle(AppTextStyles.display, { color: AppColors.white, weight: 800 })),
+  pointsLine: toTextStyle(deriveStyle(AppTextStyles.caption, { color: AppColors.white })),
+  name: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 700 })),
+  label: toTextStyle(deriveStyle(AppTextStyles.caption, { color: GamificationColors.accent })),
+  cost: toTextStyle(
+    deriveStyle(AppTextStyles.subtitle, { weight: 800, color: GamificationColors.points }),
+  ),
+  grey: toTextStyle(deriveStyle(AppTextStyles.caption, { color: GamificationColors.secondary })),
+  small: toTextStyle(deriveStyle(AppTextStyles.small, { color: GamificationColors.secondary })),
+  button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
+  status: (color: string) => toTextStyle(deriveStyle(AppTextStyles.small, { weight: 700, color })),
+  body: toTextStyle(AppTextStyles.body),
+};
+
+export const redeemedWithoutCodeMessage =
+  '✅ Canje realizado. Encuentra tu cupón en "Mis cupones".';
+
+export function PointsBalanceHeader({ points, level }: { points: number; level: number }) {
+  return (
+    <LinearGradient
+      colors={[AppColors.pinkSoft, AppColors.pink, AppColors.pinkDeep]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.balance}
+    >
+      <View style={styles.starCircle}>
+        <MaterialIcons name="star" size={26} color={AppColors.white} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={text.points}>{`${points} puntos`}</Text>
+        <Text style={text.pointsLine}>{`Disponibles para canjear · Nivel ${level}`}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+export function RedeemSuccessDialog({
+  name,
+  code,
+  onClose,
+}: {
+  name: string;
+  code: string;
+  onClose: () => void;
+}) {
+  return (
+    <AppDialog
+      title="¡Canje exitoso!"
+      icon="🎉"
+      onDismiss={onClose}
+      actions={<DialogAction label="Entendido" onPress={onClose} />}
+    >
+      <Text style={text.body}>{`Canjeaste "${name}". Usa este código en tu próxima compra:`}</Text>
+      <CouponCodeBox code={code} />
+    </AppDialog>
+  );
+}
+
+export type RewardCardProps = { reward: Reward; onRedeemed: () => void };
+
+/** One reward of the catalogue with its cost and the button that redeems it. */
+export function RewardCard({ reward, onRedeemed }: RewardCardProps) {
+  const store = useStore();
+  const isShown = useShown();
+  const notice = useNotice();
+  const { dialog, open } = useDialogs();
+  const [busy, setBusy] = useState(false);
+  const reason = ineligibilityReason(reward);
+
+  const redeem = async () => {
+    const yes = await open(
+      (close) => (
+        <ConfirmDialog
+          title="Confirmar canje"
+          message={`¿Canjear "${reward.name}" por ${reward.pointsCost} puntos?\n\nRecibirás un código para usar en tu próxima compra.`}
+          confirmLabel="Canjear"
+          onAnswer={close}
+        />
+      ),
+      false,
+    );
+    if (!yes || !isShown()) return;
+    setBusy(true);
+    try {
+      const code = await store.get(rewardsRepositoryProvider).redeemReward(reward.id);
+      // The points are spent: every view of them is read again, whether this card is shown or not.
+      onRedeemed();
+      if (!isShown()) return;
+      if (code === '') notice(redeemedWithoutCodeMessage, 'success');
+      else {
+        await open(
+          (close) => (
+            <RedeemSuccessDialog name={reward.name} code={code} onClose={() => close(undefined)} />
+          ),
+          undefined,
+        );
+      }
+    } catch (error) {
+      if (isShown()) notice(redeemErrorText(error), 'error');
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const enabled = reason === null && !busy;
+  return (
+    <View role="group" aria-label={reward.name} style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.emoji}>🎁</Text>
+        <View style={styles.grow}>
+          <Text style={text.name}>{reward.name}</Text>
+          <Text style={text.label}>{rewardTypeLabel(reward.type, reward.value)}</Text>
+        </View>
+        <View style={styles.costBox}>
+          <View style={styles.row}>
+            <MaterialIcons name="star" size={16} color={GamificationColors.points} />
+            <Text style={text.cost}>{reward.pointsCost}</Text>
+          </View>
+          {reward.minLevel > 1 ? <Text style={text.small}>{`Nv. ${reward.minLevel}+`}</Text> : null}
+        </View>
+      </View>
+      {reward.description !== '' ? <Text style={text.grey}>{reward.description}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={busy ? `Canjeando ${reward.name}` : undefined}
+        accessibilityState={{ disabled: !enabled, busy }}
+        disabled={!enabled}
+        onPress={() => void redeem()}
+        style={[styles.button, !enabled && styles.buttonDisabled]}
+      >
+        {busy ? (
+          <ActivityIndicator accessibilityLabel="Cargando" size="small" color={AppColors.white} />
+        ) : (
+          <Text style={text.button}>{reason ?? 'Canjear'}</Text>
+        )}
+      </Pressable>
+      {dialog}
+    </View>
+  );
+}
+
+function couponStatus(coupon: Coupon, now: Date): { label: string; color: string } {
+  if (coupon.usedAt !== null) return { label: 'Usado', color: GamificationColors.secondary };
+  if (isCouponExpired(coupon, now)) return { label: 'Expirado', color: AppColors.error };
+  return { label: 'Disponible', color: GamificationColors.success };
+}
+
+function couponDateLine(coupon: Coupon, now: Date): string | null {
+  if (coupon.usedAt !== null) return `Usado el ${formatShortSpanishDate(coupon.usedAt)}`;
+  if (coupon.expiresAt === null) return null;
+  const prefix = isCouponExpired(coupon, now) ? 'Venció el ' : 'Vence el ';
+  return prefix + formatShortSpanishDate(coupon.expiresAt);
+}
+
+/** One of the member's coupons: its status, and the ticket while it can be used. */
+export function CouponCard({
+  coupon,
+  now,
+  onSend,
+}: {
+  coupon: Coupon;
+  now: Date;
+  onSend: () => void;
+}) {
+  const status = couponStatus(coupon, now);
+  const usable = isCouponUsable(coupon, now);
+  const dateLine = couponDateLine(coupon, now);
+  return (
+    <View
+      role="group"
+      aria-label={`${coupon.name}, ${status.label}`}
+      style={[styles.card, !usable && styles.dimmed]}
+    >
+      <View style={styles.row}>
+        <Text style={[text.name, styles.grow]}>{coupon.name}</Text>
+        <View style={[styles.chip, { backgroundColor: withOpacity(status.color, 0.12) }]}>
+          <Text style={text.status(status.color)}>{status.label}</Text>
+        </View>
+      </View>
+      <Text style={text.label}>{rewardTypeLabel(coupon.type, coupon.value)}</Text>
+      {usable ? (
+        <CouponTicket coupon={coupon} notchColor={AppColors.white} onSend={onSend} />
+      ) : null}
+      {dateLine ? <Text style={text.small}>{dateLine}</Text> : null}
+    </View>
+  );
+}
+
+export function RewardsEmptyState({ icon, text: message }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.empty}>
+      <MaterialIcons name={icon} size={40} color={GamificationColors.muted} />
+      <Text style={[text.grey, styles.centred]}>{message}</Text>
+    </View>
+  );
+}
+
+function RewardsSection() {
+  const store = useStore();
+  const catalogue = useSettled(redeemableRewardsProvider);
+  if (catalogue.state === 'loading') return <CentredSpinner />;
+  if (catalogue.state === 'error') {
+    return (
+      <ErrorRetryView
+        error={catalogue.error}
+        onRetry={() => store.set(redeemableRewardsProvider)}
+      />
+    );
+  }
+  if (catalogue.data.items.length === 0) {
+    return (
+      <RewardsEmptyState
+        icon="redeem"
+        text={'Por ahora no hay recompensas para canjear.\n¡Sigue acumulando puntos!'}
+      />
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {catalogue.data.items.map((reward, index) => (
+        <RewardCard
+          key={`${index}-${reward.id}`}
+          reward={reward}
+          onRedeemed={() => refreshGamificationProviders(store)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function CouponsSection({ onSend }: { onSend: (coupon: Coupon) => void }) {
+  const store = useStore();
+  const coupons = useSettled(myCouponsProvider);
+  const now = useAtomValue(gamificationClockProvider).now();
+  if (coupons.state === 'loading') return <CentredSpinner />;
+  if (coupons.state === 'error') {
+    return <ErrorRetryView error={coupons.error} onRetry={() => store.set(myCouponsProvider)} />;
+  }
+  if (coupons.data.length === 0) {
+    return (
+      <RewardsEmptyState
+        icon="confirmation-number"
+        text={'Aún no tienes cupones.\nGana logros o canjea tus puntos para conseguirlos.'}
+      />
+    );
+  }
+  const sorted = [...coupons.data].sort((a, b) => couponSortKey(a, now) - couponSortKey(b, now));
+  return (
+    <View style={styles.list}>
+      {sorted.map((coupon, index) => (
+        <CouponCard
+          key={`${index}-${coupon.id}`}
+          coupon={coupon}
+          now={now}
+          onSend={() => onSend(coupon)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** "Recompensas": the points to spend, the rewards to redeem and the member's coupons. */
+export function RewardsScreen() {
+  const store = useStore();
+  const catalogue = useSettled(redeemableRewardsProvider);
+  const handOff = useCouponHandOff();
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <PageTopBar title="Recompensas" />
+      <RefreshingScroll
+        contentStyle={styles.content}
+        onRefresh={() => refreshGamificationProviders(store)}
+      >
+        {catalogue.state === 'data' ? (
+          <PointsBalanceHeader points={catalogue.data.currentPoints} level={catalogue.data.level} />
+        ) : catalogue.state === 'loading' ? (
+          <View style={styles.balancePlaceholder} />
+        ) : null}
+        <SectionTitle title="Canjea tus puntos" />
+        <RewardsSection />
+        <SectionTitle title="Mis cupones" />
+        <CouponsSection onSend={(coupon) => void handOff.send(coupon)} />
+      </RefreshingScroll>
+      {handOff.dialog}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.backgroundLight },
+  content: { padding: 16, gap: 16, paddingBottom: 48 },
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  centred: { textAlign: 'center' },
+  emoji: { fontSize: 26 },
+  balance: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 20, borderRadius: 20 },
+  balancePlaceholder: { height: 96, borderRadius: 20, backgroundColor: AppColors.blushSurface },
+  starCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white15,
+  },
+  list: { gap: 12 },
+  card: {
+    gap: 10,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.blushBorder,
+  },
+  dimmed: { opacity: 0.6 },
+  costBox: { alignItems: 'flex-end' },
+  button: {
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: GamificationColors.accent,
+  },
+  buttonDisabled: { backgroundColor: GamificationColors.muted },
+  chip: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 100 },
+  empty: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 24,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.blushBorder,
+    backgroundColor: AppColors.white,
+  },
+});
