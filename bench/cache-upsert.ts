@@ -1,5 +1,5 @@
 // Writing a routine of 1,000 habits into the cache the way the app does after reading it
-// (cacheUserHabits, through drizzle and the seam), against better-sqlite3 alone: one prepared
+// (cacheUserHabits, through the database seam), against better-sqlite3 alone: one prepared
 // upsert run for every row in one transaction, into the same freshly made cache file.
 // Usage: tsx bench/cache-upsert.ts
 import Database from 'better-sqlite3';
@@ -29,16 +29,22 @@ const habits: UserHabitsCacheCompanion[] = Array.from({ length: ROWS }, (_, inde
   iconName: '💧',
   isActive: true,
   cachedAt: new Date(),
+  xpReward: 10,
+  pointsReward: 5,
+  sortOrder: index,
 }));
 
 // The same upsert the app's statements make, as one statement for one row.
 const BARE_UPSERT = `INSERT INTO user_habits_cache
-  (id, habit_id, habit_name, habit_type, target_value, color_hex, icon_name, is_active, cached_at, user_id)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  (id, habit_id, habit_name, habit_type, target_value, color_hex, icon_name, is_active, cached_at,
+    xp_reward, points_reward, sort_order, user_id)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
   ON CONFLICT (id) DO UPDATE SET habit_id = excluded.habit_id, habit_name = excluded.habit_name,
     habit_type = excluded.habit_type, target_value = excluded.target_value,
     color_hex = excluded.color_hex, icon_name = excluded.icon_name,
-    is_active = excluded.is_active, cached_at = excluded.cached_at, user_id = excluded.user_id
+    is_active = excluded.is_active, cached_at = excluded.cached_at,
+    xp_reward = excluded.xp_reward, points_reward = excluded.points_reward,
+    sort_order = excluded.sort_order, user_id = excluded.user_id
   WHERE user_habits_cache.user_id = excluded.user_id`;
 
 /** A cache file made by the app (its tables and upgrades), in a folder of its own. */
@@ -112,6 +118,9 @@ const bareWrite = () =>
               habit.iconName ?? null,
               habit.isActive === false ? 0 : 1,
               Math.floor((habit.cachedAt as Date).getTime() / 1000),
+              habit.xpReward ?? null,
+              habit.pointsReward ?? null,
+              habit.sortOrder ?? null,
               member,
             );
           }
