@@ -32,22 +32,24 @@ export function BottomSheet({ title, onClose, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const { dialog } = useAppTheme();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         style={[styles.backdrop, { paddingTop: insets.top + 24 }]}
       >
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Cerrar panel"
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[styles.sheet, { backgroundColor: dialog.background }]}
-        >
+        <View style={[styles.sheet, { backgroundColor: dialog.background }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
             <Text accessibilityRole="header" style={[titleStyle, styles.grow]}>
