@@ -13,6 +13,8 @@ import {
 
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
+import { useModalLayer } from './modal-layers';
+
 export type AppDialogProps = {
   title: string;
   /** An emoji shown before the title. */
@@ -27,8 +29,10 @@ export type AppDialogProps = {
 export function AppDialog({ title, icon, onDismiss, actions, children }: AppDialogProps) {
   const { dialog } = useAppTheme();
   const { height } = useWindowDimensions();
+  const layer = useModalLayer();
   return (
     <Modal
+      ref={layer}
       transparent
       visible
       animationType="fade"

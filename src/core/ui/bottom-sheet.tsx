@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
+import { useModalLayer } from './modal-layers';
+
 export type BottomSheetProps = {
   title: string;
   /** The close button, a tap outside and the system back. */
@@ -31,8 +33,10 @@ const titleStyle = toTextStyle(deriveStyle(AppTextStyles.title, { weight: 700 })
 export function BottomSheet({ title, onClose, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const { dialog } = useAppTheme();
+  const layer = useModalLayer();
   return (
     <Modal
+      ref={layer}
       transparent
       visible
       animationType="slide"
