@@ -4,11 +4,11 @@ const base = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  // A loaded CI machine answers the local backend slower than a desk does.
-  testTimeout: 30_000,
 };
 
 module.exports = {
+  // A loaded CI machine answers the local backend slower than a desk does.
+  testTimeout: 30_000,
   projects: [
     { ...base, displayName: 'ui', testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'] },
     {

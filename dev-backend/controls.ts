@@ -13,12 +13,16 @@ type FailRule = { status: number; remaining: number; hang: boolean };
 
 export type Failure = { status: number; hang: boolean };
 
+/** An answer given in place of the handler's own, after the handler has run. */
+export type Reshape = { status: number; body: unknown; contentType: string | null };
+
 // Enough for any one browser flow while keeping a long demo session from growing without end.
 const MAX_CALLS = 2000;
 
 /** Faults and latency injected by tests, plus the log of what the backend received. */
 export class TestControls {
   private readonly failures = new Map<string, FailRule>();
+  private readonly reshapes = new Map<string, Reshape & { remaining: number }>();
   private readonly delays = new Map<string, number>();
   private globalDelay = 0;
   private readonly calls: RecordedCall[] = [];
@@ -26,6 +30,20 @@ export class TestControls {
   failNext(path: string, status: number, count: number, hang: boolean): void {
     if (count <= 0) this.failures.delete(path);
     else this.failures.set(path, { status, remaining: count, hang });
+  }
+
+  /** The next `count` calls of the path run as usual but answer `reshape` instead. */
+  reshapeNext(path: string, reshape: Reshape, count: number): void {
+    if (count <= 0) this.reshapes.delete(path);
+    else this.reshapes.set(path, { ...reshape, remaining: count });
+  }
+
+  takeReshape(path: string): Reshape | undefined {
+    const rule = this.reshapes.get(path);
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.reshapes.delete(path);
+    return { status: rule.status, body: rule.body, contentType: rule.contentType };
   }
 
   setDelay(path: string | undefined, ms: number): void {
@@ -57,6 +75,7 @@ export class TestControls {
 
   clear(): void {
     this.failures.clear();
+    this.reshapes.clear();
     this.delays.clear();
     this.globalDelay = 0;
     this.calls.length = 0;

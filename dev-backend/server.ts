@@ -161,6 +161,13 @@ async function handle(
     },
     ctx,
   );
+  const reshape = ctx.testMode && !isControl ? ctx.controls.takeReshape(path) : undefined;
+  if (reshape) {
+    const headers =
+      reshape.contentType === null ? undefined : { 'Content-Type': reshape.contentType };
+    send(req, res, { status: reshape.status, body: reshape.body, headers });
+    return;
+  }
   send(req, res, response);
 }
 

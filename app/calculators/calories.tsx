@@ -1,1 +1,5 @@
-export { CalorieCalculatorScreen as default } from '@/core/router/placeholder-page';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/core/later-screens').then((m) => m.CalorieCalculatorScreen),
+);

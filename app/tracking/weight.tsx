@@ -1,1 +1,3 @@
-export { BmiWeightScreen as default } from '@/core/router/placeholder-page';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/core/later-screens').then((m) => m.BmiWeightScreen));

@@ -14,7 +14,9 @@ import { registerNotificationRoutes, registerNotificationTestControls } from './
 import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
+import { registerStoreRoutes, registerStoreTestControls } from './store';
 import { registerTestControlRoutes } from './test-controls';
+import { registerTrackingRoutes, registerTrackingTestControls } from './tracking';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
 import { registerUserProfileRoutes } from './user-profiles';
 
@@ -37,6 +39,8 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerChallengeRoutes(router);
   registerAdvisorRoutes(router);
   registerContentRoutes(router);
+  registerTrackingRoutes(router);
+  registerStoreRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
@@ -46,6 +50,8 @@ export function buildRouter(testMode: boolean): BackendRouter {
     registerUploadTestControls(router);
     registerNotificationTestControls(router);
     registerContentTestControls(router);
+    registerTrackingTestControls(router);
+    registerStoreTestControls(router);
   }
   return router;
 }

@@ -12,6 +12,7 @@ export {
   VerifyCodeRoute,
 } from '@/features/auth/screens/recovery/recovery-routes';
 export { RegisterScreen } from '@/features/auth/screens/register-screen';
+export { CalorieCalculatorScreen } from '@/features/calculators';
 export { CalendarScreen } from '@/features/calendar';
 export { CommunityFeedScreen, PostDetailScreen } from '@/features/community';
 export { ContentDetailRoute, ContentLibraryScreen } from '@/features/content';
@@ -27,3 +28,5 @@ export { HelpCenterScreen } from '@/features/help';
 export { HomeScreen } from '@/features/home';
 export { NotificationsScreen } from '@/features/notifications/screens/notifications-screen';
 export { EditProfileScreen, ProfileScreen, SettingsScreen } from '@/features/profile';
+export { CartScreen, ComboDetailPage, StoreScreen } from '@/features/store';
+export { BmiWeightScreen, GoalsScreen, MoodScreen } from '@/features/tracking';

@@ -301,14 +301,15 @@ export const upsertHabitLog = (
   companion: HabitLogsCacheCompanion,
 ) => upsertLog(database, HabitLogsCacheTable, userId, companion);
 
-/** Writes one habit log and gives the whole row as stored, with its revision: what a send needs. */
-export async function writeHabitLog(
+/** Writes one log and gives the whole row as stored, with its revision: what a send needs. */
+async function writeLog<Row>(
   database: AppDatabase,
+  table: LogTable,
+  columns: Record<string, SQLiteColumn>,
   userId: string,
-  companion: HabitLogsCacheCompanion,
-): Promise<PendingLog<HabitLogsCacheData>> {
-  const table = HabitLogsCacheTable;
-  const fields = Object.entries(habitLogsCacheData.columns as Record<string, SQLiteColumn>);
+  companion: Companion,
+): Promise<PendingLog<Row>> {
+  const fields = Object.entries(columns);
   const returning = [...fields.map(([, column]) => column), table.revision];
   const values = writtenOne(
     table,
@@ -317,8 +318,21 @@ export async function writeHabitLog(
   const row = Object.fromEntries(
     fields.map(([key, column], at) => [key, fieldValue(column, values[at])]),
   );
-  return { row: row as HabitLogsCacheData, revision: values[fields.length] as number };
+  return { row: row as Row, revision: values[fields.length] as number };
 }
+
+export const writeHabitLog = (
+  database: AppDatabase,
+  userId: string,
+  companion: HabitLogsCacheCompanion,
+) =>
+  writeLog<HabitLogsCacheData>(
+    database,
+    HabitLogsCacheTable,
+    habitLogsCacheData.columns,
+    userId,
+    companion,
+  );
 
 export const upsertWeightLog = (
   database: AppDatabase,
@@ -522,4 +536,104 @@ export async function saveHabitLogMedia(
     )
     .returning({ id: table.id });
   return changed.length;
+}
+
+export const writeWeightLog = (
+  database: AppDatabase,
+  userId: string,
+  companion: WeightLogsCacheCompanion,
+) =>
+  writeLog<WeightLogsCacheData>(
+    database,
+    WeightLogsCacheTable,
+    weightLogsCacheData.columns,
+    userId,
+    companion,
+  );
+
+export const writeMoodLog = (
+  database: AppDatabase,
+  userId: string,
+  companion: MoodLogsCacheCompanion,
+) =>
+  writeLog<MoodLogsCacheData>(
+    database,
+    MoodLogsCacheTable,
+    moodLogsCacheData.columns,
+    userId,
+    companion,
+  );
+
+/** The member's measurement of that id, sent or not; null when there is none. */
+export async function storedWeightLog(
+  database: AppDatabase,
+  userId: string,
+  id: string,
+): Promise<WeightLogsCacheData | null> {
+  requireMember(userId);
+  const table = WeightLogsCacheTable;
+  const rows = await database.db
+    .select(weightLogsCacheData.columns)
+    .from(table)
+    .where(and(eq(table.id, id), eq(table.userId, userId)));
+  return rows[0] ?? null;
+}
+
+/** The same measurement: one weight at one second (the cache keeps whole seconds). */
+export function sameWeighIn(
+  a: { readonly weight: number; readonly logDate: Date },
+  b: { readonly weight: number; readonly logDate: Date },
+): boolean {
+  const second = (date: Date) => Math.floor(date.getTime() / 1000);
+  return a.weight === b.weight && second(a.logDate) === second(b.logDate);
+}
+
+/** Deletes the member's rows of those ids, as many ids a statement as the parameter limit allows. */
+function deleteStatements(
+  table: OwnedTable,
+  userId: string,
+  ids: readonly string[],
+): SqlStatement[] {
+  const name = quoteName(getTableName(table));
+  const where = `${quoteName(table.userId.name)} = ? AND ${quoteName(table.id.name)} IN`;
+  const statements: SqlStatement[] = [];
+  for (let at = 0; at < ids.length; at += MAX_BOUND_PARAMETERS - 1) {
+    const part = ids.slice(at, at + MAX_BOUND_PARAMETERS - 1);
+    statements.push({
+      sql: `DELETE FROM ${name} WHERE ${where} (${part.map(() => '?').join(', ')})`,
+      params: [userId, ...part],
+    });
+  }
+  return statements;
+}
+
+/**
+ * Stores the backend's measurements, in one transaction. A measurement the phone made and kept
+ * under its own id gives way to the backend's copy of it, so that it is listed once. Says whether
+ * the member's list changed.
+ */
+export async function mergeServerWeightLogs(
+  database: AppDatabase,
+  userId: string,
+  companions: readonly (WeightLogsCacheCompanion & { id: string; weight: number; logDate: Date })[],
+): Promise<boolean> {
+  requireMember(userId);
+  const table = WeightLogsCacheTable;
+  for (const companion of companions) requireColumns(table, companion);
+  const stored = await database.db
+    .select({ id: table.id, weight: table.weight, logDate: table.logDate })
+    .from(table)
+    .where(eq(table.userId, userId));
+  const serverIds = new Set(companions.map((companion) => companion.id));
+  const storedIds = new Set(stored.map((row) => row.id));
+  const twins = stored
+    .filter((row) => !serverIds.has(row.id))
+    .filter((row) => companions.some((companion) => sameWeighIn(row, companion)))
+    .map((row) => row.id);
+  const statements = [
+    ...deleteStatements(table, userId, twins),
+    ...batchStatements(table, userId, companions),
+  ];
+  if (statements.length > 0) await database.runBatch(statements);
+  return twins.length > 0 || companions.some((companion) => !storedIds.has(companion.id));
 }

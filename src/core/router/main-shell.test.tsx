@@ -132,7 +132,7 @@ describe('MainShell', () => {
   it('lets the system back close a page pushed over it', async () => {
     const { view } = await shellAt('/store');
     act(() => void push('/cart'));
-    await heading('Carrito');
+    await heading('Mi carrito');
     pressSystemBack();
     expect(await heading('Tienda')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/store');

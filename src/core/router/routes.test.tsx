@@ -42,10 +42,10 @@ const headings: Record<string, string> = {
   ProfileScreen: 'Perfil',
   ContentDetailScreen: 'Contenido',
   ProductDetailScreen: 'Producto',
-  CartScreen: 'Carrito',
+  CartScreen: 'Mi carrito',
   ComboDetailScreen: 'Combo',
   EditProfileScreen: 'Editar perfil',
-  BmiWeightScreen: 'Peso e IMC',
+  BmiWeightScreen: 'Tu perfil de peso',
   MoodScreen: 'Registro de ánimo',
   GoalsScreen: 'Mis metas',
   AchievementsScreen: 'Logros y Nivel',
@@ -163,7 +163,7 @@ describe('redirects in the running app', () => {
 
     act(() => setAuthValue(store, signedIn()));
     act(() => navigate('/cart'));
-    expect(await heading('Carrito')).toBeOnTheScreen();
+    expect(await heading('Mi carrito')).toBeOnTheScreen();
   });
 
   describe('a temporary password holds on every way in', () => {
@@ -230,11 +230,11 @@ describe('redirects in the running app', () => {
     const view = app(store, '/home');
     await heading('Inicio');
     act(() => void push('/cart'));
-    await heading('Carrito');
+    await heading('Mi carrito');
     act(() => setAuthValue(store, signedOut));
     expect(await heading('Tavinel')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/login');
-    expect(screen.queryByRole('header', { name: 'Carrito' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Mi carrito' })).toBeNull();
   });
 });
 

@@ -13,7 +13,7 @@ import {
 
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
-import { useModalLayer } from './modal-layers';
+import { useCoveredByLaterLayer } from './modal-layers';
 
 export type AppDialogProps = {
   title: string;
@@ -29,15 +29,15 @@ export type AppDialogProps = {
 export function AppDialog({ title, icon, onDismiss, actions, children }: AppDialogProps) {
   const { dialog } = useAppTheme();
   const { height } = useWindowDimensions();
-  const layer = useModalLayer();
+  const covered = useCoveredByLaterLayer();
   return (
     <Modal
-      ref={layer}
       transparent
       visible
       animationType="fade"
       onRequestClose={() => onDismiss?.()}
       accessibilityLabel={title}
+      aria-hidden={covered ? true : undefined}
     >
       <View style={styles.scrim}>
         <Pressable

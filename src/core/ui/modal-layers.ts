@@ -1,34 +1,34 @@
-import { useCallback, useRef } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-/** A modal layer's element on web: what `inert` is set on. */
-type LayerElement = { inert: boolean };
+// The dialogs and sheets open now, oldest first. On the web one opened over another leaves the
+// lower one behind with its "aria-modal" but without its dialog role, so assistive technology must
+// skip it; there each layer is its own branch of the page, so hiding the lower one hides nothing
+// of the upper. On the phone each is its own window and nothing needs hiding.
+let layers: readonly number[] = [];
+let lastId = 0;
+const listeners = new Set<() => void>();
 
-// The open sheets and dialogs, oldest first; only the last one is in use.
-const openLayers: LayerElement[] = [];
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
 
-function settle(): void {
-  openLayers.forEach((layer, at) => {
-    layer.inert = at < openLayers.length - 1;
-  });
+function setLayers(next: readonly number[]) {
+  layers = next;
+  for (const listener of listeners) listener();
 }
 
-/**
- * The ref for a sheet's or dialog's `Modal`. On web a layer under a later one (a sheet under the
- * picker it opened) is made inert, so that it leaves the tab order and assistive technology while
- * covered; the web Modal keeps it marked modal, which readers would take for the open dialog.
- */
-export function useModalLayer(): (node: unknown) => void {
-  const element = useRef<LayerElement | null>(null);
-  return useCallback((node: unknown) => {
-    if (Platform.OS !== 'web') return;
-    const previous = element.current;
-    if (previous) {
-      openLayers.splice(openLayers.indexOf(previous), 1);
-      previous.inert = false;
-    }
-    element.current = (node as LayerElement | null) ?? null;
-    if (element.current) openLayers.push(element.current);
-    settle();
-  }, []);
+/** On the web, whether another dialog or sheet was opened over this one and is still open. */
+export function useCoveredByLaterLayer(): boolean {
+  const [id] = useState(() => ++lastId);
+  useEffect(() => {
+    setLayers([...layers, id]);
+    return () => setLayers(layers.filter((layer) => layer !== id));
+  }, [id]);
+  const covered = () =>
+    Platform.OS === 'web' && layers.includes(id) && layers[layers.length - 1] !== id;
+  return useSyncExternalStore(subscribe, covered, covered);
 }

@@ -2,21 +2,12 @@ export {
   defaultGamificationProfile,
   defaultGamificationSummary,
   displayTitle,
-  parseServerTime,
   readAchievement,
   readGamificationProfile,
   readGamificationSummary,
   readMotivationalPhrase,
   readXpTransaction,
   TransactionType,
-  unwrapDataMap,
-  // The JSON readers' rules, shared by the records of other features.
-  intOr,
-  isJsonObject,
-  optionalText,
-  read,
-  textOr,
-  wholeNumber,
 } from './records';
 export type {
   Achievement,
@@ -26,7 +17,6 @@ export type {
   XpTransaction,
 } from './records';
 export { GamificationRepository, pathSegment } from './gamification-repository';
-export { listOf } from './answers';
 export {
   gamificationClockProvider,
   gamificationProfileProvider,
@@ -45,13 +35,7 @@ export {
   platformRandomInt,
 } from './motivational';
 export type { RandomInt } from './motivational';
-export {
-  activityCountText,
-  clockTime,
-  earningTotals,
-  isSameLocalDay,
-  todaysTransactions,
-} from './today-earnings';
+export { activityCountText, clockTime, earningTotals, todaysTransactions } from './today-earnings';
 export type { EarningTotals } from './today-earnings';
 export { noReward, unknownBaseline } from './just-earned';
 export type { EarnedReward, RewardBaseline } from './just-earned';

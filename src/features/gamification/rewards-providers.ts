@@ -7,6 +7,7 @@ import { appConfig } from '@/core/config';
 import { apiClientProvider, plainClientFactoryProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 import { homeRepositoryProvider } from '@/features/home/home-repository';
@@ -18,7 +19,6 @@ import {
   gamificationSummaryProvider,
   todayTransactionsProvider,
 } from './providers';
-import { isJsonObject } from './records';
 import type { AdminContact, Coupon, RedeemableCatalogue } from './rewards-records';
 import { readAdminContact } from './rewards-records';
 import { RewardsRepository } from './rewards-repository';

@@ -5,17 +5,13 @@ export {
   TodayHabitStatus,
   UserHabit,
   evidenceFileKey,
-  formatDayKey,
   habitTypeServerText,
   habitTypeServerTexts,
   habitTypeText,
   localHabitLogId,
-  parseDayKey,
   parseHabitType,
-  parseServerDate,
   requiresEvidence,
   safeFileSegment,
-  startOfLocalDay,
 } from './records';
 export type { EvidenceUploadResult, HabitTypeServerText } from './records';
 export {
@@ -59,6 +55,7 @@ export {
 export { mediaPlatformProvider as habitMediaPlatformProvider } from '@/core/platform/media-provider';
 export type { MediaFile } from '@/core/platform/media';
 export type { CaptureHooks, CaptureInput, CaptureOutcome, PhotoSource } from './habit-media';
+export { habitTodayProvider } from './habit-clock';
 export { summarizeHabitsOfDay } from './day-summary';
 export type { HabitsOfDaySummary } from './day-summary';
 export { ExploreHabitsScreen, ExploreHabitsSheet } from './screens/explore-habits-screen';

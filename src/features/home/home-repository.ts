@@ -1,18 +1,13 @@
 import { atom } from 'jotai';
 
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { extractList } from '@/core/services/errors';
+import { localIsoDateTime } from '@/core/services/dates';
 import { withinTime } from '@/core/services/time-limit';
-import { localIsoDateTime } from '@/core/sync/log-bodies';
 // Records modules only: the gamification feature's providers read this repository.
-import { listOf } from '@/features/gamification/answers';
 import type { GamificationProfile, XpTransaction } from '@/features/gamification/records';
-import {
-  readGamificationProfile,
-  readXpTransaction,
-  unwrapDataMap,
-} from '@/features/gamification/records';
+import { readGamificationProfile, readXpTransaction } from '@/features/gamification/records';
 import { isCouponUsable, readCoupon } from '@/features/gamification/rewards-records';
 
 const couponCheckTimeoutMs = 8_000;
@@ -36,14 +31,14 @@ export class HomeRepository {
   /** Whether the member holds a coupon neither used nor expired; waits 8 seconds at most. */
   async hasUnusedCoupon(now: Date): Promise<boolean> {
     const body = await withinTime(this.client.getBody('/discounts/me'), couponCheckTimeoutMs);
-    const coupons = listOf(body).map((element) => readCoupon(element));
+    const coupons = extractList(body).map((element) => readCoupon(element));
     return coupons.some((coupon) => isCouponUsable(coupon, now));
   }
 
   /** The calendar's events between two local moments, unread, in the backend's order. */
   async fetchEventsInRange(start: Date, end: Date): Promise<readonly unknown[]> {
     const query = { start: localIsoDateTime(start), end: localIsoDateTime(end) };
-    return listOf(await this.client.getBody('/calendar-events/me', query));
+    return extractList(await this.client.getBody('/calendar-events/me', query));
   }
 }
 
