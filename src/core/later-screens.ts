@@ -1,7 +1,9 @@
 // The screens that are not the first page, and the sync of the logs they write, fetched as one
 // chunk when one of them first opens (or once the first page is up). One chunk, because Metro
-// moves the code several chunks share into a chunk that every page loads at start.
+// moves the code several chunks share into a chunk that every page loads at start; for that
+// reason the SVG wedge of the shared views loads from here too.
 export { syncTriggerProvider } from '@/core/sync';
+export { default as TriangleWedge } from '@/core/ui/triangle-wedge';
 export { AdvisorDetailPage, AdvisorsScreen, AppointmentsScreen } from '@/features/advisors';
 export { ForceChangePasswordScreen } from '@/features/auth/screens/force-change-password-screen';
 export { OnboardingScreen } from '@/features/auth/screens/onboarding-screen';
