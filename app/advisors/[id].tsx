@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
-export default lazyScreen(() => import('@/core/later-screens').then((m) => m.AdvisorDetailPage));
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.AdvisorDetailPage));

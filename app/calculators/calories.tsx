@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/core/router/lazy-screen';
 
 export default lazyScreen(() =>
-  import('@/core/later-screens').then((m) => m.CalorieCalculatorScreen),
+  import('@/root/later-screens').then((m) => m.CalorieCalculatorScreen),
 );

@@ -1,21 +1,22 @@
-import { Suspense, lazy } from 'react';
-import { View } from 'react-native';
+import Svg, { Polygon } from 'react-native-svg';
+
+import { AppColors } from '@/core/theme';
 
 export type TrianglePainterProps = { width?: number; height?: number };
 
-// Decoration only: its drawing code (the SVG renderer) comes with the other screens' chunk, which
-// the charts share, so the first page carries none of it.
-const TriangleWedge = lazy(() =>
-  import('@/core/later-screens').then((later) => ({ default: later.TriangleWedge })),
-);
-
 /** A wedge spanning the right edge and pointing at the middle of the left edge. */
 export function TrianglePainter({ width = 10, height = 14 }: TrianglePainterProps) {
+  const points = `${width},0 0,${height / 2} ${width},${height}`;
   return (
-    <View style={{ width, height }}>
-      <Suspense fallback={null}>
-        <TriangleWedge width={width} height={height} />
-      </Suspense>
-    </View>
+    <Svg width={width} height={height}>
+      <Polygon
+        points={points}
+        fill={AppColors.pinkLight}
+        fillOpacity={0.35}
+        stroke={AppColors.pink}
+        strokeOpacity={0.2}
+        strokeWidth={1}
+      />
+    </Svg>
   );
 }

@@ -23,14 +23,14 @@ export const appTitle = 'Bienestar con Tavinel';
 const LATER_CODE_RETRY_MS = 10_000;
 
 /**
- * The other screens' code, and with it the sync of member logs (only those screens write logs):
- * fetched once the first page is up, and again until it comes, for the sync must run.
+ * The other screens' code and what starts with it, the sync of member logs among them (only those
+ * screens write logs): fetched once the first page is up, and again until it comes.
  */
 async function startLaterCode(store: AppStore): Promise<void> {
   for (;;) {
     try {
       const later = await import('./later-screens');
-      store.get(later.syncTriggerProvider);
+      later.startLaterFeatures(store);
       return;
     } catch (error) {
       log('[RootApp] the other screens failed to load, trying again: ', error);

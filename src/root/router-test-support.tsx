@@ -3,7 +3,6 @@ import { AxiosError } from 'axios';
 import { Stack } from 'expo-router';
 import { Provider } from 'jotai';
 
-import { RootApp } from '@/core/root-app';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { createAppStore } from '@/core/services/app-store';
@@ -12,6 +11,8 @@ import type { SecureKey } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import type { AuthState, AuthValue } from '@/features/auth';
 import { authProvider, deviceTokenSourceProvider, signedOutState } from '@/features/auth';
+
+import { RootApp } from './root-app';
 
 export const signedIn = (changes: Partial<AuthState> = {}): AuthValue => ({
   status: 'ready',

@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { closePage, extraText, navigate, push, useRouteExtra } from '@/core/router/navigation';
+import type { AppRoute } from '@/core/router/paths';
+import { AppPathBuilders, appRoutes } from '@/core/router/paths';
 import { memberJson } from '@/features/auth/auth-test-store';
 
-import { closePage, extraText, navigate, push, useRouteExtra } from './navigation';
-import type { AppRoute } from './paths';
-import { AppPathBuilders, appRoutes } from './paths';
 import {
   appLayout,
   plainLayout,
@@ -115,8 +115,8 @@ describe('path table', () => {
 
   it('shows the same weight screen on "/calculators/bmi" and "/tracking/weight"', () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const bmi = require('../../../app/calculators/bmi').default;
-    const weight = require('../../../app/tracking/weight').default;
+    const bmi = require('../../app/calculators/bmi').default;
+    const weight = require('../../app/tracking/weight').default;
     /* eslint-enable @typescript-eslint/no-require-imports */
     expect(bmi).toBe(weight);
   });

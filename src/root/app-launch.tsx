@@ -16,9 +16,9 @@ import { loadSpanishDateFormats, main } from '@/core/services/startup';
 import { AppColors } from '@/core/theme';
 import { loadPoppinsFaces } from '@/core/theme/fonts';
 import { ErrorRetryView } from '@/core/ui';
-import { installStreakCheckIn } from '@/features/habits/streak';
 import { firebaseMessagingBackgroundHandler, notificationService } from '@/features/notifications';
 
+import { wireFeatures } from './feature-wiring';
 import { RootApp } from './root-app';
 
 // Hold the launch screen from the first moment; the root view releases it.
@@ -52,12 +52,12 @@ type Boot =
   | { phase: 'failed'; error: unknown };
 
 /** Runs start-up and then hosts the root view inside its provider store. */
-export default function AppRoot() {
+export default function AppLaunch() {
   const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
 
   const start = useCallback(() => {
     main(startupPlatform, deferredServices, (store) => {
-      installStreakCheckIn(store);
+      wireFeatures(store);
       setBoot({ phase: 'running', store });
     }).catch((error: unknown) => {
       // Without its settings store the app cannot start: say so and offer a retry.

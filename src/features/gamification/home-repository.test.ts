@@ -3,9 +3,9 @@ import { createServer } from '../../../dev-backend/server';
 
 import { AuthException, MalformedAnswerException, ServerException } from '@/core/services/errors';
 import { fakeBackendClient } from '@/features/auth/auth-test-store';
-import { memberClient } from '@/features/gamification/test-support';
 
 import { HomeRepository } from './home-repository';
+import { memberClient } from './test-support';
 
 describe('HomeRepository against the local backend', () => {
   let server: RunningServer;

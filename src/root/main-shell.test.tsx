@@ -3,12 +3,16 @@ import type { AppStateStatus } from 'react-native';
 import { AppState, BackHandler, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import {
+  foregroundCheckInProvider,
+  homeTabRefreshProvider,
+  isLocalBuild,
+} from '@/core/router/main-shell';
+import { push } from '@/core/router/navigation';
+import { selectedTabIndex } from '@/core/router/shell-tabs';
 import { darkModeProvider } from '@/core/services/preferences';
 
-import { foregroundCheckInProvider, homeTabRefreshProvider, isLocalBuild } from './main-shell';
-import { push } from './navigation';
 import { appLayout, routerTestStore, signedIn } from './router-test-support';
-import { selectedTabIndex } from './shell-tabs';
 
 jest.setTimeout(20_000);
 
