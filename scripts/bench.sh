@@ -31,6 +31,7 @@ run 'bundle size' bench/bundle-size.ts "$out" "$blank/dist"
 run 'first page' bench/first-page.ts "$out" "$blank/dist"
 run 'cache upserts' bench/cache-upsert.ts
 run 'habit tick' bench/habit-tick.ts "$out"
+run 'home dashboard' bench/home-dashboard.ts "$out"
 
 printf '\n== all figures against their references\n'
 "$tsx" bench/table.ts "$BENCH_ROWS" || failed=1

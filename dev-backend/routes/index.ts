@@ -14,6 +14,7 @@ import { registerNotificationRoutes, registerNotificationTestControls } from './
 import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
+import { registerSocialLinkRoutes } from './social-links';
 import { registerStoreRoutes, registerStoreTestControls } from './store';
 import { registerTestControlRoutes } from './test-controls';
 import { registerTrackingRoutes, registerTrackingTestControls } from './tracking';
@@ -25,6 +26,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   const router = new Router<BackendContext>();
   registerAppVersionRoutes(router);
   registerParameterRoutes(router);
+  registerSocialLinkRoutes(router);
   registerAuthRoutes(router);
   registerRecoveryRoutes(router, testMode);
   registerGamificationRoutes(router);

@@ -105,7 +105,9 @@ describe('MainShell', () => {
 
   it('refreshes the home page only when "Inicio" is tapped, also on the home tab', async () => {
     const refresh = jest.fn();
-    await shellAt('/home', (store) => store.set(homeTabRefreshProvider, { refresh }));
+    const { store } = await shellAt('/home');
+    // Set over the one the home page hands the shell when it opens.
+    store.set(homeTabRefreshProvider, { refresh });
     fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
     expect(refresh).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('tab', { name: 'Tienda' }));

@@ -15,7 +15,7 @@ import { log } from '@/core/services/log';
 import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
 import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/core/theme';
-import { PickerHost, SplashView } from '@/core/ui';
+import { OfflineBanner, PickerHost, SplashView } from '@/core/ui';
 import { notificationService } from '@/features/notifications';
 
 export const appTitle = 'Bienestar con Tavinel';
@@ -43,7 +43,7 @@ async function startLaterCode(store: AppStore): Promise<void> {
 export function AppBuilder({ loading, children }: { loading: boolean; children: ReactNode }) {
   return (
     <View style={styles.window}>
-      {children}
+      <OfflineBanner>{children}</OfflineBanner>
       {loading ? (
         <View style={StyleSheet.absoluteFill}>
           <SplashView />

@@ -20,3 +20,15 @@ export { RewardsScreen } from './screens/rewards-screen';
 export { ChallengeLeaderboardPage, LeaderboardScreen } from './screens/leaderboard-screens';
 export { ChallengesScreen } from './screens/challenges-screen';
 export { HomeRepository, homeRepositoryProvider } from './home-repository';
+export { defaultGamificationProfile, defaultGamificationSummary } from './records';
+export type { GamificationSummary, MotivationalPhrase } from './records';
+export { motivationalPhrasesProvider } from './providers';
+export {
+  MotivationalContext,
+  nearRewardMessage,
+  pickMotivationalMessage,
+  platformRandomInt,
+} from './motivational';
+export type { RandomInt } from './motivational';
+export { LevelCard, LevelCardFallback, LevelCardSkeleton } from './level-card';
+export { TodayEarningsSection } from './today-earnings-card';

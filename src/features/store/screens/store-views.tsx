@@ -11,7 +11,7 @@ import { backOr, push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { settledAtom } from '@/core/ui';
+import { BadgeIconButton, settledAtom } from '@/core/ui';
 
 import { cartItemsProvider } from '../providers';
 import { StoreColors } from '../store-colors';
@@ -214,30 +214,18 @@ export function StoreButton({
   );
 }
 
-/** How many product lines a badge shows: "9+" from ten on. */
-export function badgeCount(count: number): string {
-  return count > 9 ? '9+' : String(count);
-}
-
 /** The cart icon button; a pink badge counts the product lines (combo lines are not counted). */
 export function CartBadgeButton() {
   const lines = useSettled(cartItemsProvider);
-  const count = lines.state === 'data' ? lines.data.length : 0;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `Carrito, ${badgeCount(count)} productos` : 'Carrito'}
-      hitSlop={8}
+    <BadgeIconButton
+      icon="shopping-cart"
+      label="Carrito"
+      count={lines.state === 'data' ? lines.data.length : 0}
+      badgeColor={AppColors.pink}
+      describeCount={(badge) => `Carrito, ${badge} productos`}
       onPress={() => void push(AppPaths.cart)}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name="shopping-cart" size={26} color={AppColors.ink} />
-      {count > 0 ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badgeCount(count)}</Text>
-        </View>
-      ) : null}
-    </Pressable>
+    />
   );
 }
 
@@ -271,18 +259,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
   },
-  iconButton: { padding: 8 },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: StoreColors.accent,
-  },
-  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '700' },
 });
