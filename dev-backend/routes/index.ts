@@ -15,7 +15,7 @@ import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
 import { registerSocialLinkRoutes } from './social-links';
-import { registerStoreRoutes, registerStoreTestControls } from './store';
+import { registerCatalogueRoutes, registerStoreRoutes, registerStoreTestControls } from './store';
 import { registerTestControlRoutes } from './test-controls';
 import { registerTrackingRoutes, registerTrackingTestControls } from './tracking';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
@@ -43,6 +43,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerContentRoutes(router);
   registerTrackingRoutes(router);
   registerStoreRoutes(router);
+  registerCatalogueRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);

@@ -28,5 +28,12 @@ export { HelpCenterScreen } from '@/features/help';
 export { HomeScreen } from '@/features/home';
 export { NotificationsScreen } from '@/features/notifications';
 export { EditProfileScreen, ProfileScreen, SettingsScreen } from '@/features/profile';
-export { CartScreen, ComboDetailPage, StoreScreen } from '@/features/store';
+export {
+  CartScreen,
+  ComboDetailPage,
+  OrdersScreen,
+  ProductDetailPage,
+  StoreScreen,
+  WishlistScreen,
+} from '@/features/store';
 export { BmiWeightScreen, GoalsScreen, MoodScreen } from '@/features/tracking';

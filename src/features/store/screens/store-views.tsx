@@ -5,15 +5,16 @@ import { Image } from 'expo-image';
 import type { Atom } from 'jotai';
 import { useAtomValue } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr, push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { BadgeIconButton, settledAtom } from '@/core/ui';
+import { BadgeIconButton, ErrorRetryView, settledAtom } from '@/core/ui';
 
-import { cartItemsProvider } from '../providers';
+import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -42,6 +43,33 @@ export const text = {
   button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
   alert: toTextStyle(deriveStyle(AppTextStyles.caption, { color: StoreColors.error })),
 };
+
+/** A page's record: a centred spinner while it loads, the error view with a retry when it fails. */
+export function SettledPage<T>({
+  settled,
+  onRetry,
+  children,
+}: {
+  settled: Settled<T>;
+  onRetry: () => void;
+  children: (data: T) => ReactNode;
+}) {
+  if (settled.state === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={StoreColors.accent} />
+      </View>
+    );
+  }
+  if (settled.state === 'error') return <ErrorRetryView error={settled.error} onRetry={onRetry} />;
+  return children(settled.data);
+}
+
+/** The "id" of the route's path. */
+export function usePathId(): string {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return (Array.isArray(id) ? id[0] : id) ?? '';
+}
 
 /** Only an http or https address is loaded as an image. */
 export function isWebAddress(address: string | null): address is string {
@@ -97,7 +125,9 @@ export function Thumbnail({
 }) {
   const box = { width: size, height: size, borderRadius: 8 };
   if (isWebAddress(imageUrl)) {
-    return <Image source={{ uri: imageUrl }} contentFit="cover" style={box} />;
+    return (
+      <Image accessibilityLabel="Foto" source={{ uri: imageUrl }} contentFit="cover" style={box} />
+    );
   }
   return (
     <View style={[box, styles.placeholder]}>
@@ -229,11 +259,28 @@ export function CartBadgeButton() {
   );
 }
 
+/** The wishlist icon button; its badge counts the saved products. */
+export function WishlistBadgeButton() {
+  const saved = useSettled(wishlistProvider);
+  const count = saved.state === 'data' ? saved.data.length : 0;
+  return (
+    <BadgeIconButton
+      icon="favorite-border"
+      label="Lista de deseos"
+      count={count}
+      badgeColor={AppColors.pink}
+      describeCount={(badge) => `Lista de deseos, ${badge} productos`}
+      onPress={() => void push(AppPaths.wishlist)}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, gap: 8 },
   barWithoutBack: { paddingHorizontal: 16 },
   back: { padding: 8 },
   grow: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   placeholder: {
     alignItems: 'center',
