@@ -72,4 +72,29 @@ test.describe('app start', () => {
 
     await expect(page).toHaveURL(/\/home$/);
   });
+
+  test('opens the other screens offline once the first page has been up', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/login');
+    // The other screens' code arrives while the member reads the first page.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Regístrate' }).click();
+    await expect(page.getByRole('heading', { name: 'Crear cuenta' })).toBeVisible();
+  });
+
+  test('offers a retry when the code of a screen cannot be fetched', async ({ page }) => {
+    await page.route('**/_expo/static/js/web/later-screens-*', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Regístrate' }).click();
+    await expect(page.getByText('Algo salió mal. Intenta de nuevo.')).toBeVisible();
+
+    await page.unroute('**/_expo/static/js/web/later-screens-*');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('heading', { name: 'Crear cuenta' })).toBeVisible();
+  });
 });
