@@ -1,1 +1,3 @@
-export { ForgotPasswordRoute as default } from '@/features/auth/screens/recovery/recovery-routes';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.ForgotPasswordRoute));

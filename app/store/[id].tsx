@@ -1,1 +1,3 @@
-export { ProductDetailScreen as default } from '@/core/router/placeholder-page';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.ProductDetailPage));

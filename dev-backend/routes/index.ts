@@ -14,7 +14,8 @@ import { registerNotificationRoutes, registerNotificationTestControls } from './
 import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
-import { registerStoreRoutes, registerStoreTestControls } from './store';
+import { registerSocialLinkRoutes } from './social-links';
+import { registerCatalogueRoutes, registerStoreRoutes, registerStoreTestControls } from './store';
 import { registerTestControlRoutes } from './test-controls';
 import { registerTrackingRoutes, registerTrackingTestControls } from './tracking';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
@@ -25,6 +26,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   const router = new Router<BackendContext>();
   registerAppVersionRoutes(router);
   registerParameterRoutes(router);
+  registerSocialLinkRoutes(router);
   registerAuthRoutes(router);
   registerRecoveryRoutes(router, testMode);
   registerGamificationRoutes(router);
@@ -41,6 +43,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerContentRoutes(router);
   registerTrackingRoutes(router);
   registerStoreRoutes(router);
+  registerCatalogueRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);

@@ -2,7 +2,7 @@
 import { Stack } from 'expo-router';
 import { Provider } from 'jotai';
 
-import { RootApp } from '@/core/root-app';
+import { RootApp } from '@/root/root-app';
 import type { AppStore } from '@/core/services/app-store';
 
 /** The app's root view (redirects included) over the given store. */

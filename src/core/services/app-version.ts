@@ -85,7 +85,17 @@ export function compareVersions(a: string, b: string): number {
 
 /** Store links open only as web or Play store addresses; anything else is refused. */
 export function isOpenableStoreLink(link: string): boolean {
-  return /^(https?:\/\/|market:\/\/)/i.test(link.trim());
+  return /^(https:\/\/|market:\/\/)\S+$/i.test(link.trim());
+}
+
+/**
+ * The store page "Actualizar" opens: the backend's link over https or the store's own scheme,
+ * else the app's own page, so a bad link never locks a member out of a forced update.
+ */
+export function storeLinkOrFallback(link: string | null | undefined, packageName: string): string {
+  const given = link?.trim() ?? '';
+  if (isOpenableStoreLink(given)) return given;
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 
 export type UpdateDecision = 'forced' | 'optional' | 'none';

@@ -2,11 +2,11 @@ import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 
-import { appVersion } from '@/core/platform/app-info';
+import { appPackageName, appVersion } from '@/core/platform/app-info';
 import { openExternalUrl } from '@/core/platform/links';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import type { AppVersionInfo } from '@/core/services/app-version';
-import { appVersionProvider, decideUpdate, isOpenableStoreLink } from '@/core/services/app-version';
+import { appVersionProvider, decideUpdate, storeLinkOrFallback } from '@/core/services/app-version';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { AppColors } from '@/core/theme';
@@ -16,12 +16,9 @@ import { useSettled } from './settled';
 import { useShown } from './use-shown';
 
 export async function openStoreLink(link: string): Promise<void> {
-  if (link === '') return;
-  if (!isOpenableStoreLink(link)) {
-    log('[AppVersionGate] store link refused: ', link);
-    return;
-  }
-  await openExternalUrl(link);
+  const target = storeLinkOrFallback(link, appPackageName());
+  if (target !== link.trim()) log('[AppVersionGate] store link replaced: ', link);
+  await openExternalUrl(target);
 }
 
 type Dialog =

@@ -13,7 +13,6 @@ export {
   SkeletonBox,
 } from './skeletons';
 export { SplashView } from './splash-view';
-export { TrianglePainter } from './triangle-painter';
 export { AppVersionGate, openStoreLink } from './app-version-gate';
 export {
   AppDialog,
@@ -40,3 +39,6 @@ export { SelectField } from './select-field';
 export type { SelectFieldProps, SelectOption } from './select-field';
 export { PickerHost } from './picker-host';
 export { colorTransition, webTransition } from './transition';
+export { BadgeIconButton, countBadgeText } from './badge-icon-button';
+export type { BadgeIconButtonProps } from './badge-icon-button';
+export { OfflineBanner } from './offline-banner';

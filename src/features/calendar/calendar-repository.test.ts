@@ -3,7 +3,7 @@ import { advisorsOf } from '../../../dev-backend/routes/advisors';
 import { createServer } from '../../../dev-backend/server';
 
 import { ServerException } from '@/core/services/errors';
-import { HomeRepository } from '@/features/home/home-repository';
+import { HomeRepository } from '@/features/gamification';
 import { memberClient } from '@/test-kit/stores';
 
 import { CalendarRepository } from './calendar-repository';

@@ -10,9 +10,9 @@ import { notifierProvider } from '@/core/services/app-store';
 import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
-import { homeRepositoryProvider } from '@/features/home/home-repository';
 
 import { achievementsProvider } from './achievements';
+import { homeRepositoryProvider } from './home-repository';
 import {
   gamificationClockProvider,
   gamificationProfileProvider,

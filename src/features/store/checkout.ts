@@ -17,7 +17,12 @@ import {
 import type { CartComboItem, CartItem, JsonObject, StoreSettings } from './records';
 import { buildOrderMessage } from './order-message';
 import { isJsonObject } from './records';
-import { cartProvider, storeRepositoryProvider, storeSettingsProvider } from './providers';
+import {
+  cartProvider,
+  myOrdersProvider,
+  storeRepositoryProvider,
+  storeSettingsProvider,
+} from './providers';
 
 /** What the cart hands to the checkout. */
 export type CheckoutArgs = {
@@ -194,6 +199,8 @@ export async function placeOrder(
     log('[CartScreen] No se pudo vaciar el carrito tras el pedido: ', error);
   }
   store.set(cartProvider);
+  // The new order shows in "Mis pedidos" at the next visit.
+  store.set(myOrdersProvider);
   if (args.discountCode !== null) {
     // A coupon given as the code is spent with the order.
     store.set(myCouponsProvider);

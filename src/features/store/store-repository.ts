@@ -1,7 +1,10 @@
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
+import { extractList } from '@/core/services/answers';
 import { throwApiException } from '@/core/services/errors';
 
+import type { Product, ProductCategory } from './catalogue-records';
+import { readCategory, readProduct, readProductAnswer } from './catalogue-records';
 import type { Combo, StoreSettings } from './records';
 import { payloadList, payloadMap, readCombo, readStoreSettings } from './records';
 
@@ -82,5 +85,64 @@ export class StoreRepository {
 
   async fetchFeaturedCombos(): Promise<Combo[]> {
     return payloadList(await this.client.getBody('/combos/featured')).map(readCombo);
+  }
+
+  // Products
+
+  /** The first 24 products of the query; a search goes as typed, an empty one not at all. */
+  async fetchProducts(query: {
+    search: string;
+    categoryId: string | null;
+    sortBy: string;
+    sortOrder: string;
+  }): Promise<Product[]> {
+    const params: Record<string, unknown> = {
+      limit: 24,
+      sortBy: query.sortBy,
+      sortOrder: query.sortOrder,
+      ...(query.search === '' ? {} : { search: query.search }),
+      ...(query.categoryId === null ? {} : { categoryId: query.categoryId }),
+    };
+    return extractList(await this.client.getBody('/products', params)).map(readProduct);
+  }
+
+  async fetchCategories(): Promise<ProductCategory[]> {
+    return extractList(await this.client.getBody('/product-categories')).map(readCategory);
+  }
+
+  async fetchProduct(id: string): Promise<Product> {
+    return readProductAnswer(await this.client.getBody(`/products/${pathSegment(id)}`));
+  }
+
+  async addCartItem(productId: string, quantity: number): Promise<void> {
+    await this.send(() => this.client.post('/cart/items', { productId, quantity }));
+  }
+
+  // Wishlist
+
+  fetchWishlist(): Promise<unknown> {
+    return this.client.getBody('/wishlist/me');
+  }
+
+  async addToWishlist(productId: string): Promise<void> {
+    await this.send(() => this.client.post('/wishlist/items', { productId }));
+  }
+
+  async removeFromWishlist(productId: string): Promise<void> {
+    await this.send(() => this.client.delete(`/wishlist/items/${pathSegment(productId)}`));
+  }
+
+  // Reviews and the member's orders
+
+  fetchReviews(productId: string): Promise<unknown> {
+    return this.client.getBody('/product-reviews', { productId });
+  }
+
+  async createReview(body: Readonly<Record<string, unknown>>): Promise<void> {
+    await this.send(() => this.client.post('/product-reviews', body));
+  }
+
+  fetchMyOrders(): Promise<unknown> {
+    return this.client.getBody('/orders/me');
   }
 }

@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
-import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
@@ -10,7 +9,7 @@ import { useNotice } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, useShown } from '@/core/ui';
+import { useShown } from '@/core/ui';
 
 import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../providers';
 import type { Combo } from '../records';
@@ -18,11 +17,13 @@ import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../re
 import { StoreColors } from '../store-colors';
 import {
   QuantitySelector,
+  SettledPage,
   StoreButton,
   StoreTopBar,
   Thumbnail,
   isWebAddress,
   text,
+  usePathId,
   useSettled,
 } from './store-views';
 
@@ -46,6 +47,7 @@ function ComboDetailHeader({ combo }: { combo: Combo }) {
       <View style={styles.headerImage}>
         {isWebAddress(combo.imageUrl) ? (
           <Image
+            accessibilityLabel={combo.name}
             source={{ uri: combo.imageUrl }}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
@@ -146,30 +148,20 @@ export function ComboDetailScreen({ comboId }: { comboId: string }) {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <StoreTopBar title="Combo" backTo={AppPaths.store} />
-      {combo.state === 'loading' ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={StoreColors.accent} />
-        </View>
-      ) : combo.state === 'error' ? (
-        <ErrorRetryView error={combo.error} onRetry={() => store.set(provider)} />
-      ) : (
-        <ComboDetail combo={combo.data} />
-      )}
+      <SettledPage settled={combo} onRetry={() => store.set(provider)}>
+        {(data) => <ComboDetail combo={data} />}
+      </SettledPage>
     </SafeAreaView>
   );
 }
 
-const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** The route's page: the combo of the path's id. */
 export function ComboDetailPage() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  return <ComboDetailScreen comboId={firstOf(params.id) ?? ''} />;
+  return <ComboDetailScreen comboId={usePathId()} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
   grow: { flex: 1 },
   header: { height: 260, justifyContent: 'flex-end', backgroundColor: StoreColors.accentTint },

@@ -30,7 +30,12 @@ export function ComboCard({ combo }: { combo: Combo }) {
     >
       <View style={styles.image}>
         {isWebAddress(combo.imageUrl) ? (
-          <Image source={{ uri: combo.imageUrl }} contentFit="cover" style={styles.fill} />
+          <Image
+            accessibilityLabel={combo.name}
+            source={{ uri: combo.imageUrl }}
+            contentFit="cover"
+            style={styles.fill}
+          />
         ) : (
           <Text style={styles.emoji}>📦</Text>
         )}

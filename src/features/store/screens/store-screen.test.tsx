@@ -151,3 +151,122 @@ describe('the special order', () => {
     );
   });
 });
+
+describe('the product grid', () => {
+  const productCalls = () => backend.calls('/products');
+
+  it('sends one request for a burst of keys once typing pauses, and none for a cleared field', async () => {
+    show();
+    await screen.findByRole('link', { name: 'Té verde detox' });
+    expect(productCalls()).toHaveLength(1);
+    jest.useFakeTimers();
+    try {
+      const field = screen.getByLabelText('Buscar productos...');
+      for (const typed of ['t', 'té', 'té ']) fireEvent.changeText(field, typed);
+      jest.advanceTimersByTime(399);
+      expect(productCalls()).toHaveLength(1);
+      jest.advanceTimersByTime(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await eventually(() => expect(productCalls()).toHaveLength(2));
+    expect(productCalls()[1].query.search).toBe('té ');
+    expect(await screen.findByRole('link', { name: 'Té verde detox' })).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Batido de fresa' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Buscar productos...'), '');
+    await eventually(() => expect(productCalls()).toHaveLength(3));
+    expect(productCalls()[2].query).not.toHaveProperty('search');
+  });
+
+  it('filters by the chosen category and back to "Todo"', async () => {
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Snacks' }));
+    expect(await screen.findByRole('link', { name: 'Almendras tostadas' })).toBeOnTheScreen();
+    await eventually(() =>
+      expect(screen.queryByRole('link', { name: 'Batido de fresa' })).toBeNull(),
+    );
+    fireEvent.press(button('Todo'));
+    expect(await screen.findByRole('link', { name: 'Batido de fresa' })).toBeOnTheScreen();
+    expect(productCalls().map((call) => call.query.categoryId)).toEqual([
+      undefined,
+      'cat-snacks',
+      undefined,
+    ]);
+  });
+
+  it('shows the badges and stock of a card, and opens its page', async () => {
+    show();
+    const barras = await screen.findByRole('link', { name: 'Barras de avena & chía' });
+    expect(within(barras).getByText('Sin stock')).toBeOnTheScreen();
+    const colageno = screen.getByRole('link', { name: 'Colágeno hidrolizado' });
+    // A discount hides the featured pill.
+    expect(within(colageno).getByText('-20%')).toBeOnTheScreen();
+    expect(within(colageno).queryByText('⭐ Destacado')).toBeNull();
+    expect(within(colageno).getByText('Bs. 150.00')).toBeOnTheScreen();
+    const proteina = screen.getByRole('link', { name: 'Proteína vegetal sabor vainilla' });
+    expect(within(proteina).getByText('⭐ Destacado')).toBeOnTheScreen();
+    expect(within(proteina).getByText('★ 4.5 (2)')).toBeOnTheScreen();
+    fireEvent.press(proteina);
+    expect(push).toHaveBeenCalledWith('/store/prd-proteina');
+  });
+
+  it('adds to the cart and the wishlist once for a double tap, and counts both', async () => {
+    show();
+    await screen.findByRole('link', { name: 'Batido de fresa' });
+    await eventually(() =>
+      expect(screen.getAllByRole('button', { name: 'Agregar al carrito' }).length).toBeGreaterThan(
+        3,
+      ),
+    );
+    // Cards in the list's order: almendras first, then proteína.
+    const cartButton = screen.getAllByRole('button', { name: 'Agregar al carrito' })[0];
+    fireEvent.press(cartButton);
+    fireEvent.press(cartButton);
+    const heart = screen.getAllByRole('button', { name: 'Agregar a favoritos' })[0];
+    fireEvent.press(heart);
+    fireEvent.press(heart);
+    expect(await screen.findByRole('button', { name: 'Carrito, 1 productos' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'Lista de deseos, 2 productos' }),
+    ).toBeOnTheScreen();
+    expect(backend.calls('/cart/items')).toHaveLength(1);
+    expect(backend.calls('/wishlist/items')).toHaveLength(1);
+    expect(noticeTexts(backend.phone())).toEqual([
+      'default: Almendras tostadas agregado al carrito',
+      'default: Almendras tostadas guardado en favoritos',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Quitar del carrito' }));
+    await eventually(() =>
+      expect(screen.queryByRole('button', { name: 'Quitar del carrito' })).toBeNull(),
+    );
+  });
+
+  it('says so when the cart cannot be changed, and shows the error view for failed products', async () => {
+    backend.server().context.controls.failNext('/cart/items', 500, 1, false);
+    backend.server().context.controls.failNext('/products', 500, 1, false);
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
+    await screen.findByRole('link', { name: 'Batido de fresa' });
+    await eventually(() =>
+      expect(screen.getAllByRole('button', { name: 'Agregar al carrito' }).length).toBeGreaterThan(
+        3,
+      ),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Agregar al carrito' })[0]);
+    await eventually(() =>
+      expect(noticeTexts(backend.phone())).toEqual(['error: No se pudo actualizar el carrito']),
+    );
+  });
+
+  it('shows the empty view for no products', async () => {
+    backend
+      .server()
+      .context.controls.reshapeNext(
+        '/products',
+        { status: 200, body: { data: [] }, contentType: null },
+        1,
+      );
+    show();
+    expect(await screen.findByText('No hay productos disponibles')).toBeOnTheScreen();
+  });
+});

@@ -5,15 +5,16 @@ import { Image } from 'expo-image';
 import type { Atom } from 'jotai';
 import { useAtomValue } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr, push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { settledAtom } from '@/core/ui';
+import { BadgeIconButton, ErrorRetryView, settledAtom } from '@/core/ui';
 
-import { cartItemsProvider } from '../providers';
+import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -42,6 +43,33 @@ export const text = {
   button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
   alert: toTextStyle(deriveStyle(AppTextStyles.caption, { color: StoreColors.error })),
 };
+
+/** A page's record: a centred spinner while it loads, the error view with a retry when it fails. */
+export function SettledPage<T>({
+  settled,
+  onRetry,
+  children,
+}: {
+  settled: Settled<T>;
+  onRetry: () => void;
+  children: (data: T) => ReactNode;
+}) {
+  if (settled.state === 'loading') {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={StoreColors.accent} />
+      </View>
+    );
+  }
+  if (settled.state === 'error') return <ErrorRetryView error={settled.error} onRetry={onRetry} />;
+  return children(settled.data);
+}
+
+/** The "id" of the route's path. */
+export function usePathId(): string {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return (Array.isArray(id) ? id[0] : id) ?? '';
+}
 
 /** Only an http or https address is loaded as an image. */
 export function isWebAddress(address: string | null): address is string {
@@ -97,7 +125,9 @@ export function Thumbnail({
 }) {
   const box = { width: size, height: size, borderRadius: 8 };
   if (isWebAddress(imageUrl)) {
-    return <Image source={{ uri: imageUrl }} contentFit="cover" style={box} />;
+    return (
+      <Image accessibilityLabel="Foto" source={{ uri: imageUrl }} contentFit="cover" style={box} />
+    );
   }
   return (
     <View style={[box, styles.placeholder]}>
@@ -214,30 +244,34 @@ export function StoreButton({
   );
 }
 
-/** How many product lines a badge shows: "9+" from ten on. */
-export function badgeCount(count: number): string {
-  return count > 9 ? '9+' : String(count);
-}
-
 /** The cart icon button; a pink badge counts the product lines (combo lines are not counted). */
 export function CartBadgeButton() {
   const lines = useSettled(cartItemsProvider);
-  const count = lines.state === 'data' ? lines.data.length : 0;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `Carrito, ${badgeCount(count)} productos` : 'Carrito'}
-      hitSlop={8}
+    <BadgeIconButton
+      icon="shopping-cart"
+      label="Carrito"
+      count={lines.state === 'data' ? lines.data.length : 0}
+      badgeColor={AppColors.pink}
+      describeCount={(badge) => `Carrito, ${badge} productos`}
       onPress={() => void push(AppPaths.cart)}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name="shopping-cart" size={26} color={AppColors.ink} />
-      {count > 0 ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badgeCount(count)}</Text>
-        </View>
-      ) : null}
-    </Pressable>
+    />
+  );
+}
+
+/** The wishlist icon button; its badge counts the saved products. */
+export function WishlistBadgeButton() {
+  const saved = useSettled(wishlistProvider);
+  const count = saved.state === 'data' ? saved.data.length : 0;
+  return (
+    <BadgeIconButton
+      icon="favorite-border"
+      label="Lista de deseos"
+      count={count}
+      badgeColor={AppColors.pink}
+      describeCount={(badge) => `Lista de deseos, ${badge} productos`}
+      onPress={() => void push(AppPaths.wishlist)}
+    />
   );
 }
 
@@ -246,6 +280,7 @@ const styles = StyleSheet.create({
   barWithoutBack: { paddingHorizontal: 16 },
   back: { padding: 8 },
   grow: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   placeholder: {
     alignItems: 'center',
@@ -271,18 +306,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
   },
-  iconButton: { padding: 8 },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 0,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: StoreColors.accent,
-  },
-  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '700' },
 });

@@ -3,13 +3,16 @@ import type { AppStateStatus } from 'react-native';
 import { AppState, BackHandler, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import {
+  foregroundCheckInProvider,
+  homeTabRefreshProvider,
+  isLocalBuild,
+} from '@/core/router/main-shell';
+import { push } from '@/core/router/navigation';
+import { selectedTabIndex } from '@/core/router/shell-tabs';
 import { darkModeProvider } from '@/core/services/preferences';
 import { appLayout } from '@/test-kit/layouts';
 import { offlineStore, signedIn } from '@/test-kit/stores';
-
-import { foregroundCheckInProvider, homeTabRefreshProvider, isLocalBuild } from './main-shell';
-import { push } from './navigation';
-import { selectedTabIndex } from './shell-tabs';
 
 jest.setTimeout(20_000);
 
@@ -102,7 +105,9 @@ describe('MainShell', () => {
 
   it('refreshes the home page only when "Inicio" is tapped, also on the home tab', async () => {
     const refresh = jest.fn();
-    await shellAt('/home', (store) => store.set(homeTabRefreshProvider, { refresh }));
+    const { store } = await shellAt('/home');
+    // Set over the one the home page hands the shell when it opens.
+    store.set(homeTabRefreshProvider, { refresh });
     fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
     expect(refresh).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('tab', { name: 'Tienda' }));

@@ -5,14 +5,17 @@ import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
 import { localIsoDateTime } from '@/core/services/dates';
 import { withinTime } from '@/core/services/time-limit';
-// Records modules only: the gamification feature's providers read this repository.
-import type { GamificationProfile, XpTransaction } from '@/features/gamification/records';
-import { readGamificationProfile, readXpTransaction } from '@/features/gamification/records';
-import { isCouponUsable, readCoupon } from '@/features/gamification/rewards-records';
+
+import type { GamificationProfile, XpTransaction } from './records';
+import { readGamificationProfile, readXpTransaction } from './records';
+import { isCouponUsable, readCoupon } from './rewards-records';
 
 const couponCheckTimeoutMs = 8_000;
 
-/** The home dashboard's reads; failures are thrown as the app's exceptions. */
+/**
+ * The home dashboard's reads; failures are thrown as the app's exceptions. It sits with the
+ * records it reads, below the dashboard, so that the providers of this feature can use it.
+ */
 export class HomeRepository {
   constructor(private readonly client: ApiClient) {}
 

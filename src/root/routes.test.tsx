@@ -12,9 +12,9 @@ import {
   signedOut,
 } from '@/test-kit/stores';
 
-import { closePage, extraText, navigate, push, useRouteExtra } from './navigation';
-import type { AppRoute } from './paths';
-import { AppPathBuilders, appRoutes } from './paths';
+import { closePage, extraText, navigate, push, useRouteExtra } from '@/core/router/navigation';
+import type { AppRoute } from '@/core/router/paths';
+import { AppPathBuilders, appRoutes } from '@/core/router/paths';
 
 // The first render of each route loads its modules.
 jest.setTimeout(20_000);
@@ -114,8 +114,8 @@ describe('path table', () => {
 
   it('shows the same weight screen on "/calculators/bmi" and "/tracking/weight"', () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const bmi = require('../../../app/calculators/bmi').default;
-    const weight = require('../../../app/tracking/weight').default;
+    const bmi = require('../../app/calculators/bmi').default;
+    const weight = require('../../app/tracking/weight').default;
     /* eslint-enable @typescript-eslint/no-require-imports */
     expect(bmi).toBe(weight);
   });

@@ -5,7 +5,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import { Text, View } from 'react-native';
 
-import AppRoot from '@/core/app-root';
 import { StartPage } from '@/core/router/start-page';
 import { createAppStore } from '@/core/services/app-store';
 import { darkModeProvider } from '@/core/services/preferences';
@@ -16,6 +15,7 @@ import { memorySecureStore } from '@/core/services/secure-store';
 import { authProvider, signedOutState } from '@/features/auth';
 import { notificationService } from '@/features/notifications';
 
+import AppLaunch from './app-launch';
 import { RootApp } from './root-app';
 
 jest.mock('expo-splash-screen', () => ({
@@ -83,7 +83,7 @@ describe('root view', () => {
 describe('start-up', () => {
   it('offers a retry when the settings store cannot be opened, and then starts', async () => {
     jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('storage unavailable'));
-    renderRouter({ _layout: AppRoot, index: StartPage, login: () => <Text>Ingreso</Text> });
+    renderRouter({ _layout: AppLaunch, index: StartPage, login: () => <Text>Ingreso</Text> });
     fireEvent.press(await screen.findByRole('button', { name: /Reintentar/ }));
     expect(await screen.findByText('Ingreso')).toBeOnTheScreen();
   });
