@@ -14,7 +14,12 @@ import { ana } from './members';
 import type { Phone, PhoneOptions } from './stores';
 import { closePhones, memberClient, phoneOn } from './stores';
 
-export type LocalBackend = { readonly server: RunningServer; readonly phone: Phone };
+export type LocalBackend = {
+  readonly server: RunningServer;
+  readonly phone: Phone;
+  /** What the backend received on the path since the test began, in order. */
+  calls(path: string): RecordedCall[];
+};
 
 /**
  * Starts the local backend for a test file and, before each test, resets it and signs a fresh
@@ -22,7 +27,8 @@ export type LocalBackend = { readonly server: RunningServer; readonly phone: Pho
  * them inside the tests.
  */
 export function localBackend(options: PhoneOptions = {}): LocalBackend {
-  const local = {} as { server: RunningServer; phone: Phone };
+  const local = {} as { server: RunningServer; phone: Phone; calls: LocalBackend['calls'] };
+  local.calls = (path) => local.server.context.controls.callsTo(path);
   beforeAll(async () => {
     local.server = await createServer({ testMode: true });
   });

@@ -1,7 +1,7 @@
 import { appRedirect } from '@/core/router/redirect';
 import { nobodySignedIn } from '@/core/services/sign-in-state';
+import { memberJson } from '@/test-kit/members';
 
-import { memberJson } from './auth-test-store';
 import type { AuthValue } from './auth-state';
 import { signInStatusOf, signedOutState } from './auth-state';
 import { User } from './records';

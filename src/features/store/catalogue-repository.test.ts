@@ -1,8 +1,4 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
-import type { AppStore } from '@/core/services/app-store';
-import { memberPhone } from '@/features/gamification/screens/screen-test-support';
+import { localBackend } from '@/test-kit/backend';
 
 import {
   myOrdersProvider,
@@ -16,21 +12,11 @@ import {
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: AppStore;
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = await memberPhone(server);
-});
-
-const calls = (path: string) => server.context.controls.callsTo(path);
-const repository = () => phone.get(storeRepositoryProvider);
-const names = async () => (await phone.get(productsProvider)).map((p) => p.id);
+const backend = localBackend();
+const phone = () => backend.phone.store;
+const { calls } = backend;
+const repository = () => phone().get(storeRepositoryProvider);
+const names = async () => (await phone().get(productsProvider)).map((p) => p.id);
 
 describe('products on the local backend', () => {
   it.each([
@@ -57,17 +43,17 @@ describe('products on the local backend', () => {
       sortBy: 'createdAt',
       sortOrder: 'desc',
     });
-    phone.set(productSearchQueryProvider, ' ');
+    phone().set(productSearchQueryProvider, ' ');
     await names();
     expect(calls('/products')[1].query.search).toBe(' ');
-    phone.set(productSearchQueryProvider, 'té');
-    phone.set(selectedCategoryProvider, 'cat-bebidas');
+    phone().set(productSearchQueryProvider, 'té');
+    phone().set(selectedCategoryProvider, 'cat-bebidas');
     expect(await names()).toEqual(['prd-te-detox']);
     expect(calls('/products').at(-1)?.query).toMatchObject({
       search: 'té',
       categoryId: 'cat-bebidas',
     });
-    phone.set(selectedCategoryProvider, null);
+    phone().set(selectedCategoryProvider, null);
     await names();
     expect(calls('/products').at(-1)?.query).not.toHaveProperty('categoryId');
   });
@@ -79,7 +65,7 @@ describe('products on the local backend', () => {
       'receta-batido.png',
       'receta-avena.png',
     ]);
-    expect((await phone.get(productCategoriesProvider)).map((c) => c.name)).toEqual([
+    expect((await phone().get(productCategoriesProvider)).map((c) => c.name)).toEqual([
       'Suplementos',
       'Bebidas',
       'Snacks',
@@ -89,27 +75,27 @@ describe('products on the local backend', () => {
   });
 
   it('fails the list for a product the app cannot read', async () => {
-    server.context.controls.reshapeNext(
+    backend.server.context.controls.reshapeNext(
       '/products',
       { status: 200, body: [{ id: 'p', reviewCount: 2.5 }], contentType: null },
       1,
     );
-    await expect(phone.get(productsProvider)).rejects.toThrow(TypeError);
+    await expect(phone().get(productsProvider)).rejects.toThrow(TypeError);
   });
 });
 
 describe('wishlist and orders on the local backend', () => {
   it('adds and removes by product id', async () => {
-    expect((await phone.get(wishlistProvider)).map((p) => p.id)).toEqual(['prd-colageno']);
+    expect((await phone().get(wishlistProvider)).map((p) => p.id)).toEqual(['prd-colageno']);
     await repository().addToWishlist('prd-batido');
     await repository().removeFromWishlist('prd-colageno');
-    phone.set(wishlistProvider);
-    expect((await phone.get(wishlistProvider)).map((p) => p.id)).toEqual(['prd-batido']);
+    phone().set(wishlistProvider);
+    expect((await phone().get(wishlistProvider)).map((p) => p.id)).toEqual(['prd-batido']);
     expect(calls('/wishlist/items')[0].body).toEqual({ productId: 'prd-batido' });
   });
 
   it('lists the orders in every status, newest first', async () => {
-    const orders = await phone.get(myOrdersProvider);
+    const orders = await phone().get(myOrdersProvider);
     expect(orders.map((o) => o.status)).toEqual([
       'PENDING',
       'CONFIRMED',

@@ -30,7 +30,6 @@ beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
   jest.mocked(navigate).mockClear();
 });
-const calls = (path: string) => backend.server.context.controls.callsTo(path);
 const fill = (products: [string, number][], combos?: [string, number][]) =>
   fillCart(backend.server, products, combos);
 const controls = () => backend.server.context.controls;
@@ -98,13 +97,13 @@ describe('CartScreen', () => {
     fireEvent.press(plus);
     await eventually(() => expect(screen.getByText('Bs. 59.70')).toBeOnTheScreen());
     const [line, colageno] = cartLines();
-    expect(calls(`/cart/items/${line.id}`).map((c) => [c.method, c.body])).toEqual([
+    expect(backend.calls(`/cart/items/${line.id}`).map((c) => [c.method, c.body])).toEqual([
       ['PATCH', { quantity: 3 }],
     ]);
 
     fireEvent.press(button('Quitar uno de Colágeno hidrolizado'));
     await eventually(() => expect(screen.queryByText('Colágeno hidrolizado')).toBeNull());
-    expect(calls(`/cart/items/${colageno.id}`).map((c) => c.method)).toEqual(['DELETE']);
+    expect(backend.calls(`/cart/items/${colageno.id}`).map((c) => c.method)).toEqual(['DELETE']);
   });
 
   it('shows a failed change and the cart as the backend has it', async () => {
@@ -118,7 +117,7 @@ describe('CartScreen', () => {
       expect(noticeTexts(backend.phone.store)).toEqual(['error: Fallo de prueba']),
     );
     expect(sum('Subtotal')).toBe('Bs. 39.80');
-    expect(calls('/cart/me').length).toBeGreaterThanOrEqual(2);
+    expect(backend.calls('/cart/me').length).toBeGreaterThanOrEqual(2);
   });
 
   it('removes a combo line with its delete control', async () => {
@@ -152,7 +151,7 @@ describe('discount codes at the cart', () => {
         'success: ¡Código válido! Descuento de Bs. 5.97 aplicado.',
       ]),
     );
-    expect(calls('/discounts/validate')[0].body).toEqual({ code: 'BIENESTAR10', subtotal: 59.7 });
+    expect(backend.calls('/discounts/validate')[0].body).toEqual({ code: 'BIENESTAR10', subtotal: 59.7 });
     expect(sum('Descuento')).toBe('- Bs. 5.97');
     expect(sum('Total')).toBe('Bs. 53.73');
     expect(field()).not.toBeEnabled();
@@ -187,7 +186,7 @@ describe('discount codes at the cart', () => {
     await eventually(() => expect(sum('Subtotal')).toBe('Bs. 240.00'));
     await eventually(() => expect(sum('Descuento')).toBe('- Bs. 24.00'));
     expect(sum('Total')).toBe('Bs. 216.00');
-    expect(calls('/discounts/validate').map((c) => c.body)).toEqual([
+    expect(backend.calls('/discounts/validate').map((c) => c.body)).toEqual([
       { code: 'BIENESTAR10', subtotal: 120 },
       { code: 'BIENESTAR10', subtotal: 240 },
     ]);
@@ -275,7 +274,7 @@ describe('checkout', () => {
 
     await eventually(() => expect(placed()).toBeOnTheScreen());
     const [order] = orders();
-    expect(calls('/orders')[0].body).toEqual({
+    expect(backend.calls('/orders')[0].body).toEqual({
       discountCode: 'BIENESTAR10',
       shippingName: 'Ana Rojas',
       shippingPhone: '+59170000001',
@@ -287,7 +286,7 @@ describe('checkout', () => {
     expect(within(placed()).getByText('Cupón BIENESTAR10: \u2212 Bs. 13.47')).toBeOnTheScreen();
     expect(within(placed()).getByText('Asesora asignada: Lucía Vargas')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Datos de entrega')).toBeNull();
-    expect(calls('/cart/me').some((c) => c.method === 'DELETE')).toBe(true);
+    expect(backend.calls('/cart/me').some((c) => c.method === 'DELETE')).toBe(true);
 
     fireEvent.press(within(placed()).getByRole('button', { name: 'Enviar pedido por WhatsApp' }));
     await eventually(() => expect(Linking.openURL).toHaveBeenCalledTimes(1));
@@ -316,7 +315,7 @@ describe('checkout', () => {
     expect(within(form).getByText('Ingresa tu nombre')).toBeOnTheScreen();
     expect(within(form).getByText('Ingresa tu teléfono')).toBeOnTheScreen();
     expect(within(form).getByText('Ingresa tu ciudad')).toBeOnTheScreen();
-    expect(calls('/orders')).toEqual([]);
+    expect(backend.calls('/orders')).toEqual([]);
   });
 
   it('keeps the member on the sheet after a failure, and a retry places one order', async () => {
@@ -337,7 +336,7 @@ describe('checkout', () => {
 
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() => expect(placed()).toBeOnTheScreen());
-    expect(calls('/orders')).toHaveLength(2);
+    expect(backend.calls('/orders')).toHaveLength(2);
     expect(orders()).toHaveLength(1);
   });
 

@@ -18,7 +18,6 @@ const backend = localBackend();
 
 const show = (id: string) => renderOn(backend.phone.store, <ComboDetailScreen comboId={id} />);
 const button = (name: string) => screen.getByRole('button', { name });
-const calls = (path: string) => backend.server.context.controls.callsTo(path);
 
 describe('ComboDetailScreen', () => {
   it('shows the price, what the combo saves and what it includes', async () => {
@@ -59,7 +58,7 @@ describe('ComboDetailScreen', () => {
         'success: 📦 Combo Energía agregado al carrito',
       ]),
     );
-    expect(calls('/cart/combo-items').map((c) => c.body)).toEqual([
+    expect(backend.calls('/cart/combo-items').map((c) => c.body)).toEqual([
       { comboId: 'cmb-energia', quantity: 2 },
     ]);
     expect((await backend.phone.store.get(cartComboItemsProvider))[0].quantity).toBe(2);
@@ -81,7 +80,7 @@ describe('ComboDetailScreen', () => {
   it('shows a combo that cannot be read with "Reintentar", and its id as one path segment', async () => {
     show('cmb/energia');
     expect(await screen.findByText('Combo no encontrado')).toBeOnTheScreen();
-    expect(calls('/combos/cmb%2Fenergia')).toHaveLength(1);
+    expect(backend.calls('/combos/cmb%2Fenergia')).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Combo' })).toBeOnTheScreen();
 
     backend.server.context.controls.failNext('/combos/cmb-energia', 500, 1, false);

@@ -1,14 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { localBackend } from '@/test-kit/backend';
+import { renderOn } from '@/test-kit/screens';
+
 import { OrdersScreen, orderStatus } from './orders-screen';
-import { onLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-const backend = onLocalBackend();
-const show = () => renderOn(backend.phone(), <OrdersScreen />);
-const controls = () => backend.server().context.controls;
+const backend = localBackend();
+const show = () => renderOn(backend.phone.store, <OrdersScreen />);
+const controls = () => backend.server.context.controls;
 
 describe('OrdersScreen', () => {
   it('lists the orders newest first with their status and total, opening one in place', async () => {

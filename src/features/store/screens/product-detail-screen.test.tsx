@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
 import { captureLogs } from '@/core/services/log';
+import { fillCart, localBackend } from '@/test-kit/backend';
+import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
 import { ProductDetailScreen, stockLine } from './product-detail-screen';
-import { eventually, noticeTexts, onLocalBackend, renderOn } from './screen-test-support';
 
 jest.setTimeout(30_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -13,8 +14,9 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-const backend = onLocalBackend(() => jest.mocked(push).mockClear());
-const show = (id: string) => renderOn(backend.phone(), <ProductDetailScreen productId={id} />);
+const backend = localBackend();
+beforeEach(() => jest.mocked(push).mockClear());
+const show = (id: string) => renderOn(backend.phone.store, <ProductDetailScreen productId={id} />);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('ProductDetailScreen', () => {
@@ -32,7 +34,7 @@ describe('ProductDetailScreen', () => {
     expect(backend.calls('/cart/items').map((c) => c.body)).toEqual([
       { productId: 'prd-almendras', quantity: 3 },
     ]);
-    expect(noticeTexts(backend.phone())).toEqual(['success: Producto agregado al carrito']);
+    expect(noticeTexts(backend.phone.store)).toEqual(['success: Producto agregado al carrito']);
     fireEvent.press(button('Ir al carrito'));
     expect(push).toHaveBeenCalledWith('/cart');
   });
@@ -49,7 +51,7 @@ describe('ProductDetailScreen', () => {
   });
 
   it('offers no cart for a product without stock, even when it is in the cart', async () => {
-    await backend.fill([['prd-barras', 1]]);
+    await fillCart(backend.server, [['prd-barras', 1]]);
     show('prd-barras');
     expect(await screen.findByRole('button', { name: 'Sin stock disponible' })).toBeDisabled();
     expect(screen.queryByText('Cantidad:')).toBeNull();
@@ -59,10 +61,10 @@ describe('ProductDetailScreen', () => {
     show('prd-colageno');
     fireEvent.press(await screen.findByRole('button', { name: 'Agregar a la lista de deseos' }));
     await eventually(() =>
-      expect(noticeTexts(backend.phone())).toEqual(['default: Lista de deseos actualizada']),
+      expect(noticeTexts(backend.phone.store)).toEqual(['default: Lista de deseos actualizada']),
     );
     expect(backend.calls('/wishlist/items')[0]).toMatchObject({ method: 'POST' });
-    backend.server().context.controls.failNext('/wishlist/items', 500, 1, false);
+    backend.server.context.controls.failNext('/wishlist/items', 500, 1, false);
     const logs = captureLogs();
     try {
       fireEvent.press(button('Agregar a la lista de deseos'));
@@ -74,11 +76,11 @@ describe('ProductDetailScreen', () => {
     } finally {
       logs.stop();
     }
-    expect(noticeTexts(backend.phone())).toHaveLength(1);
+    expect(noticeTexts(backend.phone.store)).toHaveLength(1);
   });
 
   it('shows the error view and loads again on "Reintentar"', async () => {
-    backend.server().context.controls.failNext('/products/prd-batido', 500, 1, false);
+    backend.server.context.controls.failNext('/products/prd-batido', 500, 1, false);
     show('prd-batido');
     fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Disponible')).toBeOnTheScreen();
@@ -116,15 +118,15 @@ describe('ProductReviewsSection', () => {
   });
 
   it('keeps the form when posting fails, and says why', async () => {
-    backend.server().context.controls.failNext('/product-reviews', 500, 1, false);
+    backend.server.context.controls.failNext('/product-reviews', 500, 1, false);
     show('prd-batido');
     fireEvent.press(await screen.findByRole('button', { name: 'Escribir reseña' }));
     await eventually(() => expect(backend.calls('/product-reviews')).toHaveLength(1));
     fireEvent.press(button('2 estrellas'));
     fireEvent.changeText(screen.getByLabelText('Tu opinión'), 'regular');
-    backend.server().context.controls.failNext('/product-reviews', 500, 1, false);
+    backend.server.context.controls.failNext('/product-reviews', 500, 1, false);
     fireEvent.press(button('Publicar reseña'));
-    await eventually(() => expect(noticeTexts(backend.phone())).toHaveLength(1));
+    await eventually(() => expect(noticeTexts(backend.phone.store)).toHaveLength(1));
     expect(screen.getByLabelText('Tu opinión').props.value).toBe('regular');
     expect(button('3 estrellas').props.accessibilityState.selected).toBe(false);
     expect(screen.getByText('Error cargando reseñas')).toBeOnTheScreen();

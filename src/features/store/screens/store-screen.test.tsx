@@ -231,7 +231,7 @@ describe('the product grid', () => {
     ).toBeOnTheScreen();
     expect(backend.calls('/cart/items')).toHaveLength(1);
     expect(backend.calls('/wishlist/items')).toHaveLength(1);
-    expect(noticeTexts(backend.phone())).toEqual([
+    expect(noticeTexts(backend.phone.store)).toEqual([
       'default: Almendras tostadas agregado al carrito',
       'default: Almendras tostadas guardado en favoritos',
     ]);
@@ -242,8 +242,8 @@ describe('the product grid', () => {
   });
 
   it('says so when the cart cannot be changed, and shows the error view for failed products', async () => {
-    backend.server().context.controls.failNext('/cart/items', 500, 1, false);
-    backend.server().context.controls.failNext('/products', 500, 1, false);
+    backend.server.context.controls.failNext('/cart/items', 500, 1, false);
+    backend.server.context.controls.failNext('/products', 500, 1, false);
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
     await screen.findByRole('link', { name: 'Batido de fresa' });
@@ -254,14 +254,12 @@ describe('the product grid', () => {
     );
     fireEvent.press(screen.getAllByRole('button', { name: 'Agregar al carrito' })[0]);
     await eventually(() =>
-      expect(noticeTexts(backend.phone())).toEqual(['error: No se pudo actualizar el carrito']),
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: No se pudo actualizar el carrito']),
     );
   });
 
   it('shows the empty view for no products', async () => {
-    backend
-      .server()
-      .context.controls.reshapeNext(
+    backend.server.context.controls.reshapeNext(
         '/products',
         { status: 200, body: { data: [] }, contentType: null },
         1,

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
+import { localBackend } from '@/test-kit/backend';
+import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
-import { eventually, noticeTexts, onLocalBackend, renderOn } from './screen-test-support';
 import { WishlistScreen } from './wishlist-screen';
 
 jest.setTimeout(30_000);
@@ -12,9 +13,10 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-const backend = onLocalBackend(() => jest.mocked(push).mockClear());
-const show = () => renderOn(backend.phone(), <WishlistScreen />);
-const controls = () => backend.server().context.controls;
+const backend = localBackend();
+beforeEach(() => jest.mocked(push).mockClear());
+const show = () => renderOn(backend.phone.store, <WishlistScreen />);
+const controls = () => backend.server.context.controls;
 
 describe('WishlistScreen', () => {
   it('lists the saved products, opens one, and shows the empty view once the last is out', async () => {
@@ -38,7 +40,7 @@ describe('WishlistScreen', () => {
       await screen.findByRole('button', { name: 'Quitar Colágeno hidrolizado de la lista' }),
     );
     await eventually(() =>
-      expect(noticeTexts(backend.phone())).toEqual([
+      expect(noticeTexts(backend.phone.store)).toEqual([
         'error: No se pudo quitar de la lista de deseos',
       ]),
     );
