@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { log } from '@/core/services/log';
 import { useAppTheme } from '@/core/theme';
-import { ErrorRetryView } from '@/core/ui';
+import { ErrorRetryView, useShown } from '@/core/ui';
 
 /**
  * A route's screen whose code is fetched when the route first opens, so the first page does not
@@ -31,21 +31,18 @@ export function lazyScreen<P extends object>(
     const [screen, setScreen] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     const [attempt, setAttempt] = useState(0);
+    const shown = useShown();
 
     useEffect(() => {
       if (screen) return;
-      let shown = true;
       fetchScreen().then(
-        (fetched) => shown && setScreen(() => fetched),
+        (fetched) => shown() && setScreen(() => fetched),
         (error: unknown) => {
           log('[LazyScreen] screen code failed to load: ', error);
-          if (shown) setFailure({ error });
+          if (shown()) setFailure({ error });
         },
       );
-      return () => {
-        shown = false;
-      };
-    }, [screen, attempt]);
+    }, [screen, attempt, shown]);
 
     if (screen) {
       const Screen = screen;

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useNotice } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { OpenDialog } from '@/core/ui';
-import { BottomSheet, useShown } from '@/core/ui';
+import { BottomSheet, useSettled, useShown } from '@/core/ui';
 import type { Coupon } from '@/features/gamification';
 import { gamificationClockProvider, myCouponsProvider } from '@/features/gamification';
 
@@ -24,7 +24,7 @@ import {
 } from '../discounts';
 import { storeRepositoryProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-import { text, useSettled } from './store-views';
+import { text } from './store-views';
 
 type Applied = {
   readonly code: string;

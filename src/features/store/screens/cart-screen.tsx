@@ -10,7 +10,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { OpenDialog } from '@/core/ui';
-import { CardListSkeleton, ErrorRetryView, useDialogs, useShown } from '@/core/ui';
+import { CardListSkeleton, ErrorRetryView, useDialogs, useSettled, useShown } from '@/core/ui';
 import { authStateAtom, heldAuthState } from '@/features/auth';
 
 import { cartSubtotalCents, cartTotalCents } from '../cart-totals';
@@ -28,7 +28,7 @@ import { CartCouponsBanner, DiscountRow, useCartDiscount, useCouponChoice } from
 import { CartComboLineCard, CartProductLineCard } from './cart-lines';
 import { CheckoutScreen } from './checkout-sheet';
 import { OrderPlacedDialog } from './order-placed-dialog';
-import { StoreButton, StoreTopBar, text, useSettled } from './store-views';
+import { StoreButton, StoreTopBar, text } from './store-views';
 
 type CartToCheckout = Pick<CheckoutArgs, 'items' | 'comboItems' | 'totalCents' | 'discountCode'>;
 

@@ -9,7 +9,7 @@ import { useNotice } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { useSettled, useShown } from '@/core/ui';
 
 import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../providers';
 import type { Combo } from '../records';
@@ -24,7 +24,6 @@ import {
   isWebAddress,
   text,
   usePathId,
-  useSettled,
 } from './store-views';
 
 const headerTitle = toTextStyle(

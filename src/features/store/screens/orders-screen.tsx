@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPaths } from '@/core/router/paths';
 import { toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton } from '@/core/ui';
+import { CardListSkeleton, useSettled } from '@/core/ui';
 
 import type { Order, OrderCombo, OrderItem } from '../catalogue-records';
 import {
@@ -21,7 +21,7 @@ import {
 import { myOrdersProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 import type { IconName } from './store-views';
-import { StoreButton, StoreTopBar, Thumbnail, text, useSettled } from './store-views';
+import { StoreButton, StoreTopBar, Thumbnail, text } from './store-views';
 
 type Status = { label: string; icon: IconName; color: string };
 

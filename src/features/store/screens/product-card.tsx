@@ -10,7 +10,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
 import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { useSettled, useShown } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent } from '../catalogue-records';
@@ -22,7 +22,7 @@ import {
 } from '../providers';
 import { StoreColors } from '../store-colors';
 import type { IconName } from './store-views';
-import { isWebAddress, text, useSettled } from './store-views';
+import { isWebAddress, text } from './store-views';
 
 const heartRed = '#EF4444';
 const featuredAmber = '#EAB308';

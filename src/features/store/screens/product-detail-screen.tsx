@@ -14,7 +14,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { useSettled, useShown } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';
@@ -36,7 +36,6 @@ import {
   isWebAddress,
   text,
   usePathId,
-  useSettled,
 } from './store-views';
 
 const lilac = '#CB8DD4';

@@ -8,13 +8,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useNotice } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { TextField, useShown } from '@/core/ui';
+import { TextField, useSettled, useShown } from '@/core/ui';
 
 import type { Review } from '../catalogue-records';
 import { filledStars, reviewBody } from '../catalogue-records';
 import { productReviewsProvider, storeRepositoryProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-import { StoreButton, isWebAddress, text, useSettled } from './store-views';
+import { StoreButton, isWebAddress, text } from './store-views';
 
 const heading = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 }));
 const linkText = toTextStyle(

@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, ProductGridSkeleton, useDialogs } from '@/core/ui';
+import { ErrorRetryView, ProductGridSkeleton, useDialogs, useSettled } from '@/core/ui';
 import { SearchField } from '@/core/ui/search-field';
 
 import type { Product } from '../catalogue-records';
@@ -28,7 +28,7 @@ import { StoreColors } from '../store-colors';
 import { FeaturedCombosSection } from './combo-views';
 import { CustomOrderScreen } from './custom-order-sheet';
 import { ProductCard } from './product-card';
-import { CartBadgeButton, StoreTopBar, WishlistBadgeButton, text, useSettled } from './store-views';
+import { CartBadgeButton, StoreTopBar, WishlistBadgeButton, text } from './store-views';
 
 const chipText = toTextStyle(AppTextStyles.caption);
 const chipSelected = toTextStyle(

@@ -1,9 +1,7 @@
 // Pieces the store's screens share: the top bar, thumbnails, quantity buttons, the cart button
-// with its badge, and the hooks for providers and notices.
+// with its badge, and the hook for the page's id.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { Atom } from 'jotai';
-import { useAtomValue } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
 import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,17 +10,12 @@ import { backOr, push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { BadgeIconButton, ErrorRetryView, settledAtom } from '@/core/ui';
+import { BadgeIconButton, ErrorRetryView, useSettled } from '@/core/ui';
 
 import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** An async provider as the view shows it: loading, its error or its value. */
-export function useSettled<T>(provider: Atom<T | Promise<T>>): Settled<T> {
-  return useAtomValue(settledAtom(provider));
-}
 
 export const text = {
   title: toTextStyle(AppTextStyles.title),

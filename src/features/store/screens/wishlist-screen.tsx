@@ -11,12 +11,12 @@ import { useNotice } from '@/core/router/notices';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ProductGridSkeleton, useShown } from '@/core/ui';
+import { ProductGridSkeleton, useSettled, useShown } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { wishlistActionsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-import { StoreButton, StoreTopBar, isWebAddress, text, useSettled } from './store-views';
+import { StoreButton, StoreTopBar, isWebAddress, text } from './store-views';
 
 const heartRed = '#EF4444';
 const emptyTitle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
