@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -100,7 +101,7 @@ export function HomeLevelCard() {
         toValue: 1,
         duration: 600,
         easing: Easing.bezier(0, 0, 0.58, 1),
-        useNativeDriver: false,
+        useNativeDriver: Platform.OS !== 'web',
       });
       animation.start();
     });
