@@ -2,14 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { RefreshControl } from 'react-native';
 
-import type { RunningServer } from '../../../dev-backend/server';
 import { advisorsOf } from '../../../dev-backend/routes/advisors';
-import { createServer } from '../../../dev-backend/server';
 
 import { navigate, push } from '@/core/router/navigation';
-import type { AppStore } from '@/core/services/app-store';
+import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
-import { phoneOn } from '@/test-kit/stores';
 
 import { HomeScreen } from './home-screen';
 
@@ -30,9 +27,6 @@ jest.mock('@/core/platform/app-info', () => ({
   appPackageName: () => 'com.tavinel.bienestar',
 }));
 
-let server: RunningServer;
-let phone: AppStore;
-
 const two = (n: number) => String(n).padStart(2, '0');
 const today = () => {
   const now = new Date();
@@ -40,7 +34,7 @@ const today = () => {
 };
 
 function addTodayEvent(title: string, time: string | null, type = 'CUSTOM') {
-  advisorsOf(server.context.state).events.push({
+  advisorsOf(backend.server.context.state).events.push({
     id: `evt-${title}`,
     memberId: 'usr-ana',
     title,
@@ -52,21 +46,15 @@ function addTodayEvent(title: string, time: string | null, type = 'CUSTOM') {
   });
 }
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = localBackend();
+beforeEach(() => {
   jest.mocked(push).mockClear();
   jest.mocked(navigate).mockClear();
   jest.mocked(Linking.openURL).mockClear();
-  phone = (await phoneOn(server)).store;
 });
 
 const tiles = () => screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel as string);
-const calls = (path: string) => server.context.controls.callsTo(path).length;
+const calls = (path: string) => backend.calls(path).length;
 
 describe('HomeScreen', () => {
   it("shows the first three of today's events by time, each leading to the calendar", async () => {
@@ -74,8 +62,8 @@ describe('HomeScreen', () => {
     addTodayEvent('Caminata', '07:00', 'HABIT');
     addTodayEvent('Reto del agua', null, 'CHALLENGE');
     addTodayEvent('Meditar', '12:30');
-    server.context.state.db.socialLinks = [];
-    renderOn(phone, <HomeScreen />);
+    backend.server.context.state.db.socialLinks = [];
+    renderOn(backend.phone.store, <HomeScreen />);
     expect(await screen.findByRole('header', { name: 'Eventos de hoy' })).toBeOnTheScreen();
     expect(tiles()).toEqual(['Reto del agua, Todo el día', 'Caminata, 07:00', 'Meditar, 12:30']);
     // The events' "Ver todos" comes before the habits' one.
@@ -85,12 +73,10 @@ describe('HomeScreen', () => {
   });
 
   it('has no section without events, and shows new ones after a pull', async () => {
-    server.context.state.db.socialLinks = [];
-    renderOn(phone, <HomeScreen />);
+    backend.server.context.state.db.socialLinks = [];
+    renderOn(backend.phone.store, <HomeScreen />);
     expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
-    await eventually(() =>
-      expect(server.context.controls.callsTo('/calendar-events/me')).toHaveLength(1),
-    );
+    await eventually(() => expect(backend.calls('/calendar-events/me')).toHaveLength(1));
     expect(screen.queryByText('Eventos de hoy')).toBeNull();
 
     addTodayEvent('Yoga', '18:00', 'HABIT');
@@ -100,16 +86,14 @@ describe('HomeScreen', () => {
 
   it('hides the section when the events cannot be read', async () => {
     addTodayEvent('Yoga', '18:00');
-    server.context.controls.failNext('/calendar-events/me', 500, 1, false);
-    renderOn(phone, <HomeScreen />);
-    await eventually(() =>
-      expect(server.context.controls.callsTo('/calendar-events/me')).toHaveLength(1),
-    );
+    backend.server.context.controls.failNext('/calendar-events/me', 500, 1, false);
+    renderOn(backend.phone.store, <HomeScreen />);
+    await eventually(() => expect(backend.calls('/calendar-events/me')).toHaveLength(1));
     await eventually(() => expect(screen.queryByText('Eventos de hoy')).toBeNull());
   });
 
   it("opens a chat with the programme's contact, its number as digits", async () => {
-    renderOn(phone, <HomeScreen />);
+    renderOn(backend.phone.store, <HomeScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Contactar por WhatsApp' }));
     await eventually(() =>
       expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://wa.me/59170000099']]),
@@ -117,11 +101,13 @@ describe('HomeScreen', () => {
   });
 
   it('says no contact number is set when the contact cannot be read', async () => {
-    server.context.controls.failNext('/advisors/admin-contact', 500, 1, false);
-    renderOn(phone, <HomeScreen />);
+    backend.server.context.controls.failNext('/advisors/admin-contact', 500, 1, false);
+    renderOn(backend.phone.store, <HomeScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Contactar por WhatsApp' }));
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['error: Número de contacto no configurado']),
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'error: Número de contacto no configurado',
+      ]),
     );
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
@@ -129,7 +115,7 @@ describe('HomeScreen', () => {
 
 describe('HomeScreen sections', () => {
   it("greets the member and fills every section from the member's data", async () => {
-    renderOn(phone, <HomeScreen />);
+    renderOn(backend.phone.store, <HomeScreen />);
     expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
     expect(screen.getByText('¡Hola, Ana! 🌸')).toBeOnTheScreen();
     expect(await screen.findByText('Ganado hoy')).toBeOnTheScreen();
@@ -141,9 +127,7 @@ describe('HomeScreen sections', () => {
     expect(await screen.findByText('Aún no has marcado hábitos')).toBeOnTheScreen();
     expect(await screen.findByRole('link', { name: 'Instagram' })).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: /^Notificaciones, \d/ })).toBeOnTheScreen();
-    expect(server.context.controls.callsTo('/social-links/public')[0].headers.authorization).toBe(
-      undefined,
-    );
+    expect(backend.calls('/social-links/public')[0].headers.authorization).toBe(undefined);
 
     fireEvent.press(screen.getByRole('button', { name: 'Ranking' }));
     fireEvent.press(screen.getByRole('button', { name: 'Ir a mis hábitos' }));
@@ -153,7 +137,7 @@ describe('HomeScreen sections', () => {
   });
 
   it('reads every section again on a pull', async () => {
-    renderOn(phone, <HomeScreen />);
+    renderOn(backend.phone.store, <HomeScreen />);
     expect(await screen.findByRole('link', { name: 'Instagram' })).toBeOnTheScreen();
     const paths = [
       '/gamification/me',
@@ -171,9 +155,9 @@ describe('HomeScreen sections', () => {
 
   it('hides the failed sections without an error text', async () => {
     for (const path of ['/goals/me', '/social-links/public']) {
-      server.context.controls.failNext(path, 500, 5, false);
+      backend.server.context.controls.failNext(path, 500, 5, false);
     }
-    renderOn(phone, <HomeScreen />);
+    renderOn(backend.phone.store, <HomeScreen />);
     expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
     await eventually(() => expect(calls('/social-links/public')).toBeGreaterThan(0));
     await eventually(() => expect(calls('/goals/me')).toBeGreaterThan(0));
@@ -183,7 +167,7 @@ describe('HomeScreen sections', () => {
   });
 
   it('refuses a social link that is no web page and says so', async () => {
-    server.context.state.db.socialLinks = [
+    backend.server.context.state.db.socialLinks = [
       {
         id: 'x',
         name: 'Truco',
@@ -194,17 +178,17 @@ describe('HomeScreen sections', () => {
         isActive: true,
       },
     ];
-    renderOn(phone, <HomeScreen />);
+    renderOn(backend.phone.store, <HomeScreen />);
     fireEvent.press(await screen.findByRole('link', { name: 'Truco' }));
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['error: No se pudo abrir el enlace']),
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: No se pudo abrir el enlace']),
     );
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it('shows the forced update dialog when the backend needs a newer version', async () => {
-    server.context.state.db.appVersion.minVersion = '2.0.0';
-    renderOn(phone, <HomeScreen />);
+    backend.server.context.state.db.appVersion.minVersion = '2.0.0';
+    renderOn(backend.phone.store, <HomeScreen />);
     expect(await screen.findByText('Actualización requerida')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ahora no' })).toBeNull();
   });
