@@ -16,7 +16,8 @@ import { closePhones, memberClient, phoneOn } from './stores';
 
 export type LocalBackend = {
   readonly server: RunningServer;
-  readonly phone: Phone;
+  /** The test's phone; a test that needs another kind of phone may put its own here. */
+  phone: Phone;
   /** What the backend received on the path since the test began, in order. */
   calls(path: string): RecordedCall[];
 };

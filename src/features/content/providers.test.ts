@@ -1,9 +1,4 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
-import { failNext } from '@/test-kit/backend';
-import type { Phone } from '@/test-kit/stores';
-import { phoneOn } from '@/test-kit/stores';
+import { failNext, localBackend } from '@/test-kit/backend';
 
 import { contentRepositoryProvider } from './content-repository';
 import {
@@ -18,47 +13,38 @@ import { readContent } from './records';
 // These tests talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = await phoneOn(server, { signIn: 'token' });
-});
+const backend = localBackend({ signIn: 'token' });
 
 const ids = (items: readonly Content[]) => items.map((item) => item.id);
 
 describe('contentListProvider', () => {
   it('lists the library without quotes, asking for 20 and no empty search', async () => {
-    const items = await phone.store.get(contentListProvider());
+    const items = await backend.phone.store.get(contentListProvider());
     expect(ids(items)).toContain('cnt-sueno');
     expect(items.every((item) => item.type.toUpperCase() !== 'QUOTE')).toBe(true);
-    expect(phone.sent).toEqual(['GET /contents?limit=20']);
+    expect(backend.phone.sent).toEqual(['GET /contents?limit=20']);
   });
 
   it('sends the kind and the search text, and loads again when the search changes', async () => {
     const videos = contentListProvider(null, 'VIDEO');
-    expect(ids(await phone.store.get(videos))).toEqual([
+    expect(ids(await backend.phone.store.get(videos))).toEqual([
       'cnt-estiramiento',
       'cnt-pausa-activa',
       'cnt-yoga',
     ]);
-    phone.store.set(contentSearchQueryProvider, 'yoga');
-    expect(ids(await phone.store.get(videos))).toEqual(['cnt-yoga']);
-    expect(phone.sent).toEqual([
+    backend.phone.store.set(contentSearchQueryProvider, 'yoga');
+    expect(ids(await backend.phone.store.get(videos))).toEqual(['cnt-yoga']);
+    expect(backend.phone.sent).toEqual([
       'GET /contents?type=VIDEO&limit=20',
       'GET /contents?type=VIDEO&search=yoga&limit=20',
     ]);
   });
 
   it('fails on a failed answer instead of giving an empty list', async () => {
-    await failNext(server, '/contents', 503);
-    await expect(phone.store.get(contentListProvider(null, 'ARTICLE'))).rejects.toMatchObject({
+    await failNext(backend.server, '/contents', 503);
+    await expect(
+      backend.phone.store.get(contentListProvider(null, 'ARTICLE')),
+    ).rejects.toMatchObject({
       status: 503,
     });
   });
@@ -98,23 +84,23 @@ describe('orderRelated', () => {
 
 describe('relatedContentProvider', () => {
   it("asks for 10 of the item's category and puts those sharing its tags first", async () => {
-    const related = await phone.store.get(
+    const related = await backend.phone.store.get(
       relatedContentProvider('cat-movimiento', 'cnt-estiramiento', ['yoga']),
     );
     expect(ids(related)).toEqual(['cnt-yoga', 'cnt-pausa-activa']);
-    expect(phone.sent).toEqual(['GET /contents?categoryId=cat-movimiento&limit=10']);
+    expect(backend.phone.sent).toEqual(['GET /contents?categoryId=cat-movimiento&limit=10']);
   });
 });
 
 describe('ContentRepository', () => {
-  const repository = () => phone.store.get(contentRepositoryProvider);
+  const repository = () => backend.phone.store.get(contentRepositoryProvider);
 
   it('sends an id as one percent-encoded path segment', async () => {
     await expect(repository().getContentDetail('../auth/profile?x=1')).rejects.toMatchObject({
       status: 404,
     });
     await repository().getCompleted('a/b');
-    expect(phone.sent).toEqual([
+    expect(backend.phone.sent).toEqual([
       'GET /contents/..%2Fauth%2Fprofile%3Fx%3D1',
       'GET /contents/a%2Fb/interaction',
     ]);
@@ -123,9 +109,9 @@ describe('ContentRepository', () => {
   it('reads the completion from the answer\'s "data" only, and as false on a failure', async () => {
     expect(await repository().getCompleted('cnt-avena')).toBe(true);
     expect(await repository().getCompleted('cnt-sueno')).toBe(false);
-    await failNext(server, '/contents/cnt-avena/interaction');
+    await failNext(backend.server, '/contents/cnt-avena/interaction');
     expect(await repository().getCompleted('cnt-avena')).toBe(false);
-    phone.setOffline(true);
+    backend.phone.setOffline(true);
     expect(await repository().getCompleted('cnt-avena')).toBe(false);
   });
 
@@ -135,7 +121,7 @@ describe('ContentRepository', () => {
   });
 
   it("throws the app's exception when a completion cannot be sent", async () => {
-    phone.setOffline(true);
+    backend.phone.setOffline(true);
     await expect(repository().completeContent('cnt-sueno')).rejects.toMatchObject({
       message: 'Sin conexión a internet',
     });

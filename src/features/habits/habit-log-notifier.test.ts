@@ -4,33 +4,19 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import type { AppDatabase } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase, unsyncedHabitLogs } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { captureLogs } from '@/core/services/log';
-import { backendHabitLogs, failNext, resetBackend } from '@/test-kit/backend';
+import { backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import type { Phone } from '@/test-kit/stores';
 import { closePhones, phoneOn, until } from '@/test-kit/stores';
 
 import { FutureDayError, habitLogNotifierProvider } from './habit-log-notifier';
 import { habitDayLogsProvider, habitLogOfDayProvider } from './providers';
 import type { HabitLog } from './records';
 
-let server: RunningServer;
-let t: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetBackend(server);
-  t = await phoneOn(server, { signIn: 'token' });
-});
+const backend = localBackend({ signIn: 'token' });
 afterEach(closePhones);
 
 const day = new Date(2025, 2, 5);
@@ -41,23 +27,23 @@ afterEach(() => unmounts.splice(0).forEach((unmount) => unmount()));
 
 /** Mounts the atom as a screen would and gives its present value. */
 function watch<T>(atom: Atom<T>): () => T {
-  unmounts.push(t.store.sub(atom, () => undefined));
-  return () => t.store.get(atom);
+  unmounts.push(backend.phone.store.sub(atom, () => undefined));
+  return () => backend.phone.store.get(atom);
 }
 
-const notifier = () => t.store.get(habitLogNotifierProvider);
+const notifier = () => backend.phone.store.get(habitLogNotifierProvider);
 const pending = async () =>
-  (await unsyncedHabitLogs(t.database, ana.id)).map(({ row }) => ({
+  (await unsyncedHabitLogs(backend.phone.database, ana.id)).map(({ row }) => ({
     id: row.id,
     completed: row.completed,
     value: row.value,
   }));
-const received = async () => (await backendHabitLogs(server)).received;
+const received = async () => (await backendHabitLogs(backend.server)).received;
 
 describe('HabitLogNotifier.toggleHabit', () => {
   it('offline: keeps the tick pending, shows it, and the sync sends it exactly once', async () => {
     const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
-    t.setOffline(true);
+    backend.phone.setOffline(true);
     const logs = captureLogs();
     const outcome = await notifier().toggleHabit({
       currentCompleted: false,
@@ -78,9 +64,9 @@ describe('HabitLogNotifier.toggleHabit', () => {
       '[HabitLogNotifier] toggleHabit sync failed, will retry: Sin conexión a internet',
     );
 
-    t.setOffline(false);
-    await t.sync.syncAll();
-    await t.sync.syncAll();
+    backend.phone.setOffline(false);
+    await backend.phone.sync.syncAll();
+    await backend.phone.sync.syncAll();
     expect(await received()).toEqual([
       { userHabitId: 'uh-ana-fruta', date: '2025-03-05', completed: true },
     ]);
@@ -90,10 +76,10 @@ describe('HabitLogNotifier.toggleHabit', () => {
   it('online with a slow backend: the tick shows from its cache row before the backend answers', async () => {
     const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
     await until(
-      () => t.store.get(habitDayLogsProvider(day)).status,
+      () => backend.phone.store.get(habitDayLogsProvider(day)).status,
       (s) => s === 'ready',
     );
-    const slow = t.hold('/habit-logs');
+    const slow = backend.phone.hold('/habit-logs');
     const done = notifier().toggleHabit({
       currentCompleted: false,
       date: day,
@@ -111,7 +97,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
   });
 
   it('a second tap on a stale view while the first is on its way posts once', async () => {
-    const slow = t.hold('/habit-logs');
+    const slow = backend.phone.hold('/habit-logs');
     const tap = () =>
       notifier().toggleHabit({ currentCompleted: false, date: day, userHabitId: 'uh-ana-fruta' });
     const first = tap();
@@ -129,7 +115,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
 
   it('a tick and an untick in quick succession end unticked on the backend', async () => {
     const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
-    const slow = t.hold('/habit-logs');
+    const slow = backend.phone.hold('/habit-logs');
     const first = notifier().toggleHabit({
       currentCompleted: false,
       date: day,
@@ -145,7 +131,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
     await Promise.all([first, second]);
     // The later state may overtake the earlier one before it leaves: the backend ends unticked.
     expect((await received()).map((body) => body.completed).at(-1)).toBe(false);
-    expect((await backendHabitLogs(server)).logs).toEqual([
+    expect((await backendHabitLogs(backend.server)).logs).toEqual([
       expect.objectContaining({ userHabitId: 'uh-ana-fruta', completed: false }),
     ]);
     expect(await pending()).toEqual([]);
@@ -153,7 +139,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
 
   it('a refused log online stays pending, stays shown and logs the server message', async () => {
     const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
-    await failNext(server, '/habit-logs', 500);
+    await failNext(backend.server, '/habit-logs', 500);
     const logs = captureLogs();
     await notifier().toggleHabit({
       currentCompleted: false,
@@ -166,7 +152,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
     );
     expect(await pending()).toHaveLength(1);
     await until(
-      () => t.store.get(habitDayLogsProvider(day)).status,
+      () => backend.phone.store.get(habitDayLogsProvider(day)).status,
       (s) => s === 'ready',
     );
     expect(shown()).toMatchObject({ completed: true, pending: true });
@@ -201,10 +187,10 @@ describe('HabitLogNotifier.toggleHabit', () => {
 
   it('a failed first cache write reaches the caller, and nothing is sent', async () => {
     const broken: AppDatabase = {
-      ...t.database,
+      ...backend.phone.database,
       run: () => Promise.reject(new Error('disk full')),
     };
-    t.store.set(cacheDatabaseProvider, broken);
+    backend.phone.store.set(cacheDatabaseProvider, broken);
     const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
     await expect(
       notifier().toggleHabit({ currentCompleted: false, date: day, userHabitId: 'uh-ana-fruta' }),
@@ -216,18 +202,18 @@ describe('HabitLogNotifier.toggleHabit', () => {
   it('never posts a log twice when a sync run races the tap on a cache file', async () => {
     await closePhones();
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tavinel-race-'));
-    t = await phoneOn(server, {
+    backend.phone = await phoneOn(backend.server, {
       signIn: 'token',
       database: createAppDatabase(nodeCacheDatabaseOpener(path.join(directory, 'tavinel.sqlite'))),
     });
-    const slow = t.hold('/habit-logs');
+    const slow = backend.phone.hold('/habit-logs');
     const tap = notifier().toggleHabit({
       currentCompleted: false,
       date: day,
       userHabitId: 'uh-ana-meditar',
     });
     await new Promise((resolve) => setTimeout(resolve, 30));
-    const sync = t.sync.syncAll();
+    const sync = backend.phone.sync.syncAll();
     await new Promise((resolve) => setTimeout(resolve, 30));
     slow.release();
     await Promise.all([tap, sync]);
@@ -259,10 +245,10 @@ describe('HabitLogNotifier.stepCounter', () => {
   it('three quick taps count 1, 2, 3 and complete at the goal; no step is lost', async () => {
     const shown = watch(habitLogOfDayProvider('uh-ana-agua', day));
     await until(
-      () => t.store.get(habitDayLogsProvider(day)).status,
+      () => backend.phone.store.get(habitDayLogsProvider(day)).status,
       (s) => s === 'ready',
     );
-    const slow = t.hold('/habit-logs');
+    const slow = backend.phone.hold('/habit-logs');
     const taps = [1, 2, 3].map(() =>
       notifier().stepCounter({ date: day, userHabitId: 'uh-ana-agua', goal: 3 }),
     );
@@ -271,7 +257,7 @@ describe('HabitLogNotifier.stepCounter', () => {
     slow.release();
     const outcomes = await Promise.all(taps);
     expect(outcomes.map((o) => o.completed)).toEqual([false, false, true]);
-    const stored = (await backendHabitLogs(server)).logs as Partial<HabitLog>[];
+    const stored = (await backendHabitLogs(backend.server)).logs as Partial<HabitLog>[];
     expect(stored).toEqual([expect.objectContaining({ value: 3, completed: true })]);
     expect(await pending()).toEqual([]);
   });

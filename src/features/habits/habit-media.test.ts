@@ -1,30 +1,17 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
 
 import { unsyncedHabitLogs } from '@/core/database';
 import { fakeMediaFile } from '@/core/platform/media';
 import { captureLogs } from '@/core/services/log';
-import { backendHabitLogs, backendUploads, failNext, resetBackend } from '@/test-kit/backend';
+import { backendHabitLogs, backendUploads, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import type { Phone } from '@/test-kit/stores';
-import { closePhones, phoneOn } from '@/test-kit/stores';
+import { closePhones } from '@/test-kit/stores';
 
 import type { CaptureHooks, CaptureInput } from './habit-media';
 import { HabitMedia, captureAndUpload, localEvidenceProvider } from './habit-media';
 import { HabitType } from './records';
 
-let server: RunningServer;
-let t: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetBackend(server);
-  t = await phoneOn(server, { signIn: 'token' });
-});
+const backend = localBackend({ signIn: 'token' });
 afterEach(closePhones);
 
 const day = new Date(2025, 2, 5);
@@ -57,35 +44,37 @@ function button(source: 'camera' | 'gallery' | null = 'gallery') {
   return { hooks, busy };
 }
 
-const uploadsOf = () => backendUploads(server);
+const uploadsOf = () => backendUploads(backend.server);
 
 describe('captureAndUpload', () => {
   it('does nothing when the photo sheet is dismissed', async () => {
-    t.media.nextPhoto = fakeMediaFile();
+    backend.phone.media.nextPhoto = fakeMediaFile();
     const { hooks, busy } = button(null);
-    await expect(captureAndUpload(t.store, photoHabit, hooks)).resolves.toEqual({
+    await expect(captureAndUpload(backend.phone.store, photoHabit, hooks)).resolves.toEqual({
       status: 'skipped',
     });
-    expect([t.media.photoRequests, busy, await backendHabitLogs(server)]).toEqual([
-      [],
-      [],
-      { received: [], logs: [], checkIns: 0 },
-    ]);
+    expect([
+      backend.phone.media.photoRequests,
+      busy,
+      await backendHabitLogs(backend.server),
+    ]).toEqual([[], [], { received: [], logs: [], checkIns: 0 }]);
   });
 
   it('keeps, uploads and completes a photo with its address, then announces it', async () => {
-    t.media.nextPhoto = fakeMediaFile('IMG_2041.jpg');
+    backend.phone.media.nextPhoto = fakeMediaFile('IMG_2041.jpg');
     const { hooks, busy } = button('camera');
-    const outcome = await captureAndUpload(t.store, photoHabit, hooks);
+    const outcome = await captureAndUpload(backend.phone.store, photoHabit, hooks);
 
-    expect(t.media.photoRequests).toEqual([{ source: 'camera', maxWidth: 1080, quality: 0.8 }]);
+    expect(backend.phone.media.photoRequests).toEqual([
+      { source: 'camera', maxWidth: 1080, quality: 0.8 },
+    ]);
     expect(outcome).toMatchObject({
       status: 'completed',
       uploaded: true,
       synced: true,
       localFile: { uri: 'file:///documents/habit_evidence/uh-ana-plato_2025-03-05.jpg' },
     });
-    const [body] = (await backendHabitLogs(server)).received;
+    const [body] = (await backendHabitLogs(backend.server)).received;
     expect(body).toEqual({
       userHabitId: 'uh-ana-plato',
       date: '2025-03-05',
@@ -99,16 +88,18 @@ describe('captureAndUpload', () => {
         contentType: 'image/jpeg',
       }),
     ]);
-    expect(await t.store.get(localEvidenceProvider('uh-ana-plato', day))).toMatchObject({
-      name: 'uh-ana-plato_2025-03-05.jpg',
-    });
+    expect(await backend.phone.store.get(localEvidenceProvider('uh-ana-plato', day))).toMatchObject(
+      {
+        name: 'uh-ana-plato_2025-03-05.jpg',
+      },
+    );
     expect(busy).toEqual([true, false]);
   });
 
   it('records a short video from the camera and uploads it as a video', async () => {
-    t.media.nextVideo = fakeMediaFile('VID_1.mp4');
-    await captureAndUpload(t.store, videoHabit, button().hooks);
-    expect(t.media.videoRequests).toEqual([{ maxDurationSeconds: 15 }]);
+    backend.phone.media.nextVideo = fakeMediaFile('VID_1.mp4');
+    await captureAndUpload(backend.phone.store, videoHabit, button().hooks);
+    expect(backend.phone.media.videoRequests).toEqual([{ maxDurationSeconds: 15 }]);
     expect(await uploadsOf()).toEqual([
       expect.objectContaining({
         fileName: 'uh-ana-estiramiento_2025-03-05.mp4',
@@ -118,25 +109,25 @@ describe('captureAndUpload', () => {
   });
 
   it('after a failed upload keeps the log pending with its file; the sync uploads it, then posts once', async () => {
-    t.media.nextPhoto = fakeMediaFile();
-    await failNext(server, '/upload/image', 500);
+    backend.phone.media.nextPhoto = fakeMediaFile();
+    await failNext(backend.server, '/upload/image', 500);
     const logs = captureLogs();
-    const outcome = await captureAndUpload(t.store, photoHabit, button().hooks);
+    const outcome = await captureAndUpload(backend.phone.store, photoHabit, button().hooks);
     logs.stop();
 
     expect(outcome).toMatchObject({ status: 'completed', uploaded: false, synced: false });
     expect(logs.lines[0]).toBe('[HabitMedia] Upload error (non-critical): Fallo de prueba');
-    expect((await backendHabitLogs(server)).received).toEqual([]);
-    const [{ row }] = await unsyncedHabitLogs(t.database, ana.id);
+    expect((await backendHabitLogs(backend.server)).received).toEqual([]);
+    const [{ row }] = await unsyncedHabitLogs(backend.phone.database, ana.id);
     expect(row).toMatchObject({
       completed: true,
       evidenceFile: 'uh-ana-plato_2025-03-05.jpg',
       mediaUrl: null,
     });
 
-    await t.sync.syncAll();
-    await t.sync.syncAll();
-    const { received } = await backendHabitLogs(server);
+    await backend.phone.sync.syncAll();
+    await backend.phone.sync.syncAll();
+    const { received } = await backendHabitLogs(backend.server);
     expect(received).toEqual([
       expect.objectContaining({
         completed: true,
@@ -144,63 +135,78 @@ describe('captureAndUpload', () => {
       }),
     ]);
     expect(await uploadsOf()).toHaveLength(1);
-    expect(await unsyncedHabitLogs(t.database, ana.id)).toEqual([]);
+    expect(await unsyncedHabitLogs(backend.phone.database, ana.id)).toEqual([]);
   });
 
   it('completes on the backend without the media when the upload is refused, once', async () => {
-    t.media.nextPhoto = fakeMediaFile();
-    await failNext(server, '/upload/image', 413, 2);
+    backend.phone.media.nextPhoto = fakeMediaFile();
+    await failNext(backend.server, '/upload/image', 413, 2);
     const logs = captureLogs();
-    const outcome = await captureAndUpload(t.store, photoHabit, button().hooks);
-    await t.sync.syncAll();
+    const outcome = await captureAndUpload(backend.phone.store, photoHabit, button().hooks);
+    await backend.phone.sync.syncAll();
     logs.stop();
 
     expect(outcome).toMatchObject({ status: 'completed', synced: true });
     expect(logs.lines).toEqual([
       expect.stringMatching(/^\[SyncService\] Evidence refused for uh-ana-plato-2025-03-05/),
     ]);
-    const { received } = await backendHabitLogs(server);
+    const { received } = await backendHabitLogs(backend.server);
     expect(received).toEqual([expect.objectContaining({ completed: true })]);
     expect(received[0]).not.toHaveProperty('mediaUrl');
-    expect(await unsyncedHabitLogs(t.database, ana.id)).toEqual([]);
+    expect(await unsyncedHabitLogs(backend.phone.database, ana.id)).toEqual([]);
   });
 
   it('lets a failure to keep the copy reach the button, clears busy and logs nothing for the habit', async () => {
-    t.media.nextPhoto = fakeMediaFile();
-    t.media.failKeeping = true;
+    backend.phone.media.nextPhoto = fakeMediaFile();
+    backend.phone.media.failKeeping = true;
     const { hooks, busy } = button();
-    await expect(captureAndUpload(t.store, photoHabit, hooks)).rejects.toThrow('disk full');
+    await expect(captureAndUpload(backend.phone.store, photoHabit, hooks)).rejects.toThrow(
+      'disk full',
+    );
     expect(busy).toEqual([true, false]);
-    expect(await unsyncedHabitLogs(t.database, ana.id)).toEqual([]);
-    expect((await backendHabitLogs(server)).received).toEqual([]);
+    expect(await unsyncedHabitLogs(backend.phone.database, ana.id)).toEqual([]);
+    expect((await backendHabitLogs(backend.server)).received).toEqual([]);
   });
 
   it.each([
     ['already completed', { ...photoHabit, completed: true }, false],
     ['busy with another capture', photoHabit, true],
   ])('ignores a tap when %s', async (_name, input, isBusy) => {
-    t.media.nextPhoto = fakeMediaFile();
+    backend.phone.media.nextPhoto = fakeMediaFile();
     const { hooks } = button();
-    const outcome = await captureAndUpload(t.store, input, { ...hooks, isBusy: () => isBusy });
+    const outcome = await captureAndUpload(backend.phone.store, input, {
+      ...hooks,
+      isBusy: () => isBusy,
+    });
     expect(outcome).toEqual({ status: 'skipped' });
-    expect(t.media.photoRequests).toEqual([]);
+    expect(backend.phone.media.photoRequests).toEqual([]);
   });
 });
 
 describe('HabitMedia', () => {
   it('finds the photo before the video of a habit and day, and none for another day', async () => {
     const id = 'uh-ana-plato';
-    await HabitMedia.saveLocalCopy(t.media, id, day, fakeMediaFile('b.mp4'), true);
-    await HabitMedia.saveLocalCopy(t.media, id, day, fakeMediaFile('a.jpg'), false);
-    expect((await HabitMedia.findLocalEvidence(t.media, id, day))?.name).toBe(
+    await HabitMedia.saveLocalCopy(backend.phone.media, id, day, fakeMediaFile('b.mp4'), true);
+    await HabitMedia.saveLocalCopy(backend.phone.media, id, day, fakeMediaFile('a.jpg'), false);
+    expect((await HabitMedia.findLocalEvidence(backend.phone.media, id, day))?.name).toBe(
       'uh-ana-plato_2025-03-05.jpg',
     );
-    expect(await HabitMedia.findLocalEvidence(t.media, id, new Date(2025, 2, 6))).toBeNull();
+    expect(
+      await HabitMedia.findLocalEvidence(backend.phone.media, id, new Date(2025, 2, 6)),
+    ).toBeNull();
   });
 
   it('never puts a server id raw into a path', async () => {
-    const kept = await HabitMedia.saveLocalCopy(t.media, '../../x', day, fakeMediaFile(), false);
+    const kept = await HabitMedia.saveLocalCopy(
+      backend.phone.media,
+      '../../x',
+      day,
+      fakeMediaFile(),
+      false,
+    );
     expect(kept.uri).toBe('file:///documents/habit_evidence/~2E~2E~2F~2E~2E~2Fx_2025-03-05.jpg');
-    await expect(t.media.keepEvidence(fakeMediaFile(), '../x.jpg')).rejects.toThrow('unsafe');
+    await expect(backend.phone.media.keepEvidence(fakeMediaFile(), '../x.jpg')).rejects.toThrow(
+      'unsafe',
+    );
   });
 });

@@ -1,6 +1,4 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
 
 import type { HabitLogsCacheCompanion } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase, upsertHabitLog } from '@/core/database';
@@ -11,10 +9,9 @@ import {
   plainClientFactoryProvider,
 } from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
-import { backendHabitLogs, failNext, resetBackend } from '@/test-kit/backend';
+import { backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import type { Phone } from '@/test-kit/stores';
-import { closePhones, phoneOn } from '@/test-kit/stores';
+import { closePhones } from '@/test-kit/stores';
 
 import { habitTimeoutsProvider } from './habit-api';
 import { habitRoutineNotifierProvider } from './habit-routine-notifier';
@@ -33,31 +30,21 @@ import { HabitType } from './records';
 import { installStreakCheckIn, streakCheckIn } from './streak';
 import { summarizeHabitsOfDay } from './day-summary';
 
-let server: RunningServer;
-let t: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await resetBackend(server);
-  t = await phoneOn(server, { signIn: 'token' });
-});
+const backend = localBackend({ signIn: 'token' });
 afterEach(closePhones);
 
 const day = new Date(2025, 2, 5);
 
 describe('userHabitsProvider', () => {
   const reload = () => {
-    t.store.set(userHabitsProvider);
-    return t.store.get(userHabitsProvider);
+    backend.phone.store.set(userHabitsProvider);
+    return backend.phone.store.get(userHabitsProvider);
   };
   const activeIds = (list: readonly UserHabit[]) =>
     list.filter((habit) => habit.active).map((habit) => habit.id);
 
   it('gives the server list online and the same routine from the cache offline', async () => {
-    const online = await t.store.get(userHabitsProvider);
+    const online = await backend.phone.store.get(userHabitsProvider);
     expect(online.map((habit) => habit.type)).toEqual([
       HabitType.binary,
       HabitType.counter,
@@ -67,7 +54,7 @@ describe('userHabitsProvider', () => {
     ]);
     expect(online[3]).toMatchObject({ name: 'Foto de tu plato saludable', xp: 20, points: 10 });
 
-    t.setOffline(true);
+    backend.phone.setOffline(true);
     const logs = captureLogs();
     const offline = await reload();
     logs.stop();
@@ -79,9 +66,9 @@ describe('userHabitsProvider', () => {
   });
 
   it('falls back to the cache when the server is slower than its time limit', async () => {
-    const online = await t.store.get(userHabitsProvider);
-    t.store.set(habitTimeoutsProvider, { fetchMs: 50, uploadMs: 60_000 });
-    const slow = t.hold('/user-habits/me');
+    const online = await backend.phone.store.get(userHabitsProvider);
+    backend.phone.store.set(habitTimeoutsProvider, { fetchMs: 50, uploadMs: 60_000 });
+    const slow = backend.phone.hold('/user-habits/me');
     const logs = captureLogs();
     const habits = await reload();
     logs.stop();
@@ -95,44 +82,44 @@ describe('userHabitsProvider', () => {
     ['a null "data"', { data: null }],
     ['a list of texts', { data: ['Comer fruta'] }],
   ])('reads %s as a failure: the cached routine stays active, offline too', async (_name, body) => {
-    const online = await t.store.get(userHabitsProvider);
-    const malformed = t.answer('/user-habits/me', body);
+    const online = await backend.phone.store.get(userHabitsProvider);
+    const malformed = backend.phone.answer('/user-habits/me', body);
     const logs = captureLogs();
     expect(activeIds(await reload())).toEqual(activeIds(online));
     malformed.stop();
-    t.setOffline(true);
+    backend.phone.setOffline(true);
     expect(activeIds(await reload())).toEqual(activeIds(online));
     logs.stop();
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a failed answer', () => failNext(server, '/user-habits/me', 500)],
-    ['a malformed answer', async () => t.answer('/user-habits/me', '<html></html>')],
+    ['a failed answer', () => failNext(backend.server, '/user-habits/me', 500)],
+    ['a malformed answer', async () => backend.phone.answer('/user-habits/me', '<html></html>')],
   ])('ends in its error, not an empty routine, on %s with nothing cached', async (_name, fail) => {
     await fail();
     const logs = captureLogs();
-    const error = await t.store.get(userHabitsProvider).catch((e: unknown) => e);
+    const error = await backend.phone.store.get(userHabitsProvider).catch((e: unknown) => e);
     logs.stop();
     expect(error).toBeInstanceOf(HabitsUnavailableError);
   });
 
   it('no longer offers a removed habit as active offline', async () => {
-    await t.store.get(userHabitsProvider);
-    await t.store.get(habitRoutineNotifierProvider).removeHabit('uh-ana-fruta');
-    t.setOffline(true);
+    await backend.phone.store.get(userHabitsProvider);
+    await backend.phone.store.get(habitRoutineNotifierProvider).removeHabit('uh-ana-fruta');
+    backend.phone.setOffline(true);
     const offline = await reload();
     expect(activeIds(offline)).not.toContain('uh-ana-fruta');
     expect(activeIds(offline)).toHaveLength(4);
   });
 
   it('ends in a Spanish message, not raw error text, when even the cache fails', async () => {
-    t.setOffline(true);
-    t.store.set(
+    backend.phone.setOffline(true);
+    backend.phone.store.set(
       cacheDatabaseProvider,
       createAppDatabase(() => Promise.reject(new Error('SQLITE_CANTOPEN'))),
     );
     const logs = captureLogs();
-    const error = await t.store.get(userHabitsProvider).catch((e: unknown) => e);
+    const error = await backend.phone.store.get(userHabitsProvider).catch((e: unknown) => e);
     logs.stop();
     expect(error).toBeInstanceOf(HabitsUnavailableError);
     expect(String(error)).toBe(
@@ -144,12 +131,12 @@ describe('userHabitsProvider', () => {
 describe('habitLogsForDateProvider', () => {
   /** The day's logs once the server's copies are merged in. */
   async function dayAfterMerge(date: Date = day) {
-    t.store.set(habitLogsForDateProvider(date));
-    await t.store.get(habitDayServerRoundProvider(date));
-    return t.store.get(habitLogsForDateProvider(date));
+    backend.phone.store.set(habitLogsForDateProvider(date));
+    await backend.phone.store.get(habitDayServerRoundProvider(date));
+    return backend.phone.store.get(habitLogsForDateProvider(date));
   }
   const localRow = (userHabitId: string, changes: Partial<HabitLogsCacheCompanion> = {}) =>
-    upsertHabitLog(t.database, ana.id, {
+    upsertHabitLog(backend.phone.database, ana.id, {
       id: `${userHabitId}-2025-03-05`,
       userHabitId,
       logDate: day,
@@ -195,7 +182,7 @@ describe('habitLogsForDateProvider', () => {
       shown,
     ]);
     // What shows online is what the cache holds for a later offline read.
-    t.setOffline(true);
+    backend.phone.setOffline(true);
     const logLines = captureLogs();
     expect(await dayAfterMerge()).toEqual(logs);
     logLines.stop();
@@ -204,14 +191,14 @@ describe('habitLogsForDateProvider', () => {
   it('keeps the logs of a habit removed from the routine out of the day’s counts', async () => {
     await postLog({ userHabitId: 'uh-ana-fruta', date: '2025-03-05', completed: true });
     await postLog({ userHabitId: 'uh-ana-meditar', date: '2025-03-05', completed: true });
-    await t.store.get(habitRoutineNotifierProvider).removeHabit('uh-ana-fruta');
+    await backend.phone.store.get(habitRoutineNotifierProvider).removeHabit('uh-ana-fruta');
     const logs = await dayAfterMerge();
     expect(logs.map((entry) => entry.userHabitId).sort()).toEqual([
       'uh-ana-fruta',
       'uh-ana-meditar',
     ]);
     const summary = summarizeHabitsOfDay({
-      habits: await t.store.get(userHabitsProvider),
+      habits: await backend.phone.store.get(userHabitsProvider),
       logs,
       limit: 5,
       day,
@@ -221,7 +208,7 @@ describe('habitLogsForDateProvider', () => {
   });
 
   it('prefers the phone’s own row over a copy an older build kept under the server’s id', async () => {
-    await upsertHabitLog(t.database, ana.id, {
+    await upsertHabitLog(backend.phone.database, ana.id, {
       id: 'log-from-an-older-build',
       userHabitId: 'uh-ana-fruta',
       logDate: day,
@@ -234,7 +221,7 @@ describe('habitLogsForDateProvider', () => {
       isSynced: true,
       cachedAt: new Date(2000, 0, 1),
     });
-    t.setOffline(true);
+    backend.phone.setOffline(true);
     const logLines = captureLogs();
     const logs = await dayAfterMerge();
     logLines.stop();
@@ -245,8 +232,8 @@ describe('habitLogsForDateProvider', () => {
 
   it('answers from the cache at once, before the server does', async () => {
     await localRow('uh-ana-fruta');
-    const slow = t.hold('/habit-logs/daily');
-    const logs = await t.store.get(habitLogsForDateProvider(new Date(2025, 2, 5, 21)));
+    const slow = backend.phone.hold('/habit-logs/daily');
+    const logs = await backend.phone.store.get(habitLogsForDateProvider(new Date(2025, 2, 5, 21)));
     slow.release();
     expect(logs.map(pick)).toEqual([{ userHabitId: 'uh-ana-fruta', completed: true, value: null }]);
     expect(logs[0].date).toEqual(day);
@@ -257,44 +244,46 @@ const pick = ({ userHabitId, completed, value }: HabitLog) => ({ userHabitId, co
 
 /** A log written by another phone of the member. */
 async function postLog(body: Record<string, unknown>) {
-  await t.store.get(apiClientProvider).post('/habit-logs', body);
+  await backend.phone.store.get(apiClientProvider).post('/habit-logs', body);
 }
 
 describe('catalogue and routine', () => {
   it('adds a habit and the routine, catalogue and today status reload', async () => {
-    const catalogue = await t.store.get(habitCatalogueProvider);
+    const catalogue = await backend.phone.store.get(habitCatalogueProvider);
     expect(habitCategoriesOf(catalogue)).toEqual(['Descanso', 'Mente', 'Movimiento', 'Nutrición']);
-    await t.store.get(todayHabitStatusProvider);
-    await t.store.get(userHabitsProvider);
+    await backend.phone.store.get(todayHabitStatusProvider);
+    await backend.phone.store.get(userHabitsProvider);
 
-    await t.store.get(habitRoutineNotifierProvider).addHabit('hab-dormir');
-    const routine = await t.store.get(userHabitsProvider);
+    await backend.phone.store.get(habitRoutineNotifierProvider).addHabit('hab-dormir');
+    const routine = await backend.phone.store.get(userHabitsProvider);
     expect(routine.map((habit: UserHabit) => habit.name)).toContain('Dormir 8 horas');
-    expect(await t.store.get(todayHabitStatusProvider)).toHaveLength(6);
+    expect(await backend.phone.store.get(todayHabitStatusProvider)).toHaveLength(6);
   });
 
   it('raises a refused add to the caller and reloads nothing', async () => {
-    const before = t.store.get(userHabitsProvider);
+    const before = backend.phone.store.get(userHabitsProvider);
     await expect(
-      t.store.get(habitRoutineNotifierProvider).addHabit('hab-fruta'),
+      backend.phone.store.get(habitRoutineNotifierProvider).addHabit('hab-fruta'),
     ).rejects.toMatchObject({ status: 409 });
-    expect(t.store.get(userHabitsProvider)).toBe(before);
+    expect(backend.phone.store.get(userHabitsProvider)).toBe(before);
   });
 
   it('ends the catalogue in its error state when the server fails', async () => {
-    await failNext(server, '/habits');
-    await expect(t.store.get(habitCatalogueProvider)).rejects.toMatchObject({ status: 500 });
+    await failNext(backend.server, '/habits');
+    await expect(backend.phone.store.get(habitCatalogueProvider)).rejects.toMatchObject({
+      status: 500,
+    });
   });
 });
 
 describe('dailyHabitLimitProvider', () => {
   it('is 5 while the parameters load, then the server’s value', async () => {
-    t.store.set(plainClientFactoryProvider, {
-      create: () => createPlainClient({ baseURL: server.apiUrl, adapter: 'http' }),
+    backend.phone.store.set(plainClientFactoryProvider, {
+      create: () => createPlainClient({ baseURL: backend.server.apiUrl, adapter: 'http' }),
     });
-    const values: number[] = [t.store.get(dailyHabitLimitProvider)];
-    const stop = t.store.sub(dailyHabitLimitProvider, () =>
-      values.push(t.store.get(dailyHabitLimitProvider)),
+    const values: number[] = [backend.phone.store.get(dailyHabitLimitProvider)];
+    const stop = backend.phone.store.sub(dailyHabitLimitProvider, () =>
+      values.push(backend.phone.store.get(dailyHabitLimitProvider)),
     );
     await new Promise((resolve) => setTimeout(resolve, 200));
     stop();
@@ -305,12 +294,12 @@ describe('dailyHabitLimitProvider', () => {
 
 describe('streakCheckIn', () => {
   it('posts the check-in on a return to the foreground and ignores a failure', async () => {
-    installStreakCheckIn(t.store);
-    await t.store.get(foregroundCheckInProvider).checkIn();
-    await failNext(server, '/streaks/checkin');
-    await expect(streakCheckIn(t.store)).resolves.toBeUndefined();
-    t.setOffline(true);
-    await expect(streakCheckIn(t.store)).resolves.toBeUndefined();
-    expect((await backendHabitLogs(server)).checkIns).toBe(1);
+    installStreakCheckIn(backend.phone.store);
+    await backend.phone.store.get(foregroundCheckInProvider).checkIn();
+    await failNext(backend.server, '/streaks/checkin');
+    await expect(streakCheckIn(backend.phone.store)).resolves.toBeUndefined();
+    backend.phone.setOffline(true);
+    await expect(streakCheckIn(backend.phone.store)).resolves.toBeUndefined();
+    expect((await backendHabitLogs(backend.server)).checkIns).toBe(1);
   });
 });

@@ -1,40 +1,24 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { appConfig } from '@/core/config';
-import { failNext } from '@/test-kit/backend';
+import { failNext, localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
-import { phoneOn } from '@/test-kit/stores';
 
 import { HelpCenterScreen } from './help-center-screen';
 
 jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: Phone;
+const backend = localBackend();
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = await phoneOn(server);
-});
-
-const showHelp = () => renderOn(phone.store, <HelpCenterScreen />);
+const showHelp = () => renderOn(backend.phone.store, <HelpCenterScreen />);
 const entry = (question: string) => screen.getByRole('button', { name: question });
 const serverFirst = '¿Cuántos hábitos puedo tener en mi rutina?';
 const builtInFirst = '¿Cómo registro un hábito?';
 
 describe('HelpCenterScreen', () => {
   it('shows the built-in questions until the server list arrives, then the server list by order', async () => {
-    const slow = phone.hold('/faqs');
+    const slow = backend.phone.hold('/faqs');
     showHelp();
     expect(
       await screen.findByRole('header', { name: 'Ayuda y preguntas frecuentes' }),
@@ -55,23 +39,25 @@ describe('HelpCenterScreen', () => {
   });
 
   it.each([
-    ['fails', () => failNext(server, '/faqs', 500)],
+    ['fails', () => failNext(backend.server, '/faqs', 500)],
     [
       'has no usable entry',
       async () =>
-        phone.answer('/faqs', () => ({ data: [{ question: 'Sin respuesta', answer: '' }] })),
+        backend.phone.answer('/faqs', () => ({
+          data: [{ question: 'Sin respuesta', answer: '' }],
+        })),
     ],
   ])(
     'keeps the built-in questions, without a message, when the server %s',
     async (_case, arrange) => {
       await arrange();
       showHelp();
-      await waitFor(() => expect(phone.sent).toContain('GET /faqs?limit=100'));
+      await waitFor(() => expect(backend.phone.sent).toContain('GET /faqs?limit=100'));
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(entry(builtInFirst)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: '¿Cómo reporto un problema?' })).toBeOnTheScreen();
       expect(screen.queryByText('Sin respuesta')).not.toBeOnTheScreen();
-      expect(noticeTexts(phone.store)).toEqual([]);
+      expect(noticeTexts(backend.phone.store)).toEqual([]);
     },
   );
 
@@ -92,6 +78,8 @@ describe('HelpCenterScreen', () => {
   it('shows the support address for "Contactar soporte"', async () => {
     showHelp();
     fireEvent.press(await screen.findByRole('button', { name: 'Contactar soporte' }));
-    expect(noticeTexts(phone.store)).toEqual([`default: Contacto: ${appConfig.supportEmail}`]);
+    expect(noticeTexts(backend.phone.store)).toEqual([
+      `default: Contacto: ${appConfig.supportEmail}`,
+    ]);
   });
 });

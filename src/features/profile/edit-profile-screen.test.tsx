@@ -1,16 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { fakeMediaFile } from '@/core/platform/media';
 import { backOr } from '@/core/router/navigation';
 import { SecureKeys } from '@/core/services/secure-store';
 import { authStateAtom } from '@/features/auth';
-import { backendMember, failNext, receivedBodies } from '@/test-kit/backend';
+import { backendMember, failNext, localBackend, receivedBodies } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
-import { backendStore, phoneOn } from '@/test-kit/stores';
+import { backendStore } from '@/test-kit/stores';
 
 import { EditProfileScreen } from './edit-profile-screen';
 
@@ -22,29 +18,20 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = localBackend();
+beforeEach(() => {
   jest.mocked(backOr).mockClear();
-  phone = await phoneOn(server);
 });
 
 const field = (label: string) => screen.getByLabelText(label);
-const patches = () => receivedBodies(server, '/user-profiles/me');
+const patches = () => receivedBodies(backend.server, '/user-profiles/me');
 const signedInUser = () => {
-  const value = phone.store.get(authStateAtom);
+  const value = backend.phone.store.get(authStateAtom);
   return value.status === 'ready' ? value.state.user : null;
 };
 
 function showEdit() {
-  renderOn(phone.store, <EditProfileScreen />);
+  renderOn(backend.phone.store, <EditProfileScreen />);
 }
 
 describe('EditProfileScreen saving', () => {
@@ -64,9 +51,11 @@ describe('EditProfileScreen saving', () => {
   ])(
     'fills from the member when opened while a restart restores the session, %s',
     async (_n, cached) => {
-      await waitFor(() => expect(phone.secureStore.data.has('cached_user')).toBe(true));
-      if (!cached) phone.secureStore.data.delete('cached_user');
-      const restarted = await backendStore(server, { secureStore: phone.secureStore });
+      await waitFor(() => expect(backend.phone.secureStore.data.has('cached_user')).toBe(true));
+      if (!cached) backend.phone.secureStore.data.delete('cached_user');
+      const restarted = await backendStore(backend.server, {
+        secureStore: backend.phone.secureStore,
+      });
       renderOn(restarted.store, <EditProfileScreen />);
       await waitFor(() => expect(field('Nombre')).toHaveDisplayValue('Ana'));
       expect(field('Apellido')).toHaveDisplayValue('Rojas');
@@ -99,15 +88,18 @@ describe('EditProfileScreen saving', () => {
 
     await waitFor(() => expect(backOr).toHaveBeenCalledWith('/profile'));
     expect(patches()).toEqual([{ firstName: 'Ana María', lastName: 'Rojas Paz' }]);
-    expect(noticeTexts(phone.store)).toEqual(['success: Perfil actualizado']);
+    expect(noticeTexts(backend.phone.store)).toEqual(['success: Perfil actualizado']);
     // The phone the backend keeps was not erased, and the session reads the new names.
-    expect(backendMember(server)).toMatchObject({ firstName: 'Ana María', phone: '+59170000001' });
+    expect(backendMember(backend.server)).toMatchObject({
+      firstName: 'Ana María',
+      phone: '+59170000001',
+    });
     await waitFor(() => expect(signedInUser()?.lastName).toBe('Rojas Paz'));
   });
 
   it('sends one save for a double tap, with the buttons disabled while it runs', async () => {
     showEdit();
-    const slow = phone.hold('/user-profiles/me');
+    const slow = backend.phone.hold('/user-profiles/me');
     fireEvent.changeText(field('Bio (opcional)'), ' Corro cada mañana. ');
     fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
     fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
@@ -121,12 +113,12 @@ describe('EditProfileScreen saving', () => {
   });
 
   it('shows a failed save in red and stays open with the texts', async () => {
-    await failNext(server, '/user-profiles/me', 500);
+    await failNext(backend.server, '/user-profiles/me', 500);
     showEdit();
     fireEvent.changeText(field('Nombre'), 'Anita');
     fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual([
+      expect(noticeTexts(backend.phone.store)).toEqual([
         'error: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );
@@ -143,20 +135,20 @@ describe('EditProfileScreen photo', () => {
   }
 
   it('uploads the photo, shows it only once the profile holds it, and sends it with a later save', async () => {
-    phone.media.nextPhoto = fakeMediaFile('IMG_0002.jpg');
+    backend.phone.media.nextPhoto = fakeMediaFile('IMG_0002.jpg');
     showEdit();
     await changePhoto('Tomar foto');
 
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual(['default: Foto de perfil actualizada']),
+      expect(noticeTexts(backend.phone.store)).toEqual(['default: Foto de perfil actualizada']),
     );
-    expect(phone.media.photoRequests).toEqual([
+    expect(backend.phone.media.photoRequests).toEqual([
       { source: 'camera', maxWidth: 1080, quality: 0.85 },
     ]);
-    const url = backendMember(server).avatar;
+    const url = backendMember(backend.server).avatar;
     expect(url).toMatch(/\/api\/uploads\//);
     expect(screen.getByLabelText('Foto de perfil')).toBeOnTheScreen();
-    const kept = phone.secureStore.data.get(SecureKeys.localAvatarPath);
+    const kept = backend.phone.secureStore.data.get(SecureKeys.localAvatarPath);
     expect(kept).toMatch(/^file:\/\/\/documents\/avatar_\d+\.jpg$/);
 
     fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
@@ -167,30 +159,30 @@ describe('EditProfileScreen photo', () => {
   it.each([
     [
       'the upload fails',
-      async () => failNext(server, '/upload/image', 500),
+      async () => failNext(backend.server, '/upload/image', 500),
       'error: Error subiendo imagen: Error en el servidor. Intenta de nuevo más tarde.',
     ],
     [
       'the upload answers without an address',
-      async () => phone.answer('/upload/image', () => ({ data: { publicId: 'x' } })),
+      async () => backend.phone.answer('/upload/image', () => ({ data: { publicId: 'x' } })),
       'error: Error subiendo imagen: No se obtuvo URL de la imagen',
     ],
     [
       'the profile update fails',
-      async () => failNext(server, '/user-profiles/me', 500),
+      async () => failNext(backend.server, '/user-profiles/me', 500),
       'error: Error subiendo imagen: Error en el servidor. Intenta de nuevo más tarde.',
     ],
   ])('keeps the photo it had when %s, and deletes the copy', async (_case, arrange, notice) => {
     await arrange();
-    phone.media.nextPhoto = fakeMediaFile();
+    backend.phone.media.nextPhoto = fakeMediaFile();
     showEdit();
     await changePhoto();
-    await waitFor(() => expect(noticeTexts(phone.store)).toEqual([notice]));
+    await waitFor(() => expect(noticeTexts(backend.phone.store)).toEqual([notice]));
     expect(screen.queryByLabelText('Foto de perfil')).not.toBeOnTheScreen();
     expect(screen.getByText('A')).toBeOnTheScreen();
-    expect(backendMember(server).avatar).toBeNull();
-    expect(phone.secureStore.data.has(SecureKeys.localAvatarPath)).toBe(false);
-    await waitFor(() => expect(phone.copies.files.size).toBe(0));
+    expect(backendMember(backend.server).avatar).toBeNull();
+    expect(backend.phone.secureStore.data.has(SecureKeys.localAvatarPath)).toBe(false);
+    await waitFor(() => expect(backend.phone.copies.files.size).toBe(0));
     expect(screen.getByRole('button', { name: 'Cambiar foto' })).toBeEnabled();
   });
 
@@ -201,12 +193,12 @@ describe('EditProfileScreen photo', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),
     );
-    expect(phone.media.photoRequests).toEqual([]);
+    expect(backend.phone.media.photoRequests).toEqual([]);
 
-    phone.media.nextPhoto = null;
+    backend.phone.media.nextPhoto = null;
     await changePhoto();
-    await waitFor(() => expect(phone.media.photoRequests).toHaveLength(1));
-    expect(phone.sent.filter((call) => call.includes('/upload/'))).toEqual([]);
-    expect(noticeTexts(phone.store)).toEqual([]);
+    await waitFor(() => expect(backend.phone.media.photoRequests).toHaveLength(1));
+    expect(backend.phone.sent.filter((call) => call.includes('/upload/'))).toEqual([]);
+    expect(noticeTexts(backend.phone.store)).toEqual([]);
   });
 });

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { fakeMediaFile } from '@/core/platform/media';
 import { push } from '@/core/router/navigation';
 import { SecureKeys } from '@/core/services/secure-store';
 import { authProvider, authStateAtom } from '@/features/auth';
-import { backendMember, failNext } from '@/test-kit/backend';
+import { backendMember, failNext, localBackend } from '@/test-kit/backend';
 import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
-import { phoneOn } from '@/test-kit/stores';
 
 import { ProfileScreen } from './profile-screen';
 
@@ -22,24 +17,15 @@ jest.mock('@/core/router/navigation', () => ({
   push: jest.fn(async () => undefined),
 }));
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = localBackend();
+beforeEach(() => {
   jest.mocked(push).mockClear();
-  phone = await phoneOn(server);
 });
 
-const showProfile = () => renderOn(phone.store, <ProfileScreen />);
-const calls = (path: string) => server.context.controls.callsTo(path).length;
+const showProfile = () => renderOn(backend.phone.store, <ProfileScreen />);
+const calls = (path: string) => backend.calls(path).length;
 const loggedIn = () => {
-  const value = phone.store.get(authStateAtom);
+  const value = backend.phone.store.get(authStateAtom);
   return value.status === 'ready' && value.state.loggedIn;
 };
 
@@ -48,7 +34,7 @@ describe('ProfileScreen header', () => {
     ['the seeded standing', () => undefined, ['Nv. 6', '6d racha', '320 pts']],
     [
       'a member who has earned nothing yet',
-      () => delete server.context.state.db.gamification.standings['usr-ana'],
+      () => delete backend.server.context.state.db.gamification.standings['usr-ana'],
       ['Nv. 1', '0d racha', '0 pts'],
     ],
   ])('shows the member with level, streak and points for %s', async (_case, arrange, pills) => {
@@ -62,7 +48,7 @@ describe('ProfileScreen header', () => {
   });
 
   it('shows the name lines without pills when the level cannot be loaded', async () => {
-    await failNext(server, '/gamification/me', 500);
+    await failNext(backend.server, '/gamification/me', 500);
     showProfile();
     expect(await screen.findByText('Ana Rojas')).toBeOnTheScreen();
     await waitFor(() => expect(calls('/gamification/me')).toBe(1));
@@ -71,11 +57,11 @@ describe('ProfileScreen header', () => {
   });
 
   it('shows the skeleton while the session loads and "Error" after a failed sign-in', async () => {
-    const state = phone.store.get(authProvider).state;
-    phone.store.set(state, { status: 'loading', previous: null });
+    const state = backend.phone.store.get(authProvider).state;
+    backend.phone.store.set(state, { status: 'loading', previous: null });
     const view = showProfile();
     expect(screen.queryByText('Ana Rojas')).not.toBeOnTheScreen();
-    act(() => phone.store.set(state, { status: 'error', error: new Error('x') }));
+    act(() => backend.phone.store.set(state, { status: 'error', error: new Error('x') }));
     expect(await screen.findByText('Error')).toBeOnTheScreen();
     view.unmount();
   });
@@ -84,8 +70,8 @@ describe('ProfileScreen header', () => {
     showProfile();
     await screen.findByText('320 pts');
     const before = [calls('/gamification/me'), calls('/auth/profile')];
-    server.context.state.db.gamification.standings['usr-ana'].currentPoints = 400;
-    backendMember(server).firstName = 'Anita';
+    backend.server.context.state.db.gamification.standings['usr-ana'].currentPoints = 400;
+    backendMember(backend.server).firstName = 'Anita';
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText('400 pts')).toBeOnTheScreen();
     expect(await screen.findByText('Anita Rojas')).toBeOnTheScreen();
@@ -104,41 +90,43 @@ describe('ProfileScreen photo from the header', () => {
   };
 
   it('shows the picked photo at once while it uploads, and keeps it once it is saved', async () => {
-    phone.media.nextPhoto = fakeMediaFile();
+    backend.phone.media.nextPhoto = fakeMediaFile();
     showProfile();
-    const slow = phone.hold('/upload/image');
+    const slow = backend.phone.hold('/upload/image');
     await choose('Tomar foto');
     expect(await screen.findByLabelText('Foto de perfil')).toBeOnTheScreen();
     expect(screen.getByLabelText('Subiendo foto')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cambiar foto de perfil' })).toBeDisabled();
-    expect(phone.media.photoRequests).toEqual([
+    expect(backend.phone.media.photoRequests).toEqual([
       { source: 'camera', maxWidth: Number.POSITIVE_INFINITY, quality: 0.85 },
     ]);
     slow.release();
     await waitFor(() => expect(screen.queryByLabelText('Subiendo foto')).not.toBeOnTheScreen());
-    expect(backendMember(server).avatar).toMatch(/\/api\/uploads\//);
-    expect(phone.secureStore.data.get(SecureKeys.localAvatarPath)).toMatch(/avatar_\d+\.jpg$/);
+    expect(backendMember(backend.server).avatar).toMatch(/\/api\/uploads\//);
+    expect(backend.phone.secureStore.data.get(SecureKeys.localAvatarPath)).toMatch(
+      /avatar_\d+\.jpg$/,
+    );
     expect(screen.getByLabelText('Foto de perfil')).toBeOnTheScreen();
-    expect(noticeTexts(phone.store)).toEqual([]);
+    expect(noticeTexts(backend.phone.store)).toEqual([]);
   });
 
   it('goes back to the photo it had when the upload fails, and says why in the notice’s own colours', async () => {
-    phone.media.nextPhoto = fakeMediaFile();
+    backend.phone.media.nextPhoto = fakeMediaFile();
     showProfile();
-    const slow = phone.hold('/upload/image');
+    const slow = backend.phone.hold('/upload/image');
     await choose('Elegir de galería');
     expect(await screen.findByLabelText('Foto de perfil')).toBeOnTheScreen();
-    await failNext(server, '/upload/image', 500);
+    await failNext(backend.server, '/upload/image', 500);
     slow.release();
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual([
+      expect(noticeTexts(backend.phone.store)).toEqual([
         'default: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );
     expect(screen.queryByLabelText('Foto de perfil')).not.toBeOnTheScreen();
     expect(screen.getByText('A')).toBeOnTheScreen();
-    expect(phone.secureStore.data.has(SecureKeys.localAvatarPath)).toBe(false);
-    await waitFor(() => expect(phone.copies.files.size).toBe(0));
+    expect(backend.phone.secureStore.data.has(SecureKeys.localAvatarPath)).toBe(false);
+    await waitFor(() => expect(backend.phone.copies.files.size).toBe(0));
   });
 
   it('changes nothing when the sheet is dismissed', async () => {
@@ -148,7 +136,7 @@ describe('ProfileScreen photo from the header', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),
     );
-    expect(phone.media.photoRequests).toEqual([]);
+    expect(backend.phone.media.photoRequests).toEqual([]);
   });
 });
 
@@ -216,10 +204,10 @@ describe('signing out from the profile', () => {
     const dialog = await ask();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Salir' }));
     await waitFor(() => {
-      const value = phone.store.get(authStateAtom);
+      const value = backend.phone.store.get(authStateAtom);
       expect(value.status === 'ready' && !value.state.loggedIn).toBe(true);
     });
     expect(calls('/auth/logout')).toBe(1);
-    expect(phone.secureStore.data.size).toBe(0);
+    expect(backend.phone.secureStore.data.size).toBe(0);
   });
 });

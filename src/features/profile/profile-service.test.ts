@@ -1,42 +1,33 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { fakeAvatarCopies } from '@/core/platform/avatar-copies';
 import { fakeMediaFile } from '@/core/platform/media';
-import { backendMember, failNext } from '@/test-kit/backend';
-import type { Phone } from '@/test-kit/stores';
-import { fakeBackendClient, phoneOn } from '@/test-kit/stores';
+import { backendMember, failNext, localBackend } from '@/test-kit/backend';
+import { fakeBackendClient } from '@/test-kit/stores';
 
 import { ProfileService, profileServiceProvider, uploadedImageUrl } from './profile-service';
 
-let server: RunningServer;
-let phone: Phone;
+const backend = localBackend();
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = await phoneOn(server);
-});
-
-const service = () => phone.store.get(profileServiceProvider);
+const service = () => backend.phone.store.get(profileServiceProvider);
 
 describe('ProfileService on the backend', () => {
   it('uploads the kept copy under its own name and gives the address the backend serves it at', async () => {
-    const path = await phone.copies.keep(fakeMediaFile('IMG_7.jpg'), 'avatar_1700000000000.jpg');
+    const path = await backend.phone.copies.keep(
+      fakeMediaFile('IMG_7.jpg'),
+      'avatar_1700000000000.jpg',
+    );
     const result = await service().uploadAvatar(path);
     expect(result).toEqual({ ok: true, value: expect.stringMatching(/^http:.*\/api\/uploads\//) });
-    const [call] = server.context.controls.callsTo('/upload/image');
+    const [call] = backend.calls('/upload/image');
     expect(String(call.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
   });
 
   it('writes the profile so that the account reads it back', async () => {
     const result = await service().updateProfile({ firstName: 'Ana María', bio: 'Hola' });
     expect(result.ok).toBe(true);
-    expect(backendMember(server)).toMatchObject({ firstName: 'Ana María', lastName: 'Rojas' });
+    expect(backendMember(backend.server)).toMatchObject({
+      firstName: 'Ana María',
+      lastName: 'Rojas',
+    });
   });
 
   it('turns a refusal and a server error into failures with their messages', async () => {
@@ -44,8 +35,8 @@ describe('ProfileService on the backend', () => {
       ok: false,
       failure: { kind: 'server', message: 'El nombre es obligatorio', status: 400 },
     });
-    await failNext(server, '/upload/image', 500);
-    const path = await phone.copies.keep(fakeMediaFile(), 'avatar_1.jpg');
+    await failNext(backend.server, '/upload/image', 500);
+    const path = await backend.phone.copies.keep(fakeMediaFile(), 'avatar_1.jpg');
     const upload = await service().uploadAvatar(path);
     expect(upload).toMatchObject({ ok: false, failure: { kind: 'server', status: 500 } });
   });
@@ -53,7 +44,7 @@ describe('ProfileService on the backend', () => {
   it('fails without a request when the copy to upload is gone', async () => {
     const result = await service().uploadAvatar('file:///documents/avatar_404.jpg');
     expect(result).toMatchObject({ ok: false, failure: { kind: 'unexpected' } });
-    expect(server.context.controls.callsTo('/upload/image')).toHaveLength(0);
+    expect(backend.calls('/upload/image')).toHaveLength(0);
   });
 });
 

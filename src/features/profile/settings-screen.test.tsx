@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { appConfig } from '@/core/config';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { darkModeAtom } from '@/core/services/preferences';
 import { buildLightTheme } from '@/core/theme';
 import { authStateAtom } from '@/features/auth';
-import { failNext } from '@/test-kit/backend';
+import { failNext, localBackend } from '@/test-kit/backend';
 import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
 import { phoneOn } from '@/test-kit/stores';
 
 import { isWebPageAddress, openOutsidePage } from './outside-pages';
@@ -26,24 +22,15 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(async () => true),
 }));
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = localBackend({ preferences: { pref_dark_mode: 'b:false' } });
+beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
-  phone = await phoneOn(server, { preferences: { pref_dark_mode: 'b:false' } });
-  phone.store.set(packageInfoSourceProvider, {
+  backend.phone.store.set(packageInfoSourceProvider, {
     read: async () => ({ version: '1.2.0', buildNumber: '14' }),
   });
 });
 
-const showSettings = (store = phone.store) => renderOn(store, <SettingsScreen />);
+const showSettings = (store = backend.phone.store) => renderOn(store, <SettingsScreen />);
 const toggle = (name: string) => fireEvent(screen.getByRole('switch', { name }), 'valueChange');
 
 describe('SettingsScreen appearance', () => {
@@ -54,13 +41,13 @@ describe('SettingsScreen appearance', () => {
 
     // The switch reports its own new value; the state flips whatever it says.
     act(() => fireEvent(darkSwitch, 'valueChange', false));
-    expect(phone.store.get(darkModeAtom)).toBe(true);
-    expect(phone.preferences.getBool(PreferenceKeys.darkMode)).toBe(true);
+    expect(backend.phone.store.get(darkModeAtom)).toBe(true);
+    expect(backend.phone.preferences.getBool(PreferenceKeys.darkMode)).toBe(true);
     expect(screen.getByRole('switch', { name: 'Modo oscuro' })).toBeChecked();
 
     act(() => toggle('Modo oscuro'));
-    expect(phone.store.get(darkModeAtom)).toBe(false);
-    expect(phone.preferences.getBool(PreferenceKeys.darkMode)).toBe(false);
+    expect(backend.phone.store.get(darkModeAtom)).toBe(false);
+    expect(backend.phone.preferences.getBool(PreferenceKeys.darkMode)).toBe(false);
   });
 });
 
@@ -95,7 +82,7 @@ describe('SettingsScreen notifications', () => {
 
     // The next start of the app shows it on again.
     screen.unmount();
-    const restarted = await phoneOn(server, { member: null });
+    const restarted = await phoneOn(backend.server, { member: null });
     showSettings(restarted.store);
     expect(await screen.findByRole('switch', { name: 'Comunidad' })).toBeChecked();
   });
@@ -161,7 +148,7 @@ describe('SettingsScreen version', () => {
       '1.0.0',
     ],
   ])('shows %s', async (_case, read, text) => {
-    phone.store.set(packageInfoSourceProvider, { read });
+    backend.phone.store.set(packageInfoSourceProvider, { read });
     showSettings();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Producción')).toBeOnTheScreen();
@@ -170,7 +157,7 @@ describe('SettingsScreen version', () => {
 
 describe('SettingsScreen account deletion', () => {
   const signedIn = () => {
-    const value = phone.store.get(authStateAtom);
+    const value = backend.phone.store.get(authStateAtom);
     return value.status === 'ready' && value.state.loggedIn;
   };
   const openDialog = async () => {
@@ -190,16 +177,16 @@ describe('SettingsScreen account deletion', () => {
     await waitFor(() =>
       expect(screen.queryByRole('header', { name: 'Eliminar cuenta' })).not.toBeOnTheScreen(),
     );
-    expect(server.context.controls.callsTo('/auth/me')).toEqual([]);
+    expect(backend.calls('/auth/me')).toEqual([]);
     expect(signedIn()).toBe(true);
   });
 
   it('keeps the member signed in with the dialog open when the deletion fails', async () => {
-    await failNext(server, '/auth/me', 500);
+    await failNext(backend.server, '/auth/me', 500);
     const dialog = await openDialog();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Eliminar' }));
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual([
+      expect(noticeTexts(backend.phone.store)).toEqual([
         'error: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );
@@ -208,7 +195,7 @@ describe('SettingsScreen account deletion', () => {
   });
 
   it('deletes the account once, with both buttons disabled meanwhile, and signs the member out', async () => {
-    const slow = phone.hold('/auth/me');
+    const slow = backend.phone.hold('/auth/me');
     const dialog = await openDialog();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Eliminar' }));
     await waitFor(() =>
@@ -218,8 +205,8 @@ describe('SettingsScreen account deletion', () => {
     fireEvent.press(within(dialog).getByRole('button', { name: 'Eliminar' }));
     slow.release();
     await waitFor(() => expect(signedIn()).toBe(false));
-    expect(server.context.controls.callsTo('/auth/me')).toHaveLength(1);
-    expect(server.context.state.db.members.some((m) => m.id === 'usr-ana')).toBe(false);
-    expect(phone.secureStore.data.size).toBe(0);
+    expect(backend.calls('/auth/me')).toHaveLength(1);
+    expect(backend.server.context.state.db.members.some((m) => m.id === 'usr-ana')).toBe(false);
+    expect(backend.phone.secureStore.data.size).toBe(0);
   });
 });

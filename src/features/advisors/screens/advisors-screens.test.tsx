@@ -1,12 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import type { RunningServer } from '../../../../dev-backend/server';
 import { advisorsOf } from '../../../../dev-backend/routes/advisors';
-import { createServer } from '../../../../dev-backend/server';
 
 import { push } from '@/core/router/navigation';
-import type { AppStore } from '@/core/services/app-store';
+import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn } from '@/test-kit/stores';
 
@@ -25,19 +23,10 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-let server: RunningServer;
-let phone: AppStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = localBackend();
+beforeEach(() => {
   jest.mocked(push).mockClear();
   jest.mocked(Linking.openURL).mockClear();
-  phone = (await phoneOn(server)).store;
 });
 
 const card = (name: string) => screen.getByLabelText(name);
@@ -46,7 +35,7 @@ const openedLinks = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) =>
 
 describe('AdvisorsScreen', () => {
   it('shows each advisor with availability, specialties, rating and price', async () => {
-    renderOn(phone, <AdvisorsScreen />);
+    renderOn(backend.phone.store, <AdvisorsScreen />);
     expect(await link('Lucía Rojas')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Asesores' })).toBeOnTheScreen();
     const lucia = within(card('Lucía Rojas'));
@@ -64,7 +53,7 @@ describe('AdvisorsScreen', () => {
   });
 
   it("opens an advisor's page, and a chat with the number as digits alone", async () => {
-    renderOn(phone, <AdvisorsScreen />);
+    renderOn(backend.phone.store, <AdvisorsScreen />);
     fireEvent.press(await link('Marco Vargas'));
     expect(push).toHaveBeenCalledWith('/advisors/adv-marco');
 
@@ -72,30 +61,32 @@ describe('AdvisorsScreen', () => {
     await eventually(() => expect(openedLinks()).toEqual(['https://wa.me/59170012345']));
 
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp de Marco Vargas' }));
-    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: WhatsApp no disponible']));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: WhatsApp no disponible']),
+    );
     expect(openedLinks()).toHaveLength(1);
   });
 
   it('says when a number is too short to be one', async () => {
-    advisorsOf(server.context.state).advisors[0].whatsapp = '+12 3-4';
-    renderOn(phone, <AdvisorsScreen />);
+    advisorsOf(backend.server.context.state).advisors[0].whatsapp = '+12 3-4';
+    renderOn(backend.phone.store, <AdvisorsScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'WhatsApp de Lucía Rojas' }));
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['error: Número de WhatsApp inválido']),
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: Número de WhatsApp inválido']),
     );
     expect(openedLinks()).toEqual([]);
   });
 
   it('shows the failure in place of the list, and an empty list as such', async () => {
-    server.context.controls.failNext('/advisors', 500, 1, false);
-    const failed = renderOn(phone, <AdvisorsScreen />);
+    backend.server.context.controls.failNext('/advisors', 500, 1, false);
+    const failed = renderOn(backend.phone.store, <AdvisorsScreen />);
     expect(await screen.findByText('Fallo de prueba')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
     expect(screen.queryByText('Sin asesores disponibles')).toBeNull();
     failed.unmount();
 
-    advisorsOf(server.context.state).advisors.length = 0;
-    renderOn((await phoneOn(server)).store, <AdvisorsScreen />);
+    advisorsOf(backend.server.context.state).advisors.length = 0;
+    renderOn((await phoneOn(backend.server)).store, <AdvisorsScreen />);
     expect(await screen.findByText('Sin asesores disponibles')).toBeOnTheScreen();
     expect(screen.getByText('Pronto habrá expertos listos para ayudarte')).toBeOnTheScreen();
   });
@@ -103,7 +94,7 @@ describe('AdvisorsScreen', () => {
 
 describe('AdvisorDetailScreen', () => {
   it('shows the profile, the schedule, the price, the contact and both actions', async () => {
-    renderOn(phone, <AdvisorDetailScreen advisorId="adv-lucia" />);
+    renderOn(backend.phone.store, <AdvisorDetailScreen advisorId="adv-lucia" />);
     expect(await screen.findByRole('header', { name: 'Lucía Rojas' })).toBeOnTheScreen();
     expect(screen.getByLabelText('5 de 5 estrellas')).toBeOnTheScreen();
     expect(screen.getByText('4.8 (32 reseñas)')).toBeOnTheScreen();
@@ -119,13 +110,13 @@ describe('AdvisorDetailScreen', () => {
   });
 
   it('offers no chat without a number and nothing while the advisor is busy', async () => {
-    const marco = renderOn(phone, <AdvisorDetailScreen advisorId="adv-marco" />);
+    const marco = renderOn(backend.phone.store, <AdvisorDetailScreen advisorId="adv-marco" />);
     expect(await screen.findByText('4.5 (0 reseñas)')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Reservar cita' })).toBeEnabled();
     marco.unmount();
 
-    renderOn(phone, <AdvisorDetailScreen advisorId="adv-sofia" />);
+    renderOn(backend.phone.store, <AdvisorDetailScreen advisorId="adv-sofia" />);
     expect(await screen.findByText('Ocupado')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Reservar cita' })).toBeDisabled();
@@ -135,7 +126,7 @@ describe('AdvisorDetailScreen', () => {
   });
 
   it("shows the backend's message for an advisor it does not know", async () => {
-    renderOn(phone, <AdvisorDetailScreen advisorId="adv-nadie" />);
+    renderOn(backend.phone.store, <AdvisorDetailScreen advisorId="adv-nadie" />);
     expect(await screen.findByText('Asesor no encontrado')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
   });

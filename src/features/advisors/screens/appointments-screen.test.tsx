@@ -1,15 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
 import { advisorsOf } from '../../../../dev-backend/routes/advisors';
-import { createServer } from '../../../../dev-backend/server';
 
 import type { FakePickers } from '@/core/platform/pickers';
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
-import type { AppStore } from '@/core/services/app-store';
+import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
-import { phoneOn } from '@/test-kit/stores';
 
 import { advisorClockProvider } from '../providers';
 import { AppointmentsScreen } from './appointments-screen';
@@ -22,27 +19,19 @@ jest.mock('@/core/router/navigation', () => ({
   backOr: jest.fn(),
 }));
 
-let server: RunningServer;
-let phone: AppStore;
 let pickers: FakePickers;
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = (await phoneOn(server)).store;
+const backend = localBackend();
+beforeEach(() => {
   pickers = fakePickers();
-  phone.set(pickerPlatformProvider, pickers);
+  backend.phone.store.set(pickerPlatformProvider, pickers);
 });
 
-const show = () => renderOn(phone, <AppointmentsScreen />);
+const show = () => renderOn(backend.phone.store, <AppointmentsScreen />);
 const button = (name: string) => screen.getByRole('button', { name });
-const stored = () => advisorsOf(server.context.state).appointments;
+const stored = () => advisorsOf(backend.server.context.state).appointments;
 const headings = () => screen.queryAllByRole('header').map((h) => h.props.children as string);
-const bookings = () => server.context.controls.callsTo('/appointments').map((c) => c.body);
+const bookings = () => backend.calls('/appointments').map((c) => c.body);
 
 /** The dialog's red "Cancelar cita", drawn after the card's, once the question shows. */
 async function confirmCancel() {
@@ -96,14 +85,16 @@ describe('AppointmentsScreen', () => {
   });
 
   it('shows a failed cancellation and keeps the appointment as it was', async () => {
-    server.context.controls.failNext('/appointments/apt-plan/cancel', 503, 1, false);
+    backend.server.context.controls.failNext('/appointments/apt-plan/cancel', 503, 1, false);
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar cita' }));
     await confirmCancel();
-    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: Fallo de prueba']),
+    );
     expect(screen.getByLabelText('Lucía Rojas, Confirmada')).toBeOnTheScreen();
     expect(stored()[0].status).toBe('CONFIRMED');
-    expect(server.context.controls.callsTo('/appointments/me')).toHaveLength(1);
+    expect(backend.calls('/appointments/me')).toHaveLength(1);
   });
 
   it('books with the chosen advisor, day, time, duration and trimmed notes', async () => {
@@ -148,13 +139,13 @@ describe('AppointmentsScreen', () => {
       { advisorId: 'adv-marco', date, time: '09:30', duration: 90, reason: 'Dolor de espalda' },
     ]);
     expect(await screen.findByLabelText('Marco Vargas, Pendiente')).toBeOnTheScreen();
-    expect(noticeTexts(phone)).toEqual([]);
+    expect(noticeTexts(backend.phone.store)).toEqual([]);
   });
 
   it('refuses a time already gone today and sends nothing', async () => {
     const afternoon = new Date();
     afternoon.setHours(15, 0, 0, 0);
-    phone.set(advisorClockProvider, { now: () => afternoon });
+    backend.phone.store.set(advisorClockProvider, { now: () => afternoon });
     pickers.nextDate = new Date(afternoon);
     show();
     await screen.findByText('Próximas');
@@ -163,7 +154,9 @@ describe('AppointmentsScreen', () => {
     await eventually(() => expect(pickers.dateRequests).toHaveLength(1));
     fireEvent.press(button('Confirmar cita'));
     await eventually(() =>
-      expect(noticeTexts(phone)).toEqual(['error: La fecha de la cita debe ser en el futuro']),
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'error: La fecha de la cita debe ser en el futuro',
+      ]),
     );
     expect(bookings()).toEqual([]);
     expect(screen.getByRole('header', { name: 'Agendar cita' })).toBeOnTheScreen();
@@ -171,13 +164,15 @@ describe('AppointmentsScreen', () => {
   });
 
   it('keeps the sheet and its choices open when the backend fails the booking', async () => {
-    server.context.controls.failNext('/appointments', 500, 1, false);
+    backend.server.context.controls.failNext('/appointments', 500, 1, false);
     show();
     await screen.findByText('Próximas');
     await openSheetWith('Lucía Rojas');
     fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), '   ');
     fireEvent.press(button('Confirmar cita'));
-    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: Fallo de prueba']),
+    );
     expect(button('Asesor').props.accessibilityValue).toEqual({ text: 'Lucía Rojas' });
     // Blank notes send no reason.
     expect(bookings()).toEqual([expect.not.objectContaining({ reason: expect.anything() })]);
@@ -185,18 +180,18 @@ describe('AppointmentsScreen', () => {
   });
 
   it('shows the failed list with a retry, and the empty state with its booking button', async () => {
-    server.context.controls.failNext('/appointments/me', 500, 1, false);
+    backend.server.context.controls.failNext('/appointments/me', 500, 1, false);
     show();
     expect(await screen.findByText('Error cargando citas')).toBeOnTheScreen();
     expect(screen.queryByText('Sin citas programadas')).toBeNull();
-    advisorsOf(server.context.state).appointments.length = 0;
+    advisorsOf(backend.server.context.state).appointments.length = 0;
     fireEvent.press(button('Reintentar'));
     expect(await screen.findByText('Sin citas programadas')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Agendar cita' })).toHaveLength(2);
   });
 
   it('shows only the history when every appointment is past', async () => {
-    advisorsOf(server.context.state).appointments.splice(0, 1);
+    advisorsOf(backend.server.context.state).appointments.splice(0, 1);
     show();
     expect(await screen.findByText('Historial')).toBeOnTheScreen();
     expect(screen.queryByText('Próximas')).toBeNull();

@@ -1,16 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
 import type { StoredEvent } from '../../../../dev-backend/routes/advisors';
 import { advisorsOf } from '../../../../dev-backend/routes/advisors';
-import { createServer } from '../../../../dev-backend/server';
 
 import type { FakePickers } from '@/core/platform/pickers';
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
-import type { AppStore } from '@/core/services/app-store';
+import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
-import { phoneOn } from '@/test-kit/stores';
 
 import { calendarClockProvider } from '../providers';
 import { CalendarScreen } from './calendar-screen';
@@ -26,12 +23,10 @@ jest.mock('@/core/router/navigation', () => ({
 // A fixed Friday, 15 March 2030, 10:00: the month starts on a Friday and has 31 days.
 const now = new Date(2030, 2, 15, 10, 0);
 
-let server: RunningServer;
-let phone: AppStore;
 let pickers: FakePickers;
 
 function addEvent(fields: Partial<StoredEvent> & Pick<StoredEvent, 'title' | 'date'>) {
-  advisorsOf(server.context.state).events.push({
+  advisorsOf(backend.server.context.state).events.push({
     id: `evt-${fields.title}`,
     memberId: 'usr-ana',
     type: 'CUSTOM',
@@ -42,31 +37,25 @@ function addEvent(fields: Partial<StoredEvent> & Pick<StoredEvent, 'title' | 'da
   });
 }
 
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  phone = (await phoneOn(server)).store;
-  phone.set(calendarClockProvider, { now: () => now });
+const backend = localBackend();
+beforeEach(() => {
+  backend.phone.store.set(calendarClockProvider, { now: () => now });
   pickers = fakePickers();
-  phone.set(pickerPlatformProvider, pickers);
+  backend.phone.store.set(pickerPlatformProvider, pickers);
   addEvent({ title: 'Yoga', type: 'HABIT', date: '2030-03-15', time: '07:30', duration: 45 });
   addEvent({ title: 'Reto del agua', type: 'CHALLENGE', date: '2030-03-15T00:00:00.000Z' });
   addEvent({ title: 'Cita con Lucía', type: 'APPOINTMENT', date: '2030-03-20', time: '16:00' });
   addEvent({ title: 'Control', date: '2030-04-02', time: '08:00', duration: 15 });
 });
 
-const show = () => renderOn(phone, <CalendarScreen />);
+const show = () => renderOn(backend.phone.store, <CalendarScreen />);
 const button = (name: string) => screen.getByRole('button', { name });
 const day = (label: string | RegExp) => screen.getByRole('tab', { name: label });
 const eventTitles = () =>
   screen
     .queryAllByText(/^(Yoga|Reto del agua|Cita con Lucía|Control|Pilates)$/)
     .map((t) => t.props.children as string);
-const creations = () => server.context.controls.callsTo('/calendar-events').map((c) => c.body);
+const creations = () => backend.calls('/calendar-events').map((c) => c.body);
 
 describe('CalendarScreen', () => {
   it("shows the month with dots on days with events and today's events", async () => {
@@ -92,7 +81,7 @@ describe('CalendarScreen', () => {
     expect(eventTitles()).toEqual(['Reto del agua', 'Yoga']);
     expect(screen.getByText('07:30 – 08:15')).toBeOnTheScreen();
     expect(screen.getByText('Todo el día')).toBeOnTheScreen();
-    expect(server.context.controls.callsTo('/calendar-events/me')[0].query).toEqual({
+    expect(backend.calls('/calendar-events/me')[0].query).toEqual({
       start: '2030-03-01T00:00:00.000',
       end: '2030-04-01T00:00:00.000',
     });
@@ -113,7 +102,7 @@ describe('CalendarScreen', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(30);
     // The chosen day is 15 March, which April does not hold.
     expect(screen.getByText('Sin eventos este día')).toBeOnTheScreen();
-    expect(server.context.controls.callsTo('/calendar-events/me')[1].query).toEqual({
+    expect(backend.calls('/calendar-events/me')[1].query).toEqual({
       start: '2030-04-01T00:00:00.000',
       end: '2030-05-01T00:00:00.000',
     });
@@ -123,7 +112,7 @@ describe('CalendarScreen', () => {
   });
 
   it('shows a failed month without dots, and asks again for the next month', async () => {
-    server.context.controls.failNext('/calendar-events/me', 500, 1, false);
+    backend.server.context.controls.failNext('/calendar-events/me', 500, 1, false);
     show();
     expect(await screen.findByText('Error cargando eventos')).toBeOnTheScreen();
     expect(day('15 de marzo')).toBeSelected();
@@ -187,13 +176,15 @@ describe('CalendarScreen', () => {
   });
 
   it('keeps the sheet open with its title when the save fails', async () => {
-    server.context.controls.failNext('/calendar-events', 500, 1, false);
+    backend.server.context.controls.failNext('/calendar-events', 500, 1, false);
     show();
     await screen.findByText('Yoga');
     fireEvent.press(button('Nuevo evento'));
     fireEvent.changeText(screen.getByLabelText('Título'), 'Pilates');
     fireEvent.press(button('Guardar evento'));
-    await eventually(() => expect(noticeTexts(phone)).toEqual(['error: Fallo de prueba']));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: Fallo de prueba']),
+    );
     expect(screen.getByLabelText('Título').props.value).toBe('Pilates');
     expect(screen.getByRole('header', { name: 'Nuevo evento' })).toBeOnTheScreen();
     expect(button('Guardar evento')).toBeEnabled();

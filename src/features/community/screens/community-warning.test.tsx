@@ -2,31 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-
-import type { AppStore } from '@/core/services/app-store';
-import { addNotification } from '@/test-kit/backend';
+import { addNotification, localBackend } from '@/test-kit/backend';
 import { eventually } from '@/test-kit/screens';
-import { phoneOn } from '@/test-kit/stores';
 
 import { CommunityWarningWatcher } from './community-warning';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
-let server: RunningServer;
-let store: AppStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
-  store = (await phoneOn(server)).store;
-});
+const backend = localBackend();
 
 // Each warning a minute older than the one before it, so the list (newest first) keeps their order.
 let added = 0;
@@ -34,7 +18,7 @@ beforeEach(() => {
   added = 0;
 });
 const warning = (id: string, body: string, isRead = false) =>
-  addNotification(server, {
+  addNotification(backend.server, {
     id,
     title: 'Advertencia',
     body,
@@ -45,7 +29,7 @@ const warning = (id: string, body: string, isRead = false) =>
   });
 
 const home = (text = 'Contenido de inicio') => (
-  <Provider store={store}>
+  <Provider store={backend.phone.store}>
     <CommunityWarningWatcher>
       <Text>{text}</Text>
     </CommunityWarningWatcher>
@@ -54,7 +38,7 @@ const home = (text = 'Contenido de inicio') => (
 const renderHome = () => render(home());
 
 const marked = () =>
-  server.context.controls
+  backend.server.context.controls
     .callsTo(null)
     .filter((c) => c.method === 'PATCH')
     .map((c) => c.path);
@@ -93,7 +77,7 @@ describe('CommunityWarningWatcher', () => {
   it('does not show again a warning whose mark-read failed, nor hold up the next one', async () => {
     warning('w-1', 'Tu publicación fue retirada por lenguaje ofensivo.');
     warning('w-2', 'Tu comentario fue retirado por spam.');
-    server.context.controls.failNext('/notifications/w-1/read', 500, 1, false);
+    backend.server.context.controls.failNext('/notifications/w-1/read', 500, 1, false);
     renderHome();
     await eventually(() => expect(dialogBody()).not.toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
@@ -107,9 +91,9 @@ describe('CommunityWarningWatcher', () => {
   });
 
   it('listens to the list once, however often the home is drawn again', async () => {
-    const subscribe = store.sub.bind(store);
+    const subscribe = backend.phone.store.sub.bind(backend.phone.store);
     const listening = { now: 0, ever: 0 };
-    store.sub = (atom, listener) => {
+    backend.phone.store.sub = (atom, listener) => {
       listening.now += 1;
       listening.ever += 1;
       const stop = subscribe(atom, listener);

@@ -1,14 +1,9 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-
 import { push } from '@/core/router/navigation';
 import { gamificationSummaryProvider } from '@/features/gamification';
-import { backendInteractions, failNext } from '@/test-kit/backend';
+import { backendInteractions, failNext, localBackend } from '@/test-kit/backend';
 import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
-import { phoneOn } from '@/test-kit/stores';
 
 import { ContentDetailScreen } from './content-detail-screen';
 
@@ -38,29 +33,20 @@ jest.mock('react-native-youtube-iframe', () => {
   return { __esModule: true, default: Player };
 });
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = localBackend({ signIn: 'token' });
+beforeEach(() => {
   jest.mocked(push).mockClear();
-  phone = await phoneOn(server, { signIn: 'token' });
 });
 
 async function open(id: string, title: string) {
-  renderOn(phone.store, <ContentDetailScreen id={id} />);
+  renderOn(backend.phone.store, <ContentDetailScreen id={id} />);
   expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
   // The view is recorded and the related items have come.
-  await quiet(phone);
+  await quiet(backend.phone);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const posted = (path: string) => phone.sent.filter((r) => r === `POST ${path}`).length;
+const posted = (path: string) => backend.phone.sent.filter((r) => r === `POST ${path}`).length;
 
 describe('ContentDetailScreen for an article', () => {
   it('shows the kind, category, meta line, reward, body, document and tags, and records a view', async () => {
@@ -83,13 +69,13 @@ describe('ContentDetailScreen for an article', () => {
     expect(button('Descargar y guardar')).toBeOnTheScreen();
     expect(button('Guardar imagen en la galería')).toBeOnTheScreen();
     await waitFor(async () =>
-      expect((await backendInteractions(server)).viewed).toEqual(['cnt-sueno']),
+      expect((await backendInteractions(backend.server)).viewed).toEqual(['cnt-sueno']),
     );
   });
 
   it('completes it once: the notice, the completed look and a fresh summary', async () => {
     const pointsNow = async () =>
-      (await phone.store.get(gamificationSummaryProvider)).currentPoints;
+      (await backend.phone.store.get(gamificationSummaryProvider)).currentPoints;
     const before = await pointsNow();
     await open('cnt-sueno', 'Cómo dormir mejor en 7 pasos');
     fireEvent.press(button('Marcar como completado'));
@@ -98,26 +84,26 @@ describe('ContentDetailScreen for an article', () => {
     expect(screen.getByText('¡XP y puntos ya obtenidos!')).toBeOnTheScreen();
     expect(screen.getByText('¡Completado! +2 XP ganados')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Marcar como completado' })).toBeNull();
-    expect((await backendInteractions(server)).completed).toContain('cnt-sueno');
+    expect((await backendInteractions(backend.server)).completed).toContain('cnt-sueno');
     expect(await pointsNow()).toBe(before + 1);
   });
 
   it('tells a failed completion and lets the member try again', async () => {
     await open('cnt-sueno', 'Cómo dormir mejor en 7 pasos');
-    phone.setOffline(true);
+    backend.phone.setOffline(true);
     fireEvent.press(button('Marcar como completado'));
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual(['error: Sin conexión a internet']),
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: Sin conexión a internet']),
     );
     expect(button('Marcar como completado')).toBeEnabled();
     expect(screen.getByText('Completa este contenido para ganar')).toBeOnTheScreen();
     expect(screen.queryByText('+2 XP · +1 pt ganados')).toBeNull();
     expect(screen.queryByText('¡XP y puntos ya obtenidos!')).toBeNull();
 
-    phone.setOffline(false);
+    backend.phone.setOffline(false);
     fireEvent.press(button('Marcar como completado'));
     expect(await screen.findByText('+2 XP · +1 pt ganados')).toBeOnTheScreen();
-    expect((await backendInteractions(server)).completed).toContain('cnt-sueno');
+    expect((await backendInteractions(backend.server)).completed).toContain('cnt-sueno');
   });
 
   it('shows an item the backend counts as completed as done', async () => {
@@ -130,14 +116,14 @@ describe('ContentDetailScreen for an article', () => {
   it('downloads the document into a file named by the title and offers it to share', async () => {
     await open('cnt-sueno', 'Cómo dormir mejor en 7 pasos');
     fireEvent.press(button('Descargar y guardar'));
-    await waitFor(() => expect(phone.share.files).toHaveLength(1));
-    expect(phone.downloads.requests).toEqual([
+    await waitFor(() => expect(backend.phone.share.files).toHaveLength(1));
+    expect(backend.phone.downloads.requests).toEqual([
       {
-        url: `${server.url}/api/content-files/guia-sueno.pdf`,
+        url: `${backend.server.url}/api/content-files/guia-sueno.pdf`,
         fileName: 'Cmo_dormir_mejor_en_7_pasos.pdf',
       },
     ]);
-    expect(phone.share.files[0].text).toBe('Cómo dormir mejor en 7 pasos');
+    expect(backend.phone.share.files[0].text).toBe('Cómo dormir mejor en 7 pasos');
     expect(button('Descargar y guardar')).toBeEnabled();
   });
 
@@ -166,10 +152,10 @@ describe('ContentDetailScreen for videos and quotes', () => {
 
   it('lets a later end of the video try again after a failed completion', async () => {
     await open('cnt-estiramiento', 'Estiramientos de 10 minutos para empezar el día');
-    await failNext(server, '/contents/cnt-estiramiento/complete', 500);
+    await failNext(backend.server, '/contents/cnt-estiramiento/complete', 500);
     const end = await screen.findByRole('button', { name: 'Video tavinelEst1 terminó' });
     fireEvent.press(end);
-    await waitFor(() => expect(noticeTexts(phone.store)[0]).toMatch(/^error: /));
+    await waitFor(() => expect(noticeTexts(backend.phone.store)[0]).toMatch(/^error: /));
     expect(screen.getByText('Completa este contenido para ganar')).toBeOnTheScreen();
     fireEvent.press(end);
     expect(await screen.findByText('¡XP y puntos ya obtenidos!')).toBeOnTheScreen();
@@ -195,7 +181,9 @@ describe('ContentDetailScreen for videos and quotes', () => {
     expect(screen.queryByRole('button', { name: 'Guardar imagen en la galería' })).toBeNull();
     fireEvent.press(button('Compartir'));
     await waitFor(() =>
-      expect(phone.share.texts).toEqual(['Mira este contenido: La constancia vence al talento']),
+      expect(backend.phone.share.texts).toEqual([
+        'Mira este contenido: La constancia vence al talento',
+      ]),
     );
   });
 });
@@ -209,8 +197,8 @@ describe('ContentDetailScreen around the item', () => {
   });
 
   it('shows a failed opening with a retry, and records no view for it', async () => {
-    await failNext(server, '/contents/cnt-sueno', 503);
-    renderOn(phone.store, <ContentDetailScreen id="cnt-sueno" />);
+    await failNext(backend.server, '/contents/cnt-sueno', 503);
+    renderOn(backend.phone.store, <ContentDetailScreen id="cnt-sueno" />);
     expect(await screen.findByText('Contenido no disponible')).toBeOnTheScreen();
     expect(posted('/contents/cnt-sueno/view')).toBe(0);
     fireEvent.press(button('Reintentar'));
@@ -220,7 +208,7 @@ describe('ContentDetailScreen around the item', () => {
   });
 
   it('says an unknown item is not available', async () => {
-    renderOn(phone.store, <ContentDetailScreen id="no-existe" />);
+    renderOn(backend.phone.store, <ContentDetailScreen id="no-existe" />);
     expect(await screen.findByText('Contenido no disponible')).toBeOnTheScreen();
     expect(screen.getByText('Contenido no encontrado')).toBeOnTheScreen();
   });

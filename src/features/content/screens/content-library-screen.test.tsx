@@ -1,13 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-
 import { push } from '@/core/router/navigation';
-import { failNext } from '@/test-kit/backend';
+import { failNext, localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
-import { phoneOn } from '@/test-kit/stores';
 
 import { contentSearchQueryProvider } from '../providers';
 import { ContentLibraryScreen } from './content-library-screen';
@@ -19,18 +14,9 @@ configure({ asyncUtilTimeout: 5_000 });
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('@/core/router/navigation', () => ({ push: jest.fn(async () => undefined) }));
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = localBackend({ signIn: 'token' });
+beforeEach(() => {
   jest.mocked(push).mockClear();
-  phone = await phoneOn(server, { signIn: 'token' });
 });
 
 const card = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -39,14 +25,14 @@ const levelKnown = () =>
   waitFor(() => expect(screen.queryByText('🔒 Nivel 2 requerido')).toBeNull());
 
 async function showLibrary() {
-  renderOn(phone.store, <ContentLibraryScreen />);
+  renderOn(backend.phone.store, <ContentLibraryScreen />);
   expect(await screen.findByText('Más contenido')).toBeOnTheScreen();
   await levelKnown();
 }
 
 describe('ContentLibraryScreen', () => {
   it('shows the placeholder list, then the featured strip and the rows, without quotes', async () => {
-    renderOn(phone.store, <ContentLibraryScreen />);
+    renderOn(backend.phone.store, <ContentLibraryScreen />);
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen();
     expect(await screen.findByText('Más contenido')).toBeOnTheScreen();
     await levelKnown();
@@ -70,7 +56,7 @@ describe('ContentLibraryScreen', () => {
     const locked = card(/^Respira: la técnica 4-7-8.*bloqueado hasta el nivel 8$/);
     expect(within(locked).getByText('🔒 Nivel 8 requerido')).toBeOnTheScreen();
     fireEvent.press(locked);
-    expect(noticeTexts(phone.store)).toEqual([
+    expect(noticeTexts(backend.phone.store)).toEqual([
       'default: Necesitas nivel 8 para ver este contenido',
     ]);
     expect(push).not.toHaveBeenCalled();
@@ -80,8 +66,8 @@ describe('ContentLibraryScreen', () => {
   });
 
   it('counts every member as level 1 while the summary cannot be read', async () => {
-    await failNext(server, '/gamification/me', 500);
-    renderOn(phone.store, <ContentLibraryScreen />);
+    await failNext(backend.server, '/gamification/me', 500);
+    renderOn(backend.phone.store, <ContentLibraryScreen />);
     const avena = await screen.findByRole('button', {
       name: /^Avena.*bloqueado hasta el nivel 2$/,
     });
@@ -97,7 +83,7 @@ describe('ContentLibraryScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '🎬 Videos', selected: true })).toBeOnTheScreen();
     expect(screen.queryByText('Avena nocturna con frutos rojos')).toBeNull();
-    expect(phone.sent).toContain('GET /contents?type=VIDEO&limit=20');
+    expect(backend.phone.sent).toContain('GET /contents?type=VIDEO&limit=20');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Todos' }));
     expect(await screen.findByText('Avena nocturna con frutos rojos')).toBeOnTheScreen();
@@ -113,30 +99,30 @@ describe('ContentLibraryScreen', () => {
         act(() => jest.advanceTimersByTime(150));
       }
       act(() => jest.advanceTimersByTime(649));
-      expect(phone.store.get(contentSearchQueryProvider)).toBe('');
+      expect(backend.phone.store.get(contentSearchQueryProvider)).toBe('');
       act(() => jest.advanceTimersByTime(1));
-      expect(phone.store.get(contentSearchQueryProvider)).toBe('yoga');
+      expect(backend.phone.store.get(contentSearchQueryProvider)).toBe('yoga');
     } finally {
       jest.useRealTimers();
     }
     // The one match is the featured card alone: no heading, no rows.
     await waitFor(() => expect(screen.queryByText('Más contenido')).toBeNull());
     expect(screen.getByText('Yoga avanzado para la espalda')).toBeOnTheScreen();
-    expect(phone.sent.filter((r) => r.includes('search='))).toEqual([
+    expect(backend.phone.sent.filter((r) => r.includes('search='))).toEqual([
       'GET /contents?search=yoga&limit=20',
     ]);
   });
 
   it('says when nothing matches', async () => {
-    phone.store.set(contentSearchQueryProvider, 'zzz');
-    renderOn(phone.store, <ContentLibraryScreen />);
+    backend.phone.store.set(contentSearchQueryProvider, 'zzz');
+    renderOn(backend.phone.store, <ContentLibraryScreen />);
     expect(await screen.findByText('No hay contenido disponible')).toBeOnTheScreen();
     expect(screen.getByText('Prueba otro filtro o vuelve pronto')).toBeOnTheScreen();
   });
 
   it('shows a failed list as a failure with a retry, not as an empty library', async () => {
-    await failNext(server, '/contents', 503);
-    renderOn(phone.store, <ContentLibraryScreen />);
+    await failNext(backend.server, '/contents', 503);
+    renderOn(backend.phone.store, <ContentLibraryScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
     expect(screen.queryByText('No hay contenido disponible')).toBeNull();
     expect(await screen.findByText('Más contenido')).toBeOnTheScreen();

@@ -1,40 +1,28 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { habitsOf } from '../../../../dev-backend/routes/habits';
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
 
+import { localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
-import { closePhones, phoneOn } from '@/test-kit/stores';
+import { closePhones } from '@/test-kit/stores';
 
 import { ExploreHabitsScreen } from './explore-habits-screen';
 
 jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  phone = await phoneOn(server, { signIn: 'token' });
-});
+const backend = localBackend({ signIn: 'token' });
 afterEach(closePhones);
 
 function openExplore() {
   const onClose = jest.fn();
-  renderOn(phone.store, <ExploreHabitsScreen onClose={onClose} />);
+  renderOn(backend.phone.store, <ExploreHabitsScreen onClose={onClose} />);
   return onClose;
 }
 
 const tile = (name: string) => screen.getByRole('checkbox', { name });
 const routineIds = () =>
-  habitsOf(server.context.state)
+  habitsOf(backend.server.context.state)
     .routines.filter((r) => r.status === 'ACTIVE')
     .map((r) => r.habitId);
 
@@ -76,14 +64,14 @@ describe('ExploreHabitsScreen: finding habits', () => {
   });
 
   it('shows no category row when no habit has a category', async () => {
-    for (const habit of habitsOf(server.context.state).catalogue) delete habit.category;
+    for (const habit of habitsOf(backend.server.context.state).catalogue) delete habit.category;
     openExplore();
     expect(await screen.findByText('10 hábitos disponibles')).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Todos' })).not.toBeOnTheScreen();
   });
 
   it('offers a retry when the catalogue cannot be loaded', async () => {
-    server.context.controls.failNext('/habits', 500, 1, false);
+    backend.server.context.controls.failNext('/habits', 500, 1, false);
     openExplore();
     expect(await screen.findByText('No se pudieron cargar los hábitos')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
@@ -102,13 +90,13 @@ describe('ExploreHabitsScreen: adding habits', () => {
     await select('Dormir 8 horas', 'Caminar', 'Escribir gratitud');
     // A selection hidden by the search still counts.
     fireEvent.changeText(screen.getByLabelText('Buscar hábitos'), 'dormir');
-    server.context.controls.failNext('/user-habits/add', 500, 1, false);
+    backend.server.context.controls.failNext('/user-habits/add', 500, 1, false);
     fireEvent.press(screen.getByRole('button', { name: 'Agregar 3 hábitos' }));
 
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(routineIds()).toEqual(expect.arrayContaining(['hab-caminar', 'hab-gratitud']));
     expect(routineIds()).not.toContain('hab-dormir');
-    expect(noticeTexts(phone.store)).toEqual([
+    expect(noticeTexts(backend.phone.store)).toEqual([
       'success: 🎉 ¡2 hábitos agregados a tu rutina!',
       'error: 1 hábito(s) no se pudieron agregar. Intenta de nuevo.',
     ]);
@@ -117,11 +105,11 @@ describe('ExploreHabitsScreen: adding habits', () => {
   it('stays open with the same selection when every add is refused', async () => {
     const onClose = openExplore();
     await select('Dormir 8 horas', 'Caminar');
-    server.context.controls.failNext('/user-habits/add', 500, 2, false);
+    backend.server.context.controls.failNext('/user-habits/add', 500, 2, false);
     fireEvent.press(screen.getByRole('button', { name: 'Agregar 2 hábitos' }));
 
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual([
+      expect(noticeTexts(backend.phone.store)).toEqual([
         'error: 2 hábito(s) no se pudieron agregar. Intenta de nuevo.',
       ]),
     );
@@ -132,7 +120,7 @@ describe('ExploreHabitsScreen: adding habits', () => {
   it('sends one add per habit even when the button is pressed twice', async () => {
     const onClose = openExplore();
     await select('Dormir 8 horas');
-    const slow = phone.hold('/user-habits/add');
+    const slow = backend.phone.hold('/user-habits/add');
     fireEvent.press(screen.getByRole('button', { name: 'Agregar 1 hábito' }));
     const busy = screen.getByRole('button', { name: 'Agregando hábitos' });
     expect(busy).toBeDisabled();
@@ -141,7 +129,7 @@ describe('ExploreHabitsScreen: adding habits', () => {
 
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(routineIds().filter((id) => id === 'hab-dormir')).toHaveLength(1);
-    expect(noticeTexts(phone.store)).toEqual(['success: 🎉 ¡Hábito agregado a tu rutina!']);
+    expect(noticeTexts(backend.phone.store)).toEqual(['success: 🎉 ¡Hábito agregado a tu rutina!']);
   });
 
   it('lets the selection go, one tile or all at once, and closes with false by its button', async () => {

@@ -1,9 +1,7 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
 import { habitsOf } from '../../../../dev-backend/routes/habits';
-import { createServer } from '../../../../dev-backend/server';
 
 import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
 import { createAppDatabase } from '@/core/database';
@@ -19,32 +17,21 @@ import {
 import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 import { HabitsScreen } from './habits-screen';
 import { primeRewardBaseline } from '@/features/gamification';
-import { backendHabitLogs } from '@/test-kit/backend';
+import { backendHabitLogs, localBackend } from '@/test-kit/backend';
 import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
 import { closePhones, phoneOn } from '@/test-kit/stores';
 
 jest.setTimeout(20_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  phone = await phoneOn(server, { signIn: 'token' });
-});
+const backend = localBackend({ signIn: 'token' });
 afterEach(closePhones);
 
-const showHabits = (store = phone.store) => renderOn(store, <HabitsScreen />);
+const showHabits = (store = backend.phone.store) => renderOn(store, <HabitsScreen />);
 
 const card = (name: string) => screen.getByRole('checkbox', { name });
-const received = async () => (await backendHabitLogs(server)).received;
+const received = async () => (await backendHabitLogs(backend.server)).received;
 
 describe('HabitsScreen for today', () => {
   it('lists the routine with each kind, its rewards and the counts of the day', async () => {
@@ -65,7 +52,7 @@ describe('HabitsScreen for today', () => {
 
   it('shows a tick at once while the backend is slow, and sends it once despite a double tap', async () => {
     showHabits();
-    const slow = phone.hold('/habit-logs');
+    const slow = backend.phone.hold('/habit-logs');
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
     await waitFor(() => expect(card('Comer fruta')).toBeChecked());
     fireEvent.press(card('Comer fruta'));
@@ -73,7 +60,7 @@ describe('HabitsScreen for today', () => {
     expect(await act(received)).toEqual([]);
 
     await act(async () => slow.release());
-    await quiet(phone);
+    await quiet(backend.phone);
     expect(await received()).toEqual([
       expect.objectContaining({ userHabitId: 'uh-ana-fruta', completed: true }),
     ]);
@@ -83,7 +70,7 @@ describe('HabitsScreen for today', () => {
   it('shows the reward the server granted after a completion', async () => {
     showHabits();
     const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
-    await act(() => primeRewardBaseline(phone.store));
+    await act(() => primeRewardBaseline(backend.phone.store));
     fireEvent.press(check);
     expect(await screen.findByText('+10 XP · +5 Puntos')).toBeOnTheScreen();
   });
@@ -91,8 +78,8 @@ describe('HabitsScreen for today', () => {
   it('sends a tick at once while the transactions are slow, then shows what the server granted', async () => {
     showHabits();
     const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
-    await act(() => primeRewardBaseline(phone.store));
-    const slow = phone.hold('/gamification/me/transactions');
+    await act(() => primeRewardBaseline(backend.phone.store));
+    const slow = backend.phone.hold('/gamification/me/transactions');
     fireEvent.press(check);
     await waitFor(async () => expect(await received()).toHaveLength(1));
     expect(screen.queryByText('+10 XP · +5 Puntos')).not.toBeOnTheScreen();
@@ -103,7 +90,7 @@ describe('HabitsScreen for today', () => {
   it('counts every "+" of quick taps and completes the counter at its goal', async () => {
     showHabits();
     const plus = await screen.findByRole('button', { name: 'Sumar uno a Tomar agua' });
-    const slow = phone.hold('/habit-logs');
+    const slow = backend.phone.hold('/habit-logs');
     fireEvent.press(plus);
     fireEvent.press(plus);
     await waitFor(() => expect(screen.getByText('2 / 3')).toBeOnTheScreen());
@@ -114,7 +101,7 @@ describe('HabitsScreen for today', () => {
 
     await act(async () => slow.release());
     await waitFor(async () => {
-      const logs = (await backendHabitLogs(server)).logs;
+      const logs = (await backendHabitLogs(backend.server)).logs;
       expect(logs).toEqual([expect.objectContaining({ value: 3, completed: true })]);
     });
   });
@@ -131,17 +118,19 @@ describe('HabitsScreen for today', () => {
       await waitFor(() => expect(screen.getByText(`${step} / 3`)).toBeOnTheScreen());
     }
     await waitFor(() => expect(card('Tomar agua')).not.toBeDisabled());
-    phone.setOffline(offline);
+    backend.phone.setOffline(offline);
     fireEvent.press(card('Tomar agua'));
     await waitFor(() => expect(plus()).toBeOnTheScreen());
     expect(screen.getByText('0 / 3')).toBeOnTheScreen();
     // A reload that brings the server's copy, whose count may still stand at 3, shows the same.
-    phone.setOffline(false);
+    backend.phone.setOffline(false);
     await act(async () => {
-      await phone.sync.syncAll();
-      phone.store.set(habitLogsForDateProvider(phone.store.get(selectedHabitDateProvider)));
-      await phone.store.get(
-        habitDayServerRoundProvider(phone.store.get(selectedHabitDateProvider)),
+      await backend.phone.sync.syncAll();
+      backend.phone.store.set(
+        habitLogsForDateProvider(backend.phone.store.get(selectedHabitDateProvider)),
+      );
+      await backend.phone.store.get(
+        habitDayServerRoundProvider(backend.phone.store.get(selectedHabitDateProvider)),
       );
     });
     expect(screen.getByText('0 / 3')).toBeOnTheScreen();
@@ -156,9 +145,9 @@ describe('HabitsScreen for today', () => {
   });
 
   it('dates a tick by the day at the tap when midnight has just passed', async () => {
-    const today = phone.store.get(selectedHabitDateProvider);
+    const today = backend.phone.store.get(selectedHabitDateProvider);
     let now = new Date(addDays(today, -1).getTime() + 86_399_000);
-    phone.store.set(habitClockProvider, { now: () => now });
+    backend.phone.store.set(habitClockProvider, { now: () => now });
     showHabits();
     expect(await screen.findByRole('tab', { name: /\d+/, selected: true })).toHaveAccessibleName(
       new RegExp(` ${addDays(today, -1).getDate()}$`),
@@ -189,10 +178,10 @@ describe('HabitsScreen for today', () => {
     showHabits();
     await screen.findByRole('checkbox', { name: 'Comer fruta' });
     const online = screen.getAllByText(/^\+\d+ (XP|pts)$/).map((chip) => chip.props.children);
-    phone.setOffline(true);
+    backend.phone.setOffline(true);
     await act(async () => {
-      phone.store.set(userHabitsProvider);
-      await phone.store.get(userHabitsProvider);
+      backend.phone.store.set(userHabitsProvider);
+      await backend.phone.store.get(userHabitsProvider);
     });
     const offline = screen.getAllByText(/^\+\d+ (XP|pts)$/).map((chip) => chip.props.children);
     expect(offline).toEqual(online);
@@ -217,7 +206,7 @@ describe('HabitsScreen when the phone cannot keep a log', () => {
             : connection.runBatch(statements),
       };
     };
-    const full = await phoneOn(server, {
+    const full = await phoneOn(backend.server, {
       signIn: 'token',
       database: createAppDatabase(refusingLogs),
     });
@@ -237,7 +226,7 @@ describe('HabitsScreen when the phone cannot keep a log', () => {
 
 describe('HabitsScreen and the daily limit', () => {
   beforeEach(() => {
-    server.context.state.db.parameters.DAILY_HABIT_LIMIT = 2;
+    backend.server.context.state.db.parameters.DAILY_HABIT_LIMIT = 2;
   });
 
   it('locks the habits not done once the limit is reached today, and unlocks on an undo', async () => {
@@ -276,7 +265,7 @@ describe('HabitsScreen and the daily limit', () => {
 describe('HabitWeekStrip', () => {
   it('names the selected day’s month, keeps future days out of reach and moves by weeks', async () => {
     // Sunday 2 March 2025 in a week that starts in February.
-    phone.store.set(selectedHabitDateProvider, new Date(2025, 2, 2));
+    backend.phone.store.set(selectedHabitDateProvider, new Date(2025, 2, 2));
     showHabits();
     expect(await screen.findByText('Mar 2025')).toBeOnTheScreen();
     for (const day of ['lunes 24', 'viernes 28', 'domingo 2']) {
@@ -291,8 +280,8 @@ describe('HabitWeekStrip', () => {
   });
 
   it('does not let a day after today be chosen', async () => {
-    const today = phone.store.get(selectedHabitDateProvider);
-    phone.store.set(selectedHabitDateProvider, addDays(today, 7));
+    const today = backend.phone.store.get(selectedHabitDateProvider);
+    backend.phone.store.set(selectedHabitDateProvider, addDays(today, 7));
     showHabits();
     const later = await screen.findAllByRole('tab', {
       name: /^(lunes|martes|miércoles|jueves|viernes|sábado|domingo) \d+$/,
@@ -306,13 +295,15 @@ describe('HabitsScreen without habits', () => {
     [
       'a failed load',
       () => {
-        server.context.controls.failNext('/user-habits/me', 500, 1, false);
+        backend.server.context.controls.failNext('/user-habits/me', 500, 1, false);
         return () => undefined;
       },
     ],
     [
       'an HTML page answered with 200',
-      () => phone.answer('/user-habits/me', '<!DOCTYPE html><html><body>Hola</body></html>').stop,
+      () =>
+        backend.phone.answer('/user-habits/me', '<!DOCTYPE html><html><body>Hola</body></html>')
+          .stop,
     ],
   ])('shows the error view with a retry, not the empty view, after %s', async (_name, fail) => {
     const recover = fail();
@@ -329,7 +320,7 @@ describe('HabitsScreen without habits', () => {
   });
 
   it('shows the empty view when the routine is empty', async () => {
-    for (const entry of habitsOf(server.context.state).routines) entry.status = 'REMOVED';
+    for (const entry of habitsOf(backend.server.context.state).routines) entry.status = 'REMOVED';
     showHabits();
     expect(await screen.findByText('¡Comienza tu journey!')).toBeOnTheScreen();
     expect(
@@ -341,7 +332,7 @@ describe('HabitsScreen without habits', () => {
     const broken: AppDatabase = createAppDatabase(async () => {
       throw new Error('SQLITE_CANTOPEN: unable to open database file');
     });
-    const offline = await phoneOn(server, { signIn: 'token', database: broken });
+    const offline = await phoneOn(backend.server, { signIn: 'token', database: broken });
     offline.setOffline(true);
     showHabits(offline.store);
     expect(

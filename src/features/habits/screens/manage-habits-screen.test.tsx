@@ -1,33 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { habitsOf } from '../../../../dev-backend/routes/habits';
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
 
 import { crashReporter } from '@/core/platform/crash';
+import { localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
-import { closePhones, phoneOn } from '@/test-kit/stores';
+import { closePhones } from '@/test-kit/stores';
 
 import { ManageHabitsScreen } from './manage-habits-screen';
 
 jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  phone = await phoneOn(server, { signIn: 'token' });
-});
+const backend = localBackend({ signIn: 'token' });
 afterEach(closePhones);
 
-const showManage = () => renderOn(phone.store, <ManageHabitsScreen />);
+const showManage = () => renderOn(backend.phone.store, <ManageHabitsScreen />);
 
 describe('ManageHabitsScreen', () => {
   it('lists every habit of the routine with its goal and kind', async () => {
@@ -56,7 +44,7 @@ describe('ManageHabitsScreen', () => {
     expect(screen.queryByText('Eliminar hábito')).not.toBeOnTheScreen();
     expect(screen.getByText('Meditar')).toBeOnTheScreen();
 
-    const slow = phone.hold('/user-habits/uh-ana-meditar/remove');
+    const slow = backend.phone.hold('/user-habits/uh-ana-meditar/remove');
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar Meditar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar' }));
     // While the removal is on its way the row takes no second one.
@@ -65,24 +53,26 @@ describe('ManageHabitsScreen', () => {
     );
     slow.release();
     await waitFor(() => expect(screen.queryByText('Meditar')).not.toBeOnTheScreen());
-    const meditar = habitsOf(server.context.state).routines.find((r) => r.id === 'uh-ana-meditar');
+    const meditar = habitsOf(backend.server.context.state).routines.find(
+      (r) => r.id === 'uh-ana-meditar',
+    );
     expect(meditar?.status).toBe('REMOVED');
   });
 
   it('leaves the list as it was, without a message, when a removal fails', async () => {
     showManage();
-    server.context.controls.failNext('/user-habits/uh-ana-meditar/remove', 500, 1, false);
+    backend.server.context.controls.failNext('/user-habits/uh-ana-meditar/remove', 500, 1, false);
     const reportsBefore = crashReporter.records.length;
     fireEvent.press(await screen.findByRole('button', { name: 'Eliminar Meditar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar' }));
     expect(screen.queryByText('Eliminar hábito')).not.toBeOnTheScreen();
     await waitFor(() => expect(crashReporter.records).toHaveLength(reportsBefore + 1));
     expect(screen.getByText('Meditar')).toBeOnTheScreen();
-    expect(noticeTexts(phone.store)).toEqual([]);
+    expect(noticeTexts(backend.phone.store)).toEqual([]);
   });
 
   it('shows the empty view, and adds from the explore sheet opened by "Agregar"', async () => {
-    for (const entry of habitsOf(server.context.state).routines) entry.status = 'REMOVED';
+    for (const entry of habitsOf(backend.server.context.state).routines) entry.status = 'REMOVED';
     showManage();
     expect(await screen.findByText('Sin hábitos activos')).toBeOnTheScreen();
     expect(screen.getByText('Explora y agrega hábitos nuevos')).toBeOnTheScreen();

@@ -1,13 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-
 import { fakeMediaFile } from '@/core/platform/media';
 import { rewardNoticeProvider } from '@/features/gamification';
-import { backendHabitLogs } from '@/test-kit/backend';
+import { backendHabitLogs, localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
-import type { Phone } from '@/test-kit/stores';
 import { closePhones, phoneOn } from '@/test-kit/stores';
 
 import { HabitsScreen } from '../screens/habits-screen';
@@ -16,24 +12,14 @@ import { evidenceLaterNotice } from './evidence-button';
 jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-let server: RunningServer;
-let phone: Phone;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  phone = await phoneOn(server, { signIn: 'token' });
-});
+const backend = localBackend({ signIn: 'token' });
 afterEach(closePhones);
 
 const photoHabit = 'Foto de tu plato saludable';
 const videoHabit = 'Video de estiramiento';
 
 async function tapPhoto() {
-  renderOn(phone.store, <HabitsScreen />);
+  renderOn(backend.phone.store, <HabitsScreen />);
   fireEvent.press(await screen.findByRole('button', { name: `Tomar foto de ${photoHabit}` }));
 }
 
@@ -47,24 +33,24 @@ describe('EvidenceButton', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Tomar foto' })).not.toBeOnTheScreen(),
     );
-    expect(phone.media.photoRequests).toEqual([]);
+    expect(backend.phone.media.photoRequests).toEqual([]);
     expect(screen.getByRole('button', { name: `Tomar foto de ${photoHabit}` })).toBeOnTheScreen();
-    expect((await backendHabitLogs(server)).received).toEqual([]);
+    expect((await backendHabitLogs(backend.server)).received).toEqual([]);
   });
 
   it('completes a photo habit with the uploaded photo and then shows its thumbnail', async () => {
-    phone.media.nextPhoto = fakeMediaFile('IMG_0001.jpg');
+    backend.phone.media.nextPhoto = fakeMediaFile('IMG_0001.jpg');
     await tapPhoto();
     fireEvent.press(screen.getByRole('button', { name: 'Elegir de galería' }));
 
     const thumbnail = await screen.findByRole('button', {
       name: `Ver evidencia de ${photoHabit}`,
     });
-    expect(phone.media.photoRequests).toEqual([
+    expect(backend.phone.media.photoRequests).toEqual([
       expect.objectContaining({ source: 'gallery', maxWidth: 1080 }),
     ]);
     await waitFor(async () =>
-      expect((await backendHabitLogs(server)).received).toEqual([
+      expect((await backendHabitLogs(backend.server)).received).toEqual([
         expect.objectContaining({
           userHabitId: 'uh-ana-plato',
           completed: true,
@@ -82,9 +68,12 @@ describe('EvidenceButton', () => {
 
   it('after a failed upload says the evidence goes later, and the retry sends it in the session', async () => {
     await closePhones();
-    phone = await phoneOn(server, { signIn: 'token', retryPolicy: { firstMs: 200, maxMs: 1_000 } });
-    phone.media.nextPhoto = fakeMediaFile('IMG_0002.jpg');
-    server.context.controls.failNext('/upload/image', 500, 1, false);
+    backend.phone = await phoneOn(backend.server, {
+      signIn: 'token',
+      retryPolicy: { firstMs: 200, maxMs: 1_000 },
+    });
+    backend.phone.media.nextPhoto = fakeMediaFile('IMG_0002.jpg');
+    backend.server.context.controls.failNext('/upload/image', 500, 1, false);
     await tapPhoto();
     fireEvent.press(screen.getByRole('button', { name: 'Tomar foto' }));
 
@@ -93,14 +82,14 @@ describe('EvidenceButton', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('1 / 5 completados')).toBeOnTheScreen();
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual([`default: ${evidenceLaterNotice}`]),
+      expect(noticeTexts(backend.phone.store)).toEqual([`default: ${evidenceLaterNotice}`]),
     );
-    expect(phone.store.get(rewardNoticeProvider)).toBeNull();
-    expect((await backendHabitLogs(server)).received).toEqual([]);
+    expect(backend.phone.store.get(rewardNoticeProvider)).toBeNull();
+    expect((await backendHabitLogs(backend.server)).received).toEqual([]);
 
     // The sync's next try uploads the kept photo, then sends the log once with its address.
     await waitFor(async () =>
-      expect((await backendHabitLogs(server)).received).toEqual([
+      expect((await backendHabitLogs(backend.server)).received).toEqual([
         expect.objectContaining({
           userHabitId: 'uh-ana-plato',
           mediaUrl: expect.stringMatching(/\S/),
@@ -110,24 +99,24 @@ describe('EvidenceButton', () => {
   });
 
   it('records a video habit from the camera and shows the video thumbnail', async () => {
-    phone.media.nextVideo = fakeMediaFile('VID_0001.mp4');
-    renderOn(phone.store, <HabitsScreen />);
+    backend.phone.media.nextVideo = fakeMediaFile('VID_0001.mp4');
+    renderOn(backend.phone.store, <HabitsScreen />);
     fireEvent.press(await screen.findByRole('button', { name: `Grabar video de ${videoHabit}` }));
 
     expect(
       await screen.findByRole('button', { name: `Ver evidencia de ${videoHabit}` }),
     ).toBeOnTheScreen();
-    expect(phone.media.videoRequests).toEqual([{ maxDurationSeconds: 15 }]);
+    expect(backend.phone.media.videoRequests).toEqual([{ maxDurationSeconds: 15 }]);
   });
 
   it('tells the member when the evidence cannot be kept, and completes nothing', async () => {
-    phone.media.nextPhoto = fakeMediaFile('IMG_0003.jpg');
-    phone.media.failKeeping = true;
+    backend.phone.media.nextPhoto = fakeMediaFile('IMG_0003.jpg');
+    backend.phone.media.failKeeping = true;
     await tapPhoto();
     fireEvent.press(screen.getByRole('button', { name: 'Tomar foto' }));
 
     await waitFor(() =>
-      expect(noticeTexts(phone.store)).toEqual([
+      expect(noticeTexts(backend.phone.store)).toEqual([
         'error: No se pudo guardar la evidencia. Intenta de nuevo.',
       ]),
     );

@@ -1,14 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RunningServer } from '../../../../dev-backend/server';
-import { createServer } from '../../../../dev-backend/server';
-
 import { push } from '@/core/router/navigation';
-import type { AppStore } from '@/core/services/app-store';
 import { captureLogs } from '@/core/services/log';
-import { addNotification } from '@/test-kit/backend';
+import { addNotification, localBackend } from '@/test-kit/backend';
 import { eventually, renderOn } from '@/test-kit/screens';
-import { phoneOn } from '@/test-kit/stores';
 
 import { NotificationsScreen } from './notifications-screen';
 
@@ -21,24 +16,15 @@ jest.mock('@/core/router/navigation', () => ({
 
 jest.setTimeout(20_000);
 
-let server: RunningServer;
-let store: AppStore;
-
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.context.state.reset();
-  server.context.controls.clear();
+const backend = localBackend();
+beforeEach(() => {
   jest.mocked(push).mockClear();
-  store = (await phoneOn(server)).store;
 });
 
-const renderScreen = () => renderOn(store, <NotificationsScreen />);
+const renderScreen = () => renderOn(backend.phone.store, <NotificationsScreen />);
 
 const serverError = 'Error en el servidor. Intenta de nuevo más tarde.';
-const callsTo = (path: string) => server.context.controls.callsTo(path);
+const callsTo = (path: string) => backend.calls(path);
 const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const shows = (text: string) => eventually(() => expect(screen.getByText(text)).toBeOnTheScreen());
 const hides = (text: string) => eventually(() => expect(screen.queryByText(text)).toBeNull());
@@ -82,7 +68,7 @@ describe('NotificationsScreen', () => {
     ['an outside page', 'https://evil.example'],
     ['an id that climbs', '/content/..%2F..%2Flogin'],
   ])('opens nothing for %s, and logs it', async (_name, route) => {
-    addNotification(server, { id: 'ntf-rara', title: 'Ruta rara', data: { route } });
+    addNotification(backend.server, { id: 'ntf-rara', title: 'Ruta rara', data: { route } });
     renderScreen();
     await shows('Ruta rara');
     const logs = captureLogs();
@@ -97,7 +83,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('tells a failed mark-read in red and keeps the notification', async () => {
-    server.context.controls.failNext('/notifications/ntf-ana-agua/read', 500, 1, false);
+    backend.server.context.controls.failNext('/notifications/ntf-ana-agua/read', 500, 1, false);
     await loaded();
     fireEvent.press(tile('Recordatorio de hábito'));
     await shows(`No se pudo marcar como leída\n${serverError}`);
@@ -112,7 +98,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('sends "Leer todas" once while it runs, and tells its failure', async () => {
-    server.context.controls.failNext('/notifications/me/read-all', 503, 1, false);
+    backend.server.context.controls.failNext('/notifications/me/read-all', 503, 1, false);
     await loaded();
     const button = screen.getByRole('button', { name: 'Leer todas' });
     fireEvent.press(button);
@@ -134,7 +120,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('tells a failed delete in red and brings the notification back with the reload', async () => {
-    server.context.controls.failNext('/notifications/ntf-ana-racha', 500, 1, false);
+    backend.server.context.controls.failNext('/notifications/ntf-ana-racha', 500, 1, false);
     await loaded();
     fireEvent(tile('¡Racha de 7 días!'), 'accessibilityAction', {
       nativeEvent: { actionName: 'delete' },
@@ -145,7 +131,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('offers a retry when the list cannot load', async () => {
-    server.context.controls.failNext('/notifications/me', 500, 1, false);
+    backend.server.context.controls.failNext('/notifications/me', 500, 1, false);
     renderScreen();
     await shows('Fallo de prueba');
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
