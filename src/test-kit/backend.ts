@@ -14,28 +14,42 @@ import { ana } from './members';
 import type { Phone, PhoneOptions } from './stores';
 import { closePhones, memberClient, phoneOn } from './stores';
 
-export type LocalBackend = {
+export type LocalServer = {
   readonly server: RunningServer;
-  /** The test's phone; a test that needs another kind of phone may put its own here. */
-  phone: Phone;
-  /** What the backend received on the path since the test began, in order. */
-  calls(path: string): RecordedCall[];
+  /** What the backend received on the path (on every path for null) since the test began, in order. */
+  calls(path: string | null): RecordedCall[];
 };
 
 /**
- * Starts the local backend for a test file and, before each test, resets it and signs a fresh
- * phone in; the backend then forgets the sign-in's calls. The fields are set by the hooks: read
- * them inside the tests.
+ * Starts the local backend for a test file (or a describe block) and resets it before each test.
+ * The fields are set by the hooks: read them inside the tests.
  */
-export function localBackend(options: PhoneOptions = {}): LocalBackend {
-  const local = {} as { server: RunningServer; phone: Phone; calls: LocalBackend['calls'] };
+export function localServer(): LocalServer {
+  const local = {} as { server: RunningServer; calls: LocalServer['calls'] };
   local.calls = (path) => local.server.context.controls.callsTo(path);
   beforeAll(async () => {
     local.server = await createServer({ testMode: true });
   });
   afterAll(() => local.server.close());
-  beforeEach(async () => {
+  beforeEach(() => {
     local.server.context.state.reset();
+    local.server.context.controls.clear();
+  });
+  return local;
+}
+
+export type LocalBackend = LocalServer & {
+  /** The test's phone; a test that needs another kind of phone may put its own here. */
+  phone: Phone;
+};
+
+/**
+ * The local backend as `localServer` keeps it, and before each test a fresh phone signed in on
+ * it; the backend then forgets the sign-in's calls.
+ */
+export function localBackend(options: PhoneOptions = {}): LocalBackend {
+  const local = localServer() as LocalBackend;
+  beforeEach(async () => {
     local.phone = await phoneOn(local.server, options);
     local.server.context.controls.clear();
   });

@@ -1,6 +1,3 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { createPlainClient, plainClientFactoryProvider } from './api-client';
 import { createAppStore } from './app-store';
 import {
@@ -13,6 +10,7 @@ import {
   readAppVersionInfo,
 } from './app-version';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
+import { localServer } from '@/test-kit/backend';
 
 describe('compareVersions', () => {
   it.each([
@@ -85,28 +83,20 @@ describe('isOpenableStoreLink', () => {
 });
 
 describe('public providers against the local backend', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.context.state.reset();
-    server.context.controls.clear();
-  });
+  const backend = localServer();
 
   async function store() {
     const s = createAppStore({
       sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
     });
     s.set(plainClientFactoryProvider, {
-      create: () => createPlainClient({ baseURL: server.apiUrl, adapter: 'http' }),
+      create: () => createPlainClient({ baseURL: backend.server.apiUrl, adapter: 'http' }),
     });
     return s;
   }
 
   it('reads the version and the parameters as texts, without a token', async () => {
-    server.context.state.db.parameters.DAILY_HABIT_LIMIT = 8;
+    backend.server.context.state.db.parameters.DAILY_HABIT_LIMIT = 8;
     const s = await store();
     expect(await s.get(appVersionProvider)).toEqual({
       latestVersion: '1.0.0',
@@ -114,13 +104,13 @@ describe('public providers against the local backend', () => {
       playStoreUrl: 'https://play.google.com/store/apps/details?id=com.tavinel.bienestar',
     });
     expect(await s.get(publicParametersProvider)).toEqual({ DAILY_HABIT_LIMIT: '8' });
-    const calls = server.context.controls.callsTo('/parameters/public');
+    const calls = backend.calls('/parameters/public');
     expect(calls[0].headers.authorization).toBeUndefined();
   });
 
   it('gives no version and an empty map when the backend fails', async () => {
-    server.context.controls.failNext('/app-version', 500, 1, false);
-    server.context.controls.failNext('/parameters/public', 503, 1, false);
+    backend.server.context.controls.failNext('/app-version', 500, 1, false);
+    backend.server.context.controls.failNext('/parameters/public', 503, 1, false);
     const s = await store();
     expect(await s.get(appVersionProvider)).toBeNull();
     expect(await s.get(publicParametersProvider)).toEqual({});
@@ -130,6 +120,6 @@ describe('public providers against the local backend', () => {
     const s = await store();
     await s.get(publicParametersProvider);
     await s.get(publicParametersProvider);
-    expect(server.context.controls.callsTo('/parameters/public')).toHaveLength(1);
+    expect(backend.calls('/parameters/public')).toHaveLength(1);
   });
 });

@@ -1,6 +1,4 @@
-import type { RunningServer } from '../../../dev-backend/server';
 import { advisorsOf } from '../../../dev-backend/routes/advisors';
-import { createServer } from '../../../dev-backend/server';
 
 import {
   AuthException,
@@ -8,6 +6,7 @@ import {
   NetworkException,
   ServerException,
 } from '@/core/services/errors';
+import { localServer } from '@/test-kit/backend';
 import { fakeBackendClient, memberClient } from '@/test-kit/stores';
 
 import { AdvisorRepository } from './advisor-repository';
@@ -15,16 +14,10 @@ import { AdvisorRepository } from './advisor-repository';
 const now = new Date();
 
 describe('AdvisorRepository against the local backend', () => {
-  let server: RunningServer;
   let repository: AdvisorRepository;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
+  const backend = localServer();
   beforeEach(async () => {
-    server.context.state.reset();
-    server.context.controls.clear();
-    repository = new AdvisorRepository(await memberClient(server));
+    repository = new AdvisorRepository(await memberClient(backend.server));
   });
 
   it('lists the advisors in the backend order, with the member token', async () => {
@@ -35,7 +28,7 @@ describe('AdvisorRepository against the local backend', () => {
       ['Sofía Paredes', 'Psicología', false, '+591 7555-1111'],
     ]);
     expect(advisors[1]).toMatchObject({ rating: 4.5, reviewCount: 0, consultationPrice: 120 });
-    const [call] = server.context.controls.callsTo('/advisors');
+    const [call] = backend.calls('/advisors');
     expect(call.headers.authorization).toMatch(/^Bearer /);
   });
 
@@ -44,7 +37,7 @@ describe('AdvisorRepository against the local backend', () => {
     await expect(repository.fetchById('a b/ñ?x')).rejects.toEqual(
       new ServerException('Asesor no encontrado', 404),
     );
-    expect(server.context.controls.callsTo('/advisors/a%20b%2F%C3%B1%3Fx')).toHaveLength(1);
+    expect(backend.calls('/advisors/a%20b%2F%C3%B1%3Fx')).toHaveLength(1);
   });
 
   it("lists the member's appointments with their advisors", async () => {
@@ -61,7 +54,7 @@ describe('AdvisorRepository against the local backend', () => {
   it('books with the keys in order, the reason only when given, and the backend keeps it', async () => {
     await repository.bookAppointment('adv-marco', 90, 'Respiración', new Date(2030, 0, 5, 8, 5));
     await repository.bookAppointment('adv-lucia', 30, '', new Date(2030, 10, 20, 17, 45));
-    const bodies = server.context.controls.callsTo('/appointments').map((call) => call.body);
+    const bodies = backend.calls('/appointments').map((call) => call.body);
     expect(bodies.map((body) => JSON.stringify(body))).toEqual([
       '{"advisorId":"adv-marco","date":"2030-01-05","time":"08:05","duration":90,"reason":"Respiración"}',
       '{"advisorId":"adv-lucia","date":"2030-11-20","time":"17:45","duration":30}',
@@ -77,11 +70,11 @@ describe('AdvisorRepository against the local backend', () => {
 
   it('cancels an appointment by its encoded id', async () => {
     await repository.cancelAppointment('apt-plan');
-    const stored = advisorsOf(server.context.state).appointments.find((a) => a.id === 'apt-plan');
-    expect(stored?.status).toBe('CANCELLED');
-    expect(server.context.controls.callsTo('/appointments/apt-plan/cancel')[0].method).toBe(
-      'PATCH',
+    const stored = advisorsOf(backend.server.context.state).appointments.find(
+      (a) => a.id === 'apt-plan',
     );
+    expect(stored?.status).toBe('CANCELLED');
+    expect(backend.calls('/appointments/apt-plan/cancel')[0].method).toBe('PATCH');
     await expect(repository.cancelAppointment('../advisors')).rejects.toBeInstanceOf(
       ServerException,
     );
@@ -91,7 +84,7 @@ describe('AdvisorRepository against the local backend', () => {
     ['a server error', 500, ServerException],
     ['a refused token', 401, AuthException],
   ])('throws the app exception for %s', async (_name, status, exception) => {
-    server.context.controls.failNext('/appointments', status, 1, false);
+    backend.server.context.controls.failNext('/appointments', status, 1, false);
     await expect(
       repository.bookAppointment('adv-lucia', 60, '', new Date(2030, 0, 1, 10)),
     ).rejects.toBeInstanceOf(exception);

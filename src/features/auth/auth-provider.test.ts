@@ -1,13 +1,11 @@
 import { atom } from 'jotai';
 
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { createLocalPushPlatform } from '@/core/platform/push';
 import { apiClientProvider, sessionExpiredProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { captureLogs } from '@/core/services/log';
 import { NotificationService } from '@/features/notifications';
+import { localServer } from '@/test-kit/backend';
 import type { BackendStoreOptions } from '@/test-kit/stores';
 import {
   authValueWhere,
@@ -46,24 +44,16 @@ const memberHabits = atom<string[]>([]);
 registerMemberScoped((store) => store.set(memberHabits, []));
 
 describe('AuthProvider', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.context.state.reset();
-    server.context.controls.clear();
-  });
+  const backend = localServer();
 
-  const calls = (path: string | null) => server.context.controls.callsTo(path);
+  const calls = (path: string | null) => backend.calls(path);
   // What the backend's expire-tokens control does: every access token issued so far is refused.
   const expireAccessTokens = () => {
-    server.context.state.db.tokenGeneration += 1;
+    backend.server.context.state.db.tokenGeneration += 1;
   };
 
   async function started(options: BackendStoreOptions = {}) {
-    const setup = await backendStore(server, options);
+    const setup = await backendStore(backend.server, options);
     const notifier = setup.store.get(authProvider);
     const first = await settledAuthValue(setup.store);
     return { ...setup, notifier, first };
@@ -84,7 +74,7 @@ describe('AuthProvider', () => {
     secureStore: BackendStoreOptions['secureStore'],
     options: BackendStoreOptions = {},
   ) {
-    return backendStore(server, { ...options, secureStore });
+    return backendStore(backend.server, { ...options, secureStore });
   }
 
   describe('start-up', () => {
@@ -97,8 +87,9 @@ describe('AuthProvider', () => {
 
     it('shows the stored member at once, with her temporary-password flag, then the server copy', async () => {
       const { secureStore } = await signedInAs(temporal);
-      server.context.state.db.members.find((m) => m.id === 'usr-temporal')!.firstName = 'Tomasito';
-      server.context.controls.setDelay('/auth/profile', 300);
+      backend.server.context.state.db.members.find((m) => m.id === 'usr-temporal')!.firstName =
+        'Tomasito';
+      backend.server.context.controls.setDelay('/auth/profile', 300);
 
       const { store } = await restart(secureStore);
       const restored = stateOf(await settledAuthValue(store, 250));
@@ -147,7 +138,7 @@ describe('AuthProvider', () => {
     it('is signed in without a member after the time limit when the profile does not come', async () => {
       const { secureStore } = await signedInAs();
       secureStore.data.delete('cached_user');
-      server.context.controls.failNext('/auth/profile', 200, 2, true);
+      backend.server.context.controls.failNext('/auth/profile', 200, 2, true);
 
       const startedAt = Date.now();
       const { store } = await restart(secureStore, { timeouts: { profileFetchMs: 400 } });
@@ -168,7 +159,7 @@ describe('AuthProvider', () => {
       const { secureStore } = await signedInAs();
       if (!keepCachedUser) secureStore.data.delete('cached_user');
       // A reset backend has forgotten every session: the token and the refresh cookie are refused.
-      server.context.state.reset();
+      backend.server.context.state.reset();
 
       const { store } = await restart(secureStore);
       await authValueWhere(store, signedOut);
@@ -314,7 +305,7 @@ describe('AuthProvider', () => {
         { fcmToken: 'local-push-token', platform: 'ANDROID' },
       ]);
 
-      server.context.controls.failNext('/notification-devices', 500, 1, false);
+      backend.server.context.controls.failNext('/notification-devices', 500, 1, false);
       const logs = captureLogs();
       try {
         await signedInAs(ana, { tokenSource });
@@ -331,7 +322,7 @@ describe('AuthProvider', () => {
   describe('profile refresh', () => {
     it('replaces the member in the state and the stored copy', async () => {
       const { store, notifier, secureStore } = await signedInAs();
-      server.context.state.db.members[0].lastName = 'Rojas Vaca';
+      backend.server.context.state.db.members[0].lastName = 'Rojas Vaca';
       notifier.refreshProfileInBackground();
       await authValueWhere(
         store,
@@ -347,7 +338,7 @@ describe('AuthProvider', () => {
       const { store, notifier, secureStore } = await signedInAs();
       const before = secureStore.data.get('access_token');
       expireAccessTokens();
-      server.context.state.db.members[0].firstName = 'Ana María';
+      backend.server.context.state.db.members[0].firstName = 'Ana María';
 
       notifier.refreshProfileInBackground();
       await authValueWhere(
@@ -363,7 +354,7 @@ describe('AuthProvider', () => {
       const { store } = await signedInAs();
       const client = store.get(apiClientProvider);
       expireAccessTokens();
-      server.context.controls.setDelay('/notifications/me', 300);
+      backend.server.context.controls.setDelay('/notifications/me', 300);
 
       const slow = client.get('/notifications/me', { limit: 30 });
       await sleep(50);
@@ -380,8 +371,8 @@ describe('AuthProvider', () => {
       const { store, notifier, secureStore } = await signedInAs();
       await sleep(20);
       // The server keeps the session (its logout never answers), so the late profile succeeds.
-      server.context.controls.failNext('/auth/logout', 200, 1, true);
-      server.context.controls.setDelay('/auth/profile', 600);
+      backend.server.context.controls.failNext('/auth/logout', 200, 1, true);
+      backend.server.context.controls.setDelay('/auth/profile', 600);
       notifier.refreshProfileInBackground();
       await sleep(50);
       await notifier.logout();
@@ -421,10 +412,12 @@ describe('AuthProvider', () => {
       expect(secureStore.data.size).toBe(0);
       expect(preferences.getString('remembered_email')).toBe('ana@tavinel.test');
       expect(store.get(memberHabits)).toEqual([]);
-      expect(server.context.state.db.devices).toEqual([]);
-      expect(Object.values(server.context.state.db.sessions).every((s) => s.revoked)).toBe(true);
+      expect(backend.server.context.state.db.devices).toEqual([]);
+      expect(Object.values(backend.server.context.state.db.sessions).every((s) => s.revoked)).toBe(
+        true,
+      );
 
-      server.context.controls.clear();
+      backend.server.context.controls.clear();
       const again = await restart(secureStore);
       expect(await settledAuthValue(again.store)).toEqual({
         status: 'ready',
@@ -454,8 +447,8 @@ describe('AuthProvider', () => {
       const { notifier, store, secureStore } = await signedInAs(ana, {
         tokenSource: { getToken: async () => 'push-1' },
       });
-      server.context.controls.failNext('/notification-devices/push-1', 200, 1, true);
-      server.context.controls.failNext('/auth/logout', 200, 1, true);
+      backend.server.context.controls.failNext('/notification-devices/push-1', 200, 1, true);
+      backend.server.context.controls.failNext('/auth/logout', 200, 1, true);
       const logs = captureLogs();
       const startedAt = Date.now();
       try {
@@ -476,7 +469,7 @@ describe('AuthProvider', () => {
   describe('session expiry', () => {
     async function refuseTheSession(store: AppStore) {
       expireAccessTokens();
-      server.context.controls.failNext('/auth/refresh', 401, 1, false);
+      backend.server.context.controls.failNext('/auth/refresh', 401, 1, false);
       await expect(store.get(apiClientProvider).get('/auth/profile')).rejects.toThrow();
     }
 
@@ -493,7 +486,7 @@ describe('AuthProvider', () => {
       expect(secureStore.data.size).toBe(0);
       expect(store.get(memberHabits)).toEqual([]);
       expect(calls('/auth/logout')).toEqual([]);
-      expect(server.context.state.db.devices).toHaveLength(1);
+      expect(backend.server.context.state.db.devices).toHaveLength(1);
 
       await notifier.login(...ana);
       await refuseTheSession(store);
@@ -534,7 +527,7 @@ describe('AuthProvider', () => {
       const { store, notifier, secureStore } = await signedInAs();
       await sleep(20);
       const kept = new Map(secureStore.data);
-      server.context.controls.failNext('/auth/me', 500, 1, false);
+      backend.server.context.controls.failNext('/auth/me', 500, 1, false);
 
       expect(await notifier.deleteAccount()).toEqual({
         ok: false,

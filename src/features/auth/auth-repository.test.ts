@@ -1,4 +1,3 @@
-import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
 import { ApiClient } from '@/core/services/api-client';
@@ -9,6 +8,7 @@ import {
   ServerException,
 } from '@/core/services/errors';
 import { memorySecureStore } from '@/core/services/secure-store';
+import { localServer } from '@/test-kit/backend';
 import { memberJson } from '@/test-kit/members';
 import type { FakeReply } from '@/test-kit/stores';
 import { fakeBackendClient } from '@/test-kit/stores';
@@ -32,20 +32,12 @@ async function rejection(attempt: Promise<unknown>) {
 }
 
 describe('AuthRepository against the local backend', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.context.state.reset();
-    server.context.controls.clear();
-  });
+  const backend = localServer();
 
   function repository() {
     const secureStore = memorySecureStore();
     const client = new ApiClient({
-      baseURL: server.apiUrl,
+      baseURL: backend.server.apiUrl,
       adapter: 'http',
       cookieMode: 'app',
       secureStore,
@@ -54,7 +46,7 @@ describe('AuthRepository against the local backend', () => {
     return { repository: new AuthRepository(client), secureStore };
   }
 
-  const received = (path: string) => server.context.controls.callsTo(path).map((c) => c.body);
+  const received = (path: string) => backend.calls(path).map((c) => c.body);
 
   it('signs in with the user name trimmed and the password exactly as typed', async () => {
     const { repository: repo, secureStore } = repository();
@@ -77,7 +69,7 @@ describe('AuthRepository against the local backend', () => {
       thrown(new AuthException('Invalid username or password')),
     );
     expect(received('/auth/login')).toEqual([{ username: 'ana', password: ' Tavinel2026!' }]);
-    expect(server.context.controls.callsTo('/auth/refresh')).toEqual([]);
+    expect(backend.calls('/auth/refresh')).toEqual([]);
   });
 
   it('registers with the keys in order, names and e-mail trimmed, and signs the member in', async () => {
@@ -118,21 +110,21 @@ describe('AuthRepository against the local backend', () => {
     expect(received('/notification-devices')).toEqual([{ fcmToken: token, platform: 'ANDROID' }]);
     await repo.unregisterDevice(token);
     // One path component, percent-encoded.
-    expect(server.context.controls.callsTo('/notification-devices/fcm%3Aabc%2Fdef')).toHaveLength(
-      1,
-    );
-    expect(server.context.state.db.devices).toEqual([]);
+    expect(backend.calls('/notification-devices/fcm%3Aabc%2Fdef')).toHaveLength(1);
+    expect(backend.server.context.state.db.devices).toEqual([]);
   });
 
   it('ends the session on logout, and deletes the account', async () => {
     const { repository: repo } = repository();
     await repo.login('ana', 'Tavinel2026!');
     await repo.logout();
-    expect(Object.values(server.context.state.db.sessions).map((s) => s.revoked)).toEqual([true]);
+    expect(Object.values(backend.server.context.state.db.sessions).map((s) => s.revoked)).toEqual([
+      true,
+    ]);
 
     await repo.login('ana', 'Tavinel2026!');
     await repo.deleteAccount();
-    expect(server.context.state.db.members.map((m) => m.id)).not.toContain('usr-ana');
+    expect(backend.server.context.state.db.members.map((m) => m.id)).not.toContain('usr-ana');
   });
 
   it('reports a backend that cannot be reached as no connection', async () => {

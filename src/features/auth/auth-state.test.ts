@@ -21,7 +21,10 @@ describe('signInStatusOf', () => {
     ['signed out', { status: 'ready', state: signedOutState }, nobodySignedIn],
     [
       'signed in with both pending steps',
-      { status: 'ready', state: { ...signedIn, mustChangePassword: true, onboardingPending: true } },
+      {
+        status: 'ready',
+        state: { ...signedIn, mustChangePassword: true, onboardingPending: true },
+      },
       { loggedIn: true, mustChangePassword: true, onboardingPending: true, memberId: 'usr-ana' },
     ],
     [

@@ -1,9 +1,8 @@
-import type { RunningServer } from '../../../dev-backend/server';
 import { advisorsOf } from '../../../dev-backend/routes/advisors';
-import { createServer } from '../../../dev-backend/server';
 
 import { ServerException } from '@/core/services/errors';
 import { HomeRepository } from '@/features/gamification';
+import { localServer } from '@/test-kit/backend';
 import { memberClient } from '@/test-kit/stores';
 
 import { CalendarRepository } from './calendar-repository';
@@ -12,16 +11,10 @@ import { monthRange, todayRange } from './calendar-rules';
 const now = new Date(2030, 2, 15, 10);
 
 describe('CalendarRepository against the local backend', () => {
-  let server: RunningServer;
   let repository: CalendarRepository;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
+  const backend = localServer();
   beforeEach(async () => {
-    server.context.state.reset();
-    server.context.controls.clear();
-    repository = new CalendarRepository(await memberClient(server));
+    repository = new CalendarRepository(await memberClient(backend.server));
   });
 
   it('creates events and reads them back in their month only', async () => {
@@ -53,7 +46,7 @@ describe('CalendarRepository against the local backend', () => {
     expect(april.map((e) => [e.title, e.allDay, e.start])).toEqual([
       ['Descanso', true, new Date(2030, 3, 1)],
     ]);
-    const [call] = server.context.controls.callsTo('/calendar-events/me');
+    const [call] = backend.calls('/calendar-events/me');
     expect(call.query).toEqual({
       start: '2030-03-01T00:00:00.000',
       end: '2030-04-01T00:00:00.000',
@@ -69,7 +62,7 @@ describe('CalendarRepository against the local backend', () => {
       'Yoga',
       'habit',
     );
-    advisorsOf(server.context.state).events.push({
+    advisorsOf(backend.server.context.state).events.push({
       id: 'evt-otro',
       memberId: 'usr-temporal',
       title: 'De otra persona',
@@ -80,7 +73,7 @@ describe('CalendarRepository against the local backend', () => {
       referenceId: null,
     });
     const today = todayRange(now);
-    const home = new HomeRepository(await memberClient(server));
+    const home = new HomeRepository(await memberClient(backend.server));
     expect(await home.fetchEventsInRange(today.start, today.end)).toEqual([
       expect.objectContaining({ title: 'Yoga', type: 'HABIT', time: '08:00', duration: 60 }),
     ]);

@@ -1,29 +1,21 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import {
   MalformedAnswerException,
   NetworkException,
   ServerException,
 } from '@/core/services/errors';
+import { localServer } from '@/test-kit/backend';
 import { tomas } from '@/test-kit/members';
 import { fakeBackendClient, memberClient } from '@/test-kit/stores';
 
 import { GamificationRepository } from './gamification-repository';
 
 describe('GamificationRepository against the local backend', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.context.state.reset();
-    server.context.controls.clear();
-  });
+  const backend = localServer();
 
   it('reads the summary with the next points achievement', async () => {
-    const summary = await new GamificationRepository(await memberClient(server)).fetchSummary();
+    const summary = await new GamificationRepository(
+      await memberClient(backend.server),
+    ).fetchSummary();
     expect(summary).toMatchObject({
       level: 6,
       totalXp: 1180,
@@ -39,17 +31,17 @@ describe('GamificationRepository against the local backend', () => {
 
   it('gives the latest transactions unread, newest first', async () => {
     const latest = await new GamificationRepository(
-      await memberClient(server),
+      await memberClient(backend.server),
     ).fetchLatestTransactions(1);
     expect(latest).toEqual([expect.objectContaining({ id: 'txn-ana-today-4', type: 'BONUS' })]);
   });
 
   it('gives each member the phrases for all and their own, empty ones dropped', async () => {
     const forAna = await new GamificationRepository(
-      await memberClient(server),
+      await memberClient(backend.server),
     ).fetchMotivationalPhrases();
     const forTomas = await new GamificationRepository(
-      await memberClient(server, tomas),
+      await memberClient(backend.server, tomas),
     ).fetchMotivationalPhrases();
     expect(forAna).toEqual([
       { message: 'Cada día cuenta, {nombre} 💚', targetAll: true },
@@ -61,7 +53,7 @@ describe('GamificationRepository against the local backend', () => {
 
   it("merges the catalogue with the member's unlocks", async () => {
     const achievements = await new GamificationRepository(
-      await memberClient(server),
+      await memberClient(backend.server),
     ).fetchAchievements();
     expect(achievements.map((a) => [a.id, a.unlocked])).toEqual([
       ['ach-primer-habito', true],
@@ -84,14 +76,16 @@ describe('GamificationRepository against the local backend', () => {
   it.each(['/achievements', '/gamification/me/achievements'])(
     'fails the achievements when %s fails',
     async (path) => {
-      server.context.controls.failNext(path, 500, 1, false);
-      const repository = new GamificationRepository(await memberClient(server));
+      backend.server.context.controls.failNext(path, 500, 1, false);
+      const repository = new GamificationRepository(await memberClient(backend.server));
       await expect(repository.fetchAchievements()).rejects.toBeInstanceOf(ServerException);
     },
   );
 
   it('ranks everyone by XP, the member among them', async () => {
-    const ranking = await new GamificationRepository(await memberClient(server)).fetchLeaderboard();
+    const ranking = await new GamificationRepository(
+      await memberClient(backend.server),
+    ).fetchLeaderboard();
     expect(
       ranking.map((e) => [(e as { rank: number }).rank, (e as { userId: string }).userId]),
     ).toEqual([
@@ -106,7 +100,7 @@ describe('GamificationRepository against the local backend', () => {
   });
 
   it('joins a running challenge, completes it for its reward and ranks the member', async () => {
-    const repository = new GamificationRepository(await memberClient(server));
+    const repository = new GamificationRepository(await memberClient(backend.server));
     await repository.joinChallenge('chl-agua');
     await expect(repository.joinChallenge('chl-agua')).rejects.toEqual(
       new ServerException('Ya te uniste a este desafío', 409),
@@ -141,13 +135,13 @@ describe('GamificationRepository against the local backend', () => {
     ],
     ['an unknown one', (r: GamificationRepository) => r.fetchChallengeLeaderboard('nada'), 404],
   ])('refuses %s', async (_name, act, status) => {
-    const repository = new GamificationRepository(await memberClient(server));
+    const repository = new GamificationRepository(await memberClient(backend.server));
     await expect(act(repository)).rejects.toMatchObject({ status });
   });
 
   it('lists only the active challenges, the one that is over among them', async () => {
     const list = await new GamificationRepository(
-      await memberClient(server),
+      await memberClient(backend.server),
     ).fetchActiveChallenges();
     expect(list.map((c) => (c as { id: string }).id)).toEqual([
       'chl-agua',
@@ -158,8 +152,8 @@ describe('GamificationRepository against the local backend', () => {
   });
 
   it('throws the server error with its message', async () => {
-    server.context.controls.failNext('/gamification/me', 503, 1, false);
-    const repository = new GamificationRepository(await memberClient(server));
+    backend.server.context.controls.failNext('/gamification/me', 503, 1, false);
+    const repository = new GamificationRepository(await memberClient(backend.server));
     await expect(repository.fetchSummary()).rejects.toEqual(
       new ServerException('Fallo de prueba', 503),
     );

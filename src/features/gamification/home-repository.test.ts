@@ -1,24 +1,14 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { AuthException, MalformedAnswerException, ServerException } from '@/core/services/errors';
+import { localServer } from '@/test-kit/backend';
 import { fakeBackendClient, memberClient } from '@/test-kit/stores';
 
 import { HomeRepository } from './home-repository';
 
 describe('HomeRepository against the local backend', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.context.state.reset();
-    server.context.controls.clear();
-  });
+  const backend = localServer();
 
   it("reads the member's level, XP, points and streak", async () => {
-    const repository = new HomeRepository(await memberClient(server));
+    const repository = new HomeRepository(await memberClient(backend.server));
     expect(await repository.fetchGamificationProfile()).toEqual({
       level: 6,
       levelName: null,
@@ -32,7 +22,7 @@ describe('HomeRepository against the local backend', () => {
   });
 
   it('reads the latest transactions newest first, asking for the limit', async () => {
-    const repository = new HomeRepository(await memberClient(server));
+    const repository = new HomeRepository(await memberClient(backend.server));
     const list = await repository.fetchTransactions(3);
     expect(list.map((t) => t.label ?? t.activityCode)).toEqual([
       'Racha de 6 días',
@@ -40,7 +30,7 @@ describe('HomeRepository against the local backend', () => {
       'Tomar 2 litros de agua',
     ]);
     expect(list[0]).toMatchObject({ type: 'BONUS', xp: 50, points: 25, icon: '🔥' });
-    const [call] = server.context.controls.callsTo('/gamification/me/transactions');
+    const [call] = backend.calls('/gamification/me/transactions');
     expect(call.query).toEqual({ limit: '3' });
     expect(call.headers.authorization).toMatch(/^Bearer /);
   });
@@ -50,9 +40,10 @@ describe('HomeRepository against the local backend', () => {
     ['a server error', 500, ServerException],
   ])('throws the app exception for %s', async (_name, status, exception) => {
     const repository = new HomeRepository(
-      await memberClient(server, status === 401 ? null : undefined),
+      await memberClient(backend.server, status === 401 ? null : undefined),
     );
-    if (status !== 401) server.context.controls.failNext('/gamification/me', status, 1, false);
+    if (status !== 401)
+      backend.server.context.controls.failNext('/gamification/me', status, 1, false);
     await expect(repository.fetchGamificationProfile()).rejects.toBeInstanceOf(exception);
   });
 });

@@ -1,6 +1,4 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
 import { recordTransaction } from '../../../dev-backend/routes/gamification';
 
 import type { AppStore } from '@/core/services/app-store';
@@ -8,6 +6,7 @@ import { ServerException } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { settledAtom } from '@/core/ui';
 import { authProvider } from '@/features/auth';
+import { localServer } from '@/test-kit/backend';
 import type { Member } from '@/test-kit/members';
 import { ana, tomas } from '@/test-kit/members';
 import { backendStore, settledAuthValue } from '@/test-kit/stores';
@@ -23,21 +22,13 @@ import {
 import { defaultGamificationProfile, defaultGamificationSummary } from './records';
 
 describe('gamification providers on the local backend', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.context.state.reset();
-    server.context.controls.clear();
-  });
+  const backend = localServer();
 
   const gamificationCalls = () =>
-    server.context.controls.callsTo(null).filter((call) => call.path.startsWith('/gamification'));
+    backend.calls(null).filter((call) => call.path.startsWith('/gamification'));
 
   async function signedOutStore(): Promise<AppStore> {
-    const { store } = await backendStore(server);
+    const { store } = await backendStore(backend.server);
     await settledAuthValue(store);
     return store;
   }
@@ -52,7 +43,7 @@ describe('gamification providers on the local backend', () => {
     expect(await store.get(gamificationSummaryProvider)).toBe(defaultGamificationSummary);
     expect(await store.get(todayTransactionsProvider)).toEqual([]);
     expect(await store.get(motivationalPhrasesProvider)).toEqual([]);
-    expect(server.context.controls.callsTo(null).map((c) => c.path)).not.toContainEqual(
+    expect(backend.calls(null).map((c) => c.path)).not.toContainEqual(
       expect.stringMatching(/^\/(gamification|motivational)/),
     );
   });
@@ -110,7 +101,7 @@ describe('gamification providers on the local backend', () => {
     await signIn(store, ana);
     await store.get(gamificationProfileProvider);
     await store.get(todayTransactionsProvider);
-    recordTransaction(server.context.state, ana.id, {
+    recordTransaction(backend.server.context.state, ana.id, {
       xp: 300,
       points: 15,
       description: 'Meditar',
@@ -137,8 +128,8 @@ describe('gamification providers on the local backend', () => {
   it("puts the profile and the summary in their error state, today's list empty with a log", async () => {
     const store = await signedOutStore();
     await signIn(store, ana);
-    server.context.controls.failNext('/gamification/me', 500, 2, false);
-    server.context.controls.failNext('/gamification/me/transactions', 500, 1, false);
+    backend.server.context.controls.failNext('/gamification/me', 500, 2, false);
+    backend.server.context.controls.failNext('/gamification/me/transactions', 500, 1, false);
     const logs = captureLogs();
     try {
       await expect(store.get(gamificationProfileProvider)).rejects.toBeInstanceOf(ServerException);
@@ -153,7 +144,7 @@ describe('gamification providers on the local backend', () => {
   it('gives no phrases when the backend fails them', async () => {
     const store = await signedOutStore();
     await signIn(store, ana);
-    server.context.controls.failNext('/motivational-phrases/me', 502, 1, false);
+    backend.server.context.controls.failNext('/motivational-phrases/me', 502, 1, false);
     expect(await store.get(motivationalPhrasesProvider)).toEqual([]);
   });
 });

@@ -1,12 +1,11 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
 import { recordTransaction } from '../../../dev-backend/routes/gamification';
 
 import type { AppStore } from '@/core/services/app-store';
 import { createAppStore } from '@/core/services/app-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { authProvider } from '@/features/auth';
+import { localServer } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import { backendStore, settledAuthValue } from '@/test-kit/stores';
 
@@ -26,24 +25,22 @@ import {
 const water = { icon: '💧', name: 'Tomar agua' };
 
 describe('reward after a completed habit, on the local backend', () => {
-  let server: RunningServer;
   let store: AppStore;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
+  const backend = localServer();
   beforeEach(async () => {
-    server.context.state.reset();
-    server.context.controls.clear();
-    ({ store } = await backendStore(server));
+    ({ store } = await backendStore(backend.server));
     await settledAuthValue(store);
     await store.get(authProvider).login(ana.email, ana.password);
     store.set(motivationalRandomProvider, { nextInt: () => 2 });
   });
 
   const complete = (xp: number, points: number) =>
-    recordTransaction(server.context.state, ana.id, { xp, points, description: water.name });
-  const stored = () => server.context.state.db.gamification.transactions;
+    recordTransaction(backend.server.context.state, ana.id, {
+      xp,
+      points,
+      description: water.name,
+    });
+  const stored = () => backend.server.context.state.db.gamification.transactions;
   /** The baseline a completion finds once the read ahead has come back. */
   const baselineNow = async () => {
     await primeRewardBaseline(store);
@@ -120,21 +117,21 @@ describe('reward after a completed habit, on the local backend', () => {
     ['the lookup', 'after'],
   ])('answers (0, 0) when %s fails', async (_name, when) => {
     const path = '/gamification/me/transactions';
-    if (when === 'before') server.context.controls.failNext(path, 500, 1, false);
+    if (when === 'before') backend.server.context.controls.failNext(path, 500, 1, false);
     const baseline = await baselineNow();
     complete(15, 5);
-    if (when === 'after') server.context.controls.failNext(path, 500, 1, false);
+    if (when === 'after') backend.server.context.controls.failNext(path, 500, 1, false);
     expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 0, points: 0 });
   });
 
   it('never waits for the baseline: one still being read counts as unknown', async () => {
-    server.context.controls.setDelay('/gamification/me/transactions', 300);
+    backend.server.context.controls.setDelay('/gamification/me/transactions', 300);
     const reading = primeRewardBaseline(store);
     const baseline = takeRewardBaseline(store);
     expect(baseline).toEqual({ known: false });
     complete(15, 5);
     await reading;
-    server.context.controls.setDelay('/gamification/me/transactions', 0);
+    backend.server.context.controls.setDelay('/gamification/me/transactions', 0);
     expect(await fetchJustEarnedReward(store, baseline)).toEqual({ xp: 0, points: 0 });
     // The read that came back serves the next completion.
     const next = takeRewardBaseline(store);

@@ -1,7 +1,5 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { AuthException, MalformedAnswerException, ServerException } from '@/core/services/errors';
+import { localServer } from '@/test-kit/backend';
 import { tomas } from '@/test-kit/members';
 import { fakeBackendClient, memberClient } from '@/test-kit/stores';
 
@@ -10,20 +8,15 @@ import { isCouponUsable } from './rewards-records';
 import { RedeemException, RewardsRepository } from './rewards-repository';
 
 describe('RewardsRepository against the local backend', () => {
-  let server: RunningServer;
   let rewards: RewardsRepository;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
+  const backend = localServer();
   beforeEach(async () => {
-    server.context.state.reset();
-    server.context.controls.clear();
-    rewards = new RewardsRepository(await memberClient(server));
+    rewards = new RewardsRepository(await memberClient(backend.server));
   });
 
   const pointsNow = async () =>
-    (await new GamificationRepository(await memberClient(server)).fetchSummary()).currentPoints;
+    (await new GamificationRepository(await memberClient(backend.server)).fetchSummary())
+      .currentPoints;
 
   it('reads the catalogue with the flags the server worked out for the member', async () => {
     const catalogue = await rewards.fetchRedeemable();
@@ -100,7 +93,7 @@ describe('RewardsRepository against the local backend', () => {
   });
 
   it("never reaches another member's coupon", async () => {
-    const other = new RewardsRepository(await memberClient(server, tomas));
+    const other = new RewardsRepository(await memberClient(backend.server, tomas));
     expect(await other.fetchMyCoupons()).toEqual([]);
     await expect(other.markCouponUsed('cpn-ana-kit')).rejects.toEqual(
       new RedeemException('Cupón no encontrado'),
@@ -108,11 +101,11 @@ describe('RewardsRepository against the local backend', () => {
   });
 
   it('throws the app exceptions on the reads', async () => {
-    server.context.controls.failNext('/discounts/me', 503, 1, false);
+    backend.server.context.controls.failNext('/discounts/me', 503, 1, false);
     await expect(rewards.fetchMyCoupons()).rejects.toEqual(
       new ServerException('Fallo de prueba', 503),
     );
-    const signedOut = new RewardsRepository(await memberClient(server, null));
+    const signedOut = new RewardsRepository(await memberClient(backend.server, null));
     await expect(signedOut.fetchRedeemable()).rejects.toBeInstanceOf(AuthException);
   });
 });

@@ -1,11 +1,9 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { appConfig } from '@/core/config';
 import { apiClientProvider } from '@/core/services/api-client';
+import { localServer } from '@/test-kit/backend';
 import { phoneOn } from '@/test-kit/stores';
 
 import { fallbackFaqList, faqProvider, readFaqItem, shownFaqs, usableFaqs } from './faq';
@@ -42,26 +40,17 @@ describe('the questions of the help centre', () => {
 });
 
 describe('faqProvider', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.context.state.reset();
-    server.context.controls.clear();
-  });
+  const backend = localServer();
 
   it('lists the backend questions by their order, asking for up to 100', async () => {
-    const { store } = await phoneOn(server);
+    const { store } = await phoneOn(backend.server);
     const list = await store.get(faqProvider);
     expect(list.map((item) => item.order)).toEqual([1, 2, 3]);
-    expect(server.context.controls.callsTo('/faqs')[0].query).toEqual({ limit: '100' });
+    expect(backend.calls('/faqs')[0].query).toEqual({ limit: '100' });
   });
 
   it('fails when the backend cannot be reached, so that the built-in list stands in', async () => {
-    const { store } = await phoneOn(server);
+    const { store } = await phoneOn(backend.server);
     store.get(apiClientProvider).http.defaults.adapter = async (
       config: InternalAxiosRequestConfig,
     ): Promise<AxiosResponse> => {

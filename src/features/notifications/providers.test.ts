@@ -1,12 +1,9 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
-
 import { ApiClient } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { AuthException, ServerException } from '@/core/services/errors';
 import { memorySecureStore } from '@/core/services/secure-store';
 import { authProvider } from '@/features/auth';
-import { addNotification } from '@/test-kit/backend';
+import { addNotification, localServer } from '@/test-kit/backend';
 import { phoneOn } from '@/test-kit/stores';
 
 import { NotificationRepository } from './notification-repository';
@@ -19,20 +16,14 @@ import {
 } from './providers';
 
 describe('notifications on the local backend', () => {
-  let server: RunningServer;
   let store: AppStore;
 
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
+  const backend = localServer();
   beforeEach(async () => {
-    server.context.state.reset();
-    server.context.controls.clear();
-    store = (await phoneOn(server)).store;
+    store = (await phoneOn(backend.server)).store;
   });
 
-  const callsTo = (path: string) => server.context.controls.callsTo(path);
+  const callsTo = (path: string) => backend.calls(path);
   const ids = async () => (await store.get(notificationsProvider)).map((n) => n.id);
 
   it('lists the latest 30 of the member, newest first, and counts the unread', async () => {
@@ -55,14 +46,15 @@ describe('notifications on the local backend', () => {
     expect(await store.get(unreadNotificationsCountProvider)).toBe(5);
     expect(callsTo('/notifications/me').map((c) => c.query)).toEqual([{ limit: '30' }]);
 
-    for (let i = 0; i < 40; i++) addNotification(server, { id: `extra-${i}`, title: `#${i}` });
+    for (let i = 0; i < 40; i++)
+      addNotification(backend.server, { id: `extra-${i}`, title: `#${i}` });
     store.set(notificationsProvider);
     expect(await store.get(unreadNotificationsCountProvider)).toBe(30);
   });
 
   it('asks nothing while nobody is signed in', async () => {
     await store.get(authProvider).logout();
-    server.context.controls.clear();
+    backend.server.context.controls.clear();
     expect(await store.get(notificationsProvider)).toEqual([]);
     expect(callsTo('/notifications/me')).toEqual([]);
   });
@@ -88,7 +80,7 @@ describe('notifications on the local backend', () => {
   it('hands a refused change to the caller and leaves the list as it was', async () => {
     const actions = store.get(notificationActionsProvider);
     const before = await store.get(notificationsProvider);
-    server.context.controls.failNext('/notifications/ntf-ana-agua/read', 500, 1, false);
+    backend.server.context.controls.failNext('/notifications/ntf-ana-agua/read', 500, 1, false);
 
     const result = await actions.markRead('ntf-ana-agua');
     expect(result).toEqual({ ok: false, failure: expect.objectContaining({ kind: 'server' }) });

@@ -1,5 +1,3 @@
-import type { RunningServer } from '../../../dev-backend/server';
-import { createServer } from '../../../dev-backend/server';
 import { storeOf } from '../../../dev-backend/routes/store';
 
 import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
@@ -9,6 +7,7 @@ import { ServerException } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { authProvider } from '@/features/auth';
 import { myCouponsProvider } from '@/features/gamification';
+import { localServer } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import { answeredStore, backendStore, memberClient, settledAuthValue } from '@/test-kit/stores';
 
@@ -25,23 +24,15 @@ import {
 import { defaultStoreSettings } from './records';
 import { StoreRepository, idempotencyHeader } from './store-repository';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await createServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.context.state.reset();
-  server.context.controls.clear();
-});
+const backend = localServer();
 
-const calls = (path: string) => server.context.controls.callsTo(path);
+const calls = (path: string) => backend.calls(path);
 
 /** A phone signed in as ana, whose public calls reach the backend too. */
 async function phone(): Promise<AppStore> {
-  const { store } = await backendStore(server);
+  const { store } = await backendStore(backend.server);
   store.set(plainClientFactoryProvider, {
-    create: () => createPlainClient({ baseURL: server.apiUrl, adapter: 'http' }),
+    create: () => createPlainClient({ baseURL: backend.server.apiUrl, adapter: 'http' }),
   });
   await settledAuthValue(store);
   await store.get(authProvider).login(ana.email, ana.password);
@@ -49,7 +40,7 @@ async function phone(): Promise<AppStore> {
 }
 
 async function addProduct(productId: string, quantity: number) {
-  await (await memberClient(server)).post('/cart/items', { productId, quantity });
+  await (await memberClient(backend.server)).post('/cart/items', { productId, quantity });
 }
 
 describe('StoreRepository and the cart providers on the local backend', () => {
@@ -95,17 +86,15 @@ describe('StoreRepository and the cart providers on the local backend', () => {
       '/combos/cmb-energia%2F..%2Fx',
     ],
   ])('sends %s as one path segment', async (_name, act, path) => {
-    const repository = new StoreRepository(await memberClient(server));
+    const repository = new StoreRepository(await memberClient(backend.server));
     await expect(act(repository)).rejects.toThrow(ServerException);
     expect(calls(path)).toHaveLength(1);
   });
 
   it('refuses an id of dots alone before sending it', async () => {
-    const repository = new StoreRepository(await memberClient(server));
+    const repository = new StoreRepository(await memberClient(backend.server));
     await expect(repository.fetchCombo('..')).rejects.toThrow(TypeError);
-    expect(
-      server.context.controls.callsTo(null).filter((c) => c.path.startsWith('/combos')),
-    ).toEqual([]);
+    expect(backend.calls(null).filter((c) => c.path.startsWith('/combos'))).toEqual([]);
   });
 
   it('reads the featured combos and the store settings with their line breaks', async () => {
@@ -123,7 +112,7 @@ describe('StoreRepository and the cart providers on the local backend', () => {
 
   it('falls back to the default settings, and asks again at the next order', async () => {
     const store = await phone();
-    server.context.controls.failNext('/store-config', 503, 1, false);
+    backend.server.context.controls.failNext('/store-config', 503, 1, false);
     const source = store.get(storeSettingsProvider);
     expect(await source.load()).toBe(defaultStoreSettings);
     expect((await source.load()).adminWhatsapp).toBe('+591 700-00099');
@@ -204,7 +193,7 @@ describe('placeOrder on the local backend', () => {
   it('gives the order placed by an attempt whose answer was lost when it is tried again', async () => {
     const store = await phone();
     const args = await cartToOrder(store);
-    server.context.controls.reshapeNext(
+    backend.server.context.controls.reshapeNext(
       '/orders',
       { status: 502, body: null, contentType: null },
       1,
@@ -213,7 +202,7 @@ describe('placeOrder on the local backend', () => {
       ServerException,
     );
     const outcome = await placeOrder(store, args, form, 'usr-ana', 'key-2');
-    const orders = storeOf(server.context.state).orders;
+    const orders = storeOf(backend.server.context.state).orders;
     expect(orders).toHaveLength(1);
     expect(outcome.order.orderId).toBe(orders[0].id);
   });
@@ -221,7 +210,7 @@ describe('placeOrder on the local backend', () => {
   it('reports an order whose answer has an odd shape as placed, with the checkout total', async () => {
     const store = await phone();
     const args = await cartToOrder(store);
-    server.context.controls.reshapeNext(
+    backend.server.context.controls.reshapeNext(
       '/orders',
       { status: 201, body: 'OK', contentType: 'text/plain' },
       1,
@@ -235,13 +224,13 @@ describe('placeOrder on the local backend', () => {
       totalCents: 5970,
       orderId: null,
     });
-    expect(storeOf(server.context.state).orders).toHaveLength(1);
+    expect(storeOf(backend.server.context.state).orders).toHaveLength(1);
   });
 
   it('reports a cart it could not empty, and logs it', async () => {
     const store = await phone();
     const args = await cartToOrder(store);
-    server.context.controls.failNext('/cart/me', 500, 1, false);
+    backend.server.context.controls.failNext('/cart/me', 500, 1, false);
     const logs = captureLogs();
     try {
       const outcome = await placeOrder(store, args, form, 'usr-ana', 'key-4');
@@ -259,7 +248,7 @@ describe('placeOrder on the local backend', () => {
   it('places nothing and remembers nothing when the backend refuses the order', async () => {
     const store = await phone();
     const args = await cartToOrder(store);
-    server.context.controls.failNext('/orders', 500, 1, false);
+    backend.server.context.controls.failNext('/orders', 500, 1, false);
     await expect(placeOrder(store, args, form, 'usr-ana', 'key-5')).rejects.toThrow(
       ServerException,
     );
