@@ -1,15 +1,12 @@
 import { storeOf } from '../../../dev-backend/routes/store';
 
-import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { ServerException } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
-import { authProvider } from '@/features/auth';
 import { myCouponsProvider } from '@/features/gamification';
 import { localServer } from '@/test-kit/backend';
-import { ana } from '@/test-kit/members';
-import { answeredStore, backendStore, memberClient, settledAuthValue } from '@/test-kit/stores';
+import { answeredStore, memberClient, phoneOn } from '@/test-kit/stores';
 
 import type { CheckoutArgs } from './checkout';
 import { checkoutArgs, placeOrder, rememberedDelivery } from './checkout';
@@ -29,15 +26,7 @@ const backend = localServer();
 const calls = (path: string) => backend.calls(path);
 
 /** A phone signed in as ana, whose public calls reach the backend too. */
-async function phone(): Promise<AppStore> {
-  const { store } = await backendStore(backend.server);
-  store.set(plainClientFactoryProvider, {
-    create: () => createPlainClient({ baseURL: backend.server.apiUrl, adapter: 'http' }),
-  });
-  await settledAuthValue(store);
-  await store.get(authProvider).login(ana.email, ana.password);
-  return store;
-}
+const phone = async () => (await phoneOn(backend.server)).store;
 
 async function addProduct(productId: string, quantity: number) {
   await (await memberClient(backend.server)).post('/cart/items', { productId, quantity });
