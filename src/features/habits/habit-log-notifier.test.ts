@@ -17,7 +17,6 @@ import { habitDayLogsProvider, habitLogOfDayProvider } from './providers';
 import type { HabitLog } from './records';
 
 const backend = localBackend({ signIn: 'token' });
-afterEach(closePhones);
 
 const day = new Date(2025, 2, 5);
 const evening = new Date(2025, 2, 5, 21, 40);

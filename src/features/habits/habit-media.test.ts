@@ -5,14 +5,12 @@ import { fakeMediaFile } from '@/core/platform/media';
 import { captureLogs } from '@/core/services/log';
 import { backendHabitLogs, backendUploads, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import { closePhones } from '@/test-kit/stores';
 
 import type { CaptureHooks, CaptureInput } from './habit-media';
 import { HabitMedia, captureAndUpload, localEvidenceProvider } from './habit-media';
 import { HabitType } from './records';
 
 const backend = localBackend({ signIn: 'token' });
-afterEach(closePhones);
 
 const day = new Date(2025, 2, 5);
 const photoHabit: CaptureInput = {

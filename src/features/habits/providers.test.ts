@@ -11,7 +11,6 @@ import {
 import { captureLogs } from '@/core/services/log';
 import { backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import { closePhones } from '@/test-kit/stores';
 
 import { habitTimeoutsProvider } from './habit-api';
 import { habitRoutineNotifierProvider } from './habit-routine-notifier';
@@ -31,7 +30,6 @@ import { installStreakCheckIn, streakCheckIn } from './streak';
 import { summarizeHabitsOfDay } from './day-summary';
 
 const backend = localBackend({ signIn: 'token' });
-afterEach(closePhones);
 
 const day = new Date(2025, 2, 5);
 

@@ -4,7 +4,6 @@ import { habitsOf } from '../../../../dev-backend/routes/habits';
 
 import { localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
-import { closePhones } from '@/test-kit/stores';
 
 import { ExploreHabitsScreen } from './explore-habits-screen';
 
@@ -12,7 +11,6 @@ jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const backend = localBackend({ signIn: 'token' });
-afterEach(closePhones);
 
 function openExplore() {
   const onClose = jest.fn();

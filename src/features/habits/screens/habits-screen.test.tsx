@@ -19,14 +19,13 @@ import { HabitsScreen } from './habits-screen';
 import { primeRewardBaseline } from '@/features/gamification';
 import { backendHabitLogs, localBackend } from '@/test-kit/backend';
 import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
-import { closePhones, phoneOn } from '@/test-kit/stores';
+import { phoneOn } from '@/test-kit/stores';
 
 jest.setTimeout(20_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const backend = localBackend({ signIn: 'token' });
-afterEach(closePhones);
 
 const showHabits = (store = backend.phone.store) => renderOn(store, <HabitsScreen />);
 

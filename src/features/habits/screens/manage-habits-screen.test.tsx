@@ -5,7 +5,6 @@ import { habitsOf } from '../../../../dev-backend/routes/habits';
 import { crashReporter } from '@/core/platform/crash';
 import { localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
-import { closePhones } from '@/test-kit/stores';
 
 import { ManageHabitsScreen } from './manage-habits-screen';
 
@@ -13,7 +12,6 @@ jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const backend = localBackend({ signIn: 'token' });
-afterEach(closePhones);
 
 const showManage = () => renderOn(backend.phone.store, <ManageHabitsScreen />);
 

@@ -13,7 +13,6 @@ jest.setTimeout(20_000);
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const backend = localBackend({ signIn: 'token' });
-afterEach(closePhones);
 
 const photoHabit = 'Foto de tu plato saludable';
 const videoHabit = 'Video de estiramiento';
