@@ -6,7 +6,6 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -101,7 +100,7 @@ export function HomeLevelCard() {
         toValue: 1,
         duration: 600,
         easing: Easing.bezier(0, 0, 0.58, 1),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: false,
       });
       animation.start();
     });
