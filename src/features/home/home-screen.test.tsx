@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { advisorsOf } from '../../../dev-backend/routes/advisors';
 
@@ -53,6 +53,19 @@ beforeEach(() => {
   jest.mocked(Linking.openURL).mockClear();
 });
 
+/** The opacities the home's views are drawn with; the level card fades in to 1. */
+const opacities = () =>
+  screen.root
+    .findAll((node) => typeof node.type === 'string')
+    .map((node) => StyleSheet.flatten(node.props.style)?.opacity)
+    .filter((opacity) => opacity !== undefined);
+
+/** The home once its level card has faded in: the fade's frames end within the test. */
+async function showHome() {
+  renderOn(backend.phone.store, <HomeScreen />);
+  await eventually(() => expect(opacities()).toContain(1));
+}
+
 const tiles = () => screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel as string);
 const calls = (path: string) => backend.calls(path).length;
 
@@ -63,7 +76,7 @@ describe('HomeScreen', () => {
     addTodayEvent('Reto del agua', null, 'CHALLENGE');
     addTodayEvent('Meditar', '12:30');
     backend.server.context.state.db.socialLinks = [];
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     expect(await screen.findByRole('header', { name: 'Eventos de hoy' })).toBeOnTheScreen();
     expect(tiles()).toEqual(['Reto del agua, Todo el día', 'Caminata, 07:00', 'Meditar, 12:30']);
     // The events' "Ver todos" comes before the habits' one.
@@ -74,7 +87,7 @@ describe('HomeScreen', () => {
 
   it('has no section without events, and shows new ones after a pull', async () => {
     backend.server.context.state.db.socialLinks = [];
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
     await eventually(() => expect(backend.calls('/calendar-events/me')).toHaveLength(1));
     expect(screen.queryByText('Eventos de hoy')).toBeNull();
@@ -87,13 +100,13 @@ describe('HomeScreen', () => {
   it('hides the section when the events cannot be read', async () => {
     addTodayEvent('Yoga', '18:00');
     backend.server.context.controls.failNext('/calendar-events/me', 500, 1, false);
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     await eventually(() => expect(backend.calls('/calendar-events/me')).toHaveLength(1));
     await eventually(() => expect(screen.queryByText('Eventos de hoy')).toBeNull());
   });
 
   it("opens a chat with the programme's contact, its number as digits", async () => {
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'Contactar por WhatsApp' }));
     await eventually(() =>
       expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://wa.me/59170000099']]),
@@ -102,7 +115,7 @@ describe('HomeScreen', () => {
 
   it('says no contact number is set when the contact cannot be read', async () => {
     backend.server.context.controls.failNext('/advisors/admin-contact', 500, 1, false);
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'Contactar por WhatsApp' }));
     await eventually(() =>
       expect(noticeTexts(backend.phone.store)).toEqual([
@@ -115,7 +128,7 @@ describe('HomeScreen', () => {
 
 describe('HomeScreen sections', () => {
   it("greets the member and fills every section from the member's data", async () => {
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
     expect(screen.getByText('¡Hola, Ana! 🌸')).toBeOnTheScreen();
     expect(await screen.findByText('Ganado hoy')).toBeOnTheScreen();
@@ -137,7 +150,7 @@ describe('HomeScreen sections', () => {
   });
 
   it('reads every section again on a pull', async () => {
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     expect(await screen.findByRole('link', { name: 'Instagram' })).toBeOnTheScreen();
     const paths = [
       '/gamification/me',
@@ -157,7 +170,7 @@ describe('HomeScreen sections', () => {
     for (const path of ['/goals/me', '/social-links/public']) {
       backend.server.context.controls.failNext(path, 500, 5, false);
     }
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
     await eventually(() => expect(calls('/social-links/public')).toBeGreaterThan(0));
     await eventually(() => expect(calls('/goals/me')).toBeGreaterThan(0));
@@ -178,7 +191,7 @@ describe('HomeScreen sections', () => {
         isActive: true,
       },
     ];
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     fireEvent.press(await screen.findByRole('link', { name: 'Truco' }));
     await eventually(() =>
       expect(noticeTexts(backend.phone.store)).toEqual(['error: No se pudo abrir el enlace']),
@@ -188,7 +201,7 @@ describe('HomeScreen sections', () => {
 
   it('shows the forced update dialog when the backend needs a newer version', async () => {
     backend.server.context.state.db.appVersion.minVersion = '2.0.0';
-    renderOn(backend.phone.store, <HomeScreen />);
+    await showHome();
     expect(await screen.findByText('Actualización requerida')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ahora no' })).toBeNull();
   });
