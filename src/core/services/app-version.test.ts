@@ -1,3 +1,5 @@
+import { localServer } from '@/test-kit/backend';
+
 import { createPlainClient, plainClientFactoryProvider } from './api-client';
 import { createAppStore } from './app-store';
 import {
@@ -10,7 +12,6 @@ import {
   readAppVersionInfo,
 } from './app-version';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
-import { localServer } from '@/test-kit/backend';
 
 describe('compareVersions', () => {
   it.each([
