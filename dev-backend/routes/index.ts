@@ -15,6 +15,7 @@ import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
 import { registerTestControlRoutes } from './test-controls';
+import { registerTrackingLogRoutes } from './tracking-logs';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
 import { registerUserProfileRoutes } from './user-profiles';
 
@@ -37,6 +38,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerChallengeRoutes(router);
   registerAdvisorRoutes(router);
   registerContentRoutes(router);
+  registerTrackingLogRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);

@@ -57,6 +57,13 @@ type TableSync<Row extends { id: string }> = {
   /** Whether the row may leave now; a row that may not waits, pending. */
   sendable?: (row: Row, now: Date) => boolean;
   body: (row: Row) => Record<string, unknown>;
+  /**
+   * Entries the backend appends (weight, mood) carry their local id as "Idempotency-Key", so that
+   * one sent again after a lost answer is stored once. A habit log is not: the backend keeps one
+   * per habit and day, and its id stays while its state changes, so a key would make a backend
+   * that keeps keys answer an untick with the earlier tick.
+   */
+  appended?: boolean;
   markSynced: (database: AppDatabase, userId: string, posted: PostedLog) => Promise<unknown>;
   rowFailure: string;
   loadFailure: string;
@@ -118,6 +125,7 @@ const weightLogs: TableSync<WeightLogsCacheData> = {
   path: '/weight-logs',
   pending: unsyncedWeightLogs,
   body: weightLogBody,
+  appended: true,
   markSynced: markWeightLogSynced,
   rowFailure: '[SyncService] Weight log sync failed for ',
   loadFailure: '[SyncService] Failed to load pending weight logs: ',
@@ -127,6 +135,7 @@ const moodLogs: TableSync<MoodLogsCacheData> = {
   path: '/mood-logs',
   pending: unsyncedMoodLogs,
   body: moodLogBody,
+  appended: true,
   markSynced: markMoodLogSynced,
   rowFailure: '[SyncService] Mood log sync failed for ',
   loadFailure: '[SyncService] Failed to load pending mood logs: ',
@@ -350,7 +359,8 @@ export class SyncService {
         // A repeat of what this pass already posted (a second tap on a stale view) is not posted.
         if (text !== lastSent) {
           try {
-            await this.store.get(apiClientProvider).post(table.path, body);
+            const headers = table.appended ? { 'Idempotency-Key': id } : undefined;
+            await this.store.get(apiClientProvider).post(table.path, body, headers);
           } catch (error) {
             return this.failure(error, 'log', refusalKey);
           }
