@@ -52,6 +52,8 @@ export type ApiClientOptions = {
 type RetriableConfig = InternalAxiosRequestConfig & {
   _retriedAfterRefresh?: boolean;
   _retriedWithNewerToken?: boolean;
+  /** How many refreshes had ended when the request left. */
+  _refreshesEnded?: number;
 };
 
 /** The token a request went out with, read from its "Authorization" header. */
@@ -143,6 +145,9 @@ export class AuthInterceptor {
   isRefreshing = false;
   refreshDone: Deferred | undefined;
   cachedAccessToken: string | undefined;
+  private refreshesEnded = 0;
+  /** The last refresh, when it failed: its number among the ended ones, and whether it was refused. */
+  private failedRefresh: { number: number; refused: boolean } | undefined;
 
   constructor(
     private readonly client: AxiosInstance,
@@ -174,6 +179,8 @@ export class AuthInterceptor {
   }
 
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    // Taken before any refresh this request starts: a failed one then answers for it too.
+    (config as RetriableConfig)._refreshesEnded = this.refreshesEnded;
     let token = await this.currentAccessToken();
     if (
       token !== undefined &&
@@ -244,6 +251,13 @@ export class AuthInterceptor {
       return this.client.request(config);
     }
 
+    // It left before the last refresh ended, and that refresh failed: its answer holds for this
+    // request too. Asking again would make one expiry cost a refresh per late 401.
+    const failed = this.failedRefresh;
+    if (failed && (config._refreshesEnded ?? 0) < failed.number) {
+      throw failed.refused ? sessionExpiredError(config) : error;
+    }
+
     try {
       await this.refreshToken();
     } catch (failure) {
@@ -288,12 +302,16 @@ export class AuthInterceptor {
       if (typeof token !== 'string') throw new Error('Refresh answer holds no access token');
       this.cachedAccessToken = token;
       await this.secureStore.write(SecureKeys.accessToken, token);
+      this.failedRefresh = undefined;
       done.resolve();
     } catch (failure) {
-      if (!isAxiosError(failure) || isRefusal(failure)) await this.expireSession();
+      const refused = !isAxiosError(failure) || isRefusal(failure);
+      this.failedRefresh = { number: this.refreshesEnded + 1, refused };
+      if (refused) await this.expireSession();
       done.reject(failure);
       throw failure;
     } finally {
+      this.refreshesEnded += 1;
       this.isRefreshing = false;
       this.refreshDone = undefined;
     }
