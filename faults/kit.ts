@@ -52,6 +52,9 @@ import { habitLogNotifierProvider, localHabitLogId, startOfLocalDay } from '@/fe
 
 import type { Counts } from './figures';
 
+// A case runs a member's session under faults and waits for the app's own retries.
+jest.setTimeout(30_000);
+
 export const ana = { email: 'ana@tavinel.test', password: 'Tavinel2026!', id: 'usr-ana' };
 
 /** Ana's routine on the local backend. */
@@ -121,10 +124,18 @@ export async function until(
 // ---------------------------------------------------------------------------------------------
 // The phone
 
-/** What the phone heard back for each log: the last state the backend acknowledged, per log. */
+/**
+ * What the phone heard back for each log: the last state the backend acknowledged, until the
+ * member changes the log again. A post of that same state before any change is a needless repeat.
+ */
 class PostLedger {
   private readonly acknowledged = new Map<string, string>();
   postedAgain = 0;
+
+  /** The member wrote the log (path, then its key or habit and day): a post of it is news. */
+  changed(key: string): void {
+    this.acknowledged.delete(key);
+  }
 
   private static logOf(config: InternalAxiosRequestConfig): { key: string; body: string } | null {
     if (config.method !== 'post' || !logPaths.some((path) => config.url === path)) return null;
@@ -138,6 +149,7 @@ class PostLedger {
   sending(config: InternalAxiosRequestConfig): void {
     const log = PostLedger.logOf(config);
     if (!log) return;
+
     if (this.acknowledged.get(log.key) === log.body) this.postedAgain += 1;
     // A newer state of the log makes the earlier acknowledgement stale.
     else this.acknowledged.delete(log.key);
@@ -171,6 +183,8 @@ export type Phone = {
   signOuts(): number;
   /** Log states posted again after the phone had heard their success. */
   postedAgain(): number;
+  /** Tells the ledger the member changed a log ("/habit-logs uh-1 2025-03-05"). */
+  wrote(key: string): void;
   close(): Promise<void>;
 };
 
@@ -247,6 +261,7 @@ export async function signedInPhone(server: RunningServer, options: PhoneOptions
     },
     signOuts: () => signOuts,
     postedAgain: () => ledger.postedAgain,
+    wrote: (key) => ledger.changed(key),
     async close() {
       stopWatch();
       trigger.dispose();
@@ -455,18 +470,18 @@ export function memberActions(phone: Phone, seed: number): Actions {
       ana.id,
       localHabitLogId(userHabitId, startOfLocalDay(date)),
     );
+    phone.wrote(`/habit-logs ${userHabitId} ${dayKey(date)}`);
     await notifier().toggleHabit({
       currentCompleted: stored?.row.completed ?? false,
       date,
       userHabitId,
     });
   };
-  const waterStep = () =>
-    notifier().stepCounter({
-      date: dayBack(choose.between(0, 2)),
-      userHabitId: 'uh-ana-agua',
-      goal: 3,
-    });
+  const waterStep = () => {
+    const date = dayBack(choose.between(0, 2));
+    phone.wrote(`/habit-logs uh-ana-agua ${dayKey(date)}`);
+    return notifier().stepCounter({ date, userHabitId: 'uh-ana-agua', goal: 3 });
+  };
   const entry = async (kind: 'weight' | 'mood') => {
     entries += 1;
     const id = `${kind}-${seed}-${entries}`;
@@ -549,5 +564,37 @@ export async function runUnderFaults(
     faulted,
     replayed,
     signOuts: phone.signOuts(),
+  };
+}
+
+/**
+ * Cuts and restores the phone's network at seeded moments 50–2,000 ms apart (most of them short),
+ * until `stop` and at least `minFlaps` changes; it ends online.
+ */
+export function flapNetwork(
+  phone: Phone,
+  seed: number,
+  minFlaps = 8,
+): { stop: () => Promise<number> } {
+  const choose = seeded(seed);
+  let running = true;
+  let flaps = 0;
+  const loop = (async () => {
+    let offline = false;
+    while (running || flaps < minFlaps) {
+      // Spread evenly over the logarithm: as many waits of 50–300 ms as of 300–2,000 ms.
+      await pause(Math.round(50 * 40 ** choose.next()));
+      offline = !offline;
+      phone.setOffline(offline);
+      flaps += 1;
+    }
+    phone.setOffline(false);
+  })();
+  return {
+    stop: async () => {
+      running = false;
+      await loop;
+      return flaps;
+    },
   };
 }
