@@ -26,6 +26,7 @@ import {
   upsertWeightLog,
 } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+import type { OpenCacheDatabase } from '@/core/database/open-cache-database';
 import { fakeForeground, foregroundSourceProvider } from '@/core/platform/app-foreground';
 import { fakeConnectivity } from '@/core/platform/connectivity';
 import { fakeMediaPlatform } from '@/core/platform/media';
@@ -108,6 +109,31 @@ export async function backendControl(server: RunningServer, name: string, body?:
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Never settles: where a process stops until it is killed. */
+export const forever = () => new Promise<never>(() => undefined);
+
+/** A cache file opener that lets `onStatement` hold any statement before it runs. */
+export function heldOpener(
+  file: string,
+  onStatement: (sql: string) => Promise<void>,
+): OpenCacheDatabase {
+  const inner = nodeCacheDatabaseOpener(file);
+  return async () => {
+    const connection = await inner();
+    return {
+      run: async (statement) => {
+        await onStatement(statement.sql);
+        return connection.run(statement);
+      },
+      runBatch: async (statements) => {
+        for (const statement of statements) await onStatement(statement.sql);
+        return connection.runBatch(statements);
+      },
+      close: () => connection.close(),
+    };
+  };
+}
+
 /** Waits until `check` holds, or gives up after `ms` with its last value. */
 export async function until(
   check: () => Promise<boolean> | boolean,
@@ -170,6 +196,8 @@ export type PhoneOptions = {
   retry?: { firstMs: number; maxMs: number };
   /** Whether to sign in (default) or start from the tokens already in `secureStore`. */
   signIn?: boolean;
+  /** Runs before each log post leaves, and after its answer came but before the app sees it. */
+  onLogPost?: (moment: 'before' | 'after') => Promise<void>;
 };
 
 export type Phone = {
@@ -190,7 +218,10 @@ export type Phone = {
 
 const phones: Phone[] = [];
 
-export async function signedInPhone(server: RunningServer, options: PhoneOptions = {}) {
+export async function signedInPhone(
+  server: Pick<RunningServer, 'apiUrl'>,
+  options: PhoneOptions = {},
+) {
   const secureStore = options.secureStore ?? memorySecureStore();
   const store = createAppStore({
     sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
@@ -210,13 +241,17 @@ export async function signedInPhone(server: RunningServer, options: PhoneOptions
   const http = getAdapter('http') as AxiosAdapter;
   const cut = (config: InternalAxiosRequestConfig) =>
     new AxiosError('Network Error', 'ERR_NETWORK', config);
+  const isLogPost = (config: InternalAxiosRequestConfig) =>
+    config.method === 'post' && logPaths.some((path) => config.url === path);
   const adapter: AxiosAdapter = async (config) => {
     if (offline) throw cut(config);
+    if (isLogPost(config)) await options.onLogPost?.('before');
     const controller = new AbortController();
     inFlight.add(controller);
     ledger.sending(config);
     try {
       const response = await http({ ...config, signal: controller.signal });
+      if (isLogPost(config)) await options.onLogPost?.('after');
       if (controller.signal.aborted) throw cut(config);
       ledger.heard(config, response);
       return response;
@@ -361,16 +396,18 @@ export async function logFigures(server: RunningServer, phone: Phone): Promise<P
   };
 }
 
+/** The member's logs still waiting to be sent. */
+export async function pendingCount(database: AppDatabase): Promise<number> {
+  return (
+    (await unsyncedHabitLogs(database, ana.id)).length +
+    (await unsyncedWeightLogs(database, ana.id)).length +
+    (await unsyncedMoodLogs(database, ana.id)).length
+  );
+}
+
 /** Waits until the phone has nothing left to send, by its own triggers and retries. */
 export async function settled(phone: Phone, ms = 15_000): Promise<boolean> {
-  return until(async () => {
-    const { database } = phone;
-    const pending =
-      (await unsyncedHabitLogs(database, ana.id)).length +
-      (await unsyncedWeightLogs(database, ana.id)).length +
-      (await unsyncedMoodLogs(database, ana.id)).length;
-    return pending === 0;
-  }, ms);
+  return until(async () => (await pendingCount(phone.database)) === 0, ms);
 }
 
 // ---------------------------------------------------------------------------------------------
