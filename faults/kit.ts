@@ -183,7 +183,9 @@ class PostLedger {
 
   heard(config: InternalAxiosRequestConfig, response: AxiosResponse): void {
     const log = PostLedger.logOf(config);
-    if (log && response.status >= 200 && response.status < 300) {
+    // Text that is not JSON is no word of the backend's (see the sync service).
+    const fromBackend = typeof response.data !== 'string' || response.data.trim() === '';
+    if (log && fromBackend && response.status >= 200 && response.status < 300) {
       this.acknowledged.set(log.key, log.body);
     }
   }

@@ -301,11 +301,17 @@ export class AuthInterceptor {
       const token = accessTokenOf(body);
       if (typeof token !== 'string') throw new Error('Refresh answer holds no access token');
       this.cachedAccessToken = token;
-      await this.secureStore.write(SecureKeys.accessToken, token);
+      // The renewed token is in memory: a store that cannot keep it costs a refresh at the next start.
+      await this.secureStore.write(SecureKeys.accessToken, token).catch((error: unknown) => {
+        log(logTag, 'Failed to persist access token: ', error);
+      });
       this.failedRefresh = undefined;
       done.resolve();
     } catch (failure) {
-      const refused = !isAxiosError(failure) || isRefusal(failure);
+      // Only the backend's refusal, or no refresh token to send, ends the session; an answer of the
+      // wrong shape or a failing store is a failure to retry, like a lost connection.
+      const refused =
+        failure instanceof AuthException || (isAxiosError(failure) && isRefusal(failure));
       this.failedRefresh = { number: this.refreshesEnded + 1, refused };
       if (refused) await this.expireSession();
       done.reject(failure);

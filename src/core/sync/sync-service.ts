@@ -24,6 +24,7 @@ import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import {
+  MalformedAnswerException,
   ServerException,
   errorText,
   throwApiException,
@@ -360,7 +361,12 @@ export class SyncService {
         if (text !== lastSent) {
           try {
             const headers = table.appended ? { 'Idempotency-Key': id } : undefined;
-            await this.store.get(apiClientProvider).post(table.path, body, headers);
+            const answer = await this.store.get(apiClientProvider).post(table.path, body, headers);
+            // Text that is not JSON (a portal's HTML page, a cut answer) is not the backend's word
+            // that it holds the log: it stays to be sent again.
+            if (typeof answer.data === 'string' && answer.data.trim() !== '') {
+              throw new MalformedAnswerException();
+            }
           } catch (error) {
             return this.failure(error, 'log', refusalKey);
           }

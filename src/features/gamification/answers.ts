@@ -3,19 +3,14 @@
 import { isJsonObject } from './records';
 
 /**
- * A body that is a list, else its "data" list, else its "items" list; an absent body, or an object
- * with neither key, gives an empty list. Any other body, or a "data"/"items" that is not a list,
- * throws a TypeError.
+ * A body that is a list, else its "data" list, else (with no "data") its "items" list. Anything
+ * else (an empty body, an empty object, a null "data", a page of text) throws a TypeError: an
+ * answer of the wrong shape must not read as an empty list.
  */
 export function listOf(body: unknown): readonly unknown[] {
   if (Array.isArray(body)) return body;
-  if (body === undefined || body === null || body === '') return [];
   if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON list or object');
-  for (const key of ['data', 'items']) {
-    const value = body[key];
-    if (value === undefined || value === null) continue;
-    if (Array.isArray(value)) return value;
-    throw new TypeError(`"${key}" is not a list`);
-  }
-  return [];
+  if (Array.isArray(body.data)) return body.data;
+  if (body.data === undefined && Array.isArray(body.items)) return body.items;
+  throw new TypeError('The answer holds no list');
 }
