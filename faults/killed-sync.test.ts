@@ -1,8 +1,6 @@
 // The sync stopped in the middle: a phone's process is killed before a log's post, after the
 // backend stored it, or before the log is marked sent. Started again on the same cache file, the
 // phone sends what was left, and nothing is lost or stored twice.
-import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +10,8 @@ import type { RunningServer } from '../dev-backend/server';
 import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 
+import type { ChildJest } from './child-jest';
+import { childJest } from './child-jest';
 import { partFigures } from './figures';
 import {
   captureAllLines,
@@ -26,7 +26,6 @@ import {
   until,
 } from './kit';
 
-const ROOT = path.resolve(__dirname, '..');
 const figures = partFigures('killed-sync');
 // Child processes start jest of their own: give them time on a busy machine.
 jest.setTimeout(120_000);
@@ -34,26 +33,7 @@ jest.setTimeout(120_000);
 const points = ['before-post', 'after-store', 'before-mark'] as const;
 type Point = (typeof points)[number];
 
-type Killed = {
-  server: RunningServer;
-  file: string;
-  marker: string;
-  child: ChildProcess;
-  output: string[];
-  exited: Promise<void>;
-};
-
-// The node project's own settings, for the child file alone.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const jestProjects = (require(path.join(ROOT, 'jest.config.js')) as { projects: object[] })
-  .projects;
-const childConfig = {
-  ...(jestProjects.find((project) => 'displayName' in project && project.displayName === 'node') ??
-    {}),
-  rootDir: ROOT,
-  displayName: 'child',
-  testMatch: ['<rootDir>/faults/killed-sync.child.ts'],
-};
+type Killed = ChildJest & { server: RunningServer; file: string; marker: string };
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavinel-killed-'));
 const runs = new Map<Point, Promise<Killed>>();
@@ -62,28 +42,15 @@ async function startChild(at: Point, seed: number): Promise<Killed> {
   const server = await startBackend();
   const file = path.join(dir, `${at}.sqlite`);
   const marker = path.join(dir, `${at}.marker`);
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'jest'),
-    ['--config', JSON.stringify(childConfig), '--runInBand', '--ci', '--silent'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        FAULT_API_URL: server.apiUrl,
-        FAULT_CACHE_FILE: file,
-        FAULT_MARKER: marker,
-        FAULT_KILL_AT: at,
-        FAULT_KILL_AFTER: String(seeded(seed).between(2, 8)),
-        FAULT_SEED: String(seed),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const output: string[] = [];
-  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return { server, file, marker, child, output, exited };
+  const child = childJest('faults/killed-sync.child.ts', {
+    FAULT_API_URL: server.apiUrl,
+    FAULT_CACHE_FILE: file,
+    FAULT_MARKER: marker,
+    FAULT_KILL_AT: at,
+    FAULT_KILL_AFTER: String(seeded(seed).between(2, 8)),
+    FAULT_SEED: String(seed),
+  });
+  return { ...child, server, file, marker };
 }
 
 beforeAll(() => {
