@@ -11,9 +11,12 @@ import type {
 } from './open-cache-database';
 
 /** Opens `filename` (a fresh in-memory database by default) on each call. */
-export function nodeCacheDatabaseOpener(filename = ':memory:'): OpenCacheDatabase {
+export function nodeCacheDatabaseOpener(
+  filename = ':memory:',
+  options?: Database.Options,
+): OpenCacheDatabase {
   return async (): Promise<CacheConnection> => {
-    const sqlite = new Database(filename);
+    const sqlite = new Database(filename, options);
     const runOne = ({ sql, params }: SqlStatement): SqlResult => {
       const statement = sqlite.prepare<SqlValue[]>(sql);
       if (statement.reader) {

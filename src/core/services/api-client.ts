@@ -145,6 +145,8 @@ export class AuthInterceptor {
   isRefreshing = false;
   refreshDone: Deferred | undefined;
   cachedAccessToken: string | undefined;
+  /** The refresh token last set by the backend: the one to send, should the store fail to keep it. */
+  private latestRefreshToken: string | undefined;
   private refreshesEnded = 0;
   /** The last refresh, when it failed: its number among the ended ones, and whether it was refused. */
   private failedRefresh: { number: number; refused: boolean } | undefined;
@@ -173,9 +175,20 @@ export class AuthInterceptor {
 
   /** What a refused refresh does: forget every token and report the session expired. */
   private async expireSession(): Promise<void> {
+    this.forgetTokens();
+    try {
+      await this.secureStore.deleteAll();
+    } catch (error) {
+      log(logTag, 'Failed to delete the stored tokens: ', error);
+    } finally {
+      // The session is over even when the store cannot forget it.
+      this.onUnauthorized();
+    }
+  }
+
+  forgetTokens(): void {
     this.cachedAccessToken = undefined;
-    await this.secureStore.deleteAll();
-    this.onUnauthorized();
+    this.latestRefreshToken = undefined;
   }
 
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
@@ -209,6 +222,7 @@ export class AuthInterceptor {
       for (const cookie of setCookieValues(response.headers?.['set-cookie'])) {
         const match = /refresh_token=([^;]+)/.exec(String(cookie));
         if (match) {
+          this.latestRefreshToken = match[1];
           this.secureStore.write(SecureKeys.refreshToken, match[1]).catch((error: unknown) => {
             log(logTag, 'Failed to persist refresh token: ', error);
           });
@@ -287,7 +301,8 @@ export class AuthInterceptor {
     try {
       const headers: Record<string, string> = {};
       if (this.cookieMode === 'app') {
-        const refreshToken = await this.secureStore.read(SecureKeys.refreshToken);
+        const refreshToken =
+          this.latestRefreshToken ?? (await this.secureStore.read(SecureKeys.refreshToken));
         if (refreshToken == null) throw new AuthException('No autorizado');
         // Sent exactly as the server set it: the stored value is already in cookie form.
         headers.Cookie = `refresh_token=${refreshToken}`;
@@ -391,7 +406,7 @@ export class ApiClient {
   }
 
   async clearTokens(): Promise<void> {
-    this.interceptor.cachedAccessToken = undefined;
+    this.interceptor.forgetTokens();
     await this.secureStore.deleteAll();
   }
 }

@@ -219,6 +219,8 @@ export class SyncService {
   private disposed = false;
   /** Logs the backend refused, by lock key and revision. */
   private readonly refused = new Set<string>();
+  /** Logs the backend took whose synced mark the cache could not write, by lock key and revision. */
+  private readonly postedUnmarked = new Set<string>();
 
   constructor(
     private readonly store: AppStore,
@@ -357,8 +359,9 @@ export class SyncService {
         }
         const body = table.body(row);
         const text = JSON.stringify(body);
-        // A repeat of what this pass already posted (a second tap on a stale view) is not posted.
-        if (text !== lastSent) {
+        // A repeat of what this pass already posted (a second tap on a stale view) is not posted,
+        // nor a state the backend took before while the cache could not note it.
+        if (text !== lastSent && !this.postedUnmarked.has(refusalKey)) {
           try {
             const headers = table.appended ? { 'Idempotency-Key': id } : undefined;
             const answer = await this.store.get(apiClientProvider).post(table.path, body, headers);
@@ -372,10 +375,15 @@ export class SyncService {
           }
           lastSent = text;
         }
-        const marked = await table.markSynced(database, userId, {
-          id,
-          revision: fresh.revision,
-        });
+        let marked: unknown;
+        try {
+          marked = await table.markSynced(database, userId, { id, revision: fresh.revision });
+        } catch (error) {
+          // The backend holds it; a later try only writes the mark.
+          this.postedUnmarked.add(refusalKey);
+          return { status: 'failed', stage: 'log', error, retry: true };
+        }
+        this.postedUnmarked.delete(refusalKey);
         if ((marked as number) > 0 || !followEdits) return sent;
         // The row changed while it was sent: its newer state goes next.
       }
