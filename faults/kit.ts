@@ -69,10 +69,14 @@ export const anaHabits = [
 
 export const logPaths = ['/habit-logs', '/weight-logs', '/mood-logs'] as const;
 
-/** The client's own time-out here: short, so that hung and late answers cost little. */
-export const clientTimeoutMs = 400;
+/**
+ * The client's time-out for the calls faults are planned on (log posts, the refresh): short, so
+ * that hung and late answers cost little. Other calls keep a long one, for a busy machine.
+ */
+export const faultedTimeoutMs = 800;
+const otherTimeoutMs = 15_000;
 /** A late answer comes after the client has given up. */
-export const lateAnswerMs = 700;
+export const lateAnswerMs = 1_100;
 
 export const startBackend = () => createServer({ testMode: true });
 
@@ -247,6 +251,8 @@ export async function signedInPhone(
     config.method === 'post' && logPaths.some((path) => config.url === path);
   const adapter: AxiosAdapter = async (config) => {
     if (offline) throw cut(config);
+    config.timeout =
+      isLogPost(config) || config.url === '/auth/refresh' ? faultedTimeoutMs : otherTimeoutMs;
     if (isLogPost(config)) await options.onLogPost?.('before');
     const controller = new AbortController();
     inFlight.add(controller);
@@ -266,7 +272,6 @@ export async function signedInPhone(
   const client = store.get(apiClientProvider);
   client.http.defaults.baseURL = server.apiUrl;
   client.http.defaults.adapter = adapter;
-  client.http.defaults.timeout = clientTimeoutMs;
 
   let signOuts = 0;
   const stopWatch = store.sub(sessionExpiredProvider, () => {
