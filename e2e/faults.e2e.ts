@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { seededRandom } from '../dev-backend/fault-plan';
 import { partFigures } from '../faults/figures';
-import { ANA, expect, signIn, test } from './fixtures';
+import { ANA, expect, signIn, test, watchOutside } from './fixtures';
 
 // A phone held upright.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -51,14 +51,9 @@ function observe(page: Page) {
   };
 }
 
-/** Whatever the page tries to open outside: new windows, script dialogs, other origins. */
-function watchOutside(page: Page): string[] {
-  const opened: string[] = [];
-  page.on('popup', (popup) => opened.push(`popup ${popup.url()}`));
-  page.on('dialog', (dialog) => {
-    opened.push(`dialog ${dialog.message()}`);
-    void dialog.dismiss();
-  });
+/** Whatever the page tries to open outside, and any load of another origin. */
+function watchExits(page: Page): string[] {
+  const opened = watchOutside(page);
   page.on('framenavigated', (frame) => {
     const url = new URL(frame.url());
     // The browser's own page for an address the web server refused (a 100 KB query) is no exit.
@@ -167,7 +162,7 @@ const hostileAddresses = [
 test.describe('hostile addresses and messages', () => {
   test('addresses typed or followed open nothing, signed out or in', async ({ page }) => {
     const seen = observe(page);
-    const opened = watchOutside(page);
+    const opened = watchExits(page);
     const visit = async (address: string) => {
       // Built by hand: a base joined with "//host" would leave for that host.
       await page.goto(`${process.env.E2E_BASE_URL}${address}`).catch(() => undefined);
@@ -196,7 +191,7 @@ test.describe('hostile addresses and messages', () => {
     page,
   }) => {
     const seen = observe(page);
-    const opened = watchOutside(page);
+    const opened = watchExits(page);
     const deliver = (data: Record<string, unknown>) =>
       page.evaluate(
         (message) =>

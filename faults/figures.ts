@@ -87,50 +87,27 @@ export function readParts(dir = resultsDir): PartFigures[] {
 
 type Row = { label: string; value: (total: Counts) => number; target: number; of: string };
 
+const row = (label: string, value: Row['value'], target: number, of = ''): Row => ({
+  label,
+  value,
+  target,
+  of,
+});
+
 const rows: readonly Row[] = [
-  {
-    label: 'registros perdidos',
-    value: (t) => t.logsLost,
-    target: 0,
-    of: 'registros escritos',
-  },
-  {
-    label: 'registros enviados dos veces',
-    value: (t) => t.logsPostedTwice,
-    target: 0,
-    of: 'registros escritos',
-  },
-  {
-    label: 'filas sin sincronizar tras recuperarse',
-    value: (t) => t.rowsUnsynced,
-    target: 0,
-    of: 'registros escritos',
-  },
-  {
-    label: 'renovaciones por caducidad',
-    value: (t) => (t.expiries === 0 ? Number.NaN : t.refreshes / t.expiries),
-    target: 1,
-    of: 'caducidades',
-  },
-  {
-    label: 'cierres de sesión sin renovación rechazada',
-    value: (t) => t.needlessSignOuts,
-    target: 0,
-    of: 'caducidades',
-  },
-  {
-    label: 'entradas hostiles que abrieron algo',
-    value: (t) => t.hostileOpened,
-    target: 0,
-    of: 'entradas hostiles',
-  },
-  { label: 'errores no capturados', value: (t) => t.uncaughtErrors, target: 0, of: '' },
-  {
-    label: 'secretos en las líneas de registro',
-    value: (t) => t.secretsLogged,
-    target: 0,
-    of: 'líneas capturadas',
-  },
+  row('registros perdidos', (t) => t.logsLost, 0, 'registros escritos'),
+  row('registros enviados dos veces', (t) => t.logsPostedTwice, 0, 'registros escritos'),
+  row('filas sin sincronizar tras recuperarse', (t) => t.rowsUnsynced, 0, 'registros escritos'),
+  row(
+    'renovaciones por caducidad',
+    (t) => (t.expiries === 0 ? Number.NaN : t.refreshes / t.expiries),
+    1,
+    'caducidades',
+  ),
+  row('cierres de sesión sin renovación rechazada', (t) => t.needlessSignOuts, 0, 'caducidades'),
+  row('entradas hostiles que abrieron algo', (t) => t.hostileOpened, 0, 'entradas hostiles'),
+  row('errores no capturados', (t) => t.uncaughtErrors, 0),
+  row('secretos en las líneas de registro', (t) => t.secretsLogged, 0, 'líneas capturadas'),
 ];
 
 const triedOf: Record<string, (t: Counts) => number> = {

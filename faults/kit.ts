@@ -51,7 +51,8 @@ import {
 
 import { habitLogNotifierProvider, localHabitLogId, startOfLocalDay } from '@/features/habits';
 
-import type { Counts } from './figures';
+import type { Counts, PartName } from './figures';
+import { partFigures } from './figures';
 
 // A case runs a member's session under faults and waits for the app's own retries.
 jest.setTimeout(30_000);
@@ -79,6 +80,34 @@ const otherTimeoutMs = 15_000;
 export const lateAnswerMs = 1_100;
 
 export const startBackend = () => createServer({ testMode: true });
+
+/**
+ * One part of the suite in one file: its own backend, reset before each case, the phones closed
+ * after it, and its figures written at the end.
+ */
+export function faultPart(name: PartName) {
+  const figures = partFigures(name);
+  const backend = {} as { server: RunningServer };
+  beforeAll(async () => {
+    backend.server = await startBackend();
+  });
+  afterAll(async () => {
+    figures.save();
+    await backend.server.close();
+  });
+  beforeEach(() => resetBackend(backend.server));
+  afterEach(closePhones);
+  return { figures, backend };
+}
+
+/** What every run under faults must come to. */
+export const atTarget = {
+  logsLost: 0,
+  logsPostedTwice: 0,
+  rowsUnsynced: 0,
+  secretsLogged: 0,
+  needlessSignOuts: 0,
+} as const;
 
 const controls = (server: RunningServer) =>
   createAxios({ baseURL: `${server.apiUrl}/__test`, adapter: 'http' });
@@ -578,19 +607,31 @@ export type FaultRun = {
 };
 
 /**
- * Plans seeded faults on the three log paths, lets the member act, ends the faults and waits for
- * the app's own retries: what was lost, stored twice or left, and the secrets in the log lines.
+ * Plans seeded faults on the three log paths (when a mix is given), lets the member act while
+ * `during` runs (a flapping network), ends the faults and waits for the app's own retries: what
+ * was lost, stored twice or left, and the secrets in the log lines.
  */
 export async function runUnderFaults(
   server: RunningServer,
-  plan: { seed: number; count: number; mix: FaultMix; actions?: number },
+  plan: {
+    seed: number;
+    count?: number;
+    mix?: FaultMix;
+    gapMs?: number;
+    during?: (phone: Phone) => { stop: () => Promise<unknown> };
+  },
 ): Promise<FaultRun> {
-  for (const [i, path] of logPaths.entries()) {
-    await planFaults(server, path, { seed: plan.seed * 10 + i, count: plan.count, mix: plan.mix });
+  const { seed, count = 0, mix } = plan;
+  if (mix) {
+    for (const [i, path] of logPaths.entries()) {
+      await planFaults(server, path, { seed: seed * 10 + i, count, mix });
+    }
   }
   const phone = await signedInPhone(server);
   const lines = captureAllLines();
-  await memberActions(phone, plan.seed).run(plan.actions ?? 30);
+  const during = plan.during?.(phone);
+  await memberActions(phone, seed).run(30, plan.gapMs);
+  await during?.stop();
   await clearFaults(server);
   const done = await settled(phone);
   lines.stop();
@@ -619,7 +660,7 @@ export function flapNetwork(
   phone: Phone,
   seed: number,
   minFlaps = 8,
-): { stop: () => Promise<number> } {
+): { stop: () => Promise<number>; flaps: () => number } {
   const choose = seeded(seed);
   let running = true;
   let flaps = 0;
@@ -640,5 +681,6 @@ export function flapNetwork(
       await loop;
       return flaps;
     },
+    flaps: () => flaps,
   };
 }

@@ -3,7 +3,6 @@
 // a failed result), never data, never an empty list, never a crash; and a log answered that way
 // stays to be sent, a refresh answered that way keeps the session.
 import type { Fault } from '../dev-backend/fault-plan';
-import type { RunningServer } from '../dev-backend/server';
 
 import { upsertWeightLog } from '@/core/database';
 import { AdvisorRepository } from '@/features/advisors/advisor-repository';
@@ -18,38 +17,24 @@ import { HomeRepository } from '@/features/home/home-repository';
 import { NotificationRepository } from '@/features/notifications';
 import { profileServiceProvider } from '@/features/profile';
 
-import { partFigures } from './figures';
 import type { Phone } from './kit';
 import {
+  faultPart,
   backendControl,
   captureAllLines,
   ana,
-  closePhones,
   logFigures,
   planFaults,
-  resetBackend,
   secretsIn,
   settled,
   signedInPhone,
-  startBackend,
 } from './kit';
 
-let server: RunningServer;
+const { figures, backend } = faultPart('malformed-answers');
 let phone: Phone;
-const figures = partFigures('malformed-answers');
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  figures.save();
-  await server.close();
-});
 beforeEach(async () => {
-  await resetBackend(server);
-  phone = await signedInPhone(server);
+  phone = await signedInPhone(backend.server);
 });
-afterEach(closePhones);
 
 const json = (body: string): Fault => ({
   kind: 'raw',
@@ -180,51 +165,45 @@ async function outcomeOf(read: () => Promise<unknown>): Promise<Outcome> {
   }
 }
 
+/** Plans the fault on the read's path and expects the read to fail. */
+async function expectFailure(path: string, fault: Fault, read: Read[2]): Promise<void> {
+  await planFaults(backend.server, path, [fault]);
+  const outcome = await outcomeOf(() => read(phone));
+  figures.add({});
+  expect(outcome).toBe('failure');
+}
+
 describe.each(bodies)('%s', (_body, fault) => {
-  it.each(reads)('is a failure for %s', async (_name, path, read) => {
-    await planFaults(server, path, [fault]);
-    const outcome = await outcomeOf(() => read(phone));
-    figures.add({});
-    expect(outcome).toBe('failure');
-  });
+  it.each(reads)('is a failure for %s', (_name, path, read) => expectFailure(path, fault, read));
 });
 
 it.each(reads.filter(([name]) => !recordReads.has(name)))(
   'a record in place of a list is a failure for %s',
-  async (_name, path, read) => {
-    await planFaults(server, path, [recordForList]);
-    const outcome = await outcomeOf(() => read(phone));
-    figures.add({});
-    expect(outcome).toBe('failure');
-  },
+  (_name, path, read) => expectFailure(path, recordForList, read),
 );
 
-it.each(
-  reads.filter(([name]) =>
-    ['my habits', 'the notifications', 'the contents', 'the posts'].includes(name),
-  ),
-)('a 10 MB body is a failure for %s', async (_name, path, read) => {
-  await planFaults(server, path, [tenMegabytes]);
-  const outcome = await outcomeOf(() => read(phone));
-  figures.add({});
-  expect(outcome).toBe('failure');
-});
+const bigBodyReads = new Set(['my habits', 'the notifications', 'the contents', 'the posts']);
+
+it.each(reads.filter(([name]) => bigBodyReads.has(name)))(
+  'a 10 MB body is a failure for %s',
+  (_name, path, read) => expectFailure(path, tenMegabytes, read),
+);
 
 describe('answers of the wrong shape to the session and the logs', () => {
   it.each(bodies)(
     'a refresh answered with %s keeps the session and renews it next time',
     async (_body, fault) => {
       const lines = captureAllLines();
-      await backendControl(server, 'expire-tokens');
-      await planFaults(server, '/auth/refresh', [fault]);
+      await backendControl(backend.server, 'expire-tokens');
+      await planFaults(backend.server, '/auth/refresh', [fault]);
       const first = await outcomeOf(() => phone.client.getBody('/user-habits/me'));
       const second = await outcomeOf(() => phone.client.getBody('/user-habits/me'));
       lines.stop();
       figures.add({
-        refreshes: server.context.controls.callsTo('/auth/refresh').length,
+        refreshes: backend.server.context.controls.callsTo('/auth/refresh').length,
         expiries: 2,
         needlessSignOuts: phone.signOuts(),
-        secretsLogged: secretsIn(lines.lines, server),
+        secretsLogged: secretsIn(lines.lines, backend.server),
         logLines: lines.lines.length,
       });
       expect([first, second]).toEqual(['failure', 'data']);
@@ -233,7 +212,7 @@ describe('answers of the wrong shape to the session and the logs', () => {
   );
 
   it.each(bodies.slice(0, 2))('a log post answered with %s is sent again', async (_body, fault) => {
-    await planFaults(server, '/weight-logs', [fault]);
+    await planFaults(backend.server, '/weight-logs', [fault]);
     await upsertWeightLog(phone.database, ana.id, {
       id: 'weight-malformed',
       weight: 72.4,
@@ -242,7 +221,7 @@ describe('answers of the wrong shape to the session and the logs', () => {
     });
     await phone.sync.sendNow('weight', ana.id, 'weight-malformed');
     const done = await settled(phone);
-    const counts = await logFigures(server, phone);
+    const counts = await logFigures(backend.server, phone);
     figures.add(counts);
     expect(done).toBe(true);
     expect(counts).toMatchObject({ logsLost: 0, logsPostedTwice: 0, rowsUnsynced: 0 });

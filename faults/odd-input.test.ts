@@ -3,38 +3,17 @@
 // the backend exactly as written; a weight the cache cannot hold is refused at the write; one the
 // backend refuses stays on the phone without blocking the others or being posted again and again.
 // (Habit logs carry no note: the long text goes on weight and mood entries.)
-import type { RunningServer } from '../dev-backend/server';
 
 import { unsyncedWeightLogs, upsertMoodLog, upsertWeightLog } from '@/core/database';
 
-import { partFigures } from './figures';
 import type { Phone } from './kit';
-import {
-  ana,
-  closePhones,
-  logFigures,
-  resetBackend,
-  settled,
-  signedInPhone,
-  startBackend,
-} from './kit';
+import { faultPart, ana, logFigures, settled, signedInPhone } from './kit';
 
-let server: RunningServer;
+const { figures, backend } = faultPart('odd-input');
 let phone: Phone;
-const figures = partFigures('odd-input');
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  figures.save();
-  await server.close();
-});
 beforeEach(async () => {
-  await resetBackend(server);
-  phone = await signedInPhone(server);
+  phone = await signedInPhone(backend.server);
 });
-afterEach(closePhones);
 
 const notes: readonly [string, string][] = [
   ['a 10,000-character note', 'Caminé '.repeat(1_500).slice(0, 10_000)],
@@ -45,7 +24,7 @@ const notes: readonly [string, string][] = [
 ];
 
 const received = (path: string) =>
-  server.context.controls
+  backend.server.context.controls
     .callsTo(path)
     .filter((call) => call.outcome?.kind === 'handled' && call.outcome.status === 201)
     .map((call) => call.body as Record<string, unknown>);
@@ -69,7 +48,7 @@ describe('odd notes', () => {
     });
     await phone.sync.syncAll();
     const done = await settled(phone);
-    const counts = await logFigures(server, phone);
+    const counts = await logFigures(backend.server, phone);
     figures.add(counts);
 
     expect(done).toBe(true);
@@ -85,7 +64,7 @@ describe('odd weights', () => {
   it('keeps 1e308 as it is, on the phone and on the backend', async () => {
     await upsertWeightLog(phone.database, ana.id, { ...valid, weight: 1e308 });
     await phone.sync.syncAll();
-    const counts = await logFigures(server, phone);
+    const counts = await logFigures(backend.server, phone);
     figures.add(counts);
     expect(received('/weight-logs').map((body) => body.weight)).toEqual([1e308]);
     expect(counts).toMatchObject({ logsLost: 0, rowsUnsynced: 0 });
@@ -97,7 +76,7 @@ describe('odd weights', () => {
     ).rejects.toThrow();
     await upsertWeightLog(phone.database, ana.id, valid);
     await phone.sync.syncAll();
-    const counts = await logFigures(server, phone);
+    const counts = await logFigures(backend.server, phone);
     figures.add(counts);
     expect(received('/weight-logs').map((body) => body.weight)).toEqual([81.5]);
     expect(counts).toMatchObject({ logsLost: 0, rowsUnsynced: 0 });
@@ -113,7 +92,7 @@ describe('odd weights', () => {
       await upsertWeightLog(phone.database, ana.id, valid);
       for (let run = 0; run < 3; run += 1) await phone.sync.syncAll();
 
-      const posts = server.context.controls.callsTo('/weight-logs');
+      const posts = backend.server.context.controls.callsTo('/weight-logs');
       const refused = posts.filter((call) => (call.body as { weight: unknown }).weight !== 81.5);
       expect(refused.map((call) => call.outcome?.status)).toEqual([400]);
       expect(received('/weight-logs').map((body) => body.weight)).toEqual([81.5]);

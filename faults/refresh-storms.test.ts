@@ -2,37 +2,22 @@
 // to expire). One refresh serves them all, whether it is quick, slow, refused (401, 403: the session
 // ends) or lost (500, a time-out: the session stays, and the next request renews it).
 import type { Fault } from '../dev-backend/fault-plan';
-import type { RunningServer } from '../dev-backend/server';
 
-import { partFigures } from './figures';
 import {
+  faultPart,
   backendControl,
   captureAllLines,
-  closePhones,
   pause,
   planFaults,
-  resetBackend,
   secretsIn,
   seeded,
   signedInPhone,
-  startBackend,
 } from './kit';
 
-let server: RunningServer;
-const figures = partFigures('refresh-storms');
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  figures.save();
-  await server.close();
-});
-beforeEach(() => resetBackend(server));
-afterEach(closePhones);
+const { figures, backend } = faultPart('refresh-storms');
 
 const paths = ['/user-habits/me', '/gamification/me', '/notifications/me', '/habits'];
-const refreshes = () => server.context.controls.callsTo('/auth/refresh').length;
+const refreshes = () => backend.server.context.controls.callsTo('/auth/refresh').length;
 
 type Storm = {
   /** What the backend does with the refresh. */
@@ -67,15 +52,15 @@ describe('fifty requests on an expired token', () => {
   ])('%s: one refresh, and the session is %s', async (_name, session, storm) => {
     if (storm.expiringSoon) {
       // Valid for 31 s: within a second it is less than 30 s from its end, and renewed before use.
-      server.context.state.auth.accessTokenTtlSeconds = 31;
+      backend.server.context.state.auth.accessTokenTtlSeconds = 31;
     }
-    const phone = await signedInPhone(server);
+    const phone = await signedInPhone(backend.server);
     const lines = captureAllLines();
     if (storm.expiringSoon) await pause(1_100);
-    else await backendControl(server, 'expire-tokens');
-    await planFaults(server, '/auth/refresh', [storm.refresh]);
+    else await backendControl(backend.server, 'expire-tokens');
+    await planFaults(backend.server, '/auth/refresh', [storm.refresh]);
     if (storm.staggered) {
-      await backendControl(server, 'delay', { path: '/gamification/me', ms: 350 });
+      await backendControl(backend.server, 'delay', { path: '/gamification/me', ms: 350 });
     }
     const pick = seeded(301);
     const answers = await Promise.allSettled(
@@ -87,7 +72,7 @@ describe('fifty requests on an expired token', () => {
     // Once a lost refresh is over, the next request renews the token by itself.
     let expiries = 1;
     if (session === 'kept') {
-      await backendControl(server, 'delay', { path: '/gamification/me', ms: 0 });
+      await backendControl(backend.server, 'delay', { path: '/gamification/me', ms: 0 });
       await expect(phone.client.getBody('/user-habits/me')).resolves.toBeDefined();
       expiries += 1;
     }
@@ -97,7 +82,7 @@ describe('fifty requests on an expired token', () => {
       refreshes: refreshes(),
       expiries,
       needlessSignOuts: session === 'ended' ? 0 : signOuts,
-      secretsLogged: secretsIn(lines.lines, server),
+      secretsLogged: secretsIn(lines.lines, backend.server),
       logLines: lines.lines.length,
     });
 
@@ -105,6 +90,6 @@ describe('fifty requests on an expired token', () => {
     expect(refreshes()).toBe(expiries);
     expect(ok).toBe(session === 'renewed' ? 50 : 0);
     expect(signOuts).toBe(session === 'ended' ? 1 : 0);
-    expect(secretsIn(lines.lines, server)).toBe(0);
+    expect(secretsIn(lines.lines, backend.server)).toBe(0);
   });
 });

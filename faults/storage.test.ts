@@ -6,43 +6,28 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RunningServer } from '../dev-backend/server';
-
 import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import type { SecureStore } from '@/core/services/secure-store';
 import { createSecureStore } from '@/core/services/secure-store';
 import { habitLogNotifierProvider } from '@/features/habits';
 
-import { partFigures } from './figures';
 import {
+  closePhones,
+  faultPart,
   backendControl,
   captureAllLines,
-  closePhones,
   logFigures,
   memberActions,
   pause,
   pendingCount,
   planFaults,
-  resetBackend,
   secretsIn,
   settled,
   signedInPhone,
-  startBackend,
 } from './kit';
 
-let server: RunningServer;
-const figures = partFigures('storage');
-
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  figures.save();
-  await server.close();
-});
-beforeEach(() => resetBackend(server));
-afterEach(closePhones);
+const { figures, backend } = faultPart('storage');
 
 const failing = () => Promise.reject(new Error('Keystore unavailable'));
 const stores: readonly [string, () => SecureStore][] = [
@@ -74,34 +59,34 @@ const stores: readonly [string, () => SecureStore][] = [
 
 describe('a secure store that fails', () => {
   it.each(stores)('that %s: two expiries, two refreshes, no sign-out', async (_name, make) => {
-    const phone = await signedInPhone(server, { secureStore: make() });
+    const phone = await signedInPhone(backend.server, { secureStore: make() });
     const lines = captureAllLines();
     const answers: unknown[] = [];
     for (let expiry = 0; expiry < 2; expiry += 1) {
-      await backendControl(server, 'expire-tokens');
+      await backendControl(backend.server, 'expire-tokens');
       answers.push(await phone.client.getBody('/user-habits/me').catch((error: unknown) => error));
     }
     lines.stop();
-    const refreshes = server.context.controls.callsTo('/auth/refresh').length;
+    const refreshes = backend.server.context.controls.callsTo('/auth/refresh').length;
     figures.add({
       refreshes,
       expiries: 2,
       needlessSignOuts: phone.signOuts(),
-      secretsLogged: secretsIn(lines.lines, server),
+      secretsLogged: secretsIn(lines.lines, backend.server),
       logLines: lines.lines.length,
     });
     expect(answers.filter((answer) => answer instanceof Error)).toEqual([]);
     expect(refreshes).toBe(2);
     expect(phone.signOuts()).toBe(0);
-    expect(secretsIn(lines.lines, server)).toBe(0);
+    expect(secretsIn(lines.lines, backend.server)).toBe(0);
   });
 
   it('that cannot forget: a refused refresh still ends the session', async () => {
-    const phone = await signedInPhone(server, {
+    const phone = await signedInPhone(backend.server, {
       secureStore: createSecureStore({ get: async () => null, set: failing, remove: failing }),
     });
-    await backendControl(server, 'expire-tokens');
-    await planFaults(server, '/auth/refresh', [{ kind: 'status', status: 401 }]);
+    await backendControl(backend.server, 'expire-tokens');
+    await planFaults(backend.server, '/auth/refresh', [{ kind: 'status', status: 401 }]);
     await expect(phone.client.getBody('/user-habits/me')).rejects.toThrow();
     await pause(10);
     figures.add({ refreshes: 1, expiries: 1 });
@@ -116,7 +101,7 @@ describe('a cache file that cannot be written', () => {
       'cache.sqlite',
     );
     // Logs kept offline, on a file that could still be written.
-    const first = await signedInPhone(server, {
+    const first = await signedInPhone(backend.server, {
       database: createAppDatabase(nodeCacheDatabaseOpener(file)),
     });
     first.setOffline(true);
@@ -124,7 +109,7 @@ describe('a cache file that cannot be written', () => {
     await closePhones();
 
     // The same file, now read-only: posts go, their marks cannot be written.
-    const readOnly = await signedInPhone(server, {
+    const readOnly = await signedInPhone(backend.server, {
       database: createAppDatabase(nodeCacheDatabaseOpener(file, { readonly: true })),
     });
     const lines = captureAllLines();
@@ -140,21 +125,21 @@ describe('a cache file that cannot be written', () => {
     lines.stop();
     const postedOnce = readOnly.postedAgain();
     const posts = ['/habit-logs', '/weight-logs', '/mood-logs'].reduce(
-      (sum, logPath) => sum + server.context.controls.callsTo(logPath).length,
+      (sum, logPath) => sum + backend.server.context.controls.callsTo(logPath).length,
       0,
     );
     await closePhones();
 
     // Writable again: the marks are written; the backend keeps every entry once.
-    const writable = await signedInPhone(server, {
+    const writable = await signedInPhone(backend.server, {
       database: createAppDatabase(nodeCacheDatabaseOpener(file)),
     });
     const done = await settled(writable);
-    const found = await logFigures(server, writable);
+    const found = await logFigures(backend.server, writable);
     const counts = {
       ...found,
       logsPostedTwice: (found.logsPostedTwice ?? 0) + postedOnce,
-      secretsLogged: secretsIn(lines.lines, server),
+      secretsLogged: secretsIn(lines.lines, backend.server),
       logLines: lines.lines.length,
     };
     figures.add(counts);
