@@ -40,15 +40,14 @@ import { captureLogs } from '@/core/services/log';
 import type { SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import type { SyncService } from '@/core/sync';
-import { connectivitySourceProvider } from '@/core/sync/connectivity';
-import { dayKey } from '@/core/sync/log-bodies';
 import {
   logOwnerProvider,
   syncRetryPolicyProvider,
   syncServiceProvider,
   syncTriggerProvider,
 } from '@/core/sync';
-
+import { connectivitySourceProvider } from '@/core/sync/connectivity';
+import { dayKey } from '@/core/sync/log-bodies';
 import { habitLogNotifierProvider, localHabitLogId, startOfLocalDay } from '@/features/habits';
 
 import type { Counts, PartName } from './figures';
@@ -60,7 +59,7 @@ jest.setTimeout(30_000);
 export const ana = { email: 'ana@tavinel.test', password: 'Tavinel2026!', id: 'usr-ana' };
 
 /** Ana's routine on the local backend. */
-export const anaHabits = [
+const anaHabits = [
   'uh-ana-fruta',
   'uh-ana-agua',
   'uh-ana-meditar',
@@ -74,7 +73,7 @@ export const logPaths = ['/habit-logs', '/weight-logs', '/mood-logs'] as const;
  * The client's time-out for the calls faults are planned on (log posts, the refresh): short, so
  * that hung and late answers cost little. Other calls keep a long one, for a busy machine.
  */
-export const faultedTimeoutMs = 800;
+const faultedTimeoutMs = 800;
 const otherTimeoutMs = 15_000;
 /** A late answer comes after the client has given up. */
 export const lateAnswerMs = 1_100;
