@@ -8,6 +8,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
+      // Imports run before the code around them: written below code, they mislead the reader.
+      'import/first': 'error',
     },
   },
 ]);

@@ -7,6 +7,8 @@ const base = {
 };
 
 module.exports = {
+  // A loaded CI machine answers the local backend slower than a desk does.
+  testTimeout: 30_000,
   projects: [
     { ...base, displayName: 'ui', testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'] },
     {

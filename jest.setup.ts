@@ -39,3 +39,8 @@ jest.mock('expo-video', () => {
     },
   };
 });
+// expo-crypto's native module answers nothing under jest; Node's own UUIDs stand in.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));

@@ -1,1 +1,1 @@
-export { default } from '@/core/app-root';
+export { default } from '@/root/app-launch';

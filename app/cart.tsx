@@ -1,1 +1,1 @@
-export { CartScreen as default } from '@/core/router/placeholder-page';
+export { CartScreen as default } from '@/features/store';

@@ -1,1 +1,1 @@
-export { RecoveryChannelRoute as default } from '@/features/auth/screens/recovery/recovery-routes';
+export { RecoveryChannelRoute as default } from '@/features/auth';

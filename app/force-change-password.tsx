@@ -1,1 +1,1 @@
-export { ForceChangePasswordScreen as default } from '@/features/auth/screens/force-change-password-screen';
+export { ForceChangePasswordScreen as default } from '@/features/auth';

@@ -1,1 +1,1 @@
-export { NotificationsScreen as default } from '@/features/notifications/screens/notifications-screen';
+export { NotificationsScreen as default } from '@/features/notifications';

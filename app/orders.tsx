@@ -1,1 +1,1 @@
-export { OrdersScreen as default } from '@/core/router/placeholder-page';
+export { OrdersScreen as default } from '@/features/store';

@@ -1,1 +1,1 @@
-export { ForgotPasswordRoute as default } from '@/features/auth/screens/recovery/recovery-routes';
+export { ForgotPasswordRoute as default } from '@/features/auth';

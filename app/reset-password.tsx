@@ -1,1 +1,1 @@
-export { ResetPasswordRoute as default } from '@/features/auth/screens/recovery/recovery-routes';
+export { ResetPasswordRoute as default } from '@/features/auth';

@@ -1,1 +1,1 @@
-export { VerifyCodeRoute as default } from '@/features/auth/screens/recovery/recovery-routes';
+export { VerifyCodeRoute as default } from '@/features/auth';

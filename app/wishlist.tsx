@@ -1,1 +1,1 @@
-export { WishlistScreen as default } from '@/core/router/placeholder-page';
+export { WishlistScreen as default } from '@/features/store';

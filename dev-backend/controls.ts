@@ -15,17 +15,19 @@ export type RecordedCall = {
 
 export type CallOutcome = {
   /**
-   * "handled": a handler ran (a "drop" or "late" fault then took its answer away or held it back);
-   * "replayed": the first answer of its idempotency key was given again; "faked": a planned fault
-   * answered in the handler's place.
+   * "handled": a handler ran (a "drop" or "late" fault then took its answer away or held it
+   * back); "faked": a planned fault answered in the handler's place.
    */
-  kind: 'handled' | 'replayed' | 'faked';
+  kind: 'handled' | 'faked';
   /** The status given, or for a dropped call its handler's; none for a call left hanging. */
   status?: number;
   fault?: Fault['kind'];
 };
 
 type FailRule = { status: number; remaining: number; hang: boolean };
+
+/** An answer given in place of the handler's own, after the handler has run. */
+export type Reshape = { status: number; body: unknown; contentType: string | null };
 
 // Enough for any one browser flow while keeping a long demo session from growing without end.
 const MAX_CALLS = 2000;
@@ -34,6 +36,7 @@ const MAX_CALLS = 2000;
 export class TestControls {
   private readonly failures = new Map<string, FailRule>();
   private readonly plans = new Map<string, Fault[]>();
+  private readonly reshapes = new Map<string, Reshape & { remaining: number }>();
   private readonly delays = new Map<string, number>();
   private globalDelay = 0;
   private readonly calls: RecordedCall[] = [];
@@ -41,6 +44,20 @@ export class TestControls {
   failNext(path: string, status: number, count: number, hang: boolean): void {
     if (count <= 0) this.failures.delete(path);
     else this.failures.set(path, { status, remaining: count, hang });
+  }
+
+  /** The next `count` calls of the path run as usual but answer `reshape` instead. */
+  reshapeNext(path: string, reshape: Reshape, count: number): void {
+    if (count <= 0) this.reshapes.delete(path);
+    else this.reshapes.set(path, { ...reshape, remaining: count });
+  }
+
+  takeReshape(path: string): Reshape | undefined {
+    const rule = this.reshapes.get(path);
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.reshapes.delete(path);
+    return { status: rule.status, body: rule.body, contentType: rule.contentType };
   }
 
   setDelay(path: string | undefined, ms: number): void {
@@ -85,6 +102,7 @@ export class TestControls {
   clear(): void {
     this.failures.clear();
     this.plans.clear();
+    this.reshapes.clear();
     this.delays.clear();
     this.globalDelay = 0;
     this.calls.length = 0;

@@ -3,10 +3,11 @@ import { create as createAxios } from 'axios';
 
 import type { Fault } from './fault-plan';
 import { seededFaults } from './fault-plan';
+import { trackingOf } from './routes/tracking';
 import type { RunningServer } from './server';
 import { createServer } from './server';
 
-describe('planned faults and idempotency keys', () => {
+describe('planned faults, and weight and mood entries kept once per key', () => {
   let server: RunningServer;
   let api: AxiosInstance;
 
@@ -70,42 +71,44 @@ describe('planned faults and idempotency keys', () => {
     ]);
   });
 
-  it('handles a key once per member and path, and gives the first answer again', async () => {
+  it('keeps a weight once per member and key, and gives it back to a repeat', async () => {
     await plan('/weight-logs', [{ kind: 'drop' }]);
     await expect(weighIn('w-1')).rejects.toThrow();
     const again = await weighIn('w-1');
     const other = await weighIn('w-2');
     const carla = await weighIn('w-1', await signIn('carla@tavinel.test', 'Comunidad2026!'));
 
-    expect([again.status, other.status, carla.status]).toEqual([201, 201, 201]);
-    expect(outcomes().map((outcome) => outcome?.kind)).toEqual([
-      'handled',
-      'replayed',
-      'handled',
-      'handled',
-    ]);
-    expect(other.data.data.id).not.toBe(again.data.data.id);
+    expect([again.status, other.status, carla.status]).toEqual([200, 201, 201]);
+    const keyed = trackingOf(server.context.state).weightLogs.filter((entry) =>
+      ['w-1', 'w-2'].includes(entry.idempotencyKey ?? ''),
+    );
+    expect(keyed.map((entry) => entry.id).sort()).toEqual(
+      [again.data.data.id, other.data.data.id, carla.data.data.id].sort(),
+    );
+    expect(again.data.data).not.toHaveProperty('idempotencyKey');
   });
 
-  it('keeps no failed try: the same key is handled when sent again', async () => {
-    await plan('/weight-logs', [{ kind: 'status', status: 503 }]);
-    expect((await weighIn('w-1')).status).toBe(503);
-    expect((await weighIn('w-1', { Authorization: 'Bearer nope' })).status).toBe(401);
-    expect((await weighIn('w-1')).status).toBe(201);
-    expect((await weighIn('w-1')).status).toBe(201);
-    expect(outcomes().map((outcome) => outcome?.kind)).toEqual([
-      'faked',
-      'handled',
-      'handled',
-      'replayed',
-    ]);
+  it('keeps a mood once per key too, and stores nothing for a failed try', async () => {
+    const feel = () =>
+      api.post(
+        '/mood-logs',
+        { level: 'GOOD', date: '2025-03-05T21:00:00.000' },
+        { headers: { 'Idempotency-Key': 'm-1' } },
+      );
+    await plan('/mood-logs', [{ kind: 'status', status: 503 }]);
+    expect((await feel()).status).toBe(503);
+    expect((await feel()).status).toBe(201);
+    expect((await feel()).status).toBe(200);
+    expect(
+      trackingOf(server.context.state).moodLogs.filter((entry) => entry.idempotencyKey === 'm-1'),
+    ).toHaveLength(1);
   });
 
-  it('makes a repeat that arrives during the first wait for it', async () => {
+  it('gives repeats that arrive together one entry', async () => {
     await api.post('/__test/delay', { path: '/weight-logs', ms: 150 });
     const answers = await Promise.all([weighIn('w-1'), weighIn('w-1'), weighIn('w-1')]);
     expect(new Set(answers.map((answer) => answer.data.data.id)).size).toBe(1);
-    expect(outcomes().filter((outcome) => outcome?.kind === 'handled')).toHaveLength(1);
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 201]);
   });
 
   it.each([

@@ -5,7 +5,6 @@ import type { BackendContext, BackendRouter } from './context';
 import type { RecordedCall } from './controls';
 import { TestControls } from './controls';
 import type { Fault } from './fault-plan';
-import { handleOncePerKey } from './idempotency';
 import { fail } from './responses';
 import type { RouteRequest, RouteResponse } from './router';
 import { TEST_PREFIX } from './routes/test-controls';
@@ -176,11 +175,9 @@ async function handle(
     body,
     rawBody,
   };
-  const { response, replayed } = await handleOncePerKey(routeRequest, ctx, () =>
-    match.handler(routeRequest, ctx),
-  );
+  const response = await match.handler(routeRequest, ctx);
   if (call) {
-    call.outcome = { kind: replayed ? 'replayed' : 'handled', status: response.status };
+    call.outcome = { kind: 'handled', status: response.status };
     if (fault && fault.kind !== 'pass') call.outcome.fault = fault.kind;
   }
   if (fault?.kind === 'drop') {
@@ -189,6 +186,13 @@ async function handle(
     return;
   }
   if (fault?.kind === 'late') await sleep(fault.ms);
+  const reshape = ctx.testMode && !isControl ? ctx.controls.takeReshape(path) : undefined;
+  if (reshape) {
+    const headers =
+      reshape.contentType === null ? undefined : { 'Content-Type': reshape.contentType };
+    send(req, res, { status: reshape.status, body: reshape.body, headers });
+    return;
+  }
   send(req, res, response);
 }
 

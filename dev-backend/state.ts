@@ -5,11 +5,22 @@ import appVersionSeed from './seed/app-version.json';
 import gamificationSeed from './seed/gamification.json';
 import membersSeed from './seed/members.json';
 import parametersSeed from './seed/parameters.json';
+import socialLinksSeed from './seed/social-links.json';
 
 export type AppVersion = {
   latestVersion: string;
   minVersion: string;
   playStoreUrl: string;
+};
+
+export type SocialLink = {
+  id: string;
+  name: string;
+  url: string;
+  icon: string;
+  color: string;
+  order: number;
+  isActive: boolean;
 };
 
 /** Public server settings by name. */
@@ -56,6 +67,7 @@ export type Db = {
   /** Access tokens of an older generation count as expired (the expire-tokens test control). */
   tokenGeneration: number;
   gamification: GamificationData;
+  socialLinks: SocialLink[];
 };
 
 const seed: Db = {
@@ -66,6 +78,7 @@ const seed: Db = {
   devices: [],
   tokenGeneration: 0,
   gamification: gamificationSeed,
+  socialLinks: socialLinksSeed,
 };
 
 export type AuthSettings = {

@@ -44,10 +44,16 @@ export async function request(url: string, options: RequestOptions = {}): Promis
   return { status, json };
 }
 
-export type CallOptions = { body?: unknown; token?: string; cookie?: string; signal?: AbortSignal };
+export type CallOptions = {
+  body?: unknown;
+  token?: string;
+  cookie?: string;
+  signal?: AbortSignal;
+  headers?: Record<string, string>;
+};
 
 function callRequest(server: RunningServer, method: string, urlPath: string, options: CallOptions) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.cookie) headers.Cookie = options.cookie;

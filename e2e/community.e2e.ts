@@ -114,8 +114,7 @@ test.describe('community', () => {
     await page.screenshot({ path: path.join(ARTIFACTS, 'community-post.png') });
   });
 
-  // The watcher wraps the home dashboard's content; this flow runs once the home mounts it.
-  test.fixme('a pending warning is shown once on the home dashboard', async ({ page, request }) => {
+  test('a pending warning is shown once on the home dashboard', async ({ page, request }) => {
     await signIn(page, CARLA);
     const warning = page.getByRole('alert').filter({ hasText: 'Advertencia de la comunidad' });
     await expect(warning).toBeVisible();

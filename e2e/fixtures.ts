@@ -14,11 +14,15 @@ export type RecordedCall = {
 
 export type FailOptions = { status?: number; count?: number; hang?: boolean };
 
+/** An answer given in place of the backend's own, after its handler ran. */
+export type ReshapeOptions = { status?: number; body?: unknown; contentType?: string };
+
 /** The backend's test controls; paths are relative to "/api", e.g. "/app-version". */
 export type BackendControls = {
   reset: () => Promise<void>;
   fail: (path: string, options?: FailOptions) => Promise<void>;
   delay: (ms: number, path?: string) => Promise<void>;
+  reshape: (path: string, options: ReshapeOptions) => Promise<void>;
   calls: (path?: string) => Promise<RecordedCall[]>;
 };
 
@@ -40,6 +44,7 @@ function controlsFor(request: APIRequestContext): BackendControls {
     fail: (path, { status = 500, count = 1, hang = false } = {}) =>
       post('fail', { path, status, count, hang }),
     delay: (ms, path) => post('delay', path === undefined ? { ms } : { path, ms }),
+    reshape: (path, options) => post('reshape', { path, ...options }),
     calls: async (path) => {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
       const res = await request.get(`${baseUrl()}/api/__test/calls${query}`);

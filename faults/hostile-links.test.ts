@@ -6,7 +6,6 @@ import { createFakeLocalNotifications } from '@/core/platform/local-notification
 import type { PushMessage } from '@/core/platform/push';
 import { createLocalPushPlatform } from '@/core/platform/push';
 import { appRedirect } from '@/core/router/redirect';
-import { signedOutState } from '@/features/auth';
 import { NotificationService } from '@/features/notifications';
 
 import { partFigures } from './figures';
@@ -14,6 +13,14 @@ import { captureAllLines } from './kit';
 
 const figures = partFigures('hostile-links');
 afterAll(() => figures.save());
+
+const signedOut = {
+  loading: false,
+  loggedIn: false,
+  onboardingPending: false,
+  mustChangePassword: false,
+  memberId: null,
+};
 
 const hugeQuery = `/home?q=${'a'.repeat(100 * 1024)}`;
 
@@ -167,7 +174,7 @@ describe('links at the wrong moment', () => {
       await service.handleMessageData({ route });
       const shown = opened.map((entry) => {
         const path = entry.replace(/^path /, '');
-        return appRedirect({ status: 'ready', state: signedOutState }, path) ?? path;
+        return appRedirect(signedOut, path) ?? path;
       });
       figures.add({ hostileTried: 1, hostileOpened: shown.filter((p) => p !== '/login').length });
       expect(shown).toEqual(['/login']);

@@ -7,8 +7,8 @@ import { eq } from 'drizzle-orm';
 
 import { seededRandom } from '../dev-backend/fault-plan';
 import type { Fault, FaultMix } from '../dev-backend/fault-plan';
-import type { RecordedCall } from '../dev-backend/controls';
 import type { RunningServer } from '../dev-backend/server';
+import { trackingOf } from '../dev-backend/routes/tracking';
 import { createServer } from '../dev-backend/server';
 
 import type { AppDatabase } from '@/core/database';
@@ -37,6 +37,7 @@ import type { AppStore } from '@/core/services/app-store';
 import { createAppStore } from '@/core/services/app-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { captureLogs } from '@/core/services/log';
+import { formatDayKey as dayKey, startOfLocalDay } from '@/core/services/dates';
 import type { SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import type { SyncService } from '@/core/sync';
@@ -47,8 +48,8 @@ import {
   syncTriggerProvider,
 } from '@/core/sync';
 import { connectivitySourceProvider } from '@/core/sync/connectivity';
-import { dayKey } from '@/core/sync/log-bodies';
-import { habitLogNotifierProvider, localHabitLogId, startOfLocalDay } from '@/features/habits';
+import { habitLogNotifierProvider } from '@/features/habits/habit-log-notifier';
+import { localHabitLogId } from '@/features/habits/records';
 
 import type { Counts, PartName } from './figures';
 import { partFigures } from './figures';
@@ -368,21 +369,22 @@ async function backendHabitLogs(server: RunningServer): Promise<StoredHabitLog[]
   return answer.data.data.logs;
 }
 
-const isStored = (call: RecordedCall) =>
-  call.outcome?.kind === 'handled' &&
-  call.outcome.status !== undefined &&
-  call.outcome.status >= 200 &&
-  call.outcome.status < 300;
-
-/** How many times the backend stored each keyed entry of the path. */
+/** How many entries the backend keeps under each key of the phone's, for weight or mood. */
 function storedByKey(server: RunningServer, path: string): Map<string, number> {
+  const data = trackingOf(server.context.state);
+  const entries = path === '/weight-logs' ? data.weightLogs : data.moodLogs;
   const stored = new Map<string, number>();
-  for (const call of server.context.controls.callsTo(path).filter(isStored)) {
-    const key = String(call.headers['idempotency-key'] ?? `unkeyed ${stored.size}`);
-    stored.set(key, (stored.get(key) ?? 0) + 1);
+  for (const { idempotencyKey: key } of entries) {
+    if (key !== undefined) stored.set(key, (stored.get(key) ?? 0) + 1);
   }
   return stored;
 }
+
+/** Posts of weight and mood entries answered with the entry already kept under their key. */
+const repeatsAnswered = (server: RunningServer) =>
+  ['/weight-logs', '/mood-logs']
+    .flatMap((path) => server.context.controls.callsTo(path))
+    .filter((call) => call.outcome?.kind === 'handled' && call.outcome.status === 200).length;
 
 /**
  * Compares every log the phone keeps with what the backend holds: a habit log whose latest state
@@ -599,7 +601,7 @@ export type FaultRun = {
   counts: Partial<Counts>;
   /** Whether every log was sent before the deadline. */
   settled: boolean;
-  /** Calls a planned fault touched, and repeats answered from their idempotency key. */
+  /** Calls a planned fault touched, and repeats answered with the entry kept under their key. */
   faulted: number;
   replayed: number;
   signOuts: number;
@@ -636,7 +638,7 @@ export async function runUnderFaults(
   lines.stop();
   const calls = server.context.controls.callsTo(null);
   const faulted = calls.filter((call) => call.outcome?.fault !== undefined).length;
-  const replayed = calls.filter((call) => call.outcome?.kind === 'replayed').length;
+  const replayed = repeatsAnswered(server);
   return {
     counts: {
       ...(await logFigures(server, phone)),

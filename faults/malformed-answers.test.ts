@@ -6,15 +6,15 @@ import type { Fault } from '../dev-backend/fault-plan';
 
 import { upsertWeightLog } from '@/core/database';
 import { AdvisorRepository } from '@/features/advisors/advisor-repository';
-import { AuthRepository } from '@/features/auth';
+import { AuthRepository } from '@/features/auth/auth-repository';
 import { CalendarRepository } from '@/features/calendar/calendar-repository';
 import { CommunityApi } from '@/features/community/community-api';
 import { ContentRepository } from '@/features/content/content-repository';
-import { GamificationRepository } from '@/features/gamification';
+import { GamificationRepository } from '@/features/gamification/gamification-repository';
 import { RewardsRepository } from '@/features/gamification/rewards-repository';
-import { habitApiProvider, habitRepositoryProvider } from '@/features/habits';
-import { HomeRepository } from '@/features/home/home-repository';
-import { NotificationRepository } from '@/features/notifications';
+import { habitApiProvider, habitRepositoryProvider } from '@/features/habits/habit-api';
+import { HomeRepository } from '@/features/gamification/home-repository';
+import { NotificationRepository } from '@/features/notifications/notification-repository';
 import { profileServiceProvider } from '@/features/profile';
 
 import type { Phone } from './kit';

@@ -10,7 +10,7 @@ import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import type { SecureStore } from '@/core/services/secure-store';
 import { createSecureStore } from '@/core/services/secure-store';
-import { habitLogNotifierProvider } from '@/features/habits';
+import { habitLogNotifierProvider } from '@/features/habits/habit-log-notifier';
 
 import {
   closePhones,

@@ -4,9 +4,10 @@
 import type { RunningServer } from '../dev-backend/server';
 
 import { habitLogsOfDay, storedHabitLog } from '@/core/database';
-import { localIsoDateTime, weightLogBody } from '@/core/sync/log-bodies';
-import { habitLogNotifierProvider, localHabitLogId, startOfLocalDay } from '@/features/habits';
-import { FutureDayError } from '@/features/habits/habit-log-notifier';
+import { localIsoDateTime, startOfLocalDay } from '@/core/services/dates';
+import { weightLogBody } from '@/core/sync/log-bodies';
+import { FutureDayError, habitLogNotifierProvider } from '@/features/habits/habit-log-notifier';
+import { localHabitLogId } from '@/features/habits/records';
 
 import type { Counts } from './figures';
 import { ana, closePhones, resetBackend, settled, signedInPhone, startBackend } from './kit';

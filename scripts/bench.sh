@@ -23,3 +23,7 @@ printf '\n== cache upserts\n'
 node_modules/.bin/tsx bench/cache-upsert.ts
 printf '\n== habit tick\n'
 node_modules/.bin/tsx bench/habit-tick.ts "$out"
+printf '\n== home dashboard\n'
+node_modules/.bin/tsx bench/home-dashboard.ts "$out"
+printf '\n== store grid\n'
+node_modules/.bin/tsx bench/store-grid.ts "$out"

@@ -1,1 +1,1 @@
-export { StoreScreen as default } from '@/core/router/placeholder-page';
+export { StoreScreen as default } from '@/features/store';

@@ -1,1 +1,1 @@
-export { CalorieCalculatorScreen as default } from '@/core/router/placeholder-page';
+export { CalorieCalculatorScreen as default } from '@/features/calculators';

@@ -1,1 +1,1 @@
-export { ComboDetailScreen as default } from '@/core/router/placeholder-page';
+export { ComboDetailPage as default } from '@/features/store';

@@ -1,1 +1,1 @@
-export { ProductDetailScreen as default } from '@/core/router/placeholder-page';
+export { ProductDetailPage as default } from '@/features/store';

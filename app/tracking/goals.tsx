@@ -1,1 +1,1 @@
-export { GoalsScreen as default } from '@/core/router/placeholder-page';
+export { GoalsScreen as default } from '@/features/tracking';

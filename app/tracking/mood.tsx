@@ -1,1 +1,1 @@
-export { MoodScreen as default } from '@/core/router/placeholder-page';
+export { MoodScreen as default } from '@/features/tracking';

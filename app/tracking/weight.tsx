@@ -1,1 +1,1 @@
-export { BmiWeightScreen as default } from '@/core/router/placeholder-page';
+export { BmiWeightScreen as default } from '@/features/tracking';

@@ -14,8 +14,10 @@ import { registerNotificationRoutes, registerNotificationTestControls } from './
 import { registerParameterRoutes } from './parameters';
 import { registerRecoveryRoutes } from './recovery';
 import { registerRewardRoutes } from './rewards';
+import { registerSocialLinkRoutes } from './social-links';
+import { registerCatalogueRoutes, registerStoreRoutes, registerStoreTestControls } from './store';
 import { registerTestControlRoutes } from './test-controls';
-import { registerTrackingLogRoutes } from './tracking-logs';
+import { registerTrackingRoutes, registerTrackingTestControls } from './tracking';
 import { registerUploadRoutes, registerUploadTestControls } from './uploads';
 import { registerUserProfileRoutes } from './user-profiles';
 
@@ -24,6 +26,7 @@ export function buildRouter(testMode: boolean): BackendRouter {
   const router = new Router<BackendContext>();
   registerAppVersionRoutes(router);
   registerParameterRoutes(router);
+  registerSocialLinkRoutes(router);
   registerAuthRoutes(router);
   registerRecoveryRoutes(router, testMode);
   registerGamificationRoutes(router);
@@ -38,7 +41,9 @@ export function buildRouter(testMode: boolean): BackendRouter {
   registerChallengeRoutes(router);
   registerAdvisorRoutes(router);
   registerContentRoutes(router);
-  registerTrackingLogRoutes(router);
+  registerTrackingRoutes(router);
+  registerStoreRoutes(router);
+  registerCatalogueRoutes(router);
   if (testMode) {
     registerTestControlRoutes(router);
     registerAuthTestControls(router);
@@ -48,6 +53,8 @@ export function buildRouter(testMode: boolean): BackendRouter {
     registerUploadTestControls(router);
     registerNotificationTestControls(router);
     registerContentTestControls(router);
+    registerTrackingTestControls(router);
+    registerStoreTestControls(router);
   }
   return router;
 }

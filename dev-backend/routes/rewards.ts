@@ -66,7 +66,7 @@ export function rewardsOf(state: State): RewardsData {
   return data;
 }
 
-function discountOf(state: State, discountId: string): StoredDiscount | null {
+export function discountOf(state: State, discountId: string): StoredDiscount | null {
   const reward = rewardsOf(state).rewards.find((r) => r.id === discountId);
   if (reward) {
     const { id, name, type, value, description } = reward;
@@ -76,7 +76,7 @@ function discountOf(state: State, discountId: string): StoredDiscount | null {
   return prize?.discount ?? null;
 }
 
-function isUsable(coupon: StoredCoupon, now: number): boolean {
+export function isUsable(coupon: StoredCoupon, now: number): boolean {
   return (
     coupon.usedAt === null && (coupon.expiresAt === null || Date.parse(coupon.expiresAt) >= now)
   );

@@ -55,6 +55,27 @@ export function registerTestControlRoutes(router: BackendRouter): void {
     return { status: 200, body: { data: plan } };
   });
 
+  // The handler runs (an order is still created) and its answer is replaced: an odd shape, or a
+  // failure status for work that was done.
+  router.post(`${TEST_PREFIX}/reshape`, ({ body }, { controls }) => {
+    if (!isRecord(body)) return fail(400, 'Se espera un objeto JSON');
+    const { path, status = 200, count, contentType } = body;
+    if (typeof path !== 'string' || !path.startsWith('/')) {
+      return fail(400, 'path debe empezar con "/"');
+    }
+    if (!isCount(status) || status < 100 || status > 599) return fail(400, 'status inválido');
+    if (count !== undefined && !isCount(count)) return fail(400, 'count inválido');
+    if (contentType !== undefined && typeof contentType !== 'string') {
+      return fail(400, 'contentType inválido');
+    }
+    controls.reshapeNext(
+      path,
+      { status, body: body.body, contentType: contentType ?? null },
+      count ?? 1,
+    );
+    return { status: 204 };
+  });
+
   router.post(`${TEST_PREFIX}/delay`, ({ body }, { controls }) => {
     if (!isRecord(body)) return fail(400, 'Se espera un objeto JSON');
     const { path, ms } = body;

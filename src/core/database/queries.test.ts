@@ -26,6 +26,10 @@ import {
   pendingHabitLog,
   saveHabitLogMedia,
   storedHabitLog,
+  mergeServerWeightLogs,
+  storedWeightLog,
+  writeMoodLog,
+  writeWeightLog,
 } from './queries';
 import type {
   HabitLogsCacheCompanion,
@@ -476,5 +480,67 @@ describe('weight logs', () => {
     expect(await deleteWeightLog(database, beto, 'w1')).toBe(0);
     expect(await deleteWeightLog(database, ana, 'w1')).toBe(1);
     expect(await recentWeightLogs(database, ana)).toEqual([]);
+  });
+});
+
+describe('writing a weight or mood log for its send', () => {
+  it('gives the row as stored, in whole seconds, with its revision', async () => {
+    const at = new Date(2024, 4, 1, 9, 30, 15, 678);
+    const first = await writeWeightLog(database, ana, {
+      id: 'weight-1',
+      weight: 80.5,
+      logDate: at,
+      isSynced: false,
+    });
+    expect(first.row).toMatchObject({ id: 'weight-1', weight: 80.5, unit: 'kg', notes: null });
+    expect(first.row.logDate).toEqual(new Date(2024, 4, 1, 9, 30, 15));
+    const mood = await writeMoodLog(database, ana, {
+      id: 'mood-1',
+      level: 'GOOD',
+      logDate: at,
+      isSynced: false,
+    });
+    expect(mood).toMatchObject({ row: { level: 'GOOD', isSynced: false }, revision: 0 });
+    await expect(storedWeightLog(database, beto, 'weight-1')).resolves.toBeNull();
+    await expect(storedWeightLog(database, ana, 'weight-1')).resolves.toEqual(first.row);
+  });
+});
+
+describe('mergeServerWeightLogs', () => {
+  const at = new Date(2024, 4, 1, 9, 30, 15);
+  const copy = (id: string, weight: number, logDate: Date) => ({
+    id,
+    weight,
+    logDate,
+    isSynced: true,
+  });
+
+  it("replaces the phone's own measurement, sent or still pending, by the backend's copy of it", async () => {
+    await upsertWeightLog(database, ana, copy('weight-sent', 80.5, at));
+    await upsertWeightLog(database, ana, { ...copy('weight-pending', 79, now), isSynced: false });
+    await upsertWeightLog(database, ana, { ...copy('weight-other', 80.5, now), isSynced: false });
+    await upsertWeightLog(database, beto, copy('weight-beto', 80.5, at));
+
+    const changed = await mergeServerWeightLogs(database, ana, [
+      // The backend keeps the milliseconds the phone sent; the cache keeps whole seconds.
+      copy('srv-1', 80.5, new Date(at.getTime() + 678)),
+      copy('srv-2', 79, now),
+    ]);
+
+    expect(changed).toBe(true);
+    expect((await recentWeightLogs(database, ana)).map((row) => row.id).sort()).toEqual([
+      'srv-1',
+      'srv-2',
+      'weight-other',
+    ]);
+    expect((await recentWeightLogs(database, beto)).map((row) => row.id)).toEqual(['weight-beto']);
+  });
+
+  it('says nothing changed when the backend lists what the cache already holds', async () => {
+    await mergeServerWeightLogs(database, ana, [copy('srv-1', 80.5, at)]);
+    await expect(mergeServerWeightLogs(database, ana, [copy('srv-1', 80.5, at)])).resolves.toBe(
+      false,
+    );
+    await expect(mergeServerWeightLogs(database, ana, [])).resolves.toBe(false);
   });
 });

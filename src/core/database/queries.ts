@@ -1,6 +1,17 @@
 // The statements the app runs on the cache. Every query is scoped to one member: rows written
 // under one member's id are never read, marked or overwritten under another's.
-import { and, asc, desc, eq, getTableColumns, getTableName, gte, lt, sql } from 'drizzle-orm';
+import {
+  and,
+  asc,
+  desc,
+  eq,
+  getTableColumns,
+  getTableName,
+  gte,
+  inArray,
+  lt,
+  sql,
+} from 'drizzle-orm';
 import type { SQL } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
@@ -475,4 +486,104 @@ export async function saveHabitLogMedia(
     )
     .returning({ id: table.id });
   return changed.length;
+}
+
+/** Writes one log and gives the whole row as stored, with its revision: what a send needs. */
+async function writeLog<Row>(
+  database: AppDatabase,
+  table: typeof WeightLogsCacheTable | typeof MoodLogsCacheTable,
+  columns: Record<string, SQLiteColumn>,
+  userId: string,
+  companion: WeightLogsCacheCompanion | MoodLogsCacheCompanion,
+): Promise<PendingLog<Row>> {
+  const written = await logUpsert(database, table, userId, companion).returning({
+    ...columns,
+    revision: table.revision,
+  });
+  const { revision, ...row } = writtenOne(table, written);
+  return { row: row as Row, revision: revision as number };
+}
+
+export const writeWeightLog = (
+  database: AppDatabase,
+  userId: string,
+  companion: WeightLogsCacheCompanion,
+) =>
+  writeLog<WeightLogsCacheData>(
+    database,
+    WeightLogsCacheTable,
+    weightLogsCacheData.columns,
+    userId,
+    companion,
+  );
+
+export const writeMoodLog = (
+  database: AppDatabase,
+  userId: string,
+  companion: MoodLogsCacheCompanion,
+) =>
+  writeLog<MoodLogsCacheData>(
+    database,
+    MoodLogsCacheTable,
+    moodLogsCacheData.columns,
+    userId,
+    companion,
+  );
+
+/** The member's measurement of that id, sent or not; null when there is none. */
+export async function storedWeightLog(
+  database: AppDatabase,
+  userId: string,
+  id: string,
+): Promise<WeightLogsCacheData | null> {
+  requireMember(userId);
+  const table = WeightLogsCacheTable;
+  const rows = await database.db
+    .select(weightLogsCacheData.columns)
+    .from(table)
+    .where(and(eq(table.id, id), eq(table.userId, userId)));
+  return rows[0] ?? null;
+}
+
+/** The same measurement: one weight at one second (the cache keeps whole seconds). */
+export function sameWeighIn(
+  a: { readonly weight: number; readonly logDate: Date },
+  b: { readonly weight: number; readonly logDate: Date },
+): boolean {
+  const second = (date: Date) => Math.floor(date.getTime() / 1000);
+  return a.weight === b.weight && second(a.logDate) === second(b.logDate);
+}
+
+/**
+ * Stores the backend's measurements, in one transaction. A measurement the phone made and kept
+ * under its own id gives way to the backend's copy of it, so that it is listed once. Says whether
+ * the member's list changed.
+ */
+export async function mergeServerWeightLogs(
+  database: AppDatabase,
+  userId: string,
+  companions: readonly (WeightLogsCacheCompanion & { id: string; weight: number; logDate: Date })[],
+): Promise<boolean> {
+  requireMember(userId);
+  const table = WeightLogsCacheTable;
+  for (const companion of companions) requireColumns(table, companion);
+  const stored = await database.db
+    .select({ id: table.id, weight: table.weight, logDate: table.logDate })
+    .from(table)
+    .where(eq(table.userId, userId));
+  const serverIds = new Set(companions.map((companion) => companion.id));
+  const storedIds = new Set(stored.map((row) => row.id));
+  const twins = stored
+    .filter((row) => !serverIds.has(row.id))
+    .filter((row) => companions.some((companion) => sameWeighIn(row, companion)))
+    .map((row) => row.id);
+  const statements = [
+    ...(twins.length > 0
+      ? [database.db.delete(table).where(and(eq(table.userId, userId), inArray(table.id, twins)))]
+      : []),
+    ...batchStatements(database, table, userId, companions),
+  ];
+  const [first, ...rest] = statements;
+  if (first) await database.db.batch([first, ...rest]);
+  return twins.length > 0 || companions.some((companion) => !storedIds.has(companion.id));
 }

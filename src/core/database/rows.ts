@@ -3,6 +3,8 @@
 import { getTableColumns } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
+import { localIsoDateTime } from '@/core/services/dates';
+
 import type { SqlValue } from './open-cache-database';
 import {
   HabitLogsCacheTable,
@@ -42,17 +44,8 @@ function recordColumns<T extends SQLiteTable>(table: T): Omit<T['_']['columns'],
 const fieldsOf = (columns: Record<string, SQLiteColumn>): readonly Field[] =>
   Object.entries(columns).map(([key, column]) => ({ key, column }));
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local "yyyy-MM-dd HH:mm:ss.SSS". */
-function dateTimeText(date: Date): string {
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
-}
-
 const valueText = (value: unknown): string =>
-  value instanceof Date ? dateTimeText(value) : value == null ? 'null' : String(value);
+  value instanceof Date ? localIsoDateTime(value, ' ') : value == null ? 'null' : String(value);
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();

@@ -10,3 +10,10 @@ export function appVersion(): Promise<string> {
   );
   return version;
 }
+
+/** The app's package name, which names its page in the store. */
+export function appPackageName(): string {
+  return (
+    Application.applicationId ?? Constants.expoConfig?.android?.package ?? 'com.tavinel.bienestar'
+  );
+}

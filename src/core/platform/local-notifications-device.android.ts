@@ -10,7 +10,9 @@ import type {
   PresentationOptions,
   TapCallback,
 } from './local-notifications';
-import { payloadKey } from './local-notifications';
+
+/** The key of a notification's data that holds its payload. */
+const payloadKey = 'payload';
 
 type NotificationsModule = Pick<
   typeof Notifications,

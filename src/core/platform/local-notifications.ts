@@ -42,9 +42,6 @@ export type LocalNotificationsPlatform = {
   show(request: LocalNotificationRequest): Promise<void>;
 };
 
-/** The key of a notification's data that holds its payload. */
-export const payloadKey = 'payload';
-
 export type FakeLocalNotifications = LocalNotificationsPlatform & {
   readonly shown: LocalNotificationRequest[];
   readonly channels: NotificationChannelSpec[];

@@ -3,8 +3,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { signInStatusProvider } from '@/core/services/sign-in-state';
 import { useAppTheme } from '@/core/theme';
-import { authStateAtom } from '@/features/auth';
 
 import { attachNavigationHandOver, navigate } from './navigation';
 import { NoticeHost } from './notices';
@@ -15,11 +15,11 @@ import { appRedirect } from './redirect';
  * hand-over follow the pages, and holds the notices. Sits in the root layout above its stack.
  */
 export function AppRouterGate() {
-  const auth = useAtomValue(authStateAtom);
+  const signIn = useAtomValue(signInStatusProvider);
   const location = usePathname();
   const navigationRef = useNavigationContainerRef();
   const theme = useAppTheme();
-  const target = appRedirect(auth, location);
+  const target = appRedirect(signIn, location);
 
   useEffect(() => attachNavigationHandOver(navigationRef), [navigationRef]);
 

@@ -113,7 +113,7 @@ export function MainShell() {
     <View style={styles.shell}>
       <Tabs
         screenOptions={{ headerShown: false, animation: 'none' }}
-        tabBar={() => <ShellTabBar selected={selected} onTabTapped={onTabTapped} />}
+        tabBar={() => <ShellTabBar selected={selected} onTabPress={onTabTapped} />}
       >
         {shellTabs.map((tab) => (
           <Tabs.Screen key={tab.routeName} name={tab.routeName} options={{ title: tab.label }} />
@@ -127,10 +127,10 @@ export function MainShell() {
 
 function ShellTabBar({
   selected,
-  onTabTapped,
+  onTabPress,
 }: {
   selected: number;
-  onTabTapped: (index: number) => void;
+  onTabPress: (index: number) => void;
 }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -149,7 +149,7 @@ function ShellTabBar({
             role="tab"
             aria-label={tab.label}
             aria-selected={isSelected}
-            onPress={() => onTabTapped(index)}
+            onPress={() => onTabPress(index)}
             style={styles.item}
           >
             <View style={[styles.iconBox, isSelected && styles.iconSelected]}>

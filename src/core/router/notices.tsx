@@ -1,6 +1,6 @@
 import type { PrimitiveAtom } from 'jotai';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,6 +48,15 @@ export class NoticeNotifier {
 }
 
 export const noticesProvider = notifierProvider((store) => new NoticeNotifier(store));
+
+/** Shows a message bar at the bottom of the window for 4 seconds. */
+export function useNotice(): (text: string, tone?: NoticeTone) => void {
+  const store = useStore();
+  return useCallback(
+    (text, tone = 'default') => store.get(noticesProvider).show(text, tone),
+    [store],
+  );
+}
 
 /** Shows the first queued notice; the root layout holds it above every page. */
 export function NoticeHost() {

@@ -42,10 +42,6 @@ export const StoreScreen = placeholder('Tienda');
 export const ProductDetailScreen = placeholder('Producto');
 export const CartScreen = placeholder('Carrito');
 export const ComboDetailScreen = placeholder('Combo');
-export const BmiWeightScreen = placeholder('Peso e IMC');
-export const MoodScreen = placeholder('Registro de ánimo');
-export const GoalsScreen = placeholder('Mis metas');
-export const CalorieCalculatorScreen = placeholder('Calculadora de calorías');
 export const OrdersScreen = placeholder('Mis pedidos');
 export const WishlistScreen = placeholder('Lista de deseos');
 

@@ -1,12 +1,9 @@
-import type { AuthState, AuthValue } from '@/features/auth';
-import { signedOutState } from '@/features/auth';
+import type { SignInStatus } from '@/core/services/sign-in-state';
+import { nobodySignedIn } from '@/core/services/sign-in-state';
 
 import { appRedirect } from './redirect';
 
-const ready = (changes: Partial<AuthState>): AuthValue => ({
-  status: 'ready',
-  state: { ...signedOutState, ...changes },
-});
+const ready = (changes: Partial<SignInStatus>): SignInStatus => ({ ...nobodySignedIn, ...changes });
 
 const signedOut = ready({});
 const signedIn = ready({ loggedIn: true });
@@ -19,12 +16,8 @@ const mustChangeAndOnboarding = ready({
 });
 // Flags without a session: the redirect treats the member as signed out.
 const flagsWithoutSession = ready({ mustChangePassword: true, onboardingPending: true });
-const loading: AuthValue = { status: 'loading', previous: null };
-const reloadingSignedIn: AuthValue = {
-  status: 'loading',
-  previous: { ...signedOutState, loggedIn: true },
-};
-const failedSignIn: AuthValue = { status: 'error', error: new Error('401') };
+const loading = ready({ loading: true });
+const reloadingSignedIn = ready({ loading: true, loggedIn: true });
 
 describe('appRedirect', () => {
   it.each([
@@ -45,8 +38,6 @@ describe('appRedirect', () => {
       '/login',
     ],
     ['signed out on an unknown path goes to /login', signedOut, '/nowhere', '/login'],
-    ['a failed sign-in counts as signed out', failedSignIn, '/home', '/login'],
-    ['a failed sign-in stays on /login', failedSignIn, '/login', null],
     ['flags without a session count as signed out', flagsWithoutSession, '/home', '/login'],
     ['signed in on /login goes to /home', signedIn, '/login', '/home'],
     ['signed in on /register goes to /home', signedIn, '/register', '/home'],

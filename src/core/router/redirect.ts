@@ -1,4 +1,4 @@
-import type { AuthState, AuthValue } from '@/features/auth';
+import type { SignInStatus } from '@/core/services/sign-in-state';
 
 import { AppPaths } from './paths';
 
@@ -12,20 +12,13 @@ export const authRoutePrefixes = [
   AppPaths.resetPassword,
 ] as const;
 
-function stateOf(auth: AuthValue): AuthState | null {
-  return auth.status === 'ready' ? auth.state : null;
-}
-
 /**
  * Where the member must go instead of `location`, or null to stay. Runs before every navigation
  * and at every change of the sign-in state.
  */
-export function appRedirect(auth: AuthValue, location: string): string | null {
-  if (auth.status === 'loading') return null;
-  const state = stateOf(auth);
-  const signedIn = state?.loggedIn ?? false;
-  const onboardingPending = state?.onboardingPending ?? false;
-  const mustChangePassword = state?.mustChangePassword ?? false;
+export function appRedirect(signIn: SignInStatus, location: string): string | null {
+  if (signIn.loading) return null;
+  const { loggedIn: signedIn, onboardingPending, mustChangePassword } = signIn;
   const onAuthPath = authRoutePrefixes.some((prefix) => location.startsWith(prefix));
 
   if (signedIn && mustChangePassword && location !== AppPaths.forceChangePassword) {

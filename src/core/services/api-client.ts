@@ -12,6 +12,7 @@ import { appConfig } from '@/core/config';
 
 import { notifierProvider, secureStorageProvider } from './app-store';
 import { AuthException, throwApiException } from './errors';
+import { isJsonObject } from './json-readers';
 import { log } from './log';
 import type { SecureStore } from './secure-store';
 import { SecureKeys } from './secure-store';
@@ -96,13 +97,9 @@ export function isTokenExpiring(token: string, now: number = Date.now()): boolea
   }
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** "data"."accessToken" when "data" is a map, else the top-level "accessToken". */
 function accessTokenOf(body: Record<string, unknown>): unknown {
-  return isMap(body.data) ? body.data.accessToken : body.accessToken;
+  return isJsonObject(body.data) ? body.data.accessToken : body.accessToken;
 }
 
 // A header may hold several values; adapters hand them over as a list (of any realm) or as text.
@@ -215,7 +212,7 @@ export class AuthInterceptor {
   onResponse = (response: AxiosResponse): AxiosResponse => {
     const path = pathOf(response.config);
     if (tokenIssuingPaths.some((p) => path.includes(p))) {
-      if (isMap(response.data)) {
+      if (isJsonObject(response.data)) {
         const token = accessTokenOf(response.data);
         if (typeof token === 'string') this.cachedAccessToken = token;
       }
@@ -312,7 +309,7 @@ export class AuthInterceptor {
         withCredentials: this.cookieMode === 'browser',
       });
       const body: unknown = response.data;
-      if (!isMap(body)) throw new Error('Refresh answer is not a map');
+      if (!isJsonObject(body)) throw new Error('Refresh answer is not a map');
       const token = accessTokenOf(body);
       if (typeof token !== 'string') throw new Error('Refresh answer holds no access token');
       this.cachedAccessToken = token;
@@ -337,6 +334,16 @@ export class AuthInterceptor {
       this.refreshDone = undefined;
     }
   }
+}
+
+/**
+ * One id as one path segment, percent-encoded, so that a "/", "?" or "#" in it cannot reach
+ * another path. An id of dots alone would still step up a level once the address is read, so it
+ * is refused.
+ */
+export function pathSegment(id: string): string {
+  if (id === '.' || id === '..') throw new TypeError(`Not an id: "${id}"`);
+  return encodeURIComponent(id);
 }
 
 /** The one client for calls that need the signed-in member. */

@@ -8,6 +8,7 @@ import {
   compareVersions,
   decideUpdate,
   isOpenableStoreLink,
+  storeLinkOrFallback,
   publicParametersProvider,
   readAppVersionInfo,
 } from './app-version';
@@ -67,8 +68,19 @@ describe('isOpenableStoreLink', () => {
     ['javascript:alert(1)', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['file:///sdcard/app.apk', false],
+    ['http://play.google.com/store/apps/details?id=x', false],
   ])('%s', (link, expected) => {
     expect(isOpenableStoreLink(link)).toBe(expected);
+  });
+
+  const own = 'https://play.google.com/store/apps/details?id=com.tavinel.bienestar';
+  it.each([
+    ['market://details?id=x', 'market://details?id=x'],
+    ['javascript:alert(1)', own],
+    ['', own],
+    [null, own],
+  ])('opens %j as %s', (link, expected) => {
+    expect(storeLinkOrFallback(link, 'com.tavinel.bienestar')).toBe(expected);
   });
 });
 

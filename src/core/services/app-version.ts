@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
+import { z } from 'zod';
 
 import { plainClientFactoryProvider } from './api-client';
+import { isJsonObject, textOr } from './json-readers';
 import { log } from './log';
 
 export type AppVersionInfo = {
@@ -9,29 +11,17 @@ export type AppVersionInfo = {
   readonly playStoreUrl: string;
 };
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOr(map: Record<string, unknown>, key: string, fallback: string): string {
-  const value = map[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-  return value;
-}
+const versionSchema = z.object({
+  latestVersion: textOr('0.0.0'),
+  minVersion: textOr('0.0.0'),
+  playStoreUrl: textOr(''),
+});
 
 /** The version answer's "data", or null when it is missing or malformed. */
 export function readAppVersionInfo(body: unknown): AppVersionInfo | null {
-  if (!isMap(body) || !isMap(body.data)) return null;
-  try {
-    return {
-      latestVersion: textOr(body.data, 'latestVersion', '0.0.0'),
-      minVersion: textOr(body.data, 'minVersion', '0.0.0'),
-      playStoreUrl: textOr(body.data, 'playStoreUrl', ''),
-    };
-  } catch {
-    return null;
-  }
+  if (!isJsonObject(body)) return null;
+  const parsed = versionSchema.safeParse(body.data);
+  return parsed.success ? parsed.data : null;
 }
 
 function textForm(value: unknown): string {
@@ -42,7 +32,7 @@ function textForm(value: unknown): string {
 
 /** The public parameters as texts by name; anything malformed gives an empty map. */
 export function readPublicParameters(body: unknown): Readonly<Record<string, string>> {
-  if (!isMap(body) || !isMap(body.data)) return {};
+  if (!isJsonObject(body) || !isJsonObject(body.data)) return {};
   return Object.fromEntries(
     Object.entries(body.data).map(([key, value]) => [key, textForm(value)]),
   );
@@ -95,7 +85,17 @@ export function compareVersions(a: string, b: string): number {
 
 /** Store links open only as web or Play store addresses; anything else is refused. */
 export function isOpenableStoreLink(link: string): boolean {
-  return /^(https?:\/\/|market:\/\/)/i.test(link.trim());
+  return /^(https:\/\/|market:\/\/)\S+$/i.test(link.trim());
+}
+
+/**
+ * The store page "Actualizar" opens: the backend's link over https or the store's own scheme,
+ * else the app's own page, so a bad link never locks a member out of a forced update.
+ */
+export function storeLinkOrFallback(link: string | null | undefined, packageName: string): string {
+  const given = link?.trim() ?? '';
+  if (isOpenableStoreLink(given)) return given;
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 
 export type UpdateDecision = 'forced' | 'optional' | 'none';

@@ -3,11 +3,9 @@ import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import {
   AuthException,
   ConflictException,
-  MalformedAnswerException,
   NetworkException,
   ServerException,
   bodyMessageOrDefault,
-  extractList,
   mapStatusToException,
   throwApiException,
   toHttpClientError,
@@ -302,30 +300,6 @@ describe('bodyMessageOrDefault', () => {
     ['no body', undefined, 'Error desconocido'],
   ])('%s', (_name, body, text) => {
     expect(bodyMessageOrDefault(body)).toBe(text);
-  });
-});
-
-describe('extractList', () => {
-  it.each<[string, unknown, unknown[]]>([
-    ['"data" list', { data: [1, 2], items: [3] }, [1, 2]],
-    ['"items" list when "data" is absent', { items: [3] }, [3]],
-    ['the body itself', [{ id: 'a' }], [{ id: 'a' }]],
-    ['an empty "data" list', { data: [] }, []],
-  ])('takes %s', (_name, body, list) => {
-    expect(extractList(body)).toEqual(list);
-  });
-
-  it.each<[string, unknown]>([
-    ['an HTML page', '<!doctype html><html><body>Mantenimiento</body></html>'],
-    ['a cut JSON text', '{"data": [{"id": "a"'],
-    ['no body', undefined],
-    ['"data" null', { data: null, items: [3] }],
-    ['"data" that is an object', { data: { id: 'a' } }],
-    ['"items" when "data" is an object', { data: {}, items: [1] }],
-    ['a map with neither', { total: 0 }],
-    ['"items" that is a number', { items: 3 }],
-  ])('refuses %s as malformed', (_name, body) => {
-    expect(() => extractList(body)).toThrow(MalformedAnswerException);
   });
 });
 

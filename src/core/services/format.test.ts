@@ -1,4 +1,16 @@
-import { formatDayMonthShort, formatShortSpanishDate } from './format';
+import {
+  formatDayMonth,
+  formatDayMonthShort,
+  formatOneDecimal,
+  formatShortSpanishDate,
+  parseDecimalInput,
+  parseNumberText,
+  parseWholeInput,
+  roundHalfAway,
+  formatBs,
+  formatCents,
+  toCents,
+} from './format';
 
 describe('formatShortSpanishDate', () => {
   it.each([
@@ -31,5 +43,86 @@ describe('formatDayMonthShort', () => {
     [new Date(2025, 11, 1, 12, 0), '1 Dic'],
   ])('writes %s as %s', (date, expected) => {
     expect(formatDayMonthShort(date)).toBe(expected);
+  });
+});
+
+describe('numbers as the member types and reads them', () => {
+  it.each([
+    ['1.15 is a half', 1.15, '1.2'],
+    ['55.04 drops its hundredths', 55.04, '55.0'],
+    ['a negative half goes away from zero', -2.05, '-2.1'],
+    ['a tiny negative is plain zero', -0.04, '0.0'],
+    ['a whole number keeps its decimal', 70, '70.0'],
+  ])('formatOneDecimal: %s', (_name, value, text) => {
+    expect(formatOneDecimal(value)).toBe(text);
+  });
+
+  it.each([
+    [2681.5, 2682],
+    [1236.5, 1237],
+    [-0.5, -1],
+    [74.56, 75],
+  ])('roundHalfAway(%s) is %s', (value, rounded) => {
+    expect(roundHalfAway(value)).toBe(rounded);
+  });
+
+  it.each([
+    ['80,5', 80.5, null, null],
+    ['80.5', 80.5, 80.5, null],
+    [' 70 ', 70, 70, 70],
+    ['-1', -1, -1, -1],
+    ['abc', null, null, null],
+    ['', null, null, null],
+    ['1e308', 1e308, 1e308, null],
+    ['1e309', null, null, null],
+    ['1,2,3', null, null, null],
+    ['30,5', 30.5, null, null],
+    ['25.5', 25.5, 25.5, null],
+  ])(
+    '"%s" reads as %s (comma allowed), %s (as typed), %s (whole)',
+    (text, decimal, typed, whole) => {
+      expect(parseDecimalInput(text)).toBe(decimal);
+      expect(parseNumberText(text)).toBe(typed);
+      expect(parseWholeInput(text)).toBe(whole);
+    },
+  );
+
+  it('writes the day and month without the year', () => {
+    expect(formatDayMonth(new Date(2025, 2, 3, 23, 59))).toBe('3 mar');
+  });
+});
+
+describe('money', () => {
+  it.each([
+    ['a whole amount', 12, 1200],
+    ['one decimal', 19.9, 1990],
+    ['a half cent rounds up, though its binary value lies below', 1.005, 101],
+    ['a half cent of a larger amount', 2.675, 268],
+    ['below half a cent', 0.004, 0],
+    ['exactly half a cent', 0.005, 1],
+    ['a negative half cent rounds away from zero', -1.005, -101],
+    ['a sum that drifts in binary', 0.1 + 0.2, 30],
+    ['a tiny amount in exponent form', 1e-7, 0],
+    ['a large amount in exponent form', 1.5e21, 1.5e23],
+    ['not a number', Number.NaN, 0],
+  ])('toCents: %s (%p → %p)', (_case, amount, cents) => {
+    expect(toCents(amount)).toBe(cents);
+  });
+
+  it.each([
+    [0, '0.00', 'Bs. 0.00'],
+    [5, '0.05', 'Bs. 0.05'],
+    [1250, '12.50', 'Bs. 12.50'],
+    [5970, '59.70', 'Bs. 59.70'],
+    [123456789, '1234567.89', 'Bs. 1234567.89'],
+    [-2000, '-20.00', 'Bs. -20.00'],
+  ])('writes %p cents as %p and %p', (cents, text, bs) => {
+    expect(formatCents(cents)).toBe(text);
+    expect(formatBs(cents)).toBe(bs);
+  });
+
+  it('writes 3 × 19.9 as Bs. 59.70, where the float product drifts', () => {
+    expect(3 * 19.9).not.toBe(59.7);
+    expect(formatBs(3 * toCents(19.9))).toBe('Bs. 59.70');
   });
 });

@@ -56,10 +56,76 @@ export function formatWeekdayDayMonthYear(date: Date): string {
   return `${shortWeekdays[date.getDay()]} ${formatShortSpanishDate(date)}`;
 }
 
-/** "Bs. 150.00": an amount in bolivianos with two decimals and a point, rounded to the cent. */
-export function formatBolivianos(amount: number): string {
-  const cents = Math.round(amount * 100);
+/** "5 mar": the member's local day and the month's abbreviation. */
+export function formatDayMonth(date: Date): string {
+  return `${date.getDate()} ${shortSpanishMonths[date.getMonth()]}`;
+}
+
+/**
+ * The value rounded to `decimals` places, halves away from zero. The digits are those the value
+ * is written with (1.15 is a half), not the binary value just below or above them.
+ */
+export function roundHalfAway(value: number, decimals = 0): number {
+  const scale = 10 ** decimals;
+  const scaled = Number((Math.abs(value) * scale).toPrecision(15));
+  const rounded = Math.round(scaled) / scale;
+  return value < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+/** Weights, BMI and goal values as the app shows them: one decimal and a point ("70.0"). */
+export function formatOneDecimal(value: number): string {
+  return roundHalfAway(value, 1).toFixed(1);
+}
+
+const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A number typed as it is ("30.5"; "30,5" is none); none for a text that is no finite number. */
+export function parseNumberText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!numberPattern.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A number typed by the member with a decimal comma or point ("80,5" is 80.5). */
+export function parseDecimalInput(text: string): number | null {
+  return parseNumberText(text.replace(/,/g, '.'));
+}
+
+/** A whole number typed by the member ("25"); none for "25.5" or any other text. */
+export function parseWholeInput(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * An amount in bolivianos as whole cents, halves away from zero. It rounds the decimal the amount
+ * is written as (19.9, 1.005), not its binary value, which lies just below or above it.
+ */
+export function toCents(amount: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const [mantissa, exponent = '0'] = Math.abs(amount).toString().split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  const digits = whole + fraction;
+  // Where the point stands once the amount is counted in cents.
+  const point = whole.length + Number(exponent) + 2;
+  if (point < 0) return 0;
+  const kept = digits.slice(0, point).padEnd(point, '0');
+  const roundsUp = (digits[point] ?? '0') >= '5';
+  const cents = Number(kept) + (roundsUp ? 1 : 0);
+  return amount < 0 && cents !== 0 ? -cents : cents;
+}
+
+/** Cents as the app writes amounts: two decimals and a point ("59.70"). */
+export function formatCents(cents: number): string {
   const sign = cents < 0 ? '-' : '';
-  const whole = Math.abs(cents);
-  return `Bs. ${sign}${Math.floor(whole / 100)}.${two(whole % 100)}`;
+  const size = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`;
+}
+
+/** An amount held in cents as the store shows it: "Bs. 59.70". */
+export function formatBs(cents: number): string {
+  return `Bs. ${formatCents(cents)}`;
 }

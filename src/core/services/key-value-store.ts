@@ -148,5 +148,9 @@ export const PreferenceKeys = {
   rememberedEmail: 'remembered_email',
   checkoutPhone: 'checkout_phone',
   checkoutAddress: 'checkout_address',
+  /** The member whose checkout phone and address are remembered. */
+  checkoutOwner: 'checkout_owner',
   updateDismissed: (version: string) => `update_dismissed_${version}`,
+  /** The value a goal started from, which the backend does not keep. */
+  goalStartValue: (goalId: string) => `goal_start_value_${goalId}`,
 } as const;

@@ -1,26 +1,41 @@
+import type { Atom } from 'jotai';
 import { atom } from 'jotai';
 
-import type { AuthValue } from '@/features/auth';
-import { authStateAtom, signedInMemberKeyProvider } from '@/features/auth';
+/**
+ * What core needs of the sign-in state (the redirect rules, the splash, the owner of member logs).
+ * The session itself is kept by a feature core does not know; it hands its state over with
+ * `provideSignInStatus` when it loads.
+ */
+export type SignInStatus = {
+  /** The session is being restored or a sign-in runs. */
+  readonly loading: boolean;
+  /** Someone is signed in; while loading, whether someone was before. */
+  readonly loggedIn: boolean;
+  readonly onboardingPending: boolean;
+  readonly mustChangePassword: boolean;
+  /** The signed-in member's id; null without a session or while the member is not known yet. */
+  readonly memberId: string | null;
+};
 
-/** What the root needs of the sign-in state: whether it is still loading, and who is in. */
-export type SignInStatus = { loading: boolean; loggedIn: boolean };
+export const nobodySignedIn: SignInStatus = Object.freeze({
+  loading: false,
+  loggedIn: false,
+  onboardingPending: false,
+  mustChangePassword: false,
+  memberId: null,
+});
 
-export function signInStatusOf(value: AuthValue): SignInStatus {
-  switch (value.status) {
-    case 'loading':
-      return { loading: true, loggedIn: value.previous?.loggedIn ?? false };
-    case 'ready':
-      return { loading: false, loggedIn: value.state.loggedIn };
-    case 'error':
-      return { loading: false, loggedIn: false };
-  }
+let source: Atom<SignInStatus> = atom(nobodySignedIn);
+
+/** Hands core the session's state; called once, by the feature that keeps the session. */
+export function provideSignInStatus(status: Atom<SignInStatus>): void {
+  source = status;
 }
 
 /** Loading while the session is restored or a sign-in runs; its first read starts the restore. */
-export const signInStatusProvider = atom<SignInStatus>((get) => signInStatusOf(get(authStateAtom)));
+export const signInStatusProvider = atom<SignInStatus>((get) => get(source));
 
 /** The signed-in member's id; null without a session or while the member is not known yet. */
 export const signedInMemberIdProvider = atom<string | null>(
-  (get) => get(signedInMemberKeyProvider) || null,
+  (get) => get(signInStatusProvider).memberId,
 );

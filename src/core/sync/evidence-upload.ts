@@ -3,16 +3,14 @@
 import type { HabitLogsCacheData } from '@/core/database';
 import type { MediaFile, MediaPlatform } from '@/core/platform/media';
 import { lastSegment } from '@/core/platform/media';
+import { unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { MalformedAnswerException, throwApiException } from '@/core/services/errors';
+import { throwApiException } from '@/core/services/errors';
 import { withinTimeCancelling } from '@/core/services/time-limit';
 
 export type UploadedEvidence = { readonly url: string; readonly publicId: string };
 
 export const EVIDENCE_UPLOAD_TIMEOUT_MS = 60_000;
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -21,10 +19,7 @@ const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '')
  * is not a map, or whose "data" is not one, is malformed: the upload then failed and is tried again.
  */
 export function evidenceUploadResult(body: unknown): UploadedEvidence {
-  if (!isMap(body) || (body.data !== undefined && !isMap(body.data))) {
-    throw new MalformedAnswerException();
-  }
-  const data = isMap(body.data) ? body.data : body;
+  const data = unwrapDataMap(body);
   return { url: textOrEmpty(data.url), publicId: textOrEmpty(data.publicId) };
 }
 

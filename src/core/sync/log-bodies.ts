@@ -1,21 +1,7 @@
 // The one body of each log table, as POST "/habit-logs", "/weight-logs" and "/mood-logs" take it.
 // Every send of a log goes through the sync service, which builds its body here from the cache row.
 import type { HabitLogsCacheData, MoodLogsCacheData, WeightLogsCacheData } from '@/core/database';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** "YYYY-MM-DD" of the local calendar day. */
-export function dayKey(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** Local date-time without zone, e.g. "2024-05-01T08:30:00.000". */
-export function localIsoDateTime(date: Date): string {
-  return (
-    `${dayKey(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
-}
+import { formatDayKey, localIsoDateTime } from '@/core/services/dates';
 
 /**
  * "userHabitId", "date", "completed", then "value" when the row has one, then the evidence's
@@ -30,7 +16,7 @@ export function habitLogBody(row: HabitLogsCacheData): Record<string, unknown> {
     : null;
   return {
     userHabitId: row.userHabitId,
-    date: dayKey(row.logDate),
+    date: formatDayKey(row.logDate),
     completed: row.completed,
     ...(row.value != null ? { value: Math.trunc(row.value) } : null),
     ...evidence,

@@ -23,6 +23,7 @@ import type { ForegroundSource } from '@/core/platform/app-foreground';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
+import { startOfLocalDay } from '@/core/services/dates';
 import {
   MalformedAnswerException,
   ServerException,
@@ -107,15 +108,13 @@ async function uploadPendingEvidence({
   return { ...row, ...stored };
 }
 
-const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-
 const habitLogs: TableSync<HabitLogsCacheData> = {
   path: '/habit-logs',
   prepare: uploadPendingEvidence,
   pending: unsyncedHabitLogs,
   pendingOne: pendingHabitLog,
   // A day still to come is never logged on the backend.
-  sendable: (row, now) => row.logDate.getTime() <= startOfDay(now).getTime(),
+  sendable: (row, now) => row.logDate.getTime() <= startOfLocalDay(now).getTime(),
   body: habitLogBody,
   markSynced: markHabitLogSynced,
   rowFailure: '[SyncService] Habit log sync failed for ',
@@ -147,6 +146,12 @@ type RowOf = { habit: HabitLogsCacheData; weight: WeightLogsCacheData; mood: Moo
 
 /** The log tables the sync service sends. */
 export type LogKind = keyof RowOf;
+
+const pathOfKind: Readonly<Record<LogKind, string>> = {
+  habit: habitLogs.path,
+  weight: weightLogs.path,
+  mood: moodLogs.path,
+};
 
 // Query failures arrive wrapped with the statement; the cause is what went wrong.
 function failureText(error: unknown): string {
@@ -267,6 +272,15 @@ export class SyncService {
     }));
     if (outcome.status === 'failed' && outcome.retry) this.scheduleRetry();
     return outcome;
+  }
+
+  /**
+   * Runs `task` once no send of that log is under way, and keeps every send of it waiting until
+   * the task ends: a log that the task removes has then either gone before it or never goes.
+   */
+  holdingLog<T>(kind: LogKind, id: string, task: () => Promise<T>): Promise<T> {
+    const locks = this.store.get(logSendLocksProvider);
+    return locks.exclusive(logLockKey(pathOfKind[kind], id), task);
   }
 
   /** Stops the retries; the store is going away. */

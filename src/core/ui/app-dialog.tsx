@@ -13,6 +13,8 @@ import {
 
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
+import { useCoveredByLaterLayer } from './modal-layers';
+
 export type AppDialogProps = {
   title: string;
   /** An emoji shown before the title. */
@@ -27,6 +29,7 @@ export type AppDialogProps = {
 export function AppDialog({ title, icon, onDismiss, actions, children }: AppDialogProps) {
   const { dialog } = useAppTheme();
   const { height } = useWindowDimensions();
+  const covered = useCoveredByLaterLayer();
   return (
     <Modal
       transparent
@@ -34,6 +37,7 @@ export function AppDialog({ title, icon, onDismiss, actions, children }: AppDial
       animationType="fade"
       onRequestClose={() => onDismiss?.()}
       accessibilityLabel={title}
+      aria-hidden={covered ? true : undefined}
     >
       <View style={styles.scrim}>
         <Pressable

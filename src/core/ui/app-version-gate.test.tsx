@@ -10,7 +10,10 @@ import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/service
 
 import { AppVersionGate } from './app-version-gate';
 
-jest.mock('@/core/platform/app-info', () => ({ appVersion: async () => '1.1.0' }));
+jest.mock('@/core/platform/app-info', () => ({
+  appVersion: async () => '1.1.0',
+  appPackageName: () => 'com.tavinel.bienestar',
+}));
 
 async function renderGate(data: unknown, backend = memoryKeyValueBackend()) {
   const store = createAppStore({ sharedPreferences: await createKeyValueStoreOpener(backend)() });
@@ -67,7 +70,7 @@ describe('AppVersionGate', () => {
     expect(screen.queryByText('Nueva versión disponible')).toBeNull();
   });
 
-  it('opens only web or store links from "Actualizar"', async () => {
+  it('opens the app\'s own store page from "Actualizar" for a link that is no store link', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await renderGate({
@@ -77,7 +80,7 @@ describe('AppVersionGate', () => {
     });
     fireEvent.press(await screen.findByRole('button', { name: /^Actualizar$/ }));
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(open).not.toHaveBeenCalled();
+    expect(open.mock.calls).toEqual([[store]]);
   });
 
   it('shows only the content when the answer holds no version', async () => {

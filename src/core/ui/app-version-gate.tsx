@@ -1,28 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appVersion } from '@/core/platform/app-info';
+import { appPackageName, appVersion } from '@/core/platform/app-info';
 import { openExternalUrl } from '@/core/platform/links';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import type { AppVersionInfo } from '@/core/services/app-version';
-import { appVersionProvider, decideUpdate, isOpenableStoreLink } from '@/core/services/app-version';
+import { appVersionProvider, decideUpdate, storeLinkOrFallback } from '@/core/services/app-version';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { AppColors, toTextStyle, useAppTheme } from '@/core/theme';
 
-const appVersionLoadable = loadable(appVersionProvider);
+import { useSettled } from './settled';
 
 export async function openStoreLink(link: string): Promise<void> {
-  if (link === '') return;
-  if (!isOpenableStoreLink(link)) {
-    log('[AppVersionGate] store link refused: ', link);
-    return;
-  }
-  await openExternalUrl(link);
+  const target = storeLinkOrFallback(link, appPackageName());
+  if (target !== link.trim()) log('[AppVersionGate] store link replaced: ', link);
+  await openExternalUrl(target);
 }
 
 type Dialog =
@@ -32,10 +28,10 @@ type Dialog =
 /** Shows its child and, once per gate, the update dialog the backend's versions call for. */
 export function AppVersionGate({ children }: { children: ReactNode }) {
   const store = useStore();
-  const version = useAtomValue(appVersionLoadable);
+  const version = useSettled(appVersionProvider);
   const alreadyRun = useRef(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const info = version.state === 'hasData' ? version.data : null;
+  const info = version.state === 'data' ? version.data : null;
 
   useEffect(() => {
     if (!info || alreadyRun.current) return;

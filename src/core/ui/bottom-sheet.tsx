@@ -14,50 +14,77 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
+import { useCoveredByLaterLayer } from './modal-layers';
+
 export type BottomSheetProps = {
   title: string;
-  /** The close button, a tap outside and the system back. */
-  onClose: () => void;
+  /** A grey line under the title. */
+  subtitle?: string;
+  /** Drawn before the title, such as an icon. */
+  leading?: ReactNode;
+  /** The close button, a tap outside and the system back; absent while the sheet must stay. */
+  onClose?: () => void;
+  /** The close button's name, "Cerrar" unless the page has several sheets. */
+  closeLabel?: string;
   children: ReactNode;
 };
 
 const titleStyle = toTextStyle(deriveStyle(AppTextStyles.title, { weight: 700 }));
+const subtitleStyle = toTextStyle(AppTextStyles.caption);
 
 /**
  * A modal sheet from the bottom of the window with its title and a close button; it grows up to
  * the full height, scrolls its content and keeps it clear of the keyboard and the bottom inset.
  * Mount it to open it: its content starts anew each time.
  */
-export function BottomSheet({ title, onClose, children }: BottomSheetProps) {
+export function BottomSheet({
+  title,
+  subtitle,
+  leading,
+  onClose,
+  closeLabel = 'Cerrar',
+  children,
+}: BottomSheetProps) {
+  const close = () => onClose?.();
+  const covered = useCoveredByLaterLayer();
   const insets = useSafeAreaInsets();
   const { dialog } = useAppTheme();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={close}
+      accessibilityLabel={title}
+      aria-hidden={covered ? true : undefined}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         style={[styles.backdrop, { paddingTop: insets.top + 24 }]}
       >
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Cerrar panel"
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
+          onPress={close}
         />
-        <View
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          style={[styles.sheet, { backgroundColor: dialog.background }]}
-        >
+        <View style={[styles.sheet, { backgroundColor: dialog.background }]}>
           <View style={styles.handle} />
           <View style={styles.header}>
-            <Text accessibilityRole="header" style={[titleStyle, styles.grow]}>
-              {title}
-            </Text>
+            {leading}
+            <View style={styles.grow}>
+              <Text accessibilityRole="header" style={titleStyle}>
+                {title}
+              </Text>
+              {subtitle ? <Text style={subtitleStyle}>{subtitle}</Text> : null}
+            </View>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Cerrar"
+              accessibilityLabel={closeLabel}
+              accessibilityState={{ disabled: onClose === undefined }}
+              disabled={onClose === undefined}
               hitSlop={12}
-              onPress={onClose}
+              onPress={close}
               style={styles.close}
             >
               <MaterialIcons name="close" size={24} color={AppColors.ink} />

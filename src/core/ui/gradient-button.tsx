@@ -13,33 +13,33 @@ const labelStyle = deriveStyle(AppTextStyles.button, {
 const gradientColors = [AppColors.pinkSoft, AppColors.pink, AppColors.pinkDeep] as const;
 
 export type GradientButtonProps = {
-  onPressed?: () => void;
+  onPress?: () => void;
   /** A text label gets the button's own style; a view brings its own. */
-  child: ReactNode;
-  isLoading?: boolean;
+  children: ReactNode;
+  loading?: boolean;
   height?: number;
   radius?: number;
   accessibilityLabel?: string;
 };
 
 export function GradientButton({
-  onPressed,
-  child,
-  isLoading = false,
+  onPress,
+  children,
+  loading = false,
   height = 52,
   radius = 16,
   accessibilityLabel,
 }: GradientButtonProps) {
-  const disabled = !onPressed || isLoading;
+  const disabled = !onPress || loading;
   const shape = { height, borderRadius: radius };
   return (
     <View style={[styles.outer, shape, !disabled && styles.shadow]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled, busy: isLoading }}
+        accessibilityState={{ disabled, busy: loading }}
         disabled={disabled}
-        onPress={onPressed}
+        onPress={onPress}
         android_ripple={{ color: AppColors.white15 }}
         style={({ pressed }) => [styles.pressable, shape, disabled && styles.disabledFill]}
       >
@@ -57,16 +57,16 @@ export function GradientButton({
               <View style={[StyleSheet.absoluteFill, { backgroundColor: AppColors.white08 }]} />
             ) : null}
             <View style={styles.content}>
-              {isLoading ? (
+              {loading ? (
                 <View style={styles.spinnerBox}>
                   <ActivityIndicator color={AppColors.white} accessibilityLabel="Cargando" />
                 </View>
-              ) : typeof child === 'string' ? (
+              ) : typeof children === 'string' ? (
                 <Text numberOfLines={1} style={toTextStyle(labelStyle)}>
-                  {child}
+                  {children}
                 </Text>
               ) : (
-                child
+                children
               )}
             </View>
           </>

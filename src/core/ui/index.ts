@@ -29,3 +29,6 @@ export type { TextFieldProps } from './text-field';
 export { SelectField } from './select-field';
 export type { SelectFieldProps, SelectOption } from './select-field';
 export { PickerHost } from './picker-host';
+export { BadgeIconButton, countBadgeText } from './badge-icon-button';
+export type { BadgeIconButtonProps } from './badge-icon-button';
+export { OfflineBanner } from './offline-banner';

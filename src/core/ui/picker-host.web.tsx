@@ -3,19 +3,12 @@ import { useState, useSyncExternalStore } from 'react';
 
 import type { OpenPicker, TimeOfDay } from '@/core/platform/pickers';
 import { webPickerRequests } from '@/core/platform/pickers';
-import { dayKey } from '@/core/sync/log-bodies';
+import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { AppColors, poppinsFamily } from '@/core/theme';
 
 import { AppDialog, DialogAction } from './app-dialog';
 
 const two = (n: number) => String(n).padStart(2, '0');
-
-function dateFromInput(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return dayKey(date) === text ? date : null;
-}
 
 function timeFromInput(text: string): TimeOfDay | null {
   const match = /^(\d{2}):(\d{2})/.exec(text);
@@ -38,14 +31,18 @@ const inputStyle: CSSProperties = {
 function PickerDialog({ open }: { open: OpenPicker }) {
   const [text, setText] = useState(() =>
     open.kind === 'date'
-      ? dayKey(open.request.value)
+      ? formatDayKey(open.request.value)
       : `${two(open.request.value.hour)}:${two(open.request.value.minute)}`,
   );
   const min =
-    open.kind === 'date' && open.request.minimumDate ? dayKey(open.request.minimumDate) : undefined;
+    open.kind === 'date' && open.request.minimumDate
+      ? formatDayKey(open.request.minimumDate)
+      : undefined;
   const max =
-    open.kind === 'date' && open.request.maximumDate ? dayKey(open.request.maximumDate) : undefined;
-  const picked = open.kind === 'date' ? dateFromInput(text) : timeFromInput(text);
+    open.kind === 'date' && open.request.maximumDate
+      ? formatDayKey(open.request.maximumDate)
+      : undefined;
+  const picked = open.kind === 'date' ? parseDayKey(text) : timeFromInput(text);
   // Typed days outside the range are refused as the phone's picker refuses them.
   const allowed =
     picked !== null && (min === undefined || text >= min) && (max === undefined || text <= max);

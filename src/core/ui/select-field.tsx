@@ -23,7 +23,7 @@ export type SelectFieldProps<T> = {
   options: readonly SelectOption<T>[];
   /** None while nothing is chosen: the hint shows. */
   value: T | null;
-  onChange: (value: T) => void;
+  onValueChange: (value: T) => void;
   icon?: IconName;
   hint?: string;
 };
@@ -35,7 +35,7 @@ export function SelectField<T>({
   label,
   options,
   value,
-  onChange,
+  onValueChange,
   icon,
   hint,
 }: SelectFieldProps<T>) {
@@ -92,7 +92,7 @@ export function SelectField<T>({
                   aria-checked={selected}
                   onPress={() => {
                     setOpen(false);
-                    onChange(option.value);
+                    onValueChange(option.value);
                   }}
                   style={styles.option}
                 >

@@ -81,32 +81,35 @@ describe('ErrorRetryView', () => {
 
 describe('GradientButton', () => {
   it('runs its action when enabled', () => {
-    const onPressed = jest.fn();
-    render(<GradientButton onPressed={onPressed} child="Iniciar sesión" />);
+    const onPress = jest.fn();
+    render(<GradientButton onPress={onPress}>Iniciar sesión</GradientButton>);
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('is disabled without an action, even when not loading', () => {
-    render(<GradientButton child="Crear cuenta" />);
+    render(<GradientButton>Crear cuenta</GradientButton>);
     expect(screen.getByRole('button')).toBeDisabled();
   });
 
   it('shows a spinner and ignores taps while loading', () => {
-    const onPressed = jest.fn();
-    render(<GradientButton onPressed={onPressed} isLoading child="Crear cuenta" />);
+    const onPress = jest.fn();
+    render(
+      <GradientButton onPress={onPress} loading>
+        Crear cuenta
+      </GradientButton>,
+    );
     expect(screen.queryByText('Crear cuenta')).toBeNull();
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('keeps the style of a label view that brings its own', () => {
     render(
-      <GradientButton
-        onPressed={() => undefined}
-        child={<Text style={{ fontSize: 16 }}>Entrar</Text>}
-      />,
+      <GradientButton onPress={() => undefined}>
+        <Text style={{ fontSize: 16 }}>Entrar</Text>
+      </GradientButton>,
     );
     expect(screen.getByText('Entrar')).toHaveStyle({ fontSize: 16 });
   });

@@ -46,7 +46,7 @@ export function SkeletonBox({ width = Infinity, height, radius = 4, style }: Ske
 }
 
 /** Paints a moving highlight over the skeleton boxes inside it, every 1.5 s, until unmounted. */
-export function ShimmerSkeleton({ child }: { child: ReactNode }) {
+export function ShimmerSkeleton({ children }: { children: ReactNode }) {
   const { brightness } = useAppTheme();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -68,7 +68,7 @@ export function ShimmerSkeleton({ child }: { child: ReactNode }) {
   return (
     <ShimmerContext.Provider value={{ ...colors, progress }}>
       <View accessible accessibilityLabel="Cargando" accessibilityRole="progressbar">
-        {child}
+        {children}
       </View>
     </ShimmerContext.Provider>
   );
@@ -96,7 +96,9 @@ function SkeletonList({
   style?: ViewStyle;
 }) {
   return (
-    <ShimmerSkeleton child={<View style={[styles.list, style]}>{repeat(count, item)}</View>} />
+    <ShimmerSkeleton>
+      <View style={[styles.list, style]}>{repeat(count, item)}</View>
+    </ShimmerSkeleton>
   );
 }
 
@@ -124,24 +126,22 @@ export function ContentListSkeleton({ itemCount = 5 }: { itemCount?: number }) {
 
 export function ProductGridSkeleton({ itemCount }: { itemCount: number }) {
   return (
-    <ShimmerSkeleton
-      child={
-        <View style={[styles.grid]}>
-          {repeat(itemCount, () => (
-            <View style={[styles.card, styles.gridCell]}>
-              <View style={styles.gridImage} />
-              <View style={[styles.gridBody]}>
-                <SkeletonBox height={14} />
-                <Gap size={6} />
-                <SkeletonBox width={80} height={12} />
-                <View style={styles.fill} />
-                <SkeletonBox width={60} height={16} />
-              </View>
+    <ShimmerSkeleton>
+      <View style={[styles.grid]}>
+        {repeat(itemCount, () => (
+          <View style={[styles.card, styles.gridCell]}>
+            <View style={styles.gridImage} />
+            <View style={[styles.gridBody]}>
+              <SkeletonBox height={14} />
+              <Gap size={6} />
+              <SkeletonBox width={80} height={12} />
+              <View style={styles.fill} />
+              <SkeletonBox width={60} height={16} />
             </View>
-          ))}
-        </View>
-      }
-    />
+          </View>
+        ))}
+      </View>
+    </ShimmerSkeleton>
   );
 }
 
@@ -231,23 +231,21 @@ export function PostListSkeleton() {
 
 export function ProfileHeaderSkeleton() {
   return (
-    <ShimmerSkeleton
-      child={
-        <View style={styles.centerColumn}>
-          <Circle size={88} />
-          <Gap size={8} />
-          <SkeletonBox width={150} height={18} />
-          <Gap size={6} />
-          <SkeletonBox width={100} height={13} />
-          <Gap size={16} />
-          <View style={[styles.row, { gap: 16 }]}>
-            {repeat(3, () => (
-              <SkeletonBox width={64} height={40} radius={8} />
-            ))}
-          </View>
+    <ShimmerSkeleton>
+      <View style={styles.centerColumn}>
+        <Circle size={88} />
+        <Gap size={8} />
+        <SkeletonBox width={150} height={18} />
+        <Gap size={6} />
+        <SkeletonBox width={100} height={13} />
+        <Gap size={16} />
+        <View style={[styles.row, { gap: 16 }]}>
+          {repeat(3, () => (
+            <SkeletonBox width={64} height={40} radius={8} />
+          ))}
         </View>
-      }
-    />
+      </View>
+    </ShimmerSkeleton>
   );
 }
 

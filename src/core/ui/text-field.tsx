@@ -24,7 +24,12 @@ export type TextFieldProps = {
   /** Shown under the field once the form was validated. */
   error?: string | null;
   lines?: number;
-} & Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'editable'>;
+  /** A unit written after the text ("kg"). */
+  suffix?: string;
+} & Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'editable' | 'autoFocus' | 'returnKeyType'
+>;
 
 const errorText = deriveStyle(AppTextStyles.caption, { color: AppColors.error });
 
@@ -37,6 +42,7 @@ export function TextField({
   hint,
   error,
   lines = 1,
+  suffix,
   autoCapitalize = 'sentences',
   ...input
 }: TextFieldProps) {
@@ -93,6 +99,7 @@ export function TextField({
             {...input}
           />
         </View>
+        {suffix ? <Text style={toTextStyle(textField.hint)}>{suffix}</Text> : null}
       </View>
       {error ? <Text style={[toTextStyle(errorText), styles.under]}>{error}</Text> : null}
     </View>

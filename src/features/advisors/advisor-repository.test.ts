@@ -106,13 +106,14 @@ describe('AdvisorRepository against the local backend', () => {
 });
 
 describe('AdvisorRepository at the HTTP boundary', () => {
-  it.each([
-    ['an HTML page served with 200', '<html>mantenimiento</html>'],
-    ['a "data" that is no list', { data: { id: 'a' } }],
-    ['an element of the wrong kind', { data: [{ name: 'Lucía' }, 'x'] }],
-  ])('fails the list on %s', async (_name, body) => {
+  it.each<[string, unknown, new (...args: never[]) => Error]>([
+    ['an HTML page served with 200', '<html>mantenimiento</html>', MalformedAnswerException],
+    ['a "data" that is no list', { data: { id: 'a' } }, MalformedAnswerException],
+    ['an empty body', '', MalformedAnswerException],
+    ['an element of the wrong kind', { data: [{ name: 'Lucía' }, 'x'] }, TypeError],
+  ])('fails the list on %s', async (_name, body, failure) => {
     const { client } = fakeBackendClient(() => ({ status: 200, body }));
-    await expect(new AdvisorRepository(client).fetchAll()).rejects.toBeInstanceOf(TypeError);
+    await expect(new AdvisorRepository(client).fetchAll()).rejects.toBeInstanceOf(failure);
   });
 
   it.each([

@@ -1,8 +1,9 @@
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { MalformedAnswerException, throwApiException } from '@/core/services/errors';
-import { dayKey } from '@/core/sync/log-bodies';
+import { throwApiException } from '@/core/services/errors';
+import { formatDayKey } from '@/core/services/dates';
 import { formatClockTime } from '@/core/services/format';
-import { isJsonObject, listOf, pathSegment, unwrapDataMap } from '@/features/gamification';
+import { pathSegment } from '@/features/gamification';
 
 import type { Advisor, Appointment } from './records';
 import { readAdvisor, readAppointment } from './records';
@@ -16,7 +17,7 @@ export function bookingBody(
 ): Record<string, unknown> {
   return {
     advisorId,
-    date: dayKey(dateTime),
+    date: formatDayKey(dateTime),
     time: formatClockTime(dateTime.getHours(), dateTime.getMinutes()),
     duration,
     ...(reason === '' ? {} : { reason }),
@@ -31,19 +32,20 @@ export class AdvisorRepository {
   constructor(private readonly client: ApiClient) {}
 
   async fetchAll(): Promise<Advisor[]> {
-    return listOf(await this.client.getBody('/advisors')).map((element) => readAdvisor(element));
+    return extractList(await this.client.getBody('/advisors')).map((element) =>
+      readAdvisor(element),
+    );
   }
 
   async fetchById(id: string): Promise<Advisor> {
     const body = await this.client.getBody(`/advisors/${pathSegment(id)}`);
     // A page that is no JSON object is a failed answer, not an advisor without a name.
-    if (!isJsonObject(body)) throw new MalformedAnswerException();
     return readAdvisor(unwrapDataMap(body));
   }
 
   /** Read at `now`: an appointment without a readable day is placed at that moment. */
   async fetchMyAppointments(now: Date): Promise<Appointment[]> {
-    return listOf(await this.client.getBody('/appointments/me')).map((element) =>
+    return extractList(await this.client.getBody('/appointments/me')).map((element) =>
       readAppointment(element, now),
     );
   }

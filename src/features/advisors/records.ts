@@ -2,15 +2,17 @@
 // its default; a value of another JSON kind fails the whole read with a TypeError.
 import { z } from 'zod';
 
+import {
+  booleanOr,
+  intOr,
+  optionalNumber,
+  optionalText,
+  readRecord,
+  textOr,
+} from '@/core/services/json-readers';
 import { AppColors } from '@/core/theme';
-import { intOr, optionalText, read, textOr } from '@/features/gamification';
 
 import { parseDayAndTime } from './day-time';
-
-const optionalNumber = z
-  .number()
-  .nullish()
-  .transform((value) => value ?? null);
 
 /** The text of any JSON value, as a list of specialties may hold texts, numbers or more. */
 function valueText(value: unknown): string {
@@ -47,10 +49,7 @@ const advisorSchema = z
     schedule: optionalText,
     rating: optionalNumber,
     reviewCount: intOr(0),
-    isActive: z
-      .boolean()
-      .nullish()
-      .transform((value) => value ?? true),
+    isActive: booleanOr(true),
     consultationPrice: optionalNumber,
   })
   .transform(({ specialties, ...fields }): Advisor =>
@@ -62,7 +61,7 @@ const advisorSchema = z
   );
 
 export function readAdvisor(json: unknown): Advisor {
-  return read(advisorSchema, json, 'Advisor');
+  return readRecord(advisorSchema, json, 'Advisor');
 }
 
 export const availabilityLabel = (advisor: Pick<Advisor, 'isActive'>) =>
@@ -126,7 +125,7 @@ const appointmentSchema = z
   });
 
 export function readAppointment(json: unknown, now: Date): Appointment {
-  const fields = read(appointmentSchema, json, 'Appointment');
+  const fields = readRecord(appointmentSchema, json, 'Appointment');
   return Object.freeze({
     id: fields.id,
     advisorName: fields.advisor?.name ?? '',

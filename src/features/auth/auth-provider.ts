@@ -11,24 +11,25 @@ import type { Result } from '@/core/services/result';
 import { authFailure, failure } from '@/core/services/result';
 import type { SecureStore } from '@/core/services/secure-store';
 import { SecureKeys } from '@/core/services/secure-store';
-import { notificationService } from '@/features/notifications';
+import { provideSignInStatus } from '@/core/services/sign-in-state';
 
 import type { AuthRepository } from './auth-repository';
 import { authRepositoryProvider } from './auth-repository';
 import type { AuthService, AuthTimeouts, SignedIn } from './auth-service';
 import { authServiceProvider, authTimeoutsProvider } from './auth-service';
 import type { AuthState, AuthValue } from './auth-state';
-import { copyAuthState, heldAuthState, signedOutState } from './auth-state';
+import { copyAuthState, heldAuthState, signInStatusOf, signedOutState } from './auth-state';
 import { resetMemberScope } from './member-scope';
 import { User } from './records';
 import type { DeviceTokenSource, SessionEndDeps } from './session-end';
 import { deleteAccountEverywhere, endSessionOnServer, forgetSessionOnPhone } from './session-end';
 import { withinTimeOr } from '@/core/services/time-limit';
 
-/** The phone's push token: the notification service's in the app, a fake in tests. */
-export const deviceTokenSourceProvider = atom<DeviceTokenSource>({
-  getToken: () => notificationService.getToken(),
-});
+/**
+ * The phone's push token: none until the root hands over the notification service's, a fake in
+ * tests.
+ */
+export const deviceTokenSourceProvider = atom<DeviceTokenSource>({ getToken: async () => null });
 
 type SignInFlags = Pick<AuthState, 'onboardingPending' | 'mustChangePassword'>;
 
@@ -378,6 +379,9 @@ export const authProvider = notifierProvider((store) => new AuthProvider(store))
 
 /** The sign-in value: loading, ready with the `AuthState`, or the error of a failed sign-in. */
 export const authStateAtom = atom((get) => get(get(authProvider).state));
+
+// The router, the splash and the owner of member logs read the session through core's seam.
+provideSignInStatus(atom((get) => signInStatusOf(get(authStateAtom))));
 
 /**
  * The signed-in member's id ("" for a member whose account is not known yet), null while nobody

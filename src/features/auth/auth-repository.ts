@@ -1,20 +1,17 @@
 import type { AxiosResponse } from 'axios';
 import { atom } from 'jotai';
+import { z } from 'zod';
 
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
 import { mapStatusToException } from '@/core/services/errors';
+import type { JsonObject } from '@/core/services/json-readers';
+import { isJsonObject, readRecord, textOr } from '@/core/services/json-readers';
 
 import { AuthTokens, RecoveryOptions, User } from './records';
 
 /** The recovery channels the screens offer. */
 export type RecoveryChannel = 'email' | 'whatsapp';
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function objectBody(response: AxiosResponse): JsonObject {
   const body: unknown = response.data;
@@ -37,13 +34,9 @@ function optionalDataObject(response: AxiosResponse): JsonObject {
   return data;
 }
 
-/** A text of the payload, "" when absent or null. */
-function optionalText(payload: JsonObject, key: string): string {
-  const value = payload[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
+// The recovery steps' answers: each one text, "" when absent or null.
+const sentCodeSchema = z.object({ maskedContact: textOr('') });
+const verifiedCodeSchema = z.object({ token: textOr('') });
 
 /**
  * One request per account operation through the app's client (bearer token and refresh
@@ -103,7 +96,7 @@ export class AuthRepository {
         channel,
       }),
     );
-    return optionalText(optionalDataObject(response), 'maskedContact');
+    return readRecord(sentCodeSchema, optionalDataObject(response), 'SentCode').maskedContact;
   }
 
   /** The reset token for the new password. */
@@ -114,7 +107,7 @@ export class AuthRepository {
         code,
       }),
     );
-    return optionalText(optionalDataObject(response), 'token');
+    return readRecord(verifiedCodeSchema, optionalDataObject(response), 'VerifiedCode').token;
   }
 
   async resetPassword(token: string, newPassword: string): Promise<void> {

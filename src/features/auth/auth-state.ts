@@ -1,3 +1,5 @@
+import type { SignInStatus } from '@/core/services/sign-in-state';
+
 import type { User } from './records';
 
 /** Who is signed in on this phone and what the member must do first. */
@@ -35,4 +37,17 @@ export function copyAuthState(
 export function heldAuthState(value: AuthValue): AuthState | null {
   if (value.status === 'ready') return value.state;
   return value.status === 'loading' ? value.previous : null;
+}
+
+/** What core reads of the sign-in value: while it reloads, the state it had before. */
+export function signInStatusOf(value: AuthValue): SignInStatus {
+  const state = heldAuthState(value);
+  const loggedIn = state?.loggedIn ?? false;
+  return {
+    loading: value.status === 'loading',
+    loggedIn,
+    onboardingPending: state?.onboardingPending ?? false,
+    mustChangePassword: state?.mustChangePassword ?? false,
+    memberId: loggedIn ? state?.user?.id || null : null,
+  };
 }

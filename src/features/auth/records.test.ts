@@ -1,5 +1,5 @@
-import { AuthTokens, RecoveryOptions, User, UserRole } from '@/features/auth';
-import type { UserFields } from '@/features/auth';
+import { AuthTokens, RecoveryOptions, User, UserRole } from './records';
+import type { UserFields } from './records';
 
 const userJson = {
   id: 'u-1',

@@ -2,13 +2,8 @@
 // with a TypeError on a missing required key or a value of the wrong type (no conversions).
 import { z } from 'zod';
 
+import { booleanOr, listOr, optionalText, readRecord, textOr } from '@/core/services/json-readers';
 import { valueHash } from '@/core/services/result';
-
-function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
-  const parsed = schema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`${record}: ${z.prettifyError(parsed.error)}`);
-  return parsed.data;
-}
 
 // Exactly the same kind: a derived record never equals its base.
 function sameKind(a: object, b: unknown): boolean {
@@ -16,12 +11,6 @@ function sameKind(a: object, b: unknown): boolean {
     typeof b === 'object' && b !== null && Object.getPrototypeOf(b) === Object.getPrototypeOf(a)
   );
 }
-
-const orNull = <T>(value: T | null | undefined): T | null => value ?? null;
-const falseWhenAbsent = z
-  .boolean()
-  .nullish()
-  .transform((value) => value ?? false);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -38,7 +27,7 @@ export class UserRole {
   }
 
   static fromJson(json: unknown): UserRole {
-    return read(userRoleSchema, json, 'UserRole');
+    return readRecord(userRoleSchema, json, 'UserRole');
   }
 
   toJson(): UserRoleJson {
@@ -115,7 +104,7 @@ export class User {
   }
 
   static fromJson(json: unknown): User {
-    return read(userSchema, json, 'User');
+    return readRecord(userSchema, json, 'User');
   }
 
   /** All eleven keys in order; absent values are written as null (this is the stored "cached_user"). */
@@ -175,11 +164,11 @@ const userSchema = z
     username: z.string(),
     firstName: z.string(),
     lastName: z.string(),
-    phone: z.string().nullish().transform(orNull),
-    avatar: z.string().nullish().transform(orNull),
+    phone: optionalText,
+    avatar: optionalText,
     status: z.string(),
-    emailVerified: falseWhenAbsent,
-    mustChangePassword: falseWhenAbsent,
+    emailVerified: booleanOr(false),
+    mustChangePassword: booleanOr(false),
     role: userRoleSchema,
   })
   .transform((fields) => new User(fields));
@@ -214,7 +203,7 @@ export class AuthTokens {
   }
 
   static fromJson(json: unknown): AuthTokens {
-    return read(authTokensSchema, json, 'AuthTokens');
+    return readRecord(authTokensSchema, json, 'AuthTokens');
   }
 
   toJson(): AuthTokensJson {
@@ -253,10 +242,7 @@ const authTokensSchema = z
   .object({
     accessToken: z.string(),
     user: userSchema,
-    policies: z
-      .array(z.string())
-      .nullish()
-      .transform((value) => value ?? []),
+    policies: listOr(z.string()),
   })
   .transform((fields) => new AuthTokens(fields));
 
@@ -272,7 +258,7 @@ export class RecoveryOptions {
   }
 
   static fromJson(json: unknown): RecoveryOptions {
-    return read(recoveryOptionsSchema, json, 'RecoveryOptions');
+    return readRecord(recoveryOptionsSchema, json, 'RecoveryOptions');
   }
 
   equals(other: unknown): boolean {
@@ -294,10 +280,7 @@ export class RecoveryOptions {
 // "maskedPhone" and "hasWhatsApp" are checked but not kept.
 const recoveryOptionsSchema = z
   .object({
-    maskedEmail: z
-      .string()
-      .nullish()
-      .transform((value) => value ?? ''),
+    maskedEmail: textOr(''),
     maskedPhone: z.string().nullish(),
     hasWhatsApp: z.boolean().nullish(),
   })

@@ -4,7 +4,7 @@ import { createServer } from '../../../dev-backend/server';
 
 import { ServerException } from '@/core/services/errors';
 import { memberClient } from '@/features/gamification/test-support';
-import { HomeRepository } from '@/features/home/home-repository';
+import { HomeRepository } from '@/features/gamification';
 
 import { CalendarRepository } from './calendar-repository';
 import { monthRange, todayRange } from './calendar-rules';

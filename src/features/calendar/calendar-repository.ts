@@ -1,6 +1,6 @@
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { throwApiException } from '@/core/services/errors';
-import { listOf } from '@/features/gamification';
 
 import type { DayRange } from './calendar-rules';
 import { newEventBody, rangeQuery } from './calendar-rules';
@@ -17,7 +17,7 @@ export class CalendarRepository {
   /** The events the backend finds in the range, in its order; read at `now`. */
   async fetchRange(range: DayRange, now: Date): Promise<CalendarEvent[]> {
     const body = await this.client.getBody('/calendar-events/me', rangeQuery(range));
-    return listOf(body).map((element) => readCalendarEvent(element, now));
+    return extractList(body).map((element) => readCalendarEvent(element, now));
   }
 
   async createEvent(

@@ -1,7 +1,12 @@
 // The calendar's days, months and new events, on the member's local clock. The backend receives
 // local date-times without a zone; a new event's day travels as midnight UTC of that day.
+import {
+  formatDayKey,
+  isSameLocalDay,
+  localIsoDateTime,
+  startOfLocalDay,
+} from '@/core/services/dates';
 import { formatClockTime } from '@/core/services/format';
-import { dayKey, localIsoDateTime } from '@/core/sync/log-bodies';
 
 import type { CalendarEvent, UpcomingEvent } from './records';
 import { eventKindLook, readUpcomingEvent } from './records';
@@ -31,22 +36,11 @@ export function localDay(year: number, month: number, day: number): Date {
   return date;
 }
 
-export const startOfDay = (date: Date) =>
-  localDay(date.getFullYear(), date.getMonth(), date.getDate());
-
 export const firstOfMonth = (date: Date) => localDay(date.getFullYear(), date.getMonth(), 1);
 
 /** The first day of the month `months` away (the year rolls over both ways). */
 export const addMonths = (month: Date, months: number) =>
   localDay(month.getFullYear(), month.getMonth() + months, 1);
-
-export function isSameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
 
 export type DayRange = { readonly start: Date; readonly end: Date };
 
@@ -58,7 +52,7 @@ export const monthRange = (month: Date): DayRange => ({
 
 /** Today from 00:00 to the next day's 00:00: 23 or 25 hours on the days the clocks change. */
 export const todayRange = (now: Date): DayRange => ({
-  start: startOfDay(now),
+  start: startOfLocalDay(now),
   end: localDay(now.getFullYear(), now.getMonth(), now.getDate() + 1),
 });
 
@@ -108,7 +102,7 @@ export function cellDay(grid: MonthGrid, index: number): number | null {
 
 /** The events that start on the day, in the list's order. */
 export function eventsOfDay(events: readonly CalendarEvent[], day: Date): CalendarEvent[] {
-  return events.filter((event) => isSameDay(event.start, day));
+  return events.filter((event) => isSameLocalDay(event.start, day));
 }
 
 /** "Todo el día", or the start and end times joined by an en dash. */
@@ -119,7 +113,7 @@ export function eventTimeText(event: CalendarEvent): string {
 }
 
 /** The key of a month's events: its first day. */
-export const monthKey = (month: Date) => dayKey(firstOfMonth(month));
+export const monthKey = (month: Date) => formatDayKey(firstOfMonth(month));
 
 /**
  * The body of a new event, keys in the backend's order: the time and the duration only for an

@@ -12,7 +12,7 @@ import {
   signedInMemberKeyProvider,
 } from '@/features/auth';
 // The repository's module alone: the home feature's screens read this feature.
-import { homeRepositoryProvider } from '@/features/home/home-repository';
+import { homeRepositoryProvider } from '@/features/gamification';
 
 import { CalendarRepository } from './calendar-repository';
 import {

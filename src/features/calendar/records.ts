@@ -4,8 +4,8 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { z } from 'zod';
 
+import { optionalText, readRecord, textOr } from '@/core/services/json-readers';
 import { parseDayAndTime } from '@/features/advisors';
-import { optionalText, read, textOr } from '@/features/gamification';
 
 export const EventKind = {
   reminder: 'reminder',
@@ -99,7 +99,7 @@ const calendarEventSchema = z.object({
 
 /** Without a time the event lasts the whole day, whatever its duration. */
 export function readCalendarEvent(json: unknown, now: Date): CalendarEvent {
-  const fields = read(calendarEventSchema, json, 'CalendarEvent');
+  const fields = readRecord(calendarEventSchema, json, 'CalendarEvent');
   const allDay = fields.time === null || fields.time === '';
   const start = parseDayAndTime(fields.date, allDay ? '00:00' : (fields.time ?? ''), now);
   let end: Date;
@@ -137,7 +137,7 @@ const upcomingEventSchema = z.object({
 });
 
 export function readUpcomingEvent(json: unknown, now: Date): UpcomingEvent {
-  const fields = read(upcomingEventSchema, json, 'UpcomingEvent');
+  const fields = readRecord(upcomingEventSchema, json, 'UpcomingEvent');
   const allDay = fields.time === null || fields.time === '';
   return Object.freeze({
     title: fields.title,

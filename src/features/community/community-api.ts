@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { ServerException, throwApiException } from '@/core/services/errors';
+import { throwApiException } from '@/core/services/errors';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
 
@@ -20,23 +21,6 @@ async function send<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * The list of an answer: the body itself, its "data", or its "items" when there is no "data".
- * Any other shape (an HTML page, a "data" that is null or not a list) is a failure, never an
- * empty feed.
- */
-export function listPayload(body: unknown): readonly unknown[] {
-  if (Array.isArray(body)) return body;
-  if (isMap(body)) {
-    if (Array.isArray(body.data)) return body.data;
-    if (body.data === undefined && Array.isArray(body.items)) return body.items;
-  }
-  throw new ServerException('Respuesta inesperada del servidor');
-}
-
 const segment = (id: string) => encodeURIComponent(id);
 
 /** The raw community calls; failures are thrown as the app's exceptions. */
@@ -45,7 +29,7 @@ export class CommunityApi {
 
   async fetchPostsPage(memberId: string | null, limit: number, page: number): Promise<Post[]> {
     const body = await this.client.getBody('/community-posts', { limit, page });
-    return listPayload(body).map((json) => readPost(json, memberId));
+    return extractList(body).map((json) => readPost(json, memberId));
   }
 
   async createPost(text: string): Promise<void> {
@@ -53,7 +37,7 @@ export class CommunityApi {
   }
 
   async fetchComments(postId: string): Promise<readonly unknown[]> {
-    return listPayload(await this.client.getBody('/post-comments', { postId }));
+    return extractList(await this.client.getBody('/post-comments', { postId }));
   }
 
   async addComment(postId: string, text: string): Promise<void> {

@@ -1,7 +1,16 @@
 // Feed posts and their comments, read from JSON. An absent or null key takes its default; a value
 // of another JSON kind fails the read with a TypeError, and with it the whole answer.
-import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
+
+import { serverTimeOr } from '@/core/services/dates';
+import {
+  listOr,
+  objectOrEmpty,
+  optionalInt,
+  optionalText,
+  readRecord,
+  textOr,
+} from '@/core/services/json-readers';
 
 /** The one kind of reaction the app sends; the screens call it "Me gusta". */
 export const applauseReaction = 'APPLAUSE';
@@ -35,62 +44,28 @@ export type CommunityFeedState = {
   readonly isLoadingMore: boolean;
 };
 
-const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
-const optionalInt = z
-  .int()
-  .nullish()
-  .transform((value) => value ?? null);
-const mapOrEmpty = <T extends z.ZodRawShape>(shape: T) =>
-  z
-    .object(shape)
-    .nullish()
-    .transform((value) => value ?? z.object(shape).parse({}));
-
 const userShape = {
   firstName: textOr(''),
   lastName: textOr(''),
   username: textOr(''),
-  profile: mapOrEmpty({ avatar: optionalText }),
+  profile: objectOrEmpty({ avatar: optionalText }),
 };
 
 const postSchema = z.object({
   id: textOr(''),
   content: textOr(''),
   imageUrl: optionalText,
-  user: mapOrEmpty(userShape),
-  _count: mapOrEmpty({ reactions: optionalInt, comments: optionalInt }),
-  reactions: z
-    .array(z.record(z.string(), z.unknown()))
-    .nullish()
-    .transform((value) => value ?? []),
+  user: objectOrEmpty(userShape),
+  _count: objectOrEmpty({ reactions: optionalInt, comments: optionalInt }),
+  reactions: listOr(z.record(z.string(), z.unknown())),
   createdAt: optionalText,
 });
 
 const commentSchema = z.object({
   content: textOr(''),
-  user: mapOrEmpty({ firstName: textOr(''), lastName: textOr('') }),
+  user: objectOrEmpty({ firstName: textOr(''), lastName: textOr('') }),
   createdAt: optionalText,
 });
-
-function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
-  const parsed = schema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`${record}: ${z.prettifyError(parsed.error)}`);
-  return parsed.data;
-}
-
-/** A moment from ISO text; absent or unreadable text gives the moment of reading. */
-function momentOr(text: string | null, now: () => Date): Date {
-  const moment = text === null ? null : parseISO(text);
-  return moment !== null && !Number.isNaN(moment.getTime()) ? moment : now();
-}
 
 const fullName = (first: string, last: string) => `${first} ${last}`.trim();
 
@@ -100,7 +75,7 @@ export function readPost(
   memberId: string | null,
   now: () => Date = () => new Date(),
 ): Post {
-  const { user, _count, reactions, createdAt, ...fields } = read(postSchema, json, 'Post');
+  const { user, _count, reactions, createdAt, ...fields } = readRecord(postSchema, json, 'Post');
   return Object.freeze({
     ...fields,
     authorName: fullName(user.firstName, user.lastName),
@@ -109,16 +84,16 @@ export function readPost(
     reactionCount: _count.reactions ?? reactions.length,
     commentCount: _count.comments ?? 0,
     likedByMe: memberId !== null && reactions.some((reaction) => reaction.userId === memberId),
-    createdAt: momentOr(createdAt, now),
+    createdAt: serverTimeOr(createdAt, now),
   });
 }
 
 export function readComment(json: unknown, now: () => Date = () => new Date()): Comment {
-  const { content, user, createdAt } = read(commentSchema, json, 'Comment');
+  const { content, user, createdAt } = readRecord(commentSchema, json, 'Comment');
   return Object.freeze({
     content,
     authorName: fullName(user.firstName, user.lastName),
-    createdAt: momentOr(createdAt, now),
+    createdAt: serverTimeOr(createdAt, now),
   });
 }
 

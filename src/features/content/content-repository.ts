@@ -1,10 +1,12 @@
 import { atom } from 'jotai';
 
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { ServerException, extractList, throwApiException } from '@/core/services/errors';
+import { throwApiException } from '@/core/services/errors';
+import type { JsonObject } from '@/core/services/json-readers';
+import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
-import { unwrapDataMap } from '@/features/gamification';
 
 import type { Content } from './records';
 import { readContent } from './records';
@@ -15,11 +17,6 @@ export type ContentQuery = {
   readonly type?: string | null;
   readonly limit?: number;
 };
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-const isJsonObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An item's own path: its id is one percent-encoded segment, whatever it holds. */
 const itemPath = (id: string, action = '') =>
@@ -47,7 +44,6 @@ export class ContentRepository {
    */
   async getContentDetail(id: string): Promise<JsonObject> {
     const body = await this.client.getBody(itemPath(id));
-    if (!isJsonObject(body)) throw new ServerException('Respuesta inesperada del servidor');
     return unwrapDataMap(body);
   }
 

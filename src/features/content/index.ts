@@ -1,3 +1,3 @@
 export { ContentLibraryScreen } from './screens/content-library-screen';
-export { ContentDetailRoute, ContentDetailScreen } from './screens/content-detail-screen';
+export { ContentDetailRoute } from './screens/content-detail-screen';
 export { VideoPlayerView } from './video/video-player-view';

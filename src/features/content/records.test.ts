@@ -71,6 +71,7 @@ describe('readContent', () => {
   it.each([
     ['a zoned time', '2026-03-05T23:30:00Z', new Date(Date.UTC(2026, 2, 5, 23, 30)), true],
     ['a time without zone', '2026-03-05T08:00:00', new Date(2026, 2, 5, 8, 0), false],
+    ['a date alone, whose day is no offset', '2026-03-05', new Date(2026, 2, 5), false],
     ['a text that is no date', 'ayer', null, false],
   ])('reads %s', (_name, createdAt, moment, utc) => {
     const content = readContent({ createdAt });

@@ -3,7 +3,16 @@
 // JSON kind fails the read with a TypeError (and with it the whole list).
 import { z } from 'zod';
 
-import { parseServerTime } from '@/features/gamification';
+import { namesZone, parseServerTime } from '@/core/services/dates';
+import {
+  booleanOr,
+  intOr,
+  listOr,
+  optionalInt,
+  optionalText,
+  readRecord,
+  textOr,
+} from '@/core/services/json-readers';
 
 export type Content = {
   readonly id: string;
@@ -120,22 +129,6 @@ export function imageUrlOf(content: Content): string | null {
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
-const optionalInt = z
-  .int()
-  .nullish()
-  .transform((value) => value ?? null);
-
-const zoned = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
 const contentSchema = z
   .object({
     id: textOr(''),
@@ -146,16 +139,10 @@ const contentSchema = z
     embedUrl: optionalText,
     categoryId: optionalText,
     category: z.object({ id: optionalText, name: optionalText }).nullish(),
-    isFeatured: z
-      .boolean()
-      .nullish()
-      .transform((value) => value ?? false),
+    isFeatured: booleanOr(false),
     minLevel: optionalInt,
-    tags: z
-      .array(z.string())
-      .nullish()
-      .transform((list) => Object.freeze(list ?? [])),
-    viewCount: optionalInt.transform((value) => value ?? 0),
+    tags: listOr(z.string()),
+    viewCount: intOr(0),
     createdAt: optionalText,
     documentUrl: optionalText,
   })
@@ -166,14 +153,12 @@ const contentSchema = z
       categoryId: fields.categoryId ?? category?.id ?? null,
       categoryName: category?.name ?? null,
       createdAt: moment,
-      createdAtIsUtc: moment !== null && zoned.test(createdAt?.trim() ?? ''),
+      createdAtIsUtc: moment !== null && createdAt !== null && namesZone(createdAt),
     });
   });
 
 export function readContent(json: unknown): Content {
-  const parsed = contentSchema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`Content: ${z.prettifyError(parsed.error)}`);
-  return parsed.data;
+  return readRecord(contentSchema, json, 'Content');
 }
 
 /** The "duration" of a detail map in minutes, which the record does not carry; none when absent. */

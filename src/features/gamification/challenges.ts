@@ -5,11 +5,12 @@ import { z } from 'zod';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { parseServerTime } from '@/core/services/dates';
+import { booleanOr, listOr, readRecord, textOr, wholeNumberOr } from '@/core/services/json-readers';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 
 import { GamificationColors } from './gamification-colors';
 import { gamificationClockProvider, gamificationRepositoryProvider } from './providers';
-import { parseServerTime, read, textOr, wholeNumber } from './records';
 import { refreshGamificationProviders } from './rewards-providers';
 
 const dayMs = 86_400_000;
@@ -35,10 +36,7 @@ export type Challenge = {
 const participantSchema = z
   .object({
     userId: textOr(''),
-    completed: z
-      .boolean()
-      .nullish()
-      .transform((value) => value ?? false),
+    completed: booleanOr(false),
     progress: z.number().nullish(),
   })
   .transform(({ userId, completed }): ChallengeParticipant => Object.freeze({ userId, completed }));
@@ -57,23 +55,20 @@ function challengeSchema(now: Date) {
       type: textOr('WEEKLY'),
       status: textOr('DRAFT'),
       objective: textOr(''),
-      xpReward: wholeNumber,
-      pointsReward: wholeNumber,
+      xpReward: wholeNumberOr(0),
+      pointsReward: wholeNumberOr(0),
       // Without readable dates a challenge starts now and lasts a week.
       startDate: timeOr(() => new Date(now.getTime())),
       endDate: timeOr(() => new Date(now.getTime() + 7 * dayMs)),
       maxParticipants: z.number().nullish(),
-      participants: z
-        .array(participantSchema)
-        .nullish()
-        .transform((list) => Object.freeze(list ?? [])),
+      participants: listOr(participantSchema),
     })
     .transform(({ maxParticipants: _max, ...fields }): Challenge => Object.freeze(fields));
 }
 
 /** One challenge; `now` is the moment of reading, from which missing dates are taken. */
 export function readChallenge(json: unknown, now: Date = new Date()): Challenge {
-  return read(challengeSchema(now), json, 'Challenge');
+  return readRecord(challengeSchema(now), json, 'Challenge');
 }
 
 export function isJoinedBy(challenge: Challenge, userId: string): boolean {

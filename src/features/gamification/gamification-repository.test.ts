@@ -185,12 +185,17 @@ describe('GamificationRepository at the HTTP boundary', () => {
   it.each([
     ['a "data" that is an object', { data: { id: 'x' } }],
     ['an HTML page', '<html></html>'],
+    ['an empty body', ''],
+    ['an empty object', {}],
+    ['a null "data"', { data: null }],
   ])('fails a list on %s, never gives an empty one', async (_name, body) => {
     const { client } = fakeBackendClient(() => ({ status: 200, body }));
     const repository = new GamificationRepository(client);
-    await expect(repository.fetchLeaderboard()).rejects.toBeInstanceOf(TypeError);
-    await expect(repository.fetchActiveChallenges()).rejects.toBeInstanceOf(TypeError);
-    await expect(repository.fetchAchievements()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.fetchLeaderboard()).rejects.toBeInstanceOf(MalformedAnswerException);
+    await expect(repository.fetchActiveChallenges()).rejects.toBeInstanceOf(
+      MalformedAnswerException,
+    );
+    await expect(repository.fetchAchievements()).rejects.toBeInstanceOf(MalformedAnswerException);
   });
 
   it.each([

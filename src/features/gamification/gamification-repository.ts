@@ -1,16 +1,12 @@
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { NetworkException, extractList, throwApiException } from '@/core/services/errors';
+import { pathSegment } from '@/core/services/api-client';
+import { NetworkException, throwApiException } from '@/core/services/errors';
+import { isJsonObject } from '@/core/services/json-readers';
 import { TimeLimitError, withinTime } from '@/core/services/time-limit';
 
-import { listOf } from './answers';
 import type { Achievement, GamificationSummary, MotivationalPhrase } from './records';
-import {
-  isJsonObject,
-  readAchievement,
-  readGamificationSummary,
-  readMotivationalPhrase,
-  unwrapDataMap,
-} from './records';
+import { readAchievement, readGamificationSummary, readMotivationalPhrase } from './records';
 
 const phrasesTimeoutMs = 8_000;
 
@@ -45,15 +41,7 @@ export function mergeAchievements(
   });
 }
 
-/**
- * One id as one path segment, percent-encoded, so that a "/", "?" or "#" in it cannot reach
- * another path. An id of dots alone would still step up a level once the address is read, so it
- * is refused.
- */
-export function pathSegment(id: string): string {
-  if (id === '.' || id === '..') throw new TypeError(`Not an id: "${id}"`);
-  return encodeURIComponent(id);
-}
+export { pathSegment };
 
 /** The member's gamification reads; failures are thrown as the app's exceptions. */
 export class GamificationRepository {
@@ -85,21 +73,23 @@ export class GamificationRepository {
       this.client.getBody('/achievements'),
       this.client.getBody('/gamification/me/achievements'),
     ]);
-    return mergeAchievements(listOf(catalogue), listOf(unlocked));
+    return mergeAchievements(extractList(catalogue), extractList(unlocked));
   }
 
   /** The global ranking, unread, in the backend's order. */
   async fetchLeaderboard(): Promise<readonly unknown[]> {
-    return listOf(await this.client.getBody('/leaderboard'));
+    return extractList(await this.client.getBody('/leaderboard'));
   }
 
   async fetchChallengeLeaderboard(challengeId: string): Promise<readonly unknown[]> {
-    return listOf(await this.client.getBody(`/challenges/${pathSegment(challengeId)}/leaderboard`));
+    return extractList(
+      await this.client.getBody(`/challenges/${pathSegment(challengeId)}/leaderboard`),
+    );
   }
 
   /** The active challenges, unread, in the backend's order. */
   async fetchActiveChallenges(): Promise<readonly unknown[]> {
-    return listOf(await this.client.getBody('/challenges/active'));
+    return extractList(await this.client.getBody('/challenges/active'));
   }
 
   async joinChallenge(challengeId: string): Promise<void> {

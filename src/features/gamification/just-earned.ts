@@ -1,8 +1,11 @@
 // What a completion just earned, judged only against the server's own records: the newest
 // transaction seen before the completion is the baseline, and whatever the server lists above it
 // afterwards is new. The phone's clock and the zone of the server's times play no part.
+import { parseServerTime } from '@/core/services/dates';
+import { isJsonObject } from '@/core/services/json-readers';
+
 import type { XpTransaction } from './records';
-import { TransactionType, parseServerTime, readXpTransaction } from './records';
+import { TransactionType, readXpTransaction } from './records';
 
 type TransactionMark = {
   readonly id: string | null;
@@ -21,8 +24,7 @@ export type EarnedReward = { readonly xp: number; readonly points: number };
 export const noReward: EarnedReward = Object.freeze({ xp: 0, points: 0 });
 
 function markOf(element: unknown): TransactionMark {
-  const fields =
-    typeof element === 'object' && element !== null ? (element as Record<string, unknown>) : {};
+  const fields = isJsonObject(element) ? element : {};
   return {
     id: typeof fields.id === 'string' ? fields.id : null,
     json: JSON.stringify(element) ?? '',

@@ -3,15 +3,15 @@ import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
 import { z } from 'zod';
 
-import { gamificationRepositoryProvider } from './providers';
-import { optionalText, read, textOr } from './records';
+import {
+  booleanOr,
+  optionalText,
+  readRecord,
+  textOr,
+  wholeNumberOr,
+} from '@/core/services/json-readers';
 
-/** Any JSON number cut toward zero; an absent or null one takes the fallback. */
-const wholeNumberOr = (fallback: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((value) => (value == null ? fallback : Math.trunc(value)));
+import { gamificationRepositoryProvider } from './providers';
 
 export type LeaderboardEntry = {
   readonly userId: string;
@@ -47,7 +47,7 @@ function leaderboardEntrySchema(position: number) {
 
 /** One entry of the global ranking; `position` (from 1) is its rank when the answer gives none. */
 export function readLeaderboardEntry(json: unknown, position: number): LeaderboardEntry {
-  return read(leaderboardEntrySchema(position), json, 'LeaderboardEntry');
+  return readRecord(leaderboardEntrySchema(position), json, 'LeaderboardEntry');
 }
 
 export type ChallengeLeaderboardEntry = {
@@ -64,10 +64,7 @@ const challengeEntrySchema = z
   .object({
     ...memberFields,
     rank: wholeNumberOr(0),
-    completed: z
-      .boolean()
-      .nullish()
-      .transform((value) => value ?? false),
+    completed: booleanOr(false),
     progress: z.number().nullish(),
   })
   .transform(({ progress: _progress, ...fields }): ChallengeLeaderboardEntry =>
@@ -75,7 +72,7 @@ const challengeEntrySchema = z
   );
 
 export function readChallengeLeaderboardEntry(json: unknown): ChallengeLeaderboardEntry {
-  return read(challengeEntrySchema, json, 'ChallengeLeaderboardEntry');
+  return readRecord(challengeEntrySchema, json, 'ChallengeLeaderboardEntry');
 }
 
 export type RankedMember = Pick<LeaderboardEntry, 'firstName' | 'lastName' | 'avatar'>;

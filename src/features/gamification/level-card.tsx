@@ -126,31 +126,29 @@ export function LevelCard({ profile }: { profile: GamificationProfile }) {
 /** The level card's shape in grey bars, while the profile loads. */
 export function LevelCardSkeleton() {
   return (
-    <ShimmerSkeleton
-      child={
-        <View style={[layout.card, layout.skeletonCard]}>
-          <View style={layout.row}>
-            <SkeletonBox width={56} height={56} radius={28} />
-            <View style={layout.grow}>
-              <SkeletonBox width={140} height={16} />
-              <View style={layout.gap6} />
-              <SkeletonBox width={180} height={12} />
-            </View>
-            <SkeletonBox width={72} height={28} radius={14} />
+    <ShimmerSkeleton>
+      <View style={[layout.card, layout.skeletonCard]}>
+        <View style={layout.row}>
+          <SkeletonBox width={56} height={56} radius={28} />
+          <View style={layout.grow}>
+            <SkeletonBox width={140} height={16} />
+            <View style={layout.gap6} />
+            <SkeletonBox width={180} height={12} />
           </View>
-          <View style={layout.gap16} />
-          <SkeletonBox height={12} />
-          <View style={layout.gap6} />
-          <SkeletonBox height={8} radius={4} />
-          <View style={layout.gap16} />
-          <View style={layout.tiles}>
-            <SkeletonBox width={72} height={44} radius={8} />
-            <SkeletonBox width={72} height={44} radius={8} />
-            <SkeletonBox width={72} height={44} radius={8} />
-          </View>
+          <SkeletonBox width={72} height={28} radius={14} />
         </View>
-      }
-    />
+        <View style={layout.gap16} />
+        <SkeletonBox height={12} />
+        <View style={layout.gap6} />
+        <SkeletonBox height={8} radius={4} />
+        <View style={layout.gap16} />
+        <View style={layout.tiles}>
+          <SkeletonBox width={72} height={44} radius={8} />
+          <SkeletonBox width={72} height={44} radius={8} />
+          <SkeletonBox width={72} height={44} radius={8} />
+        </View>
+      </View>
+    </ShimmerSkeleton>
   );
 }
 

@@ -5,9 +5,9 @@ import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
-import { homeRepositoryProvider } from '@/features/home/home-repository';
 
 import { GamificationRepository } from './gamification-repository';
+import { homeRepositoryProvider } from './home-repository';
 import type {
   GamificationProfile,
   GamificationSummary,

@@ -1,4 +1,6 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
+import { unwrapDataMap } from '@/core/services/answers';
+
 import {
   defaultGamificationProfile,
   defaultGamificationSummary,
@@ -8,28 +10,7 @@ import {
   readGamificationSummary,
   readMotivationalPhrase,
   readXpTransaction,
-  unwrapDataMap,
 } from './records';
-import { MalformedAnswerException } from '@/core/services/errors';
-
-describe('unwrapDataMap', () => {
-  it.each([
-    ['a "data" object', { data: { level: 3 } }, { level: 3 }],
-    ['a bare object', { level: 3 }, { level: 3 }],
-  ])('takes %s', (_name, body, expected) => {
-    expect(unwrapDataMap(body)).toEqual(expected);
-  });
-
-  it.each([
-    ['a null "data"', { data: null, level: 3 }],
-    ['a "data" list', { data: [1] }],
-    ['a list', [{ level: 3 }]],
-    ['an HTML page', '<html>502</html>'],
-    ['no body', undefined],
-  ])('refuses %s as malformed', (_name, body) => {
-    expect(() => unwrapDataMap(body)).toThrow(MalformedAnswerException);
-  });
-});
 
 describe('GamificationProfile and GamificationSummary', () => {
   it('reads the same level from a "data" body and a bare one, other fields at their defaults', () => {

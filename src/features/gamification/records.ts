@@ -1,73 +1,22 @@
 // The member's standing (level, XP, points, streak), achievements, XP transactions and the
 // backend's motivational phrases, read from JSON. An absent or null key takes its default; a value
 // of another JSON kind fails the whole read with a TypeError.
-import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
-import { MalformedAnswerException } from '@/core/services/errors';
-
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
-  const parsed = schema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`${record}: ${z.prettifyError(parsed.error)}`);
-  return parsed.data;
-}
-
-/** ISO 8601 text as a moment: with "Z" or an offset it is that instant, without a zone local time. */
-export function parseServerTime(text: string): Date | null {
-  const moment = parseISO(text);
-  return Number.isNaN(moment.getTime()) ? null : moment;
-}
-
-export const intOr = (fallback: number) =>
-  z
-    .int()
-    .nullish()
-    .transform((value) => value ?? fallback);
-export const optionalInt = z
-  .int()
-  .nullish()
-  .transform((value) => value ?? null);
-export const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
-/** A moment from ISO text; a text that does not parse gives none. */
-export const optionalTime = z
-  .string()
-  .nullish()
-  .transform((value) => (value == null ? null : parseServerTime(value)));
-/** Any JSON number, cut toward zero. */
-export const wholeNumber = z
-  .number()
-  .nullish()
-  .transform((value) => (value == null ? 0 : Math.trunc(value)));
-
-/**
- * The single-object payload of an answer: its "data" object, else the body itself when it has no
- * "data". A body that is not an object (an HTML page, a cut JSON text) or a "data" of another kind
- * is malformed: it must not read as a member with every default.
- */
-export function unwrapDataMap(body: unknown): JsonObject {
-  if (isJsonObject(body)) {
-    const data = body.data;
-    if (data === undefined) return body;
-    if (isJsonObject(data)) return data;
-  }
-  throw new MalformedAnswerException();
-}
-
-// ---------------------------------------------------------------------------------------------
+import { parseServerTime } from '@/core/services/dates';
+import type { JsonObject } from '@/core/services/json-readers';
+import {
+  booleanOr,
+  intOr,
+  isJsonObject,
+  listOr,
+  optionalInt,
+  optionalText,
+  optionalTime,
+  readRecord,
+  textOr,
+  wholeNumberOr,
+} from '@/core/services/json-readers';
 
 export type GamificationProfile = {
   readonly level: number;
@@ -109,7 +58,7 @@ const profileSchema = z
   );
 
 export function readGamificationProfile(json: JsonObject): GamificationProfile {
-  return read(profileSchema, json, 'GamificationProfile');
+  return readRecord(profileSchema, json, 'GamificationProfile');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -181,7 +130,7 @@ const achievementSchema = z
   );
 
 export function readAchievement(json: unknown): Achievement {
-  return read(achievementSchema, json, 'Achievement');
+  return readRecord(achievementSchema, json, 'Achievement');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -218,10 +167,7 @@ export const defaultGamificationSummary: GamificationSummary = Object.freeze({
 
 const summarySchema = z
   .object({
-    recentAchievements: z
-      .array(z.record(z.string(), z.unknown()).pipe(achievementSchema))
-      .nullish()
-      .transform((list) => Object.freeze(list ?? [])),
+    recentAchievements: listOr(z.record(z.string(), z.unknown()).pipe(achievementSchema)),
     level: intOr(1),
     levelName: optionalText,
     totalXp: intOr(0),
@@ -237,7 +183,7 @@ const summarySchema = z
   .transform((fields): GamificationSummary => Object.freeze(fields));
 
 export function readGamificationSummary(json: JsonObject): GamificationSummary {
-  return read(summarySchema, json, 'GamificationSummary');
+  return readRecord(summarySchema, json, 'GamificationSummary');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -267,8 +213,8 @@ function transactionSchema(now: Date) {
     .object({
       id: z.string().nullish(),
       type: textOr(TransactionType.earned),
-      xp: wholeNumber,
-      points: wholeNumber,
+      xp: wholeNumberOr(0),
+      points: wholeNumberOr(0),
       activityCode: textOr(''),
       createdAt: textOr(''),
       label: optionalText,
@@ -291,7 +237,7 @@ function transactionSchema(now: Date) {
 /** One transaction; `now` is the moment of reading, used when "createdAt" cannot be read. */
 export function readXpTransaction(json: unknown, now: Date = new Date()): XpTransaction {
   if (!isJsonObject(json)) throw new TypeError('XpTransaction: not an object');
-  return read(transactionSchema(now), json, 'XpTransaction');
+  return readRecord(transactionSchema(now), json, 'XpTransaction');
 }
 
 /** The label, else the activity code in words ("DAILY_LOGIN" reads "Daily Login"). */
@@ -317,14 +263,11 @@ export type MotivationalPhrase = {
 const phraseSchema = z
   .object({
     message: textOr(''),
-    targetAll: z
-      .boolean()
-      .nullish()
-      .transform((value) => value ?? true),
+    targetAll: booleanOr(true),
   })
   .transform((fields): MotivationalPhrase => Object.freeze(fields));
 
 export function readMotivationalPhrase(json: unknown): MotivationalPhrase {
   if (!isJsonObject(json)) throw new TypeError('MotivationalPhrase: not an object');
-  return read(phraseSchema, json, 'MotivationalPhrase');
+  return readRecord(phraseSchema, json, 'MotivationalPhrase');
 }

@@ -7,18 +7,18 @@ import { appConfig } from '@/core/config';
 import { apiClientProvider, plainClientFactoryProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
-import { homeRepositoryProvider } from '@/features/home/home-repository';
 
 import { achievementsProvider } from './achievements';
+import { homeRepositoryProvider } from './home-repository';
 import {
   gamificationClockProvider,
   gamificationProfileProvider,
   gamificationSummaryProvider,
   todayTransactionsProvider,
 } from './providers';
-import { isJsonObject } from './records';
 import type { AdminContact, Coupon, RedeemableCatalogue } from './rewards-records';
 import { readAdminContact } from './rewards-records';
 import { RewardsRepository } from './rewards-repository';

@@ -3,9 +3,19 @@
 import { z } from 'zod';
 
 import { formatPlainNumber } from '@/core/services/format';
+import {
+  booleanOr,
+  intOr,
+  listOr,
+  numberOr,
+  optionalText,
+  optionalTime,
+  readRecord,
+  textOr,
+} from '@/core/services/json-readers';
 
 import type { Achievement } from './records';
-import { idText, intOr, optionalText, optionalTime, read, textOr } from './records';
+import { idText } from './records';
 
 /** The kinds of a reward or coupon by their server code. */
 export const DiscountType = {
@@ -34,16 +44,6 @@ export function rewardTypeLabel(type: string, value: number): string {
   }
 }
 
-const boolOr = (fallback: boolean) =>
-  z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? fallback);
-const numberOr0 = z
-  .number()
-  .nullish()
-  .transform((value) => value ?? 0);
-
 export type Reward = {
   readonly id: string;
   readonly name: string;
@@ -64,17 +64,17 @@ const rewardSchema = z
     name: textOr(''),
     description: textOr(''),
     type: textOr(''),
-    value: numberOr0,
+    value: numberOr(0),
     pointsCost: intOr(0),
     minLevel: intOr(1),
-    canAfford: boolOr(false),
-    meetsLevel: boolOr(true),
-    alreadyRedeemed: boolOr(false),
+    canAfford: booleanOr(false),
+    meetsLevel: booleanOr(true),
+    alreadyRedeemed: booleanOr(false),
   })
   .transform((fields): Reward => Object.freeze(fields));
 
 export function readReward(json: unknown): Reward {
-  return read(rewardSchema, json, 'Reward');
+  return readRecord(rewardSchema, json, 'Reward');
 }
 
 /** Why the reward cannot be redeemed now; none when it can. */
@@ -94,15 +94,12 @@ const catalogueSchema = z
   .object({
     currentPoints: intOr(0),
     level: intOr(1),
-    items: z
-      .array(rewardSchema)
-      .nullish()
-      .transform((items) => Object.freeze(items ?? [])),
+    items: listOr(rewardSchema),
   })
   .transform((fields): RedeemableCatalogue => Object.freeze(fields));
 
 export function readRedeemableCatalogue(json: unknown): RedeemableCatalogue {
-  return read(catalogueSchema, json, 'RedeemableCatalogue');
+  return readRecord(catalogueSchema, json, 'RedeemableCatalogue');
 }
 
 export type Coupon = {
@@ -123,7 +120,7 @@ const couponDiscountSchema = z
     id: z.unknown().optional(),
     name: textOr(''),
     type: textOr(''),
-    value: numberOr0,
+    value: numberOr(0),
     description: optionalText,
   })
   .nullish();
@@ -147,7 +144,7 @@ const couponSchema = z
   );
 
 export function readCoupon(json: unknown): Coupon {
-  return read(couponSchema, json, 'Coupon');
+  return readRecord(couponSchema, json, 'Coupon');
 }
 
 /** Not used and past its expiry; a used coupon or one without an expiry never expires. */

@@ -1,7 +1,7 @@
 import type { RunningServer } from '../../../dev-backend/server';
 import { createServer } from '../../../dev-backend/server';
 
-import { AuthException, ServerException } from '@/core/services/errors';
+import { AuthException, MalformedAnswerException, ServerException } from '@/core/services/errors';
 import { fakeBackendClient } from '@/features/auth/auth-test-store';
 
 import { GamificationRepository } from './gamification-repository';
@@ -168,9 +168,11 @@ describe('RewardsRepository at the HTTP boundary', () => {
   it.each([
     ['a "data" that is an object', { data: { items: [] } }],
     ['an HTML page', '<html>Hola</html>'],
+    ['an empty body', ''],
+    ['a null "data"', { data: null }],
   ])('fails the coupons on %s, never an empty list', async (_name, body) => {
     const { client } = fakeBackendClient(() => ({ status: 200, body }));
     const read = new RewardsRepository(client).fetchMyCoupons();
-    await expect(read).rejects.toBeInstanceOf(TypeError);
+    await expect(read).rejects.toBeInstanceOf(MalformedAnswerException);
   });
 });

@@ -1,9 +1,9 @@
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { toHttpClientError } from '@/core/services/errors';
+import { isJsonObject } from '@/core/services/json-readers';
 
-import { listOf } from './answers';
 import { pathSegment } from './gamification-repository';
-import { isJsonObject, unwrapDataMap } from './records';
 import type { Coupon, RedeemableCatalogue } from './rewards-records';
 import { readCoupon, readRedeemableCatalogue } from './rewards-records';
 
@@ -58,7 +58,9 @@ export class RewardsRepository {
   }
 
   async fetchMyCoupons(): Promise<Coupon[]> {
-    return listOf(await this.client.getBody('/discounts/me')).map((element) => readCoupon(element));
+    return extractList(await this.client.getBody('/discounts/me')).map((element) =>
+      readCoupon(element),
+    );
   }
 
   /**

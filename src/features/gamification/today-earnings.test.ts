@@ -1,13 +1,7 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import type { XpTransaction } from './records';
 import { readXpTransaction } from './records';
-import {
-  activityCountText,
-  clockTime,
-  earningTotals,
-  isSameLocalDay,
-  todaysTransactions,
-} from './today-earnings';
+import { activityCountText, clockTime, earningTotals, todaysTransactions } from './today-earnings';
 
 // Times are written as the server does ("Z") from local clock times, so every row holds in any
 // zone; near midnight the UTC date of such a text differs from the local one in most zones.
@@ -45,12 +39,6 @@ describe('todaysTransactions', () => {
       ['noche', '20:45'],
       ['mañana', '08:15'],
     ]);
-  });
-
-  it('compares calendar fields, not 24-hour spans', () => {
-    expect(isSameLocalDay(new Date(2026, 2, 10, 0, 0), new Date(2026, 2, 10, 23, 59))).toBe(true);
-    expect(isSameLocalDay(new Date(2026, 2, 10, 23, 59), new Date(2026, 2, 11, 0, 0))).toBe(false);
-    expect(isSameLocalDay(new Date(2026, 2, 10), new Date(2025, 2, 10))).toBe(false);
   });
 });
 

@@ -1,17 +1,10 @@
 // Today's transactions by the member's own calendar day, and their totals.
 import { format } from 'date-fns/format';
 
+import { isSameLocalDay } from '@/core/services/dates';
+
 import type { XpTransaction } from './records';
 import { TransactionType } from './records';
-
-/** True when both moments fall on the same calendar day of the phone's time zone. */
-export function isSameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
 
 /** The transactions of the local day of `now`, newest first. */
 export function todaysTransactions(

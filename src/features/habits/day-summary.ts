@@ -1,5 +1,6 @@
+import { formatDayKey } from '@/core/services/dates';
+
 import type { HabitLog, UserHabit } from './records';
-import { formatDayKey } from './records';
 
 export type HabitsOfDaySummary = {
   /** The active habits, in list order. */

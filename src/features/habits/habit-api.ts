@@ -3,9 +3,12 @@ import { atom } from 'jotai';
 
 import type { MediaFile, MediaPlatform } from '@/core/platform/media';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { MalformedAnswerException, extractList, throwApiException } from '@/core/services/errors';
+import { formatDayKey } from '@/core/services/dates';
+import { MalformedAnswerException, throwApiException } from '@/core/services/errors';
+import { isJsonObject } from '@/core/services/json-readers';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
 import { withinTimeCancelling } from '@/core/services/time-limit';
@@ -16,7 +19,7 @@ import {
 } from '@/core/sync/evidence-upload';
 
 import type { EvidenceUploadResult } from './records';
-import { HabitLog, HabitTemplate, TodayHabitStatus, UserHabit, formatDayKey } from './records';
+import { HabitLog, HabitTemplate, TodayHabitStatus, UserHabit } from './records';
 
 export { evidenceUploadResult };
 
@@ -28,18 +31,15 @@ export const habitTimeoutsProvider = atom<HabitTimeouts>({
   uploadMs: EVIDENCE_UPLOAD_TIMEOUT_MS,
 });
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The catalogue's list: "data" when it is a list, else "data"."items", else a body that is itself a
  * list. Unlike other lists, a top-level "items" is not looked at; anything else is malformed.
  */
 export function catalogueList(body: unknown): readonly unknown[] {
   if (Array.isArray(body)) return body;
-  if (isMap(body)) {
+  if (isJsonObject(body)) {
     if (Array.isArray(body.data)) return body.data;
-    if (isMap(body.data) && Array.isArray(body.data.items)) return body.data.items;
+    if (isJsonObject(body.data) && Array.isArray(body.data.items)) return body.data.items;
   }
   throw new MalformedAnswerException();
 }

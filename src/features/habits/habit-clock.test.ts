@@ -1,9 +1,9 @@
 import { createStore } from 'jotai';
 
 import { fakeForeground, foregroundSourceProvider } from '@/core/platform/app-foreground';
+import { formatDayKey, parseDayKey } from '@/core/services/dates';
 
 import { dayAtTap, habitTodayProvider } from './habit-clock';
-import { formatDayKey, parseDayKey } from './records';
 import { addDays, selectedHabitDateProvider } from './screens/selected-habit-date';
 
 type Parts = [number, number, number, number, number, number];

@@ -6,8 +6,7 @@ import { selectAtom } from 'jotai/utils';
 
 import { foregroundSourceProvider } from '@/core/platform/app-foreground';
 import type { AppStore } from '@/core/services/app-store';
-
-import { startOfLocalDay } from './records';
+import { startOfLocalDay } from '@/core/services/dates';
 
 /** What "now" is for the habits tab; tests set a fixed moment. */
 export const habitClockProvider = atom<{ now: () => Date }>({ now: () => new Date() });

@@ -4,13 +4,14 @@ import type { HabitLogsCacheCompanion, HabitLogsCacheData } from '@/core/databas
 import { cacheDatabaseProvider, storedHabitLog, writeHabitLog } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { startOfLocalDay } from '@/core/services/dates';
 import { errorText } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { syncServiceProvider } from '@/core/sync';
 import { LogSendLocks } from '@/core/sync/log-send-locks';
 
 import { habitMemberIdProvider, logOfHabit, reloadCachedDay } from './providers';
-import { counterCount, localHabitLogId, startOfLocalDay } from './records';
+import { counterCount, localHabitLogId } from './records';
 
 export { logOfHabit };
 

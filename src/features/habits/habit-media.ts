@@ -5,17 +5,12 @@ import { atomWithRefresh } from 'jotai/utils';
 import type { MediaFile, MediaPlatform, PhotoSource } from '@/core/platform/media';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import type { AppStore } from '@/core/services/app-store';
+import { formatDayKey, parseDayKey, startOfLocalDay } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 
 import { habitLogNotifierProvider } from './habit-log-notifier';
 import type { HabitType } from './records';
-import {
-  HabitType as HabitTypes,
-  evidenceFileKey,
-  formatDayKey,
-  parseDayKey,
-  startOfLocalDay,
-} from './records';
+import { HabitType as HabitTypes, evidenceFileKey } from './records';
 
 export type { PhotoSource };
 

@@ -21,13 +21,14 @@ import {
 } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
 import { publicParametersProvider } from '@/core/services/app-version';
+import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import { logOwnerProvider } from '@/core/sync';
 import { registerMemberScoped } from '@/features/auth';
 
 import { habitApiProvider, habitRepositoryProvider } from './habit-api';
 import type { HabitTemplate, TodayHabitStatus } from './records';
-import { HabitLog, UserHabit, formatDayKey, localHabitLogId, parseDayKey } from './records';
+import { HabitLog, UserHabit, localHabitLogId } from './records';
 import { settledAtom } from './views/settled';
 
 // ---------------------------------------------------------------------------------------------

@@ -9,11 +9,8 @@ import {
   UserHabit,
   counterCount,
   evidenceFileKey,
-  formatDayKey,
   habitTypeServerText,
-  parseDayKey,
   parseHabitType,
-  parseServerDate,
   readList,
 } from './records';
 
@@ -219,46 +216,7 @@ describe('TodayHabitStatus', () => {
   });
 });
 
-// These rows must hold in any zone: in La Paz (UTC−4, no clock changes) and on Madrid's clock-change days.
-describe('day keys', () => {
-  it.each([
-    ['late evening', new Date(2025, 0, 9, 23, 59), '2025-01-09'],
-    ['just after midnight', new Date(2025, 0, 10, 0, 0, 1), '2025-01-10'],
-    ['single-digit month and day', new Date(2025, 2, 7, 12), '2025-03-07'],
-    ['spring-forward day in Europe', new Date(2025, 2, 30, 12), '2025-03-30'],
-    ['fall-back day in Europe, late', new Date(2025, 9, 26, 23, 30), '2025-10-26'],
-  ])('%s', (_name, date, key) => {
-    expect(formatDayKey(date)).toBe(key);
-    expect(formatDayKey(parseDayKey(key)!)).toBe(key);
-  });
-
-  it('writes a year below 1000 without leading zeros', () => {
-    const date = new Date(2000, 0, 2);
-    date.setFullYear(999);
-    expect(formatDayKey(date)).toBe('999-01-02');
-  });
-
-  it("takes a server time with Z in the phone's own day", () => {
-    const instant = parseServerDate('2025-03-07T02:30:00Z')!;
-    expect(instant.getTime()).toBe(Date.UTC(2025, 2, 7, 2, 30));
-    const offsetHours = -instant.getTimezoneOffset() / 60;
-    // 02:30 UTC is still the 6th in La Paz (UTC−4) and already the 7th in Madrid (UTC+1).
-    expect(formatDayKey(instant)).toBe(offsetHours < -2.5 ? '2025-03-06' : '2025-03-07');
-  });
-
-  it.each([
-    ['a date alone is local midnight', '2025-03-30', new Date(2025, 2, 30)],
-    [
-      'a local date-time with a space and a fraction',
-      '2025-03-30 08:15:30.250',
-      new Date(2025, 2, 30, 8, 15, 30, 250),
-    ],
-    ['an offset', '2025-03-07T10:00:00+02:00', new Date(Date.UTC(2025, 2, 7, 8))],
-    ['an offset without a colon', '2025-03-07T10:00:00-0400', new Date(Date.UTC(2025, 2, 7, 14))],
-  ])('parses %s', (_name, text, expected) => {
-    expect(parseServerDate(text)).toEqual(expected);
-  });
-
+describe('evidence file keys', () => {
   it.each([
     ['a plain id', 'ab12', 'ab12_2025-03-05'],
     ['a path', '../../etc/passwd', '~2E~2E~2F~2E~2E~2Fetc~2Fpasswd_2025-03-05'],

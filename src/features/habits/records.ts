@@ -1,64 +1,21 @@
 // The habits feature's records, read from the backend's JSON and from the cache rows. Readers
 // fail as a whole on a value of the wrong JSON type; an absent key or a null takes the default.
+import { z } from 'zod';
+
 import type {
   HabitLogsCacheData,
   UserHabitsCacheCompanion,
   UserHabitsCacheData,
 } from '@/core/database';
-
-// ---------------------------------------------------------------------------------------------
-// JSON readers
-
-type JsonMap = Readonly<Record<string, unknown>>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function mismatch(record: string, key: string, wanted: string): never {
-  throw new TypeError(`${record}: "${key}" is not ${wanted}`);
-}
-
-function requireMap(value: unknown, record: string): JsonMap {
-  if (!isMap(value)) throw new TypeError(`${record}: the element is not a map`);
-  return value;
-}
-
-function textAt(map: JsonMap, key: string, record: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : mismatch(record, key, 'text');
-}
-
-function integerAt(map: JsonMap, key: string, record: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'number' && Number.isInteger(value)
-    ? value
-    : mismatch(record, key, 'an integer');
-}
-
-function numberAt(map: JsonMap, key: string, record: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'number' ? value : mismatch(record, key, 'a number');
-}
-
-function booleanAt(map: JsonMap, key: string, record: string): boolean | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'boolean' ? value : mismatch(record, key, 'a truth value');
-}
-
-function mapAt(map: JsonMap, key: string, record: string): JsonMap | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  return isMap(value) ? value : mismatch(record, key, 'a map');
-}
-
-/** The first source with a value; every source is still type-checked. */
-function firstOf<T>(...values: readonly (T | undefined)[]): T | undefined {
-  return values.find((value) => value !== undefined);
-}
+import { formatDayKey, serverTimeOr } from '@/core/services/dates';
+import {
+  booleanOr,
+  objectOrEmpty,
+  optionalInt,
+  optionalText,
+  readRecord,
+  textOr,
+} from '@/core/services/json-readers';
 
 // ---------------------------------------------------------------------------------------------
 // Habit kinds
@@ -112,37 +69,7 @@ export function habitTypeText(type: HabitType): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Days
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of the date's day in the phone's calendar; the year has no leading zeros. */
-export function formatDayKey(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** Local midnight of the date's day. */
-export function startOfLocalDay(date: Date): Date {
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  // Years 0–99 would otherwise be read as 1900–1999.
-  day.setFullYear(date.getFullYear());
-  return day;
-}
-
-const dayKeyPattern = /^(\d{1,6})-(\d{2})-(\d{2})$/;
-
-/** Local midnight of a day key, or null when the text is not one (or names no real day). */
-export function parseDayKey(key: string): Date | null {
-  const match = dayKeyPattern.exec(key);
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(2000, month - 1, day);
-  date.setFullYear(year);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return null;
-  }
-  return date;
-}
+// File names
 
 const maxIdLength = 80;
 
@@ -171,41 +98,6 @@ export function evidenceFileKey(userHabitId: string, day: Date): string {
   return `${safeFileSegment(userHabitId)}_${formatDayKey(day)}`;
 }
 
-const isoPattern =
-  /^(\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/**
- * An ISO 8601 date or date-time. Without a zone it is local time; with "Z" or an offset it is that
- * instant (read back in local time, so its day is the phone's day). Null when not readable.
- */
-export function parseServerDate(text: string): Date | null {
-  const match = isoPattern.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
-  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59) return null;
-  if (parts[5] > 60) return null;
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(2000, parts[1], parts[2], parts[3], parts[4], parts[5], ms);
-    date.setFullYear(parts[0]);
-  } else {
-    const utc = new Date(Date.UTC(2000, parts[1], parts[2], parts[3], parts[4], parts[5], ms));
-    utc.setUTCFullYear(parts[0]);
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date = new Date(utc.getTime() - offsetMinutes * 60_000);
-  }
-  // A day past the month's end (30 February) rolls over: refuse it instead.
-  if (zone === undefined && date.getDate() !== parts[2]) return null;
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 // ---------------------------------------------------------------------------------------------
 // UserHabit
 
@@ -226,35 +118,54 @@ const defaultIcon = '✅';
 const defaultXp = 10;
 const defaultPoints = 5;
 
+// Keys of the catalogue habit win over the top level's; the first of the alternatives that has a
+// value is taken, and every one is type-checked.
+const userHabitSchema = z
+  .object({
+    id: textOr(''),
+    name: optionalText,
+    status: optionalText,
+    xpReward: optionalInt,
+    pointsReward: optionalInt,
+    habit: objectOrEmpty({
+      name: optionalText,
+      icon: optionalText,
+      emoji: optionalText,
+      type: optionalText,
+      customGoal: optionalInt,
+      defaultGoal: optionalInt,
+      color: optionalText,
+      xpAmount: optionalInt,
+      xpReward: optionalInt,
+      pointsAmount: optionalInt,
+      pointsValue: optionalInt,
+      pointsReward: optionalInt,
+    }),
+  })
+  .transform(({ habit, ...json }): UserHabit =>
+    Object.freeze({
+      id: json.id,
+      name: habit.name ?? json.name ?? '',
+      icon: habit.icon ?? habit.emoji ?? defaultIcon,
+      type: parseHabitType(habit.type),
+      goal: habit.customGoal ?? habit.defaultGoal ?? null,
+      color: habit.color,
+      active: json.status?.toUpperCase() === 'ACTIVE',
+      xp: habit.xpAmount ?? habit.xpReward ?? json.xpReward ?? defaultXp,
+      points:
+        habit.pointsAmount ??
+        habit.pointsValue ??
+        habit.pointsReward ??
+        json.pointsReward ??
+        defaultPoints,
+    }),
+  );
+
 // The record's type and its readers share one name.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const UserHabit = {
   fromJson(json: unknown): UserHabit {
-    const r = 'UserHabit';
-    const map = requireMap(json, r);
-    const habit = mapAt(map, 'habit', r) ?? {};
-    return Object.freeze({
-      id: textAt(map, 'id', r) ?? '',
-      name: firstOf(textAt(habit, 'name', r), textAt(map, 'name', r)) ?? '',
-      icon: firstOf(textAt(habit, 'icon', r), textAt(habit, 'emoji', r)) ?? defaultIcon,
-      type: parseHabitType(textAt(habit, 'type', r)),
-      goal: firstOf(integerAt(habit, 'customGoal', r), integerAt(habit, 'defaultGoal', r)) ?? null,
-      color: textAt(habit, 'color', r) ?? null,
-      active: textAt(map, 'status', r)?.toUpperCase() === 'ACTIVE',
-      xp:
-        firstOf(
-          integerAt(habit, 'xpAmount', r),
-          integerAt(habit, 'xpReward', r),
-          integerAt(map, 'xpReward', r),
-        ) ?? defaultXp,
-      points:
-        firstOf(
-          integerAt(habit, 'pointsAmount', r),
-          integerAt(habit, 'pointsValue', r),
-          integerAt(habit, 'pointsReward', r),
-          integerAt(map, 'pointsReward', r),
-        ) ?? defaultPoints,
-    });
+    return readRecord(userHabitSchema, json, 'UserHabit');
   },
 
   fromCacheRow(row: UserHabitsCacheData): UserHabit {
@@ -312,22 +223,22 @@ export type HabitLog = {
   readonly pending: boolean;
 };
 
+const habitLogSchema = z.object({
+  id: textOr(''),
+  userHabitId: textOr(''),
+  date: optionalText,
+  completed: booleanOr(false),
+  value: optionalInt,
+  mediaUrl: optionalText,
+});
+
 // The record's type and its readers share one name.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const HabitLog = {
   fromJson(json: unknown, now: () => Date = () => new Date()): HabitLog {
-    const r = 'HabitLog';
-    const map = requireMap(json, r);
-    const dateText = textAt(map, 'date', r);
-    return Object.freeze({
-      id: textAt(map, 'id', r) ?? '',
-      userHabitId: textAt(map, 'userHabitId', r) ?? '',
-      date: (dateText ? parseServerDate(dateText) : null) ?? now(),
-      completed: booleanAt(map, 'completed', r) ?? false,
-      value: integerAt(map, 'value', r) ?? null,
-      mediaUrl: textAt(map, 'mediaUrl', r) ?? null,
-      pending: false,
-    });
+    const { date, ...fields } = readRecord(habitLogSchema, json, 'HabitLog');
+    // A date that is absent or cannot be read is the moment of reading.
+    return Object.freeze({ ...fields, date: serverTimeOr(date, now), pending: false });
   },
 
   fromCacheRow(row: HabitLogsCacheData): HabitLog {
@@ -373,25 +284,29 @@ export type HabitTemplate = {
   readonly categoryName: string | null;
 };
 
+const habitTemplateSchema = z
+  .object({
+    id: textOr(''),
+    name: textOr(''),
+    description: optionalText,
+    type: textOr('binary'),
+    emoji: textOr(defaultIcon),
+    category: z.object({ name: optionalText }).nullish(),
+    // Accepted with their types, not kept.
+    targetValue: z.number().nullish(),
+    unit: z.string().nullish(),
+    color: z.string().nullish(),
+  })
+  .transform(
+    ({ category, targetValue: _value, unit: _unit, color: _color, ...fields }): HabitTemplate =>
+      Object.freeze({ ...fields, categoryName: category?.name ?? null }),
+  );
+
 // The record's type and its readers share one name.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const HabitTemplate = {
   fromJson(json: unknown): HabitTemplate {
-    const r = 'HabitTemplate';
-    const map = requireMap(json, r);
-    // Accepted with their types, not kept.
-    numberAt(map, 'targetValue', r);
-    textAt(map, 'unit', r);
-    textAt(map, 'color', r);
-    const category = mapAt(map, 'category', r);
-    return Object.freeze({
-      id: textAt(map, 'id', r) ?? '',
-      name: textAt(map, 'name', r) ?? '',
-      description: textAt(map, 'description', r) ?? null,
-      type: textAt(map, 'type', r) ?? 'binary',
-      emoji: textAt(map, 'emoji', r) ?? defaultIcon,
-      categoryName: (category && textAt(category, 'name', r)) ?? null,
-    });
+    return readRecord(habitTemplateSchema, json, 'HabitTemplate');
   },
 
   /** The template's kind, read in any letter case. */
@@ -411,22 +326,34 @@ export type TodayHabitStatus = {
   readonly type: HabitType;
 };
 
+const todayHabitStatusSchema = z
+  .object({
+    id: textOr(''),
+    // Checked, not kept.
+    isCompleted: z.boolean().nullish(),
+    currentCount: z.int().nullish(),
+    habit: objectOrEmpty({
+      name: textOr(''),
+      emoji: textOr(defaultIcon),
+      targetCount: optionalInt,
+      type: optionalText,
+    }),
+  })
+  .transform(({ id, habit }): TodayHabitStatus =>
+    Object.freeze({
+      id,
+      name: habit.name,
+      emoji: habit.emoji,
+      targetCount: habit.targetCount,
+      type: parseHabitType(habit.type),
+    }),
+  );
+
 // The record's type and its readers share one name.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const TodayHabitStatus = {
   fromJson(json: unknown): TodayHabitStatus {
-    const r = 'TodayHabitStatus';
-    const map = requireMap(json, r);
-    const habit = mapAt(map, 'habit', r) ?? {};
-    booleanAt(map, 'isCompleted', r);
-    integerAt(map, 'currentCount', r);
-    return Object.freeze({
-      id: textAt(map, 'id', r) ?? '',
-      name: textAt(habit, 'name', r) ?? '',
-      emoji: textAt(habit, 'emoji', r) ?? defaultIcon,
-      targetCount: integerAt(habit, 'targetCount', r) ?? null,
-      type: parseHabitType(textAt(habit, 'type', r)),
-    });
+    return readRecord(todayHabitStatusSchema, json, 'TodayHabitStatus');
   },
 } as const;
 

@@ -85,7 +85,7 @@ export function HelpCenterScreen() {
               key={`${index}:${item.question}`}
               item={item}
               open={expandedIndex === index}
-              onToggle={() => setExpandedIndex((open) => (open === index ? null : index))}
+              onPress={() => setExpandedIndex((open) => (open === index ? null : index))}
             />
           ))}
         </View>
@@ -103,14 +103,13 @@ export function HelpCenterScreen() {
           <View style={styles.gap16} />
           <GradientButton
             accessibilityLabel="Contactar soporte"
-            onPressed={() => store.get(noticesProvider).show(`Contacto: ${supportEmailAddress}`)}
-            child={
-              <View style={styles.buttonRow}>
-                <MaterialIcons name="email" size={20} color={AppColors.white} />
-                <Text style={toTextStyle(buttonLabel)}>Contactar soporte</Text>
-              </View>
-            }
-          />
+            onPress={() => store.get(noticesProvider).show(`Contacto: ${supportEmailAddress}`)}
+          >
+            <View style={styles.buttonRow}>
+              <MaterialIcons name="email" size={20} color={AppColors.white} />
+              <Text style={toTextStyle(buttonLabel)}>Contactar soporte</Text>
+            </View>
+          </GradientButton>
         </View>
         <View style={styles.gap48} />
       </ScrollView>
@@ -122,11 +121,11 @@ export function HelpCenterScreen() {
 export function FaqTile({
   item,
   open,
-  onToggle,
+  onPress,
 }: {
   item: FaqItem;
   open: boolean;
-  onToggle: () => void;
+  onPress: () => void;
 }) {
   const palette = usePalette();
   const questionStyle = deriveStyle(AppTextStyles.bodyMedium, { color: palette.text });
@@ -136,7 +135,7 @@ export function FaqTile({
       accessibilityRole="button"
       accessibilityLabel={item.question}
       accessibilityState={{ expanded: open }}
-      onPress={onToggle}
+      onPress={onPress}
       android_ripple={{ color: AppColors.pinkFeedback }}
       style={[
         styles.tile,

@@ -6,7 +6,7 @@ import type { RunningServer } from '../../../dev-backend/server';
 import { advisorsOf } from '../../../dev-backend/routes/advisors';
 import { createServer } from '../../../dev-backend/server';
 
-import { push } from '@/core/router/navigation';
+import { navigate, push } from '@/core/router/navigation';
 import type { AppStore } from '@/core/services/app-store';
 import {
   eventually,
@@ -26,7 +26,12 @@ jest.mock('expo-linking', () => ({
 }));
 jest.mock('@/core/router/navigation', () => ({
   push: jest.fn(async () => undefined),
+  navigate: jest.fn(),
   backOr: jest.fn(),
+}));
+jest.mock('@/core/platform/app-info', () => ({
+  appVersion: async () => '1.0.0',
+  appPackageName: () => 'com.tavinel.bienestar',
 }));
 
 let server: RunningServer;
@@ -59,11 +64,13 @@ beforeEach(async () => {
   server.context.state.reset();
   server.context.controls.clear();
   jest.mocked(push).mockClear();
+  jest.mocked(navigate).mockClear();
   jest.mocked(Linking.openURL).mockClear();
   phone = await memberPhone(server);
 });
 
 const tiles = () => screen.queryAllByRole('link').map((l) => l.props.accessibilityLabel as string);
+const calls = (path: string) => server.context.controls.callsTo(path).length;
 
 describe('HomeScreen', () => {
   it("shows the first three of today's events by time, each leading to the calendar", async () => {
@@ -71,17 +78,20 @@ describe('HomeScreen', () => {
     addTodayEvent('Caminata', '07:00', 'HABIT');
     addTodayEvent('Reto del agua', null, 'CHALLENGE');
     addTodayEvent('Meditar', '12:30');
+    server.context.state.db.socialLinks = [];
     renderOn(phone, <HomeScreen />);
     expect(await screen.findByRole('header', { name: 'Eventos de hoy' })).toBeOnTheScreen();
     expect(tiles()).toEqual(['Reto del agua, Todo el día', 'Caminata, 07:00', 'Meditar, 12:30']);
-    fireEvent.press(screen.getByRole('button', { name: 'Ver todos' }));
+    // The events' "Ver todos" comes before the habits' one.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ver todos' })[0]);
     fireEvent.press(screen.getByRole('link', { name: 'Caminata, 07:00' }));
     expect(jest.mocked(push).mock.calls).toEqual([['/calendar'], ['/calendar']]);
   });
 
   it('has no section without events, and shows new ones after a pull', async () => {
+    server.context.state.db.socialLinks = [];
     renderOn(phone, <HomeScreen />);
-    expect(await screen.findByRole('header', { name: 'Inicio' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
     await eventually(() =>
       expect(server.context.controls.callsTo('/calendar-events/me')).toHaveLength(1),
     );
@@ -118,5 +128,88 @@ describe('HomeScreen', () => {
       expect(noticeTexts(phone)).toEqual(['error: Número de contacto no configurado']),
     );
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeScreen sections', () => {
+  it("greets the member and fills every section from the member's data", async () => {
+    renderOn(phone, <HomeScreen />);
+    expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
+    expect(screen.getByText('¡Hola, Ana! 🌸')).toBeOnTheScreen();
+    expect(await screen.findByText('Ganado hoy')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Mis metas' })).toBeOnTheScreen();
+    // Only the active goal; the achieved one is left out.
+    expect(screen.getByText('Calidad de sueño')).toBeOnTheScreen();
+    expect(screen.getByText('81%')).toBeOnTheScreen();
+    expect(screen.queryByText('Nivel de energía')).toBeNull();
+    expect(await screen.findByText('Aún no has marcado hábitos')).toBeOnTheScreen();
+    expect(await screen.findByRole('link', { name: 'Instagram' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Notificaciones, \d/ })).toBeOnTheScreen();
+    expect(server.context.controls.callsTo('/social-links/public')[0].headers.authorization).toBe(
+      undefined,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ranking' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ir a mis hábitos' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Notificaciones/ }));
+    expect(jest.mocked(push).mock.calls).toEqual([['/leaderboard'], ['/notifications']]);
+    expect(jest.mocked(navigate).mock.calls).toEqual([['/habits']]);
+  });
+
+  it('reads every section again on a pull', async () => {
+    renderOn(phone, <HomeScreen />);
+    expect(await screen.findByRole('link', { name: 'Instagram' })).toBeOnTheScreen();
+    const paths = [
+      '/gamification/me',
+      '/gamification/me/transactions',
+      '/goals/me',
+      '/social-links/public',
+      '/calendar-events/me',
+      '/user-habits/me',
+    ];
+    await eventually(() => expect(paths.filter((path) => calls(path) === 0)).toEqual([]));
+    const before = paths.map(calls);
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    await eventually(() => expect(paths.map(calls)).toEqual(before.map((n) => n + 1)));
+  });
+
+  it('hides the failed sections without an error text', async () => {
+    for (const path of ['/goals/me', '/social-links/public']) {
+      server.context.controls.failNext(path, 500, 5, false);
+    }
+    renderOn(phone, <HomeScreen />);
+    expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
+    await eventually(() => expect(calls('/social-links/public')).toBeGreaterThan(0));
+    await eventually(() => expect(calls('/goals/me')).toBeGreaterThan(0));
+    expect(screen.queryByText('Mis metas')).toBeNull();
+    expect(screen.queryByText('Síguenos')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses a social link that is no web page and says so', async () => {
+    server.context.state.db.socialLinks = [
+      {
+        id: 'x',
+        name: 'Truco',
+        url: 'javascript:alert(1)',
+        icon: 'link',
+        color: '#F0A',
+        order: 1,
+        isActive: true,
+      },
+    ];
+    renderOn(phone, <HomeScreen />);
+    fireEvent.press(await screen.findByRole('link', { name: 'Truco' }));
+    await eventually(() =>
+      expect(noticeTexts(phone)).toEqual(['error: No se pudo abrir el enlace']),
+    );
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('shows the forced update dialog when the backend needs a newer version', async () => {
+    server.context.state.db.appVersion.minVersion = '2.0.0';
+    renderOn(phone, <HomeScreen />);
+    expect(await screen.findByText('Actualización requerida')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ahora no' })).toBeNull();
   });
 });

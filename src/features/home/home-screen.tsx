@@ -1,48 +1,122 @@
+import { useAtomValue, useStore } from 'jotai';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useStore } from 'jotai';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { homeTabRefreshProvider } from '@/core/router/main-shell';
+import { startOfLocalDay } from '@/core/services/dates';
+import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
+import { AppVersionGate, useShown } from '@/core/ui';
 import { openAdminWhatsApp } from '@/features/advisors';
+import { heldAuthState, authStateAtom } from '@/features/auth';
 import { TodayEventsSection } from '@/features/calendar';
+import { CommunityWarningWatcher } from '@/features/community';
+import { TodayEarningsSection } from '@/features/gamification';
 
-import { refreshHomeProviders } from './refresh-home';
+import { HomeHeader } from './home-header';
+import {
+  CompletedHabitsSection,
+  GoalsSummarySection,
+  HomeLevelCard,
+  MotivationalHeaderCard,
+  QuickAccessRow,
+  SocialLinksSection,
+} from './home-sections';
+import { refreshHomeProviders, refreshHomeTab } from './refresh-home';
 
-const text = {
-  title: toTextStyle(AppTextStyles.title),
-  button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
-};
+function HomeContent({ name, avatarUrl }: { name: string; avatarUrl: string | null }) {
+  const store = useStore();
+  const now = new Date();
+  const todayKey = startOfLocalDay(now).getTime();
+  const today = useMemo(() => new Date(todayKey), [todayKey]);
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          colors={[AppColors.pink]}
+          tintColor={AppColors.pink}
+          onRefresh={() => refreshHomeProviders(store)}
+        />
+      }
+    >
+      <HomeHeader name={name} avatarUrl={avatarUrl} now={now} />
+      <HomeLevelCard />
+      <MotivationalHeaderCard name={name} now={now} />
+      <TodayEarningsSection />
+      <QuickAccessRow />
+      <TodayEventsSection />
+      <CompletedHabitsSection today={today} />
+      <GoalsSummarySection />
+      <SocialLinksSection />
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
 
-/** The home tab: today's events and the programme's WhatsApp contact. */
+/** The home tab: greeting, level, today's earnings, shortcuts, events, habits, goals and links. */
 export function HomeScreen() {
   const store = useStore();
   const isShown = useShown();
-  return (
-    <SafeAreaView edges={['top']} style={styles.page}>
-      <View style={styles.bar}>
-        <Text accessibilityRole="header" style={text.title}>
-          Inicio
+  const auth = useAtomValue(authStateAtom);
+
+  // A tap on the home tab while it is shown reads the level, earnings and links again.
+  useEffect(() => {
+    store.set(homeTabRefreshProvider, { refresh: () => refreshHomeTab(store) });
+    return () => store.set(homeTabRefreshProvider, { refresh: () => undefined });
+  }, [store]);
+
+  const state = heldAuthState(auth);
+  let body;
+  if (auth.status === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <Text accessibilityRole="alert" style={toTextStyle(AppTextStyles.body)}>
+          Error cargando sesión
         </Text>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => refreshHomeProviders(store)} />
-        }
-      >
-        <TodayEventsSection />
-      </ScrollView>
+    );
+  } else if (!state) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.pink} />
+      </View>
+    );
+  } else {
+    const name = state.user?.firstName ?? 'Tavinel';
+    body = (
+      <AppVersionGate>
+        <CommunityWarningWatcher>
+          <HomeContent name={name} avatarUrl={state.user?.avatar ?? null} />
+        </CommunityWarningWatcher>
+      </AppVersionGate>
+    );
+  }
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      {/* The page's name for screen readers; the home has no app bar. */}
+      <Text accessibilityRole="header" style={styles.pageName}>
+        Inicio
+      </Text>
+      {body}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Contactar por WhatsApp"
         onPress={() => void openAdminWhatsApp(store, { isShown })}
         style={styles.whatsapp}
       >
-        <MaterialIcons name="chat" size={20} color={AppColors.white} />
-        <Text style={text.button}>Contactar por WhatsApp</Text>
+        <MaterialIcons name="chat" size={26} color={AppColors.white} />
       </Pressable>
     </SafeAreaView>
   );
@@ -50,18 +124,19 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  content: { padding: 16, paddingBottom: 96 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  end: { height: 48 },
+  pageName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   whatsapp: {
     position: 'absolute',
     right: 16,
     bottom: 16,
-    flexDirection: 'row',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 18,
-    height: 52,
-    borderRadius: 26,
+    justifyContent: 'center',
     backgroundColor: AppColors.whatsapp,
   },
 });

@@ -2,6 +2,9 @@ import type { AppStore } from '@/core/services/app-store';
 import { todayEventsProvider } from '@/features/calendar';
 import { gamificationProfileProvider, todayTransactionsProvider } from '@/features/gamification';
 import { habitLogsForDateProvider, todayHabitStatusProvider } from '@/features/habits';
+import { goalsProvider } from '@/features/tracking';
+
+import { socialLinksProvider } from './social-links';
 
 /**
  * The home dashboard's pull-to-refresh: every section it shows is read again. It returns at once,
@@ -13,4 +16,13 @@ export function refreshHomeProviders(store: AppStore, now: Date = new Date()): v
   store.set(todayHabitStatusProvider);
   store.set(todayEventsProvider);
   store.set(habitLogsForDateProvider(now));
+  store.set(goalsProvider);
+  store.set(socialLinksProvider);
+}
+
+/** A tap on the home tab: the level card, today's earnings and the links. */
+export function refreshHomeTab(store: AppStore): void {
+  store.set(gamificationProfileProvider);
+  store.set(todayTransactionsProvider);
+  store.set(socialLinksProvider);
 }

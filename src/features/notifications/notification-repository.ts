@@ -1,5 +1,6 @@
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { extractList, throwApiException } from '@/core/services/errors';
+import { throwApiException } from '@/core/services/errors';
 
 import type { AppNotification } from './records';
 import { readAppNotification } from './records';

@@ -1,9 +1,10 @@
 // The member's in-app notifications as the backend lists them. An absent or null key takes its
 // default; a value of another JSON kind fails the read with a TypeError (and with it the list).
-import { parseISO } from 'date-fns/parseISO';
-
-import { shortSpanishMonths } from '@/core/services/format';
 import { z } from 'zod';
+
+import { namesZone, parseServerTime } from '@/core/services/dates';
+import { shortSpanishMonths } from '@/core/services/format';
+import { booleanOr, readRecord, textOr } from '@/core/services/json-readers';
 
 export type AppNotification = {
   readonly id: string;
@@ -18,21 +19,12 @@ export type AppNotification = {
   readonly data: Readonly<Record<string, unknown>> | null;
 };
 
-const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
-
 const schema = z.object({
   id: textOr(''),
   title: textOr(''),
   body: textOr(''),
   type: textOr('general'),
-  isRead: z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? false),
+  isRead: booleanOr(false),
   createdAt: z.string().nullish(),
   data: z
     .record(z.string(), z.unknown())
@@ -40,21 +32,16 @@ const schema = z.object({
     .transform((value) => value ?? null),
 });
 
-const zoned = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
 export function readAppNotification(
   json: unknown,
   now: () => Date = () => new Date(),
 ): AppNotification {
-  const parsed = schema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`AppNotification: ${z.prettifyError(parsed.error)}`);
-  const { createdAt: text, ...fields } = parsed.data;
-  const moment = text == null ? null : parseISO(text);
-  const valid = moment !== null && !Number.isNaN(moment.getTime());
+  const { createdAt: text, ...fields } = readRecord(schema, json, 'AppNotification');
+  const moment = text == null ? null : parseServerTime(text);
   return Object.freeze({
     ...fields,
-    createdAt: valid ? moment : now(),
-    createdAtIsUtc: valid && text != null && zoned.test(text.trim()),
+    createdAt: moment ?? now(),
+    createdAtIsUtc: moment !== null && text != null && namesZone(text),
   });
 }
 

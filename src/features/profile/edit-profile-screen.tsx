@@ -228,10 +228,11 @@ export function EditProfileScreen() {
         <View style={styles.gap8} />
         <GradientButton
           accessibilityLabel="Guardar cambios"
-          isLoading={busy}
-          onPressed={() => void save()}
-          child={<Text style={toTextStyle(buttonLabel)}>Guardar cambios</Text>}
-        />
+          loading={busy}
+          onPress={() => void save()}
+        >
+          <Text style={toTextStyle(buttonLabel)}>Guardar cambios</Text>
+        </GradientButton>
       </ScrollView>
       {sheet}
     </SafeAreaView>

@@ -5,23 +5,21 @@ import { atom } from 'jotai';
 import type { AvatarCopies } from '@/core/platform/avatar-copies';
 import { avatarCopiesProvider } from '@/core/platform/avatar-copies-provider';
 import { lastSegment } from '@/core/platform/media';
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider } from '@/core/services/api-client';
-import { extractList, throwApiException } from '@/core/services/errors';
+import { throwApiException } from '@/core/services/errors';
+import type { JsonObject } from '@/core/services/json-readers';
+import { isJsonObject } from '@/core/services/json-readers';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
 
 import type { ProfileUpdate } from './validators';
 
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The body when it is a map (else an empty one), or its "data" when that is a map: its "url". */
 export function uploadedImageUrl(body: unknown): string | null {
-  const outer = isMap(body) ? body : {};
-  const data = isMap(outer.data) ? outer.data : outer;
+  const outer = isJsonObject(body) ? body : {};
+  const data = isJsonObject(outer.data) ? outer.data : outer;
   return typeof data.url === 'string' && data.url !== '' ? data.url : null;
 }
 
@@ -61,10 +59,10 @@ export class ProfileService {
   }
 
   /** GET "/faqs" with "limit" 100: the list payload's maps. */
-  fetchFaqs(): Promise<Result<readonly JsonMap[]>> {
+  fetchFaqs(): Promise<Result<readonly JsonObject[]>> {
     return guardedApiCall(async () => {
       const response = await call(() => this.client.get('/faqs', { limit: 100 }));
-      return extractList(response.data).filter(isMap);
+      return extractList(response.data).filter(isJsonObject);
     });
   }
 }

@@ -70,7 +70,7 @@ export type SettingsSwitchRowProps = {
   title: string;
   subtitle: string;
   value: boolean;
-  onChange: (value: boolean) => void;
+  onValueChange: (value: boolean) => void;
 };
 
 export function SettingsSwitchRow({
@@ -79,7 +79,7 @@ export function SettingsSwitchRow({
   title,
   subtitle,
   value,
-  onChange,
+  onValueChange,
 }: SettingsSwitchRowProps) {
   const theme = useAppTheme();
   const palette = pagePalette(theme);
@@ -94,7 +94,7 @@ export function SettingsSwitchRow({
       <Switch
         accessibilityLabel={title}
         value={value}
-        onValueChange={onChange}
+        onValueChange={onValueChange}
         trackColor={{ true: theme.switchTrack(on), false: theme.switchTrack(off) }}
         thumbColor={theme.switchThumb(value ? on : off)}
         // The web switch paints its thumb teal when on unless told otherwise; the phone has no such prop.

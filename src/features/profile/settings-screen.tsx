@@ -55,7 +55,7 @@ export function SettingsScreen() {
             subtitle="Cambia el tema de la aplicación"
             value={dark}
             // The state flips whatever the switch reports, so two quick taps cancel out.
-            onChange={() => store.get(darkModeProvider).toggle()}
+            onValueChange={() => store.get(darkModeProvider).toggle()}
           />
         </SettingsCard>
         <View style={styles.sectionGap} />
@@ -67,7 +67,7 @@ export function SettingsScreen() {
             title="Hábitos diarios"
             subtitle="Recordatorios para completar tus hábitos"
             value={habits}
-            onChange={setHabits}
+            onValueChange={setHabits}
           />
           <SettingsSwitchRow
             icon="group"
@@ -75,7 +75,7 @@ export function SettingsScreen() {
             title="Comunidad"
             subtitle="Nuevas respuestas a tus publicaciones"
             value={community}
-            onChange={setCommunity}
+            onValueChange={setCommunity}
           />
           <SettingsSwitchRow
             icon="shopping-bag"
@@ -83,7 +83,7 @@ export function SettingsScreen() {
             title="Tienda y pedidos"
             subtitle="Estado de pedidos y ofertas"
             value={shop}
-            onChange={setShop}
+            onValueChange={setShop}
           />
           <SettingsSwitchRow
             icon="medical-services"
@@ -91,7 +91,7 @@ export function SettingsScreen() {
             title="Asesores"
             subtitle="Confirmaciones de citas"
             value={advisors}
-            onChange={setAdvisors}
+            onValueChange={setAdvisors}
           />
         </SettingsCard>
         <View style={styles.sectionGap} />

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
-import { formatBolivianos } from '@/core/services/format';
+import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { BackButton, PageTopBar, useSettled, useShown } from '@/core/ui';
 
@@ -147,7 +147,7 @@ function AdvisorPage({ advisor }: { advisor: Advisor }) {
               icon="payments"
               color={AdvisorColors.price}
               label="Precio por sesión"
-              value={formatBolivianos(advisor.consultationPrice)}
+              value={formatBs(toCents(advisor.consultationPrice))}
             />
           ) : null}
           {advisor.bio ? (

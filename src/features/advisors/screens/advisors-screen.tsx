@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { AppPathBuilders } from '@/core/router/paths';
-import { formatBolivianos } from '@/core/services/format';
+import { formatBs, toCents } from '@/core/services/format';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { CardListSkeleton, PageTopBar, useSettled, useShown } from '@/core/ui';
@@ -69,7 +69,7 @@ export function AdvisorCard({ advisor }: { advisor: Advisor }) {
           {advisor.consultationPrice !== null ? (
             <Text
               style={text.price}
-            >{`${formatBolivianos(advisor.consultationPrice)} / sesión`}</Text>
+            >{`${formatBs(toCents(advisor.consultationPrice))} / sesión`}</Text>
           ) : null}
         </View>
         <Pressable

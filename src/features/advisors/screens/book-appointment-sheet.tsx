@@ -67,10 +67,10 @@ export function PickerField({
 /** The choice of an advisor among those available. */
 function AdvisorChoice({
   value,
-  onChange,
+  onValueChange,
 }: {
   value: string | null;
-  onChange: (id: string) => void;
+  onValueChange: (id: string) => void;
 }) {
   const advisors = useSettled(advisorsProvider);
   if (advisors.state === 'loading') return <ActivityIndicator color={AppColors.pink} />;
@@ -85,7 +85,7 @@ function AdvisorChoice({
       hint="Selecciona un asesor"
       options={options}
       value={value}
-      onChange={onChange}
+      onValueChange={onValueChange}
     />
   );
 }
@@ -144,7 +144,7 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
 
   return (
     <BottomSheet title="Agendar cita" onClose={onClose}>
-      <AdvisorChoice value={advisorId} onChange={setAdvisorId} />
+      <AdvisorChoice value={advisorId} onValueChange={setAdvisorId} />
       <PickerField
         label="Fecha"
         icon="calendar-today"
@@ -162,7 +162,7 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
         icon="timer"
         options={appointmentDurations}
         value={duration}
-        onChange={setDuration}
+        onValueChange={setDuration}
       />
       <TextField
         label="Notas (opcional)"
@@ -174,10 +174,11 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
       />
       <GradientButton
         accessibilityLabel="Confirmar cita"
-        child="Confirmar cita"
-        isLoading={submitting}
-        onPressed={advisorId === null ? undefined : () => void confirm()}
-      />
+        loading={submitting}
+        onPress={advisorId === null ? undefined : () => void confirm()}
+      >
+        Confirmar cita
+      </GradientButton>
     </BottomSheet>
   );
 }

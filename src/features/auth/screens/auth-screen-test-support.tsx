@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 
 import { NoticeHost } from '@/core/router/notices';
-import { routerTestStore, setAuthValue, signedIn } from '@/core/router/router-test-support';
+import { routerTestStore, setAuthValue, signedIn } from '@/root/router-test-support';
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import type { Failure } from '@/core/services/result';

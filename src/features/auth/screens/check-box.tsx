@@ -4,24 +4,24 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme';
 
 export type CheckBoxProps = {
-  checked: boolean;
-  onChange: (checked: boolean) => void;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
   accessibilityLabel: string;
 };
 
 /** A brand-pink box; a tap sets the opposite value. */
-export function CheckBox({ checked, onChange, accessibilityLabel }: CheckBoxProps) {
+export function CheckBox({ value, onValueChange, accessibilityLabel }: CheckBoxProps) {
   return (
     <Pressable
       role="checkbox"
       aria-label={accessibilityLabel}
-      aria-checked={checked}
-      onPress={() => onChange(!checked)}
+      aria-checked={value}
+      onPress={() => onValueChange(!value)}
       hitSlop={10}
       style={styles.target}
     >
-      <View style={[styles.box, checked && styles.checked]}>
-        {checked ? <MaterialIcons name="check" size={16} color={AppColors.white} /> : null}
+      <View style={[styles.box, value && styles.checked]}>
+        {value ? <MaterialIcons name="check" size={16} color={AppColors.white} /> : null}
       </View>
     </Pressable>
   );

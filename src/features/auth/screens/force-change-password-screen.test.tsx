@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { appLayout, routerTestStore, signedIn } from '@/core/router/router-test-support';
+import { appLayout, routerTestStore, signedIn } from '@/root/router-test-support';
 import { AuthException, NetworkException, ServerException } from '@/core/services/errors';
 
 import { AuthRepository } from '../auth-repository';

@@ -178,8 +178,8 @@ export function LoginScreen() {
           <View style={styles.gap8} />
           <View style={styles.row}>
             <CheckBox
-              checked={rememberEmail}
-              onChange={setRememberEmail}
+              value={rememberEmail}
+              onValueChange={setRememberEmail}
               accessibilityLabel="Recordar correo"
             />
             <Text
@@ -199,10 +199,11 @@ export function LoginScreen() {
           <View style={styles.gap24} />
           <GradientButton
             accessibilityLabel="Iniciar sesión"
-            isLoading={loading}
-            onPressed={() => void submit()}
-            child={<Text style={toTextStyle(buttonLabel)}>Iniciar sesión</Text>}
-          />
+            loading={loading}
+            onPress={() => void submit()}
+          >
+            <Text style={toTextStyle(buttonLabel)}>Iniciar sesión</Text>
+          </GradientButton>
           <View style={styles.gap24} />
           <View style={styles.centerRow}>
             <Text style={toTextStyle(secondary)}>¿No tienes cuenta? </Text>

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { push } from '@/core/router/navigation';
-import { plainLayout } from '@/core/router/router-test-support';
+import { plainLayout } from '@/root/router-test-support';
 import { conflictFailure } from '@/core/services/result';
 
 import { fakeSignIn, renderScreen, screenStore } from './auth-screen-test-support';

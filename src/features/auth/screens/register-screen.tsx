@@ -210,8 +210,8 @@ export function RegisterScreen() {
         <View style={styles.gap16} />
         <View style={styles.termsRow}>
           <CheckBox
-            checked={acceptedTerms}
-            onChange={setAcceptedTerms}
+            value={acceptedTerms}
+            onValueChange={setAcceptedTerms}
             accessibilityLabel="Acepto los términos y condiciones y la política de privacidad"
           />
           <Text
@@ -227,10 +227,11 @@ export function RegisterScreen() {
         <View style={styles.gap24} />
         <GradientButton
           accessibilityLabel="Crear cuenta"
-          isLoading={auth.status === 'loading' || busy}
-          onPressed={() => void submit()}
-          child={<Text style={toTextStyle(buttonLabel)}>Crear cuenta</Text>}
-        />
+          loading={auth.status === 'loading' || busy}
+          onPress={() => void submit()}
+        >
+          <Text style={toTextStyle(buttonLabel)}>Crear cuenta</Text>
+        </GradientButton>
         <View style={styles.gap24} />
         <View style={styles.centerRow}>
           <Text style={toTextStyle(secondary)}>¿Ya tienes cuenta? </Text>

@@ -2,11 +2,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isSameLocalDay } from '@/core/services/dates';
 import { formatClockTime } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 
 import type { MonthGrid } from '../calendar-rules';
-import { cellDay, eventTimeText, isSameDay, monthNames, localDay } from '../calendar-rules';
+import { cellDay, eventTimeText, monthNames, localDay } from '../calendar-rules';
 import type { CalendarEvent, UpcomingEvent } from '../records';
 import { eventKindLook, upcomingEventLook } from '../records';
 
@@ -46,8 +47,8 @@ export function CalendarMonthGrid({
         const number = cellDay(grid, row * 7 + column);
         if (number === null) return <View key={column} style={styles.cell} />;
         const day = localDay(month.getFullYear(), month.getMonth(), number);
-        const selected = isSameDay(day, selectedDay);
-        const isToday = !selected && isSameDay(day, today);
+        const selected = isSameLocalDay(day, selectedDay);
+        const isToday = !selected && isSameLocalDay(day, today);
         const dotted = hasEvents(day);
         const numberColor = selected ? AppColors.white : isToday ? AppColors.pink : AppColors.ink;
         return (

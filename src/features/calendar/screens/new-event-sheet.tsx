@@ -34,18 +34,18 @@ const timeOf = (moment: Date): TimeOfDay => ({
 export function EventTimeField({
   label,
   time,
-  onChange,
+  onValueChange,
 }: {
   label: string;
   time: TimeOfDay;
-  onChange: (time: TimeOfDay) => void;
+  onValueChange: (time: TimeOfDay) => void;
 }) {
   const pickers = useAtomValue(pickerPlatformProvider);
   const isShown = useShown();
   const shown = formatClockTime(time.hour, time.minute);
   const pick = async () => {
     const picked = await pickers.pickTime({ title: label, value: time });
-    if (picked !== null && isShown()) onChange(picked);
+    if (picked !== null && isShown()) onValueChange(picked);
   };
   return (
     <Pressable
@@ -98,7 +98,7 @@ export function NewEventSheet({ day, onClose }: { day: Date; onClose: () => void
   return (
     <BottomSheet title="Nuevo evento" onClose={onClose}>
       <TextField label="Título" value={title} onChangeText={setTitle} autoCapitalize="sentences" />
-      <SelectField label="Tipo" options={kindOptions} value={kind} onChange={setKind} />
+      <SelectField label="Tipo" options={kindOptions} value={kind} onValueChange={setKind} />
       <View style={styles.switchRow}>
         <Text style={[text.switch, styles.grow]}>Todo el día</Text>
         <Switch
@@ -111,16 +111,17 @@ export function NewEventSheet({ day, onClose }: { day: Date; onClose: () => void
       </View>
       {allDay ? null : (
         <View style={styles.times}>
-          <EventTimeField label="Inicio" time={startTime} onChange={setStartTime} />
-          <EventTimeField label="Fin" time={endTime} onChange={setEndTime} />
+          <EventTimeField label="Inicio" time={startTime} onValueChange={setStartTime} />
+          <EventTimeField label="Fin" time={endTime} onValueChange={setEndTime} />
         </View>
       )}
       <GradientButton
         accessibilityLabel="Guardar evento"
-        child="Guardar evento"
-        isLoading={saving}
-        onPressed={() => void save()}
-      />
+        loading={saving}
+        onPress={() => void save()}
+      >
+        Guardar evento
+      </GradientButton>
     </BottomSheet>
   );
 }

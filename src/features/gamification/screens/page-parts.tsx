@@ -1,15 +1,13 @@
 // Pieces the gamification screens share: their bars, section titles, spinners and notices.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useStore } from 'jotai';
 import type { ComponentProps, ReactNode } from 'react';
 import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyToClipboard } from '@/core/platform/clipboard';
-import type { NoticeTone } from '@/core/router/notices';
-import { noticesProvider } from '@/core/router/notices';
+import { useNotice } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { BackButton } from '@/core/ui';
@@ -20,14 +18,7 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export { PageTopBar, useSettled } from '@/core/ui';
 
-/** Shows a message bar at the bottom of the window for 4 seconds. */
-export function useNotice(): (text: string, tone?: NoticeTone) => void {
-  const store = useStore();
-  return useCallback(
-    (text, tone = 'default') => store.get(noticesProvider).show(text, tone),
-    [store],
-  );
-}
+export { useNotice };
 
 export const codeCopiedMessage = 'Código copiado al portapapeles';
 

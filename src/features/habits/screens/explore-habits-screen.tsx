@@ -252,14 +252,14 @@ function CatalogueArea({
           <HabitFilterChip
             label="Todos"
             selected={category === null}
-            onTap={() => onCategory(null)}
+            onPress={() => onCategory(null)}
           />
           {categories.map((name) => (
             <HabitFilterChip
               key={name}
               label={name}
               selected={category === name}
-              onTap={() => onCategory(name)}
+              onPress={() => onCategory(name)}
             />
           ))}
         </ScrollView>
@@ -286,7 +286,7 @@ function CatalogueArea({
                 template={item}
                 alreadyAdded={isAdopted}
                 selected={selectedIds.includes(item.id)}
-                onTap={isAdopted ? null : onToggle}
+                onPress={isAdopted ? null : onToggle}
               />
             );
           }}

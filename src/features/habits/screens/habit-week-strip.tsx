@@ -3,17 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useAtom, useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isSameLocalDay } from '@/core/services/dates';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 import { habitTodayProvider } from '../habit-clock';
 import { HabitColors } from '../views/habit-colors';
-import {
-  addDays,
-  monthLabel,
-  sameDay,
-  selectedHabitDateProvider,
-  weekOf,
-} from './selected-habit-date';
+import { addDays, monthLabel, selectedHabitDateProvider, weekOf } from './selected-habit-date';
 
 const letters = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
 const weekdayNames = [
@@ -75,11 +70,11 @@ export function HabitWeekStrip() {
       <View accessibilityRole="tablist" style={styles.cells}>
         {week.map((day, index) => {
           const future = day.getTime() > today.getTime();
-          const look: CellLook = sameDay(day, selected)
+          const look: CellLook = isSameLocalDay(day, selected)
             ? 'selected'
             : future
               ? 'future'
-              : sameDay(day, today)
+              : isSameLocalDay(day, today)
                 ? 'today'
                 : 'plain';
           return (

@@ -8,6 +8,7 @@ import { createServer } from '../../../../dev-backend/server';
 import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
 import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+import { formatDayKey } from '@/core/services/dates';
 
 import type { HabitTestStore } from '../habit-test-store';
 import { backendHabitLogs, closeHabitStores } from '../habit-test-store';
@@ -17,7 +18,6 @@ import {
   habitLogsForDateProvider,
   userHabitsProvider,
 } from '../providers';
-import { formatDayKey } from '../records';
 import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 import { HabitsScreen } from './habits-screen';
 import { noticeTexts, phoneOn, renderOn } from './screen-test-support';

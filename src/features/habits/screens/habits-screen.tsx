@@ -7,6 +7,7 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { ErrorRetryView, HabitListSkeleton } from '@/core/ui';
 import { RewardNoticeHost, primeRewardBaseline } from '@/features/gamification';
@@ -23,7 +24,6 @@ import {
   userHabitsProvider,
 } from '../providers';
 import type { UserHabit } from '../records';
-import { formatDayKey, parseDayKey } from '../records';
 import { HabitCard, dailyLimitLockLabel } from '../views/habit-card';
 import { HabitColors } from '../views/habit-colors';
 import { webTransition } from '../views/transition';

@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 
+import { isSameLocalDay, startOfLocalDay } from '@/core/services/dates';
+
 import { habitTodayProvider, todayNow } from '../habit-clock';
-import { startOfLocalDay } from '../records';
 
 /** The present day, or a day the member chose. */
 type Choice =
@@ -23,7 +24,7 @@ export const selectedHabitDateProvider = atom(
     const chosen = startOfLocalDay(day);
     set(
       choiceAtom,
-      sameDay(chosen, todayNow(get))
+      isSameLocalDay(chosen, todayNow(get))
         ? { followsToday: true }
         : { followsToday: false, day: chosen },
     );
@@ -36,14 +37,6 @@ export function addDays(day: Date, days: number): Date {
   moved.setHours(12, 0, 0, 0);
   moved.setDate(moved.getDate() + days);
   return startOfLocalDay(moved);
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
 }
 
 /** Monday to Sunday of the week that holds the day. */

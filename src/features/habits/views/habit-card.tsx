@@ -169,7 +169,7 @@ export const HabitCard = memo(function HabitCard({
     trailing = (
       <HabitCheckMark
         done={done}
-        onTap={() => void onToggle()}
+        onPress={() => void onToggle()}
         accessibilityLabel={name}
         busy={busy}
       />

@@ -56,7 +56,7 @@ export type HabitCatalogueTileProps = {
   alreadyAdded: boolean;
   selected: boolean;
   /** None for a habit already in the routine. */
-  onTap: ((id: string) => void) | null;
+  onPress: ((id: string) => void) | null;
 };
 
 /** One catalogue habit in the explore sheet: tap to select it, tap again to let it go. */
@@ -64,7 +64,7 @@ export const HabitCatalogueTile = memo(function HabitCatalogueTile({
   template,
   alreadyAdded,
   selected,
-  onTap,
+  onPress,
 }: HabitCatalogueTileProps) {
   const description = template.description ?? '';
   const category = template.categoryName ?? '';
@@ -74,9 +74,9 @@ export const HabitCatalogueTile = memo(function HabitCatalogueTile({
       accessibilityLabel={template.name}
       accessibilityHint={alreadyAdded ? 'Ya está en tu rutina' : undefined}
       aria-checked={alreadyAdded || selected}
-      aria-disabled={onTap === null}
-      disabled={onTap === null}
-      onPress={onTap ? () => onTap(template.id) : undefined}
+      aria-disabled={onPress === null}
+      disabled={onPress === null}
+      onPress={onPress ? () => onPress(template.id) : undefined}
     >
       <View
         style={[

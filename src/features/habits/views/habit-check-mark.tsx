@@ -9,7 +9,7 @@ import { colorTransition } from './transition';
 
 export type HabitCheckMarkProps = {
   done: boolean;
-  onTap: () => void;
+  onPress: () => void;
   /** The habit's name, so a screen reader says what is ticked. */
   accessibilityLabel: string;
   /** While the tick is on its way: taps are not taken. */
@@ -19,7 +19,7 @@ export type HabitCheckMarkProps = {
 /** The round tick of a habit card; a tap runs the action whether done or not. */
 export const HabitCheckMark = memo(function HabitCheckMark({
   done,
-  onTap,
+  onPress,
   accessibilityLabel,
   busy = false,
 }: HabitCheckMarkProps) {
@@ -30,7 +30,7 @@ export const HabitCheckMark = memo(function HabitCheckMark({
       aria-checked={done}
       aria-busy={busy}
       disabled={busy}
-      onPress={onTap}
+      onPress={onPress}
       hitSlop={8}
     >
       <View style={[styles.circle, done ? styles.done : styles.open, colorTransition(200)]}>

@@ -11,20 +11,20 @@ const plainLabel = deriveStyle(AppTextStyles.caption, {
   weight: 400,
 });
 
-export type HabitFilterChipProps = { label: string; selected: boolean; onTap: () => void };
+export type HabitFilterChipProps = { label: string; selected: boolean; onPress: () => void };
 
 /** One category pill of the explore sheet. */
 export const HabitFilterChip = memo(function HabitFilterChip({
   label,
   selected,
-  onTap,
+  onPress,
 }: HabitFilterChipProps) {
   return (
     <Pressable
       accessibilityRole="tab"
       aria-selected={selected}
       accessibilityLabel={label}
-      onPress={onTap}
+      onPress={onPress}
       style={styles.outer}
     >
       <View style={[styles.pill, selected ? styles.selected : styles.plain, colorTransition(180)]}>

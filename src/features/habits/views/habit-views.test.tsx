@@ -34,15 +34,20 @@ describe('evidenceKindChip', () => {
 
 describe('HabitCatalogueTile', () => {
   it('shows name, description, kind and category, and hands its id to the tap', () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     render(
-      <HabitCatalogueTile template={water} alreadyAdded={false} selected={false} onTap={onTap} />,
+      <HabitCatalogueTile
+        template={water}
+        alreadyAdded={false}
+        selected={false}
+        onPress={onPress}
+      />,
     );
     for (const text of ['💧', 'Beber agua', 'Ocho vasos al día', 'Check', 'Nutrición']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     fireEvent.press(screen.getByRole('checkbox', { name: 'Beber agua' }));
-    expect(onTap).toHaveBeenCalledWith('h1');
+    expect(onPress).toHaveBeenCalledWith('h1');
   });
 
   it('leaves out an empty description and an absent category', () => {
@@ -51,7 +56,7 @@ describe('HabitCatalogueTile', () => {
         template={{ ...water, description: '', categoryName: null }}
         alreadyAdded={false}
         selected={false}
-        onTap={jest.fn()}
+        onPress={jest.fn()}
       />,
     );
     expect(screen.queryByText('Ocho vasos al día')).toBeNull();
@@ -59,7 +64,7 @@ describe('HabitCatalogueTile', () => {
   });
 
   it('does not react once the habit is in the routine', () => {
-    render(<HabitCatalogueTile template={water} alreadyAdded selected onTap={null} />);
+    render(<HabitCatalogueTile template={water} alreadyAdded selected onPress={null} />);
     const tile = screen.getByRole('checkbox', { name: 'Beber agua' });
     expect(tile).toBeDisabled();
     expect(tile).toBeChecked();
@@ -100,8 +105,8 @@ describe('HabitFilterChip and HabitCheckMark', () => {
     const onMark = jest.fn();
     render(
       <>
-        <HabitFilterChip label="Todos" selected onTap={onChip} />
-        <HabitCheckMark done={false} onTap={onMark} accessibilityLabel="Meditar" />
+        <HabitFilterChip label="Todos" selected onPress={onChip} />
+        <HabitCheckMark done={false} onPress={onMark} accessibilityLabel="Meditar" />
       </>,
     );
     expect(screen.getByRole('tab', { name: 'Todos' })).toBeSelected();

@@ -3,7 +3,7 @@
 // `eventually` sleeps on real timers between its checks instead.
 import { act } from '@testing-library/react-native';
 
-export async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+export async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));

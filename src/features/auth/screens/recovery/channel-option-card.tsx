@@ -13,7 +13,7 @@ export type ChannelOptionCardProps<T extends string> = {
   icon: IconName;
   title: string;
   subtitle: string;
-  onSelect: (value: T) => void;
+  onPress: (value: T) => void;
 };
 
 const titleStyle = deriveStyle(AppTextStyles.body, { weight: 600, color: AppColors.ink });
@@ -25,7 +25,7 @@ export function ChannelOptionCard<T extends string>({
   icon,
   title,
   subtitle,
-  onSelect,
+  onPress,
 }: ChannelOptionCardProps<T>) {
   const selected = value === groupValue;
   const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
@@ -59,7 +59,7 @@ export function ChannelOptionCard<T extends string>({
       role="radio"
       aria-label={subtitle === '' ? title : `${title}, ${subtitle}`}
       aria-checked={selected}
-      onPress={() => onSelect(value)}
+      onPress={() => onPress(value)}
     >
       <Animated.View style={[styles.card, box]}>
         <View

@@ -11,7 +11,7 @@ export type CodeDigitBoxProps = {
   accessibilityLabel: string;
   /** The box that offers the code the phone received. */
   offersOneTimeCode: boolean;
-  onChange: (text: string) => void;
+  onChangeText: (text: string) => void;
   onBackspace: () => void;
   onFocus: () => void;
   onBlur: () => void;
@@ -35,7 +35,7 @@ export function CodeDigitBox({
   focused,
   accessibilityLabel,
   offersOneTimeCode,
-  onChange,
+  onChangeText,
   onBackspace,
   onFocus,
   onBlur,
@@ -45,7 +45,7 @@ export function CodeDigitBox({
       ref={inputRef}
       accessibilityLabel={accessibilityLabel}
       value={value}
-      onChangeText={onChange}
+      onChangeText={onChangeText}
       onKeyPress={({ nativeEvent }) => {
         // A digit in the box is deleted by the change itself; only an empty box steps back.
         if (nativeEvent.key === 'Backspace' && value === '') onBackspace();

@@ -98,20 +98,19 @@ export function ForgotPasswordScreen() {
       <View style={styles.gap32} />
       <GradientButton
         accessibilityLabel={busy ? 'Verificando...' : 'Enviar código por correo'}
-        onPressed={busy ? undefined : () => void submit()}
-        child={
-          <View style={styles.buttonRow}>
-            {busy ? (
-              <ActivityIndicator size={20} color={AppColors.white} />
-            ) : (
-              <MaterialIcons name="send" size={20} color={AppColors.white} />
-            )}
-            <Text style={toTextStyle(buttonLabel)}>
-              {busy ? 'Verificando...' : 'Enviar código por correo'}
-            </Text>
-          </View>
-        }
-      />
+        onPress={busy ? undefined : () => void submit()}
+      >
+        <View style={styles.buttonRow}>
+          {busy ? (
+            <ActivityIndicator size={20} color={AppColors.white} />
+          ) : (
+            <MaterialIcons name="send" size={20} color={AppColors.white} />
+          )}
+          <Text style={toTextStyle(buttonLabel)}>
+            {busy ? 'Verificando...' : 'Enviar código por correo'}
+          </Text>
+        </View>
+      </GradientButton>
       <View style={styles.gap16} />
       <Pressable accessibilityRole="button" onPress={goBack} hitSlop={8} style={styles.center}>
         <Text style={toTextStyle(link)}>Volver al inicio de sesión</Text>

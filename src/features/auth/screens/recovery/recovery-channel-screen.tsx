@@ -69,7 +69,7 @@ export function RecoveryChannelScreen({
           icon="email"
           title="Correo electrónico"
           subtitle={maskedEmail}
-          onSelect={setSelectedChannel}
+          onPress={setSelectedChannel}
         />
         <ChannelOptionCard
           value="whatsapp"
@@ -77,11 +77,13 @@ export function RecoveryChannelScreen({
           icon="chat"
           title="WhatsApp"
           subtitle={maskedPhone}
-          onSelect={setSelectedChannel}
+          onPress={setSelectedChannel}
         />
       </View>
       <View style={styles.fill} />
-      <GradientButton isLoading={busy} onPressed={() => void sendCode()} child="Continuar" />
+      <GradientButton loading={busy} onPress={() => void sendCode()}>
+        Continuar
+      </GradientButton>
     </RecoveryPage>
   );
 }

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { appLayout, routerTestStore } from '@/core/router/router-test-support';
+import { appLayout, routerTestStore } from '@/root/router-test-support';
 
 import { AuthRepository } from '../../auth-repository';
 import { RecoveryOptions } from '../../records';

@@ -109,20 +109,19 @@ export function ResetPasswordScreen({ token }: { token: string }) {
       <View style={styles.gap32} />
       <GradientButton
         accessibilityLabel={saving ? 'Guardando...' : 'Guardar contraseña'}
-        onPressed={saving ? undefined : () => void submit()}
-        child={
-          <View style={styles.buttonRow}>
-            {saving ? (
-              <ActivityIndicator size={20} color={AppColors.white} />
-            ) : (
-              <MaterialIcons name="check" size={20} color={AppColors.white} />
-            )}
-            <Text style={toTextStyle(buttonLabel)}>
-              {saving ? 'Guardando...' : 'Guardar contraseña'}
-            </Text>
-          </View>
-        }
-      />
+        onPress={saving ? undefined : () => void submit()}
+      >
+        <View style={styles.buttonRow}>
+          {saving ? (
+            <ActivityIndicator size={20} color={AppColors.white} />
+          ) : (
+            <MaterialIcons name="check" size={20} color={AppColors.white} />
+          )}
+          <Text style={toTextStyle(buttonLabel)}>
+            {saving ? 'Guardando...' : 'Guardar contraseña'}
+          </Text>
+        </View>
+      </GradientButton>
     </RecoveryPage>
   );
 }

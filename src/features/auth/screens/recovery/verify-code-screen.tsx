@@ -211,7 +211,7 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
             focused={focused === index}
             accessibilityLabel={`Dígito ${index + 1} de ${CODE_LENGTH}`}
             offersOneTimeCode={index === 0}
-            onChange={(text) => onDigitChanged(index, text)}
+            onChangeText={(text) => onDigitChanged(index, text)}
             onBackspace={() => onBackspace(index)}
             onFocus={() => setFocused(index)}
             onBlur={() => setFocused((now) => (now === index ? null : now))}
@@ -233,10 +233,11 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
       </View>
       <View style={styles.gap32} />
       <GradientButton
-        isLoading={verifying}
-        onPressed={canVerify ? () => void verify(current.current.join('')) : undefined}
-        child="Verificar código"
-      />
+        loading={verifying}
+        onPress={canVerify ? () => void verify(current.current.join('')) : undefined}
+      >
+        Verificar código
+      </GradientButton>
       <View style={styles.gap16} />
       <Pressable
         accessibilityRole="button"

@@ -1,0 +1,1 @@
+export { CalorieCalculatorScreen } from './calorie-calculator-screen';

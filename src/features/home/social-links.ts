@@ -1,0 +1,101 @@
+import { atomWithRefresh } from 'jotai/utils';
+import { z } from 'zod';
+
+import { plainClientFactoryProvider } from '@/core/services/api-client';
+import { hasOwn, isJsonObject, readRecord, textOr } from '@/core/services/json-readers';
+import { AppColors } from '@/core/theme';
+import { openExternalUrl } from '@/core/platform/links';
+
+export type SocialLink = {
+  readonly name: string;
+  readonly url: string;
+  readonly icon: string;
+  readonly color: string;
+};
+
+const socialLinkSchema = z
+  .object({
+    id: z.string(),
+    name: z.string(),
+    url: z.string(),
+    icon: textOr('link'),
+    color: textOr('#FF6FAB'),
+    order: z.number().int().nullish(),
+    isActive: z.boolean().nullish(),
+  })
+  .transform(({ name, url, icon, color }): SocialLink => Object.freeze({ name, url, icon, color }));
+
+/** The links of the answer's "data"; a malformed element fails the whole read. */
+export function readSocialLinks(body: unknown): readonly SocialLink[] {
+  if (!isJsonObject(body) || !Array.isArray(body.data)) return [];
+  return body.data.map((element) => readRecord(socialLinkSchema, element, 'SocialLink'));
+}
+
+/** Public: asked without the member's token. Any failure gives no links. */
+export const socialLinksProvider = atomWithRefresh(async (get): Promise<readonly SocialLink[]> => {
+  try {
+    const response = await get(plainClientFactoryProvider).create().get('/social-links/public');
+    return readSocialLinks(response.data);
+  } catch {
+    return [];
+  }
+});
+
+const hexDigits = /^[0-9a-f]+$/i;
+
+/**
+ * A link's colour as the views take it. A short colour ("#F0A") is read in its full form, eight
+ * digits carry their own alpha first; anything else gives the brand pink rather than a colour
+ * that could hide the link.
+ */
+export function parseHexColor(text: string): string {
+  let digits = text.replace('#', '');
+  if (!hexDigits.test(digits)) return AppColors.pink;
+  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  if (digits.length === 6) return `#${digits.toUpperCase()}`;
+  if (digits.length !== 8) return AppColors.pink;
+  const [a, r, g, b] = [0, 2, 4, 6].map((i) => Number.parseInt(digits.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+export type SocialIconName =
+  | 'music-note'
+  | 'camera-alt'
+  | 'facebook'
+  | 'smart-display'
+  | 'close'
+  | 'chat-bubble'
+  | 'send'
+  | 'business-center'
+  | 'push-pin'
+  | 'link';
+
+const socialIcons: Readonly<Record<string, SocialIconName>> = {
+  tiktok: 'music-note',
+  instagram: 'camera-alt',
+  facebook: 'facebook',
+  youtube: 'smart-display',
+  twitter: 'close',
+  whatsapp: 'chat-bubble',
+  telegram: 'send',
+  linkedin: 'business-center',
+  pinterest: 'push-pin',
+};
+
+/** Compared whole and case-sensitively: "Instagram" is a plain link. */
+export function socialIconForName(icon: string): SocialIconName {
+  return hasOwn(socialIcons, icon) ? socialIcons[icon] : 'link';
+}
+
+// Web pages and WhatsApp only: a link from the backend never runs script or opens other apps.
+const openableSocialLink = /^(https?:\/\/|whatsapp:\/\/)[^\s]+$/i;
+
+export function isOpenableSocialLink(url: string): boolean {
+  return openableSocialLink.test(url.trim());
+}
+
+/** Whether the link was opened; a refused or unopenable one is told by the caller. */
+export async function openSocialLink(url: string): Promise<boolean> {
+  if (!isOpenableSocialLink(url)) return false;
+  return openExternalUrl(url.trim());
+}

@@ -1,0 +1,158 @@
+// The store's providers: the cart and its lines, the combos and the store's settings.
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { atomWithRefresh } from 'jotai/utils';
+
+import { apiClientProvider } from '@/core/services/api-client';
+import type { AppStore } from '@/core/services/app-store';
+import { notifierProvider } from '@/core/services/app-store';
+import { log } from '@/core/services/log';
+import {
+  registerMemberScoped,
+  registerMemberScopedAtoms,
+  signedInMemberKeyProvider,
+} from '@/features/auth';
+
+import type { CartComboItem, CartItem, Combo, JsonObject, StoreSettings } from './records';
+import {
+  defaultStoreSettings,
+  listField,
+  payloadMap,
+  readCartComboItem,
+  readCartItem,
+} from './records';
+import type { Order, Product, ProductCategory, Review } from './catalogue-records';
+import { readOrders, readReviews, readWishlist } from './catalogue-records';
+import { StoreRepository } from './store-repository';
+
+export const storeRepositoryProvider = atom((get) => new StoreRepository(get(apiClientProvider)));
+
+/** The member's cart as the backend keeps it; whoever changes the cart refreshes this. */
+export const cartProvider = atomWithRefresh(async (get): Promise<JsonObject> => {
+  if (get(signedInMemberKeyProvider) === null) return {};
+  return { ...payloadMap(await get(storeRepositoryProvider).fetchCart()) };
+});
+
+export const cartItemsProvider = atom(async (get): Promise<CartItem[]> =>
+  listField(await get(cartProvider), 'items', readCartItem),
+);
+
+export const cartComboItemsProvider = atom(async (get): Promise<CartComboItem[]> =>
+  listField(await get(cartProvider), 'comboItems', readCartComboItem),
+);
+
+export const featuredCombosProvider = atomWithRefresh(async (get): Promise<Combo[]> => {
+  if (get(signedInMemberKeyProvider) === null) return [];
+  return get(storeRepositoryProvider).fetchFeaturedCombos();
+});
+
+/** One combo by its id. */
+export const comboDetailProvider = atomFamily((id: string) =>
+  atomWithRefresh(async (get): Promise<Combo> => get(storeRepositoryProvider).fetchCombo(id)),
+);
+
+/** The store's search text, as sent once typing has paused. */
+export const productSearchQueryProvider = atom('');
+
+/** The chosen category's id; none for "Todo". */
+export const selectedCategoryProvider = atom<string | null>(null);
+
+export const productsProvider = atomWithRefresh(async (get): Promise<Product[]> => {
+  const search = get(productSearchQueryProvider);
+  const categoryId = get(selectedCategoryProvider);
+  if (get(signedInMemberKeyProvider) === null) return [];
+  const settings = await get(storeSettingsProvider).load();
+  return get(storeRepositoryProvider).fetchProducts({
+    search,
+    categoryId,
+    sortBy: settings.defaultSortBy,
+    sortOrder: settings.defaultSortOrder,
+  });
+});
+
+export const productCategoriesProvider = atomWithRefresh(
+  async (get): Promise<ProductCategory[]> => {
+    if (get(signedInMemberKeyProvider) === null) return [];
+    return get(storeRepositoryProvider).fetchCategories();
+  },
+);
+
+/** One product by its id. */
+export const productDetailProvider = atomFamily((id: string) =>
+  atomWithRefresh(async (get): Promise<Product> => get(storeRepositoryProvider).fetchProduct(id)),
+);
+
+/** The member's saved products, in the backend's order. */
+export const wishlistProvider = atomWithRefresh(async (get): Promise<Product[]> => {
+  if (get(signedInMemberKeyProvider) === null) return [];
+  return readWishlist(await get(storeRepositoryProvider).fetchWishlist());
+});
+
+/** Takes a product out of the wishlist; every view of the list reloads once it is out. */
+export class WishlistActions {
+  constructor(private readonly store: AppStore) {}
+
+  async remove(productId: string): Promise<void> {
+    await this.store.get(storeRepositoryProvider).removeFromWishlist(productId);
+    this.store.set(wishlistProvider);
+  }
+}
+
+export const wishlistActionsProvider = notifierProvider((store) => new WishlistActions(store));
+
+/** One product's reviews, in the backend's order. */
+export const productReviewsProvider = atomFamily((productId: string) =>
+  atomWithRefresh(async (get): Promise<Review[]> =>
+    readReviews(await get(storeRepositoryProvider).fetchReviews(productId)),
+  ),
+);
+
+/** The member's orders, newest first. */
+export const myOrdersProvider = atomWithRefresh(async (get): Promise<Order[]> => {
+  if (get(signedInMemberKeyProvider) === null) return [];
+  return readOrders(await get(storeRepositoryProvider).fetchMyOrders());
+});
+
+registerMemberScopedAtoms(
+  cartProvider,
+  featuredCombosProvider,
+  productsProvider,
+  productCategoriesProvider,
+  wishlistProvider,
+  myOrdersProvider,
+);
+registerMemberScoped((store) => {
+  store.set(productSearchQueryProvider, '');
+  store.set(selectedCategoryProvider, null);
+});
+
+/**
+ * The store's settings, with their defaults whenever they cannot be read, so it never fails.
+ * Settings once read are kept for the run; a failed read is not, so the next order asks again.
+ */
+export class StoreSettingsSource {
+  private found: StoreSettings | null = null;
+  private pending: Promise<StoreSettings> | null = null;
+
+  constructor(private readonly store: AppStore) {}
+
+  load(): Promise<StoreSettings> {
+    if (this.found !== null) return Promise.resolve(this.found);
+    this.pending ??= this.fetch().finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
+  }
+
+  private async fetch(): Promise<StoreSettings> {
+    try {
+      this.found = await this.store.get(storeRepositoryProvider).fetchStoreSettings();
+      return this.found;
+    } catch (error) {
+      log('[storeSettingsProvider] ', error);
+      return defaultStoreSettings;
+    }
+  }
+}
+
+export const storeSettingsProvider = notifierProvider((store) => new StoreSettingsSource(store));

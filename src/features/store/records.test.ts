@@ -1,0 +1,152 @@
+import { cartSubtotalCents, cartTotalCents, comboLineCents, productLineCents } from './cart-totals';
+import type { Combo } from './records';
+import {
+  comboDiscountPercent,
+  comboSavingsCents,
+  comboShowsSaving,
+  payloadList,
+  payloadMap,
+  readCartComboItem,
+  readCartItem,
+  readCombo,
+  readStoreSettings,
+} from './records';
+
+const line = (price: number | null, discountPrice: number | null = null, quantity = 1) =>
+  readCartItem({ id: 'l', quantity, product: { id: 'p', name: 'P', price, discountPrice } });
+
+describe('cart lines', () => {
+  it.each([
+    ['its discounted price, though the price is higher', 30, 25, 25],
+    ['its price without a discounted one', 30, null, 30],
+    ['0 with neither', null, null, 0],
+  ])('prices a product line at %s', (_name, price, discountPrice, expected) => {
+    expect(line(price, discountPrice).price).toBe(expected);
+  });
+
+  it('reads a line without its product map as an empty product of quantity 1', () => {
+    expect(readCartItem({ id: 'l' })).toEqual({
+      id: 'l',
+      productId: '',
+      name: '',
+      imageUrl: null,
+      price: 0,
+      quantity: 1,
+    });
+  });
+
+  it.each([
+    ['a quantity that is not whole', { quantity: 1.5 }],
+    ['a price that is text', { product: { price: '19.9' } }],
+    ['a product that is not a map', { product: 'batido' }],
+  ])('fails the whole read for %s', (_name, json) => {
+    expect(() => readCartItem(json)).toThrow(TypeError);
+  });
+
+  it('reads a combo line without its combo as none, adding nothing', () => {
+    const combo = readCartComboItem({ id: 'c', comboId: 'x', quantity: 2, userId: 'u' });
+    expect(combo.combo).toBeNull();
+    expect(comboLineCents(combo)).toBe(0);
+  });
+});
+
+describe('cart sums in cents', () => {
+  const combo = (price: number, quantity: number) =>
+    readCartComboItem({ id: 'c', quantity, combo: { id: 'k', price } });
+
+  it.each([
+    ['3 × 19.90', [line(19.9, null, 3)], [], 5970],
+    ['0.10 + 0.20, which drifts in floats', [line(0.1), line(0.2)], [], 30],
+    ['products and combos', [line(10, null, 3)], [combo(10, 3)], 6000],
+    ['an empty cart', [], [], 0],
+  ])('sums %s', (_name, items, combos, expected) => {
+    expect(cartSubtotalCents(items, combos)).toBe(expected);
+  });
+
+  it('multiplies a line in cents', () => {
+    expect(productLineCents(line(33.33, null, 3))).toBe(9999);
+  });
+
+  it.each([
+    ['a discount below the subtotal', 10000, 2500, 7500],
+    ['a discount above the subtotal', 1000, 2000, 0],
+    ['no discount', 1000, 0, 1000],
+  ])('totals %s, never below zero', (_name, subtotal, discount, expected) => {
+    expect(cartTotalCents(subtotal, discount)).toBe(expected);
+  });
+});
+
+describe('combos', () => {
+  const combo = (price: number, comparePrice: number | null): Combo =>
+    readCombo({ id: 'k', price, comparePrice });
+
+  it.each([
+    ['75 against 100', 75, 100, true, 2500, 25],
+    ['2 against 3', 2, 3, true, 100, 33],
+    ['a half percent rounds away from zero', 1, 8, true, 700, 88],
+    ['its own price compared', 50, 50, false, 0, 0],
+    ['nothing to compare', 50, null, false, 0, 0],
+  ])('saves %s', (_name, price, compare, shows, savings, percent) => {
+    const subject = combo(price, compare);
+    expect(comboShowsSaving(subject)).toBe(shows);
+    expect(comboSavingsCents(subject)).toBe(savings);
+    expect(comboDiscountPercent(subject)).toBe(percent);
+  });
+
+  it('reads its items with their products and checks what it does not keep', () => {
+    const read = readCombo({
+      id: 'k',
+      name: 'Combo',
+      isActive: true,
+      items: [{ id: 'i', quantity: 3, product: { name: 'Batido', price: 19.9, stock: 4 } }, {}],
+    });
+    expect(read.items).toEqual([
+      { quantity: 3, product: { name: 'Batido', imageUrl: null } },
+      { quantity: 1, product: null },
+    ]);
+    expect(() => readCombo({ isFeatured: 'sí' })).toThrow(TypeError);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['wrapped in "data"', { data: { items: [] } }, { items: [] }],
+    ['bare', { items: [] }, { items: [] }],
+    ['empty', '', {}],
+  ])('reads a map %s', (_name, body, expected) => {
+    expect(payloadMap(body)).toEqual(expected);
+  });
+
+  it.each([
+    ['an HTML page', '<html>'],
+    ['a list', []],
+    ['a "data" that is not a map', { data: [1] }],
+  ])('fails for %s, never reading as an empty cart', (_name, body) => {
+    expect(() => payloadMap(body)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a list', [{ id: 'a' }], 1],
+    ['"data"', { data: [{ id: 'a' }] }, 1],
+    ['"data" null', { data: null }, 0],
+  ])('reads a list from %s', (_name, body, count) => {
+    expect(payloadList(body)).toHaveLength(count);
+  });
+
+  it.each([
+    ['a text', 'combos'],
+    ['a "data" that is a map', { data: {} }],
+  ])('fails a list from %s', (_name, body) => {
+    expect(() => payloadList(body)).toThrow(TypeError);
+  });
+});
+
+describe('store settings', () => {
+  it('turns the backend\'s "\\n" into line breaks and fills what is absent with defaults', () => {
+    const settings = readStoreSettings({ customOrderTemplate: 'Hola:\\n\\n{mensaje}' });
+    expect(settings.customOrderTemplate).toBe('Hola:\n\n{mensaje}');
+    expect(settings.saludoTemplate).toBe('¡Hola {nombre}! ');
+    expect(settings.whatsappOrderTemplate.split('\n')).toHaveLength(10);
+    expect(settings.adminWhatsapp).toBeNull();
+  });
+});

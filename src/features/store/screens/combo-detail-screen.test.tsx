@@ -1,0 +1,91 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { cartComboItemsProvider } from '../providers';
+import { ComboDetailScreen } from './combo-detail-screen';
+import { eventually, noticeTexts, onLocalBackend, renderOn } from './screen-test-support';
+
+jest.setTimeout(30_000);
+// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('@/core/router/navigation', () => ({
+  push: jest.fn(async () => undefined),
+  backOr: jest.fn(),
+}));
+
+const backend = onLocalBackend();
+
+const show = (id: string) => renderOn(backend.phone(), <ComboDetailScreen comboId={id} />);
+const button = (name: string) => screen.getByRole('button', { name });
+const { calls } = backend;
+
+describe('ComboDetailScreen', () => {
+  it('shows the price, what the combo saves and what it includes', async () => {
+    show('cmb-energia');
+    expect(await screen.findByRole('header', { name: 'Combo Energía' })).toBeOnTheScreen();
+    expect(screen.getByText('Bs. 75.00')).toBeOnTheScreen();
+    expect(screen.getByText('Bs. 100.00')).toBeOnTheScreen();
+    expect(screen.getByText('🏷 Ahorras Bs. 25.00 (25% OFF)')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Proteína y batidos para empezar el día con fuerza.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Batido de fresa')).toBeOnTheScreen();
+    expect(screen.getByText('x3')).toBeOnTheScreen();
+    expect(screen.getByText('x1')).toBeOnTheScreen();
+  });
+
+  it('shows no saving for a combo without a compared price', async () => {
+    show('cmb-detox');
+    expect(await screen.findByText('Bs. 150.00')).toBeOnTheScreen();
+    expect(screen.queryByText(/Ahorras/)).toBeNull();
+    expect(screen.queryByText(/OFF/)).toBeNull();
+  });
+
+  it('adds the chosen quantity to the cart and stays on the combo', async () => {
+    show('cmb-energia');
+    await screen.findByText('Incluye:');
+    expect(button('Menos')).toBeDisabled();
+    fireEvent.press(button('Más'));
+    fireEvent.press(button('Más'));
+    fireEvent.press(button('Menos'));
+    expect(screen.getByLabelText('Cantidad 2')).toBeOnTheScreen();
+
+    fireEvent.press(button('Agregar combo al carrito'));
+    expect(button('Agregando...')).toBeDisabled();
+    fireEvent.press(button('Agregando...'));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone())).toEqual([
+        'success: 📦 Combo Energía agregado al carrito',
+      ]),
+    );
+    expect(calls('/cart/combo-items').map((c) => c.body)).toEqual([
+      { comboId: 'cmb-energia', quantity: 2 },
+    ]);
+    expect((await backend.phone().get(cartComboItemsProvider))[0].quantity).toBe(2);
+    expect(screen.getByLabelText('Cantidad 2')).toBeOnTheScreen();
+    expect(button('Agregar combo al carrito')).toBeEnabled();
+  });
+
+  it('says why the combo could not be added and offers the button again', async () => {
+    show('cmb-energia');
+    await screen.findByText('Incluye:');
+    backend.server().context.controls.failNext('/cart/combo-items', 400, 1, false);
+    fireEvent.press(button('Agregar combo al carrito'));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone())).toEqual(['error: Fallo de prueba']),
+    );
+    expect(button('Agregar combo al carrito')).toBeEnabled();
+  });
+
+  it('shows a combo that cannot be read with "Reintentar", and its id as one path segment', async () => {
+    show('cmb/energia');
+    expect(await screen.findByText('Combo no encontrado')).toBeOnTheScreen();
+    expect(calls('/combos/cmb%2Fenergia')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Combo' })).toBeOnTheScreen();
+
+    backend.server().context.controls.failNext('/combos/cmb-energia', 500, 1, false);
+    screen.unmount();
+    show('cmb-energia');
+    fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Incluye:')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,209 @@
+import { Image } from 'expo-image';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppPaths } from '@/core/router/paths';
+import { useNotice } from '@/core/router/notices';
+import { userErrorMessage } from '@/core/services/errors';
+import { formatBs, toCents } from '@/core/services/format';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { useShown } from '@/core/ui';
+
+import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../providers';
+import type { Combo } from '../records';
+import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
+import { StoreColors } from '../store-colors';
+import {
+  QuantitySelector,
+  SettledPage,
+  StoreButton,
+  StoreTopBar,
+  Thumbnail,
+  isWebAddress,
+  text,
+  usePathId,
+  useSettled,
+} from './store-views';
+
+const headerTitle = toTextStyle(
+  deriveStyle(AppTextStyles.headline, { weight: 700, color: AppColors.white }),
+);
+const bigPrice = toTextStyle(
+  deriveStyle(AppTextStyles.display, { weight: 800, color: StoreColors.accent }),
+);
+const savingText = toTextStyle(
+  deriveStyle(AppTextStyles.caption, { weight: 600, color: StoreColors.success }),
+);
+const whiteBadge = toTextStyle(
+  deriveStyle(AppTextStyles.small, { weight: 700, color: AppColors.white }),
+);
+
+/** The header: the combo's picture (or "📦"), its badge and its name over it. */
+function ComboDetailHeader({ combo }: { combo: Combo }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerImage}>
+        {isWebAddress(combo.imageUrl) ? (
+          <Image
+            accessibilityLabel={combo.name}
+            source={{ uri: combo.imageUrl }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <Text style={styles.headerEmoji}>📦</Text>
+        )}
+      </View>
+      <View style={styles.headerBadge}>
+        <Text style={whiteBadge}>COMBO</Text>
+      </View>
+      <Text accessibilityRole="header" numberOfLines={2} style={[headerTitle, styles.headerTitle]}>
+        {combo.name}
+      </Text>
+    </View>
+  );
+}
+
+function ComboDetail({ combo }: { combo: Combo }) {
+  const store = useStore();
+  const isShown = useShown();
+  const notice = useNotice();
+  const [quantity, setQuantity] = useState(1);
+  const [adding, setAdding] = useState(false);
+  const inFlight = useRef(false);
+  const saving = comboShowsSaving(combo);
+
+  const addToCart = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setAdding(true);
+    try {
+      await store.get(storeRepositoryProvider).addComboToCart(combo.id, quantity);
+      store.set(cartProvider);
+      if (isShown()) notice(`📦 ${combo.name} agregado al carrito`, 'success');
+    } catch (error) {
+      if (isShown()) notice(userErrorMessage(error), 'error');
+    } finally {
+      inFlight.current = false;
+      if (isShown()) setAdding(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <ComboDetailHeader combo={combo} />
+      <View style={styles.body}>
+        <View style={styles.priceRow}>
+          <Text style={bigPrice}>{formatBs(toCents(combo.price))}</Text>
+          {saving ? (
+            <Text style={text.struck}>{formatBs(toCents(combo.comparePrice ?? 0))}</Text>
+          ) : null}
+        </View>
+        {saving ? (
+          <View style={styles.saving}>
+            <Text style={savingText}>
+              {`🏷 Ahorras ${formatBs(comboSavingsCents(combo))} (${comboDiscountPercent(combo)}% OFF)`}
+            </Text>
+          </View>
+        ) : null}
+        {combo.description ? <Text style={text.grey}>{combo.description}</Text> : null}
+        <Text style={text.name}>Incluye:</Text>
+        <View style={styles.box}>
+          {combo.items.map((item, index) => (
+            <View key={index} style={[styles.itemRow, index > 0 && styles.itemDivider]}>
+              <Thumbnail
+                imageUrl={item.product?.imageUrl ?? null}
+                size={48}
+                fallback={{ icon: 'inventory-2' }}
+              />
+              <Text style={[text.body, styles.grow]}>{item.product?.name ?? ''}</Text>
+              <View style={styles.countBadge}>
+                <Text style={text.badge}>{`x${item.quantity}`}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+        <View style={styles.quantityRow}>
+          <Text style={text.name}>Cantidad:</Text>
+          <QuantitySelector value={quantity} onChange={setQuantity} />
+        </View>
+        <StoreButton
+          label={adding ? 'Agregando...' : 'Agregar combo al carrito'}
+          icon="add-shopping-cart"
+          busy={adding}
+          onPress={() => void addToCart()}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** One combo: what it includes, what it saves, and how many to add to the cart. */
+export function ComboDetailScreen({ comboId }: { comboId: string }) {
+  const store = useStore();
+  const provider = comboDetailProvider(comboId);
+  const combo = useSettled(provider);
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <StoreTopBar title="Combo" backTo={AppPaths.store} />
+      <SettledPage settled={combo} onRetry={() => store.set(provider)}>
+        {(data) => <ComboDetail combo={data} />}
+      </SettledPage>
+    </SafeAreaView>
+  );
+}
+
+/** The route's page: the combo of the path's id. */
+export function ComboDetailPage() {
+  return <ComboDetailScreen comboId={usePathId()} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: StoreColors.page },
+  content: { paddingBottom: 32 },
+  grow: { flex: 1 },
+  header: { height: 260, justifyContent: 'flex-end', backgroundColor: StoreColors.accentTint },
+  headerImage: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  headerEmoji: { fontSize: 80 },
+  headerBadge: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: StoreColors.accent,
+  },
+  headerTitle: {
+    padding: 16,
+    textShadowColor: AppColors.black54,
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  body: { padding: 16, gap: 12 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  saving: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 100,
+    backgroundColor: StoreColors.successTint,
+  },
+  box: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: StoreColors.border,
+    backgroundColor: AppColors.white,
+  },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
+  itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: StoreColors.border },
+  countBadge: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 100,
+    backgroundColor: StoreColors.accentTint,
+  },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,131 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { push } from '@/core/router/navigation';
+import { captureLogs } from '@/core/services/log';
+
+import { ProductDetailScreen, stockLine } from './product-detail-screen';
+import { eventually, noticeTexts, onLocalBackend, renderOn } from './screen-test-support';
+
+jest.setTimeout(30_000);
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('@/core/router/navigation', () => ({
+  push: jest.fn(async () => undefined),
+  backOr: jest.fn(),
+}));
+
+const backend = onLocalBackend(() => jest.mocked(push).mockClear());
+const show = (id: string) => renderOn(backend.phone(), <ProductDetailScreen productId={id} />);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+describe('ProductDetailScreen', () => {
+  it('shows the product with its gallery, rating and stock, and adds the chosen quantity', async () => {
+    show('prd-almendras');
+    expect(await screen.findByText('¡Solo quedan 3!')).toBeOnTheScreen();
+    expect(screen.getByText('SNACKS')).toBeOnTheScreen();
+    expect(button('Menos')).toBeDisabled();
+    fireEvent.press(button('Más'));
+    fireEvent.press(button('Más'));
+    expect(button('Más')).toBeDisabled();
+    fireEvent.press(button('Agregar al carrito — Bs. 96.00'));
+    fireEvent.press(button('Agregar al carrito — Bs. 96.00'));
+    expect(await screen.findByRole('button', { name: 'Ir al carrito' })).toBeOnTheScreen();
+    expect(backend.calls('/cart/items').map((c) => c.body)).toEqual([
+      { productId: 'prd-almendras', quantity: 3 },
+    ]);
+    expect(noticeTexts(backend.phone())).toEqual(['success: Producto agregado al carrito']);
+    fireEvent.press(button('Ir al carrito'));
+    expect(push).toHaveBeenCalledWith('/cart');
+  });
+
+  it('shows two images with dots and the rating of its reviews', async () => {
+    show('prd-proteina');
+    expect(await screen.findByLabelText('Imagen 1 de 2')).toBeOnTheScreen();
+    expect(screen.getByText('4.5 (2 reseñas)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('5 de 5 estrellas')).toBeOnTheScreen();
+    expect(await screen.findByText('Muy rica y se disuelve bien.')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Rojas')).toBeOnTheScreen();
+    expect(screen.getByText('?')).toBeOnTheScreen();
+  });
+
+  it('offers no cart for a product without stock, even when it is in the cart', async () => {
+    await backend.fill([['prd-barras', 1]]);
+    show('prd-barras');
+    expect(await screen.findByRole('button', { name: 'Sin stock disponible' })).toBeDisabled();
+    expect(screen.queryByText('Cantidad:')).toBeNull();
+  });
+
+  it('only adds with its heart, and logs a failure without a message', async () => {
+    show('prd-colageno');
+    fireEvent.press(await screen.findByRole('button', { name: 'Agregar a la lista de deseos' }));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone())).toEqual(['default: Lista de deseos actualizada']),
+    );
+    expect(backend.calls('/wishlist/items')[0]).toMatchObject({ method: 'POST' });
+    backend.server().context.controls.failNext('/wishlist/items', 500, 1, false);
+    const logs = captureLogs();
+    try {
+      fireEvent.press(button('Agregar a la lista de deseos'));
+      await eventually(() =>
+        expect(
+          logs.lines.some((l) => l.startsWith('[ProductDetailScreen] Wishlist toggle failed: ')),
+        ).toBe(true),
+      );
+    } finally {
+      logs.stop();
+    }
+    expect(noticeTexts(backend.phone())).toHaveLength(1);
+  });
+
+  it('shows the error view and loads again on "Reintentar"', async () => {
+    backend.server().context.controls.failNext('/products/prd-batido', 500, 1, false);
+    show('prd-batido');
+    fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Disponible')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [6, 'Disponible'],
+    [5, '¡Solo quedan 5!'],
+    [0, 'Sin stock'],
+    [-1, 'Sin stock'],
+  ])('a stock of %p reads %p', (stock, written) => {
+    expect(stockLine(stock).text).toBe(written);
+  });
+});
+
+describe('ProductReviewsSection', () => {
+  it('posts the chosen stars and the trimmed comment, then shows the review', async () => {
+    show('prd-batido');
+    expect(await screen.findByText('Sin reseñas todavía')).toBeOnTheScreen();
+    fireEvent.press(button('Escribir reseña'));
+    fireEvent.press(button('3 estrellas'));
+    fireEvent.changeText(screen.getByLabelText('Tu opinión'), '  bueno  ');
+    fireEvent.press(button('Publicar reseña'));
+    expect(await screen.findByText('bueno')).toBeOnTheScreen();
+    expect(backend.calls('/product-reviews').find((c) => c.method === 'POST')?.body).toEqual({
+      productId: 'prd-batido',
+      rating: 3,
+      comment: 'bueno',
+    });
+    expect(screen.getByLabelText('3 de 5 estrellas')).toBeOnTheScreen();
+    // The form closed and starts again at five stars and no text.
+    fireEvent.press(button('Escribir reseña'));
+    expect(screen.getByLabelText('Tu opinión').props.value).toBe('');
+    expect(button('5 estrellas').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('keeps the form when posting fails, and says why', async () => {
+    backend.server().context.controls.failNext('/product-reviews', 500, 1, false);
+    show('prd-batido');
+    fireEvent.press(await screen.findByRole('button', { name: 'Escribir reseña' }));
+    await eventually(() => expect(backend.calls('/product-reviews')).toHaveLength(1));
+    fireEvent.press(button('2 estrellas'));
+    fireEvent.changeText(screen.getByLabelText('Tu opinión'), 'regular');
+    backend.server().context.controls.failNext('/product-reviews', 500, 1, false);
+    fireEvent.press(button('Publicar reseña'));
+    await eventually(() => expect(noticeTexts(backend.phone())).toHaveLength(1));
+    expect(screen.getByLabelText('Tu opinión').props.value).toBe('regular');
+    expect(button('3 estrellas').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByText('Error cargando reseñas')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,270 @@
+import type { RunningServer } from '../../../dev-backend/server';
+import { createServer } from '../../../dev-backend/server';
+import { storeOf } from '../../../dev-backend/routes/store';
+
+import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
+import type { AppStore } from '@/core/services/app-store';
+import { sharedPreferencesProvider } from '@/core/services/app-store';
+import { ServerException } from '@/core/services/errors';
+import { captureLogs } from '@/core/services/log';
+import { authProvider } from '@/features/auth';
+import { backendStore, settledAuthValue } from '@/features/auth/auth-test-store';
+import { ana, memberClient } from '@/features/gamification/test-support';
+import { myCouponsProvider } from '@/features/gamification';
+import { signedInStore } from '@/features/gamification/view-test-support';
+
+import type { CheckoutArgs } from './checkout';
+import { checkoutArgs, placeOrder, rememberedDelivery } from './checkout';
+import {
+  cartComboItemsProvider,
+  cartItemsProvider,
+  cartProvider,
+  featuredCombosProvider,
+  storeRepositoryProvider,
+  storeSettingsProvider,
+} from './providers';
+import { defaultStoreSettings } from './records';
+import { StoreRepository, idempotencyHeader } from './store-repository';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await createServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.context.state.reset();
+  server.context.controls.clear();
+});
+
+const calls = (path: string) => server.context.controls.callsTo(path);
+
+/** A phone signed in as ana, whose public calls reach the backend too. */
+async function phone(): Promise<AppStore> {
+  const { store } = await backendStore(server);
+  store.set(plainClientFactoryProvider, {
+    create: () => createPlainClient({ baseURL: server.apiUrl, adapter: 'http' }),
+  });
+  await settledAuthValue(store);
+  await store.get(authProvider).login(ana.username, ana.password);
+  return store;
+}
+
+async function addProduct(productId: string, quantity: number) {
+  await (await memberClient(server)).post('/cart/items', { productId, quantity });
+}
+
+describe('StoreRepository and the cart providers on the local backend', () => {
+  it('reads, changes and removes product and combo lines', async () => {
+    await addProduct('prd-batido', 2);
+    await addProduct('prd-te-detox', 1);
+    const store = await phone();
+    const repository = store.get(storeRepositoryProvider);
+    await repository.addComboToCart('cmb-energia', 1);
+
+    const [batido, te] = await store.get(cartItemsProvider);
+    expect(batido).toMatchObject({ name: 'Batido de fresa', price: 19.9, quantity: 2 });
+    expect(te.price).toBe(39.9);
+    const [combo] = await store.get(cartComboItemsProvider);
+    expect(combo.combo?.items).toHaveLength(2);
+
+    await repository.updateCartItemQuantity(batido.id, 3);
+    await repository.removeCartItem(te.id);
+    await repository.updateComboLineQuantity(combo.id, 2);
+    store.set(cartProvider);
+    expect((await store.get(cartItemsProvider)).map((l) => [l.name, l.quantity])).toEqual([
+      ['Batido de fresa', 3],
+    ]);
+    expect((await store.get(cartComboItemsProvider))[0].quantity).toBe(2);
+
+    await repository.removeComboLine(combo.id);
+    await repository.clearCart();
+    store.set(cartProvider);
+    expect(await store.get(cartItemsProvider)).toEqual([]);
+    expect(calls('/cart/me').map((c) => c.method)).toEqual(['GET', 'GET', 'DELETE', 'GET']);
+  });
+
+  it.each([
+    ['a line id', (r: StoreRepository) => r.removeCartItem('a/b?c#d'), '/cart/items/a%2Fb%3Fc%23d'],
+    [
+      'a combo line id',
+      (r: StoreRepository) => r.updateComboLineQuantity('../me', 2),
+      '/cart/combo-items/..%2Fme',
+    ],
+    [
+      'a combo id',
+      (r: StoreRepository) => r.fetchCombo('cmb-energia/../x'),
+      '/combos/cmb-energia%2F..%2Fx',
+    ],
+  ])('sends %s as one path segment', async (_name, act, path) => {
+    const repository = new StoreRepository(await memberClient(server));
+    await expect(act(repository)).rejects.toThrow(ServerException);
+    expect(calls(path)).toHaveLength(1);
+  });
+
+  it('refuses an id of dots alone before sending it', async () => {
+    const repository = new StoreRepository(await memberClient(server));
+    await expect(repository.fetchCombo('..')).rejects.toThrow(TypeError);
+    expect(
+      server.context.controls.callsTo(null).filter((c) => c.path.startsWith('/combos')),
+    ).toEqual([]);
+  });
+
+  it('reads the featured combos and the store settings with their line breaks', async () => {
+    const store = await phone();
+    expect((await store.get(featuredCombosProvider)).map((c) => c.name)).toEqual([
+      'Combo Energía',
+      'Combo Detox',
+    ]);
+    const settings = await store.get(storeSettingsProvider).load();
+    expect(settings.customOrderTemplate).toBe(
+      '¡Hola! Me gustaría hacer un pedido especial:\n\n{mensaje}',
+    );
+    expect(settings.whatsappOrderTemplate).not.toContain('\\n');
+  });
+
+  it('falls back to the default settings, and asks again at the next order', async () => {
+    const store = await phone();
+    server.context.controls.failNext('/store-config', 503, 1, false);
+    const source = store.get(storeSettingsProvider);
+    expect(await source.load()).toBe(defaultStoreSettings);
+    expect((await source.load()).adminWhatsapp).toBe('+591 700-00099');
+    await source.load();
+    expect(calls('/store-config')).toHaveLength(2);
+  });
+});
+
+describe('the cart providers at the HTTP boundary', () => {
+  const cartAnswering = (body: unknown) => signedInStore(() => ({ status: 200, body }));
+
+  it.each([
+    ['wrapped in "data"', { data: { items: [{ id: 'l', product: { name: 'Té' } }] } }],
+    ['bare', { items: [{ id: 'l', product: { name: 'Té' } }] }],
+  ])('reads a cart %s alike', async (_name, body) => {
+    const store = await cartAnswering(body);
+    expect((await store.get(cartItemsProvider)).map((l) => l.name)).toEqual(['Té']);
+    expect(await store.get(cartComboItemsProvider)).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page', '<!doctype html><title>Mantenimiento</title>'],
+    ['"items" that is not a list', { data: { items: 'ninguno' } }],
+  ])('fails for %s instead of showing an empty cart', async (_name, body) => {
+    const store = await cartAnswering(body);
+    await expect(store.get(cartItemsProvider)).rejects.toThrow(TypeError);
+  });
+
+  it('reads featured combos under a null "data" as none', async () => {
+    const store = await cartAnswering({ data: null });
+    expect(await store.get(featuredCombosProvider)).toEqual([]);
+  });
+});
+
+describe('placeOrder on the local backend', () => {
+  const form = { name: 'Ana Rojas', phone: '70000002', city: 'La Paz', notes: '' };
+
+  async function cartToOrder(store: AppStore): Promise<CheckoutArgs> {
+    await addProduct('prd-batido', 3);
+    const items = await store.get(cartItemsProvider);
+    return checkoutArgs(null, { items, comboItems: [], totalCents: 5970, discountCode: null });
+  }
+
+  it('places the order with its key, empties the cart and remembers the delivery for the member', async () => {
+    const store = await phone();
+    const args = await cartToOrder(store);
+    const outcome = await placeOrder(store, args, form, 'usr-ana', 'key-1');
+
+    const [sent] = calls('/orders');
+    expect(sent.headers[idempotencyHeader.toLowerCase()]).toBe('key-1');
+    expect(sent.body).toEqual({
+      shippingName: 'Ana Rojas',
+      shippingPhone: '70000002',
+      shippingAddress: 'La Paz',
+      items: [{ productId: 'prd-batido', quantity: 3 }],
+    });
+    expect(outcome.order).toMatchObject({ totalCents: 5970, advisorName: 'Lucía Vargas' });
+    expect(outcome.contact?.name).toBe('Carla Méndez');
+    expect(outcome.cartEmptied).toBe(true);
+    expect(await store.get(cartItemsProvider)).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rememberedDelivery(store.get(sharedPreferencesProvider), 'usr-ana')).toEqual({
+      phone: '70000002',
+      city: 'La Paz',
+    });
+  });
+
+  it("reads the member's coupons again once a coupon went with the order", async () => {
+    const store = await phone();
+    const usable = async () =>
+      (await store.get(myCouponsProvider)).filter((c) => c.usedAt === null).map((c) => c.code);
+    expect(await usable()).toContain('KIT-4F7H');
+    const args = await cartToOrder(store);
+    await placeOrder(store, { ...args, discountCode: 'KIT-4F7H' }, form, 'usr-ana', 'key-6');
+    expect(await usable()).not.toContain('KIT-4F7H');
+  });
+
+  it('gives the order placed by an attempt whose answer was lost when it is tried again', async () => {
+    const store = await phone();
+    const args = await cartToOrder(store);
+    server.context.controls.reshapeNext(
+      '/orders',
+      { status: 502, body: null, contentType: null },
+      1,
+    );
+    await expect(placeOrder(store, args, form, 'usr-ana', 'key-2')).rejects.toThrow(
+      ServerException,
+    );
+    const outcome = await placeOrder(store, args, form, 'usr-ana', 'key-2');
+    const orders = storeOf(server.context.state).orders;
+    expect(orders).toHaveLength(1);
+    expect(outcome.order.orderId).toBe(orders[0].id);
+  });
+
+  it('reports an order whose answer has an odd shape as placed, with the checkout total', async () => {
+    const store = await phone();
+    const args = await cartToOrder(store);
+    server.context.controls.reshapeNext(
+      '/orders',
+      { status: 201, body: 'OK', contentType: 'text/plain' },
+      1,
+    );
+    const outcome = await placeOrder(store, args, form, 'usr-ana', 'key-3');
+    expect(outcome.order).toEqual({
+      advisorName: null,
+      advisorWhatsapp: null,
+      discountCode: null,
+      discountCents: null,
+      totalCents: 5970,
+      orderId: null,
+    });
+    expect(storeOf(server.context.state).orders).toHaveLength(1);
+  });
+
+  it('reports a cart it could not empty, and logs it', async () => {
+    const store = await phone();
+    const args = await cartToOrder(store);
+    server.context.controls.failNext('/cart/me', 500, 1, false);
+    const logs = captureLogs();
+    try {
+      const outcome = await placeOrder(store, args, form, 'usr-ana', 'key-4');
+      expect(outcome.cartEmptied).toBe(false);
+      expect(
+        logs.lines.some((l) =>
+          l.startsWith('[CartScreen] No se pudo vaciar el carrito tras el pedido: '),
+        ),
+      ).toBe(true);
+    } finally {
+      logs.stop();
+    }
+  });
+
+  it('places nothing and remembers nothing when the backend refuses the order', async () => {
+    const store = await phone();
+    const args = await cartToOrder(store);
+    server.context.controls.failNext('/orders', 500, 1, false);
+    await expect(placeOrder(store, args, form, 'usr-ana', 'key-5')).rejects.toThrow(
+      ServerException,
+    );
+    expect(calls('/cart/me').filter((c) => c.method === 'DELETE')).toEqual([]);
+    expect(rememberedDelivery(store.get(sharedPreferencesProvider), 'usr-ana').phone).toBeNull();
+  });
+});

@@ -1,0 +1,333 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+// The layers of the app, read from the imports of every file under src/ and app/:
+//   src/core              imports no feature and not src/root;
+//   src/features/<name>   reached from outside only through its index.ts, which exports only what
+//                         other folders import;
+//   src/root and app/     the only places that know every feature; no other app code imports
+//                         src/root;
+//   no cycle among the files that load with one another (type-only and lazy imports aside).
+// Test code (tests and their support modules) never ships: it may render the whole app from
+// src/root and use another feature's test support directly, but app code never imports it.
+
+const repo = path.resolve(__dirname, '..');
+const sourceFolders = ['src', 'app'];
+const extensions = ['.ts', '.tsx'];
+// Metro picks `name.web.ts` or `name.android.ts` over `name.ts`: an import reaches each of them.
+const platformSuffixes = ['', '.web', '.native', '.android', '.ios'];
+
+type Edge = {
+  from: string;
+  to: string;
+  /** Names taken from `to`; '*' for a namespace import or `export *`. */
+  names: string[] | '*';
+  /** Only types: erased from the built app, so it cannot form a cycle at load time. */
+  typeOnly: boolean;
+  /** `import()` or `require()`: loaded when it runs, not with the file. */
+  lazy: boolean;
+};
+
+function sourceFiles(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    const isSource = extensions.some((ext) => entry.name.endsWith(ext));
+    return isSource && !entry.name.endsWith('.d.ts') ? [full] : [];
+  });
+}
+
+const rel = (file: string) => path.relative(repo, file).split(path.sep).join('/');
+
+/** The files an import of `specifier` from `from` may load; empty for a package or an asset. */
+function resolve(from: string, specifier: string): string[] {
+  const base = specifier.startsWith('@/')
+    ? path.join(repo, 'src', specifier.slice(2))
+    : specifier.startsWith('.')
+      ? path.resolve(path.dirname(from), specifier)
+      : null;
+  if (base === null) return [];
+  const variants = (stem: string) =>
+    platformSuffixes.flatMap((suffix) => extensions.map((ext) => `${stem}${suffix}${ext}`));
+  const direct = variants(base).filter((file) => fs.existsSync(file));
+  if (direct.length > 0) return direct;
+  return variants(path.join(base, 'index')).filter((file) => fs.existsSync(file));
+}
+
+function importedNames(clause: ts.ImportClause | undefined): string[] | '*' {
+  if (!clause) return [];
+  const names: string[] = clause.name ? ['default'] : [];
+  const bindings = clause.namedBindings;
+  if (bindings && ts.isNamespaceImport(bindings)) return '*';
+  for (const element of bindings?.elements ?? []) {
+    names.push((element.propertyName ?? element.name).text);
+  }
+  return names;
+}
+
+const isExported = (statement: ts.Statement) =>
+  ts.canHaveModifiers(statement) &&
+  !!ts.getModifiers(statement)?.some((modifier) => modifier.kind === ts.SyntaxKind.ExportKeyword);
+
+/** The names an `export const`, `export function`, `export type`, … statement declares. */
+function declaredNames(statement: ts.Statement): string[] {
+  if (ts.isVariableStatement(statement)) {
+    return statement.declarationList.declarations.flatMap((declaration) =>
+      ts.isIdentifier(declaration.name) ? [declaration.name.text] : [],
+    );
+  }
+  const named =
+    ts.isFunctionDeclaration(statement) ||
+    ts.isClassDeclaration(statement) ||
+    ts.isInterfaceDeclaration(statement) ||
+    ts.isTypeAliasDeclaration(statement) ||
+    ts.isEnumDeclaration(statement);
+  return named && statement.name ? [statement.name.text] : [];
+}
+
+type ParsedFile = {
+  edges: Edge[];
+  /** The names the file exports, its own and those it passes on. */
+  exports: string[];
+  /** It passes on everything of some module (`export * from`). */
+  exportsAll: boolean;
+};
+
+function parse(file: string): ParsedFile {
+  const text = fs.readFileSync(file, 'utf8');
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const edges: Edge[] = [];
+  const exports: string[] = [];
+  let exportsAll = false;
+  const add = (specifier: string, names: Edge['names'], typeOnly: boolean, lazy: boolean) => {
+    for (const to of resolve(file, specifier)) {
+      edges.push({ from: rel(file), to: rel(to), names, typeOnly, lazy });
+    }
+  };
+
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
+      const clause = statement.importClause;
+      const bindings = clause?.namedBindings;
+      const everyNameIsType =
+        !!bindings &&
+        !clause?.name &&
+        ts.isNamedImports(bindings) &&
+        bindings.elements.length > 0 &&
+        bindings.elements.every((element) => element.isTypeOnly);
+      const typeOnly = !!clause?.isTypeOnly || everyNameIsType;
+      add(statement.moduleSpecifier.text, importedNames(clause), typeOnly, false);
+    } else if (ts.isExportDeclaration(statement)) {
+      const clause = statement.exportClause;
+      let taken: Edge['names'] = '*';
+      if (clause && ts.isNamedExports(clause)) {
+        exports.push(...clause.elements.map((element) => element.name.text));
+        taken = clause.elements.map((element) => (element.propertyName ?? element.name).text);
+      } else {
+        exportsAll = true;
+      }
+      if (statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
+        add(statement.moduleSpecifier.text, taken, statement.isTypeOnly, false);
+      }
+    } else if (isExported(statement)) {
+      exports.push(...declaredNames(statement));
+    }
+  }
+
+  // `import('x')` and `require('x')` anywhere in the file.
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isCallExpression(node) &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(node.expression) && node.expression.text === 'require')) &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      add(node.arguments[0].text, '*', false, true);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return { edges, exports, exportsAll };
+}
+
+const featureOf = (file: string) => /^src\/features\/([^/]+)\//.exec(file)?.[1] ?? null;
+
+function layerOf(file: string): 'core' | 'feature' | 'root' | 'app' | 'other' {
+  if (featureOf(file) !== null) return 'feature';
+  if (file.startsWith('src/core/')) return 'core';
+  if (file.startsWith('src/root/')) return 'root';
+  return file.startsWith('app/') ? 'app' : 'other';
+}
+
+const isFeatureIndex = (file: string) => /^src\/features\/[^/]+\/index\.ts$/.test(file);
+/** Tests, and the support modules they share (`test-support.ts`, `auth-test-store.ts`, …). */
+const isTestCode = (file: string) =>
+  /\.test\.tsx?$/.test(file) || /(^|[/-])test-(support|store|kit)([/.-]|$)/.test(file);
+
+const files = sourceFolders.flatMap((folder) => sourceFiles(path.join(repo, folder)));
+const parsed = new Map(files.map((file) => [rel(file), parse(file)]));
+const edges = [...parsed.values()].flatMap((file) => file.edges);
+const show = (edge: Edge) => `${edge.from} → ${edge.to}`;
+
+/** One cycle through each knot of files that import one another, as `a → b → a`. */
+function cycles(among: Edge[]): string[] {
+  const next = new Map<string, string[]>();
+  for (const edge of among) next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
+
+  // Tarjan's strongly connected components, iterative so deep chains cannot overflow the stack.
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const knots: string[][] = [];
+  for (const start of [...next.keys()].sort()) {
+    if (index.has(start)) continue;
+    const work: { node: string; children: string[] }[] = [];
+    const enter = (node: string) => {
+      index.set(node, counter);
+      low.set(node, counter);
+      counter += 1;
+      stack.push(node);
+      onStack.add(node);
+      work.push({ node, children: [...(next.get(node) ?? [])] });
+    };
+    enter(start);
+    while (work.length > 0) {
+      const top = work[work.length - 1];
+      const child = top.children.shift();
+      if (child !== undefined) {
+        if (!index.has(child)) enter(child);
+        else if (onStack.has(child))
+          low.set(top.node, Math.min(low.get(top.node)!, index.get(child)!));
+        continue;
+      }
+      work.pop();
+      if (work.length > 0) {
+        const parent = work[work.length - 1].node;
+        low.set(parent, Math.min(low.get(parent)!, low.get(top.node)!));
+      }
+      if (low.get(top.node) === index.get(top.node)) {
+        const knot: string[] = [];
+        let member: string;
+        do {
+          member = stack.pop()!;
+          onStack.delete(member);
+          knot.push(member);
+        } while (member !== top.node);
+        const selfLoop = next.get(top.node)?.includes(top.node) ?? false;
+        if (knot.length > 1 || selfLoop) knots.push(knot.sort());
+      }
+    }
+  }
+
+  return knots.map((knot) => {
+    // The shortest way from the knot's first file back to itself.
+    const inKnot = new Set(knot);
+    const start = knot[0];
+    const cameFrom = new Map<string, string>();
+    const queue = [start];
+    let last: string | null = null;
+    while (queue.length > 0 && last === null) {
+      const node = queue.shift()!;
+      for (const child of next.get(node) ?? []) {
+        if (!inKnot.has(child)) continue;
+        if (child === start) {
+          last = node;
+          break;
+        }
+        if (!cameFrom.has(child)) {
+          cameFrom.set(child, node);
+          queue.push(child);
+        }
+      }
+    }
+    const way = [start];
+    for (let node = last!; node !== start; node = cameFrom.get(node)!) way.splice(1, 0, node);
+    const others = knot.length - way.length;
+    return `${[...way, start].join(' → ')}${others > 0 ? ` (and ${others} more files in this knot)` : ''}`;
+  });
+}
+
+describe('the import graph of src/ and app/', () => {
+  it('reads the files it checks', () => {
+    expect(parsed.has('src/core/database/index.ts')).toBe(true);
+    expect(edges.some((edge) => isFeatureIndex(edge.to))).toBe(true);
+  });
+
+  it('keeps src/core free of features and of src/root', () => {
+    const offending = edges
+      .filter((edge) => layerOf(edge.from) === 'core')
+      .filter((edge) => ['feature', 'root'].includes(layerOf(edge.to)))
+      .map((edge) => `${show(edge)} (core importing a feature)`);
+    // Core may not know a feature: move the code to src/root, or let core own a seam (a type or
+    // an atom) that the feature fills.
+    expect(offending).toEqual([]);
+  });
+
+  it('lets only app/, src/root and tests import src/root', () => {
+    const offending = edges
+      .filter((edge) => layerOf(edge.to) === 'root' && !isTestCode(edge.from))
+      .filter((edge) => !['root', 'app'].includes(layerOf(edge.from)))
+      .map((edge) => `${show(edge)} (only app/ and src/root may know the root)`);
+    // What a feature needs of the root belongs in src/core or in that feature.
+    expect(offending).toEqual([]);
+  });
+
+  it('keeps test code out of the app', () => {
+    const offending = edges
+      .filter((edge) => isTestCode(edge.to) && !isTestCode(edge.from))
+      .map((edge) => `${show(edge)} (app code importing test code)`);
+    expect(offending).toEqual([]);
+  });
+
+  it('reaches a feature from outside only through its index', () => {
+    const offending = edges
+      .filter((edge) => {
+        const target = featureOf(edge.to);
+        if (target === null || featureOf(edge.from) === target || isFeatureIndex(edge.to)) {
+          return false;
+        }
+        // Test support never ships, so it cannot be offered by an index.
+        return !(isTestCode(edge.from) && isTestCode(edge.to));
+      })
+      .map((edge) => `${show(edge)} (import it from '@/features/${featureOf(edge.to)}')`);
+    // Import what another feature offers from '@/features/<name>'; if it is not there, export it
+    // from that index, or move it to src/core when several features need it.
+    expect(offending).toEqual([]);
+  });
+
+  it('never has a feature import its own index', () => {
+    const offending = edges
+      .filter((edge) => isFeatureIndex(edge.to) && featureOf(edge.from) === featureOf(edge.to))
+      .map((edge) => `${show(edge)} (import the file itself)`);
+    // Within a feature the index only leads back in circles.
+    expect(offending).toEqual([]);
+  });
+
+  it('exports from each feature index only what other folders import', () => {
+    const offending = [...parsed.entries()]
+      .filter(([file]) => isFeatureIndex(file))
+      .flatMap(([file, index]) => {
+        if (index.exportsAll) return [`${file} uses "export *" (name each export)`];
+        const used = new Set<string>();
+        for (const edge of edges) {
+          if (edge.to !== file || featureOf(edge.from) === featureOf(file)) continue;
+          if (edge.names === '*') return [];
+          edge.names.forEach((name) => used.add(name));
+        }
+        return index.exports
+          .filter((name) => !used.has(name))
+          .map((name) => `${file}: ${name} (no other folder imports it; drop it from the index)`);
+      });
+    expect(offending).toEqual([]);
+  });
+
+  it('has no import cycle among files that load with one another', () => {
+    // Each line is one cycle: break it by moving the shared piece down a layer, or by importing
+    // the file itself instead of an index that leads back.
+    expect(cycles(edges.filter((edge) => !edge.typeOnly && !edge.lazy))).toEqual([]);
+  });
+});

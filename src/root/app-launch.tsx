@@ -1,0 +1,92 @@
+import * as Poppins from '@expo-google-fonts/poppins';
+import * as Font from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SplashScreen from 'expo-splash-screen';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { Provider } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { crashReporter, platformErrorHooks } from '@/core/platform/crash';
+import { pushPlatform } from '@/core/platform/push';
+import type { AppStore } from '@/core/services/app-store';
+import { openKeyValueStore } from '@/core/services/key-value-store';
+import { log } from '@/core/services/log';
+import type { DeferredServices, StartupPlatform } from '@/core/services/startup';
+import { loadSpanishDateFormats, main } from '@/core/services/startup';
+import { AppColors } from '@/core/theme';
+import { ErrorRetryView } from '@/core/ui';
+import { firebaseMessagingBackgroundHandler, notificationService } from '@/features/notifications';
+
+import { wireFeatures } from './feature-wiring';
+import { RootApp } from './root-app';
+
+// Hold the launch screen from the first moment; the root view releases it.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const poppinsFaces = Object.fromEntries(
+  Object.entries(Poppins).filter(([name]) => /^Poppins_\d00/.test(name)),
+) as Record<string, number>;
+
+const startupPlatform: StartupPlatform = {
+  holdFirstFrame: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
+  loadBundledFonts: () =>
+    Font.loadAsync(poppinsFaces).catch((error: unknown) => {
+      // Text falls back to the system face; the app must still start.
+      log('[main] font loading failed: ', error);
+    }),
+  loadDateFormats: loadSpanishDateFormats,
+  registerRelativeTimeMessages: () => undefined,
+  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+  setSystemOverlayStyle: ({ icons }) => setStatusBarStyle(icons),
+  openKeyValueStore,
+};
+
+const deferredServices: DeferredServices = {
+  push: pushPlatform,
+  crash: crashReporter,
+  errorHooks: platformErrorHooks,
+  backgroundHandler: firebaseMessagingBackgroundHandler,
+  notificationService,
+};
+
+type Boot =
+  | { phase: 'starting' }
+  | { phase: 'running'; store: AppStore }
+  | { phase: 'failed'; error: unknown };
+
+/** Runs start-up and then hosts the root view inside its provider store. */
+export default function AppLaunch() {
+  const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
+
+  const start = useCallback(() => {
+    main(startupPlatform, deferredServices, (store) => {
+      wireFeatures(store);
+      setBoot({ phase: 'running', store });
+    }).catch((error: unknown) => {
+      // Without its settings store the app cannot start: say so and offer a retry.
+      log('[main] start-up failed: ', error);
+      SplashScreen.hideAsync().catch(() => undefined);
+      setBoot({ phase: 'failed', error });
+    });
+  }, []);
+
+  useEffect(start, [start]);
+
+  const retry = () => {
+    setBoot({ phase: 'starting' });
+    start();
+  };
+
+  return (
+    <SafeAreaProvider style={{ backgroundColor: AppColors.backgroundLight }}>
+      {boot.phase === 'running' ? (
+        <Provider store={boot.store}>
+          <RootApp />
+        </Provider>
+      ) : boot.phase === 'failed' ? (
+        <ErrorRetryView error={boot.error} onRetry={retry} />
+      ) : null}
+    </SafeAreaProvider>
+  );
+}

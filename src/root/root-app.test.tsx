@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { renderRouter } from 'expo-router/testing-library';
+import { Provider } from 'jotai';
+import { Text, View } from 'react-native';
+
+import { StartPage } from '@/core/router/start-page';
+import { createAppStore } from '@/core/services/app-store';
+import { darkModeProvider } from '@/core/services/preferences';
+import { useAppTheme } from '@/core/theme';
+import type { SecureStore } from '@/core/services/secure-store';
+import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { memorySecureStore } from '@/core/services/secure-store';
+import { authProvider, signedOutState } from '@/features/auth';
+import { notificationService } from '@/features/notifications';
+
+import AppLaunch from './app-launch';
+import { RootApp } from './root-app';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+async function appWithStore(secureStorage: SecureStore = memorySecureStore()) {
+  const store = createAppStore({
+    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
+    secureStorage,
+  });
+  const Layout = () => (
+    <Provider store={store}>
+      <RootApp />
+    </Provider>
+  );
+  return { store, Layout };
+}
+
+describe('root view', () => {
+  it('switches the running app to the dark theme, handing the router over only once', async () => {
+    const setRouter = jest.spyOn(notificationService, 'setRouter');
+    const { store, Layout } = await appWithStore();
+    const ThemedPage = () => (
+      <View accessibilityLabel="Página" style={{ backgroundColor: useAppTheme().pageBackground }} />
+    );
+    renderRouter({ _layout: Layout, index: StartPage, login: ThemedPage });
+    const page = () => screen.findByLabelText('Página');
+    expect(await page()).toHaveStyle({ backgroundColor: '#FFF0F7' });
+    act(() => store.get(darkModeProvider).toggle());
+    expect(await page()).toHaveStyle({ backgroundColor: '#120A10' });
+    expect(setRouter).toHaveBeenCalledTimes(1);
+    setRouter.mockRestore();
+  });
+
+  it('covers the pages with the splash while the session is restored or a sign-in runs, and releases the launch screen once', async () => {
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    // The restore waits for the stored token until the test answers.
+    let answerTokenRead: (token: string | null) => void = () => undefined;
+    const secureStorage = {
+      ...memorySecureStore(),
+      read: () => new Promise<string | null>((resolve) => (answerTokenRead = resolve)),
+    };
+    const { store, Layout } = await appWithStore(secureStorage);
+    renderRouter({ _layout: Layout, index: StartPage, login: () => <Text>Ingreso</Text> });
+    expect(await screen.findByText('Tavinel')).toBeOnTheScreen();
+    expect(hide).not.toHaveBeenCalled();
+
+    await act(async () => answerTokenRead(null));
+    expect(await screen.findByText('Ingreso')).toBeOnTheScreen();
+    expect(screen.queryByText('Tavinel')).toBeNull();
+    expect(hide).toHaveBeenCalledTimes(1);
+
+    const auth = store.get(authProvider);
+    act(() => store.set(auth.state, { status: 'loading', previous: signedOutState }));
+    expect(screen.getByText('Tavinel')).toBeOnTheScreen();
+    act(() => store.set(auth.state, { status: 'ready', state: signedOutState }));
+    expect(screen.queryByText('Tavinel')).toBeNull();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up', () => {
+  it('offers a retry when the settings store cannot be opened, and then starts', async () => {
+    jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('storage unavailable'));
+    renderRouter({ _layout: AppLaunch, index: StartPage, login: () => <Text>Ingreso</Text> });
+    fireEvent.press(await screen.findByRole('button', { name: /Reintentar/ }));
+    expect(await screen.findByText('Ingreso')).toBeOnTheScreen();
+  });
+});

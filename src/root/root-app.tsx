@@ -1,0 +1,79 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { Stack, ThemeProvider } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppRouterGate } from '@/core/router/app-router-gate';
+import { navigate } from '@/core/router/navigation';
+import { ServerNotFoundGate } from '@/core/router/not-found-page';
+import { darkModeAtom } from '@/core/services/preferences';
+import { signInStatusProvider } from '@/core/services/sign-in-state';
+import { syncTriggerProvider } from '@/core/sync';
+import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/core/theme';
+import { OfflineBanner, PickerHost, SplashView } from '@/core/ui';
+import { notificationService } from '@/features/notifications';
+
+export const appTitle = 'Bienestar con Tavinel';
+
+/** Every page: the splash while the sign-in state loads, on the app colour over the window. */
+export function AppBuilder({ loading, children }: { loading: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.window}>
+      <OfflineBanner>{children}</OfflineBanner>
+      {loading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashView />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function RootApp() {
+  const dark = useAtomValue(darkModeAtom);
+  const signIn = useAtomValue(signInStatusProvider);
+  useAtomValue(syncTriggerProvider);
+  const theme = dark ? buildDarkTheme() : buildLightTheme();
+
+  // Tapped messages open their page through the router; it never changes, so once is enough.
+  useEffect(() => {
+    notificationService.setRouter({ navigate });
+  }, []);
+
+  // The launch screen goes, once, at the first build where the sign-in state is known.
+  const firstFrameReleased = useRef(false);
+  useEffect(() => {
+    if (signIn.loading || firstFrameReleased.current) return;
+    firstFrameReleased.current = true;
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, [signIn.loading]);
+
+  return (
+    <AppThemeProvider value={theme}>
+      <ThemeProvider value={theme.navigation}>
+        <StatusBar style={theme.topBar.statusBarIcons} />
+        <AppBuilder loading={signIn.loading}>
+          <ServerNotFoundGate>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: appTitle,
+                animation: theme.pageTransition,
+                contentStyle: { backgroundColor: theme.pageBackground },
+              }}
+            />
+          </ServerNotFoundGate>
+          <AppRouterGate />
+          <PickerHost />
+        </AppBuilder>
+      </ThemeProvider>
+    </AppThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: AppColors.backgroundLight },
+});
