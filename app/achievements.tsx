@@ -1,1 +1,3 @@
-export { AchievementsScreen as default } from '@/features/gamification';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.AchievementsScreen));

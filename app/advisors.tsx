@@ -1,1 +1,3 @@
-export { AdvisorsScreen as default } from '@/features/advisors';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.AdvisorsScreen));

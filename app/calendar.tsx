@@ -1,1 +1,3 @@
-export { CalendarScreen as default } from '@/features/calendar';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.CalendarScreen));

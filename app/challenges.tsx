@@ -1,1 +1,3 @@
-export { ChallengesScreen as default } from '@/features/gamification';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.ChallengesScreen));

@@ -1,1 +1,3 @@
-export { RecoveryChannelRoute as default } from '@/features/auth';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.RecoveryChannelRoute));

@@ -1,1 +1,3 @@
-export { HelpCenterScreen as default } from '@/features/help';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.HelpCenterScreen));

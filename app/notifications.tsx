@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '@/features/notifications';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.NotificationsScreen));

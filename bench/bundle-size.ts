@@ -1,10 +1,14 @@
-// Size of the web bundle the first page loads, and which packages make it up.
-// Usage: tsx bench/bundle-size.ts [export-dir]   (an export made with --source-maps attributes bytes)
+// Size of the web bundle the first page loads against a blank Expo Router app's, and which
+// packages make the difference. Usage: tsx bench/bundle-size.ts <export-dir> <blank-export-dir>
+// (exports made with --source-maps attribute the bytes to packages)
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const GOAL_GZIP_BYTES = 1_000_000;
+import { report } from './rows';
+
+/** Entry JavaScript, gzip, at most this many times the blank app's. */
+const GOAL_RATIO = 1.6;
 const TOP = 15;
 
 type SourceMap = { sources?: string[]; mappings?: string; sections?: unknown[] };
@@ -109,59 +113,149 @@ function readMap(jsFile: string, code: string): SourceMap | undefined {
   return found ? (JSON.parse(fs.readFileSync(found, 'utf8')) as SourceMap) : undefined;
 }
 
-function main(): void {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(jsDir)) {
-    console.error(`No hay bundle web en ${jsDir}: exporta la web primero`);
-    process.exit(1);
+type BundleFile = { name: string; code: Buffer; gzip: number };
+
+/** What the page's HTML loads before anything runs: the entry and the chunks it needs at once. */
+type Entry = {
+  files: BundleFile[];
+  gzip: number;
+  /** Characters per package, when every script has a source map. */
+  packages?: Map<string, number>;
+  sources: string[];
+};
+
+const JS_PATH = '/_expo/static/js/web/';
+
+/** The web bundle's scripts that index.html itself loads, in page order. */
+export function scriptsOfPage(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)]
+    .map((match) => match[1])
+    .filter((src) => src.startsWith(JS_PATH))
+    .map((src) => src.slice(JS_PATH.length));
+}
+
+function readBundle(dir: string): { files: BundleFile[]; entry: Entry } {
+  const jsDir = path.join(dir, ...JS_PATH.split('/'));
+  const html = path.join(dir, 'index.html');
+  if (!fs.existsSync(jsDir) || !fs.existsSync(html)) {
+    throw new Error(`No hay exportación web en ${dir}: exporta la web primero`);
   }
   const files = fs
     .readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
-      const file = path.join(jsDir, name);
-      const code = fs.readFileSync(file);
-      return { name, file, code, gzip: zlib.gzipSync(code, { level: 9 }).length };
+      const code = fs.readFileSync(path.join(jsDir, name));
+      return { name, code, gzip: zlib.gzipSync(code, { level: 9 }).length };
     })
     .sort((a, b) => b.code.length - a.code.length);
-  const entry = files.find((f) => f.name.startsWith('entry-')) ?? files[0];
-  if (!entry) {
-    console.error(`No hay ficheros .js en ${jsDir}`);
-    process.exit(1);
+  const pageScripts = scriptsOfPage(fs.readFileSync(html, 'utf8')).map((name) => {
+    const file = files.find((f) => f.name === name);
+    if (!file) throw new Error(`index.html carga ${name}, que no está en ${jsDir}`);
+    return file;
+  });
+  if (!pageScripts.some((f) => f.name.startsWith('entry-'))) {
+    throw new Error(`index.html no carga ningún entry-*.js`);
   }
-
-  console.log('web bundle');
-  for (const f of files) {
-    console.log(
-      `  ${f.name.padEnd(48)} raw ${kb(f.code.length).padStart(10)}  gzip ${kb(f.gzip).padStart(10)}`,
-    );
-  }
-  const totalGzip = files.reduce((sum, f) => sum + f.gzip, 0);
-  console.log(`  all ${files.length} file(s): gzip ${kb(totalGzip)}`);
-
-  const text = entry.code.toString('utf8');
-  const map = readMap(entry.file, text);
-  if (map?.sections) {
-    console.log('\n(index source maps are not read: no per-package figures)');
-  } else if (map) {
-    const totals = [...attribute(text, map)].sort((a, b) => b[1] - a[1]);
-    const mapped = totals.reduce((sum, [, n]) => sum + n, 0);
-    console.log(`\nlargest packages in ${entry.name} (raw characters; gzip estimated by share)`);
-    for (const [name, chars] of totals.slice(0, TOP)) {
-      const share = chars / mapped;
-      console.log(
-        `  ${name.padEnd(44)} ${kb(chars).padStart(10)}  ${(share * 100).toFixed(1).padStart(5)}%  ~${kb(share * entry.gzip)} gzip`,
-      );
+  const packages = new Map<string, number>();
+  const sources: string[] = [];
+  let mapped = true;
+  for (const file of pageScripts) {
+    const text = file.code.toString('utf8');
+    const map = readMap(path.join(jsDir, file.name), text);
+    if (!map || map.sections) {
+      mapped = false;
+      continue;
     }
-  } else {
-    console.log('\n(no source map: export with --source-maps to see packages)');
+    sources.push(...(map.sources ?? []));
+    for (const [name, chars] of attribute(text, map)) {
+      packages.set(name, (packages.get(name) ?? 0) + chars);
+    }
   }
-
-  const ratio = entry.gzip / GOAL_GZIP_BYTES;
-  console.log(
-    `\nentry gzip ${kb(entry.gzip)} vs goal ${kb(GOAL_GZIP_BYTES)}: ${ratio.toFixed(2)}× of goal, ${ratio <= 1 ? 'goal met' : 'goal missed'}`,
-  );
+  const gzip = pageScripts.reduce((sum, f) => sum + f.gzip, 0);
+  return {
+    files,
+    entry: { files: pageScripts, gzip, packages: mapped ? packages : undefined, sources },
+  };
 }
 
-if (require.main === module) main();
+/** The zod locales the page's scripts hold (the app speaks only Spanish). */
+export function zodLocalesOf(sources: readonly string[]): string[] {
+  const names = sources
+    .map((source) => /zod\/v4\/locales\/([\w-]+)\.c?js$/.exec(source.replace(/\\/g, '/'))?.[1])
+    .filter((name): name is string => name !== undefined && name !== 'index');
+  return [...new Set(names)].sort();
+}
+
+function printPackages(app: Entry, blank: Entry): void {
+  if (!app.packages || !blank.packages) {
+    console.log('\n(no source map: export with --source-maps to see packages)');
+    return;
+  }
+  const appPackages = app.packages;
+  const blankPackages = blank.packages;
+  const appChars = [...appPackages.values()].reduce((sum, n) => sum + n, 0);
+  const rows = [...appPackages]
+    .map(([name, chars]) => ({ name, chars, added: chars - (blankPackages.get(name) ?? 0) }))
+    .sort((a, b) => b.added - a.added);
+  console.log(
+    `\nlargest additions to the page's scripts over the blank app's (raw characters; gzip estimated by share)`,
+  );
+  console.log(`  ${'package'.padEnd(40)} ${'app'.padStart(10)} ${'blank'.padStart(10)}  added`);
+  for (const { name, chars, added } of rows.slice(0, TOP)) {
+    const blankChars = blankPackages.get(name) ?? 0;
+    console.log(
+      `  ${name.padEnd(40)} ${kb(chars).padStart(10)} ${kb(blankChars).padStart(10)}  ` +
+        `${kb(added)} (~${kb((added / appChars) * app.gzip)} gzip)`,
+    );
+  }
+}
+
+const names = (entry: Entry) => entry.files.map((f) => f.name).join(', ');
+
+function main(): void {
+  const [appDir, blankDir] = process.argv.slice(2).map((dir) => path.resolve(dir));
+  if (!appDir || !blankDir) {
+    throw new Error('Uso: tsx bench/bundle-size.ts <exportación> <exportación en blanco>');
+  }
+  const app = readBundle(appDir);
+  const blank = readBundle(blankDir);
+
+  console.log('web bundle');
+  for (const f of app.files) {
+    const atStart = app.entry.files.includes(f) ? '  (loaded by the page)' : '';
+    console.log(
+      `  ${f.name.padEnd(48)} raw ${kb(f.code.length).padStart(10)}  gzip ${kb(f.gzip).padStart(10)}${atStart}`,
+    );
+  }
+  const totalGzip = app.files.reduce((sum, f) => sum + f.gzip, 0);
+  console.log(`  all ${app.files.length} file(s): gzip ${kb(totalGzip)}`);
+  console.log(`page scripts: ${names(app.entry)}, gzip ${kb(app.entry.gzip)}`);
+  console.log(`blank app's page scripts: ${names(blank.entry)}, gzip ${kb(blank.entry.gzip)}`);
+  printPackages(app.entry, blank.entry);
+  const locales = zodLocalesOf(app.entry.sources);
+  console.log(
+    `\nzod locales loaded by the page: ${locales.length > 0 ? locales.join(', ') : 'none'}`,
+  );
+
+  report([
+    {
+      figure: 'entry JavaScript, gzip',
+      value: app.entry.gzip,
+      reference: 'blank Expo Router app, same SDK',
+      referenceValue: blank.entry.gzip,
+      unit: 'bytes',
+      goal: GOAL_RATIO,
+      basis:
+        'the scripts each index.html loads (entry and its chunks), gzip level 9, both built in this run',
+    },
+  ]);
+}
+
+if (require.main === module) {
+  try {
+    main();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,6 +1,8 @@
-// Writing a routine of 1,000 user habits into the cache: the batch of multi-row upserts against
-// the same rows as 1,000 single-row upserts in one transaction, both through drizzle and the seam,
-// on better-sqlite3 with a file. Usage: tsx bench/cache-upsert.ts
+// Writing a routine of 1,000 habits into the cache the way the app does after reading it
+// (cacheUserHabits, through the database seam), against better-sqlite3 alone: one prepared
+// upsert run for every row in one transaction, into the same freshly made cache file.
+// Usage: tsx bench/cache-upsert.ts
+import Database from 'better-sqlite3';
 import { sql } from 'drizzle-orm';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,12 +12,11 @@ import { createAppDatabase } from '../src/core/database/app-database';
 import { nodeCacheDatabaseOpener } from '../src/core/database/node-cache-database';
 import { cacheUserHabits } from '../src/core/database/queries';
 import type { UserHabitsCacheCompanion } from '../src/core/database/rows';
-import { UserHabitsCacheTable } from '../src/core/database/schema';
+import { interleaved, median, report } from './rows';
 
 const ROWS = 1000;
-const RUNS = 7;
-/** The batched write should take at most this share of the single-row reference. */
-const GOAL_RATIO = 0.5;
+const RUNS = 15;
+const GOAL_RATIO = 2;
 
 const member = 'bench-member';
 const habits: UserHabitsCacheCompanion[] = Array.from({ length: ROWS }, (_, index) => ({
@@ -28,67 +29,130 @@ const habits: UserHabitsCacheCompanion[] = Array.from({ length: ROWS }, (_, inde
   iconName: '💧',
   isActive: true,
   cachedAt: new Date(),
+  xpReward: 10,
+  pointsReward: 5,
+  sortOrder: index,
 }));
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// The same upsert the app's statements make, as one statement for one row.
+const BARE_UPSERT = `INSERT INTO user_habits_cache
+  (id, habit_id, habit_name, habit_type, target_value, color_hex, icon_name, is_active, cached_at,
+    xp_reward, points_reward, sort_order, user_id)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (id) DO UPDATE SET habit_id = excluded.habit_id, habit_name = excluded.habit_name,
+    habit_type = excluded.habit_type, target_value = excluded.target_value,
+    color_hex = excluded.color_hex, icon_name = excluded.icon_name,
+    is_active = excluded.is_active, cached_at = excluded.cached_at,
+    xp_reward = excluded.xp_reward, points_reward = excluded.points_reward,
+    sort_order = excluded.sort_order, user_id = excluded.user_id
+  WHERE user_habits_cache.user_id = excluded.user_id`;
 
-async function timeRun(write: (database: ReturnType<typeof createAppDatabase>) => Promise<void>) {
+/** A cache file made by the app (its tables and upgrades), in a folder of its own. */
+async function freshCacheFile(): Promise<{ file: string; remove: () => void }> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tavinel-bench-'));
-  const database = createAppDatabase(
-    nodeCacheDatabaseOpener(path.join(directory, 'tavinel.sqlite')),
-  );
+  const file = path.join(directory, 'tavinel.sqlite');
+  const database = createAppDatabase(nodeCacheDatabaseOpener(file));
+  await database.db.run(sql`SELECT 1`);
+  await database.close();
+  return { file, remove: () => fs.rmSync(directory, { recursive: true, force: true }) };
+}
+
+function countRows(file: string): number {
+  const sqlite = new Database(file, { readonly: true });
   try {
-    await database.db.run(sql`SELECT 1`);
-    const started = performance.now();
-    await write(database);
-    const elapsed = performance.now() - started;
-    const [count] = (await database.db.get<[number]>(
-      sql`SELECT count(*) FROM user_habits_cache`,
-    )) ?? [0];
-    if (count !== ROWS) throw new Error(`expected ${ROWS} rows, found ${count}`);
-    return elapsed;
+    return (sqlite.prepare('SELECT count(*) AS n FROM user_habits_cache').get() as { n: number }).n;
   } finally {
-    await database.close();
-    fs.rmSync(directory, { recursive: true, force: true });
+    sqlite.close();
   }
 }
 
-// The reference: one statement per row, all in one transaction.
-const singleRows = async (database: ReturnType<typeof createAppDatabase>) => {
-  const statements = habits.map((habit) =>
-    database.db
-      .insert(UserHabitsCacheTable)
-      .values({ ...(habit as typeof UserHabitsCacheTable.$inferInsert), userId: member })
-      .onConflictDoUpdate({
-        target: UserHabitsCacheTable.id,
-        set: { habitName: sql`excluded.habit_name` },
-      }),
-  );
-  const [first, ...rest] = statements;
-  await database.db.batch([first, ...rest]);
-};
+type Writer = { write: () => Promise<void> | void; close: () => Promise<void> | void };
 
-const batched = async (database: ReturnType<typeof createAppDatabase>) => {
-  await cacheUserHabits(database, member, habits);
-};
+/** Times `write` on a fresh file that is already open, then checks every row landed. */
+async function timeWrite(open: (file: string) => Promise<Writer>): Promise<number> {
+  const { file, remove } = await freshCacheFile();
+  try {
+    const target = await open(file);
+    let elapsed: number;
+    try {
+      const started = performance.now();
+      await target.write();
+      elapsed = performance.now() - started;
+    } finally {
+      await target.close();
+    }
+    const count = countRows(file);
+    if (count !== ROWS) throw new Error(`expected ${ROWS} rows, found ${count}`);
+    return elapsed;
+  } finally {
+    remove();
+  }
+}
+
+const appWrite = () =>
+  timeWrite(async (file) => {
+    const database = createAppDatabase(nodeCacheDatabaseOpener(file));
+    // Opened (and checked for upgrades) before the clock starts, as the app's cache is by then.
+    await database.db.run(sql`SELECT 1`);
+    return {
+      write: () => cacheUserHabits(database, member, habits),
+      close: () => database.close(),
+    };
+  });
+
+const bareWrite = () =>
+  timeWrite(async (file) => {
+    const sqlite = new Database(file);
+    return {
+      write: () => {
+        const upsert = sqlite.prepare(BARE_UPSERT);
+        sqlite.transaction(() => {
+          for (const habit of habits) {
+            upsert.run(
+              habit.id,
+              habit.habitId,
+              habit.habitName,
+              habit.habitType,
+              habit.targetValue ?? null,
+              habit.colorHex ?? null,
+              habit.iconName ?? null,
+              habit.isActive === false ? 0 : 1,
+              Math.floor((habit.cachedAt as Date).getTime() / 1000),
+              habit.xpReward ?? null,
+              habit.pointsReward ?? null,
+              habit.sortOrder ?? null,
+              member,
+            );
+          }
+        })();
+      },
+      close: () => {
+        sqlite.close();
+      },
+    };
+  });
 
 async function main(): Promise<void> {
-  const reference: number[] = [];
-  const candidate: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    reference.push(await timeRun(singleRows));
-    candidate.push(await timeRun(batched));
-  }
-  const ratio = median(candidate) / median(reference);
+  // Warm both paths once (module loading, JIT) outside the figures.
+  await appWrite();
+  await bareWrite();
+  const times = await interleaved(RUNS, appWrite, bareWrite);
   const line = (label: string, values: number[]) =>
-    `${label.padEnd(38)} median ${median(values).toFixed(1)} ms (min ${Math.min(...values).toFixed(1)})`;
-  console.log(`${ROWS} user habits into a fresh cache file, ${RUNS} runs each`);
-  console.log(line('multi-row upserts (cacheUserHabits)', candidate));
-  console.log(line('reference: single-row upserts', reference));
-  console.log(
-    `batched / reference: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}): ${ratio <= GOAL_RATIO ? 'goal met' : 'goal missed'}`,
-  );
+    `  ${label.padEnd(36)} median ${median(values).toFixed(1)} ms (min ${Math.min(...values).toFixed(1)})`;
+  console.log(`${ROWS} user habits into a fresh cache file, ${RUNS} interleaved runs each`);
+  console.log(line('app: cacheUserHabits', times.app));
+  console.log(line('better-sqlite3: prepared, one transaction', times.reference));
+  report([
+    {
+      figure: '1,000 habit rows to the cache',
+      value: median(times.app),
+      reference: 'bare better-sqlite3 transaction',
+      referenceValue: median(times.reference),
+      unit: 'ms',
+      goal: GOAL_RATIO,
+      basis: `medians of ${RUNS} interleaved runs, each on a fresh cache file made by the app`,
+    },
+  ]);
 }
 
 main().catch((error: unknown) => {

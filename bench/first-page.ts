@@ -1,5 +1,6 @@
-// Time from navigation start until the app name is visible, cold and warm, against a tiny page
-// served the same way. Usage: tsx bench/first-page.ts [export-dir]
+// Time from navigation start until the sign-in page's text is visible, cold, against a blank Expo
+// Router app's text, exported and served the same way. Usage:
+// tsx bench/first-page.ts <export-dir> <blank-export-dir>
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
@@ -8,14 +9,13 @@ import path from 'node:path';
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/serve';
 import { spawnBackend } from '../scripts/start-backend';
+import { BLANK_APP_TEXT } from './blank-app';
+import { interleaved, median, report } from './rows';
 
-const RUNS = 5;
-const GOAL_COLD_MS = 1500;
+const RUNS = 9;
+const GOAL_RATIO = 1.5;
 // The sign-in page is the first page a member without a session sees.
 const APP_TEXT = 'Iniciar sesión';
-const REFERENCE_TEXT = 'Referencia';
-const REFERENCE_PATH = '/__bench-reference.html';
-const REFERENCE_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>ref</title></head><body><p>${REFERENCE_TEXT}</p></body></html>`;
 
 // Runs in the page before its own scripts; records performance.now() (ms since navigation start)
 // on the first frame where the text is in a visible element. Kept as plain JS text: tsx rewrites
@@ -56,91 +56,63 @@ async function coldLoad(browser: Browser, url: string, text: string): Promise<nu
     await watchFor(context, text);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    return await seenAt(page);
+    return await seenAt(page).catch((error: unknown) => {
+      throw new Error(`"${text}" never showed on ${url}: ${String(error)}`);
+    });
   } finally {
     await context.close();
   }
 }
 
-async function warmLoads(browser: Browser, url: string, text: string): Promise<number[]> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-  });
-  try {
-    await watchFor(context, text);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await seenAt(page);
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      await page.reload({ waitUntil: 'commit' });
-      times.push(await seenAt(page));
-    }
-    return times;
-  } finally {
-    await context.close();
+const runsText = (times: number[]) => times.map((t) => t.toFixed(0)).join(', ');
+
+function exportDir(dir: string | undefined): string {
+  if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(`Falta ${dir ?? '<export>'}/index.html: exporta la web primero`);
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function line(label: string, times: number[]): string {
-  const runs = times.map((t) => t.toFixed(0)).join(', ');
-  return `${label.padEnd(30)} median ${median(times).toFixed(0).padStart(6)} ms   (${runs})`;
+  return path.resolve(dir);
 }
 
 async function main(): Promise<void> {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    throw new Error(`Falta ${path.join(dir, 'index.html')}: exporta la web primero`);
-  }
+  const dir = exportDir(process.argv[2]);
+  const blankDir = exportDir(process.argv[3]);
   const backend = await spawnBackend({ testMode: false });
-  const web = await startStaticServer({
-    distDir: dir,
-    port: 0,
-    backendUrl: backend.url,
-    extraFiles: {
-      [REFERENCE_PATH]: { contentType: 'text/html; charset=utf-8', body: REFERENCE_HTML },
-    },
-  });
+  const web = await startStaticServer({ distDir: dir, port: 0, backendUrl: backend.url });
+  const blankWeb = await startStaticServer({ distDir: blankDir, port: 0 });
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: chromiumArgs(),
     headless: true,
   });
   try {
-    const appUrl = `${web.url}/`;
-    const referenceUrl = `${web.url}${REFERENCE_PATH}`;
+    const appLoad = () => coldLoad(browser, `${web.url}/`, APP_TEXT);
+    const blankLoad = () => coldLoad(browser, `${blankWeb.url}/`, BLANK_APP_TEXT);
     // The browser's first page pays for its own start-up; keep that out of the figures.
-    await coldLoad(browser, referenceUrl, REFERENCE_TEXT);
-    await coldLoad(browser, appUrl, APP_TEXT);
+    await blankLoad();
+    await appLoad();
+    const times = await interleaved(RUNS, appLoad, blankLoad);
 
-    const reference: number[] = [];
-    const cold: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      reference.push(await coldLoad(browser, referenceUrl, REFERENCE_TEXT));
-      cold.push(await coldLoad(browser, appUrl, APP_TEXT));
-    }
-    const warm = await warmLoads(browser, appUrl, APP_TEXT);
-
-    console.log(`first page, ${RUNS} runs each (time to "${APP_TEXT}" visible)`);
-    console.log(line('cold (new context)', cold));
-    console.log(line('warm (reload, same context)', warm));
-    console.log(line('reference (tiny page, cold)', reference));
-    const ref = Math.max(median(reference), 1);
-    console.log(`cold / reference: ${(median(cold) / ref).toFixed(1)}×`);
-    console.log(`warm / reference: ${(median(warm) / ref).toFixed(1)}×`);
-    const coldMedian = median(cold);
+    console.log(`first page, cold (new context), ${RUNS} interleaved runs each`);
     console.log(
-      `cold median ${coldMedian.toFixed(0)} ms vs goal ${GOAL_COLD_MS} ms: ${coldMedian <= GOAL_COLD_MS ? 'goal met' : 'goal missed'}`,
+      `  app: "${APP_TEXT}" visible    median ${median(times.app).toFixed(0)} ms   (${runsText(times.app)})`,
     );
+    console.log(
+      `  blank app: "${BLANK_APP_TEXT}" visible  median ${median(times.reference).toFixed(0)} ms   (${runsText(times.reference)})`,
+    );
+    report([
+      {
+        figure: 'first page (sign-in text visible), cold',
+        value: median(times.app),
+        reference: 'blank Expo Router app, its text',
+        referenceValue: median(times.reference),
+        unit: 'ms',
+        goal: GOAL_RATIO,
+        basis: `medians of ${RUNS} interleaved cold loads each, headless Chromium, loopback, served alike`,
+      },
+    ]);
   } finally {
     await browser.close();
-    await web.close();
+    await Promise.all([web.close(), blankWeb.close()]);
     await backend.stop();
   }
 }

@@ -1,10 +1,9 @@
 // A tick on "Mis Hábitos": the time until the check shows, with the backend answering at once and
-// 3 s late; the time from the tap until the backend has answered the log, against a bare POST of
-// the same body from the page; and what one tick redraws with 10, 50 and 200 habits, plus the time
-// from the habits' and logs' answers to the first card on screen (the list's mount, its cache write
-// included).
+// 3 s late; the time until the backend has stored the log, against a bare fetch of the same body
+// from the same page; and what one tick redraws with 10, 50 and 200 habits, plus the time from the habits'
+// and logs' answers to the first card on screen (the list's mount, its cache write included).
 // Usage: tsx bench/habit-tick.ts [export-dir]
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,12 +11,15 @@ import path from 'node:path';
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/serve';
 import { spawnBackend } from '../scripts/start-backend';
+import { median, report } from './rows';
 
 const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 const BACKEND_DELAY_MS = 3_000;
-const GOAL_TICK_MS = 100;
-/** What the tap may add to a bare POST: the cache write and read, about a frame or three. */
-const GOAL_TAP_OVER_BARE_MS = 50;
+/** A tick shows within one frame at 60 Hz, whatever the backend does. */
+const FRAME_MS = 1000 / 60;
+const TICK_ROUNDS = 2;
+/** Tap to log stored on the backend, at most this many times a bare fetch of the same body. */
+const STORED_RATIO_GOAL = 1.5;
 const MOUNT_RATIO_GOAL = 4;
 const LIST_SIZES = [10, 50, 200] as const;
 // The check habits of the seeded routine, and those added so that five can be ticked.
@@ -73,67 +75,51 @@ const RENDER_PROBE = `(() => {
   };
 })();`;
 
-// Finds the check of a habit and notes when the pointer goes down on it.
-const ARM_TAP = `(name) => {
+// Times one tick: from the pointer going down on the check until it reads as checked and, when
+// asked, until the answer to the log's POST has arrived (the backend has stored it).
+const TIME_TICK = `(name, untilStored) => new Promise((resolve) => {
   const box = [...document.querySelectorAll('[role="checkbox"]')]
     .find((el) => el.getAttribute('aria-label') === name);
   if (!box) throw new Error('no check for ' + name);
-  const tap = { box, downAt: 0 };
-  const onDown = () => { tap.downAt = performance.now(); };
-  box.addEventListener('pointerdown', onDown, { capture: true, once: true });
-  return tap;
+  let downAt = 0;
+  let visible = null;
+  let stored = untilStored ? null : undefined;
+  const settle = () => {
+    if (visible !== null && stored !== null) resolve({ visible, stored: stored ?? null });
+  };
+  box.addEventListener('pointerdown', () => { downAt = performance.now(); }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (downAt > 0 && box.getAttribute('aria-checked') === 'true') {
+      observer.disconnect();
+      visible = performance.now() - downAt;
+      settle();
+    }
+  });
+  observer.observe(box, { attributes: true, attributeFilter: ['aria-checked'] });
+  if (untilStored) {
+    const sends = new PerformanceObserver((list) => {
+      const sent = list.getEntries().find((entry) => downAt > 0 && entry.startTime >= downAt &&
+        new URL(entry.name).pathname === '/api/habit-logs');
+      if (!sent) return;
+      sends.disconnect();
+      stored = sent.responseEnd - downAt;
+      settle();
+    });
+    sends.observe({ type: 'resource' });
+  }
+  window.__tickArmed = true;
+})`;
+
+// The reference of a tick's send: the same POST, body and sign-in, as one bare fetch from the page.
+const BARE_POST = `async ({ url, headers, body }) => {
+  const startedAt = performance.now();
+  const response = await fetch(url, { method: 'POST', headers, body });
+  await response.arrayBuffer();
+  if (!response.ok) throw new Error('bare POST: ' + response.status);
+  return performance.now() - startedAt;
 }`;
 
-// Times one tick: from the pointer going down on the check until it reads as checked.
-const TIME_TICK = `(name) => new Promise((resolve) => {
-  const tap = (${ARM_TAP})(name);
-  const observer = new MutationObserver(() => {
-    if (tap.downAt > 0 && tap.box.getAttribute('aria-checked') === 'true') {
-      observer.disconnect();
-      resolve(performance.now() - tap.downAt);
-    }
-  });
-  observer.observe(tap.box, { attributes: true, attributeFilter: ['aria-checked'] });
-  window.__tickArmed = true;
-})`;
-
-// Times one tick from the pointer going down on the check until the answer to its POST
-// "/api/habit-logs" has arrived, from the page's own timing of that request.
-const TIME_TAP_TO_BACKEND = `(name) => new Promise((resolve) => {
-  const tap = (${ARM_TAP})(name);
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (tap.downAt > 0 && entry.startTime >= tap.downAt && /\\/api\\/habit-logs$/.test(entry.name)) {
-        observer.disconnect();
-        resolve(entry.responseEnd - tap.downAt);
-      }
-    }
-  });
-  observer.observe({ type: 'resource' });
-  window.__tickArmed = true;
-})`;
-
-// The same body posted by hand from the page, with the app's own token, until its answer is read.
-const BARE_POST = `(body) => (async () => {
-  const token = localStorage.getItem('tavinel-secure:access_token');
-  const start = performance.now();
-  const res = await fetch('/api/habit-logs', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
-    body: JSON.stringify(body),
-  });
-  await res.text();
-  if (!res.ok) throw new Error('bare POST answered ' + res.status);
-  return performance.now() - start;
-})()`;
-
 type Servers = { webUrl: string; backendUrl: string };
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -180,64 +166,58 @@ async function openHabits(page: Page, servers: Servers): Promise<void> {
   await page.getByText(/ completados$/).waitFor({ timeout: 30_000 });
 }
 
-async function timeTick(page: Page, name: string, script = TIME_TICK): Promise<number> {
-  const timing = page.evaluate(`(${script})(${JSON.stringify(name)})`) as Promise<number>;
+type Tick = { visible: number; stored: number | null };
+
+async function timeTick(page: Page, name: string, untilStored = false): Promise<Tick> {
+  const args = `${JSON.stringify(name)}, ${String(untilStored)}`;
+  const timing = page.evaluate(`(${TIME_TICK})(${args})`) as Promise<Tick>;
   await page.waitForFunction('window.__tickArmed === true');
   await page.evaluate('window.__tickArmed = false');
   await page.getByRole('checkbox', { name, exact: true }).click();
   return timing;
 }
 
-/** Five ticks on a fresh routine, with the backend answering after `delayMs`. */
-async function tickTimes(browser: Browser, servers: Servers, delayMs: number): Promise<number[]> {
+const isLogPost = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/api/habit-logs';
+
+/** The log's POST sent again as a bare fetch from the same page: its time to the answer. */
+async function barePost(page: Page, sent: Request): Promise<number> {
+  const headers = await sent.allHeaders();
+  const request = {
+    url: sent.url(),
+    headers: { authorization: headers.authorization, 'content-type': headers['content-type'] },
+    body: sent.postData(),
+  };
+  return (await page.evaluate(`(${BARE_POST})(${JSON.stringify(request)})`)) as number;
+}
+
+type TickTimes = { visible: number[]; stored: number[]; bare: number[] };
+
+/**
+ * Five ticks on a fresh routine, with the backend answering after `delayMs`. With the backend at
+ * once, each tick also waits for its log to be stored and is followed by the bare fetch of it.
+ */
+async function tickTimes(browser: Browser, servers: Servers, delayMs: number): Promise<TickTimes> {
   await control(servers, 'reset');
   await addToRoutine(servers, ADDED);
   const [context, page] = await signedInPage(browser, servers);
+  const times: TickTimes = { visible: [], stored: [], bare: [] };
   try {
     await openHabits(page, servers);
     await control(servers, 'delay', { ms: delayMs });
-    const times: number[] = [];
-    for (const name of TICKED) times.push(await timeTick(page, name));
+    const untilStored = delayMs === 0;
+    for (const name of TICKED) {
+      const sent = untilStored ? page.waitForRequest(isLogPost) : undefined;
+      const tick = await timeTick(page, name, untilStored);
+      times.visible.push(tick.visible);
+      if (sent && tick.stored !== null) {
+        times.stored.push(tick.stored);
+        times.bare.push(await barePost(page, await sent));
+      }
+    }
     return times;
   } finally {
     await control(servers, 'delay', { ms: 0 });
-    await context.close();
-  }
-}
-
-/** The body of the latest log the backend accepted from ana. */
-async function lastReceived(servers: Servers): Promise<Record<string, unknown>> {
-  const res = await fetch(
-    `${servers.backendUrl}/api/__test/habit-logs?email=${encodeURIComponent(ANA.email)}`,
-  );
-  const { data } = (await res.json()) as { data: { received: Record<string, unknown>[] } };
-  const last = data.received.at(-1);
-  if (!last) throw new Error('the backend received no log');
-  return last;
-}
-
-/**
- * Five ticks with the backend answering at once: from the tap to the answer of its log, each
- * followed by a bare POST of the body the backend received, so that both see the same conditions.
- */
-async function tapToBackend(
-  browser: Browser,
-  servers: Servers,
-): Promise<{ tap: number[]; bare: number[] }> {
-  await control(servers, 'reset');
-  await addToRoutine(servers, ADDED);
-  const [context, page] = await signedInPage(browser, servers);
-  try {
-    await openHabits(page, servers);
-    const tap: number[] = [];
-    const bare: number[] = [];
-    for (const name of TICKED) {
-      tap.push(await timeTick(page, name, TIME_TAP_TO_BACKEND));
-      const body = await lastReceived(servers);
-      bare.push((await page.evaluate(`(${BARE_POST})(${JSON.stringify(body)})`)) as number);
-    }
-    return { tap, bare };
-  } finally {
     await context.close();
   }
 }
@@ -326,62 +306,92 @@ async function main(): Promise<void> {
   try {
     // The first page of the browser pays for its own start-up; keep that out of the figures.
     await tickTimes(browser, servers, 0);
-    const prompt = await tickTimes(browser, servers, 0);
-    const delayed = await tickTimes(browser, servers, BACKEND_DELAY_MS);
+    const prompt: number[] = [];
+    const delayed: number[] = [];
+    const stored: number[] = [];
+    const bare: number[] = [];
+    for (let round = 0; round < TICK_ROUNDS; round += 1) {
+      const atOnce = await tickTimes(browser, servers, 0);
+      prompt.push(...atOnce.visible);
+      stored.push(...atOnce.stored);
+      bare.push(...atOnce.bare);
+      delayed.push(...(await tickTimes(browser, servers, BACKEND_DELAY_MS)).visible);
+    }
+    if (stored.length < prompt.length) throw new Error('a tick sent no log to the backend');
     const list = (times: number[]) => times.map((t) => t.toFixed(1)).join(', ');
-    console.log(`tick to visible check, ${TICKED.length} ticks each`);
+    console.log(`tick to visible check, ${prompt.length} ticks each`);
     console.log(`  backend at once       median ${ms(median(prompt))}   (${list(prompt)})`);
     console.log(
       `  backend ${BACKEND_DELAY_MS / 1000} s late      median ${ms(median(delayed))}   (${list(delayed)})`,
     );
-    const ratio = median(delayed) / Math.max(median(prompt), 0.1);
-    console.log(`  late / at once: ${ratio.toFixed(2)}×`);
-    // "No slower" within the noise of a few milliseconds between two runs of five ticks.
-    const tickGoal = median(delayed) < GOAL_TICK_MS && median(delayed) <= median(prompt) * 1.25 + 5;
     console.log(
-      `  goal (no slower than at once, ±25 % + 5 ms; under ${GOAL_TICK_MS} ms): ` +
-        `${tickGoal ? 'goal met' : 'goal missed'}`,
+      `\ntap to log stored on the backend, ${stored.length} ticks, each then its bare fetch`,
     );
-
-    const sending = await tapToBackend(browser, servers);
-    console.log(
-      `\ntap to the log on the backend, backend answering at once, ${TICKED.length} ticks`,
-    );
-    console.log(
-      `  tap → log answered      median ${ms(median(sending.tap))}   (${list(sending.tap)})`,
-    );
-    console.log(
-      `  bare POST, same body    median ${ms(median(sending.bare))}   (${list(sending.bare)})`,
-    );
-    const sendRatio = median(sending.tap) / Math.max(median(sending.bare), 0.1);
-    console.log(`  tap / bare POST: ${sendRatio.toFixed(2)}×`);
-    const sendGoal = median(sending.tap) <= median(sending.bare) + GOAL_TAP_OVER_BARE_MS;
-    console.log(
-      `  goal (within a bare POST + ${GOAL_TAP_OVER_BARE_MS} ms): ` +
-        `${sendGoal ? 'goal met' : 'goal missed'}`,
-    );
-
+    console.log(`  tap                   median ${ms(median(stored))}   (${list(stored)})`);
+    console.log(`  bare fetch            median ${ms(median(bare))}   (${list(bare)})`);
     console.log('\none tick on lists of habits');
     const mounts: Record<number, number> = {};
-    let onlyTicked = true;
+    let mostRedrawn = 0;
     for (const size of LIST_SIZES) {
       const counts = await renderCounts(browser, servers, size);
       mounts[size] = counts.mountMs;
       const cards = counts.instances.HabitCard ?? 0;
       const list = (counts.renders.HabitsOfDay ?? 0) + (counts.renders.HabitDayList ?? 0);
-      if (cards !== 1 || list !== 0) onlyTicked = false;
+      mostRedrawn = Math.max(mostRedrawn, cards + list);
       console.log(
         `  ${String(size).padStart(3)} habits: first card ${ms(counts.mountMs)} after the answers; tick redrew ` +
           `${cards} card(s) (${counts.renders.HabitCard ?? 0} renders), ` +
           `summary ${counts.renders.DaySummary ?? 0}×, list ${list}×`,
       );
     }
-    const mountRatio = mounts[200] / Math.max(mounts[50], 0.1);
-    console.log(`  mount 200 / 50: ${mountRatio.toFixed(2)}× (goal ≤ ${MOUNT_RATIO_GOAL}×)`);
-    console.log(
-      `  goal (only the ticked card and the summary redraw; mount within ${MOUNT_RATIO_GOAL}×): ` +
-        `${onlyTicked && mountRatio <= MOUNT_RATIO_GOAL ? 'goal met' : 'goal missed'}`,
-    );
+    const ticks = `medians of ${prompt.length} ticks each, in ${TICK_ROUNDS} interleaved rounds`;
+    report([
+      {
+        figure: 'tick to visible check, backend at once',
+        value: median(prompt),
+        reference: 'one frame at 60 Hz',
+        referenceValue: FRAME_MS,
+        unit: 'ms',
+        goal: 1,
+        basis: ticks,
+      },
+      {
+        figure: `tick to visible check, backend ${BACKEND_DELAY_MS / 1000} s late`,
+        value: median(delayed),
+        reference: 'one frame at 60 Hz',
+        referenceValue: FRAME_MS,
+        unit: 'ms',
+        goal: 1,
+        basis: ticks,
+      },
+      {
+        figure: 'tap to log stored on the backend',
+        value: median(stored),
+        reference: 'bare fetch of the same body, same page',
+        referenceValue: median(bare),
+        unit: 'ms',
+        goal: STORED_RATIO_GOAL,
+        basis: `medians of ${stored.length} ticks, each followed by the bare fetch of its body`,
+      },
+      {
+        figure: 'first card after the answers, 200 habits',
+        value: mounts[200],
+        reference: 'the same with 50 habits',
+        referenceValue: mounts[50],
+        unit: 'ms',
+        goal: MOUNT_RATIO_GOAL,
+        basis: 'one mount each, answers served by the page',
+      },
+      {
+        figure: `views one tick redraws (${LIST_SIZES.join('/')} habits)`,
+        value: mostRedrawn,
+        reference: 'the ticked card alone',
+        referenceValue: 1,
+        unit: 'views',
+        goal: 1,
+        basis: 'habit cards plus list redraws, the most of the three list sizes',
+      },
+    ]);
   } finally {
     await browser.close();
     await web.close();

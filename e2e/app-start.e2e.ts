@@ -52,7 +52,8 @@ test.describe('app start', () => {
 
     expect(answer?.status()).toBe(404);
     await expect(page.getByText('Página no encontrada: /store/../../package.json')).toBeVisible();
-    await expect(page.getByText('Producto')).toBeHidden();
+    await expect(page.getByText('Producto', { exact: true })).toBeHidden();
+    await expect(page.getByText('Producto no encontrado')).toBeHidden();
   });
 
   test('covers the app with the splash while a sign-in runs', async ({ page, backend }) => {
@@ -70,5 +71,30 @@ test.describe('app start', () => {
     await page.screenshot({ path: splash });
 
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('opens the other screens offline once the first page has been up', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/login');
+    // The other screens' code arrives while the member reads the first page.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Regístrate' }).click();
+    await expect(page.getByRole('heading', { name: 'Crear cuenta' })).toBeVisible();
+  });
+
+  test('offers a retry when the code of a screen cannot be fetched', async ({ page }) => {
+    await page.route('**/_expo/static/js/web/later-screens-*', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Regístrate' }).click();
+    await expect(page.getByText('Algo salió mal. Intenta de nuevo.')).toBeVisible();
+
+    await page.unroute('**/_expo/static/js/web/later-screens-*');
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.getByRole('heading', { name: 'Crear cuenta' })).toBeVisible();
   });
 });

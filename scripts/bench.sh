@@ -1,29 +1,39 @@
 #!/usr/bin/env bash
-# Benchmarks on a fresh export with source maps (kept apart from dist/ so the served build stays as shipped).
+# Benchmarks on a fresh export with source maps (kept apart from dist/ so the served build stays as
+# shipped), each against its reference built in the same run, then one table of every figure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 
 [ -d node_modules ] || npm ci
-out=$(mktemp -d "${TMPDIR:-/tmp}/tavinel-bench-XXXXXX")
-trap 'rm -rf "$out"' EXIT
+work=$(mktemp -d "${TMPDIR:-/tmp}/tavinel-bench-XXXXXX")
+trap 'rm -rf "$work"' EXIT
+out="$work/app"
+blank="$work/blank"
+export BENCH_ROWS="$work/rows.jsonl"
+tsx=node_modules/.bin/tsx
 
-EXPO_PUBLIC_API_BASE_URL=/api npx expo export -p web --output-dir "$out" --source-maps >"$out.export.log" 2>&1 || {
-  cat "$out.export.log" >&2
-  rm -f "$out.export.log"
+EXPO_PUBLIC_API_BASE_URL=/api npx expo export -p web --output-dir "$out" --source-maps \
+  >"$work/export.log" 2>&1 || {
+  cat "$work/export.log" >&2
   exit 1
 }
-rm -f "$out.export.log"
+# The reference: a blank Expo Router app on the same packages, exported the same way.
+"$tsx" bench/blank-app.ts "$blank"
 
-printf '== bundle size\n'
-node_modules/.bin/tsx bench/bundle-size.ts "$out"
-printf '\n== first page\n'
-node_modules/.bin/tsx bench/first-page.ts "$out"
-printf '\n== cache upserts\n'
-node_modules/.bin/tsx bench/cache-upsert.ts
-printf '\n== habit tick\n'
-node_modules/.bin/tsx bench/habit-tick.ts "$out"
-printf '\n== home dashboard\n'
-node_modules/.bin/tsx bench/home-dashboard.ts "$out"
-printf '\n== store grid\n'
-node_modules/.bin/tsx bench/store-grid.ts "$out"
+failed=0
+run() {
+  printf '\n== %s\n' "$1"
+  shift
+  "$tsx" "$@" || failed=1
+}
+run 'bundle size' bench/bundle-size.ts "$out" "$blank/dist"
+run 'first page' bench/first-page.ts "$out" "$blank/dist"
+run 'cache upserts' bench/cache-upsert.ts
+run 'habit tick' bench/habit-tick.ts "$out"
+run 'home dashboard' bench/home-dashboard.ts "$out"
+run 'store grid' bench/store-grid.ts "$out"
+
+printf '\n== all figures against their references\n'
+"$tsx" bench/table.ts "$BENCH_ROWS" || failed=1
+exit "$failed"

@@ -1,1 +1,3 @@
-export { ContentLibraryScreen as default } from '@/features/content';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.ContentLibraryScreen));

@@ -1,1 +1,3 @@
-export { HabitsScreen as default } from '@/features/habits';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.HabitsScreen));

@@ -1,1 +1,3 @@
-export { HomeScreen as default } from '@/features/home';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.HomeScreen));

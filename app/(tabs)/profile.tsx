@@ -1,1 +1,3 @@
-export { ProfileScreen as default } from '@/features/profile';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.ProfileScreen));

@@ -1,1 +1,3 @@
-export { StoreScreen as default } from '@/features/store';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.StoreScreen));

@@ -1,1 +1,2 @@
-export { BmiWeightScreen as default } from '@/features/tracking';
+// The same weight screen as "/tracking/weight", not a second copy of it.
+export { default } from '../tracking/weight';

@@ -1,1 +1,5 @@
-export { CalorieCalculatorScreen as default } from '@/features/calculators';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/root/later-screens').then((m) => m.CalorieCalculatorScreen),
+);

@@ -1,1 +1,3 @@
-export { ComboDetailPage as default } from '@/features/store';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.ComboDetailPage));

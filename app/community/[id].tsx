@@ -1,1 +1,3 @@
-export { PostDetailScreen as default } from '@/features/community';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.PostDetailScreen));

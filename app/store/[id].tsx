@@ -1,1 +1,3 @@
-export { ProductDetailPage as default } from '@/features/store';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.ProductDetailPage));

@@ -1,1 +1,3 @@
-export { GoalsScreen as default } from '@/features/tracking';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.GoalsScreen));

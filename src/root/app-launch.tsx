@@ -1,6 +1,4 @@
-import * as Poppins from '@expo-google-fonts/poppins';
 import * as Font from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Provider } from 'jotai';
@@ -8,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter, platformErrorHooks } from '@/core/platform/crash';
+import { lockPortrait } from '@/core/platform/orientation';
 import { pushPlatform } from '@/core/platform/push';
 import type { AppStore } from '@/core/services/app-store';
 import { openKeyValueStore } from '@/core/services/key-value-store';
@@ -15,6 +14,7 @@ import { log } from '@/core/services/log';
 import type { DeferredServices, StartupPlatform } from '@/core/services/startup';
 import { loadSpanishDateFormats, main } from '@/core/services/startup';
 import { AppColors } from '@/core/theme';
+import { loadPoppinsFaces } from '@/core/theme/fonts';
 import { ErrorRetryView } from '@/core/ui';
 import { firebaseMessagingBackgroundHandler, notificationService } from '@/features/notifications';
 
@@ -24,20 +24,16 @@ import { RootApp } from './root-app';
 // Hold the launch screen from the first moment; the root view releases it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const poppinsFaces = Object.fromEntries(
-  Object.entries(Poppins).filter(([name]) => /^Poppins_\d00/.test(name)),
-) as Record<string, number>;
+// The first page's faces load from the first moment too, while the rest of the code starts up;
+// start-up then waits for this same load.
+const poppinsLoaded = loadPoppinsFaces(Font.loadAsync);
 
 const startupPlatform: StartupPlatform = {
   holdFirstFrame: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
-  loadBundledFonts: () =>
-    Font.loadAsync(poppinsFaces).catch((error: unknown) => {
-      // Text falls back to the system face; the app must still start.
-      log('[main] font loading failed: ', error);
-    }),
+  loadBundledFonts: () => poppinsLoaded,
   loadDateFormats: loadSpanishDateFormats,
   registerRelativeTimeMessages: () => undefined,
-  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+  lockPortrait,
   setSystemOverlayStyle: ({ icons }) => setStatusBarStyle(icons),
   openKeyValueStore,
 };

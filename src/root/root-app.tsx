@@ -1,22 +1,43 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Stack, ThemeProvider } from 'expo-router';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRouterGate } from '@/core/router/app-router-gate';
+import { usePreloadWhenIdle } from '@/core/router/lazy-screen';
 import { navigate } from '@/core/router/navigation';
 import { ServerNotFoundGate } from '@/core/router/not-found-page';
+import type { AppStore } from '@/core/services/app-store';
+import { log } from '@/core/services/log';
 import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
-import { syncTriggerProvider } from '@/core/sync';
 import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '@/core/theme';
 import { OfflineBanner, PickerHost, SplashView } from '@/core/ui';
 import { notificationService } from '@/features/notifications';
 
 export const appTitle = 'Bienestar con Tavinel';
+
+const LATER_CODE_RETRY_MS = 10_000;
+
+/**
+ * The other screens' code and what starts with it, the sync of member logs among them (only those
+ * screens write logs): fetched once the first page is up, and again until it comes.
+ */
+async function startLaterCode(store: AppStore): Promise<void> {
+  for (;;) {
+    try {
+      const later = await import('./later-screens');
+      later.startLaterFeatures(store);
+      return;
+    } catch (error) {
+      log('[RootApp] the other screens failed to load, trying again: ', error);
+      await new Promise((resolve) => setTimeout(resolve, LATER_CODE_RETRY_MS));
+    }
+  }
+}
 
 /** Every page: the splash while the sign-in state loads, on the app colour over the window. */
 export function AppBuilder({ loading, children }: { loading: boolean; children: ReactNode }) {
@@ -35,7 +56,7 @@ export function AppBuilder({ loading, children }: { loading: boolean; children: 
 export function RootApp() {
   const dark = useAtomValue(darkModeAtom);
   const signIn = useAtomValue(signInStatusProvider);
-  useAtomValue(syncTriggerProvider);
+  const store = useStore();
   const theme = dark ? buildDarkTheme() : buildLightTheme();
 
   // Tapped messages open their page through the router; it never changes, so once is enough.
@@ -50,6 +71,10 @@ export function RootApp() {
     firstFrameReleased.current = true;
     SplashScreen.hideAsync().catch(() => undefined);
   }, [signIn.loading]);
+  usePreloadWhenIdle(
+    !signIn.loading,
+    useCallback(() => startLaterCode(store), [store]),
+  );
 
   return (
     <AppThemeProvider value={theme}>

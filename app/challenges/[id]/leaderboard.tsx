@@ -1,1 +1,5 @@
-export { ChallengeLeaderboardPage as default } from '@/features/gamification';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() =>
+  import('@/root/later-screens').then((m) => m.ChallengeLeaderboardPage),
+);

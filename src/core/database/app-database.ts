@@ -14,6 +14,7 @@ import type {
   CacheConnection,
   OpenCacheDatabase,
   SqlResult,
+  SqlStatement,
   SqlValue,
 } from './open-cache-database';
 import { cacheSchema } from './schema';
@@ -26,6 +27,13 @@ export type AppDatabase = {
    * `db.batch` (one transaction in one turn); `db.transaction` would let other statements in.
    */
   readonly db: CacheDb;
+  /**
+   * The seam's own calls, in turn with drizzle's: for statements whose SQL the queries write
+   * themselves, where drizzle's builder costs more than SQLite's own work on many rows.
+   */
+  run(statement: SqlStatement): Promise<SqlResult>;
+  /** In one transaction, as `db.batch`. */
+  runBatch(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
   /** Lets the statements already sent finish, then closes; later statements fail. */
   close(): Promise<void>;
 };
@@ -85,20 +93,25 @@ export function createAppDatabase(
     return run;
   };
 
+  const run = (statement: SqlStatement) => enqueue((c) => c.run(statement));
+  const runBatch = (statements: readonly SqlStatement[]) => enqueue((c) => c.runBatch(statements));
+
   const callback: AsyncRemoteCallback = async (sql, params, method) => {
-    const result = await enqueue((c) => c.run({ sql, params: params as SqlValue[] }));
+    const result = await run({ sql, params: params as SqlValue[] });
     return forDrizzle(result, method);
   };
 
   const batchCallback: AsyncBatchRemoteCallback = async (batch) => {
-    const results = await enqueue((c) =>
-      c.runBatch(batch.map(({ sql, params }) => ({ sql, params: params as SqlValue[] }))),
+    const results = await runBatch(
+      batch.map(({ sql, params }) => ({ sql, params: params as SqlValue[] })),
     );
     return results.map((result, index) => forDrizzle(result, batch[index].method));
   };
 
   return {
     db: drizzle(callback, batchCallback, { schema: cacheSchema }),
+    run,
+    runBatch,
     close: () => {
       closed = true;
       closing ??= tail.then(async () => {

@@ -33,7 +33,7 @@ const ownedTables = [
   MoodLogsCacheTable,
 ] as const;
 
-const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
+export const quoteName = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 function defaultLiteral(column: SQLiteColumn): string | null {
   if (!column.hasDefault || column.default === undefined) return null;

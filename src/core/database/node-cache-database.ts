@@ -9,6 +9,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from './open-cache-database';
+import { KEPT_STATEMENTS, statementCache } from './statement-cache';
 
 /** Opens `filename` (a fresh in-memory database by default) on each call. */
 export function nodeCacheDatabaseOpener(
@@ -17,8 +18,14 @@ export function nodeCacheDatabaseOpener(
 ): OpenCacheDatabase {
   return async (): Promise<CacheConnection> => {
     const sqlite = new Database(filename, options);
+    // Kept as the app's own connection keeps them; better-sqlite3 needs no letting go.
+    const prepared = statementCache(
+      KEPT_STATEMENTS,
+      (sql) => sqlite.prepare<SqlValue[]>(sql),
+      () => undefined,
+    );
     const runOne = ({ sql, params }: SqlStatement): SqlResult => {
-      const statement = sqlite.prepare<SqlValue[]>(sql);
+      const statement = prepared.get(sql);
       if (statement.reader) {
         return { rows: statement.raw(true).all(...params) as SqlValue[][], changes: 0 };
       }

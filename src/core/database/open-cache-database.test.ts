@@ -8,16 +8,20 @@ jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 function fakeExpoDatabase(failOn: string) {
   const events: string[] = [];
   const database = {
-    prepareAsync: async (source: string) => ({
-      executeForRawResultAsync: async (params: unknown[]) => {
-        events.push(`run ${source} ${JSON.stringify(params)}`);
-        if (source === failOn) throw new Error('constraint failed');
-        return { changes: 1, getAllAsync: async () => [[1, 'a']] };
-      },
-      finalizeAsync: async () => {
-        events.push(`finalize ${source}`);
-      },
-    }),
+    prepareAsync: async (source: string) => {
+      events.push(`prepare ${source}`);
+      if (source === 'not sql') throw new Error('syntax error');
+      return {
+        executeForRawResultAsync: async (params: unknown[]) => {
+          events.push(`run ${source} ${JSON.stringify(params)}`);
+          if (source === failOn) throw new Error('constraint failed');
+          return { changes: 1, getAllAsync: async () => [[1, 'a']] };
+        },
+        finalizeAsync: async () => {
+          events.push(`finalize ${source}`);
+        },
+      };
+    },
     withTransactionAsync: async (task: () => Promise<void>) => {
       events.push('begin');
       try {
@@ -45,10 +49,29 @@ describe('openCacheDatabase on expo-sqlite', () => {
       rows: [[1, 'a']],
       changes: 1,
     });
-    expect(events).toEqual(['run select ? [1]', 'finalize select ?']);
+    expect(events).toEqual(['prepare select ?', 'run select ? [1]']);
   });
 
-  it('runs a batch in one transaction, rolls it back on a failure and still finalizes', async () => {
+  it('prepares a statement once, prepares again one that failed to, and lets all go at close', async () => {
+    const events = fakeExpoDatabase('');
+    const connection = await openCacheDatabase();
+    await connection.run({ sql: 'select ?', params: [1] });
+    await connection.run({ sql: 'select ?', params: [2] });
+    await expect(connection.run({ sql: 'not sql', params: [] })).rejects.toThrow('syntax error');
+    await expect(connection.run({ sql: 'not sql', params: [] })).rejects.toThrow('syntax error');
+    await connection.close();
+    expect(events).toEqual([
+      'prepare select ?',
+      'run select ? [1]',
+      'run select ? [2]',
+      'prepare not sql',
+      'prepare not sql',
+      'finalize select ?',
+      'close',
+    ]);
+  });
+
+  it('runs a batch in one transaction and rolls it back on a failure', async () => {
     const events = fakeExpoDatabase('bad');
     const connection = await openCacheDatabase();
     await expect(
@@ -60,10 +83,10 @@ describe('openCacheDatabase on expo-sqlite', () => {
     ).rejects.toThrow('constraint failed');
     expect(events).toEqual([
       'begin',
+      'prepare good',
       'run good []',
-      'finalize good',
+      'prepare bad',
       'run bad []',
-      'finalize bad',
       'rollback',
     ]);
   });

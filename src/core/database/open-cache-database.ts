@@ -1,7 +1,9 @@
 // The one seam between the cache and an SQLite engine: expo-sqlite's async API in the app
 // (Android and web alike), better-sqlite3 in Node tests (node-cache-database.ts).
-import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteStatement } from 'expo-sqlite';
 import { openDatabaseAsync } from 'expo-sqlite';
+
+import { KEPT_STATEMENTS, statementCache } from './statement-cache';
 
 export type SqlValue = string | number | null | Uint8Array;
 
@@ -21,18 +23,6 @@ export type OpenCacheDatabase = () => Promise<CacheConnection>;
 
 export const CACHE_DATABASE_FILE = 'tavinel.sqlite';
 
-async function runOne(database: SQLiteDatabase, { sql, params }: SqlStatement): Promise<SqlResult> {
-  const statement = await database.prepareAsync(sql);
-  try {
-    // Raw (array) rows: positional, so equal column names cannot overwrite each other.
-    const result = await statement.executeForRawResultAsync(params as SQLiteBindValue[]);
-    const rows = (await result.getAllAsync()) as SqlValue[][];
-    return { rows, changes: result.changes };
-  } finally {
-    await statement.finalizeAsync();
-  }
-}
-
 /**
  * Opens "tavinel.sqlite" in expo-sqlite's default directory (the app's documents area; OPFS on
  * web). Only async calls: the sync ones time out on web, and the exclusive transaction is missing
@@ -40,15 +30,33 @@ async function runOne(database: SQLiteDatabase, { sql, params }: SqlStatement): 
  */
 export const openCacheDatabase: OpenCacheDatabase = async () => {
   const database = await openDatabaseAsync(CACHE_DATABASE_FILE);
+  const statements = statementCache<Promise<SQLiteStatement>>(
+    KEPT_STATEMENTS,
+    (sql) => database.prepareAsync(sql),
+    (prepared) => prepared.then((statement) => statement.finalizeAsync()).catch(() => undefined),
+  );
+  const runOne = async ({ sql, params }: SqlStatement): Promise<SqlResult> => {
+    const statement = await statements.get(sql).catch((error: unknown) => {
+      statements.forget(sql);
+      throw error;
+    });
+    // Raw (array) rows: positional, so equal column names cannot overwrite each other.
+    const result = await statement.executeForRawResultAsync(params as SQLiteBindValue[]);
+    const rows = (await result.getAllAsync()) as SqlValue[][];
+    return { rows, changes: result.changes };
+  };
   return {
-    run: (statement) => runOne(database, statement),
-    runBatch: async (statements) => {
+    run: runOne,
+    runBatch: async (list) => {
       const results: SqlResult[] = [];
       await database.withTransactionAsync(async () => {
-        for (const statement of statements) results.push(await runOne(database, statement));
+        for (const statement of list) results.push(await runOne(statement));
       });
       return results;
     },
-    close: () => database.closeAsync(),
+    close: async () => {
+      await Promise.all(statements.clear());
+      await database.closeAsync();
+    },
   };
 };

@@ -1,21 +1,11 @@
 // The statements the app runs on the cache. Every query is scoped to one member: rows written
 // under one member's id are never read, marked or overwritten under another's.
-import {
-  and,
-  asc,
-  desc,
-  eq,
-  getTableColumns,
-  getTableName,
-  gte,
-  inArray,
-  lt,
-  sql,
-} from 'drizzle-orm';
-import type { SQL } from 'drizzle-orm';
+import { and, asc, desc, eq, getTableColumns, getTableName, gte, lt, sql } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 
 import type { AppDatabase } from './app-database';
+import { quoteName } from './migration';
+import type { SqlResult, SqlStatement, SqlValue } from './open-cache-database';
 import type {
   HabitLogsCacheCompanion,
   HabitLogsCacheData,
@@ -27,8 +17,10 @@ import type {
   WeightLogsCacheData,
 } from './rows';
 import {
+  fieldValue,
   habitLogsCacheData,
   moodLogsCacheData,
+  storedValue,
   userHabitsCacheData,
   weightLogsCacheData,
 } from './rows';
@@ -53,7 +45,6 @@ type Companion =
   | WeightLogsCacheCompanion
   | MoodLogsCacheCompanion
   | UserHabitsCacheCompanion;
-type InsertRow = Record<string, unknown>;
 
 /** SQLite builds before 3.32 allow 999 bound parameters; newer ones more. */
 const MAX_BOUND_PARAMETERS = 999;
@@ -66,62 +57,100 @@ function requireMember(userId: string): void {
 
 const isLogTable = (table: OwnedTable): table is LogTable => 'revision' in table;
 
-const columnsOf = (table: OwnedTable) =>
-  Object.entries(getTableColumns(table) as Record<string, SQLiteColumn>);
+type TableFields = {
+  readonly columns: Record<string, SQLiteColumn>;
+  /** What a record may carry, in column order: never the bookkeeping columns. */
+  readonly writable: readonly string[];
+  /** NOT NULL columns without a default. */
+  readonly required: readonly string[];
+};
+
+// Read once per table: a routine of a thousand habits asks for them for every row.
+const tableFields = new Map<OwnedTable, TableFields>();
+
+function fieldsOf(table: OwnedTable): TableFields {
+  let fields = tableFields.get(table);
+  if (!fields) {
+    const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+    const keys = Object.keys(columns);
+    fields = {
+      columns,
+      writable: keys.filter((key) => key !== 'userId' && key !== 'revision'),
+      required: keys.filter((key) => columns[key].notNull && !columns[key].hasDefault),
+    };
+    tableFields.set(table, fields);
+  }
+  return fields;
+}
+
+const fieldOf = (companion: Companion, key: string): unknown =>
+  (companion as Record<string, unknown>)[key];
 
 /** Refuses, before any SQL, a record that lacks a NOT NULL column without a default. */
 function requireColumns(table: OwnedTable, companion: Companion): void {
-  const missing = columnsOf(table)
-    .filter(([key, column]) => {
-      const value = (companion as Record<string, unknown>)[key];
-      return column.notNull && !column.hasDefault && (value === undefined || value === null);
-    })
-    .map(([, column]) => column.name);
+  const { columns, required } = fieldsOf(table);
+  const missing = required.filter((key) => fieldOf(companion, key) == null);
   if (missing.length > 0) {
-    throw new Error(`[CacheDatabase] ${getTableName(table)} needs ${missing.join(', ')}`);
+    const names = missing.map((key) => columns[key].name);
+    throw new Error(`[CacheDatabase] ${getTableName(table)} needs ${names.join(', ')}`);
   }
 }
 
 /** The record's present fields, in column order; the bookkeeping columns are never taken from it. */
 const presentKeys = (table: OwnedTable, companion: Companion): string[] =>
-  columnsOf(table)
-    .map(([key]) => key)
-    .filter(
-      (key) =>
-        key !== 'userId' &&
-        key !== 'revision' &&
-        (companion as Record<string, unknown>)[key] !== undefined,
-    );
+  fieldsOf(table).writable.filter((key) => fieldOf(companion, key) !== undefined);
 
-const insertRow = (keys: readonly string[], companion: Companion, userId: string): InsertRow => {
-  const row: InsertRow = { userId };
-  for (const key of keys) row[key] = (companion as Record<string, unknown>)[key];
-  return row;
-};
+/** The insert of `count` rows that all carry the same fields: one parameter per field, the owner last. */
+function insertSql(table: OwnedTable, keys: readonly string[], count: number): string {
+  const { columns } = fieldsOf(table);
+  const written = [...keys.map((key) => columns[key].name), table.userId.name].map(quoteName);
+  const row = `(${written.map(() => '?').join(', ')})`;
+  return (
+    `INSERT INTO ${quoteName(getTableName(table))} (${written.join(', ')}) ` +
+    `VALUES ${Array(count).fill(row).join(', ')}`
+  );
+}
 
 /**
- * Insert-or-update of rows that all carry the same fields. On a conflict of id the stored row takes
- * the present columns from "excluded" (the others keep their value), and a log's revision goes up;
- * a row held by another member is left alone.
+ * Insert-or-update of such rows. On a conflict of id the stored row takes the present columns from
+ * "excluded" (the others keep their value), and a log's revision goes up; a row held by another
+ * member, or one that fails a guard on the stored row, is left alone. Written by hand: drizzle's
+ * builder takes several times longer than SQLite itself for a routine of a thousand habits.
  */
-function upsertStatement(
-  database: AppDatabase,
+function upsertSql(
   table: OwnedTable,
-  rows: readonly InsertRow[],
   keys: readonly string[],
-) {
-  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
-  const set: Record<string, SQL> = {};
-  for (const key of keys) set[key] = sql`excluded.${sql.identifier(columns[key].name)}`;
-  if (isLogTable(table)) set.revision = sql`${table.revision} + 1`;
-  return database.db
-    .insert(table)
-    .values(rows as (typeof table)['$inferInsert'][])
-    .onConflictDoUpdate({
-      target: table.id,
-      set,
-      setWhere: sql`${table.userId} = excluded.${sql.identifier(table.userId.name)}`,
-    });
+  count: number,
+  guards: readonly string[] = [],
+): string {
+  const { columns } = fieldsOf(table);
+  const name = quoteName(getTableName(table));
+  const owner = quoteName(table.userId.name);
+  const set = keys
+    .map((key) => quoteName(columns[key].name))
+    .map((column) => `${column} = excluded.${column}`);
+  if (isLogTable(table)) {
+    const revision = quoteName(table.revision.name);
+    set.push(`${revision} = ${name}.${revision} + 1`);
+  }
+  const where = [`${name}.${owner} = excluded.${owner}`, ...guards];
+  return (
+    `${insertSql(table, keys, count)} ON CONFLICT (${quoteName(table.id.name)}) ` +
+    `DO UPDATE SET ${set.join(', ')} WHERE ${where.join(' AND ')}`
+  );
+}
+
+/** The row's parameters for `upsertSql`: the present fields in their stored forms, then the owner. */
+function rowParams(
+  table: OwnedTable,
+  keys: readonly string[],
+  companion: Companion,
+  userId: string,
+): SqlValue[] {
+  const { columns } = fieldsOf(table);
+  const params = keys.map((key) => storedValue(columns[key], fieldOf(companion, key)));
+  params.push(userId);
+  return params;
 }
 
 /**
@@ -130,17 +159,16 @@ function upsertStatement(
  * new round, so that the later record still lands after the earlier one.
  */
 function batchStatements(
-  database: AppDatabase,
   table: OwnedTable,
   userId: string,
   companions: readonly Companion[],
-) {
-  const perRow = columnsOf(table).length;
+): SqlStatement[] {
+  const perRow = Object.keys(fieldsOf(table).columns).length;
   const limit = Math.max(
     1,
     Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_BOUND_PARAMETERS / perRow)),
   );
-  type Round = { ids: Set<unknown>; shapes: Map<string, { keys: string[]; rows: InsertRow[] }> };
+  type Round = { ids: Set<unknown>; shapes: Map<string, { keys: string[]; rows: SqlValue[][] }> };
   const rounds: Round[] = [];
   for (const companion of companions) {
     let round = rounds.at(-1);
@@ -152,14 +180,15 @@ function batchStatements(
     const keys = presentKeys(table, companion);
     const shape = keys.join(',');
     const group = round.shapes.get(shape) ?? { keys, rows: [] };
-    group.rows.push(insertRow(keys, companion, userId));
+    group.rows.push(rowParams(table, keys, companion, userId));
     round.shapes.set(shape, group);
   }
   return rounds.flatMap((round) =>
     [...round.shapes.values()].flatMap(({ keys, rows }) => {
-      const statements = [];
+      const statements: SqlStatement[] = [];
       for (let at = 0; at < rows.length; at += limit) {
-        statements.push(upsertStatement(database, table, rows.slice(at, at + limit), keys));
+        const part = rows.slice(at, at + limit);
+        statements.push({ sql: upsertSql(table, keys, part.length), params: part.flat() });
       }
       return statements;
     }),
@@ -175,22 +204,33 @@ async function cacheRows(
 ): Promise<void> {
   requireMember(userId);
   for (const companion of companions) requireColumns(table, companion);
-  const [first, ...rest] = batchStatements(database, table, userId, companions);
-  if (first) await database.db.batch([first, ...rest]);
+  const statements = batchStatements(table, userId, companions);
+  if (statements.length > 0) await database.runBatch(statements);
 }
 
-function logUpsert(database: AppDatabase, table: LogTable, userId: string, companion: Companion) {
+/** The upsert of one log, refused before any SQL when it lacks the member or a required field. */
+function logUpsert(
+  table: LogTable,
+  userId: string,
+  companion: Companion,
+  returning: readonly SQLiteColumn[],
+): SqlStatement {
   requireMember(userId);
   requireColumns(table, companion);
   const keys = presentKeys(table, companion);
-  return upsertStatement(database, table, [insertRow(keys, companion, userId)], keys);
+  const names = returning.map((column) => quoteName(column.name));
+  return {
+    sql: `${upsertSql(table, keys, 1)} RETURNING ${names.join(', ')}`,
+    params: rowParams(table, keys, companion, userId),
+  };
 }
 
-function writtenOne<T>(table: LogTable, written: readonly T[]): T {
-  if (written.length === 0) {
+function writtenOne(table: LogTable, written: SqlResult): SqlValue[] {
+  const [row] = written.rows;
+  if (!row) {
     throw new Error(`[CacheDatabase] ${getTableName(table)} row belongs to another member`);
   }
-  return written[0];
+  return row;
 }
 
 /** Writes one log and gives the revision it now has, for the synced mark after sending it. */
@@ -200,10 +240,8 @@ async function upsertLog(
   userId: string,
   companion: Companion,
 ): Promise<number> {
-  const written = await logUpsert(database, table, userId, companion).returning({
-    revision: table.revision,
-  });
-  return writtenOne(table, written).revision;
+  const written = await database.run(logUpsert(table, userId, companion, [table.revision]));
+  return writtenOne(table, written)[0] as number;
 }
 
 /** Sets is_synced only while the row still holds the revision that was sent. */
@@ -263,20 +301,38 @@ export const upsertHabitLog = (
   companion: HabitLogsCacheCompanion,
 ) => upsertLog(database, HabitLogsCacheTable, userId, companion);
 
-/** Writes one habit log and gives the whole row as stored, with its revision: what a send needs. */
-export async function writeHabitLog(
+/** Writes one log and gives the whole row as stored, with its revision: what a send needs. */
+async function writeLog<Row>(
+  database: AppDatabase,
+  table: LogTable,
+  columns: Record<string, SQLiteColumn>,
+  userId: string,
+  companion: Companion,
+): Promise<PendingLog<Row>> {
+  const fields = Object.entries(columns);
+  const returning = [...fields.map(([, column]) => column), table.revision];
+  const values = writtenOne(
+    table,
+    await database.run(logUpsert(table, userId, companion, returning)),
+  );
+  const row = Object.fromEntries(
+    fields.map(([key, column], at) => [key, fieldValue(column, values[at])]),
+  );
+  return { row: row as Row, revision: values[fields.length] as number };
+}
+
+export const writeHabitLog = (
   database: AppDatabase,
   userId: string,
   companion: HabitLogsCacheCompanion,
-): Promise<PendingLog<HabitLogsCacheData>> {
-  const table = HabitLogsCacheTable;
-  const written = await logUpsert(database, table, userId, companion).returning({
-    ...habitLogsCacheData.columns,
-    revision: table.revision,
-  });
-  const { revision, ...row } = writtenOne(table, written);
-  return { row: row as HabitLogsCacheData, revision };
-}
+) =>
+  writeLog<HabitLogsCacheData>(
+    database,
+    HabitLogsCacheTable,
+    habitLogsCacheData.columns,
+    userId,
+    companion,
+  );
 
 export const upsertWeightLog = (
   database: AppDatabase,
@@ -379,29 +435,23 @@ export async function mergeServerHabitLogs(
 ): Promise<void> {
   requireMember(userId);
   const table = HabitLogsCacheTable;
-  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
-  const statements = merges.map(({ companion, seenRevision }) => {
+  const name = quoteName(getTableName(table));
+  const guards = [table.isSynced, table.revision].map(
+    (column) => `${name}.${quoteName(column.name)} = ?`,
+  );
+  const statements = merges.map(({ companion, seenRevision }): SqlStatement => {
     requireColumns(table, companion);
     const keys = presentKeys(table, companion);
-    const insert = database.db
-      .insert(table)
-      .values(insertRow(keys, companion, userId) as (typeof table)['$inferInsert']);
-    if (seenRevision === null) return insert.onConflictDoNothing();
-    const set: Record<string, SQL> = {};
-    for (const key of keys) set[key] = sql`excluded.${sql.identifier(columns[key].name)}`;
-    set.revision = sql`${table.revision} + 1`;
-    return insert.onConflictDoUpdate({
-      target: table.id,
-      set,
-      setWhere: and(
-        sql`${table.userId} = excluded.${sql.identifier(table.userId.name)}`,
-        eq(table.isSynced, true),
-        eq(table.revision, seenRevision),
-      ),
-    });
+    const params = rowParams(table, keys, companion, userId);
+    if (seenRevision === null) {
+      return { sql: `${insertSql(table, keys, 1)} ON CONFLICT DO NOTHING`, params };
+    }
+    return {
+      sql: upsertSql(table, keys, 1, guards),
+      params: [...params, storedValue(table.isSynced, true), seenRevision],
+    };
   });
-  const [first, ...rest] = statements;
-  if (first) await database.db.batch([first, ...rest]);
+  if (statements.length > 0) await database.runBatch(statements);
 }
 
 /** The member's latest 100 measurements, newest first. */
@@ -488,22 +538,6 @@ export async function saveHabitLogMedia(
   return changed.length;
 }
 
-/** Writes one log and gives the whole row as stored, with its revision: what a send needs. */
-async function writeLog<Row>(
-  database: AppDatabase,
-  table: typeof WeightLogsCacheTable | typeof MoodLogsCacheTable,
-  columns: Record<string, SQLiteColumn>,
-  userId: string,
-  companion: WeightLogsCacheCompanion | MoodLogsCacheCompanion,
-): Promise<PendingLog<Row>> {
-  const written = await logUpsert(database, table, userId, companion).returning({
-    ...columns,
-    revision: table.revision,
-  });
-  const { revision, ...row } = writtenOne(table, written);
-  return { row: row as Row, revision: revision as number };
-}
-
 export const writeWeightLog = (
   database: AppDatabase,
   userId: string,
@@ -554,6 +588,25 @@ export function sameWeighIn(
   return a.weight === b.weight && second(a.logDate) === second(b.logDate);
 }
 
+/** Deletes the member's rows of those ids, as many ids a statement as the parameter limit allows. */
+function deleteStatements(
+  table: OwnedTable,
+  userId: string,
+  ids: readonly string[],
+): SqlStatement[] {
+  const name = quoteName(getTableName(table));
+  const where = `${quoteName(table.userId.name)} = ? AND ${quoteName(table.id.name)} IN`;
+  const statements: SqlStatement[] = [];
+  for (let at = 0; at < ids.length; at += MAX_BOUND_PARAMETERS - 1) {
+    const part = ids.slice(at, at + MAX_BOUND_PARAMETERS - 1);
+    statements.push({
+      sql: `DELETE FROM ${name} WHERE ${where} (${part.map(() => '?').join(', ')})`,
+      params: [userId, ...part],
+    });
+  }
+  return statements;
+}
+
 /**
  * Stores the backend's measurements, in one transaction. A measurement the phone made and kept
  * under its own id gives way to the backend's copy of it, so that it is listed once. Says whether
@@ -578,12 +631,9 @@ export async function mergeServerWeightLogs(
     .filter((row) => companions.some((companion) => sameWeighIn(row, companion)))
     .map((row) => row.id);
   const statements = [
-    ...(twins.length > 0
-      ? [database.db.delete(table).where(and(eq(table.userId, userId), inArray(table.id, twins)))]
-      : []),
-    ...batchStatements(database, table, userId, companions),
+    ...deleteStatements(table, userId, twins),
+    ...batchStatements(table, userId, companions),
   ];
-  const [first, ...rest] = statements;
-  if (first) await database.db.batch([first, ...rest]);
+  if (statements.length > 0) await database.runBatch(statements);
   return twins.length > 0 || companions.some((companion) => !storedIds.has(companion.id));
 }

@@ -52,8 +52,13 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-const stored = (column: SQLiteColumn, value: unknown): SqlValue =>
+/** A field's value as the column stores it. */
+export const storedValue = (column: SQLiteColumn, value: unknown): SqlValue =>
   value === null ? null : (column.mapToDriverValue(value) as SqlValue);
+
+/** A stored value as the record's field holds it. */
+export const fieldValue = (column: SQLiteColumn, value: SqlValue): unknown =>
+  value === null ? null : column.mapFromDriverValue(value);
 
 const fieldOf = (record: object, key: string): unknown => (record as Record<string, unknown>)[key];
 
@@ -69,7 +74,7 @@ function rowKind<T extends SQLiteTable>(name: string, table: T) {
       const out: Record<string, SqlValue> = {};
       for (const { key, column } of fields) {
         const value = fieldOf(row, key);
-        if (value != null) out[column.name] = stored(column, value);
+        if (value != null) out[column.name] = storedValue(column, value);
       }
       return out;
     },
@@ -101,7 +106,8 @@ function companionKind<T extends SQLiteTable>(name: string, table: T) {
     toColumns(companion: Companion): Record<string, SqlValue> {
       const out: Record<string, SqlValue> = {};
       for (const { key, column } of fields) {
-        if (present(companion, key)) out[column.name] = stored(column, fieldOf(companion, key));
+        if (present(companion, key))
+          out[column.name] = storedValue(column, fieldOf(companion, key));
       }
       return out;
     },

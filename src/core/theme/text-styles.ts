@@ -1,24 +1,33 @@
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from './colors';
+import type { PoppinsFace } from './fonts';
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+/** The weights the app draws text in; each has its own loaded face. */
+export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
-const familyByWeight: Record<FontWeight, string> = {
-  100: 'Poppins_100Thin',
-  200: 'Poppins_200ExtraLight',
-  300: 'Poppins_300Light',
+const uprightFaces = {
   400: 'Poppins_400Regular',
   500: 'Poppins_500Medium',
   600: 'Poppins_600SemiBold',
   700: 'Poppins_700Bold',
   800: 'Poppins_800ExtraBold',
-  900: 'Poppins_900Black',
+} as const satisfies Record<FontWeight, PoppinsFace>;
+
+// The brand word, and quotes and hints in running text, are the only italics.
+const italicFaces: Partial<Record<FontWeight, PoppinsFace>> = {
+  400: 'Poppins_400Regular_Italic',
+  800: 'Poppins_800ExtraBold_Italic',
 };
 
-/** The loaded font face for a weight: each Poppins weight and slant is its own asset. */
-export function poppinsFamily(weight: FontWeight, italic = false): string {
-  return italic ? `${familyByWeight[weight]}_Italic` : familyByWeight[weight];
+/** The loaded font face for a weight and slant: each Poppins weight and slant is its own asset. */
+export function poppinsFamily(weight: FontWeight, italic = false): PoppinsFace {
+  if (!italic) return uprightFaces[weight];
+  const face = italicFaces[weight];
+  if (face) return face;
+  // A face the app does not ship: tests fail on it; a release draws the upright face.
+  if (__DEV__) throw new Error(`Poppins ${weight} italic is not among the loaded faces`);
+  return uprightFaces[weight];
 }
 
 /** A text style as the app describes it; `toTextStyle` gives what React Native draws. */

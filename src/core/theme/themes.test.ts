@@ -1,11 +1,16 @@
+import { captureLogs } from '@/core/services/log';
+
 import { AppColors } from './colors';
 import {
   AppTextStyles,
   darkTextTheme,
   deriveStyle,
   lightTextTheme,
+  poppinsFamily,
   toTextStyle,
 } from './text-styles';
+import type { FontWeight } from './text-styles';
+import { firstPageFaces, loadPoppinsFaces, poppinsFaces } from './fonts';
 import { buildDarkTheme, buildLightTheme, textFieldBorder } from './themes';
 
 const light = buildLightTheme();
@@ -98,8 +103,10 @@ describe('text styles', () => {
   });
 
   it('maps weight and slant to the bundled Poppins face', () => {
-    expect(toTextStyle(deriveStyle(AppTextStyles.title, { italic: true })).fontFamily).toBe(
-      'Poppins_600SemiBold_Italic',
+    const brand = deriveStyle(AppTextStyles.display, { italic: true, weight: 800 });
+    expect(toTextStyle(brand).fontFamily).toBe('Poppins_800ExtraBold_Italic');
+    expect(() => poppinsFamily(600, true)).toThrow(
+      'Poppins 600 italic is not among the loaded faces',
     );
   });
 
@@ -110,5 +117,54 @@ describe('text styles', () => {
       expect(toTextStyle(s).fontFamily).toMatch(/^Poppins_/);
       expect(s.color.startsWith('#FFFFFF')).toBe(true);
     }
+  });
+});
+
+describe('Poppins faces', () => {
+  const weights: FontWeight[] = [400, 500, 600, 700, 800];
+
+  it('loads exactly the faces the text can be drawn in, and the first page waits for its own', () => {
+    const drawn = new Set([
+      ...weights.map((w) => poppinsFamily(w)),
+      poppinsFamily(400, true),
+      poppinsFamily(800, true),
+    ]);
+    expect(new Set(Object.keys(poppinsFaces))).toEqual(drawn);
+    const textThemeFaces = Object.values(lightTextTheme).map((s) => toTextStyle(s).fontFamily);
+    const sharedFaces = Object.values(AppTextStyles).map((s) => toTextStyle(s).fontFamily);
+    for (const face of [...textThemeFaces, ...sharedFaces]) {
+      expect(firstPageFaces).toContain(face);
+    }
+  });
+
+  it("waits for the first page's faces only and starts the rest after them", async () => {
+    const loads: string[][] = [];
+    let finishLater: () => void = () => undefined;
+    const load = jest.fn((faces: Record<string, number>) => {
+      loads.push(Object.keys(faces));
+      return loads.length === 1
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => (finishLater = resolve));
+    });
+    await loadPoppinsFaces(load);
+    expect(loads).toEqual([
+      [...firstPageFaces],
+      ['Poppins_800ExtraBold', 'Poppins_400Regular_Italic'],
+    ]);
+    finishLater();
+  });
+
+  it('goes on when a face cannot be loaded, and logs it', async () => {
+    const logs = captureLogs();
+    try {
+      await loadPoppinsFaces(() => Promise.reject(new Error('font blocked')));
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      logs.stop();
+    }
+    expect(logs.lines).toEqual([
+      '[main] font loading failed: Error: font blocked',
+      '[main] font loading failed: Error: font blocked',
+    ]);
   });
 });

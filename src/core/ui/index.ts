@@ -13,7 +13,6 @@ export {
   SkeletonBox,
 } from './skeletons';
 export { SplashView } from './splash-view';
-export { TrianglePainter } from './triangle-painter';
 export { AppVersionGate, openStoreLink } from './app-version-gate';
 export { AppDialog, ConfirmDialog, DialogAction, useDialogs } from './app-dialog';
 export type { OpenDialog } from './app-dialog';

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { isOfflineProvider } from '@/core/sync';
+// Only the connection watch: the sync behind the barrel loads with the later screens.
+import { isOfflineProvider } from '@/core/sync/connectivity';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 const barHeight = 36;

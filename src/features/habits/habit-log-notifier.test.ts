@@ -206,18 +206,11 @@ describe('HabitLogNotifier.toggleHabit', () => {
   });
 
   it('a failed first cache write reaches the caller, and nothing is sent', async () => {
-    const broken = { db: t.database.db, close: t.database.close } as AppDatabase;
-    t.store.set(cacheDatabaseProvider, {
-      ...broken,
-      db: new Proxy(t.database.db, {
-        get: (target, key) =>
-          key === 'insert'
-            ? () => {
-                throw new Error('disk full');
-              }
-            : Reflect.get(target, key),
-      }),
-    });
+    const broken: AppDatabase = {
+      ...t.database,
+      run: () => Promise.reject(new Error('disk full')),
+    };
+    t.store.set(cacheDatabaseProvider, broken);
     const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
     await expect(
       notifier().toggleHabit({ currentCompleted: false, date: day, userHabitId: 'uh-ana-fruta' }),
