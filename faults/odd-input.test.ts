@@ -71,9 +71,16 @@ describe('odd weights', () => {
   });
 
   it('refuses NaN at the write, and the other logs go on', async () => {
-    await expect(
-      upsertWeightLog(phone.database, ana.id, { ...valid, id: 'weight-odd', weight: Number.NaN }),
-    ).rejects.toThrow();
+    // The engine's error may come from another realm than the test's: any rejection will do.
+    const write = await upsertWeightLog(phone.database, ana.id, {
+      ...valid,
+      id: 'weight-odd',
+      weight: Number.NaN,
+    }).then(
+      () => 'kept',
+      () => 'refused',
+    );
+    expect(write).toBe('refused');
     await upsertWeightLog(phone.database, ana.id, valid);
     await phone.sync.syncAll();
     const counts = await logFigures(backend.server, phone);
