@@ -167,7 +167,7 @@ export function heldOpener(
   };
 }
 
-/** Waits until `check` holds, or gives up after `ms` with its last value. */
+/** Waits until `check` holds: true, or false once `ms` have passed without it. */
 export async function until(
   check: () => Promise<boolean> | boolean,
   ms = 10_000,
@@ -208,7 +208,6 @@ class PostLedger {
   sending(config: InternalAxiosRequestConfig): void {
     const log = PostLedger.logOf(config);
     if (!log) return;
-
     if (this.acknowledged.get(log.key) === log.body) this.postedAgain += 1;
     // A newer state of the log makes the earlier acknowledgement stale.
     else this.acknowledged.delete(log.key);
@@ -227,10 +226,6 @@ class PostLedger {
 export type PhoneOptions = {
   database?: AppDatabase;
   secureStore?: SecureStore;
-  /** Pauses of the sync's retries; short by default. */
-  retry?: { firstMs: number; maxMs: number };
-  /** Whether to sign in (default) or start from the tokens already in `secureStore`. */
-  signIn?: boolean;
   /** Runs before each log post leaves, and after its answer came but before the app sees it. */
   onLogPost?: (moment: 'before' | 'after') => Promise<void>;
 };
@@ -262,7 +257,8 @@ export async function signedInPhone(
     sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
     secureStorage: secureStore,
   });
-  store.set(syncRetryPolicyProvider, options.retry ?? { firstMs: 40, maxMs: 320 });
+  // Short pauses between the sync's tries, so that a case recovers in seconds.
+  store.set(syncRetryPolicyProvider, { firstMs: 40, maxMs: 320 });
   const database = options.database ?? createAppDatabase(nodeCacheDatabaseOpener());
   store.set(cacheDatabaseProvider, database);
   store.set(mediaPlatformProvider, fakeMediaPlatform());
@@ -307,13 +303,12 @@ export async function signedInPhone(
     if (store.get(sessionExpiredProvider)) signOuts += 1;
   });
 
-  if (options.signIn !== false) {
-    const answer = await client.http.post<{ data: { accessToken: string } }>('/auth/login', {
-      username: ana.email,
-      password: ana.password,
-    });
-    client.setAccessToken(answer.data.data.accessToken);
-  }
+  const answer = await client.http.post<{ data: { accessToken: string } }>('/auth/login', {
+    username: ana.email,
+    password: ana.password,
+  });
+  client.setAccessToken(answer.data.data.accessToken);
+
   store.set(logOwnerProvider, ana.id);
   const sync = store.get(syncServiceProvider);
   const trigger = store.get(syncTriggerProvider);
