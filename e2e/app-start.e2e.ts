@@ -52,7 +52,8 @@ test.describe('app start', () => {
 
     expect(answer?.status()).toBe(404);
     await expect(page.getByText('Página no encontrada: /store/../../package.json')).toBeVisible();
-    await expect(page.getByText('Producto')).toBeHidden();
+    await expect(page.getByText('Producto', { exact: true })).toBeHidden();
+    await expect(page.getByText('Producto no encontrado')).toBeHidden();
   });
 
   test('covers the app with the splash while a sign-in runs', async ({ page, backend }) => {
