@@ -41,8 +41,9 @@ describe('ProductDetailScreen', () => {
     show('prd-proteina');
     expect(await screen.findByLabelText('Imagen 1 de 2')).toBeOnTheScreen();
     expect(screen.getByText('4.5 (2 reseñas)')).toBeOnTheScreen();
-    expect(screen.getByLabelText('5 de 5 estrellas')).toBeOnTheScreen();
     expect(await screen.findByText('Muy rica y se disuelve bien.')).toBeOnTheScreen();
+    // The product's 4.5 and the five-star review both draw five stars.
+    expect(screen.getAllByLabelText('5 de 5 estrellas')).toHaveLength(2);
     expect(screen.getByText('Ana Rojas')).toBeOnTheScreen();
     expect(screen.getByText('?')).toBeOnTheScreen();
   });
