@@ -47,6 +47,15 @@ const showHabits = (store = phone.store) => renderOn(store, <HabitsScreen />);
 const card = (name: string) => screen.getByRole('checkbox', { name });
 const received = async () => (await backendHabitLogs(server)).received;
 
+/** Ticks "Comer fruta" with the cache's log writes held: the check shows with the tap. */
+async function tickWhileCacheHeld() {
+  showHabits();
+  const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
+  cache.hold();
+  fireEvent.press(check);
+  expect(card('Comer fruta')).toBeChecked();
+}
+
 describe('HabitsScreen for today', () => {
   it('lists the routine with each kind, its rewards and the counts of the day', async () => {
     showHabits();
@@ -80,11 +89,7 @@ describe('HabitsScreen for today', () => {
   });
 
   it('shows a tick with the tap while the cache is slow, and keeps it once stored', async () => {
-    showHabits();
-    const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
-    cache.hold();
-    fireEvent.press(check);
-    expect(card('Comer fruta')).toBeChecked();
+    await tickWhileCacheHeld();
     expect(screen.getByText('1 / 5 completados')).toBeOnTheScreen();
 
     await act(async () => cache.release());
@@ -239,11 +244,7 @@ describe('HabitsScreen for today', () => {
 
 describe('HabitsScreen when the phone cannot keep a log', () => {
   it('tells the member, shows the habit as it was again and sends nothing', async () => {
-    showHabits();
-    const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
-    cache.hold();
-    fireEvent.press(check);
-    expect(card('Comer fruta')).toBeChecked();
+    await tickWhileCacheHeld();
 
     await act(async () => cache.refuse('disk I/O error'));
     await waitFor(() =>
