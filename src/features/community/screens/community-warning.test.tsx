@@ -22,7 +22,12 @@ beforeAll(async () => {
   server = await createServer({ testMode: true });
 });
 afterAll(() => server.close());
+// Each warning is a minute older than the one added before it, so that the list, newest first,
+// keeps the order they are added in however fast the machine adds them.
+let added = 0;
+
 beforeEach(async () => {
+  added = 0;
   server.context.state.reset();
   server.context.controls.clear();
   store = await signedInOn(server);
@@ -36,6 +41,7 @@ const warning = (id: string, body: string, isRead = false) =>
     type: 'community',
     isRead,
     data: { type: 'COMMUNITY_WARNING' },
+    createdAt: new Date(Date.UTC(2026, 0, 1, 12) - 60_000 * added++).toISOString(),
   });
 
 const home = (text = 'Contenido de inicio') => (

@@ -5,13 +5,12 @@ import type { RunningServer } from '../../../../dev-backend/server';
 import { habitsOf } from '../../../../dev-backend/routes/habits';
 import { createServer } from '../../../../dev-backend/server';
 
-import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
+import type { AppDatabase } from '@/core/database';
 import { createAppDatabase } from '@/core/database';
-import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { formatDayKey } from '@/core/services/dates';
 
-import type { HabitTestStore } from '../habit-test-store';
-import { backendHabitLogs, closeHabitStores } from '../habit-test-store';
+import type { HabitTestStore, HeldLogWrites } from '../habit-test-store';
+import { backendHabitLogs, closeHabitStores, heldLogWrites } from '../habit-test-store';
 import { habitClockProvider } from '../habit-clock';
 import {
   habitDayServerRoundProvider,
@@ -29,6 +28,8 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 let server: RunningServer;
 let phone: HabitTestStore;
+/** The phone's cache, whose log writes a test may hold. */
+let cache: HeldLogWrites;
 
 beforeAll(async () => {
   server = await createServer({ testMode: true });
@@ -36,7 +37,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.context.state.reset();
-  phone = await phoneOn(server);
+  cache = heldLogWrites();
+  phone = await phoneOn(server, cache.database);
 });
 afterEach(closeHabitStores);
 
@@ -44,6 +46,15 @@ const showHabits = (store = phone.store) => renderOn(store, <HabitsScreen />);
 
 const card = (name: string) => screen.getByRole('checkbox', { name });
 const received = async () => (await backendHabitLogs(server)).received;
+
+/** Ticks "Comer fruta" with the cache's log writes held: the check shows with the tap. */
+async function tickWhileCacheHeld() {
+  showHabits();
+  const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
+  cache.hold();
+  fireEvent.press(check);
+  expect(card('Comer fruta')).toBeChecked();
+}
 
 describe('HabitsScreen for today', () => {
   it('lists the routine with each kind, its rewards and the counts of the day', async () => {
@@ -77,6 +88,19 @@ describe('HabitsScreen for today', () => {
     expect(card('Comer fruta')).toBeChecked();
   });
 
+  it('shows a tick with the tap while the cache is slow, and keeps it once stored', async () => {
+    await tickWhileCacheHeld();
+    expect(screen.getByText('1 / 5 completados')).toBeOnTheScreen();
+
+    await act(async () => cache.release());
+    await waitFor(async () =>
+      expect(await received()).toEqual([
+        expect.objectContaining({ userHabitId: 'uh-ana-fruta', completed: true }),
+      ]),
+    );
+    expect(card('Comer fruta')).toBeChecked();
+  });
+
   it('shows the reward the server granted after a completion', async () => {
     showHabits();
     const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
@@ -97,24 +121,40 @@ describe('HabitsScreen for today', () => {
     expect(await screen.findByText('+10 XP · +5 Puntos')).toBeOnTheScreen();
   });
 
-  it('counts every "+" of quick taps and completes the counter at its goal', async () => {
-    showHabits();
-    const plus = await screen.findByRole('button', { name: 'Sumar uno a Tomar agua' });
-    const slow = phone.holdPath('/habit-logs');
-    fireEvent.press(plus);
-    fireEvent.press(plus);
-    await waitFor(() => expect(screen.getByText('2 / 3')).toBeOnTheScreen());
-    fireEvent.press(screen.getByRole('button', { name: 'Sumar uno a Tomar agua' }));
-    await waitFor(() => expect(card('Tomar agua')).toBeChecked());
-    expect(screen.getByText('3 / 3')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Sumar uno a Tomar agua' })).not.toBeOnTheScreen();
+  it.each<[string, () => () => void]>([
+    ['the backend', () => phone.holdPath('/habit-logs').release],
+    [
+      'the cache',
+      () => {
+        cache.hold();
+        return cache.release;
+      },
+    ],
+  ])(
+    'counts every "+" of quick taps at once and completes at the goal while %s is slow',
+    async (_slow, hold) => {
+      showHabits();
+      const plus = await screen.findByRole('button', { name: 'Sumar uno a Tomar agua' });
+      const release = hold();
+      fireEvent.press(plus);
+      fireEvent.press(plus);
+      expect(screen.getByText('2 / 3')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Sumar uno a Tomar agua' }));
+      expect(card('Tomar agua')).toBeChecked();
+      expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+      expect(
+        screen.queryByRole('button', { name: 'Sumar uno a Tomar agua' }),
+      ).not.toBeOnTheScreen();
 
-    await act(async () => slow.release());
-    await waitFor(async () => {
-      const logs = (await backendHabitLogs(server)).logs;
-      expect(logs).toEqual([expect.objectContaining({ value: 3, completed: true })]);
-    });
-  });
+      await act(async () => release());
+      await waitFor(async () => {
+        const logs = (await backendHabitLogs(server)).logs;
+        expect(logs).toEqual([expect.objectContaining({ value: 3, completed: true })]);
+      });
+      expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+      expect(card('Tomar agua')).toBeChecked();
+    },
+  );
 
   it.each([
     ['online', false],
@@ -129,8 +169,13 @@ describe('HabitsScreen for today', () => {
     }
     await waitFor(() => expect(card('Tomar agua')).not.toBeDisabled());
     phone.setOffline(offline);
+    // With the cache slow, the untick shows with the tap.
+    cache.hold();
     fireEvent.press(card('Tomar agua'));
-    await waitFor(() => expect(plus()).toBeOnTheScreen());
+    expect(plus()).toBeOnTheScreen();
+    expect(screen.getByText('0 / 3')).toBeOnTheScreen();
+    await act(async () => cache.release());
+    await waitFor(() => expect(plus()).toBeEnabled());
     expect(screen.getByText('0 / 3')).toBeOnTheScreen();
     // A reload that brings the server's copy, whose count may still stand at 3, shows the same.
     phone.setOffline(false);
@@ -198,33 +243,18 @@ describe('HabitsScreen for today', () => {
 });
 
 describe('HabitsScreen when the phone cannot keep a log', () => {
-  it('tells the member, leaves the habit as it was and sends nothing', async () => {
-    const refusingLogs: OpenCacheDatabase = async () => {
-      const connection = await nodeCacheDatabaseOpener()();
-      const refuse = (sql: string) => /insert into "habit_logs_cache"/i.test(sql);
-      return {
-        ...connection,
-        run: (statement) =>
-          refuse(statement.sql)
-            ? Promise.reject(new Error('disk I/O error'))
-            : connection.run(statement),
-        runBatch: (statements) =>
-          statements.some((statement) => refuse(statement.sql))
-            ? Promise.reject(new Error('disk I/O error'))
-            : connection.runBatch(statements),
-      };
-    };
-    const full = await phoneOn(server, createAppDatabase(refusingLogs));
-    showHabits(full.store);
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
+  it('tells the member, shows the habit as it was again and sends nothing', async () => {
+    await tickWhileCacheHeld();
 
+    await act(async () => cache.refuse('disk I/O error'));
     await waitFor(() =>
-      expect(noticeTexts(full.store)).toEqual([
+      expect(noticeTexts(phone.store)).toEqual([
         'error: No se pudo guardar tu registro. Intenta de nuevo.',
       ]),
     );
     expect(card('Comer fruta')).not.toBeChecked();
     expect(card('Comer fruta')).toBeEnabled();
+    expect(screen.getByText('0 / 5 completados')).toBeOnTheScreen();
     expect(await received()).toEqual([]);
   });
 });
