@@ -1,4 +1,8 @@
-export { habitLogsForDateProvider, todayHabitStatusProvider } from './providers';
+export {
+  habitDayLogsProvider,
+  habitLogsForDateProvider,
+  todayHabitStatusProvider,
+} from './providers';
 export { installStreakCheckIn } from './streak';
 export { habitTodayProvider } from './habit-clock';
 export { HabitLog } from './records';
