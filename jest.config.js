@@ -15,7 +15,7 @@ module.exports = {
       ...base,
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{src,dev-backend,scripts}/**/*.test.ts'],
+      testMatch: ['<rootDir>/{src,dev-backend,scripts,faults}/**/*.test.ts'],
     },
   ],
 };

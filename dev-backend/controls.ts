@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { Fault } from './fault-plan';
+
 export type RecordedCall = {
   method: string;
   path: string;
@@ -7,11 +9,22 @@ export type RecordedCall = {
   headers: IncomingHttpHeaders;
   body: unknown;
   at: string;
+  /** Set once the call has its outcome: the status handled or faked, or how it was left. */
+  outcome?: CallOutcome;
+};
+
+export type CallOutcome = {
+  /**
+   * "handled": a handler ran (a "drop" or "late" fault then took its answer away or held it
+   * back); "faked": a planned fault answered in the handler's place.
+   */
+  kind: 'handled' | 'faked';
+  /** The status given, or for a dropped call its handler's; none for a call left hanging. */
+  status?: number;
+  fault?: Fault['kind'];
 };
 
 type FailRule = { status: number; remaining: number; hang: boolean };
-
-export type Failure = { status: number; hang: boolean };
 
 /** An answer given in place of the handler's own, after the handler has run. */
 export type Reshape = { status: number; body: unknown; contentType: string | null };
@@ -22,6 +35,7 @@ const MAX_CALLS = 2000;
 /** Faults and latency injected by tests, plus the log of what the backend received. */
 export class TestControls {
   private readonly failures = new Map<string, FailRule>();
+  private readonly plans = new Map<string, Fault[]>();
   private readonly reshapes = new Map<string, Reshape & { remaining: number }>();
   private readonly delays = new Map<string, number>();
   private globalDelay = 0;
@@ -51,13 +65,25 @@ export class TestControls {
     else this.delays.set(path, ms);
   }
 
-  /** Consumes one planned failure for the path, if any is left. */
-  takeFailure(path: string): Failure | undefined {
+  /** The faults of the next calls of the path, one per call, before any `failNext` rule. */
+  planFaults(path: string, faults: readonly Fault[]): void {
+    if (faults.length === 0) this.plans.delete(path);
+    else this.plans.set(path, [...faults]);
+  }
+
+  /** Consumes the next planned fault for the path, if any is left. */
+  takeFault(path: string): Fault | undefined {
+    const plan = this.plans.get(path);
+    if (plan) {
+      const fault = plan.shift();
+      if (plan.length === 0) this.plans.delete(path);
+      return fault;
+    }
     const rule = this.failures.get(path);
     if (!rule) return undefined;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.failures.delete(path);
-    return { status: rule.status, hang: rule.hang };
+    return rule.hang ? { kind: 'hang' } : { kind: 'status', status: rule.status };
   }
 
   delayFor(path: string): number {
@@ -75,6 +101,7 @@ export class TestControls {
 
   clear(): void {
     this.failures.clear();
+    this.plans.clear();
     this.reshapes.clear();
     this.delays.clear();
     this.globalDelay = 0;

@@ -2,9 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { BackendContext, BackendRouter } from './context';
+import type { RecordedCall } from './controls';
 import { TestControls } from './controls';
+import type { Fault } from './fault-plan';
 import { fail } from './responses';
-import type { RouteResponse } from './router';
+import type { RouteRequest, RouteResponse } from './router';
 import { TEST_PREFIX } from './routes/test-controls';
 import { buildRouter } from './routes';
 import { State } from './state';
@@ -121,22 +123,37 @@ async function handle(
   }
 
   const isControl = path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`);
+  let call: RecordedCall | undefined;
+  let fault: Fault | undefined;
   if (ctx.testMode && !isControl) {
-    ctx.controls.record({
+    call = {
       method,
       path,
       query: Object.fromEntries(url.searchParams),
       headers: { ...req.headers },
       body: body ?? null,
       at: new Date().toISOString(),
-    });
+    };
+    ctx.controls.record(call);
     const delay = ctx.controls.delayFor(path);
     if (delay > 0) await sleep(delay);
-    const failure = ctx.controls.takeFailure(path);
-    if (failure?.hang) return; // left open on purpose: the client's time-out has to fire
-    if (failure) {
-      send(req, res, fail(failure.status, 'Fallo de prueba'));
-      return;
+    fault = ctx.controls.takeFault(path);
+    switch (fault?.kind) {
+      case 'hang':
+        call.outcome = { kind: 'faked', fault: 'hang' };
+        return; // left open on purpose: the client's time-out has to fire
+      case 'status':
+        call.outcome = { kind: 'faked', fault: 'status', status: fault.status };
+        send(req, res, fail(fault.status, 'Fallo de prueba'));
+        return;
+      case 'raw':
+        call.outcome = { kind: 'faked', fault: 'raw', status: fault.status };
+        send(req, res, {
+          status: fault.status,
+          body: fault.body,
+          headers: { 'Content-Type': fault.contentType },
+        });
+        return;
     }
   }
 
@@ -149,18 +166,26 @@ async function handle(
     send(req, res, fail(405, 'Método no permitido'));
     return;
   }
-  const response = await match.handler(
-    {
-      method,
-      path,
-      params: match.params,
-      query: url.searchParams,
-      headers: req.headers,
-      body,
-      rawBody,
-    },
-    ctx,
-  );
+  const routeRequest: RouteRequest = {
+    method,
+    path,
+    params: match.params,
+    query: url.searchParams,
+    headers: req.headers,
+    body,
+    rawBody,
+  };
+  const response = await match.handler(routeRequest, ctx);
+  if (call) {
+    call.outcome = { kind: 'handled', status: response.status };
+    if (fault && fault.kind !== 'pass') call.outcome.fault = fault.kind;
+  }
+  if (fault?.kind === 'drop') {
+    // Handled and stored, but the phone never hears of it.
+    res.destroy();
+    return;
+  }
+  if (fault?.kind === 'late') await sleep(fault.ms);
   const reshape = ctx.testMode && !isControl ? ctx.controls.takeReshape(path) : undefined;
   if (reshape) {
     const headers =

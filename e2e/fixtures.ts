@@ -116,3 +116,14 @@ export async function signIn(page: Page, member = ANA): Promise<void> {
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/** Whatever the page tries to open outside: new windows and script dialogs. */
+export function watchOutside(page: Page): string[] {
+  const opened: string[] = [];
+  page.on('popup', (popup) => opened.push(`popup ${popup.url()}`));
+  page.on('dialog', (dialog) => {
+    opened.push(`dialog ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return opened;
+}

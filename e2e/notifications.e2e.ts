@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, watchOutside } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -43,17 +43,6 @@ async function swipeLeft(page: Page, name: RegExp): Promise<void> {
     await page.mouse.move(box.x + box.width - 20 - step * (box.width * 0.07), y);
   }
   await page.mouse.up();
-}
-
-/** Whatever the page tries to open outside: new windows and script dialogs. */
-function watchOutside(page: Page): string[] {
-  const opened: string[] = [];
-  page.on('popup', (popup) => opened.push(`popup ${popup.url()}`));
-  page.on('dialog', (dialog) => {
-    opened.push(`dialog ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  return opened;
 }
 
 test.describe('push messages', () => {

@@ -21,6 +21,9 @@ fi
 
 step() { printf '\n== %s\n' "$*"; }
 
+# The fault suite's parts write their figures here during jest and the browser tests.
+rm -rf faults/results
+
 step "tipos";            npm run typecheck
 step "lint";             npm run lint
 step "versiones del SDK"; npx expo install --check
@@ -31,3 +34,4 @@ TZ=Europe/Madrid node_modules/.bin/jest --ci --filter=./scripts/date-sensitive-s
 step "proyecto Android"; node_modules/.bin/tsx scripts/android-check.ts
 step "exportación web";  npm run export:web
 step "navegador";        npm run e2e
+step "cifras de fallos";  node_modules/.bin/tsx scripts/fault-figures.ts

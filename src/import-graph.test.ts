@@ -5,7 +5,9 @@ import ts from 'typescript';
 // The layers of the app, read from the imports of every file under src/ and app/:
 //   src/core              imports no feature and not src/root;
 //   src/features/<name>   reached from outside only through its index.ts, which exports only what
-//                         other folders import;
+//                         other folders import; the routes (app/ and the later chunk's list) name
+//                         each screen by its own file, since Metro keeps all that an index exports
+//                         and an index loaded at start would bring its screens with it;
 //   src/root and app/     the only places that know every feature; no other app code imports
 //                         src/root;
 //   no cycle among the files that load with one another (type-only and lazy imports aside).
@@ -162,6 +164,8 @@ function layerOf(file: string): 'core' | 'feature' | 'root' | 'app' | 'other' {
 }
 
 const isFeatureIndex = (file: string) => /^src\/features\/[^/]+\/index\.ts$/.test(file);
+/** The files that open screens: the route files and the list of screens that load later. */
+const isRouteList = (file: string) => file.startsWith('app/') || file === 'src/root/later-screens.ts';
 /** Tests, and the support modules they share (`test-support.ts`, `auth-test-store.ts`, …). */
 const isTestCode = (file: string) =>
   /\.test\.tsx?$/.test(file) || /(^|[/-])test-(support|store|kit)([/.-]|$)/.test(file);
@@ -290,12 +294,20 @@ describe('the import graph of src/ and app/', () => {
         if (target === null || featureOf(edge.from) === target || isFeatureIndex(edge.to)) {
           return false;
         }
+        if (isRouteList(edge.from)) return false;
         // Test support never ships, so it cannot be offered by an index.
         return !(isTestCode(edge.from) && isTestCode(edge.to));
       })
       .map((edge) => `${show(edge)} (import it from '@/features/${featureOf(edge.to)}')`);
     // Import what another feature offers from '@/features/<name>'; if it is not there, export it
     // from that index, or move it to src/core when several features need it.
+    expect(offending).toEqual([]);
+  });
+
+  it('has the routes name each screen by its own file', () => {
+    const offending = edges
+      .filter((edge) => isRouteList(edge.from) && isFeatureIndex(edge.to))
+      .map((edge) => `${show(edge)} (import the screen from its file)`);
     expect(offending).toEqual([]);
   });
 

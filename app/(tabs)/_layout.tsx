@@ -1,1 +1,3 @@
-export { MainShell as default } from '@/core/router/main-shell';
+import { lazyScreen } from '@/core/router/lazy-screen';
+
+export default lazyScreen(() => import('@/root/later-screens').then((m) => m.MainShell));

@@ -1,4 +1,6 @@
 import type { BackendRouter } from '../context';
+import type { Fault, FaultMix } from '../fault-plan';
+import { readFault, seededFaults } from '../fault-plan';
 import { fail, isRecord } from '../responses';
 
 export const TEST_PREFIX = '/__test';
@@ -24,6 +26,33 @@ export function registerTestControlRoutes(router: BackendRouter): void {
     if (count !== undefined && !isCount(count)) return fail(400, 'count inválido');
     controls.failNext(path, status, count ?? 1, hang === true);
     return { status: 204 };
+  });
+
+  // The faults of the next calls of a path, one per call: given one by one in "faults", or drawn
+  // from "mix" (weights by fault name or status) with "seed", "count" of them.
+  router.post(`${TEST_PREFIX}/faults`, ({ body }, { controls }) => {
+    if (!isRecord(body)) return fail(400, 'Se espera un objeto JSON');
+    const { path, faults, seed, count, mix, lateMs } = body;
+    if (typeof path !== 'string' || !path.startsWith('/')) {
+      return fail(400, 'path debe empezar con "/"');
+    }
+    let plan: Fault[];
+    if (Array.isArray(faults)) {
+      const read = faults.map(readFault);
+      if (read.some((fault) => fault === null)) return fail(400, 'fallo inválido');
+      plan = read as Fault[];
+    } else {
+      if (!isCount(seed) || !isCount(count) || !isRecord(mix)) {
+        return fail(400, 'se esperan faults, o seed, count y mix');
+      }
+      if (Object.values(mix).some((weight) => typeof weight !== 'number' || weight < 0)) {
+        return fail(400, 'mix inválido');
+      }
+      if (lateMs !== undefined && !isCount(lateMs)) return fail(400, 'lateMs inválido');
+      plan = seededFaults(seed, count, mix as FaultMix, lateMs ?? 0);
+    }
+    controls.planFaults(path, plan);
+    return { status: 200, body: { data: plan } };
   });
 
   // The handler runs (an order is still created) and its answer is replaced: an odd shape, or a

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
 import { fail, isRecord, ok } from '../responses';
+import type { RouteRequest } from '../router';
 import trackingSeed from '../seed/tracking.json';
 import type { Db, State } from '../state';
 import { requireMember } from './auth';
@@ -17,6 +18,8 @@ export type StoredWeightLog = {
   /** As the phone sent it: ISO 8601, usually the phone's local time without a zone. */
   date: string;
   note: string | null;
+  /** The "Idempotency-Key" it came with: the phone's own id of the entry. */
+  idempotencyKey?: string;
 };
 
 export type StoredMoodLog = {
@@ -25,6 +28,7 @@ export type StoredMoodLog = {
   level: string;
   date: string;
   note: string | null;
+  idempotencyKey?: string;
 };
 
 export type StoredGoal = {
@@ -139,8 +143,28 @@ function optionalNote(value: unknown): string | null | false {
 const newestFirst = (a: { date: string }, b: { date: string }) =>
   new Date(b.date).getTime() - new Date(a.date).getTime();
 
-function withoutMember<T extends { memberId: string }>(entry: T): Omit<T, 'memberId'> {
-  const { memberId: _member, ...view } = entry;
+/**
+ * The entry already stored under the post's "Idempotency-Key", or the key to store the new one
+ * under: a phone that sends an entry again after a lost answer gets the first one back.
+ */
+function keyedEarlier<T extends { memberId: string; idempotencyKey?: string }>(
+  req: RouteRequest,
+  memberId: string,
+  list: readonly T[],
+): { key: string | undefined; earlier: T | undefined } {
+  const header = req.headers['idempotency-key'];
+  const key = typeof header === 'string' && header !== '' ? header : undefined;
+  const earlier =
+    key === undefined
+      ? undefined
+      : list.find((entry) => entry.memberId === memberId && entry.idempotencyKey === key);
+  return { key, earlier };
+}
+
+function entryView<T extends { memberId: string; idempotencyKey?: string }>(
+  entry: T,
+): Omit<T, 'memberId' | 'idempotencyKey'> {
+  const { memberId: _member, idempotencyKey: _key, ...view } = entry;
   return view;
 }
 
@@ -171,7 +195,7 @@ export function registerTrackingRoutes(router: BackendRouter): void {
     const auth = requireMember(req, ctx);
     if (!auth.ok) return auth.response;
     const mine = trackingOf(ctx.state).weightLogs.filter((w) => w.memberId === auth.member.id);
-    return ok([...mine].sort(newestFirst).map(withoutMember));
+    return ok([...mine].sort(newestFirst).map(entryView));
   });
 
   router.post('/weight-logs', (req, ctx) => {
@@ -183,15 +207,19 @@ export function registerTrackingRoutes(router: BackendRouter): void {
     if (!isDateText(body.date)) return fail(400, 'date must be an ISO 8601 date');
     const note = optionalNote(body.note);
     if (note === false) return fail(400, 'note must be text');
+    const { weightLogs } = trackingOf(ctx.state);
+    const { key, earlier } = keyedEarlier(req, auth.member.id, weightLogs);
+    if (earlier) return ok(entryView(earlier));
     const entry: StoredWeightLog = {
       id: `wl-${randomUUID()}`,
       memberId: auth.member.id,
       weight: body.weight,
       date: body.date,
       note,
+      ...(key !== undefined ? { idempotencyKey: key } : null),
     };
-    trackingOf(ctx.state).weightLogs.push(entry);
-    return ok(withoutMember(entry), 201);
+    weightLogs.push(entry);
+    return ok(entryView(entry), 201);
   });
 
   router.delete('/weight-logs/:id', (req, ctx) => {
@@ -210,7 +238,7 @@ export function registerTrackingRoutes(router: BackendRouter): void {
     const auth = requireMember(req, ctx);
     if (!auth.ok) return auth.response;
     const mine = trackingOf(ctx.state).moodLogs.filter((m) => m.memberId === auth.member.id);
-    return ok([...mine].sort(newestFirst).slice(0, 30).map(withoutMember));
+    return ok([...mine].sort(newestFirst).slice(0, 30).map(entryView));
   });
 
   router.post('/mood-logs', (req, ctx) => {
@@ -225,15 +253,19 @@ export function registerTrackingRoutes(router: BackendRouter): void {
     if (!isDateText(body.date)) return fail(400, 'date must be an ISO 8601 date');
     const note = optionalNote(body.note);
     if (note === false) return fail(400, 'note must be text');
+    const { moodLogs } = trackingOf(ctx.state);
+    const { key, earlier } = keyedEarlier(req, auth.member.id, moodLogs);
+    if (earlier) return ok(entryView(earlier));
     const entry: StoredMoodLog = {
       id: `ml-${randomUUID()}`,
       memberId: auth.member.id,
       level,
       date: body.date,
       note,
+      ...(key !== undefined ? { idempotencyKey: key } : null),
     };
-    trackingOf(ctx.state).moodLogs.push(entry);
-    return ok(withoutMember(entry), 201);
+    moodLogs.push(entry);
+    return ok(entryView(entry), 201);
   });
 
   router.get('/goals/me', (req, ctx) => {
@@ -341,8 +373,8 @@ export function registerTrackingTestControls(router: BackendRouter): void {
     const mine = <T extends { memberId: string }>(list: T[]) =>
       list.filter((entry) => entry.memberId === member.id);
     return ok({
-      weightLogs: mine(data.weightLogs).map(withoutMember),
-      moodLogs: mine(data.moodLogs).map(withoutMember),
+      weightLogs: mine(data.weightLogs).map(entryView),
+      moodLogs: mine(data.moodLogs).map(entryView),
       goals: mine(data.goals).map(goalView),
     });
   });

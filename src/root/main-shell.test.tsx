@@ -7,7 +7,7 @@ import {
   foregroundCheckInProvider,
   homeTabRefreshProvider,
   isLocalBuild,
-} from '@/core/router/main-shell';
+} from '@/core/router/shell-hooks';
 import { push } from '@/core/router/navigation';
 import { selectedTabIndex } from '@/core/router/shell-tabs';
 import { darkModeProvider } from '@/core/services/preferences';

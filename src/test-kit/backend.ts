@@ -45,12 +45,13 @@ export type LocalBackend = LocalServer & {
 
 /**
  * The local backend as `localServer` keeps it, and before each test a fresh phone signed in on
- * it; the backend then forgets the sign-in's calls.
+ * it; the backend then forgets the sign-in's calls. Options made by a function are made afresh
+ * for each test's phone.
  */
-export function localBackend(options: PhoneOptions = {}): LocalBackend {
+export function localBackend(options: PhoneOptions | (() => PhoneOptions) = {}): LocalBackend {
   const local = localServer() as LocalBackend;
   beforeEach(async () => {
-    local.phone = await phoneOn(local.server, options);
+    local.phone = await phoneOn(local.server, typeof options === 'function' ? options() : options);
     local.server.context.controls.clear();
   });
   afterEach(closePhones);

@@ -7,7 +7,7 @@ import { AxiosError, getAdapter } from 'axios';
 
 import type { RunningServer } from '../../dev-backend/server';
 
-import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
+import type { AppDatabase, OpenCacheDatabase, SqlStatement } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import type { FakeAvatarCopies } from '@/core/platform/avatar-copies';
@@ -276,6 +276,55 @@ export function refusingInserts(table: string): OpenCacheDatabase {
       run: (statement) =>
         refuse(statement.sql) ? Promise.reject(new Error('disk full')) : connection.run(statement),
     };
+  };
+}
+
+export type HeldLogWrites = {
+  /** A real SQLite cache in memory whose writes of habit logs pass the gate. */
+  database: AppDatabase;
+  /** Holds the writes of habit logs from now on; those after them wait in turn (a slow cache). */
+  hold(): void;
+  /** Lets the held writes and those to come through. */
+  release(): void;
+  /** Refuses the held writes and those to come with this error. */
+  refuse(message: string): void;
+};
+
+const isLogWrite = (statement: SqlStatement) =>
+  /insert into "habit_logs_cache"/i.test(statement.sql);
+
+export function heldLogWrites(): HeldLogWrites {
+  let gate: Promise<void> = Promise.resolve();
+  let open = () => undefined as void;
+  let shut = (_error: Error) => undefined as void;
+  const passing = async (statements: readonly SqlStatement[]) => {
+    if (statements.some(isLogWrite)) await gate;
+  };
+  const database = createAppDatabase(async () => {
+    const connection = await nodeCacheDatabaseOpener()();
+    return {
+      ...connection,
+      run: async (statement) => {
+        await passing([statement]);
+        return connection.run(statement);
+      },
+      runBatch: async (statements) => {
+        await passing(statements);
+        return connection.runBatch(statements);
+      },
+    };
+  });
+  return {
+    database,
+    hold: () => {
+      gate = new Promise<void>((resolve, reject) => {
+        open = resolve;
+        shut = reject;
+      });
+      gate.catch(() => undefined);
+    },
+    release: () => open(),
+    refuse: (message) => shut(new Error(message)),
   };
 }
 

@@ -12,9 +12,12 @@ import type {
 import { KEPT_STATEMENTS, statementCache } from './statement-cache';
 
 /** Opens `filename` (a fresh in-memory database by default) on each call. */
-export function nodeCacheDatabaseOpener(filename = ':memory:'): OpenCacheDatabase {
+export function nodeCacheDatabaseOpener(
+  filename = ':memory:',
+  options?: Database.Options,
+): OpenCacheDatabase {
   return async (): Promise<CacheConnection> => {
-    const sqlite = new Database(filename);
+    const sqlite = new Database(filename, options);
     // Kept as the app's own connection keeps them; better-sqlite3 needs no letting go.
     const prepared = statementCache(
       KEPT_STATEMENTS,

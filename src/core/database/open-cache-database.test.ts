@@ -8,6 +8,9 @@ jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 function fakeExpoDatabase(failOn: string) {
   const events: string[] = [];
   const database = {
+    execAsync: async (source: string) => {
+      events.push(`exec ${source}`);
+    },
     prepareAsync: async (source: string) => {
       events.push(`prepare ${source}`);
       if (source === 'not sql') throw new Error('syntax error');
@@ -41,7 +44,7 @@ function fakeExpoDatabase(failOn: string) {
 }
 
 describe('openCacheDatabase on expo-sqlite', () => {
-  it('opens tavinel.sqlite in the default directory and reads rows as arrays', async () => {
+  it('opens tavinel.sqlite in the default directory, keeps its journal file, reads rows as arrays', async () => {
     const events = fakeExpoDatabase('');
     const connection = await openCacheDatabase();
     expect(jest.mocked(openDatabaseAsync).mock.calls).toEqual([['tavinel.sqlite']]);
@@ -49,7 +52,11 @@ describe('openCacheDatabase on expo-sqlite', () => {
       rows: [[1, 'a']],
       changes: 1,
     });
-    expect(events).toEqual(['prepare select ?', 'run select ? [1]']);
+    expect(events).toEqual([
+      'exec PRAGMA journal_mode = TRUNCATE',
+      'prepare select ?',
+      'run select ? [1]',
+    ]);
   });
 
   it('prepares a statement once, prepares again one that failed to, and lets all go at close', async () => {
@@ -61,6 +68,7 @@ describe('openCacheDatabase on expo-sqlite', () => {
     await expect(connection.run({ sql: 'not sql', params: [] })).rejects.toThrow('syntax error');
     await connection.close();
     expect(events).toEqual([
+      'exec PRAGMA journal_mode = TRUNCATE',
       'prepare select ?',
       'run select ? [1]',
       'run select ? [2]',
@@ -82,6 +90,7 @@ describe('openCacheDatabase on expo-sqlite', () => {
       ]),
     ).rejects.toThrow('constraint failed');
     expect(events).toEqual([
+      'exec PRAGMA journal_mode = TRUNCATE',
       'begin',
       'prepare good',
       'run good []',

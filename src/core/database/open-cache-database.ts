@@ -30,6 +30,9 @@ export const CACHE_DATABASE_FILE = 'tavinel.sqlite';
  */
 export const openCacheDatabase: OpenCacheDatabase = async () => {
   const database = await openDatabaseAsync(CACHE_DATABASE_FILE);
+  // A commit empties the journal instead of deleting it: as safe, and on the web's file pool it
+  // saves the file's release and its flush on every write (a tick's write among them).
+  await database.execAsync('PRAGMA journal_mode = TRUNCATE');
   const statements = statementCache<Promise<SQLiteStatement>>(
     KEPT_STATEMENTS,
     (sql) => database.prepareAsync(sql),

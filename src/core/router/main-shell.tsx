@@ -1,36 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { atom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appConfig, productionApiBaseUrl } from '@/core/config';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 import { AppDialog, DialogAction, DialogText, useDialogs, useShown } from '@/core/ui';
 
 import { navigate } from './navigation';
 import { AppPaths } from './paths';
 import { ShellColors } from './route-colors';
+import { foregroundCheckInProvider, homeTabRefreshProvider, isLocalBuild } from './shell-hooks';
 import { selectedTabIndex, shellTabs } from './shell-tabs';
 import { useSystemBack } from './system-back';
-
-/** What a return to the foreground posts while the shell exists; the habits feature sets it. */
-export const foregroundCheckInProvider = atom<{ checkIn: () => Promise<unknown> }>({
-  checkIn: async () => undefined,
-});
-
-/** What a tap on the home tab refreshes (level card, today's earnings, social links). */
-export const homeTabRefreshProvider = atom<{ refresh: () => void }>({ refresh: () => undefined });
-
-const productionHost = productionApiBaseUrl.replace(/^[a-z]+:\/\//i, '').split('/')[0];
-
-/** Builds that talk to another backend than production carry the "LOCAL" banner. */
-export function isLocalBuild(baseUrl: string = appConfig.apiBaseUrl): boolean {
-  return !baseUrl.includes(productionHost);
-}
 
 const selectedLabel = deriveStyle(AppTextStyles.small, {
   size: 11,

@@ -53,6 +53,8 @@ export type ApiClientOptions = {
 type RetriableConfig = InternalAxiosRequestConfig & {
   _retriedAfterRefresh?: boolean;
   _retriedWithNewerToken?: boolean;
+  /** How many refreshes had ended when the request left. */
+  _refreshesEnded?: number;
 };
 
 /** The token a request went out with, read from its "Authorization" header. */
@@ -140,6 +142,11 @@ export class AuthInterceptor {
   isRefreshing = false;
   refreshDone: Deferred | undefined;
   cachedAccessToken: string | undefined;
+  /** The refresh token last set by the backend: the one to send, should the store fail to keep it. */
+  private latestRefreshToken: string | undefined;
+  private refreshesEnded = 0;
+  /** The last refresh, when it failed: its number among the ended ones, and whether it was refused. */
+  private failedRefresh: { number: number; refused: boolean } | undefined;
 
   constructor(
     private readonly client: AxiosInstance,
@@ -165,12 +172,25 @@ export class AuthInterceptor {
 
   /** What a refused refresh does: forget every token and report the session expired. */
   private async expireSession(): Promise<void> {
+    this.forgetTokens();
+    try {
+      await this.secureStore.deleteAll();
+    } catch (error) {
+      log(logTag, 'Failed to delete the stored tokens: ', error);
+    } finally {
+      // The session is over even when the store cannot forget it.
+      this.onUnauthorized();
+    }
+  }
+
+  forgetTokens(): void {
     this.cachedAccessToken = undefined;
-    await this.secureStore.deleteAll();
-    this.onUnauthorized();
+    this.latestRefreshToken = undefined;
   }
 
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    // Taken before any refresh this request starts: a failed one then answers for it too.
+    (config as RetriableConfig)._refreshesEnded = this.refreshesEnded;
     let token = await this.currentAccessToken();
     if (
       token !== undefined &&
@@ -199,6 +219,7 @@ export class AuthInterceptor {
       for (const cookie of setCookieValues(response.headers?.['set-cookie'])) {
         const match = /refresh_token=([^;]+)/.exec(String(cookie));
         if (match) {
+          this.latestRefreshToken = match[1];
           this.secureStore.write(SecureKeys.refreshToken, match[1]).catch((error: unknown) => {
             log(logTag, 'Failed to persist refresh token: ', error);
           });
@@ -241,6 +262,13 @@ export class AuthInterceptor {
       return this.client.request(config);
     }
 
+    // It left before the last refresh ended, and that refresh failed: its answer holds for this
+    // request too. Asking again would make one expiry cost a refresh per late 401.
+    const failed = this.failedRefresh;
+    if (failed && (config._refreshesEnded ?? 0) < failed.number) {
+      throw failed.refused ? sessionExpiredError(config) : error;
+    }
+
     try {
       await this.refreshToken();
     } catch (failure) {
@@ -270,7 +298,8 @@ export class AuthInterceptor {
     try {
       const headers: Record<string, string> = {};
       if (this.cookieMode === 'app') {
-        const refreshToken = await this.secureStore.read(SecureKeys.refreshToken);
+        const refreshToken =
+          this.latestRefreshToken ?? (await this.secureStore.read(SecureKeys.refreshToken));
         if (refreshToken == null) throw new AuthException('No autorizado');
         // Sent exactly as the server set it: the stored value is already in cookie form.
         headers.Cookie = `refresh_token=${refreshToken}`;
@@ -284,13 +313,23 @@ export class AuthInterceptor {
       const token = accessTokenOf(body);
       if (typeof token !== 'string') throw new Error('Refresh answer holds no access token');
       this.cachedAccessToken = token;
-      await this.secureStore.write(SecureKeys.accessToken, token);
+      // The renewed token is in memory: a store that cannot keep it costs a refresh at the next start.
+      await this.secureStore.write(SecureKeys.accessToken, token).catch((error: unknown) => {
+        log(logTag, 'Failed to persist access token: ', error);
+      });
+      this.failedRefresh = undefined;
       done.resolve();
     } catch (failure) {
-      if (!isAxiosError(failure) || isRefusal(failure)) await this.expireSession();
+      // Only the backend's refusal, or no refresh token to send, ends the session; an answer of the
+      // wrong shape or a failing store is a failure to retry, like a lost connection.
+      const refused =
+        failure instanceof AuthException || (isAxiosError(failure) && isRefusal(failure));
+      this.failedRefresh = { number: this.refreshesEnded + 1, refused };
+      if (refused) await this.expireSession();
       done.reject(failure);
       throw failure;
     } finally {
+      this.refreshesEnded += 1;
       this.isRefreshing = false;
       this.refreshDone = undefined;
     }
@@ -374,7 +413,7 @@ export class ApiClient {
   }
 
   async clearTokens(): Promise<void> {
-    this.interceptor.cachedAccessToken = undefined;
+    this.interceptor.forgetTokens();
     await this.secureStore.deleteAll();
   }
 }

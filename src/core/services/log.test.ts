@@ -6,6 +6,7 @@ describe('log', () => {
     ['cookie header', '{"Cookie":"refresh_token=xyz123"}', 'xyz123'],
     ['password field', '{"email":"a@b.c","password":"Secreta1!"}', 'Secreta1!'],
     ['token field', 'accessToken=tok987&x=1', 'tok987'],
+    ['password in a link', 'blocked: http://ana:Secreta1@evil.example/x', 'Secreta1'],
     ['bare jwt', 'got eyJhbGciOi.eyJzdWIiOiIx.sig_part', 'eyJhbGciOi.eyJzdWIiOiIx.sig_part'],
   ])('hides a secret in a %s', (_name, text, secret) => {
     const logs = captureLogs();

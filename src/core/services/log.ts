@@ -19,6 +19,8 @@ const secretPatterns: readonly [RegExp, string][] = [
     '$1[oculto]',
   ],
   [/(refresh_token=)[^;\s"']+/gi, '$1[oculto]'],
+  // The user part of a link ("https://name:password@host").
+  [/(\b[a-z][a-z0-9+.-]*:\/\/)[^/?#\s@]+@/gi, '$1[oculto]@'],
   // A bare JWT anywhere in the text.
   [/eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, '[oculto]'],
 ];

@@ -30,7 +30,7 @@ const ana = 'member-ana';
 const beto = 'member-beto';
 const validToken = `x.${Buffer.from(JSON.stringify({ sub: ana })).toString('base64url')}.y`;
 
-type Posted = { url: string; body: Record<string, unknown> };
+type Posted = { url: string; body: Record<string, unknown>; key?: string };
 
 async function setup(
   respond: (post: Posted, index: number) => Promise<void> | void = () => undefined,
@@ -45,9 +45,11 @@ async function setup(
   store.get(apiClientProvider).http.defaults.adapter = async (
     config: InternalAxiosRequestConfig,
   ): Promise<AxiosResponse> => {
+    const key = config.headers.get('Idempotency-Key');
     const post = {
       url: config.url ?? '',
       body: JSON.parse(String(config.data)) as Record<string, unknown>,
+      ...(typeof key === 'string' ? { key } : null),
     };
     posts.push(post);
     await respond(post, posts.length - 1);
@@ -129,7 +131,7 @@ describe('SyncService', () => {
     ]);
   });
 
-  it('sends weight and mood logs with local date-times and optional notes', async () => {
+  it('sends weight and mood logs with local date-times, optional notes and their ids as keys', async () => {
     const { database, posts, service } = await setup();
     await upsertWeightLog(database, ana, {
       id: 'w1',
@@ -147,10 +149,15 @@ describe('SyncService', () => {
     await service.syncAll();
     expect(posts).toEqual(
       expect.arrayContaining([
-        { url: '/weight-logs', body: { weight: 72.5, date: '2024-05-01T08:30:15.000' } },
+        {
+          url: '/weight-logs',
+          body: { weight: 72.5, date: '2024-05-01T08:30:15.000' },
+          key: 'w1',
+        },
         {
           url: '/mood-logs',
           body: { level: 'GOOD', date: '2024-05-01T21:00:00.000', note: 'Dormí bien' },
+          key: 'm1',
         },
       ]),
     );

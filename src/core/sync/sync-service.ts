@@ -25,6 +25,7 @@ import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { startOfLocalDay } from '@/core/services/dates';
 import {
+  MalformedAnswerException,
   ServerException,
   errorText,
   throwApiException,
@@ -58,6 +59,13 @@ type TableSync<Row extends { id: string }> = {
   /** Whether the row may leave now; a row that may not waits, pending. */
   sendable?: (row: Row, now: Date) => boolean;
   body: (row: Row) => Record<string, unknown>;
+  /**
+   * Entries the backend appends (weight, mood) carry their local id as "Idempotency-Key", so that
+   * one sent again after a lost answer is stored once. A habit log is not: the backend keeps one
+   * per habit and day, and its id stays while its state changes, so a key would make a backend
+   * that keeps keys answer an untick with the earlier tick.
+   */
+  appended?: boolean;
   markSynced: (database: AppDatabase, userId: string, posted: PostedLog) => Promise<unknown>;
   rowFailure: string;
   loadFailure: string;
@@ -117,6 +125,7 @@ const weightLogs: TableSync<WeightLogsCacheData> = {
   path: '/weight-logs',
   pending: unsyncedWeightLogs,
   body: weightLogBody,
+  appended: true,
   markSynced: markWeightLogSynced,
   rowFailure: '[SyncService] Weight log sync failed for ',
   loadFailure: '[SyncService] Failed to load pending weight logs: ',
@@ -126,6 +135,7 @@ const moodLogs: TableSync<MoodLogsCacheData> = {
   path: '/mood-logs',
   pending: unsyncedMoodLogs,
   body: moodLogBody,
+  appended: true,
   markSynced: markMoodLogSynced,
   rowFailure: '[SyncService] Mood log sync failed for ',
   loadFailure: '[SyncService] Failed to load pending mood logs: ',
@@ -214,6 +224,8 @@ export class SyncService {
   private disposed = false;
   /** Logs the backend refused, by lock key and revision. */
   private readonly refused = new Set<string>();
+  /** Logs the backend took whose synced mark the cache could not write, by lock key and revision. */
+  private readonly postedUnmarked = new Set<string>();
 
   constructor(
     private readonly store: AppStore,
@@ -361,19 +373,31 @@ export class SyncService {
         }
         const body = table.body(row);
         const text = JSON.stringify(body);
-        // A repeat of what this pass already posted (a second tap on a stale view) is not posted.
-        if (text !== lastSent) {
+        // A repeat of what this pass already posted (a second tap on a stale view) is not posted,
+        // nor a state the backend took before while the cache could not note it.
+        if (text !== lastSent && !this.postedUnmarked.has(refusalKey)) {
           try {
-            await this.store.get(apiClientProvider).post(table.path, body);
+            const headers = table.appended ? { 'Idempotency-Key': id } : undefined;
+            const answer = await this.store.get(apiClientProvider).post(table.path, body, headers);
+            // Text that is not JSON (a portal's HTML page, a cut answer) is not the backend's word
+            // that it holds the log: it stays to be sent again.
+            if (typeof answer.data === 'string' && answer.data.trim() !== '') {
+              throw new MalformedAnswerException();
+            }
           } catch (error) {
             return this.failure(error, 'log', refusalKey);
           }
           lastSent = text;
         }
-        const marked = await table.markSynced(database, userId, {
-          id,
-          revision: fresh.revision,
-        });
+        let marked: unknown;
+        try {
+          marked = await table.markSynced(database, userId, { id, revision: fresh.revision });
+        } catch (error) {
+          // The backend holds it; a later try only writes the mark.
+          this.postedUnmarked.add(refusalKey);
+          return { status: 'failed', stage: 'log', error, retry: true };
+        }
+        this.postedUnmarked.delete(refusalKey);
         if ((marked as number) > 0 || !followEdits) return sent;
         // The row changed while it was sent: its newer state goes next.
       }

@@ -11,13 +11,3 @@ export {
 } from './auth-provider';
 export type { DeviceTokenSource } from './session-end';
 export { registerMemberScoped, registerMemberScopedAtoms, resetMemberScope } from './member-scope';
-export { LoginScreen } from './screens/login-screen';
-export { RegisterScreen } from './screens/register-screen';
-export { OnboardingScreen } from './screens/onboarding-screen';
-export { ForceChangePasswordScreen } from './screens/force-change-password-screen';
-export {
-  ForgotPasswordRoute,
-  RecoveryChannelRoute,
-  ResetPasswordRoute,
-  VerifyCodeRoute,
-} from './screens/recovery/recovery-routes';

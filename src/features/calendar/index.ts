@@ -1,3 +1,2 @@
-export { CalendarScreen } from './screens/calendar-screen';
 export { TodayEventsSection } from './screens/today-events-section';
 export { todayEventsProvider } from './providers';

@@ -15,10 +15,6 @@ export {
   hasUnusedCouponProvider,
   myCouponsProvider,
 } from './rewards-providers';
-export { AchievementsScreen } from './screens/achievements-screen';
-export { RewardsScreen } from './screens/rewards-screen';
-export { ChallengeLeaderboardPage, LeaderboardScreen } from './screens/leaderboard-screens';
-export { ChallengesScreen } from './screens/challenges-screen';
 export { HomeRepository, homeRepositoryProvider } from './home-repository';
 export { defaultGamificationProfile, defaultGamificationSummary } from './records';
 export type { GamificationSummary, MotivationalPhrase } from './records';

@@ -10,7 +10,8 @@ import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { captureLogs } from '@/core/services/log';
 import { backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import { closePhones, phoneOn, until } from '@/test-kit/stores';
+import type { HeldLogWrites } from '@/test-kit/stores';
+import { closePhones, heldLogWrites, phoneOn, until } from '@/test-kit/stores';
 
 import { FutureDayError, habitLogNotifierProvider } from './habit-log-notifier';
 import { habitDayLogsProvider, habitLogOfDayProvider } from './providers';
@@ -225,13 +226,14 @@ describe('HabitLogNotifier.toggleHabit', () => {
   it('logs nothing for a day still to come and sends nothing', async () => {
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);
-    await expect(
-      notifier().toggleHabit({
-        currentCompleted: false,
-        date: tomorrow,
-        userHabitId: 'uh-ana-fruta',
-      }),
-    ).rejects.toBeInstanceOf(FutureDayError);
+    const shown = watch(habitLogOfDayProvider('uh-ana-fruta', tomorrow));
+    const tap = notifier().toggleHabit({
+      currentCompleted: false,
+      date: tomorrow,
+      userHabitId: 'uh-ana-fruta',
+    });
+    expect(shown()).toBeNull();
+    await expect(tap).rejects.toBeInstanceOf(FutureDayError);
     await expect(
       notifier().stepCounter({ date: tomorrow, userHabitId: 'uh-ana-agua', goal: 3 }),
     ).rejects.toBeInstanceOf(FutureDayError);
@@ -288,4 +290,77 @@ describe('HabitLogNotifier.stepCounter', () => {
       [false, 1],
     ]);
   });
+});
+
+describe('HabitLogNotifier while the cache is slow', () => {
+  let cache: HeldLogWrites;
+
+  beforeEach(async () => {
+    await closePhones();
+    cache = heldLogWrites();
+    backend.phone = await phoneOn(backend.server, { signIn: 'token', database: cache.database });
+  });
+
+  type Shown = [completed: boolean, value: number | null, pending: boolean];
+
+  /** Every log the habit's card is handed, in order. */
+  function shownLogs(userHabitId: string): Shown[] {
+    const atom = habitLogOfDayProvider(userHabitId, day);
+    const seen: Shown[] = [];
+    unmounts.push(
+      backend.phone.store.sub(atom, () => {
+        const log = backend.phone.store.get(atom);
+        if (log) seen.push([log.completed, log.value, log.pending]);
+      }),
+    );
+    return seen;
+  }
+
+  it.each<[string, string, () => Promise<unknown>[], Shown[]]>([
+    [
+      'a tick',
+      'uh-ana-fruta',
+      () => [
+        notifier().toggleHabit({ currentCompleted: false, date: day, userHabitId: 'uh-ana-fruta' }),
+      ],
+      [
+        [true, null, true],
+        [true, null, false],
+      ],
+    ],
+    [
+      'three quick counter steps',
+      'uh-ana-agua',
+      () =>
+        [1, 2, 3].map(() =>
+          notifier().stepCounter({ date: day, userHabitId: 'uh-ana-agua', goal: 3 }),
+        ),
+      [
+        [false, 1, true],
+        [false, 2, true],
+        [true, 3, true],
+        [true, 3, false],
+      ],
+    ],
+  ])(
+    '%s: shown at once, then the stored row, never the state before',
+    async (_name, id, tap, shown) => {
+      const seen = shownLogs(id);
+      await until(
+        () => backend.phone.store.get(habitDayLogsProvider(day)).status,
+        (s) => s === 'ready',
+      );
+      cache.hold();
+      const taps = tap();
+      expect(seen).toEqual(shown.slice(0, -1));
+      cache.release();
+      await Promise.all(taps);
+      await until(
+        () => seen.at(-1),
+        (last) => last?.[2] === false,
+      );
+      expect(seen).toEqual(shown);
+      expect(await pending()).toEqual([]);
+    },
+  );
 });

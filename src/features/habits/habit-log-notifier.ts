@@ -1,6 +1,6 @@
 // The member's daily log of a habit: written into the cache, which the day's cards read, and then
 // handed to the sync service, the one sender of logs, to be sent at once.
-import type { HabitLogsCacheCompanion, HabitLogsCacheData } from '@/core/database';
+import type { HabitLogsCacheCompanion, HabitLogsCacheData, PendingLog } from '@/core/database';
 import { cacheDatabaseProvider, storedHabitLog, writeHabitLog } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
@@ -10,7 +10,16 @@ import { log } from '@/core/services/log';
 import { syncServiceProvider } from '@/core/sync';
 import { LogSendLocks } from '@/core/sync/log-send-locks';
 
-import { habitMemberIdProvider, logOfHabit, reloadCachedDay } from './providers';
+import {
+  forgetWritingLog,
+  habitLogOfDayProvider,
+  habitMemberIdProvider,
+  logOfHabit,
+  reloadCachedDay,
+  settleWritingLog,
+  showWritingLog,
+} from './providers';
+import type { HabitLog } from './records';
 import { counterCount, localHabitLogId } from './records';
 
 export { logOfHabit };
@@ -57,12 +66,14 @@ const failurePrefix = '[HabitLogNotifier] toggleHabit sync failed, will retry: '
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message !== '' ? error.message : errorText(error);
 
-type LogState = Pick<HabitLogsCacheCompanion, 'completed' | 'value'>;
+/** The log's state: absent `value` keeps the one there. */
+type LogState = { readonly completed: boolean; readonly value?: number | null };
+type ShownState = { readonly completed: boolean; readonly value: number | null };
 
 /**
- * Writes the log of a habit and day into the cache (not synced yet), has the day's cards read it,
- * then asks the sync service to send it at once. The writes of one log follow one another, so a
- * counter's quick steps each count from the one before.
+ * Shows the log of a habit and day at once, writes it into the cache (not synced yet), has the
+ * day's cards read it, then asks the sync service to send it at once. The writes of one log follow
+ * one another, so a counter's quick steps each count from the one before.
  */
 export class HabitLogNotifier {
   private readonly writes = new LogSendLocks();
@@ -84,7 +95,10 @@ export class HabitLogNotifier {
     });
   }
 
-  /** The counter's "+": one more than the count stored now, done once it reaches the goal. */
+  /**
+   * The counter's "+": one more than the count stored now, done once it reaches the goal. The
+   * card shows one more than it showed at once; the stored count is written, and then shown.
+   */
   stepCounter(args: StepCounterArgs): Promise<HabitLogOutcome> {
     return this.write(args.date, args.userHabitId, {
       readsStored: true,
@@ -101,7 +115,8 @@ export class HabitLogNotifier {
     change: {
       /** Whether `next` counts on from the stored row (a counter's step). */
       readsStored?: boolean;
-      next: (stored: HabitLogsCacheData | null) => LogState;
+      /** The state to write after the stored one, and to show after the shown one. */
+      next: (before: ShownState | null) => LogState;
       evidence?: Partial<HabitLogsCacheCompanion> | null;
     },
   ): Promise<HabitLogOutcome> {
@@ -112,21 +127,42 @@ export class HabitLogNotifier {
     if (userId === null) throw new Error('[HabitLogNotifier] nobody is signed in');
     const rowId = localHabitLogId(userHabitId, day);
 
-    const written = await this.writes.exclusive(rowId, async () => {
-      const stored = change.readsStored
-        ? ((await storedHabitLog(database, userId, rowId))?.row ?? null)
-        : null;
-      return writeHabitLog(database, userId, {
-        id: rowId,
-        userHabitId,
-        logDate: day,
-        ...change.next(stored),
-        isSynced: false,
-        cachedAt: new Date(),
-        ...change.evidence,
-      });
+    // Shown before anything is awaited: the tap's own frame draws it, whatever the cache does.
+    const shown = this.store.get(habitLogOfDayProvider(userHabitId, day));
+    const state = change.next(shown);
+    const showing: HabitLog = Object.freeze({
+      id: rowId,
+      userHabitId,
+      date: day,
+      completed: state.completed,
+      value: state.value !== undefined ? state.value : (shown?.value ?? null),
+      mediaUrl: change.evidence ? null : (shown?.mediaUrl ?? null),
+      pending: true,
     });
-    reloadCachedDay(this.store, day);
+    showWritingLog(this.store, showing);
+
+    let written: PendingLog<HabitLogsCacheData>;
+    try {
+      written = await this.writes.exclusive(rowId, async () => {
+        const stored = change.readsStored
+          ? ((await storedHabitLog(database, userId, rowId))?.row ?? null)
+          : null;
+        return writeHabitLog(database, userId, {
+          id: rowId,
+          userHabitId,
+          logDate: day,
+          ...change.next(stored),
+          isSynced: false,
+          cachedAt: new Date(),
+          ...change.evidence,
+        });
+      });
+    } catch (error) {
+      // Not kept on the phone: the card shows the stored state again.
+      forgetWritingLog(this.store, showing);
+      throw error;
+    }
+    settleWritingLog(this.store, showing);
 
     const outcome = await this.store
       .get(syncServiceProvider)

@@ -2,7 +2,7 @@
 
 import type { HabitLogsCacheCompanion } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase, upsertHabitLog } from '@/core/database';
-import { foregroundCheckInProvider } from '@/core/router/main-shell';
+import { foregroundCheckInProvider } from '@/core/router/shell-hooks';
 import {
   apiClientProvider,
   createPlainClient,

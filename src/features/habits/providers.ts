@@ -261,20 +261,81 @@ export type HabitDayLogs = {
   readonly error: unknown;
 };
 
+/** Per day, by row id: the logs the phone is writing into the cache now. */
+const writingLogsFamily = atomFamily((_dayKey: string) =>
+  atom<ReadonlyMap<string, HabitLog>>(new Map()),
+);
+
+/** The cached logs with those being written laid over them, one log per habit. */
+function withWritingLogs(
+  cached: readonly HabitLog[],
+  writing: ReadonlyMap<string, HabitLog>,
+): readonly HabitLog[] {
+  if (writing.size === 0) return cached;
+  const written = [...writing.values()];
+  const habits = new Set(written.map((entry) => entry.userHabitId));
+  return [...written, ...cached.filter((entry) => !habits.has(entry.userHabitId))];
+}
+
 const dayLogsFamily = atomFamily((dayKey: string) => {
   const settled = settledAtom(habitLogsForDateFamily(dayKey));
+  const writing = writingLogsFamily(dayKey);
   return atom((get): HabitDayLogs => {
     const day = get(settled);
-    if (day.state === 'loading') return { status: 'loading', logs: [], error: null };
+    const logs = withWritingLogs(day.state === 'data' ? day.data : [], get(writing));
+    if (day.state === 'loading') return { status: 'loading', logs, error: null };
     return day.state === 'data'
-      ? { status: 'ready', logs: day.data, error: null }
-      : { status: 'failed', logs: [], error: day.error };
+      ? { status: 'ready', logs, error: null }
+      : { status: 'failed', logs, error: day.error };
   });
 });
 
+function changeWritingLogs(
+  store: AppStore,
+  log: HabitLog,
+  change: (entries: Map<string, HabitLog>) => void,
+): void {
+  const writing = writingLogsFamily(formatDayKey(log.date));
+  const entries = new Map(store.get(writing));
+  change(entries);
+  store.set(writing, entries);
+}
+
 /**
- * The day's logs as the views show them, without waiting: the last rows while they are read again.
- * "failed" only when the cache could not be read.
+ * Shows a log the phone starts writing at once, before the cache has it: the views of its day
+ * (`log.date`) show it over the cached row of its habit until it is taken back.
+ */
+export function showWritingLog(store: AppStore, log: HabitLog): void {
+  changeWritingLogs(store, log, (entries) => entries.set(log.id, log));
+}
+
+/** Takes the log back, so that the views show the cached row again; a later log of it stays. */
+export function forgetWritingLog(store: AppStore, log: HabitLog): void {
+  if (store.get(writingLogsFamily(formatDayKey(log.date))).get(log.id) !== log) return;
+  changeWritingLogs(store, log, (entries) => entries.delete(log.id));
+}
+
+/**
+ * After the log's write: reads the day's rows again, and takes the log back once the views show
+ * that read, so that the card goes from the shown log to the stored row without a step between.
+ */
+export function settleWritingLog(store: AppStore, log: HabitLog): void {
+  const key = formatDayKey(log.date);
+  const cached = settledAtom(habitLogsForDateFamily(key));
+  reloadCachedDay(store, key);
+  // The views keep the rows read before the write until the new read has ended.
+  const before = store.get(cached);
+  const unsubscribe = store.sub(cached, () => {
+    if (store.get(cached) === before) return;
+    unsubscribe();
+    forgetWritingLog(store, log);
+  });
+}
+
+/**
+ * The day's logs as the views show them, without waiting: the last rows while they are read again,
+ * and over them the logs the phone is writing now (pending). "failed" only when the cache could
+ * not be read.
  */
 export const habitDayLogsProvider = (day: Date | string) => dayLogsFamily(keyOf(day));
 
@@ -355,6 +416,9 @@ export function resetHabitProviders(store: AppStore): void {
   store.set(todayHabitStatusProvider);
   for (const dayKey of habitLogsForDateFamily.getParams()) {
     store.set(habitLogsForDateFamily(dayKey));
+  }
+  for (const dayKey of writingLogsFamily.getParams()) {
+    store.set(writingLogsFamily(dayKey), new Map());
   }
 }
 

@@ -1,4 +1,4 @@
-import { foregroundCheckInProvider } from '@/core/router/main-shell';
+import { foregroundCheckInProvider } from '@/core/router/shell-hooks';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 

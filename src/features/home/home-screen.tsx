@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { homeTabRefreshProvider } from '@/core/router/main-shell';
+import { homeTabRefreshProvider } from '@/core/router/shell-hooks';
 import { startOfLocalDay } from '@/core/services/dates';
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
 import { AppVersionGate, useShown } from '@/core/ui';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { ComponentProps } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import {
@@ -30,7 +30,7 @@ import {
   motivationalPhrasesProvider,
 } from '@/features/gamification';
 import type { HabitLog } from '@/features/habits';
-import { HabitCard, habitLogsForDateProvider, todayHabitStatusProvider } from '@/features/habits';
+import { HabitCard, habitDayLogsProvider, todayHabitStatusProvider } from '@/features/habits';
 import type { Goal } from '@/features/tracking';
 import {
   goalPercentText,
@@ -255,13 +255,13 @@ function NoCompletedHabitsCard() {
 
 export function CompletedHabitsSection({ today }: { today: Date }) {
   const statuses = useSettled(todayHabitStatusProvider);
-  const logsProvider = useMemo(() => habitLogsForDateProvider(today), [today]);
-  const logs = useSettled(logsProvider);
+  // The day's logs as the habits tab shows them, a tick being written included.
+  const day = useAtomValue(useMemo(() => habitDayLogsProvider(today), [today]));
   let body;
   if (statuses.state === 'loading') {
     body = [0, 1, 2].map((i) => <View key={i} style={styles.habitSkeleton} />);
   } else {
-    const done = statuses.state === 'data' ? completedToday(statuses.data, dataOr(logs, [])) : [];
+    const done = statuses.state === 'data' ? completedToday(statuses.data, day.logs) : [];
     body =
       done.length === 0 ? (
         <NoCompletedHabitsCard />

@@ -6,5 +6,4 @@ export {
 export type { AppNotification } from './records';
 export { isPendingCommunityWarning } from './records';
 export { notificationActionsProvider, notificationsProvider } from './providers';
-export { NotificationsScreen } from './screens/notifications-screen';
 export { unreadNotificationsCountProvider } from './providers';

@@ -65,6 +65,8 @@ describe('route guard', () => {
     ['an id hiding a backslash', '/content/a%5Cb', null],
     ['a raw backslash', '/content/a\\b', null],
     ['a broken escape', '/content/%E0%A4%A', null],
+    ['a climb encoded twice', '/content/%252E%252E%252Fsettings', null],
+    ['a 100 KB query', `/home?q=${'a'.repeat(100 * 1024)}`, null],
     ['a line break', '/home\n/login', null],
     ['a fragment', '/home#top', null],
   ])('%s: %j', (_name, path, expected) => {

@@ -40,6 +40,8 @@ function decodedId(segment: string): string | null {
     return null;
   }
   if (id === '' || id === '.' || id.includes('..') || /[/\\]/.test(id)) return null;
+  // Still encoded after one decoding: a trick to pass "/" or ".." to a later decoding.
+  if (/%[0-9a-f]{2}/i.test(id)) return null;
   return controlCharacters.test(id) ? null : id;
 }
 
@@ -60,6 +62,9 @@ function matchRoute(pattern: readonly string[], segments: readonly string[]): st
   return built;
 }
 
+/** Far above any path of the app with its query; a longer one is no notification's. */
+const maxPathLength = 2_048;
+
 const routePatterns = appRoutes.map((route) => route.pattern.split('/').slice(1));
 
 /**
@@ -67,6 +72,7 @@ const routePatterns = appRoutes.map((route) => route.pattern.split('/').slice(1)
  * own paths that notifications may open. A query after the path is kept.
  */
 export function guardedAppPath(path: string): string | null {
+  if (path.length > maxPathLength) return null;
   if (!path.startsWith('/') || path.startsWith('//') || path.includes('://')) return null;
   if (controlCharacters.test(path) || path.includes('#')) return null;
   const queryAt = path.indexOf('?');

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/core/config';
-import { isLocalBuild } from '@/core/router/main-shell';
+import { isLocalBuild } from '@/core/router/shell-hooks';
 import { darkModeAtom, darkModeProvider } from '@/core/services/preferences';
 import { AppColors, useAppTheme } from '@/core/theme';
 import { useSettled } from '@/core/ui';

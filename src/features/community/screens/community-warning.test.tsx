@@ -25,7 +25,7 @@ const warning = (id: string, body: string, isRead = false) =>
     type: 'community',
     isRead,
     data: { type: 'COMMUNITY_WARNING' },
-    createdAt: new Date(Date.now() - ++added * 60_000).toISOString(),
+    createdAt: new Date(Date.UTC(2026, 0, 1, 12) - 60_000 * added++).toISOString(),
   });
 
 const home = (text = 'Contenido de inicio') => (

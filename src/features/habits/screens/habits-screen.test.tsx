@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { habitsOf } from '../../../../dev-backend/routes/habits';
 
-import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
+import type { AppDatabase } from '@/core/database';
 import { createAppDatabase } from '@/core/database';
-import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { formatDayKey } from '@/core/services/dates';
 
 import { habitClockProvider } from '../habit-clock';
@@ -19,18 +18,33 @@ import { HabitsScreen } from './habits-screen';
 import { primeRewardBaseline } from '@/features/gamification';
 import { backendHabitLogs, localBackend } from '@/test-kit/backend';
 import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
-import { phoneOn } from '@/test-kit/stores';
+import type { HeldLogWrites } from '@/test-kit/stores';
+import { heldLogWrites, phoneOn } from '@/test-kit/stores';
 
 jest.setTimeout(20_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-const backend = localBackend({ signIn: 'token' });
+/** The phone's cache, whose log writes a test may hold. */
+let cache: HeldLogWrites;
+const backend = localBackend(() => {
+  cache = heldLogWrites();
+  return { signIn: 'token', database: cache.database };
+});
 
 const showHabits = (store = backend.phone.store) => renderOn(store, <HabitsScreen />);
 
 const card = (name: string) => screen.getByRole('checkbox', { name });
 const received = async () => (await backendHabitLogs(backend.server)).received;
+
+/** Ticks "Comer fruta" with the cache's log writes held: the check shows with the tap. */
+async function tickWhileCacheHeld() {
+  showHabits();
+  const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
+  cache.hold();
+  fireEvent.press(check);
+  expect(card('Comer fruta')).toBeChecked();
+}
 
 describe('HabitsScreen for today', () => {
   it('lists the routine with each kind, its rewards and the counts of the day', async () => {
@@ -66,6 +80,19 @@ describe('HabitsScreen for today', () => {
     expect(card('Comer fruta')).toBeChecked();
   });
 
+  it('shows a tick with the tap while the cache is slow, and keeps it once stored', async () => {
+    await tickWhileCacheHeld();
+    expect(screen.getByText('1 / 5 completados')).toBeOnTheScreen();
+
+    await act(async () => cache.release());
+    await waitFor(async () =>
+      expect(await received()).toEqual([
+        expect.objectContaining({ userHabitId: 'uh-ana-fruta', completed: true }),
+      ]),
+    );
+    expect(card('Comer fruta')).toBeChecked();
+  });
+
   it('shows the reward the server granted after a completion', async () => {
     showHabits();
     const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
@@ -86,24 +113,40 @@ describe('HabitsScreen for today', () => {
     expect(await screen.findByText('+10 XP · +5 Puntos')).toBeOnTheScreen();
   });
 
-  it('counts every "+" of quick taps and completes the counter at its goal', async () => {
-    showHabits();
-    const plus = await screen.findByRole('button', { name: 'Sumar uno a Tomar agua' });
-    const slow = backend.phone.hold('/habit-logs');
-    fireEvent.press(plus);
-    fireEvent.press(plus);
-    await waitFor(() => expect(screen.getByText('2 / 3')).toBeOnTheScreen());
-    fireEvent.press(screen.getByRole('button', { name: 'Sumar uno a Tomar agua' }));
-    await waitFor(() => expect(card('Tomar agua')).toBeChecked());
-    expect(screen.getByText('3 / 3')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Sumar uno a Tomar agua' })).not.toBeOnTheScreen();
+  it.each<[string, () => () => void]>([
+    ['the backend', () => backend.phone.hold('/habit-logs').release],
+    [
+      'the cache',
+      () => {
+        cache.hold();
+        return cache.release;
+      },
+    ],
+  ])(
+    'counts every "+" of quick taps at once and completes at the goal while %s is slow',
+    async (_slow, hold) => {
+      showHabits();
+      const plus = await screen.findByRole('button', { name: 'Sumar uno a Tomar agua' });
+      const release = hold();
+      fireEvent.press(plus);
+      fireEvent.press(plus);
+      expect(screen.getByText('2 / 3')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Sumar uno a Tomar agua' }));
+      expect(card('Tomar agua')).toBeChecked();
+      expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+      expect(
+        screen.queryByRole('button', { name: 'Sumar uno a Tomar agua' }),
+      ).not.toBeOnTheScreen();
 
-    await act(async () => slow.release());
-    await waitFor(async () => {
-      const logs = (await backendHabitLogs(backend.server)).logs;
-      expect(logs).toEqual([expect.objectContaining({ value: 3, completed: true })]);
-    });
-  });
+      await act(async () => release());
+      await waitFor(async () => {
+        const logs = (await backendHabitLogs(backend.server)).logs;
+        expect(logs).toEqual([expect.objectContaining({ value: 3, completed: true })]);
+      });
+      expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+      expect(card('Tomar agua')).toBeChecked();
+    },
+  );
 
   it.each([
     ['online', false],
@@ -118,8 +161,13 @@ describe('HabitsScreen for today', () => {
     }
     await waitFor(() => expect(card('Tomar agua')).not.toBeDisabled());
     backend.phone.setOffline(offline);
+    // With the cache slow, the untick shows with the tap.
+    cache.hold();
     fireEvent.press(card('Tomar agua'));
-    await waitFor(() => expect(plus()).toBeOnTheScreen());
+    expect(plus()).toBeOnTheScreen();
+    expect(screen.getByText('0 / 3')).toBeOnTheScreen();
+    await act(async () => cache.release());
+    await waitFor(() => expect(plus()).toBeEnabled());
     expect(screen.getByText('0 / 3')).toBeOnTheScreen();
     // A reload that brings the server's copy, whose count may still stand at 3, shows the same.
     backend.phone.setOffline(false);
@@ -189,36 +237,18 @@ describe('HabitsScreen for today', () => {
 });
 
 describe('HabitsScreen when the phone cannot keep a log', () => {
-  it('tells the member, leaves the habit as it was and sends nothing', async () => {
-    const refusingLogs: OpenCacheDatabase = async () => {
-      const connection = await nodeCacheDatabaseOpener()();
-      const refuse = (sql: string) => /insert into "habit_logs_cache"/i.test(sql);
-      return {
-        ...connection,
-        run: (statement) =>
-          refuse(statement.sql)
-            ? Promise.reject(new Error('disk I/O error'))
-            : connection.run(statement),
-        runBatch: (statements) =>
-          statements.some((statement) => refuse(statement.sql))
-            ? Promise.reject(new Error('disk I/O error'))
-            : connection.runBatch(statements),
-      };
-    };
-    const full = await phoneOn(backend.server, {
-      signIn: 'token',
-      database: createAppDatabase(refusingLogs),
-    });
-    showHabits(full.store);
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
+  it('tells the member, shows the habit as it was again and sends nothing', async () => {
+    await tickWhileCacheHeld();
 
+    await act(async () => cache.refuse('disk I/O error'));
     await waitFor(() =>
-      expect(noticeTexts(full.store)).toEqual([
+      expect(noticeTexts(backend.phone.store)).toEqual([
         'error: No se pudo guardar tu registro. Intenta de nuevo.',
       ]),
     );
     expect(card('Comer fruta')).not.toBeChecked();
     expect(card('Comer fruta')).toBeEnabled();
+    expect(screen.getByText('0 / 5 completados')).toBeOnTheScreen();
     expect(await received()).toEqual([]);
   });
 });

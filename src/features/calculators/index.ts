@@ -1,1 +1,0 @@
-export { CalorieCalculatorScreen } from './calorie-calculator-screen';

@@ -1,1 +1,0 @@
-export { HelpCenterScreen } from './help-center-screen';
