@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -7,6 +7,7 @@ import { advisorsOf } from '../../../dev-backend/routes/advisors';
 import { navigate, push } from '@/core/router/navigation';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { heldLogWrites, memberClient, phoneOn } from '@/test-kit/stores';
 
 import { HomeScreen } from './home-screen';
 
@@ -127,6 +128,32 @@ describe('HomeScreen', () => {
 });
 
 describe('HomeScreen sections', () => {
+  it('takes an unticked habit out of the completed ones at once, while the phone writes it', async () => {
+    const client = await memberClient(backend.server);
+    await client.post('/habit-logs', {
+      userHabitId: 'uh-ana-fruta',
+      date: today(),
+      completed: true,
+    });
+    const cache = heldLogWrites();
+    backend.phone = await phoneOn(backend.server, { database: cache.database });
+    await showHome();
+    const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
+    expect(check).toBeChecked();
+
+    cache.hold();
+    fireEvent.press(check);
+    expect(screen.getByText('Aún no has marcado hábitos')).toBeOnTheScreen();
+    await act(async () => cache.release());
+    await eventually(() =>
+      expect(backend.calls('/habit-logs').at(-1)?.body).toMatchObject({
+        userHabitId: 'uh-ana-fruta',
+        completed: false,
+      }),
+    );
+    expect(screen.getByText('Aún no has marcado hábitos')).toBeOnTheScreen();
+  });
+
   it("greets the member and fills every section from the member's data", async () => {
     await showHome();
     expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
