@@ -10,6 +10,18 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       // Imports run before the code around them: written below code, they mislead the reader.
       'import/first': 'error',
+      // Packages, the app's own '@/' modules, the parent folders', then the folder's own: a block
+      // each, sorted.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
 ]);

@@ -2,16 +2,18 @@
 // (cacheUserHabits, through the database seam), against better-sqlite3 alone: one prepared
 // upsert run for every row in one transaction, into the same freshly made cache file.
 // Usage: tsx bench/cache-upsert.ts
-import Database from 'better-sqlite3';
-import { sql } from 'drizzle-orm';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { sql } from 'drizzle-orm';
 
 import { createAppDatabase } from '../src/core/database/app-database';
 import { nodeCacheDatabaseOpener } from '../src/core/database/node-cache-database';
 import { cacheUserHabits } from '../src/core/database/queries';
 import type { UserHabitsCacheCompanion } from '../src/core/database/rows';
+
 import { interleaved, median, report } from './rows';
 
 const ROWS = 1000;

@@ -1,14 +1,16 @@
 // Time from navigation start until the sign-in page's text is visible, cold, against a blank Expo
 // Router app's text, exported and served the same way. Usage:
 // tsx bench/first-page.ts <export-dir> <blank-export-dir>
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/serve';
 import { spawnBackend } from '../scripts/start-backend';
+
 import { BLANK_APP_TEXT } from './blank-app';
 import { interleaved, median, report } from './rows';
 

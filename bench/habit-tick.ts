@@ -3,14 +3,16 @@
 // from the same page; and what one tick redraws with 10, 50 and 200 habits, plus the time from the habits'
 // and logs' answers to the first card on screen (the list's mount, its cache write included).
 // Usage: tsx bench/habit-tick.ts [export-dir]
-import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
-import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/serve';
 import { spawnBackend } from '../scripts/start-backend';
+
 import { median, report } from './rows';
 
 const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };

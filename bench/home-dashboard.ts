@@ -1,10 +1,11 @@
 // From the tap on "Iniciar sesión" until the home dashboard's last section ("Síguenos") is on
 // screen, against the time from opening "Mis Hábitos" until its first card shows, in the same run.
 // Usage: tsx bench/home-dashboard.ts [export-dir]
-import type { Browser } from '@playwright/test';
-import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/serve';

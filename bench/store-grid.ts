@@ -2,10 +2,11 @@
 // first card on screen (the grid's mount), and a scroll through the grid (its total time and its
 // longest frame). The goal: 500 products cost at most ten times what 50 cost (linear or better).
 // Usage: tsx bench/store-grid.ts [export-dir]
-import type { Browser, Page } from '@playwright/test';
-import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { Browser, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/serve';

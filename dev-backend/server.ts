@@ -7,8 +7,8 @@ import { TestControls } from './controls';
 import type { Fault } from './fault-plan';
 import { fail } from './responses';
 import type { RouteRequest, RouteResponse } from './router';
-import { TEST_PREFIX } from './routes/test-controls';
 import { buildRouter } from './routes';
+import { TEST_PREFIX } from './routes/test-controls';
 import { State } from './state';
 
 export const API_PREFIX = '/api';

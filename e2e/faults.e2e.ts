@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { seededRandom } from '../dev-backend/fault-plan';
 import { partFigures } from '../faults/figures';
+
 import { ANA, expect, signIn, test, watchOutside } from './fixtures';
 
 // A phone held upright.

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import path from 'node:path';
+
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { ANA, expect, signIn, test } from './fixtures';
 

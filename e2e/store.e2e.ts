@@ -1,5 +1,6 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import path from 'node:path';
+
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { ANA, expect, signIn, test } from './fixtures';
 

@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RunningServer } from '../dev-backend/server';
-
 import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+
+import type { RunningServer } from '../dev-backend/server';
 
 import type { ChildJest } from './child-jest';
 import { childJest } from './child-jest';

@@ -5,12 +5,6 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'ax
 import { AxiosError, create as createAxios, getAdapter } from 'axios';
 import { eq } from 'drizzle-orm';
 
-import { seededRandom } from '../dev-backend/fault-plan';
-import type { Fault, FaultMix } from '../dev-backend/fault-plan';
-import type { RunningServer } from '../dev-backend/server';
-import { trackingOf } from '../dev-backend/routes/tracking';
-import { createServer } from '../dev-backend/server';
-
 import type { AppDatabase } from '@/core/database';
 import {
   HabitLogsCacheTable,
@@ -35,9 +29,9 @@ import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, sessionExpiredProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { createAppStore } from '@/core/services/app-store';
+import { formatDayKey as dayKey, startOfLocalDay } from '@/core/services/dates';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { captureLogs } from '@/core/services/log';
-import { formatDayKey as dayKey, startOfLocalDay } from '@/core/services/dates';
 import type { SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import type { SyncService } from '@/core/sync';
@@ -50,6 +44,12 @@ import {
 import { connectivitySourceProvider } from '@/core/sync/connectivity';
 import { habitLogNotifierProvider } from '@/features/habits/habit-log-notifier';
 import { localHabitLogId } from '@/features/habits/records';
+
+import type { Fault, FaultMix } from '../dev-backend/fault-plan';
+import { seededRandom } from '../dev-backend/fault-plan';
+import { trackingOf } from '../dev-backend/routes/tracking';
+import { createServer } from '../dev-backend/server';
+import type { RunningServer } from '../dev-backend/server';
 
 import type { Counts, PartName } from './figures';
 import { partFigures } from './figures';

@@ -2,7 +2,6 @@
 // body, for every read of the app. Each is a failure the screens show as one (an app exception or
 // a failed result), never data, never an empty list, never a crash; and a log answered that way
 // stays to be sent, a refresh answered that way keeps the session.
-import type { Fault } from '../dev-backend/fault-plan';
 
 import { upsertWeightLog } from '@/core/database';
 import { AdvisorRepository } from '@/features/advisors/advisor-repository';
@@ -11,11 +10,13 @@ import { CalendarRepository } from '@/features/calendar/calendar-repository';
 import { CommunityApi } from '@/features/community/community-api';
 import { ContentRepository } from '@/features/content/content-repository';
 import { GamificationRepository } from '@/features/gamification/gamification-repository';
+import { HomeRepository } from '@/features/gamification/home-repository';
 import { RewardsRepository } from '@/features/gamification/rewards-repository';
 import { habitApiProvider, habitRepositoryProvider } from '@/features/habits/habit-api';
-import { HomeRepository } from '@/features/gamification/home-repository';
 import { NotificationRepository } from '@/features/notifications/notification-repository';
 import { profileServiceProvider } from '@/features/profile';
+
+import type { Fault } from '../dev-backend/fault-plan';
 
 import type { Phone } from './kit';
 import {

@@ -1,13 +1,14 @@
 // The date logic at the edges of a day, run under the process's own time zone: a habit ticked at
 // 23:59:59 or at 00:00:00, on the days the clocks change and at the turn of the year, lands on its
 // own local day in the cache, in the post and on the backend, and the next day stays closed.
-import type { RunningServer } from '../dev-backend/server';
 
 import { habitLogsOfDay, storedHabitLog } from '@/core/database';
 import { localIsoDateTime, startOfLocalDay } from '@/core/services/dates';
 import { weightLogBody } from '@/core/sync/log-bodies';
 import { FutureDayError, habitLogNotifierProvider } from '@/features/habits/habit-log-notifier';
 import { localHabitLogId } from '@/features/habits/records';
+
+import type { RunningServer } from '../dev-backend/server';
 
 import type { Counts } from './figures';
 import { ana, closePhones, resetBackend, settled, signedInPhone, startBackend } from './kit';

@@ -1,6 +1,7 @@
 import type { RunningServer } from '../dev-backend/server';
 import { createServer } from '../dev-backend/server';
 import { callWithCookies } from '../dev-backend/test-http';
+
 import { demoSignIns, demoSignInText } from './demo-sign-ins';
 
 describe('demo sign-ins', () => {

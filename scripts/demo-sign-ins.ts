@@ -1,7 +1,7 @@
 // The seeded members a newcomer can sign in as. The backend itself keeps only their hashes; the
 // passwords sit apart in the seed for people to read.
-import members from '../dev-backend/seed/members.json';
 import passwords from '../dev-backend/seed/demo-passwords.json';
+import members from '../dev-backend/seed/members.json';
 
 export type DemoSignIn = { email: string; password: string; temporary: boolean };
 

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 
 // The layers of the app, read from the imports of every file under src/ and app/:
@@ -165,7 +166,8 @@ function layerOf(file: string): 'core' | 'feature' | 'root' | 'app' | 'other' {
 
 const isFeatureIndex = (file: string) => /^src\/features\/[^/]+\/index\.ts$/.test(file);
 /** The files that open screens: the route files and the list of screens that load later. */
-const isRouteList = (file: string) => file.startsWith('app/') || file === 'src/root/later-screens.ts';
+const isRouteList = (file: string) =>
+  file.startsWith('app/') || file === 'src/root/later-screens.ts';
 /** Tests, and the support modules they share (`test-support.ts`, `auth-test-store.ts`, …). */
 const isTestCode = (file: string) =>
   /\.test\.tsx?$/.test(file) || /(^|[/-])test-(support|store|kit)([/.-]|$)/.test(file);

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
-import type { RouteRequest } from '../router';
 import { fail, isRecord, ok } from '../responses';
+import type { RouteRequest } from '../router';
 import advisorsSeed from '../seed/advisors.json';
 import type { Db, State } from '../state';
+
 import { requireMember } from './auth';
 
 // The advisors, the members' appointments with them and the members' calendars. Days are kept as

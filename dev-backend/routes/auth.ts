@@ -11,6 +11,7 @@ import type { BackendContext, BackendRouter } from '../context';
 import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest, RouteResponse } from '../router';
 import type { Member } from '../state';
+
 import { TEST_PREFIX } from './test-controls';
 
 // Sign-in, registration, sessions and push devices. Passwords are checked against salted scrypt

@@ -2,6 +2,7 @@ import type { BackendRouter } from '../context';
 import { fail, ok } from '../responses';
 import challengesSeed from '../seed/challenges.json';
 import type { Db, State } from '../state';
+
 import { requireMember } from './auth';
 import { rankedPerson, recordTransaction } from './gamification';
 

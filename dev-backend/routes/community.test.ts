@@ -2,6 +2,7 @@ import type { RunningServer } from '../server';
 import { createServer } from '../server';
 import type { Json } from '../test-http';
 import { call } from '../test-http';
+
 import { communityOf } from './community';
 
 type Post = Json & {

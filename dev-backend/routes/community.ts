@@ -7,6 +7,7 @@ import type { BackendRouter } from '../context';
 import { fail, isRecord, ok } from '../responses';
 import communitySeed from '../seed/community.json';
 import type { Db, State } from '../state';
+
 import { requireMember } from './auth';
 import { TEST_PREFIX } from './test-controls';
 

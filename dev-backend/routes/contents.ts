@@ -8,6 +8,7 @@ import { fail, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import contentsSeed from '../seed/contents.json';
 import type { Db, State } from '../state';
+
 import { requireMember } from './auth';
 import { recordTransaction } from './gamification';
 import { TEST_PREFIX } from './test-controls';

@@ -2,6 +2,7 @@
 import type { RunningServer } from '../server';
 import { createServer } from '../server';
 import { call } from '../test-http';
+
 import { gamificationView, recordTransaction, seededMoment } from './gamification';
 
 describe('seededMoment', () => {

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { BackendRouter } from '../context';
 import { fail, isRecord, ok } from '../responses';
 import type { State } from '../state';
+
 import { requireMember } from './auth';
 import { TEST_PREFIX } from './test-controls';
 

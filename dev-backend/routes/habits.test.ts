@@ -4,6 +4,7 @@ import { create as createAxios } from 'axios';
 
 import type { RunningServer } from '../server';
 import { createServer } from '../server';
+
 import { parseMultipart } from './uploads';
 
 type Json = Record<string, unknown>;

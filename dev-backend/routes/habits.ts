@@ -5,6 +5,7 @@ import type { BackendContext, BackendRouter } from '../context';
 import { fail, isRecord, ok } from '../responses';
 import habitsSeed from '../seed/habits.json';
 import type { Db, State } from '../state';
+
 import { requireMember } from './auth';
 import { recordTransaction } from './gamification';
 import { TEST_PREFIX } from './test-controls';

@@ -1,14 +1,15 @@
 import type { BackendContext, BackendRouter } from '../context';
 import { Router } from '../router';
+
 import { registerAdvisorRoutes } from './advisors';
 import { registerAppVersionRoutes } from './app-version';
 import { registerAuthRoutes, registerAuthTestControls } from './auth';
 import { registerChallengeRoutes } from './challenges';
+import { registerCommunityRoutes, registerCommunityTestControls } from './community';
 import { registerContentRoutes, registerContentTestControls } from './contents';
 import { registerFaqRoutes } from './faqs';
 import { registerGamificationRoutes, registerGamificationTestControls } from './gamification';
 import { registerHabitRoutes, registerHabitTestControls } from './habits';
-import { registerCommunityRoutes, registerCommunityTestControls } from './community';
 import { registerMotivationalPhraseRoutes } from './motivational-phrases';
 import { registerNotificationRoutes, registerNotificationTestControls } from './notifications';
 import { registerParameterRoutes } from './parameters';

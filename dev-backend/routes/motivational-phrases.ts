@@ -1,5 +1,6 @@
 import type { BackendRouter } from '../context';
 import { ok } from '../responses';
+
 import { requireMember } from './auth';
 
 export function registerMotivationalPhraseRoutes(router: BackendRouter): void {

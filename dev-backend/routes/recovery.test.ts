@@ -2,6 +2,7 @@ import type { RunningServer } from '../server';
 import { createServer } from '../server';
 import type { Answer, Json } from '../test-http';
 import { call } from '../test-http';
+
 import { CODE_ATTEMPTS, RecoveryMessages, SENDS_PER_WINDOW } from './recovery';
 
 const data = (answer: Answer) => answer.json?.data as Json;

@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { BackendContext, BackendRouter } from '../context';
 import { fail, isRecord, ok } from '../responses';
 import type { Member } from '../state';
+
 import { hashPassword } from './auth';
 import { TEST_PREFIX } from './test-controls';
 

@@ -4,6 +4,7 @@ import type { BackendRouter } from '../context';
 import { fail, ok } from '../responses';
 import rewardsSeed from '../seed/rewards.json';
 import type { Db, State } from '../state';
+
 import { requireMember } from './auth';
 import type { StoredDiscount } from './gamification';
 import { gamificationView, isUnlockedBy, recordTransaction } from './gamification';

@@ -2,6 +2,7 @@ import type { RunningServer } from '../server';
 import { createServer } from '../server';
 import type { CallOptions, Json } from '../test-http';
 import { call, request } from '../test-http';
+
 import { rewardsOf } from './rewards';
 import { storeOf } from './store';
 

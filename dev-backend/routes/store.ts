@@ -5,6 +5,7 @@ import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest, RouteResponse } from '../router';
 import storeSeed from '../seed/store.json';
 import type { Db, State } from '../state';
+
 import { requireMember } from './auth';
 import { discountOf, isUsable, rewardsOf } from './rewards';
 import { TEST_PREFIX } from './test-controls';

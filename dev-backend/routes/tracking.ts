@@ -7,6 +7,7 @@ import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import trackingSeed from '../seed/tracking.json';
 import type { Db, State } from '../state';
+
 import { requireMember } from './auth';
 import { recordTransaction } from './gamification';
 import { TEST_PREFIX } from './test-controls';

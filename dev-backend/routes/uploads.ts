@@ -5,6 +5,7 @@ import type { BackendRouter } from '../context';
 import { fail, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import type { Db } from '../state';
+
 import { requireMember } from './auth';
 import { TEST_PREFIX } from './test-controls';
 

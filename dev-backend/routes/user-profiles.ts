@@ -3,6 +3,7 @@
 import type { BackendRouter } from '../context';
 import { fail, isRecord, ok } from '../responses';
 import type { Db } from '../state';
+
 import { publicUser, requireMember } from './auth';
 
 const NAME_MAX = 50;

@@ -3,12 +3,12 @@ import type { AppStateStatus } from 'react-native';
 import { AppState, BackHandler, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { push } from '@/core/router/navigation';
 import {
   foregroundCheckInProvider,
   homeTabRefreshProvider,
   isLocalBuild,
 } from '@/core/router/shell-hooks';
-import { push } from '@/core/router/navigation';
 import { selectedTabIndex } from '@/core/router/shell-tabs';
 import { darkModeProvider } from '@/core/services/preferences';
 import { appLayout } from '@/test-kit/layouts';

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as SplashScreen from 'expo-splash-screen';
 import { renderRouter } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
 import { Provider } from 'jotai';
 import { Text, View } from 'react-native';
 
 import { StartPage } from '@/core/router/start-page';
 import { createAppStore } from '@/core/services/app-store';
-import { darkModeProvider } from '@/core/services/preferences';
-import { useAppTheme } from '@/core/theme';
-import type { SecureStore } from '@/core/services/secure-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { darkModeProvider } from '@/core/services/preferences';
+import type { SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
+import { useAppTheme } from '@/core/theme';
 import { authProvider, signedOutState } from '@/features/auth';
 import { notificationService } from '@/features/notifications';
 

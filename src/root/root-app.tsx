@@ -1,6 +1,6 @@
+import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Stack, ThemeProvider } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef } from 'react';

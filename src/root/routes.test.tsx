@@ -2,6 +2,9 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { closePage, extraText, navigate, push, useRouteExtra } from '@/core/router/navigation';
+import type { AppRoute } from '@/core/router/paths';
+import { AppPathBuilders, appRoutes } from '@/core/router/paths';
 import { appLayout, plainLayout } from '@/test-kit/layouts';
 import { memberJson } from '@/test-kit/members';
 import {
@@ -11,10 +14,6 @@ import {
   signedIn,
   signedOut,
 } from '@/test-kit/stores';
-
-import { closePage, extraText, navigate, push, useRouteExtra } from '@/core/router/navigation';
-import type { AppRoute } from '@/core/router/paths';
-import { AppPathBuilders, appRoutes } from '@/core/router/paths';
 
 // The first render of each route loads its modules.
 jest.setTimeout(20_000);

@@ -2,11 +2,11 @@
 // controls, and what it keeps of each feature.
 import { create as createAxios } from 'axios';
 
+import type { RecordedCall } from '../../dev-backend/controls';
 import type { StoredPost } from '../../dev-backend/routes/community';
 import { communityOf } from '../../dev-backend/routes/community';
 import type { StoredNotification } from '../../dev-backend/routes/notifications';
 import { notificationsOf } from '../../dev-backend/routes/notifications';
-import type { RecordedCall } from '../../dev-backend/controls';
 import type { RunningServer } from '../../dev-backend/server';
 import { createServer } from '../../dev-backend/server';
 

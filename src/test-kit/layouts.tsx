@@ -2,8 +2,8 @@
 import { Stack } from 'expo-router';
 import { Provider } from 'jotai';
 
-import { RootApp } from '@/root/root-app';
 import type { AppStore } from '@/core/services/app-store';
+import { RootApp } from '@/root/root-app';
 
 /** The app's root view (redirects included) over the given store. */
 export function appLayout(store: AppStore) {

@@ -5,8 +5,6 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError, getAdapter } from 'axios';
 
-import type { RunningServer } from '../../dev-backend/server';
-
 import type { AppDatabase, OpenCacheDatabase, SqlStatement } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
@@ -46,6 +44,8 @@ import {
   deviceTokenSourceProvider,
   signedOutState,
 } from '@/features/auth';
+
+import type { RunningServer } from '../../dev-backend/server';
 
 import { atEndOfFile } from './end-of-test';
 import type { Member } from './members';

@@ -1,8 +1,9 @@
-import Database from 'better-sqlite3';
-import { sql } from 'drizzle-orm';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { sql } from 'drizzle-orm';
 
 import { createAppDatabase } from './app-database';
 import type { MigrationOptions } from './migration';

@@ -1,5 +1,5 @@
-import { createDeviceGallery } from './gallery-device.android';
 import { GalleryError } from './gallery';
+import { createDeviceGallery } from './gallery-device.android';
 
 // The real module needs its native side; the layer is given a fake one instead.
 jest.mock('expo-media-library', () => ({}));

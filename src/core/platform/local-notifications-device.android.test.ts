@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-import { createDeviceLocalNotifications } from './local-notifications-device.android';
 import { generalNotificationChannel } from './local-notifications';
+import { createDeviceLocalNotifications } from './local-notifications-device.android';
 
 // The app runs as its own build, never inside Expo Go, whose missing push support the module warns of.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

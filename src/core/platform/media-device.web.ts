@@ -4,9 +4,9 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { log } from '@/core/services/log';
 
+import { indexedDbBlobStore } from './blob-store.web';
 import type { MediaFile, MediaPlatform } from './media';
 import { EVIDENCE_DIRECTORY_NAME, lastSegment, mimeTypeOf, requireSafeFileName } from './media';
-import { indexedDbBlobStore } from './blob-store.web';
 
 const databaseName = 'tavinel_media';
 const storeName = EVIDENCE_DIRECTORY_NAME;

@@ -1,6 +1,6 @@
-import { createAppStore, sharedPreferencesProvider } from './app-store';
 import { createStore } from 'jotai';
 
+import { createAppStore, sharedPreferencesProvider } from './app-store';
 import type { KeyValueBackend } from './key-value-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
 import { BmiProfilePreferences, darkModeAtom, darkModeProvider } from './preferences';

@@ -1,5 +1,5 @@
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { es } from 'date-fns/locale/es';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 import type { CrashReporter, ErrorHooks } from '@/core/platform/crash';
 import type { PushMessage, PushPlatform } from '@/core/platform/push';

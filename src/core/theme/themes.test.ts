@@ -1,6 +1,7 @@
 import { captureLogs } from '@/core/services/log';
 
 import { AppColors } from './colors';
+import { firstPageFaces, loadPoppinsFaces, poppinsFaces } from './fonts';
 import {
   AppTextStyles,
   darkTextTheme,
@@ -10,7 +11,6 @@ import {
   toTextStyle,
 } from './text-styles';
 import type { FontWeight } from './text-styles';
-import { firstPageFaces, loadPoppinsFaces, poppinsFaces } from './fonts';
 import { buildDarkTheme, buildLightTheme, textFieldBorder } from './themes';
 
 const light = buildLightTheme();

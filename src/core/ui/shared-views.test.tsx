@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as Linking from 'expo-linking';
 import { Image, Text } from 'react-native';
 
+import { appVersion } from '@/core/platform/app-info';
 import { ServerException } from '@/core/services/errors';
 
 import { DeveloperCredit } from './developer-credit';
@@ -18,8 +19,6 @@ import {
 import { SplashView } from './splash-view';
 
 jest.mock('@/core/platform/app-info', () => ({ appVersion: jest.fn(async () => '1.0.0') }));
-// eslint-disable-next-line import/first
-import { appVersion } from '@/core/platform/app-info';
 
 describe('SplashView', () => {
   it('shows the brand lines and a spinner', () => {

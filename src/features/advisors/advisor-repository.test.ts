@@ -1,5 +1,3 @@
-import { advisorsOf } from '../../../dev-backend/routes/advisors';
-
 import {
   AuthException,
   MalformedAnswerException,
@@ -8,6 +6,8 @@ import {
 } from '@/core/services/errors';
 import { localServer } from '@/test-kit/backend';
 import { fakeBackendClient, memberClient } from '@/test-kit/stores';
+
+import { advisorsOf } from '../../../dev-backend/routes/advisors';
 
 import { AdvisorRepository } from './advisor-repository';
 

@@ -1,7 +1,7 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { throwApiException } from '@/core/services/errors';
 import { formatDayKey } from '@/core/services/dates';
+import { throwApiException } from '@/core/services/errors';
 import { formatClockTime } from '@/core/services/format';
 import { pathSegment } from '@/features/gamification';
 

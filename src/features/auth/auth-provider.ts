@@ -12,6 +12,7 @@ import { authFailure, failure } from '@/core/services/result';
 import type { SecureStore } from '@/core/services/secure-store';
 import { SecureKeys } from '@/core/services/secure-store';
 import { provideSignInStatus } from '@/core/services/sign-in-state';
+import { withinTimeOr } from '@/core/services/time-limit';
 
 import type { AuthRepository } from './auth-repository';
 import { authRepositoryProvider } from './auth-repository';
@@ -23,7 +24,6 @@ import { resetMemberScope } from './member-scope';
 import { User } from './records';
 import type { DeviceTokenSource, SessionEndDeps } from './session-end';
 import { deleteAccountEverywhere, endSessionOnServer, forgetSessionOnPhone } from './session-end';
-import { withinTimeOr } from '@/core/services/time-limit';
 
 /**
  * The phone's push token: none until the root hands over the notification service's, a fake in

@@ -1,5 +1,3 @@
-import { createServer } from '../../../dev-backend/server';
-
 import { ApiClient } from '@/core/services/api-client';
 import {
   AuthException,
@@ -12,6 +10,8 @@ import { localServer } from '@/test-kit/backend';
 import { memberJson } from '@/test-kit/members';
 import type { FakeReply } from '@/test-kit/stores';
 import { fakeBackendClient } from '@/test-kit/stores';
+
+import { createServer } from '../../../dev-backend/server';
 
 import { AuthRepository } from './auth-repository';
 

@@ -6,11 +6,11 @@ import type { Result } from '@/core/services/result';
 import { accountCallKinds, guardedAccountCall, success } from '@/core/services/result';
 import type { SecureStore } from '@/core/services/secure-store';
 import { SecureKeys } from '@/core/services/secure-store';
+import { withinTimeOr } from '@/core/services/time-limit';
 
 import type { AuthRepository, RecoveryChannel } from './auth-repository';
 import { authRepositoryProvider } from './auth-repository';
 import type { AuthTokens, RecoveryOptions, User } from './records';
-import { withinTimeOr } from '@/core/services/time-limit';
 
 /** Deletes every key of the secure store in one call. */
 export function clearSecureStore(secureStore: SecureStore): Promise<void> {

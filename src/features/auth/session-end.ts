@@ -3,11 +3,11 @@ import { log } from '@/core/services/log';
 import type { Result } from '@/core/services/result';
 import { failure, failureFromError, success } from '@/core/services/result';
 import type { SecureStore } from '@/core/services/secure-store';
+import { withinTime } from '@/core/services/time-limit';
 
 import type { AuthRepository } from './auth-repository';
 import type { AuthService, AuthTimeouts } from './auth-service';
 import { clearSecureStore } from './auth-service';
-import { withinTime } from '@/core/services/time-limit';
 
 /** Where the phone's push token comes from (the notification service in the app). */
 export type DeviceTokenSource = { getToken(): Promise<string | null> };

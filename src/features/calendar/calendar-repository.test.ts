@@ -1,9 +1,9 @@
-import { advisorsOf } from '../../../dev-backend/routes/advisors';
-
 import { ServerException } from '@/core/services/errors';
 import { HomeRepository } from '@/features/gamification';
 import { localServer } from '@/test-kit/backend';
 import { memberClient } from '@/test-kit/stores';
+
+import { advisorsOf } from '../../../dev-backend/routes/advisors';
 
 import { CalendarRepository } from './calendar-repository';
 import { monthRange, todayRange } from './calendar-rules';

@@ -3,13 +3,13 @@ import { captureLogs } from '@/core/services/log';
 import { applauders, localBackend, received, seedPosts } from '@/test-kit/backend';
 import type { RequestMatch } from '@/test-kit/stores';
 
-import type { CommunityFeedState } from './records';
 import {
   communityFeedProvider,
   communityNotifierProvider,
   postCommentsNotifierProvider,
   postCommentsProvider,
 } from './providers';
+import type { CommunityFeedState } from './records';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);

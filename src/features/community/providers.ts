@@ -2,8 +2,8 @@
 // here is cached on the phone: the feed lives in memory while the app runs.
 import type { PrimitiveAtom } from 'jotai';
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';

@@ -1,7 +1,7 @@
 import type { WritableAtom } from 'jotai';
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 
 import { signedInMemberKeyProvider } from '@/features/auth';
 

@@ -7,14 +7,14 @@ import { userErrorMessage } from '@/core/services/errors';
 import type { User } from '@/features/auth';
 import { authStateAtom, heldAuthState } from '@/features/auth';
 
-import type { AdminContact, Coupon } from './rewards-records';
-import { digitsOnlyOrNull } from './rewards-records';
-import { RedeemException } from './rewards-repository';
 import {
   adminContactProvider,
   refreshGamificationProviders,
   rewardsRepositoryProvider,
 } from './rewards-providers';
+import type { AdminContact, Coupon } from './rewards-records';
+import { digitsOnlyOrNull } from './rewards-records';
+import { RedeemException } from './rewards-repository';
 
 export const noAdvisorMessage = 'No hay una asesora de contacto configurada';
 export const couponHandedOverMessage = '✅ Cupón canjeado — coordina la entrega por WhatsApp';

@@ -1,6 +1,6 @@
 // The global ranking by XP and the ranking of one challenge, as the backend orders them.
-import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import { z } from 'zod';
 
 import {

@@ -1,5 +1,4 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
-import { recordTransaction } from '../../../dev-backend/routes/gamification';
 
 import type { AppStore } from '@/core/services/app-store';
 import { ServerException } from '@/core/services/errors';
@@ -10,6 +9,8 @@ import { localServer } from '@/test-kit/backend';
 import type { Member } from '@/test-kit/members';
 import { ana, tomas } from '@/test-kit/members';
 import { backendStore, settledAuthValue } from '@/test-kit/stores';
+
+import { recordTransaction } from '../../../dev-backend/routes/gamification';
 
 import {
   gamificationClockProvider,

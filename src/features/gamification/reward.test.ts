@@ -1,5 +1,4 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
-import { recordTransaction } from '../../../dev-backend/routes/gamification';
 
 import type { AppStore } from '@/core/services/app-store';
 import { createAppStore } from '@/core/services/app-store';
@@ -8,6 +7,8 @@ import { authProvider } from '@/features/auth';
 import { localServer } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import { backendStore, settledAuthValue } from '@/test-kit/stores';
+
+import { recordTransaction } from '../../../dev-backend/routes/gamification';
 
 import { motivationalMessages } from './motivational';
 import { gamificationProfileProvider, todayTransactionsProvider } from './providers';

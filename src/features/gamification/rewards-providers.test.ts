@@ -1,6 +1,5 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError, create as createAxios } from 'axios';
-
 import type { Atom } from 'jotai';
 
 import { plainClientFactoryProvider } from '@/core/services/api-client';

@@ -1,8 +1,9 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
-import type { Atom } from 'jotai';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import type { Atom } from 'jotai';
 
 import type { AppDatabase } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase, unsyncedHabitLogs } from '@/core/database';

@@ -1,6 +1,6 @@
 // Evidence of photo and short-video habits: capture, the kept copy, the upload, the completion.
-import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 
 import type { MediaFile, MediaPlatform, PhotoSource } from '@/core/platform/media';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';

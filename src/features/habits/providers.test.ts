@@ -12,6 +12,7 @@ import { captureLogs } from '@/core/services/log';
 import { backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 
+import { summarizeHabitsOfDay } from './day-summary';
 import { habitTimeoutsProvider } from './habit-api';
 import { habitRoutineNotifierProvider } from './habit-routine-notifier';
 import {
@@ -27,7 +28,6 @@ import {
 import type { HabitLog, UserHabit } from './records';
 import { HabitType } from './records';
 import { installStreakCheckIn, streakCheckIn } from './streak';
-import { summarizeHabitsOfDay } from './day-summary';
 
 const backend = localBackend({ signIn: 'token' });
 

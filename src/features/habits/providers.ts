@@ -1,8 +1,8 @@
 // The member's habits, one day's logs, the catalogue, today's status and the daily limit.
 import type { WritableAtom } from 'jotai';
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 
 import type {
   AppDatabase,

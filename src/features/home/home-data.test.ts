@@ -8,8 +8,8 @@ import {
 } from '@/features/gamification';
 
 import type { HeaderMessageInput } from './header-message';
-import { avatarInitial } from './home-header';
 import { chooseHeaderMessage, fillHeaderPlaceholders, greetingForHour } from './header-message';
+import { avatarInitial } from './home-header';
 import {
   isOpenableSocialLink,
   parseHexColor,

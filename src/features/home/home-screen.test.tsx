@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { advisorsOf } from '../../../dev-backend/routes/advisors';
-
 import { navigate, push } from '@/core/router/navigation';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { heldLogWrites, memberClient, phoneOn } from '@/test-kit/stores';
+
+import { advisorsOf } from '../../../dev-backend/routes/advisors';
 
 import { HomeScreen } from './home-screen';
 

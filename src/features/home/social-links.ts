@@ -1,10 +1,10 @@
 import { atomWithRefresh } from 'jotai/utils';
 import { z } from 'zod';
 
+import { openExternalUrl } from '@/core/platform/links';
 import { plainClientFactoryProvider } from '@/core/services/api-client';
 import { hasOwn, isJsonObject, readRecord, textOr } from '@/core/services/json-readers';
 import { AppColors } from '@/core/theme';
-import { openExternalUrl } from '@/core/platform/links';
 
 export type SocialLink = {
   readonly name: string;

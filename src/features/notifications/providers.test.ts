@@ -7,7 +7,6 @@ import { addNotification, localServer } from '@/test-kit/backend';
 import { phoneOn } from '@/test-kit/stores';
 
 import { NotificationRepository } from './notification-repository';
-
 import {
   notificationActionsProvider,
   notificationRepositoryProvider,

@@ -14,15 +14,15 @@ import {
   myCouponsProvider,
 } from '@/features/gamification';
 
-import type { CartComboItem, CartItem, JsonObject, StoreSettings } from './records';
 import { buildOrderMessage } from './order-message';
-import { isJsonObject } from './records';
 import {
   cartProvider,
   myOrdersProvider,
   storeRepositoryProvider,
   storeSettingsProvider,
 } from './providers';
+import type { CartComboItem, CartItem, JsonObject, StoreSettings } from './records';
+import { isJsonObject } from './records';
 
 /** What the cart hands to the checkout. */
 export type CheckoutArgs = {

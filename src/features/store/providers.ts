@@ -1,7 +1,7 @@
 // The store's providers: the cart and its lines, the combos and the store's settings.
 import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { atomWithRefresh } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
@@ -13,6 +13,8 @@ import {
   signedInMemberKeyProvider,
 } from '@/features/auth';
 
+import type { Order, Product, ProductCategory, Review } from './catalogue-records';
+import { readOrders, readReviews, readWishlist } from './catalogue-records';
 import type { CartComboItem, CartItem, Combo, JsonObject, StoreSettings } from './records';
 import {
   defaultStoreSettings,
@@ -21,8 +23,6 @@ import {
   readCartComboItem,
   readCartItem,
 } from './records';
-import type { Order, Product, ProductCategory, Review } from './catalogue-records';
-import { readOrders, readReviews, readWishlist } from './catalogue-records';
 import { StoreRepository } from './store-repository';
 
 export const storeRepositoryProvider = atom((get) => new StoreRepository(get(apiClientProvider)));

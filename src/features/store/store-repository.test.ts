@@ -1,5 +1,3 @@
-import { storeOf } from '../../../dev-backend/routes/store';
-
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { ServerException } from '@/core/services/errors';
@@ -7,6 +5,8 @@ import { captureLogs } from '@/core/services/log';
 import { myCouponsProvider } from '@/features/gamification';
 import { localServer } from '@/test-kit/backend';
 import { answeredStore, memberClient, phoneOn } from '@/test-kit/stores';
+
+import { storeOf } from '../../../dev-backend/routes/store';
 
 import type { CheckoutArgs } from './checkout';
 import { checkoutArgs, placeOrder, rememberedDelivery } from './checkout';

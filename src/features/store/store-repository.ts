@@ -1,6 +1,6 @@
+import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
-import { extractList } from '@/core/services/answers';
 import { throwApiException } from '@/core/services/errors';
 
 import type { Product, ProductCategory } from './catalogue-records';

@@ -3,8 +3,8 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import { formatOneDecimal, roundHalfAway } from '@/core/services/format';
 import { startOfLocalDay } from '@/core/services/dates';
+import { formatOneDecimal, roundHalfAway } from '@/core/services/format';
 
 import type { Goal } from './records';
 import { GoalStatus, GoalType } from './records';

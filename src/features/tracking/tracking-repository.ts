@@ -2,9 +2,9 @@
 // gives results. New weight and mood logs are not sent from here: the sync service sends them.
 import { atom } from 'jotai';
 
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, pathSegment } from '@/core/services/api-client';
-import { extractList, unwrapDataMap } from '@/core/services/answers';
 import { localIsoDateTime } from '@/core/services/dates';
 import { throwApiException } from '@/core/services/errors';
 import { log } from '@/core/services/log';

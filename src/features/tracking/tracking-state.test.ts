@@ -2,8 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { trackingOf } from '../../../dev-backend/routes/tracking';
-
 import {
   createAppDatabase,
   recentWeightLogs,
@@ -18,8 +16,10 @@ import { ana } from '@/test-kit/members';
 import type { Phone } from '@/test-kit/stores';
 import { phoneOn } from '@/test-kit/stores';
 
-import { goalPercentText } from './goals';
+import { trackingOf } from '../../../dev-backend/routes/tracking';
+
 import { goalActionsProvider, goalsProvider } from './goal-actions';
+import { goalPercentText } from './goals';
 import { moodLogNotifierProvider, moodLogsProvider } from './mood-log';
 import type { Goal, WeightLog } from './records';
 import { weightLogNotifierProvider, weightLogsProvider } from './weight-log';

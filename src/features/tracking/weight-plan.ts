@@ -1,7 +1,7 @@
 // The plan drawn from the weight profile and the entries: where the member stands against the
 // ideal weight, the weekly projection at 2 kg a week, and whether a weight may be recorded now.
-import { formatDayMonth } from '@/core/services/format';
 import { startOfLocalDay } from '@/core/services/dates';
+import { formatDayMonth } from '@/core/services/format';
 
 import type { WeightProfile, WeightRange } from './bmi';
 import { bmiOf, healthyWeightRange, idealWeightKg, weeksToIdealWeight } from './bmi';

@@ -16,6 +16,7 @@ import { advisorByIdProvider } from '../providers';
 import type { Advisor } from '../records';
 import { isStarFilled } from '../records';
 import { openAdvisorWhatsApp } from '../whatsapp';
+
 import type { IconName } from './advisor-views';
 import { AdvisorAvatar, AdvisorColors, AvailabilityChip, advisorText } from './advisor-views';
 

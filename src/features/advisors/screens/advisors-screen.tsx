@@ -5,14 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { AppPathBuilders } from '@/core/router/paths';
-import { formatBs, toCents } from '@/core/services/format';
 import { userErrorMessage } from '@/core/services/errors';
+import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { CardListSkeleton, PageTopBar, useSettled, useShown } from '@/core/ui';
 
 import { advisorsProvider } from '../providers';
 import type { Advisor } from '../records';
 import { openAdvisorWhatsApp } from '../whatsapp';
+
 import { AdvisorAvatar, AdvisorColors, AvailabilityChip, advisorText } from './advisor-views';
 
 const text = {

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { advisorsOf } from '../../../../dev-backend/routes/advisors';
-
 import { push } from '@/core/router/navigation';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn } from '@/test-kit/stores';
+
+import { advisorsOf } from '../../../../dev-backend/routes/advisors';
 
 import { AdvisorDetailScreen } from './advisor-detail-screen';
 import { AdvisorsScreen } from './advisors-screen';

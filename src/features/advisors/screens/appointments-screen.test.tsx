@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { advisorsOf } from '../../../../dev-backend/routes/advisors';
-
 import type { FakePickers } from '@/core/platform/pickers';
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
+import { advisorsOf } from '../../../../dev-backend/routes/advisors';
 import { advisorClockProvider } from '../providers';
+
 import { AppointmentsScreen } from './appointments-screen';
 
 jest.setTimeout(30_000);

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppPaths } from '@/core/router/paths';
 import { noticesProvider } from '@/core/router/notices';
+import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatWeekdayDayMonthTime } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
@@ -27,6 +27,7 @@ import {
 } from '../providers';
 import type { Appointment } from '../records';
 import { appointmentStatusLook, isUpcoming, splitAppointments } from '../records';
+
 import { AdvisorAvatar, Chip, advisorText } from './advisor-views';
 import { BookAppointmentSheet } from './book-appointment-sheet';
 

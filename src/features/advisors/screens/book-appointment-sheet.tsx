@@ -25,6 +25,7 @@ import {
   appointmentNotifierProvider,
 } from '../providers';
 import { appointmentDurations } from '../records';
+
 import type { IconName } from './advisor-views';
 
 const dayMs = 86_400_000;

@@ -6,6 +6,7 @@ import { renderOn } from '@/test-kit/screens';
 import { offlineStore, signedIn } from '@/test-kit/stores';
 
 import { AuthRepository } from '../auth-repository';
+
 import { ForceChangePasswordScreen, changePasswordErrorText } from './force-change-password-screen';
 
 jest.setTimeout(20_000);

@@ -17,6 +17,7 @@ import {
   validateRequiredConfirmation,
   validateTemporaryPassword,
 } from '../validators';
+
 import { AuthColors } from './auth-colors';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });

@@ -21,6 +21,7 @@ import { DeveloperCredit, GradientButton, TextField, useShown } from '@/core/ui'
 
 import { authProvider, authStateAtom } from '../auth-provider';
 import { validateEmail, validateLoginPassword } from '../validators';
+
 import { AuthColors } from './auth-colors';
 import { CheckBox } from './check-box';
 import { useSignInOutcome } from './use-sign-in-outcome';

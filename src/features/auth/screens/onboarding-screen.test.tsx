@@ -5,6 +5,7 @@ import { renderOn } from '@/test-kit/screens';
 import { offlineStore } from '@/test-kit/stores';
 
 import { authProvider } from '../auth-provider';
+
 import { OnboardingScreen } from './onboarding-screen';
 
 // The pager settles on a page as the platform reports the scroll position.

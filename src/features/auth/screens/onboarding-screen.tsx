@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
 import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -13,7 +14,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useStore } from 'jotai';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigate } from '@/core/router/navigation';
@@ -22,6 +22,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 import { useShown } from '@/core/ui';
 
 import { authProvider } from '../auth-provider';
+
 import { AuthColors } from './auth-colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

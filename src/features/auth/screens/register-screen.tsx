@@ -19,6 +19,7 @@ import {
   validateRequired,
   validateUsername,
 } from '../validators';
+
 import { CheckBox } from './check-box';
 import { useSignInOutcome } from './use-sign-in-outcome';
 

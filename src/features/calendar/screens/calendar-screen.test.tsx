@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { StoredEvent } from '../../../../dev-backend/routes/advisors';
-import { advisorsOf } from '../../../../dev-backend/routes/advisors';
-
 import type { FakePickers } from '@/core/platform/pickers';
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
+import { advisorsOf } from '../../../../dev-backend/routes/advisors';
+import type { StoredEvent } from '../../../../dev-backend/routes/advisors';
 import { calendarClockProvider } from '../providers';
+
 import { CalendarScreen } from './calendar-screen';
 
 jest.setTimeout(30_000);

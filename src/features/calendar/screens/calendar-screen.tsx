@@ -16,6 +16,7 @@ import {
   weekdayInitials,
 } from '../calendar-rules';
 import { calendarClockProvider, calendarMonthEventsProvider } from '../providers';
+
 import { CalendarEventCard, CalendarMonthGrid } from './calendar-views';
 import { NewEventSheet } from './new-event-sheet';
 

@@ -6,6 +6,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 import { useSettled } from '@/core/ui';
 
 import { todayEventsProvider } from '../providers';
+
 import { UpcomingEventTile } from './calendar-views';
 
 const text = {

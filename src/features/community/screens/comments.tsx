@@ -26,6 +26,7 @@ import {
 } from '../providers';
 import type { Comment } from '../records';
 import { initialOf } from '../records';
+
 import { useOneAtATime } from './one-at-a-time';
 import { postTime } from './post-time';
 

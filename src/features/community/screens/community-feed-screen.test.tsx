@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { communityOf } from '../../../../dev-backend/routes/community';
-
 import { applauders, localBackend, received, seedPosts } from '@/test-kit/backend';
 import { eventually, noticeTexts, quiet, renderOn } from '@/test-kit/screens';
 import type { RequestMatch } from '@/test-kit/stores';
+
+import { communityOf } from '../../../../dev-backend/routes/community';
 
 import { CommunityFeedScreen } from './community-feed-screen';
 

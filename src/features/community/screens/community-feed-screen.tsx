@@ -21,6 +21,7 @@ import { CenteredErrorText, PostListSkeleton, useShown } from '@/core/ui';
 
 import { communityFeedProvider } from '../providers';
 import type { Post } from '../records';
+
 import { CommentsSheet } from './comments';
 import { CommunityTopBar } from './community-top-bar';
 import { NewPostSheet } from './new-post-sheet';

@@ -9,6 +9,7 @@ import { SheetFrame } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { communityNotifierProvider } from '../providers';
+
 import { useOneAtATime } from './one-at-a-time';
 
 const titleStyle = toTextStyle(AppTextStyles.title);

@@ -15,6 +15,7 @@ import { CommunityColors } from '../community-colors';
 import { communityNotifierProvider } from '../providers';
 import type { Post } from '../records';
 import { initialOf } from '../records';
+
 import { postTime } from './post-time';
 
 const authorStyle = toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 }));

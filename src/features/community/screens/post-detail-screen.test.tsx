@@ -5,6 +5,7 @@ import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import type { RequestMatch } from '@/test-kit/stores';
 
 import { communityFeedProvider } from '../providers';
+
 import { PostDetailView } from './post-detail-screen';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

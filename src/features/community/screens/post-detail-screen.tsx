@@ -20,6 +20,7 @@ import { useShown } from '@/core/ui';
 import { CommunityColors } from '../community-colors';
 import { communityFeedProvider, communityNotifierProvider } from '../providers';
 import type { Post } from '../records';
+
 import {
   CommentInputBar,
   CommentRow,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLocalSearchParams } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -35,6 +35,7 @@ import {
   playableYoutubeId,
   readContent,
 } from '../records';
+import { YoutubeView } from '../video/youtube-player';
 import { ContentColors } from '../views/content-colors';
 import {
   CompletedBox,
@@ -48,7 +49,6 @@ import {
   TagList,
 } from '../views/detail-sections';
 import { ContentImage, KindBadge } from '../views/kind-views';
-import { YoutubeView } from '../video/youtube-player';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -5,6 +5,7 @@ import { failNext, localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
 
 import { contentSearchQueryProvider } from '../providers';
+
 import { ContentLibraryScreen } from './content-library-screen';
 
 jest.setTimeout(20_000);

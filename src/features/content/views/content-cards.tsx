@@ -10,6 +10,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from 
 import { tagLine } from '../library-rules';
 import type { Content } from '../records';
 import { imageUrlOf, isVideo } from '../records';
+
 import { ContentImage, KindBadge } from './kind-views';
 
 const white = (style: AppTextStyle, changes: Partial<AppTextStyle> = {}) =>

@@ -10,6 +10,7 @@ import { useSettled } from '@/core/ui';
 import type { MetaItem } from '../detail-rules';
 import { relatedContentProvider } from '../providers';
 import type { Content } from '../records';
+
 import { RelatedCard } from './content-cards';
 import { ContentColors } from './content-colors';
 

@@ -9,6 +9,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from 
 
 import type { ContentKind } from '../records';
 import { kindOf } from '../records';
+
 import { ContentColors } from './content-colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,16 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { rewardsOf } from '../../../../dev-backend/routes/rewards';
-
 import { push } from '@/core/router/navigation';
 import { formatShortSpanishDate } from '@/core/services/format';
 import { localBackend } from '@/test-kit/backend';
 import { dialogNamed, eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { answeredStore } from '@/test-kit/stores';
 
+import { rewardsOf } from '../../../../dev-backend/routes/rewards';
 import { defaultGamificationSummary } from '../records';
 import { motivationalRandomProvider } from '../reward';
+
 import { AchievementsScreen, NextAchievementCard } from './achievements-screen';
 import { claimButtonLabel } from './coupon-views';
 

@@ -30,12 +30,13 @@ import { GamificationColors } from '../gamification-colors';
 import { LevelSummaryCard } from '../level-card';
 import { nearRewardMessage } from '../motivational';
 import { gamificationSummaryProvider } from '../providers';
-import { motivationalRandomProvider } from '../reward';
 import type { Achievement, GamificationSummary } from '../records';
+import { motivationalRandomProvider } from '../reward';
 import { refreshGamificationProviders } from '../rewards-providers';
+
+import { AchievementRewardClaim, RedemptionRules } from './coupon-views';
 import type { IconName } from './page-parts';
 import { CentredSpinner, RefreshingScroll, SectionTitle } from './page-parts';
-import { AchievementRewardClaim, RedemptionRules } from './coupon-views';
 
 const text = {
   next: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 })),

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { challengesOf } from '../../../../dev-backend/routes/challenges';
-
 import { push } from '@/core/router/navigation';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { answeredStore } from '@/test-kit/stores';
 
+import { challengesOf } from '../../../../dev-backend/routes/challenges';
 import { gamificationSummaryProvider } from '../providers';
+
 import { ChallengesScreen } from './challenges-screen';
 
 jest.setTimeout(30_000);

@@ -28,6 +28,7 @@ import {
 } from '../challenges';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider } from '../providers';
+
 import { IconPill, pillText, RefreshingScroll, SectionTitle, TrophyHeader } from './page-parts';
 
 const amber = '#EAB308';

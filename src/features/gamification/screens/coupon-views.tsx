@@ -23,6 +23,11 @@ import { redeemErrorText, sendCouponToAdvisor } from '../coupon-handoff';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider, gamificationSummaryProvider } from '../providers';
 import type { Achievement } from '../records';
+import {
+  myCouponsProvider,
+  refreshGamificationProviders,
+  rewardsRepositoryProvider,
+} from '../rewards-providers';
 import type { AdminContact, Coupon } from '../rewards-records';
 import {
   couponsOfAchievement,
@@ -30,11 +35,7 @@ import {
   isCouponUsable,
   rewardTypeLabel,
 } from '../rewards-records';
-import {
-  myCouponsProvider,
-  refreshGamificationProviders,
-  rewardsRepositoryProvider,
-} from '../rewards-providers';
+
 import { useCopyCode } from './page-parts';
 
 const text = {

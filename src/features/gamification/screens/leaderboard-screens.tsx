@@ -21,6 +21,7 @@ import {
   leaderboardProvider,
   memberInitial,
 } from '../leaderboards';
+
 import type { IconName } from './page-parts';
 import { IconPill, RefreshingScroll, TrophyHeader } from './page-parts';
 

@@ -2,14 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
-import { rewardsOf } from '../../../../dev-backend/routes/rewards';
-
 import { localBackend } from '@/test-kit/backend';
 import { dialogNamed, eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import type { Reply } from '@/test-kit/stores';
 import { answeredStore } from '@/test-kit/stores';
 
+import { rewardsOf } from '../../../../dev-backend/routes/rewards';
 import { redeemableRewardsProvider } from '../rewards-providers';
+
 import { RewardsScreen, redeemedWithoutCodeMessage } from './rewards-screen';
 
 jest.setTimeout(30_000);

@@ -22,6 +22,12 @@ import {
 import { redeemErrorText } from '../coupon-handoff';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider } from '../providers';
+import {
+  myCouponsProvider,
+  redeemableRewardsProvider,
+  refreshGamificationProviders,
+  rewardsRepositoryProvider,
+} from '../rewards-providers';
 import type { Coupon, Reward } from '../rewards-records';
 import {
   couponSortKey,
@@ -30,15 +36,10 @@ import {
   isCouponUsable,
   rewardTypeLabel,
 } from '../rewards-records';
-import {
-  myCouponsProvider,
-  redeemableRewardsProvider,
-  refreshGamificationProviders,
-  rewardsRepositoryProvider,
-} from '../rewards-providers';
+
+import { CouponCodeBox, CouponTicket, useCouponHandOff } from './coupon-views';
 import type { IconName } from './page-parts';
 import { CentredSpinner, RefreshingScroll, SectionTitle } from './page-parts';
-import { CouponCodeBox, CouponTicket, useCouponHandOff } from './coupon-views';
 
 const text = {
   points: toTextStyle(deriveStyle(AppTextStyles.display, { color: AppColors.white, weight: 800 })),

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { habitsOf } from '../../../../dev-backend/routes/habits';
-
 import { localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
+
+import { habitsOf } from '../../../../dev-backend/routes/habits';
 
 import { ExploreHabitsScreen } from './explore-habits-screen';
 

@@ -17,9 +17,9 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { SheetFrame, SheetHandle, useSettled, useShown } from '@/core/ui';
 
-import type { HabitTemplate } from '../records';
-import { habitCatalogueProvider, userHabitsProvider } from '../providers';
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
+import { habitCatalogueProvider, userHabitsProvider } from '../providers';
+import type { HabitTemplate } from '../records';
 import { AddHabitsBar } from '../views/add-habits-bar';
 import { HabitCatalogueTile } from '../views/habit-catalogue-tile';
 import { HabitFilterChip } from '../views/habit-filter-chip';

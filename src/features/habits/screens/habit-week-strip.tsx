@@ -8,6 +8,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 
 import { habitTodayProvider } from '../habit-clock';
 import { HabitColors } from '../views/habit-colors';
+
 import { addDays, monthLabel, selectedHabitDateProvider, weekOf } from './selected-habit-date';
 
 const letters = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;

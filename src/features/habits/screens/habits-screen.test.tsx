@@ -1,25 +1,25 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { habitsOf } from '../../../../dev-backend/routes/habits';
-
 import type { AppDatabase } from '@/core/database';
 import { createAppDatabase } from '@/core/database';
 import { formatDayKey } from '@/core/services/dates';
+import { primeRewardBaseline } from '@/features/gamification';
+import { backendHabitLogs, localBackend } from '@/test-kit/backend';
+import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
+import type { HeldLogWrites } from '@/test-kit/stores';
+import { heldLogWrites, phoneOn } from '@/test-kit/stores';
 
+import { habitsOf } from '../../../../dev-backend/routes/habits';
 import { habitClockProvider } from '../habit-clock';
 import {
   habitDayServerRoundProvider,
   habitLogsForDateProvider,
   userHabitsProvider,
 } from '../providers';
-import { addDays, selectedHabitDateProvider } from './selected-habit-date';
+
 import { HabitsScreen } from './habits-screen';
-import { primeRewardBaseline } from '@/features/gamification';
-import { backendHabitLogs, localBackend } from '@/test-kit/backend';
-import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
-import type { HeldLogWrites } from '@/test-kit/stores';
-import { heldLogWrites, phoneOn } from '@/test-kit/stores';
+import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 
 jest.setTimeout(20_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.

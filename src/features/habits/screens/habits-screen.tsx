@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Atom } from 'jotai';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { atomFamily } from 'jotai-family';
 import { selectAtom } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -26,6 +26,7 @@ import {
 import type { UserHabit } from '../records';
 import { HabitCard, dailyLimitLockLabel } from '../views/habit-card';
 import { HabitColors } from '../views/habit-colors';
+
 import { HabitWeekStrip } from './habit-week-strip';
 import { selectedHabitDateProvider } from './selected-habit-date';
 

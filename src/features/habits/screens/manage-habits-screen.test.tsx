@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { habitsOf } from '../../../../dev-backend/routes/habits';
-
 import { crashReporter } from '@/core/platform/crash';
 import { localBackend } from '@/test-kit/backend';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
+
+import { habitsOf } from '../../../../dev-backend/routes/habits';
 
 import { ManageHabitsScreen } from './manage-habits-screen';
 

@@ -14,6 +14,7 @@ import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { userHabitsProvider } from '../providers';
 import type { UserHabit } from '../records';
 import { HabitType, habitTypeServerText } from '../records';
+
 import type { ExploreResult } from './explore-habits-screen';
 import { ExploreHabitsSheet } from './explore-habits-screen';
 

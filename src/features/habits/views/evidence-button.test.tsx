@@ -7,6 +7,7 @@ import { noticeTexts, renderOn } from '@/test-kit/screens';
 import { closePhones, phoneOn } from '@/test-kit/stores';
 
 import { HabitsScreen } from '../screens/habits-screen';
+
 import { evidenceLaterNotice } from './evidence-button';
 
 jest.setTimeout(20_000);

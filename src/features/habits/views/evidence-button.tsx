@@ -17,6 +17,7 @@ import { dayAtTap } from '../habit-clock';
 import { captureAndUpload, localEvidenceProvider } from '../habit-media';
 import type { HabitType } from '../records';
 import { HabitType as HabitTypes } from '../records';
+
 import { HabitColors } from './habit-colors';
 
 export const evidenceFailedNotice = 'No se pudo guardar la evidencia. Intenta de nuevo.';

@@ -13,6 +13,7 @@ import { dayAtTap } from '../habit-clock';
 import { habitLogNotifierProvider } from '../habit-log-notifier';
 import type { HabitLog } from '../records';
 import { HabitType, counterCount, requiresEvidence } from '../records';
+
 import { EvidenceButton } from './evidence-button';
 import { HabitCheckMark } from './habit-check-mark';
 import { HabitColors } from './habit-colors';

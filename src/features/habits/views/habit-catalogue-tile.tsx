@@ -8,6 +8,7 @@ import { colorTransition } from '@/core/ui';
 
 import type { HabitTemplate } from '../records';
 import { HabitType, parseHabitType } from '../records';
+
 import { HabitColors, tintOf } from './habit-colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HabitTemplate } from '../records';
+
 import { AddHabitsBar } from './add-habits-bar';
 import { HabitCatalogueTile, evidenceKindChip } from './habit-catalogue-tile';
 import { HabitCheckMark } from './habit-check-mark';

@@ -26,6 +26,7 @@ import { notificationActionsProvider, notificationsProvider } from '../providers
 import type { AppNotification } from '../records';
 import { routeOf } from '../records';
 import { guardedAppPath } from '../route-guard';
+
 import { NotificationTile } from './notification-tile';
 
 const titleStyle = toTextStyle(AppTextStyles.title);

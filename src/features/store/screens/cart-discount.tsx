@@ -24,6 +24,7 @@ import {
 } from '../discounts';
 import { storeRepositoryProvider } from '../providers';
 import { StoreColors } from '../store-colors';
+
 import { text } from './store-views';
 
 type Applied = {

@@ -11,6 +11,7 @@ import { AppColors } from '@/core/theme';
 import { comboLineCents, comboPriceCents, productLineCents } from '../cart-totals';
 import type { CartComboItem, CartItem } from '../records';
 import { StoreColors } from '../store-colors';
+
 import { QuantityStepButton, Thumbnail, text } from './store-views';
 
 /** What a line's buttons do; they are ignored while `busy` (its request is on its way). */

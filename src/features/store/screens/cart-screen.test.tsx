@@ -1,14 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { storeOf } from '../../../../dev-backend/routes/store';
-
 import { navigate } from '@/core/router/navigation';
 import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
 import { fillCart, localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
+import { storeOf } from '../../../../dev-backend/routes/store';
 import { cartProvider } from '../providers';
+
 import { CartScreen } from './cart-screen';
 import { cartNotEmptiedMessage } from './order-placed-dialog';
 
@@ -151,7 +151,10 @@ describe('discount codes at the cart', () => {
         'success: ¡Código válido! Descuento de Bs. 5.97 aplicado.',
       ]),
     );
-    expect(backend.calls('/discounts/validate')[0].body).toEqual({ code: 'BIENESTAR10', subtotal: 59.7 });
+    expect(backend.calls('/discounts/validate')[0].body).toEqual({
+      code: 'BIENESTAR10',
+      subtotal: 59.7,
+    });
     expect(sum('Descuento')).toBe('- Bs. 5.97');
     expect(sum('Total')).toBe('Bs. 53.73');
     expect(field()).not.toBeEnabled();

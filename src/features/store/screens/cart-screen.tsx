@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppPaths } from '@/core/router/paths';
 import { useNotice } from '@/core/router/notices';
+import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
@@ -24,6 +24,7 @@ import {
 } from '../providers';
 import type { CartComboItem, CartItem } from '../records';
 import { StoreColors } from '../store-colors';
+
 import { CartCouponsBanner, DiscountRow, useCartDiscount, useCouponChoice } from './cart-discount';
 import { CartComboLineCard, CartProductLineCard } from './cart-lines';
 import { CheckoutScreen } from './checkout-sheet';

@@ -15,6 +15,7 @@ import { BottomSheet, useShown } from '@/core/ui';
 import type { CheckoutArgs, DeliveryForm, OrderOutcome } from '../checkout';
 import { initialDeliveryForm, placeOrder, rememberedDelivery } from '../checkout';
 import { StoreColors } from '../store-colors';
+
 import { StoreButton, text } from './store-views';
 
 type Field = keyof DeliveryForm;

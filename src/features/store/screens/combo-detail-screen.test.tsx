@@ -4,6 +4,7 @@ import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
 import { cartComboItemsProvider } from '../providers';
+
 import { ComboDetailScreen } from './combo-detail-screen';
 
 jest.setTimeout(30_000);

@@ -10,6 +10,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
+
 import { isWebAddress, text } from './store-views';
 
 const white = toTextStyle(

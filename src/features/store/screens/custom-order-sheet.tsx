@@ -9,6 +9,7 @@ import { BottomSheet } from '@/core/ui';
 
 import { sendCustomOrder } from '../custom-order';
 import { StoreColors } from '../store-colors';
+
 import { StoreButton } from './store-views';
 
 const inputText = toTextStyle(AppTextStyles.body);

@@ -14,6 +14,7 @@ import type { OrderOutcome } from '../checkout';
 import { orderChatLabel, orderChatNumber, orderMessageOf } from '../checkout';
 import { whatsAppNotOpenedMessage } from '../custom-order';
 import { StoreColors } from '../store-colors';
+
 import { StoreButton, text } from './store-views';
 
 export const cartNotEmptiedMessage =

@@ -20,6 +20,7 @@ import {
 } from '../catalogue-records';
 import { myOrdersProvider } from '../providers';
 import { StoreColors } from '../store-colors';
+
 import type { IconName } from './store-views';
 import { StoreButton, StoreTopBar, Thumbnail, text } from './store-views';
 

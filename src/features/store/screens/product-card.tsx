@@ -21,6 +21,7 @@ import {
   wishlistProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
+
 import type { IconName } from './store-views';
 import { isWebAddress, text } from './store-views';
 

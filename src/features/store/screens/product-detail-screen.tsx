@@ -25,6 +25,7 @@ import {
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
+
 import { ProductReviewsSection, StarRow } from './product-reviews-section';
 import type { IconName } from './store-views';
 import {

@@ -14,6 +14,7 @@ import type { Review } from '../catalogue-records';
 import { filledStars, reviewBody } from '../catalogue-records';
 import { productReviewsProvider, storeRepositoryProvider } from '../providers';
 import { StoreColors } from '../store-colors';
+
 import { StoreButton, isWebAddress, text } from './store-views';
 
 const heading = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 }));

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { storeOf } from '../../../../dev-backend/routes/store';
-
 import { push } from '@/core/router/navigation';
 import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
 import { fillCart, localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+
+import { storeOf } from '../../../../dev-backend/routes/store';
 
 import { StoreScreen } from './store-screen';
 
@@ -260,10 +260,10 @@ describe('the product grid', () => {
 
   it('shows the empty view for no products', async () => {
     backend.server.context.controls.reshapeNext(
-        '/products',
-        { status: 200, body: { data: [] }, contentType: null },
-        1,
-      );
+      '/products',
+      { status: 200, body: { data: [] }, contentType: null },
+      1,
+    );
     show();
     expect(await screen.findByText('No hay productos disponibles')).toBeOnTheScreen();
   });

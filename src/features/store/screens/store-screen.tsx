@@ -25,6 +25,7 @@ import {
   selectedCategoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
+
 import { FeaturedCombosSection } from './combo-views';
 import { CustomOrderScreen } from './custom-order-sheet';
 import { ProductCard } from './product-card';

@@ -2,8 +2,8 @@
 // with its badge, and the hook for the page's id.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { ComponentProps, ReactNode } from 'react';
 import { useLocalSearchParams } from 'expo-router';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr, push } from '@/core/router/navigation';

@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { trackingOf } from '../../../../dev-backend/routes/tracking';
-
 import { createAppDatabase, recentWeightLogs } from '@/core/database';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn, refusingInserts } from '@/test-kit/stores';
 
+import { trackingOf } from '../../../../dev-backend/routes/tracking';
 import type { WeightProfile } from '../bmi';
 import { weightProfileNotifierProvider, weightProfileProvider } from '../weight-log';
+
 import { BmiWeightScreen, firstWeightNotStored } from './bmi-weight-screen';
 
 jest.setTimeout(20_000);

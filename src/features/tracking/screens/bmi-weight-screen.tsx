@@ -14,6 +14,7 @@ import {
   weightProfileNotifierProvider,
   weightProfileProvider,
 } from '../weight-log';
+
 import { WeightDashboard } from './weight-dashboard';
 import { WeightProfileForm } from './weight-profile-form';
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { StoredGoal } from '../../../../dev-backend/routes/tracking';
-import { trackingOf } from '../../../../dev-backend/routes/tracking';
-
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
 import { formatShortSpanishDate } from '@/core/services/format';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
+
+import { trackingOf } from '../../../../dev-backend/routes/tracking';
+import type { StoredGoal } from '../../../../dev-backend/routes/tracking';
 
 import { GoalsScreen } from './goals-screen';
 

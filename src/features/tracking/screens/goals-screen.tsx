@@ -7,6 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { noticesProvider } from '@/core/router/notices';
+import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
@@ -20,7 +21,6 @@ import {
   settledAtom,
   useDialogs,
 } from '@/core/ui';
-import { AppPaths } from '@/core/router/paths';
 
 import { goalActionsProvider, goalsProvider } from '../goal-actions';
 import {
@@ -36,6 +36,7 @@ import {
 } from '../goals';
 import type { Goal } from '../records';
 import { GoalStatus } from '../records';
+
 import { ExtendedFab } from './extended-fab';
 import { GoalEditSheet, GoalProgressSheet, NewGoalSheet } from './goal-sheets';
 

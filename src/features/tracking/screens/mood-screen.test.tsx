@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { trackingOf } from '../../../../dev-backend/routes/tracking';
-
 import { createAppDatabase, unsyncedMoodLogs } from '@/core/database';
 import { localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn, refusingInserts } from '@/test-kit/stores';
+
+import { trackingOf } from '../../../../dev-backend/routes/tracking';
 
 import { MoodScreen } from './mood-screen';
 

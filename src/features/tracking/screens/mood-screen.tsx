@@ -21,6 +21,7 @@ import { colorTransition } from '@/core/ui/transition';
 import { moodLogNotifierProvider, moodLogsProvider } from '../mood-log';
 import type { MoodLog } from '../records';
 import { moodLevelOption, moodLevelOptions } from '../records';
+
 import { radioProps } from './choice-tiles';
 import { TrackingColors } from './tracking-colors';
 

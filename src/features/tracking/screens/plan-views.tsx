@@ -6,6 +6,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 
 import type { ProjectionRow } from '../weight-plan';
 import { KG_PER_WEEK } from '../weight-plan';
+
 import { TrackingColors } from './tracking-colors';
 
 const titleStyle = toTextStyle(AppTextStyles.subtitle);

@@ -14,6 +14,11 @@ import { habitTodayProvider } from '@/features/habits';
 import type { WeightProfile } from '../bmi';
 import { bmiCategoryLabel } from '../bmi';
 import type { WeightLog } from '../records';
+import {
+  weightLogNotifierProvider,
+  weightLogsProvider,
+  weightProfileNotifierProvider,
+} from '../weight-log';
 import type { WeightPlan } from '../weight-plan';
 import {
   canRegisterWeight,
@@ -21,14 +26,10 @@ import {
   registerBlockedText,
   weightPlanOf,
 } from '../weight-plan';
-import {
-  weightLogNotifierProvider,
-  weightLogsProvider,
-  weightProfileNotifierProvider,
-} from '../weight-log';
-import { IdealReachedCard, ProjectionTable, TreatmentPlanCard, planSubtitle } from './plan-views';
+
 import { radioProps } from './choice-tiles';
 import { ExtendedFab } from './extended-fab';
+import { IdealReachedCard, ProjectionTable, TreatmentPlanCard, planSubtitle } from './plan-views';
 import { RegisterWeightSheet } from './register-weight-sheet';
 import { TrackingColors } from './tracking-colors';
 import { WeightChart } from './weight-chart';

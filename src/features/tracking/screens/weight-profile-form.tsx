@@ -18,6 +18,7 @@ import {
   weeksToIdealWeight,
 } from '../bmi';
 import { HeightLimits, ageError, heightError, weightError } from '../validators';
+
 import type { Choice } from './choice-tiles';
 import { ChoiceTiles, sexChoices } from './choice-tiles';
 

@@ -7,6 +7,7 @@ import { offlineStore } from '@/test-kit/stores';
 
 import { AuthRepository } from '../../auth-repository';
 import { RecoveryOptions } from '../../records';
+
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
 jest.mock('@/core/router/navigation', () => ({

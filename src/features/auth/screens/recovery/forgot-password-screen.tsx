@@ -11,6 +11,7 @@ import { GradientButton, TextField, useShown } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import { validateRecoveryEmail } from '../../validators';
+
 import { showErrorNotice } from './recovery-messages';
 import { RecoveryIcon, RecoveryPage, goBack } from './recovery-page';
 

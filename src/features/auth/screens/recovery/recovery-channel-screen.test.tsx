@@ -6,6 +6,7 @@ import { flush, held, noticeTexts, renderOn } from '@/test-kit/screens';
 import { offlineStore } from '@/test-kit/stores';
 
 import { AuthRepository } from '../../auth-repository';
+
 import { RecoveryChannelScreen } from './recovery-channel-screen';
 
 jest.mock('@/core/router/navigation', () => ({

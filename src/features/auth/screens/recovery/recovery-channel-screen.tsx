@@ -10,6 +10,7 @@ import { GradientButton, useShown } from '@/core/ui';
 
 import type { RecoveryChannel } from '../../auth-repository';
 import { authServiceProvider } from '../../auth-service';
+
 import { ChannelOptionCard } from './channel-option-card';
 import { showErrorNotice } from './recovery-messages';
 import { RecoveryIcon, RecoveryPage } from './recovery-page';

@@ -6,6 +6,7 @@ import { extraText, useRouteExtra } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 
 import type { RecoveryChannel } from '../../auth-repository';
+
 import { RecoveryChannelScreen } from './recovery-channel-screen';
 import { ResetPasswordScreen } from './reset-password-screen';
 import { VerifyCodeScreen } from './verify-code-screen';

@@ -16,6 +16,7 @@ import {
   validateRequiredConfirmation,
   validateResetPassword,
 } from '../../validators';
+
 import { PasswordRequirementsList } from './password-requirements-list';
 import { showErrorNotice } from './recovery-messages';
 import { RecoveryIcon, RecoveryPage } from './recovery-page';

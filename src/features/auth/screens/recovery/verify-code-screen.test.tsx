@@ -7,6 +7,7 @@ import { flush, held, noticeTexts, renderOn } from '@/test-kit/screens';
 import { offlineStore } from '@/test-kit/stores';
 
 import { AuthRepository } from '../../auth-repository';
+
 import { VerifyCodeScreen, formatRemaining } from './verify-code-screen';
 
 jest.mock('@/core/router/navigation', () => ({

@@ -12,6 +12,7 @@ import { GradientButton, useShown } from '@/core/ui';
 
 import type { RecoveryChannel } from '../../auth-repository';
 import { authServiceProvider } from '../../auth-service';
+
 import { CodeDigitBox } from './code-digit-box';
 import { showErrorNotice } from './recovery-messages';
 import { RecoveryIcon, RecoveryPage } from './recovery-page';
