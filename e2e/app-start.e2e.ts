@@ -10,13 +10,15 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('app start', () => {
-  test('opens a member without a session on "/login", fitting a phone', async ({
+  test('opens a member without a session on "/login", in Spanish, fitting a phone', async ({
     page,
     pageErrors,
   }) => {
     await page.goto('/');
 
     await expect(page).toHaveTitle(APP_NAME);
+    // Screen readers read the page in the language it declares.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(page.getByText('Bienvenida de vuelta 👋')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     const overflow = await page.evaluate(
