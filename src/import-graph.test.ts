@@ -12,8 +12,8 @@ import ts from 'typescript';
 //   src/root and app/     the only places that know every feature; no other app code imports
 //                         src/root;
 //   no cycle among the files that load with one another (type-only and lazy imports aside).
-// Test code (tests and their support modules) never ships: it may render the whole app from
-// src/root and use another feature's test support directly, but app code never imports it.
+// Test code (tests and the test kit in src/test-kit) never ships: it may render the whole app from
+// src/root, but app code never imports it.
 
 const repo = path.resolve(__dirname, '..');
 const sourceFolders = ['src', 'app'];
@@ -168,9 +168,8 @@ const isFeatureIndex = (file: string) => /^src\/features\/[^/]+\/index\.ts$/.tes
 /** The files that open screens: the route files and the list of screens that load later. */
 const isRouteList = (file: string) =>
   file.startsWith('app/') || file === 'src/root/later-screens.ts';
-/** Tests, and the support modules they share (`test-support.ts`, `auth-test-store.ts`, …). */
-const isTestCode = (file: string) =>
-  /\.test\.tsx?$/.test(file) || /(^|[/-])test-(support|store|kit)([/.-]|$)/.test(file);
+/** Tests, and the test kit they share. */
+const isTestCode = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith('src/test-kit/');
 
 const files = sourceFolders.flatMap((folder) => sourceFiles(path.join(repo, folder)));
 const parsed = new Map(files.map((file) => [rel(file), parse(file)]));
@@ -296,9 +295,7 @@ describe('the import graph of src/ and app/', () => {
         if (target === null || featureOf(edge.from) === target || isFeatureIndex(edge.to)) {
           return false;
         }
-        if (isRouteList(edge.from)) return false;
-        // Test support never ships, so it cannot be offered by an index.
-        return !(isTestCode(edge.from) && isTestCode(edge.to));
+        return !isRouteList(edge.from);
       })
       .map((edge) => `${show(edge)} (import it from '@/features/${featureOf(edge.to)}')`);
     // Import what another feature offers from '@/features/<name>'; if it is not there, export it
