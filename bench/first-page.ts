@@ -1,18 +1,13 @@
 // Time from navigation start until the sign-in page's text is visible, cold, against a blank Expo
 // Router app's text, exported and served the same way. Usage:
 // tsx bench/first-page.ts <export-dir> <blank-export-dir>
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { chromium } from '@playwright/test';
 
-import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/serve';
-import { spawnBackend } from '../scripts/start-backend';
 
 import { BLANK_APP_TEXT } from './blank-app';
 import { interleaved, median, report } from './rows';
+import { exportDir, withServedApp } from './served-app';
 
 const RUNS = 9;
 const GOAL_RATIO = 1.5;
@@ -68,55 +63,45 @@ async function coldLoad(browser: Browser, url: string, text: string): Promise<nu
 
 const runsText = (times: number[]) => times.map((t) => t.toFixed(0)).join(', ');
 
-function exportDir(dir: string | undefined): string {
-  if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
-    throw new Error(`Falta ${dir ?? '<export>'}/index.html: exporta la web primero`);
-  }
-  return path.resolve(dir);
-}
-
 async function main(): Promise<void> {
   const dir = exportDir(process.argv[2]);
   const blankDir = exportDir(process.argv[3]);
-  const backend = await spawnBackend({ testMode: false });
-  const web = await startStaticServer({ distDir: dir, port: 0, backendUrl: backend.url });
   const blankWeb = await startStaticServer({ distDir: blankDir, port: 0 });
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: chromiumArgs(),
-    headless: true,
-  });
   try {
-    const appLoad = () => coldLoad(browser, `${web.url}/`, APP_TEXT);
-    const blankLoad = () => coldLoad(browser, `${blankWeb.url}/`, BLANK_APP_TEXT);
-    // The browser's first page pays for its own start-up; keep that out of the figures.
-    await blankLoad();
-    await appLoad();
-    const times = await interleaved(RUNS, appLoad, blankLoad);
-
-    console.log(`first page, cold (new context), ${RUNS} interleaved runs each`);
-    console.log(
-      `  app: "${APP_TEXT}" visible    median ${median(times.app).toFixed(0)} ms   (${runsText(times.app)})`,
+    await withServedApp(dir, { testMode: false }, ({ browser, webUrl }) =>
+      measureFirstPages(browser, webUrl, blankWeb.url),
     );
-    console.log(
-      `  blank app: "${BLANK_APP_TEXT}" visible  median ${median(times.reference).toFixed(0)} ms   (${runsText(times.reference)})`,
-    );
-    report([
-      {
-        figure: 'first page (sign-in text visible), cold',
-        value: median(times.app),
-        reference: 'blank Expo Router app, its text',
-        referenceValue: median(times.reference),
-        unit: 'ms',
-        goal: GOAL_RATIO,
-        basis: `medians of ${RUNS} interleaved cold loads each, headless Chromium, loopback, served alike`,
-      },
-    ]);
   } finally {
-    await browser.close();
-    await Promise.all([web.close(), blankWeb.close()]);
-    await backend.stop();
+    await blankWeb.close();
   }
+}
+
+async function measureFirstPages(browser: Browser, webUrl: string, blankUrl: string) {
+  const appLoad = () => coldLoad(browser, `${webUrl}/`, APP_TEXT);
+  const blankLoad = () => coldLoad(browser, `${blankUrl}/`, BLANK_APP_TEXT);
+  // The browser's first page pays for its own start-up; keep that out of the figures.
+  await blankLoad();
+  await appLoad();
+  const times = await interleaved(RUNS, appLoad, blankLoad);
+
+  console.log(`first page, cold (new context), ${RUNS} interleaved runs each`);
+  console.log(
+    `  app: "${APP_TEXT}" visible    median ${median(times.app).toFixed(0)} ms   (${runsText(times.app)})`,
+  );
+  console.log(
+    `  blank app: "${BLANK_APP_TEXT}" visible  median ${median(times.reference).toFixed(0)} ms   (${runsText(times.reference)})`,
+  );
+  report([
+    {
+      figure: 'first page (sign-in text visible), cold',
+      value: median(times.app),
+      reference: 'blank Expo Router app, its text',
+      referenceValue: median(times.reference),
+      unit: 'ms',
+      goal: GOAL_RATIO,
+      basis: `medians of ${RUNS} interleaved cold loads each, headless Chromium, loopback, served alike`,
+    },
+  ]);
 }
 
 main().catch((error: unknown) => {

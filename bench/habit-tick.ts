@@ -3,17 +3,10 @@
 // from the same page; and what one tick redraws with 10, 50 and 200 habits, plus the time from the habits'
 // and logs' answers to the first card on screen (the list's mount, its cache write included).
 // Usage: tsx bench/habit-tick.ts [export-dir]
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
-import { chromium } from '@playwright/test';
-
-import { chromiumArgs, requireChromium } from '../scripts/chromium';
-import { startStaticServer } from '../scripts/serve';
-import { spawnBackend } from '../scripts/start-backend';
 
 import { median, report } from './rows';
+import { exportDir, withServedApp } from './served-app';
 
 const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 const BACKEND_DELAY_MS = 3_000;
@@ -293,19 +286,9 @@ async function renderCounts(
 }
 
 async function main(): Promise<void> {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    throw new Error(`Falta ${path.join(dir, 'index.html')}: exporta la web primero`);
-  }
-  const backend = await spawnBackend({ testMode: true });
-  const web = await startStaticServer({ distDir: dir, port: 0, backendUrl: backend.url });
-  const servers: Servers = { webUrl: web.url, backendUrl: backend.url };
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: chromiumArgs(),
-    headless: true,
-  });
-  try {
+  const dir = exportDir(process.argv[2] ?? 'dist');
+  await withServedApp(dir, { testMode: true }, async ({ browser, webUrl, backendUrl }) => {
+    const servers: Servers = { webUrl, backendUrl };
     // The first page of the browser pays for its own start-up; keep that out of the figures.
     await tickTimes(browser, servers, 0);
     const prompt: number[] = [];
@@ -394,11 +377,7 @@ async function main(): Promise<void> {
         basis: 'habit cards plus list redraws, the most of the three list sizes',
       },
     ]);
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

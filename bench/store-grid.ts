@@ -2,15 +2,10 @@
 // first card on screen (the grid's mount), and a scroll through the grid (its total time and its
 // longest frame). The goal: 500 products cost at most ten times what 50 cost (linear or better).
 // Usage: tsx bench/store-grid.ts [export-dir]
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from '@playwright/test';
-import { chromium } from '@playwright/test';
 
-import { chromiumArgs, requireChromium } from '../scripts/chromium';
-import { startStaticServer } from '../scripts/serve';
-import { spawnBackend } from '../scripts/start-backend';
+import { median } from './rows';
+import { exportDir, withServedApp } from './served-app';
 
 const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 const SIZES = [50, 500] as const;
@@ -90,30 +85,15 @@ async function measure(page: Page, webUrl: string, count: number): Promise<Run> 
   return { mount, scroll: scrolled.total, longestFrame: scrolled.longest };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 async function main(): Promise<void> {
-  const dir = path.resolve(process.argv[2] ?? 'dist');
-  if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    throw new Error(`Falta ${path.join(dir, 'index.html')}: exporta la web primero`);
-  }
-  const backend = await spawnBackend({ testMode: false });
-  const web = await startStaticServer({ distDir: dir, port: 0, backendUrl: backend.url });
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: chromiumArgs(),
-    headless: true,
-  });
-  try {
-    const page = await signedInPage(browser, web.url);
-    await measure(page, web.url, SIZES[0]);
+  const dir = exportDir(process.argv[2] ?? 'dist');
+  await withServedApp(dir, { testMode: false }, async ({ browser, webUrl }) => {
+    const page = await signedInPage(browser, webUrl);
+    await measure(page, webUrl, SIZES[0]);
     const results = new Map<number, Run>();
     for (const size of SIZES) {
       const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(page, web.url, size));
+      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(page, webUrl, size));
       results.set(size, {
         mount: median(runs.map((r) => r.mount)),
         scroll: median(runs.map((r) => r.scroll)),
@@ -136,11 +116,7 @@ async function main(): Promise<void> {
       `500 / 50: mount ${mountRatio.toFixed(1)}×, scroll ${scrollRatio.toFixed(1)}× ` +
         `(goal ≤ ${factor}×): ${mountRatio <= factor && scrollRatio <= factor ? 'goal met' : 'goal missed'}`,
     );
-  } finally {
-    await browser.close();
-    await web.close();
-    await backend.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {
