@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'jotai';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
-import { answeredStore } from '@/test-kit/stores';
 
-import { LevelBadge, LevelCard, LevelSummaryCard } from './level-card';
+import { LevelCard, LevelSummaryCard } from './level-card';
 import type { GamificationProfile } from './records';
 import { defaultGamificationProfile, defaultGamificationSummary } from './records';
 
@@ -65,40 +63,6 @@ describe('LevelCard', () => {
     render(<LevelCard profile={midLevel} />);
     fireEvent.press(screen.getByRole('button', { name: /Logros/ }));
     expect(push).toHaveBeenCalledWith('/achievements');
-  });
-});
-
-describe('LevelBadge', () => {
-  it('shows the placeholder while the profile loads, then the card', async () => {
-    let answer: ((body: unknown) => void) | undefined;
-    const store = await answeredStore(
-      () => new Promise((resolve) => (answer = (body) => resolve({ status: 200, body }))),
-    );
-    render(
-      <Provider store={store}>
-        <LevelBadge />
-      </Provider>,
-    );
-    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
-    await waitFor(() => expect(answer).toBeDefined());
-    await act(async () => answer?.({ data: { level: 6, totalXp: 1180 } }));
-    expect(await screen.findByText('Nivel 6 · 1180 XP acumulados')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Cargando')).toBeNull();
-  });
-
-  it.each([
-    ['a failed answer', { status: 500, body: { message: 'caído' } }],
-    ['an HTML page with 200', { status: 200, body: '<html><body>Mantenimiento</body></html>' }],
-    ['a null "data"', { status: 200, body: { data: null } }],
-  ])('shows the fallback card, not level 1, for %s', async (_name, reply) => {
-    const store = await answeredStore(() => reply);
-    render(
-      <Provider store={store}>
-        <LevelBadge />
-      </Provider>,
-    );
-    expect(await screen.findByText('Comienza a ganar XP completando hábitos 🌸')).toBeOnTheScreen();
-    expect(screen.queryByText(/Nivel 1/)).not.toBeOnTheScreen();
   });
 });
 

@@ -1,17 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ShimmerSkeleton, SkeletonBox, useSettled } from '@/core/ui';
+import { ShimmerSkeleton, SkeletonBox } from '@/core/ui';
 
 import { GamificationColors } from './gamification-colors';
 import { levelProgress, levelTitle, progressPercent } from './levels';
-import { gamificationProfileProvider } from './providers';
 import type { GamificationProfile, GamificationSummary } from './records';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -158,34 +156,6 @@ export function LevelCardFallback() {
         Comienza a ganar XP completando hábitos 🌸
       </Text>
     </GradientCard>
-  );
-}
-
-/** The home's host of the level card: placeholder, fallback or card, faded in over 600 ms. */
-export function LevelBadge() {
-  const profile = useSettled(gamificationProfileProvider);
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    opacity.setValue(0);
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: 600,
-      easing: Easing.bezier(0, 0, 0.58, 1),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity, profile.state]);
-  return (
-    <Animated.View style={{ opacity }}>
-      {profile.state === 'loading' ? (
-        <LevelCardSkeleton />
-      ) : profile.state === 'error' ? (
-        <LevelCardFallback />
-      ) : (
-        <LevelCard profile={profile.data} />
-      )}
-    </Animated.View>
   );
 }
 

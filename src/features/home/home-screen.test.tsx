@@ -1,15 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { Provider } from 'jotai';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { navigate, push } from '@/core/router/navigation';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
-import { heldLogWrites, memberClient, phoneOn } from '@/test-kit/stores';
+import { answeredStore, heldLogWrites, memberClient, phoneOn } from '@/test-kit/stores';
 
 import { advisorsOf } from '../../../dev-backend/routes/advisors';
 
 import { HomeScreen } from './home-screen';
+import { HomeLevelCard } from './home-sections';
 
 jest.setTimeout(30_000);
 // The home tab talks to the local backend over HTTP, which only axios's Node build can do here.
@@ -231,5 +233,41 @@ describe('HomeScreen sections', () => {
     await showHome();
     expect(await screen.findByText('Actualización requerida')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Ahora no' })).toBeNull();
+  });
+});
+
+describe('HomeLevelCard', () => {
+  it('shows the placeholder while the profile loads, then the card', async () => {
+    let answer: ((body: unknown) => void) | undefined;
+    const store = await answeredStore(
+      () => new Promise((resolve) => (answer = (body) => resolve({ status: 200, body }))),
+    );
+    render(
+      <Provider store={store}>
+        <HomeLevelCard />
+      </Provider>,
+    );
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => answer?.({ data: { level: 6, totalXp: 1180 } }));
+    expect(await screen.findByText('Nivel 6 · 1180 XP acumulados')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    await eventually(() => expect(opacities()).toContain(1));
+  });
+
+  it.each([
+    ['a failed answer', { status: 500, body: { message: 'caído' } }],
+    ['an HTML page with 200', { status: 200, body: '<html><body>Mantenimiento</body></html>' }],
+    ['a null "data"', { status: 200, body: { data: null } }],
+  ])('shows the fallback card, not level 1, for %s', async (_name, reply) => {
+    const store = await answeredStore(() => reply);
+    render(
+      <Provider store={store}>
+        <HomeLevelCard />
+      </Provider>,
+    );
+    expect(await screen.findByText('Comienza a ganar XP completando hábitos 🌸')).toBeOnTheScreen();
+    expect(screen.queryByText(/Nivel 1/)).not.toBeOnTheScreen();
+    await eventually(() => expect(opacities()).toContain(1));
   });
 });
