@@ -1,3 +1,4 @@
+import { DEFAULT_PHONE_ZONE } from './clock';
 import { createServer } from './server';
 
 async function main(): Promise<void> {
@@ -6,10 +7,18 @@ async function main(): Promise<void> {
     throw new Error(`PORT inválido: ${process.env.PORT}`);
   }
   const testMode = process.env.TEST_MODE === '1';
-  const server = await createServer({ testMode, port, host: process.env.HOST ?? '127.0.0.1' });
+  const server = await createServer({
+    testMode,
+    port,
+    host: process.env.HOST ?? '127.0.0.1',
+    zone: process.env.PHONE_ZONE ?? DEFAULT_PHONE_ZONE,
+  });
   // Scripts that start the backend on a free port read this exact line.
   console.log(`listening ${server.port}`);
-  console.log(`dev-backend en ${server.apiUrl}${testMode ? ' (modo de prueba)' : ''}`);
+  const mode = testMode ? ', modo de prueba' : '';
+  console.log(
+    `dev-backend en ${server.apiUrl} (días de ${server.context.state.clock.zone}${mode})`,
+  );
 
   const stop = (): void => {
     server.close().then(

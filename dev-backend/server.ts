@@ -15,6 +15,8 @@ export const API_PREFIX = '/api';
 
 export type ServerOptions = {
   testMode?: boolean;
+  /** The phone's zone; PHONE_ZONE, else this process's own zone (a test's phone runs in it). */
+  zone?: string;
   port?: number;
   host?: string;
 };
@@ -132,7 +134,7 @@ async function handle(
       query: Object.fromEntries(url.searchParams),
       headers: { ...req.headers },
       body: body ?? null,
-      at: new Date().toISOString(),
+      at: ctx.state.clock.now().toISOString(),
     };
     ctx.controls.record(call);
     const delay = ctx.controls.delayFor(path);
@@ -196,12 +198,12 @@ async function handle(
   send(req, res, response);
 }
 
-export function createRequestListener(options: { testMode: boolean }): {
+export function createRequestListener(options: { testMode: boolean; zone: string }): {
   listener: http.RequestListener;
   context: BackendContext;
 } {
   const context: BackendContext = {
-    state: new State(),
+    state: new State(options.zone),
     controls: new TestControls(),
     testMode: options.testMode,
   };
@@ -218,7 +220,11 @@ export function createRequestListener(options: { testMode: boolean }): {
 
 export function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const { listener, context } = createRequestListener({ testMode: options.testMode ?? false });
+  const { listener, context } = createRequestListener({
+    testMode: options.testMode ?? false,
+    zone:
+      options.zone ?? process.env.PHONE_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+  });
   const server = http.createServer(listener);
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { BackendClock } from './clock';
 import type { GamificationData } from './routes/gamification';
 import appVersionSeed from './seed/app-version.json';
 import gamificationSeed from './seed/gamification.json';
@@ -101,9 +102,16 @@ export class State {
   auth: AuthSettings = defaultAuthSettings();
   /** Signs the access tokens; new for every backend process, never written anywhere. */
   readonly tokenSecret: Buffer = randomBytes(32);
+  readonly clock: BackendClock;
+
+  /** `zone`: the phone's time zone, which decides what "today" is for every seed. */
+  constructor(zone: string) {
+    this.clock = new BackendClock(zone);
+  }
 
   reset(): void {
     this.db = copyOf(seed);
     this.auth = defaultAuthSettings();
+    this.clock.reset();
   }
 }

@@ -10,6 +10,8 @@ import { ANA, expect, signIn, test, watchOutside } from './fixtures';
 
 // A phone held upright.
 test.use({ viewport: { width: 390, height: 844 } });
+// One worker adds up this file's figures: its tests run one after another there.
+test.describe.configure({ mode: 'default' });
 
 const figures = partFigures('browser');
 test.afterAll(() => figures.save());
@@ -53,16 +55,13 @@ function observe(page: Page) {
 }
 
 /** Whatever the page tries to open outside, and any load of another origin. */
-function watchExits(page: Page): string[] {
+function watchExits(page: Page, site: string): string[] {
   const opened = watchOutside(page);
   page.on('framenavigated', (frame) => {
     const url = new URL(frame.url());
     // The browser's own page for an address the web server refused (a 100 KB query) is no exit.
     if (url.protocol === 'chrome-error:') return;
-    if (
-      frame === page.mainFrame() &&
-      url.origin !== new URL(process.env.E2E_BASE_URL ?? '').origin
-    ) {
+    if (frame === page.mainFrame() && url.origin !== new URL(site).origin) {
       opened.push(`left for ${frame.url()}`);
     }
   });
@@ -161,12 +160,12 @@ const hostileAddresses = [
 ];
 
 test.describe('hostile addresses and messages', () => {
-  test('addresses typed or followed open nothing, signed out or in', async ({ page }) => {
+  test('addresses typed or followed open nothing, signed out or in', async ({ page, site }) => {
     const seen = observe(page);
-    const opened = watchExits(page);
+    const opened = watchExits(page, site);
     const visit = async (address: string) => {
       // Built by hand: a base joined with "//host" would leave for that host.
-      await page.goto(`${process.env.E2E_BASE_URL}${address}`).catch(() => undefined);
+      await page.goto(`${site}${address}`).catch(() => undefined);
       await page.waitForTimeout(400);
     };
     let shownWhileSignedOut = 0;
@@ -190,9 +189,10 @@ test.describe('hostile addresses and messages', () => {
 
   test('hostile push messages open nothing, and a link while signed out leads to sign-in', async ({
     page,
+    site,
   }) => {
     const seen = observe(page);
-    const opened = watchExits(page);
+    const opened = watchExits(page, site);
     const deliver = (data: Record<string, unknown>) =>
       page.evaluate(
         (message) =>

@@ -1,7 +1,19 @@
+import path from 'node:path';
+
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
+import { BackendClock, DEFAULT_PHONE_ZONE } from '../dev-backend/clock';
+import type { StaticServer } from '../scripts/serve';
+import { startStaticServer } from '../scripts/serve';
+import { spawnBackend } from '../scripts/start-backend';
+
 import { watchAccessibility } from './accessibility';
+
+const DIST = path.resolve(__dirname, '..', 'dist');
+
+/** The phone's zone: the browser's (see playwright.config.ts) and the one the backend seeds in. */
+export const PHONE_ZONE = DEFAULT_PHONE_ZONE;
 
 export type RecordedCall = {
   method: string;
@@ -26,16 +38,9 @@ export type BackendControls = {
   calls: (path?: string) => Promise<RecordedCall[]>;
 };
 
-function baseUrl(): string {
-  const url = process.env.E2E_BASE_URL;
-  if (!url)
-    throw new Error('E2E_BASE_URL no está definido: las pruebas se lanzan con "npm run e2e"');
-  return url;
-}
-
-function controlsFor(request: APIRequestContext): BackendControls {
+function controlsFor(request: APIRequestContext, site: string): BackendControls {
   const post = async (control: string, data?: unknown): Promise<void> => {
-    const res = await request.post(`${baseUrl()}/api/__test/${control}`, { data });
+    const res = await request.post(`${site}/api/__test/${control}`, { data });
     if (!res.ok())
       throw new Error(`__test/${control} respondió ${res.status()}: ${await res.text()}`);
   };
@@ -47,31 +52,87 @@ function controlsFor(request: APIRequestContext): BackendControls {
     reshape: (path, options) => post('reshape', { path, ...options }),
     calls: async (path) => {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-      const res = await request.get(`${baseUrl()}/api/__test/calls${query}`);
+      const res = await request.get(`${site}/api/__test/calls${query}`);
       const json = (await res.json()) as { data: RecordedCall[] };
       return json.data;
     },
   };
 }
 
+/** Where a run's clocks stand: a minute before or after the phone's next midnight. */
+export type Midnight = 'before' | 'after';
+
+/** What a project of the config may set for its runs. */
+export type RunOptions = {
+  /** The zone of the machine (this worker and its backend); unset: the machine's own. */
+  machineZone: string | undefined;
+  /** Moves the backend's and the browser's clocks next to the phone's midnight for every test. */
+  midnight: Midnight | undefined;
+};
+
+type WorkerFixtures = RunOptions & {
+  /** The web build and a backend of this worker's own, so that workers never share state. */
+  site: string;
+};
+
 type Fixtures = {
   backend: BackendControls;
+  /** The phone's clock as this test runs: its zone and its days, moved as the run has set it. */
+  phoneClock: BackendClock;
   /** Uncaught errors of the page; any left at the end fails the test. */
   pageErrors: Error[];
   /** Critical or serious accessibility findings on the screens the test visits fail it. */
   accessibility: void;
 };
 
-export const test = base.extend<Fixtures>({
-  // Playwright reads the fixture dependencies from this pattern; the URL only exists after global setup.
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => {
-    await provide(baseUrl());
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  machineZone: [undefined, { scope: 'worker', option: true }],
+  midnight: [undefined, { scope: 'worker', option: true }],
+  site: [
+    async ({ machineZone }, provide) => {
+      // This worker's own dates (the tests' expectations) follow the machine's zone too.
+      if (machineZone) process.env.TZ = machineZone;
+      const backend = await spawnBackend({
+        testMode: true,
+        env: { PHONE_ZONE, ...(machineZone ? { TZ: machineZone } : {}) },
+      });
+      let web: StaticServer;
+      try {
+        web = await startStaticServer({ distDir: DIST, port: 0, backendUrl: backend.url });
+      } catch (error) {
+        await backend.stop();
+        throw error;
+      }
+      await provide(web.url);
+      await web.close();
+      await backend.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ site }, provide) => {
+    await provide(site);
+  },
+  phoneClock: async ({ midnight }, provide) => {
+    const clock = new BackendClock(PHONE_ZONE);
+    if (midnight) {
+      const next = clock.at(1).getTime();
+      clock.setNow(new Date(next + (midnight === 'before' ? -60_000 : 60_000)));
+    }
+    await provide(clock);
   },
   backend: [
-    async ({ request }, provide) => {
-      const controls = controlsFor(request);
+    async ({ request, site, midnight, phoneClock, page }, provide) => {
+      const controls = controlsFor(request, site);
       await controls.reset();
+      if (midnight) {
+        // Both clocks start at the same moment; the page's then runs on like a real one.
+        const now = phoneClock.now();
+        const res = await request.post(`${site}/api/__test/clock`, {
+          data: { now: now.toISOString() },
+        });
+        if (!res.ok()) throw new Error(`__test/clock respondió ${res.status()}`);
+        await page.clock.install({ time: now });
+      }
       await provide(controls);
     },
     { auto: true },
@@ -89,8 +150,8 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   accessibility: [
-    async ({ page }, provide, testInfo) => {
-      const finish = await watchAccessibility(page, new URL(baseUrl()).origin);
+    async ({ page, site }, provide, testInfo) => {
+      const finish = await watchAccessibility(page, new URL(site).origin);
       await provide();
       // A test that failed already has said what matters.
       if (testInfo.status !== testInfo.expectedStatus) return;

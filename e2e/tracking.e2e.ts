@@ -24,9 +24,6 @@ async function backendTracking(request: APIRequestContext): Promise<BackendTrack
 const weightsOnBackend = async (request: APIRequestContext) =>
   (await backendTracking(request)).weightLogs.map((entry) => entry.weight).sort();
 
-/** The browser runs in America/La_Paz (see playwright.config.ts), four hours behind UTC all year. */
-const LA_PAZ_OFFSET_MS = 4 * 3_600_000;
-
 /** Lets a sheet's or a dialog's opening animation end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
@@ -34,75 +31,73 @@ const deleteButton = (page: Page, weight: string) =>
   page.getByRole('button', { name: new RegExp(`^Eliminar registro de ${weight} kg`) });
 
 test.describe('tracking', () => {
-  test('the weight profile, a weight a day (one offline), the chart and history after a reload, and a delete', async ({
-    page,
-    context,
-    request,
-  }) => {
-    // The phone (in La Paz, always UTC−4) starts at five to midnight of yesterday: behind the
-    // backend's clock, so that its tokens stay fresh.
-    const laPaz = new Date(Date.now() - LA_PAZ_OFFSET_MS);
-    const evening = new Date(
-      Date.UTC(laPaz.getUTCFullYear(), laPaz.getUTCMonth(), laPaz.getUTCDate() - 1, 23, 55) +
-        LA_PAZ_OFFSET_MS,
-    );
-    await page.clock.install({ time: evening });
-    await signIn(page);
-    await page.goto('/tracking/weight');
-    await expect(page.getByRole('heading', { name: 'Tu perfil de peso' })).toBeVisible();
-    await page.getByLabel('Peso actual (kg)').fill('70,5');
-    await page.getByLabel('Altura (cm)').fill('1.65');
-    await page.getByLabel('Edad (años)').fill('30');
-    await page.getByRole('button', { name: 'Crear mi plan personalizado' }).click();
-    await expect(page.getByText('En centímetros: escribe 160, no 1.65')).toBeVisible();
-    await page.getByLabel('Altura (cm)').fill('165');
-    await page.getByRole('radio', { name: 'Diariamente' }).click();
-    await expect(page.getByText('Sobrepeso')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'weight-profile-form.png') });
-    await page.getByRole('button', { name: 'Crear mi plan personalizado' }).click();
+  test(
+    'the weight profile, a weight a day (one offline), the chart and history after a reload, and a delete',
+    { tag: '@own-clock' },
+    async ({ page, context, request, phoneClock }) => {
+      // The phone starts at five to midnight of yesterday: behind the backend's clock, so that its
+      // tokens stay fresh.
+      const evening = phoneClock.at(-1, 23, 55);
+      await page.clock.install({ time: evening });
+      await signIn(page);
+      await page.goto('/tracking/weight');
+      await expect(page.getByRole('heading', { name: 'Tu perfil de peso' })).toBeVisible();
+      await page.getByLabel('Peso actual (kg)').fill('70,5');
+      await page.getByLabel('Altura (cm)').fill('1.65');
+      await page.getByLabel('Edad (años)').fill('30');
+      await page.getByRole('button', { name: 'Crear mi plan personalizado' }).click();
+      await expect(page.getByText('En centímetros: escribe 160, no 1.65')).toBeVisible();
+      await page.getByLabel('Altura (cm)').fill('165');
+      await page.getByRole('radio', { name: 'Diariamente' }).click();
+      await expect(page.getByText('Sobrepeso')).toBeVisible();
+      await page.screenshot({ path: path.join(ARTIFACTS, 'weight-profile-form.png') });
+      await page.getByRole('button', { name: 'Crear mi plan personalizado' }).click();
 
-    await expect(page.getByRole('heading', { name: 'Mi peso' })).toBeVisible();
-    await expect(page.getByText('IMC 25.9')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Vuelve mañana' })).toBeDisabled();
-    await expect.poll(() => weightsOnBackend(request)).toContain(70.5);
+      await expect(page.getByRole('heading', { name: 'Mi peso' })).toBeVisible();
+      await expect(page.getByText('IMC 25.9')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Vuelve mañana' })).toBeDisabled();
+      await expect.poll(() => weightsOnBackend(request)).toContain(70.5);
 
-    // Midnight passes with the backend out of reach: the screen lets a new day's weight in.
-    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-    await page.clock.runFor(10 * 60_000);
-    await page.getByRole('button', { name: 'Registrar', exact: true }).click();
-    await page.getByLabel('Peso (kg)').fill('69,8');
-    await page.getByLabel('Notas (opcional)').fill('Sin conexión');
-    await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'weight-register-sheet.png') });
-    await page.getByRole('button', { name: 'Guardar', exact: true }).click();
-    await expect(deleteButton(page, '69.8')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Vuelve mañana' })).toBeDisabled();
-    expect(await weightsOnBackend(request)).not.toContain(69.8);
+      // Midnight passes with the backend out of reach: the screen lets a new day's weight in.
+      await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+      await page.clock.runFor(10 * 60_000);
+      await page.getByRole('button', { name: 'Registrar', exact: true }).click();
+      await page.getByLabel('Peso (kg)').fill('69,8');
+      await page.getByLabel('Notas (opcional)').fill('Sin conexión');
+      await settle(page);
+      await page.screenshot({ path: path.join(ARTIFACTS, 'weight-register-sheet.png') });
+      await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+      await expect(deleteButton(page, '69.8')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Vuelve mañana' })).toBeDisabled();
+      expect(await weightsOnBackend(request)).not.toContain(69.8);
 
-    // Back online: the sync sends the entry kept on the phone, once.
-    await page.unroute('**/api/**');
-    await context.setOffline(true);
-    await page.waitForFunction(() => !navigator.onLine);
-    await page.waitForTimeout(500);
-    await context.setOffline(false);
-    await expect.poll(() => weightsOnBackend(request)).toContain(69.8);
+      // Back online: the sync sends the entry kept on the phone, once.
+      await page.unroute('**/api/**');
+      await context.setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      await page.waitForTimeout(500);
+      await context.setOffline(false);
+      await expect.poll(() => weightsOnBackend(request)).toContain(69.8);
 
-    await page.reload();
-    await expect(page.getByRole('heading', { name: 'Evolución' })).toBeVisible();
-    await expect(page.getByRole('img', { name: /^Evolución del peso: 5 registros/ })).toBeVisible();
-    await expect(deleteButton(page, '69.8')).toHaveCount(1);
-    await expect(deleteButton(page, '70.5')).toHaveCount(1);
-    await page.getByRole('heading', { name: 'Evolución' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'weight-chart.png') });
-    expect((await weightsOnBackend(request)).filter((w) => w === 69.8)).toHaveLength(1);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Evolución' })).toBeVisible();
+      await expect(
+        page.getByRole('img', { name: /^Evolución del peso: 5 registros/ }),
+      ).toBeVisible();
+      await expect(deleteButton(page, '69.8')).toHaveCount(1);
+      await expect(deleteButton(page, '70.5')).toHaveCount(1);
+      await page.getByRole('heading', { name: 'Evolución' }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: path.join(ARTIFACTS, 'weight-chart.png') });
+      expect((await weightsOnBackend(request)).filter((w) => w === 69.8)).toHaveLength(1);
 
-    await deleteButton(page, '69.8').click();
-    await expect(deleteButton(page, '69.8')).toHaveCount(0);
-    await expect.poll(() => weightsOnBackend(request)).not.toContain(69.8);
-    await page.reload();
-    await expect(deleteButton(page, '70.5')).toHaveCount(1);
-    await expect(deleteButton(page, '69.8')).toHaveCount(0);
-  });
+      await deleteButton(page, '69.8').click();
+      await expect(deleteButton(page, '69.8')).toHaveCount(0);
+      await expect.poll(() => weightsOnBackend(request)).not.toContain(69.8);
+      await page.reload();
+      await expect(deleteButton(page, '70.5')).toHaveCount(1);
+      await expect(deleteButton(page, '69.8')).toHaveCount(0);
+    },
+  );
 
   test("today's mood is recorded and heads the history", async ({ page, request }) => {
     await signIn(page);

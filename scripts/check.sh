@@ -19,7 +19,8 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
-step() { printf '\n== %s\n' "$*"; }
+# Each step says when it starts, counted from the start of the check.
+step() { printf '\n== %s (%d s)\n' "$*" "$SECONDS"; }
 
 # The fault suite's parts write their figures here during jest and the browser tests.
 rm -rf faults/results
@@ -35,3 +36,4 @@ step "proyecto Android"; node_modules/.bin/tsx scripts/android-check.ts
 step "exportación web";  npm run export:web
 step "navegador";        npm run e2e
 step "cifras de fallos";  node_modules/.bin/tsx scripts/fault-figures.ts
+step "fin"

@@ -7,11 +7,17 @@ export type SpawnedBackend = { url: string; port: number; stop: () => Promise<vo
 const ROOT = path.resolve(__dirname, '..');
 const START_TIMEOUT_MS = 30_000;
 
-/** Starts dev-backend/main.ts in its own process on a free port and waits for its "listening" line. */
-export function spawnBackend(options: { testMode: boolean }): Promise<SpawnedBackend> {
+/**
+ * Starts dev-backend/main.ts in its own process on a free port and waits for its "listening" line.
+ * `env` adds to this process's environment (PHONE_ZONE, TZ).
+ */
+export function spawnBackend(options: {
+  testMode: boolean;
+  env?: Record<string, string>;
+}): Promise<SpawnedBackend> {
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['dev-backend/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', TEST_MODE: options.testMode ? '1' : '0' },
+    env: { ...process.env, ...options.env, PORT: '0', TEST_MODE: options.testMode ? '1' : '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

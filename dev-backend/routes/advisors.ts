@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import type { BackendClock } from '../clock';
 import type { BackendRouter } from '../context';
 import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest } from '../router';
@@ -11,7 +12,7 @@ import { requireMember } from './auth';
 // The advisors, the members' appointments with them and the members' calendars. Days are kept as
 // the app sends them ("YYYY-MM-DD", or midnight UTC of the day for the events a member adds) with
 // the time of day apart, so the calendar is the member's local one whatever the server's zone.
-// Seeds carry days from today, so that the upcoming ones stay upcoming at any date.
+// Seeds carry days from the phone's today, so that the upcoming ones stay upcoming at any date.
 
 type SeededAdvisor = (typeof advisorsSeed.advisors)[number];
 
@@ -44,24 +45,16 @@ export type AdvisorsData = {
   events: StoredEvent[];
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The server's local day `days` from `now`, as "YYYY-MM-DD". */
-function dayFromNow(now: Date, days: number): string {
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-function seeded(now: Date): AdvisorsData {
+function seeded(clock: BackendClock): AdvisorsData {
   const advisors = advisorsSeed.advisors.map((advisor) => ({ ...advisor }));
   const appointments = advisorsSeed.appointments.map(({ days, ...fields }) => ({
     ...fields,
-    date: dayFromNow(now, days),
+    date: clock.day(days),
     price: advisors.find((a) => a.id === fields.advisorId)?.consultationPrice ?? null,
   }));
   const events = advisorsSeed.calendarEvents.map(({ days, ...fields }) => ({
     ...fields,
-    date: dayFromNow(now, days),
+    date: clock.day(days),
   }));
   return { advisors, appointments, events };
 }
@@ -72,7 +65,7 @@ const dataByDb = new WeakMap<Db, AdvisorsData>();
 export function advisorsOf(state: State): AdvisorsData {
   let data = dataByDb.get(state.db);
   if (!data) {
-    data = seeded(new Date());
+    data = seeded(state.clock);
     dataByDb.set(state.db, data);
   }
   return data;

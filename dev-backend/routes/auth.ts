@@ -79,7 +79,7 @@ function passwordProblem(password: string): string | null {
 
 type AccessClaims = { sub: string; sid: string; gen: number; iat: number; exp: number };
 
-const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+const nowSeconds = (ctx: BackendContext): number => Math.floor(ctx.state.clock.nowMs() / 1000);
 
 function base64UrlJson(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -90,7 +90,7 @@ function sign(input: string, secret: Buffer): Buffer {
 }
 
 function issueAccessToken(ctx: BackendContext, memberId: string, sessionId: string): string {
-  const iat = nowSeconds();
+  const iat = nowSeconds(ctx);
   const claims: AccessClaims = {
     sub: memberId,
     sid: sessionId,
@@ -183,7 +183,7 @@ function signIn(ctx: BackendContext, member: Member, status: number): RouteRespo
     memberId: member.id,
     refreshTokenHash: hashRefreshToken(refreshToken),
     revoked: false,
-    createdAt: new Date().toISOString(),
+    createdAt: ctx.state.clock.now().toISOString(),
   };
   ctx.state.db.sessions[session.id] = session;
   return {
@@ -221,7 +221,7 @@ export function requireMember(req: RouteRequest, ctx: BackendContext): MemberChe
   const token = bearerOf(req);
   const claims = token ? readSignedClaims(token, ctx.state.tokenSecret) : null;
   if (!claims) return unauthorized();
-  if (claims.exp <= nowSeconds() || claims.gen !== ctx.state.db.tokenGeneration) {
+  if (claims.exp <= nowSeconds(ctx) || claims.gen !== ctx.state.db.tokenGeneration) {
     return unauthorized();
   }
   const session = ctx.state.db.sessions[claims.sid];
@@ -393,7 +393,7 @@ export function registerAuthRoutes(router: BackendRouter): void {
       fcmToken: fields.fcmToken,
       platform: fields.platform,
       memberId: auth.member.id,
-      registeredAt: new Date().toISOString(),
+      registeredAt: ctx.state.clock.now().toISOString(),
     });
     return ok({ platform: fields.platform }, 201);
   });

@@ -50,7 +50,7 @@ const dataByDb = new WeakMap<Db, StoredChallenge[]>();
 export function challengesOf(state: State): StoredChallenge[] {
   let data = dataByDb.get(state.db);
   if (!data) {
-    data = seeded(Date.now());
+    data = seeded(state.clock.nowMs());
     dataByDb.set(state.db, data);
   }
   return data;
@@ -109,7 +109,7 @@ export function registerChallengeRoutes(router: BackendRouter): void {
     if (!auth.ok) return auth.response;
     const challenge = challengesOf(ctx.state).find((c) => c.id === req.params.id);
     if (!challenge) return fail(404, 'Desafío no encontrado');
-    const now = Date.now();
+    const now = ctx.state.clock.nowMs();
     if (!isRunning(challenge, now)) return fail(400, 'Este desafío no está en curso');
     if (challenge.participants.some((p) => p.userId === auth.member.id)) {
       return fail(409, 'Ya te uniste a este desafío');
@@ -131,7 +131,7 @@ export function registerChallengeRoutes(router: BackendRouter): void {
     if (!challenge) return fail(404, 'Desafío no encontrado');
     const participant = challenge.participants.find((p) => p.userId === auth.member.id);
     if (!participant) return fail(400, 'Primero únete a este desafío');
-    const now = Date.now();
+    const now = ctx.state.clock.nowMs();
     if (!isRunning(challenge, now)) return fail(400, 'Este desafío no está en curso');
     if (participant.completed) return fail(409, 'Ya completaste este desafío');
     participant.completed = true;

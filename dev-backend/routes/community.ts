@@ -62,7 +62,7 @@ type SeedPost = {
 };
 
 function seeded(state: State): CommunityData {
-  const now = Date.now();
+  const now = state.clock.nowMs();
   const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
   const authors: CommunityAuthor[] = communitySeed.authors.map((author) => ({ ...author }));
   const idOf = (username: string): string => {
@@ -207,7 +207,7 @@ export function registerCommunityRoutes(router: BackendRouter): void {
       authorId: auth.member.id,
       content: content.value,
       imageUrl: null,
-      createdAt: new Date().toISOString(),
+      createdAt: ctx.state.clock.now().toISOString(),
     };
     communityOf(ctx.state).posts.push(post);
     return ok(postView(ctx.state, post, auth.member.id), 201);
@@ -240,7 +240,7 @@ export function registerCommunityRoutes(router: BackendRouter): void {
       postId,
       authorId: auth.member.id,
       content: content.value,
-      createdAt: new Date().toISOString(),
+      createdAt: ctx.state.clock.now().toISOString(),
     };
     data.comments.push(comment);
     return ok(commentView(ctx.state, comment), 201);
@@ -265,7 +265,7 @@ export function registerCommunityRoutes(router: BackendRouter): void {
       postId,
       userId: auth.member.id,
       type: type as string,
-      createdAt: new Date().toISOString(),
+      createdAt: ctx.state.clock.now().toISOString(),
     });
     return ok({ postId, userId: auth.member.id, type }, 201);
   });

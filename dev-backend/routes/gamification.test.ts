@@ -1,9 +1,14 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
+import { BackendClock } from '../clock';
 import type { RunningServer } from '../server';
 import { createServer } from '../server';
 import { call } from '../test-http';
 
 import { gamificationView, recordTransaction, seededMoment } from './gamification';
+
+// A clock of this process's own zone, stopped at `now`.
+const clockAt = (now: Date) =>
+  new BackendClock(Intl.DateTimeFormat().resolvedOptions().timeZone, () => now.getTime());
 
 describe('seededMoment', () => {
   const now = new Date(2026, 2, 10, 6, 0);
@@ -13,12 +18,15 @@ describe('seededMoment', () => {
     ['later today, in the part of the day gone', 0, '12:00', new Date(2026, 2, 10, 3, 0)],
     ['later today, still after an earlier one', 0, '18:00', new Date(2026, 2, 10, 4, 30)],
   ])('puts a time %s', (_name, day, at, expected) => {
-    expect(seededMoment(day, at, now)).toEqual(expected);
+    expect(seededMoment(day, at, clockAt(now))).toEqual(expected);
   });
 
   it.each([0, 1, 5, 12, 23])('keeps today’s seeded order at %s h', (hour) => {
     const at = new Date(2026, 2, 10, hour, 30);
-    const times = ['07:10', '08:05', '12:15', '18:40'].map((t) => seededMoment(0, t, at).getTime());
+    const clock = clockAt(at);
+    const times = ['07:10', '08:05', '12:15', '18:40'].map((t) =>
+      seededMoment(0, t, clock).getTime(),
+    );
     expect([...times].sort((a, b) => a - b)).toEqual(times);
     expect(Math.max(...times)).toBeLessThanOrEqual(at.getTime());
   });

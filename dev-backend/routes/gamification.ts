@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import type { BackendClock } from '../clock';
 import type { BackendRouter } from '../context';
 import { fail, isRecord, ok } from '../responses';
 import type { State } from '../state';
@@ -114,29 +115,27 @@ function standingOf(state: State, memberId: string): Standing {
 }
 
 /**
- * A seeded day and clock time as a moment no later than now, in this machine's zone. Earlier days
+ * A seeded day and clock time as a moment no later than now, on the phone's calendar. Earlier days
  * keep their clock time. Today's times are all laid into the part of the day already gone, in
  * their order, so the newest seeded one stays newest at any hour.
  */
-export function seededMoment(day: number, at: string, now: Date): Date {
+export function seededMoment(day: number, at: string, clock: BackendClock): Date {
   const [hours, minutes] = at.split(':').map(Number);
-  if (day < 0) {
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hours, minutes);
-  }
-  const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  if (day < 0) return clock.at(day, hours, minutes);
+  const now = clock.nowMs();
+  const dayStart = clock.at(0).getTime();
   const share = (hours * 60 + minutes) / (24 * 60);
-  return new Date(dayStart + Math.floor((now.getTime() - dayStart) * share));
+  return new Date(dayStart + Math.floor((now - dayStart) * share));
 }
 
 function transactionsOf(state: State, memberId: string): StoredTransaction[] {
-  const now = new Date();
   const mine = state.db.gamification.transactions.filter((t) => t.memberId === memberId);
   for (const transaction of mine) {
     if (transaction.createdAt === undefined) {
       transaction.createdAt = seededMoment(
         transaction.day ?? 0,
         transaction.at ?? '00:00',
-        now,
+        state.clock,
       ).toISOString();
       delete transaction.day;
       delete transaction.at;
@@ -227,14 +226,14 @@ export function recordTransaction(
     activityCode: entry.activityCode ?? (type === 'SPENT' ? 'POINTS_SPENT' : 'HABIT_COMPLETED'),
     label: entry.description ?? null,
     icon: entry.icon ?? null,
-    createdAt: new Date().toISOString(),
+    createdAt: state.clock.now().toISOString(),
   };
   state.db.gamification.transactions.push(transaction);
   return transactionView(transaction);
 }
 
 export function unlocksOf(state: State, memberId: string): StoredUnlock[] {
-  const now = Date.now();
+  const now = state.clock.nowMs();
   const mine = state.db.gamification.unlocks.filter((u) => u.memberId === memberId);
   for (const unlock of mine) {
     if (unlock.unlockedAt === undefined) {

@@ -95,13 +95,6 @@ function isDayKey(text: unknown): text is string {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }
 
-/** The backend's own calendar day (the machine's zone). */
-function today(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
 function habitView(habit: CatalogueHabit, customGoal?: number): Record<string, unknown> {
   return {
     ...habit,
@@ -111,11 +104,16 @@ function habitView(habit: CatalogueHabit, customGoal?: number): Record<string, u
   };
 }
 
-function routineView(data: HabitsData, entry: RoutineHabit): Record<string, unknown> | null {
+/** `today`: the phone's calendar day, whose log the entry shows. */
+function routineView(
+  data: HabitsData,
+  entry: RoutineHabit,
+  today: string,
+): Record<string, unknown> | null {
   const habit = data.catalogue.find((h) => h.id === entry.habitId);
   if (!habit) return null;
   const log = data.logs.find(
-    (l) => l.memberId === entry.memberId && l.userHabitId === entry.id && l.date === today(),
+    (l) => l.memberId === entry.memberId && l.userHabitId === entry.id && l.date === today,
   );
   return {
     id: entry.id,
@@ -196,8 +194,9 @@ export function registerHabitRoutes(router: BackendRouter): void {
     const auth = requireMember(req, ctx);
     if (!auth.ok) return auth.response;
     const data = habitsOf(ctx.state);
+    const today = ctx.state.clock.day();
     const items = activeRoutineOf(data, auth.member.id)
-      .map((entry) => routineView(data, entry))
+      .map((entry) => routineView(data, entry, today))
       .filter((item) => item !== null);
     return ok(items);
   });
@@ -219,10 +218,10 @@ export function registerHabitRoutes(router: BackendRouter): void {
       memberId,
       habitId: body.habitId,
       status: 'ACTIVE',
-      createdAt: new Date().toISOString(),
+      createdAt: ctx.state.clock.now().toISOString(),
     };
     data.routines.push(entry);
-    return ok(routineView(data, entry), 201);
+    return ok(routineView(data, entry, ctx.state.clock.day()), 201);
   });
 
   router.patch('/user-habits/:id/remove', (req, ctx) => {
@@ -256,7 +255,7 @@ export function registerHabitRoutes(router: BackendRouter): void {
     const entry = data.routines.find((r) => r.id === userHabitId && r.memberId === memberId);
     if (!entry) return fail(404, 'User habit not found');
 
-    data.received.push({ memberId, body: { ...body }, at: new Date().toISOString() });
+    data.received.push({ memberId, body: { ...body }, at: ctx.state.clock.now().toISOString() });
     let log = data.logs.find(
       (l) => l.memberId === memberId && l.userHabitId === userHabitId && l.date === date,
     );
@@ -278,7 +277,7 @@ export function registerHabitRoutes(router: BackendRouter): void {
     if (typeof value === 'number') log.value = value;
     if (mediaUrl !== null) log.mediaUrl = mediaUrl;
     if (mediaPublicId !== null) log.mediaPublicId = mediaPublicId;
-    log.updatedAt = new Date().toISOString();
+    log.updatedAt = ctx.state.clock.now().toISOString();
     if (completed) rewardCompletion(ctx, data, memberId, entry, date);
     return ok(logView(log), 201);
   });
@@ -298,8 +297,8 @@ export function registerHabitRoutes(router: BackendRouter): void {
     const auth = requireMember(req, ctx);
     if (!auth.ok) return auth.response;
     const data = habitsOf(ctx.state);
-    const date = today();
-    data.checkIns.push({ memberId: auth.member.id, date, at: new Date().toISOString() });
+    const date = ctx.state.clock.day();
+    data.checkIns.push({ memberId: auth.member.id, date, at: ctx.state.clock.now().toISOString() });
     const days = new Set(
       data.checkIns.filter((c) => c.memberId === auth.member.id).map((c) => c.date),
     );

@@ -31,7 +31,7 @@ type SeedNotification = Omit<StoredNotification, 'memberId' | 'createdAt'> & {
 };
 
 function seeded(state: State): StoredNotification[] {
-  const now = Date.now();
+  const now = state.clock.nowMs();
   return notificationsSeed.members.flatMap((entry) => {
     const member = state.db.members.find(
       (m) => m.email.toLowerCase() === entry.email.toLowerCase(),
@@ -141,7 +141,7 @@ export function registerNotificationTestControls(router: BackendRouter): void {
       body: typeof body.body === 'string' ? body.body : '',
       ...(typeof type === 'string' ? { type } : {}),
       isRead: body.isRead === true,
-      createdAt: new Date().toISOString(),
+      createdAt: state.clock.now().toISOString(),
       ...(data === undefined ? {} : { data }),
     };
     notificationsOf(state).push(stored);

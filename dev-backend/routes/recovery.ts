@@ -133,7 +133,7 @@ export function registerRecoveryRoutes(router: BackendRouter, testMode: boolean)
     if (channel === 'whatsapp' && !member.phone) return fail(400, RecoveryMessages.noWhatsApp);
 
     const data = recoveryOf(ctx);
-    const now = Date.now();
+    const now = ctx.state.clock.nowMs();
     const recent = (data.sends.get(member.id) ?? []).filter((at) => now - at < SEND_WINDOW_MS);
     if (recent.length >= SENDS_PER_WINDOW) return fail(429, RecoveryMessages.tooManyCodes);
     data.sends.set(member.id, [...recent, now]);
@@ -156,7 +156,7 @@ export function registerRecoveryRoutes(router: BackendRouter, testMode: boolean)
     const data = recoveryOf(ctx);
     const pending = member ? data.codes.get(member.id) : undefined;
     if (!member || !pending) return fail(400, RecoveryMessages.invalidCode);
-    if (pending.expiresAt <= Date.now()) {
+    if (pending.expiresAt <= ctx.state.clock.nowMs()) {
       data.codes.delete(member.id);
       return fail(400, RecoveryMessages.invalidCode);
     }
@@ -173,7 +173,7 @@ export function registerRecoveryRoutes(router: BackendRouter, testMode: boolean)
     data.grants.push({
       memberId: member.id,
       tokenHash: sha256(token),
-      expiresAt: Date.now() + RESET_TOKEN_TTL_MS,
+      expiresAt: ctx.state.clock.nowMs() + RESET_TOKEN_TTL_MS,
     });
     return ok({ token });
   });
@@ -185,7 +185,7 @@ export function registerRecoveryRoutes(router: BackendRouter, testMode: boolean)
     const hash = sha256(fields.token);
     const grant = data.grants.find((g) => g.tokenHash === hash);
     const member = grant && ctx.state.db.members.find((m) => m.id === grant.memberId);
-    if (!grant || !member || grant.expiresAt <= Date.now()) {
+    if (!grant || !member || grant.expiresAt <= ctx.state.clock.nowMs()) {
       return fail(400, RecoveryMessages.invalidToken);
     }
     // A refused password leaves the token usable, so the member can try a better one.

@@ -61,7 +61,7 @@ const dataByDb = new WeakMap<Db, RewardsData>();
 export function rewardsOf(state: State): RewardsData {
   let data = dataByDb.get(state.db);
   if (!data) {
-    data = seeded(Date.now());
+    data = seeded(state.clock.nowMs());
     dataByDb.set(state.db, data);
   }
   return data;
@@ -102,7 +102,7 @@ function issueCoupon(
   prefix: string,
 ): StoredCoupon {
   const data = rewardsOf(state);
-  const now = Date.now();
+  const now = state.clock.nowMs();
   const coupon: StoredCoupon = {
     id: `cpn-${randomBytes(6).toString('hex')}`,
     memberId,
@@ -124,7 +124,7 @@ export function registerRewardRoutes(router: BackendRouter): void {
     const view = gamificationView(ctx.state, auth.member.id);
     const points = view.currentPoints as number;
     const level = view.level as number;
-    const now = Date.now();
+    const now = ctx.state.clock.nowMs();
     const items = data.rewards.map(({ codePrefix: _prefix, ...reward }) => ({
       ...reward,
       canAfford: points >= reward.pointsCost,
@@ -154,7 +154,7 @@ export function registerRewardRoutes(router: BackendRouter): void {
     if ((view.level as number) < reward.minLevel) {
       return fail(400, `Requiere nivel ${reward.minLevel}`);
     }
-    const now = Date.now();
+    const now = ctx.state.clock.nowMs();
     if (
       data.coupons.some(
         (c) => c.memberId === memberId && c.discountId === reward.id && isUsable(c, now),
@@ -212,8 +212,8 @@ export function registerRewardRoutes(router: BackendRouter): void {
     );
     if (!coupon) return fail(404, 'Cupón no encontrado');
     if (coupon.usedAt !== null) return fail(400, 'Este cupón ya fue usado');
-    if (!isUsable(coupon, Date.now())) return fail(400, 'Este cupón ha expirado');
-    coupon.usedAt = new Date().toISOString();
+    if (!isUsable(coupon, ctx.state.clock.nowMs())) return fail(400, 'Este cupón ha expirado');
+    coupon.usedAt = ctx.state.clock.now().toISOString();
     return ok(couponView(ctx.state, coupon));
   });
 }

@@ -133,7 +133,7 @@ const dataByDb = new WeakMap<Db, StoreData>();
 export function storeOf(state: State): StoreData {
   let data = dataByDb.get(state.db);
   if (!data) {
-    data = seeded(Date.now());
+    data = seeded(state.clock.nowMs());
     dataByDb.set(state.db, data);
   }
   return data;
@@ -219,7 +219,7 @@ function validateCode(
   code: string,
   subtotalCents: number,
 ): Validation {
-  const now = Date.now();
+  const now = state.clock.nowMs();
   const own = storeOf(state).codes.find((c) => c.code === code);
   if (own) {
     if (own.expiresAt !== null && Date.parse(own.expiresAt) < now) {
@@ -338,7 +338,7 @@ function placeOrder(state: State, memberId: string, body: Record<string, unknown
   }
   if (couponId !== null) {
     const coupon = rewardsOf(state).coupons.find((c) => c.id === couponId);
-    if (coupon) coupon.usedAt = new Date().toISOString();
+    if (coupon) coupon.usedAt = state.clock.now().toISOString();
   }
 
   const id = randomUUID();
@@ -357,7 +357,7 @@ function placeOrder(state: State, memberId: string, body: Record<string, unknown
     shippingAddress: optionalText(body.shippingAddress),
     notes,
     advisor: storeSeed.orderAdvisor,
-    createdAt: new Date().toISOString(),
+    createdAt: state.clock.now().toISOString(),
   };
   return { ok: true, id, view };
 }
@@ -705,7 +705,7 @@ export function registerCatalogueRoutes(router: BackendRouter): void {
       memberId: auth.member.id,
       rating: body.rating,
       comment: typeof body.comment === 'string' ? body.comment : null,
-      createdAt: new Date().toISOString(),
+      createdAt: ctx.state.clock.now().toISOString(),
     };
     data.reviews.unshift(review);
     return ok(review, 201);

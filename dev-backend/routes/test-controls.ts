@@ -87,6 +87,17 @@ export function registerTestControlRoutes(router: BackendRouter): void {
     return { status: 204 };
   });
 
+  // Moves the backend's clock to "now" (ISO 8601 with a zone) until the next reset; it runs on from
+  // there. Answers the phone's day it makes.
+  router.post(`${TEST_PREFIX}/clock`, ({ body }, { state }) => {
+    if (!isRecord(body) || typeof body.now !== 'string') return fail(400, 'now es requerido');
+    if (!/(Z|[+-]\d{2}:\d{2})$/.test(body.now) || Number.isNaN(Date.parse(body.now))) {
+      return fail(400, 'now debe ser una fecha ISO 8601 con zona');
+    }
+    state.clock.setNow(new Date(body.now));
+    return { status: 200, body: { data: { zone: state.clock.zone, today: state.clock.day() } } };
+  });
+
   router.get(`${TEST_PREFIX}/calls`, ({ query }, { controls }) => {
     return { status: 200, body: { data: controls.callsTo(query.get('path')) } };
   });

@@ -62,20 +62,9 @@ const goalTypes = [
 const moodLevels = ['BAD', 'LOW', 'NORMAL', 'GOOD', 'GREAT'] as const;
 const goalReward = { xp: 50, points: 20 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local ISO text without a zone, as the phone sends its dates. */
-function localText(date: Date): string {
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return `${day}T${two(date.getHours())}:${two(date.getMinutes())}:00`;
-}
-
-function seededMoment(day: number, at = '00:00'): string {
+function seededMoment(state: State, day: number, at = '00:00'): string {
   const [hours, minutes] = at.split(':').map(Number);
-  const now = new Date();
-  return localText(
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hours, minutes),
-  );
+  return state.clock.localText(state.clock.at(day, hours, minutes));
 }
 
 function seeded(state: State): TrackingData {
@@ -89,7 +78,7 @@ function seeded(state: State): TrackingData {
         id: w.id,
         memberId,
         weight: w.weight,
-        date: seededMoment(w.day, w.at),
+        date: seededMoment(state, w.day, w.at),
         note: w.note ?? null,
       });
     }
@@ -98,7 +87,7 @@ function seeded(state: State): TrackingData {
         id: m.id,
         memberId,
         level: m.level,
-        date: seededMoment(m.day, m.at),
+        date: seededMoment(state, m.day, m.at),
         note: m.note ?? null,
       });
     }
@@ -108,7 +97,7 @@ function seeded(state: State): TrackingData {
         ...goal,
         memberId,
         status: goal.status as StoredGoal['status'],
-        deadline: deadlineDay === undefined ? null : seededMoment(deadlineDay),
+        deadline: deadlineDay === undefined ? null : seededMoment(state, deadlineDay),
         startValue: goal.currentValue,
       });
     }
