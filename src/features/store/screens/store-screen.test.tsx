@@ -46,6 +46,8 @@ async function showSettled() {
 describe('StoreScreen', () => {
   it('shows the featured combos, each opening its page', async () => {
     show();
+    // The combos are drawn anew when the products arrive below them: take them once all is shown.
+    await screen.findByRole('link', { name: /^Batido de fresa/ });
     const energia = await screen.findByRole('link', { name: 'Combo Energía' });
     expect(within(energia).getByText('25%')).toBeOnTheScreen();
     expect(within(energia).getByText('Bs. 100.00')).toBeOnTheScreen();
