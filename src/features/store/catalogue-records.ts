@@ -18,12 +18,7 @@ import {
   wholeNumberOr,
 } from '@/core/services/json-readers';
 
-/** Read to check its kind, not kept. */
-const unkept = {
-  text: z.string().nullish(),
-  number: z.number().nullish(),
-  bool: z.boolean().nullish(),
-};
+import { unkept } from './records';
 
 export type ProductImage = { readonly url: string; readonly sortOrder: number };
 

@@ -2,6 +2,8 @@
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { toCents } from '@/core/services/format';
+import type { JsonObject } from '@/core/services/json-readers';
+import { isJsonObject } from '@/core/services/json-readers';
 import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
@@ -21,8 +23,7 @@ import {
   storeRepositoryProvider,
   storeSettingsProvider,
 } from './providers';
-import type { CartComboItem, CartItem, JsonObject, StoreSettings } from './records';
-import { isJsonObject } from './records';
+import type { CartComboItem, CartItem, StoreSettings } from './records';
 
 /** What the cart hands to the checkout. */
 export type CheckoutArgs = {
