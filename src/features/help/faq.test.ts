@@ -24,6 +24,7 @@ describe('the questions of the help centre', () => {
       { question: 'uno', answer: 'a', order: 1 },
       { question: 'sin respuesta', answer: '', order: 0 },
       { answer: 'sin pregunta', order: 0 },
+      { question: 7, answer: 'pregunta que no es texto', order: 2 },
       { question: 'tres', answer: 'a', order: 3 },
     ]);
     expect(list.map((item) => item.question)).toEqual(['uno', 'tres', 'cinco']);

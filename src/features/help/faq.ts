@@ -1,7 +1,10 @@
 // The help centre's questions: the server's list when it has usable entries, else a built-in one.
 import { atomWithRefresh } from 'jotai/utils';
+import { z } from 'zod';
 
 import { appConfig } from '@/core/config';
+import type { JsonObject } from '@/core/services/json-readers';
+import { readRecord, textOr, wholeNumberOr } from '@/core/services/json-readers';
 import { profileServiceProvider } from '@/features/profile';
 
 export type FaqItem = {
@@ -10,20 +13,20 @@ export type FaqItem = {
   readonly order: number;
 };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+// A mistyped field reads as absent: one odd entry must not cost the member the server's list.
+const faqItemSchema = z.object({
+  question: textOr('').catch(''),
+  answer: textOr('').catch(''),
+  order: wholeNumberOr(0).catch(0),
+});
 
 /** One element of the server's list; absent or mistyped fields read as "" and 0. */
-export function readFaqItem(json: Readonly<Record<string, unknown>>): FaqItem {
-  const order = json.order;
-  return {
-    question: textOf(json.question),
-    answer: textOf(json.answer),
-    order: typeof order === 'number' && Number.isFinite(order) ? Math.trunc(order) : 0,
-  };
+export function readFaqItem(json: JsonObject): FaqItem {
+  return readRecord(faqItemSchema, json, 'FaqItem');
 }
 
 /** The usable entries (a question and an answer), by "order", smallest first. */
-export function usableFaqs(list: readonly Readonly<Record<string, unknown>>[]): FaqItem[] {
+export function usableFaqs(list: readonly JsonObject[]): FaqItem[] {
   return list
     .map(readFaqItem)
     .filter((item) => item.question !== '' && item.answer !== '')
