@@ -56,6 +56,15 @@ export function fold<T, R>(
   return result.ok ? onSuccess(result.value) : onFailure(result.failure);
 }
 
+/**
+ * The value of a success; a failure is thrown as it is, so that the provider's error shows the
+ * failure's own message.
+ */
+export function valueOrThrow<T>(result: Result<T>): T {
+  if (!result.ok) throw result.failure;
+  return result.value;
+}
+
 // The status takes part: two server failures that differ in it show different texts.
 export function failureEquals(a: Failure, b: Failure): boolean {
   if (a === b) return true;

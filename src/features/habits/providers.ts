@@ -23,6 +23,7 @@ import type { AppStore } from '@/core/services/app-store';
 import { publicParametersProvider } from '@/core/services/app-version';
 import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { log } from '@/core/services/log';
+import { valueOrThrow } from '@/core/services/result';
 import { logOwnerProvider } from '@/core/sync';
 import { settledAtom } from '@/core/ui';
 import { registerMemberScoped } from '@/features/auth';
@@ -58,10 +59,6 @@ export class HabitsUnavailableError extends Error {
 }
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
-
-function failedResult(message: string): Error {
-  return new Error(message);
-}
 
 // ---------------------------------------------------------------------------------------------
 // The member's habits
@@ -102,16 +99,15 @@ export const userHabitsProvider = atomWithRefresh(async (get): Promise<UserHabit
   const database = get(cacheDatabaseProvider);
   const repository = get(habitRepositoryProvider);
   try {
-    const result = await repository.fetchMyHabits();
-    if (!result.ok) throw failedResult(result.failure.message);
+    const listed = valueOrThrow(await repository.fetchMyHabits());
     const now = new Date();
     await cacheUserHabits(
       database,
       userId,
-      result.value.map((habit, index) => UserHabit.toCacheCompanion(habit, now, index)),
+      listed.map((habit, index) => UserHabit.toCacheCompanion(habit, now, index)),
     );
-    await deactivateGone(database, userId, result.value, now);
-    return result.value;
+    await deactivateGone(database, userId, listed, now);
+    return listed;
   } catch (error) {
     log('[userHabitsProvider] Error fetching from API, using cache: ', error, '\n', stackOf(error));
     let rows: UserHabitsCacheData[];
@@ -194,9 +190,8 @@ const serverDayFamily = atomFamily((dayKey: string) =>
     const repository = get(habitRepositoryProvider);
     try {
       const seen = await habitLogRevisionsOfDay(database, userId, day);
-      const result = await repository.fetchDailyLogs(day);
-      if (!result.ok) throw failedResult(result.failure.message);
-      await mergeServerHabitLogs(database, userId, mergesOf(result.value, seen, day, new Date()));
+      const logs = valueOrThrow(await repository.fetchDailyLogs(day));
+      await mergeServerHabitLogs(database, userId, mergesOf(logs, seen, day, new Date()));
       return { merged: true };
     } catch (error) {
       log(

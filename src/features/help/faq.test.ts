@@ -57,6 +57,9 @@ describe('faqProvider', () => {
     ): Promise<AxiosResponse> => {
       throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     };
-    await expect(store.get(faqProvider)).rejects.toThrow('Sin conexión a internet');
+    await expect(store.get(faqProvider)).rejects.toMatchObject({
+      kind: 'network',
+      message: 'Sin conexión a internet',
+    });
   });
 });

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { appConfig } from '@/core/config';
 import type { JsonObject } from '@/core/services/json-readers';
 import { readRecord, textOr, wholeNumberOr } from '@/core/services/json-readers';
+import { valueOrThrow } from '@/core/services/result';
 import { profileServiceProvider } from '@/features/profile';
 
 export type FaqItem = {
@@ -78,9 +79,7 @@ export const fallbackFaqList: readonly FaqItem[] = [
 
 /** The server's usable questions; a failed request fails the provider. Kept for the app's run. */
 export const faqProvider = atomWithRefresh(async (get): Promise<readonly FaqItem[]> => {
-  const result = await get(profileServiceProvider).fetchFaqs();
-  if (!result.ok) throw new Error(result.failure.message);
-  return usableFaqs(result.value);
+  return usableFaqs(valueOrThrow(await get(profileServiceProvider).fetchFaqs()));
 });
 
 /** What the screen lists: the server's list when it has entries, else the built-in one. */

@@ -7,6 +7,7 @@ import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { errorText } from '@/core/services/errors';
 import { log } from '@/core/services/log';
+import { valueOrThrow } from '@/core/services/result';
 import { logOwnerProvider, syncServiceProvider } from '@/core/sync';
 import { registerMemberScopedAtoms } from '@/features/auth';
 
@@ -17,9 +18,7 @@ import { trackingRepositoryProvider } from './tracking-repository';
 /** The backend's recent mood logs, in its order; its failure is the provider's error. */
 export const moodLogsProvider = atomWithRefresh(async (get): Promise<MoodLog[]> => {
   if (get(logOwnerProvider) === null) return [];
-  const result = await get(trackingRepositoryProvider).getRecentMoodLogs();
-  if (!result.ok) throw result.failure;
-  return result.value;
+  return valueOrThrow(await get(trackingRepositoryProvider).getRecentMoodLogs());
 });
 
 registerMemberScopedAtoms(moodLogsProvider);

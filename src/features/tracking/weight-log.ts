@@ -20,6 +20,7 @@ import { errorText } from '@/core/services/errors';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { BmiProfilePreferences } from '@/core/services/preferences';
+import { valueOrThrow } from '@/core/services/result';
 import { logOwnerProvider, syncServiceProvider } from '@/core/sync';
 import { registerMemberScoped } from '@/features/auth';
 
@@ -39,9 +40,8 @@ const weightServerRound = atomWithRefresh(async (get): Promise<boolean> => {
   const userId = get(logOwnerProvider);
   if (userId === null) return false;
   try {
-    const result = await get(trackingRepositoryProvider).getMyWeightLogs();
-    if (!result.ok) throw result.failure;
-    const companions = result.value.map(serverWeightCompanion);
+    const listed = valueOrThrow(await get(trackingRepositoryProvider).getMyWeightLogs());
+    const companions = listed.map(serverWeightCompanion);
     return await mergeServerWeightLogs(get(cacheDatabaseProvider), userId, companions);
   } catch (error) {
     log('[weightLogsProvider] Refresh from the backend failed, showing the cache: ', error);
@@ -128,10 +128,9 @@ export class WeightLogNotifier {
         }
         let serverId = id;
         if (id.startsWith('weight-')) {
-          const listed = await repository.getMyWeightLogs();
-          if (!listed.ok) throw listed.failure;
-          await mergeServerWeightLogs(database, userId, listed.value.map(serverWeightCompanion));
-          const twin = listed.value.find((entry) =>
+          const listed = valueOrThrow(await repository.getMyWeightLogs());
+          await mergeServerWeightLogs(database, userId, listed.map(serverWeightCompanion));
+          const twin = listed.find((entry) =>
             sameWeighIn(stored, { weight: entry.weight, logDate: entry.date }),
           );
           if (!twin) {
@@ -141,8 +140,7 @@ export class WeightLogNotifier {
           }
           serverId = twin.id;
         }
-        const result = await repository.deleteWeightLog(serverId);
-        if (!result.ok) throw result.failure;
+        valueOrThrow(await repository.deleteWeightLog(serverId));
         await deleteWeightLog(database, userId, serverId);
         await deleteWeightLog(database, userId, id);
       });
