@@ -1,6 +1,7 @@
 // The store's records read from JSON: the cart and its product and combo lines, combos with their
 // products, and the store's settings. An absent or null key takes its default; a value of another
-// JSON kind fails the whole read with a TypeError, and the provider that read it shows its error.
+// JSON kind fails the whole read with a TypeError, an answer of another shape fails as malformed,
+// and the provider that read it shows its error.
 import { z } from 'zod';
 
 import { extractList, unwrapDataMap } from '@/core/services/answers';
