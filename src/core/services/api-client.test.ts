@@ -7,8 +7,9 @@ import {
   isTokenExpiring,
   sessionExpiredProvider,
 } from './api-client';
+import { AuthException, NetworkException, ServerException } from './app-exceptions';
 import { createAppStore } from './app-store';
-import { AuthException, NetworkException, ServerException, throwApiException } from './errors';
+import { throwApiException } from './exception-mappers';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
 import { captureLogs } from './log';
 import { memorySecureStore } from './secure-store';

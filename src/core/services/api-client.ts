@@ -10,8 +10,9 @@ import { Platform } from 'react-native';
 
 import { appConfig } from '@/core/config';
 
+import { AuthException } from './app-exceptions';
 import { notifierProvider, secureStorageProvider } from './app-store';
-import { AuthException, throwApiException } from './errors';
+import { throwApiException } from './exception-mappers';
 import { isJsonObject } from './json-readers';
 import { log } from './log';
 import type { SecureStore } from './secure-store';
