@@ -9,11 +9,11 @@ import {
 import type { AppException } from './app-exceptions';
 import { bodyMessage } from './error-bodies';
 import { errorText, isFailure, typeName } from './error-text';
+import type { Failure, FailureKind, ServerFailure } from './failures';
 import type { HttpClientError } from './http-client-error';
 import { isWaitKind, toHttpClientError } from './http-client-error';
 import { hasOwn } from './json-readers';
 import { log } from './log';
-import type { Failure, FailureKind, ServerFailure } from './result';
 
 export const serverMessageTranslations: Readonly<Record<string, string>> = {
   'Invalid username or password': 'Correo o contraseña incorrectos.',

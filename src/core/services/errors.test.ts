@@ -5,14 +5,13 @@ import {
   ConflictException,
   NetworkException,
   ServerException,
-  bodyMessageOrDefault,
-  mapStatusToException,
-  throwApiException,
-  toHttpClientError,
-  userErrorMessage,
-} from '@/core/services/errors';
+} from '@/core/services/app-exceptions';
+import { bodyMessageOrDefault } from '@/core/services/error-bodies';
+import { userErrorMessage } from '@/core/services/error-messages';
+import { mapStatusToException, throwApiException } from '@/core/services/exception-mappers';
+import type { Failure } from '@/core/services/failures';
+import { toHttpClientError } from '@/core/services/http-client-error';
 import { captureLogs } from '@/core/services/log';
-import type { Failure } from '@/core/services/result';
 
 const config = { headers: new AxiosHeaders() };
 

@@ -4,22 +4,16 @@ import {
   ConflictException,
   NetworkException,
   ServerException,
-  errorText,
-} from '@/core/services/errors';
-
-export type UnexpectedFailure = { readonly kind: 'unexpected'; readonly message: string };
-export type ConflictFailure = { readonly kind: 'conflict'; readonly message: string };
-export type AuthFailure = { readonly kind: 'auth'; readonly message: string };
-export type NetworkFailure = { readonly kind: 'network'; readonly message: string };
-export type ServerFailure = {
-  readonly kind: 'server';
-  readonly message: string;
-  readonly status?: number;
-};
-
-export type Failure =
-  UnexpectedFailure | ConflictFailure | AuthFailure | NetworkFailure | ServerFailure;
-export type FailureKind = Failure['kind'];
+} from './app-exceptions';
+import { errorText } from './error-text';
+import type {
+  AuthFailure,
+  ConflictFailure,
+  Failure,
+  NetworkFailure,
+  ServerFailure,
+  UnexpectedFailure,
+} from './failures';
 
 export type Result<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: Failure };

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/services/errors';
+import { userErrorMessage } from '@/core/services/error-messages';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
 const messageStyle = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { Image, Text } from 'react-native';
 
 import { appVersion } from '@/core/platform/app-info';
-import { ServerException } from '@/core/services/errors';
+import { ServerException } from '@/core/services/app-exceptions';
 
 import { DeveloperCredit } from './developer-credit';
 import { ErrorRetryView } from './error-retry-view';

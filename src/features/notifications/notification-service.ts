@@ -1,9 +1,7 @@
 import { openExternalUrl } from '@/core/platform/links';
 import type { LocalNotificationsPlatform } from '@/core/platform/local-notifications';
-import {
-  generalNotificationChannel,
-  localNotifications,
-} from '@/core/platform/local-notifications';
+import { generalNotificationChannel } from '@/core/platform/local-notifications';
+import { localNotifications } from '@/core/platform/local-notifications-device';
 import type { PushMessage, PushPlatform } from '@/core/platform/push';
 import { pushPlatform } from '@/core/platform/push';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';

@@ -16,8 +16,8 @@ import { backOr, push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
+import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
-import type { Failure } from '@/core/services/result';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { CardListSkeleton, ErrorRetryView, useSettled, useShown } from '@/core/ui';
 
