@@ -8,11 +8,10 @@ import {
 } from 'node:crypto';
 
 import type { BackendContext, BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
 import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest, RouteResponse } from '../router';
 import type { Member } from '../state';
-
-import { TEST_PREFIX } from './test-controls';
 
 // Sign-in, registration, sessions and push devices. Passwords are checked against salted scrypt
 // hashes; access tokens are HMAC-signed JWTs with a short "exp"; the refresh token travels only in

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { BackendClock } from '../clock';
 import type { BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
 import type {
   CommunityMember,
   Standing,
@@ -12,7 +13,6 @@ import { fail, isRecord, ok } from '../responses';
 import type { State } from '../state';
 
 import { requireMember } from './auth';
-import { TEST_PREFIX } from './test-controls';
 
 // The member's level, XP, points and streak, and every movement of XP and points. Seeded
 // transactions carry a day (0 today, -1 yesterday) and a local clock time instead of a moment, so

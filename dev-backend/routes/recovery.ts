@@ -1,11 +1,11 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { BackendContext, BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
 import { fail, isRecord, ok } from '../responses';
 import type { Member } from '../state';
 
 import { hashPassword } from './auth';
-import { TEST_PREFIX } from './test-controls';
 
 // Password recovery: a six-digit code sent by e-mail or WhatsApp, exchanged for a single-use reset
 // token, exchanged for a new password. Nothing is really sent: the test controls read the code.

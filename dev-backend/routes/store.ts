@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
 import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest, RouteResponse } from '../router';
 import storeSeed from '../seed/store.json';
@@ -8,7 +9,6 @@ import type { Db, State } from '../state';
 
 import { requireMember } from './auth';
 import { discountOf, isUsable, rewardsOf } from './rewards';
-import { TEST_PREFIX } from './test-controls';
 import { origin } from './uploads';
 
 // The store: products, combos, each member's cart, discount codes (the store's own and the

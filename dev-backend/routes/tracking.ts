@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
 import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import trackingSeed from '../seed/tracking.json';
@@ -10,7 +11,6 @@ import type { Db, State } from '../state';
 
 import { requireMember } from './auth';
 import { recordTransaction } from './gamification';
-import { TEST_PREFIX } from './test-controls';
 
 export type StoredWeightLog = {
   id: string;

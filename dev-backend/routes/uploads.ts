@@ -2,12 +2,12 @@
 import { randomUUID } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
 import { fail, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import type { Db } from '../state';
 
 import { requireMember } from './auth';
-import { TEST_PREFIX } from './test-controls';
 
 export type StoredUpload = {
   publicId: string;
