@@ -5,12 +5,12 @@ import path from 'node:path';
 
 import type { BackendRouter } from '../context';
 import { TEST_PREFIX } from '../controls';
+import { requireMember } from '../members';
 import { fail, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import contentsSeed from '../seed/contents.json';
 import type { Db, State } from '../state';
 
-import { requireMember } from './auth';
 import { recordTransaction } from './gamification';
 import { origin } from './uploads';
 

@@ -9,10 +9,9 @@ import type {
   StoredTransaction,
   StoredUnlock,
 } from '../gamification-data';
+import { requireMember } from '../members';
 import { fail, isRecord, ok } from '../responses';
 import type { State } from '../state';
-
-import { requireMember } from './auth';
 
 // The member's level, XP, points and streak, and every movement of XP and points. Seeded
 // transactions carry a day (0 today, -1 yesterday) and a local clock time instead of a moment, so

@@ -2,12 +2,12 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
 import { TEST_PREFIX } from '../controls';
+import { requireMember } from '../members';
 import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest, RouteResponse } from '../router';
 import storeSeed from '../seed/store.json';
 import type { Db, State } from '../state';
 
-import { requireMember } from './auth';
 import { discountOf, isUsable, rewardsOf } from './rewards';
 import { origin } from './uploads';
 

@@ -3,11 +3,10 @@ import { randomUUID } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
 import { TEST_PREFIX } from '../controls';
+import { requireMember } from '../members';
 import { fail, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import type { Db } from '../state';
-
-import { requireMember } from './auth';
 
 export type StoredUpload = {
   publicId: string;
