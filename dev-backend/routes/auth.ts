@@ -5,7 +5,8 @@ import type { BackendContext, BackendRouter } from '../context';
 import { TEST_PREFIX } from '../controls';
 import { findMember, publicUser, requireMember, revokeSessionsOf } from '../members';
 import { decoyHash, hashPassword, passwordProblem, verifyPassword } from '../passwords';
-import { fail, isRecord, ok } from '../responses';
+import { texts } from '../requests';
+import { fail, ok } from '../responses';
 import type { RouteRequest, RouteResponse } from '../router';
 import type { Member } from '../state';
 
@@ -79,17 +80,6 @@ function signIn(ctx: BackendContext, member: Member, status: number): RouteRespo
     ),
     headers: { 'Set-Cookie': refreshCookie(refreshToken) },
   };
-}
-
-function texts<K extends string>(body: unknown, keys: readonly K[]): Record<K, string> | null {
-  if (!isRecord(body)) return null;
-  const values = {} as Record<K, string>;
-  for (const key of keys) {
-    const value = body[key];
-    if (typeof value !== 'string') return null;
-    values[key] = value;
-  }
-  return values;
 }
 
 /** The conflict message when the e-mail or the user name already belongs to a member. */

@@ -6,13 +6,13 @@ import path from 'node:path';
 import type { BackendRouter } from '../context';
 import { TEST_PREFIX } from '../controls';
 import { requireMember } from '../members';
+import { origin } from '../requests';
 import { fail, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import contentsSeed from '../seed/contents.json';
 import type { Db, State } from '../state';
 
 import { recordTransaction } from './gamification';
-import { origin } from './uploads';
 
 export type StoredContent = {
   id: string;

@@ -4,7 +4,8 @@ import type { BackendContext, BackendRouter } from '../context';
 import { TEST_PREFIX } from '../controls';
 import { revokeSessionsOf } from '../members';
 import { hashPassword, passwordProblem } from '../passwords';
-import { fail, isRecord, ok } from '../responses';
+import { texts } from '../requests';
+import { fail, ok } from '../responses';
 import type { Member } from '../state';
 
 // Password recovery: a six-digit code sent by e-mail or WhatsApp, exchanged for a single-use reset
@@ -77,17 +78,6 @@ export function maskEmail(email: string): string {
 export function maskPhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
   return `${'*'.repeat(Math.max(0, digits.length - 4))}${digits.slice(-4)}`;
-}
-
-function texts<K extends string>(body: unknown, keys: readonly K[]): Record<K, string> | null {
-  if (!isRecord(body)) return null;
-  const values = {} as Record<K, string>;
-  for (const key of keys) {
-    const value = body[key];
-    if (typeof value !== 'string') return null;
-    values[key] = value;
-  }
-  return values;
 }
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('base64url');

@@ -3,13 +3,13 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { BackendRouter } from '../context';
 import { TEST_PREFIX } from '../controls';
 import { requireMember } from '../members';
+import { origin } from '../requests';
 import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest, RouteResponse } from '../router';
 import storeSeed from '../seed/store.json';
 import type { Db, State } from '../state';
 
 import { discountOf, isUsable, rewardsOf } from './rewards';
-import { origin } from './uploads';
 
 // The store: products, combos, each member's cart, discount codes (the store's own and the
 // member's coupons) and orders. Amounts are worked out in cents and answered in bolivianos.
