@@ -67,6 +67,35 @@ test.describe('signing in', () => {
     await expect(page.getByText('Comer fruta')).toBeVisible();
   });
 
+  test('an ended session stays ended: nothing renews it, and reloads keep "/login"', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/login');
+    await signIn(page, 'ana@tavinel.test', 'Tavinel2026!');
+    await expect(page).toHaveURL(/\/home$/);
+    await backend.fail('/user-habits/me', { status: 401, count: 50 });
+
+    await page.goto('/habits');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(
+      page.getByText('Tu sesión ha expirado. Por favor inicia sesión nuevamente.'),
+    ).toBeVisible();
+    const stored = await page.evaluate(() => Object.keys(localStorage).join(' '));
+    expect(stored).not.toContain('access_token');
+
+    for (const path of ['/login', '/home']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    }
+    // The one refresh that was refused; what the habits page still asked for renewed nothing.
+    expect(await backend.calls('/auth/refresh')).toHaveLength(1);
+    expect(await page.evaluate(() => Object.keys(localStorage).join(' '))).not.toContain(
+      'access_token',
+    );
+  });
+
   test('tells a wrong password in red and stays on "/login"', async ({ page }) => {
     await page.goto('/login');
     await signIn(page, 'ana@tavinel.test', 'equivocada');

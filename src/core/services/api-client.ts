@@ -97,12 +97,14 @@ export class ApiClient {
     }
   }
 
+  /** A new sign-in: its token is the one sent from now on. */
   setAccessToken(token: string): void {
-    this.interceptor.cachedAccessToken = token;
+    this.interceptor.beginSession(token);
   }
 
+  /** A sign-out: the session ends on this phone, and nothing of it may renew it. */
   async clearTokens(): Promise<void> {
-    this.interceptor.forgetTokens();
+    this.interceptor.endSession();
     await this.secureStore.deleteAll();
   }
 }

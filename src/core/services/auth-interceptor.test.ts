@@ -414,3 +414,119 @@ describe('browser cookie mode', () => {
     expect(refresh.withCredentials).toBe(true);
   });
 });
+
+/** A promise and the function that settles it, for answers held back by a test. */
+function gate() {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+describe('an ended session', () => {
+  it('refreshes, retries and stores nothing more once a refresh was refused', async () => {
+    const held = gate();
+    let refused = false;
+    const { client, calls, secureStore, onUnauthorized } = setup(
+      async (call) => {
+        if (call.url === '/auth/refresh') {
+          return refused
+            ? { status: 200, body: { accessToken: 'revived' } }
+            : { status: 401, body: { message: 'Unauthorized' } };
+        }
+        if (call.url === '/in-flight') {
+          await held.opened;
+          return { status: 200, body: { ok: true } };
+        }
+        return { status: 401, body: { message: 'Unauthorized' } };
+      },
+      { access_token: expIn(3600), refresh_token: 'r1' },
+    );
+    const inFlight = client.get('/in-flight').catch((e: unknown) => e);
+    await expect(client.get('/user-habits/me')).rejects.toBeInstanceOf(AxiosError);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    refused = true;
+
+    // Later requests of the ended session get a 401 without a refresh; the answer of one sent
+    // before the end is dropped.
+    const late = await client.get('/habit-logs/daily').catch((e: unknown) => e);
+    expect(() => throwApiException(late)).toThrow(new AuthException('Sesión expirada'));
+    held.open();
+    const dropped = await inFlight;
+    expect(() => throwApiException(dropped)).toThrow(new AuthException('Sesión expirada'));
+
+    expect(refreshCalls(calls)).toHaveLength(1);
+    expect(bearer(calls[calls.length - 1])).toBeUndefined();
+    expect(secureStore.data.has('access_token')).toBe(false);
+  });
+
+  it('keeps no token of a refresh answered after a sign-out, and drops what waited for it', async () => {
+    const held = gate();
+    const asked = gate();
+    const { client, calls, secureStore } = setup(
+      async (call) => {
+        if (call.url === '/auth/refresh') {
+          asked.open();
+          await held.opened;
+          return { status: 200, body: { accessToken: expIn(7200) } };
+        }
+        return { status: 401, body: { message: 'Unauthorized' } };
+      },
+      { access_token: expIn(3600), refresh_token: 'r1' },
+    );
+    const waiting = client.get('/gamification/me').catch((e: unknown) => e);
+    await asked.opened;
+    await client.clearTokens();
+    held.open();
+    const dropped = await waiting;
+    expect(() => throwApiException(dropped)).toThrow(new AuthException('Sesión expirada'));
+    expect(secureStore.data.has('access_token')).toBe(false);
+    expect(calls.filter((c) => c.url === '/gamification/me')).toHaveLength(1);
+  });
+
+  it('refreshes again for the session of a new sign-in', async () => {
+    const fresh = expIn(7200);
+    const { client, calls } = setup(
+      tokenBackend(
+        () => fresh,
+        fresh,
+        () => ({ status: 401 }),
+      ),
+      { access_token: expIn(3600), refresh_token: 'r1' },
+    );
+    await client.get('/a').catch(() => undefined);
+    expect(refreshCalls(calls)).toHaveLength(1);
+    client.setAccessToken(fresh);
+    await expect(client.get('/b')).resolves.toMatchObject({ data: { ok: '/b' } });
+    expect(bearer(calls[calls.length - 1])).toBe(`Bearer ${fresh}`);
+  });
+});
+
+describe('a request that starts during a refresh', () => {
+  it('waits for it and leaves once, with the renewed token', async () => {
+    const old = expIn(3600);
+    const fresh = expIn(7200);
+    let current = 'rotated-by-server';
+    const held = gate();
+    const asked = gate();
+    const { client, calls } = setup(
+      tokenBackend(
+        () => current,
+        fresh,
+        async () => {
+          asked.open();
+          await held.opened;
+          current = fresh;
+          return { status: 200, body: { accessToken: fresh } };
+        },
+      ),
+      { access_token: old, refresh_token: 'r1' },
+    );
+    const first = client.get('/first');
+    await asked.opened;
+    const later = client.get('/later');
+    held.open();
+    await expect(Promise.all([first, later])).resolves.toHaveLength(2);
+    expect(calls.filter((c) => c.url === '/later').map(bearer)).toEqual([`Bearer ${fresh}`]);
+    expect(refreshCalls(calls)).toHaveLength(1);
+  });
+});

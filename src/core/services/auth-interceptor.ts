@@ -25,6 +25,11 @@ export const authExemptPaths = [
 ] as const;
 
 const tokenIssuingPaths = ['/auth/login', '/auth/register', '/auth/refresh'] as const;
+/** The answers that begin a new session: the only ones that may store tokens after an end. */
+const signInPaths = ['/auth/login', '/auth/register'] as const;
+
+const isOnPath = (config: AxiosRequestConfig | undefined, paths: readonly string[]) =>
+  paths.some((path) => pathOf(config).includes(path));
 
 /**
  * How the refresh cookie travels. On the phone the app keeps it and sends it as "Cookie"; browsers
@@ -38,6 +43,8 @@ type RetriableConfig = InternalAxiosRequestConfig & {
   _retriedWithNewerToken?: boolean;
   /** How many refreshes had ended when the request left. */
   _refreshesEnded?: number;
+  /** The session the request belongs to: a session that ends drops what it still had on its way. */
+  _session?: number;
 };
 
 /** The token a request went out with, read from its "Authorization" header. */
@@ -53,8 +60,7 @@ function pathOf(config: AxiosRequestConfig | undefined): string {
 }
 
 export function isExempt(config: AxiosRequestConfig | undefined): boolean {
-  const path = pathOf(config);
-  return authExemptPaths.some((exempt) => path.includes(exempt));
+  return isOnPath(config, authExemptPaths);
 }
 
 function decodeBase64Url(part: string): string {
@@ -130,6 +136,13 @@ export class AuthInterceptor {
   private refreshesEnded = 0;
   /** The last refresh, when it failed: its number among the ended ones, and whether it was refused. */
   private failedRefresh: { number: number; refused: boolean } | undefined;
+  /** Counts the sessions ended; a request tagged with an older count belongs to an ended one. */
+  private session = 0;
+  /**
+   * Set when a session ends (refused, signed out): until a new sign-in nothing refreshes, retries
+   * or stores a token, so an ended session cannot come back by itself.
+   */
+  private ended = false;
 
   constructor(
     private readonly client: AxiosInstance,
@@ -142,6 +155,7 @@ export class AuthInterceptor {
 
   /** The token in memory, else the stored one (kept in memory); a slow or failing read gives none. */
   private async currentAccessToken(): Promise<string | undefined> {
+    if (this.ended) return undefined;
     if (this.cachedAccessToken !== undefined) return this.cachedAccessToken;
     const stored = await withinTimeOr(
       this.secureStore.read(SecureKeys.accessToken).catch(() => null),
@@ -153,9 +167,9 @@ export class AuthInterceptor {
     return stored;
   }
 
-  /** What a refused refresh does: forget every token and report the session expired. */
+  /** What a refused refresh does: end the session, forget every token and report it expired. */
   private async expireSession(): Promise<void> {
-    this.forgetTokens();
+    this.endSession();
     try {
       await this.secureStore.deleteAll();
     } catch (error) {
@@ -166,14 +180,36 @@ export class AuthInterceptor {
     }
   }
 
-  forgetTokens(): void {
+  /** Ends the session: its tokens are forgotten and what it still has on its way is dropped. */
+  endSession(): void {
+    this.session += 1;
+    this.ended = true;
     this.cachedAccessToken = undefined;
     this.latestRefreshToken = undefined;
   }
 
+  /** A new sign-in: its token is the current one, and its requests may refresh again. */
+  beginSession(accessToken: string): void {
+    this.ended = false;
+    this.cachedAccessToken = accessToken;
+  }
+
+  /** Whether the request belongs to a session that has ended since it left. */
+  private isDropped(config: RetriableConfig): boolean {
+    return (config._session ?? this.session) !== this.session;
+  }
+
   onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    const retriable = config as RetriableConfig;
+    retriable._session ??= this.session;
+    if (this.isDropped(retriable)) throw sessionExpiredError(config);
+    if (this.isRefreshing && !isExempt(config)) {
+      // A request that starts during a refresh leaves with its result, never the old token.
+      await this.refreshDone?.promise.catch(() => undefined);
+      if (this.isDropped(retriable)) throw sessionExpiredError(config);
+    }
     // Taken before any refresh this request starts: a failed one then answers for it too.
-    (config as RetriableConfig)._refreshesEnded = this.refreshesEnded;
+    retriable._refreshesEnded = this.refreshesEnded;
     let token = await this.currentAccessToken();
     if (
       token !== undefined &&
@@ -187,14 +223,19 @@ export class AuthInterceptor {
       } catch {
         // The request goes out with the old token.
       }
+      if (this.isDropped(retriable)) throw sessionExpiredError(config);
     }
     if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   };
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
-    const path = pathOf(response.config);
-    if (tokenIssuingPaths.some((p) => path.includes(p))) {
+    const config = response.config as RetriableConfig | undefined;
+    const signsIn = isOnPath(config, signInPaths);
+    // An answer to an ended session is dropped: it may neither show nor store anything.
+    if (config && !signsIn && this.isDropped(config)) throw sessionExpiredError(config);
+    if (signsIn) this.ended = false;
+    if (isOnPath(config, tokenIssuingPaths) && !this.ended) {
       if (isJsonObject(response.data)) {
         const token = accessTokenOf(response.data);
         if (typeof token === 'string') this.cachedAccessToken = token;
@@ -213,9 +254,13 @@ export class AuthInterceptor {
   };
 
   onError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
+    if (!isAxiosError(error) || !error.config) throw error;
     const config = error.config as RetriableConfig;
     if (isExempt(config)) throw error;
+    if (this.isDropped(config) || (this.ended && error.response?.status === 401)) {
+      throw sessionExpiredError(config);
+    }
+    if (error.response?.status !== 401) throw error;
     const sentWith = bearerTokenOf(config);
     if (config._retriedAfterRefresh) {
       // Refused again right after a renewal: the backend no longer takes this session. Only the
@@ -275,6 +320,8 @@ export class AuthInterceptor {
       await this.refreshDone?.promise;
       return;
     }
+    if (this.ended) throw AuthException.sessionExpired();
+    const session = this.session;
     this.isRefreshing = true;
     const done = new Deferred();
     this.refreshDone = done;
@@ -295,6 +342,8 @@ export class AuthInterceptor {
       if (!isJsonObject(body)) throw new Error('Refresh answer is not a map');
       const token = accessTokenOf(body);
       if (typeof token !== 'string') throw new Error('Refresh answer holds no access token');
+      // Signed out while the refresh was on its way: its token belongs to no session.
+      if (session !== this.session) throw AuthException.sessionExpired();
       this.cachedAccessToken = token;
       // The renewed token is in memory: a store that cannot keep it costs a refresh at the next start.
       await this.secureStore.write(SecureKeys.accessToken, token).catch((error: unknown) => {
@@ -308,7 +357,7 @@ export class AuthInterceptor {
       const refused =
         failure instanceof AuthException || (isAxiosError(failure) && isRefusal(failure));
       this.failedRefresh = { number: this.refreshesEnded + 1, refused };
-      if (refused) await this.expireSession();
+      if (refused && session === this.session) await this.expireSession();
       done.reject(failure);
       throw failure;
     } finally {
