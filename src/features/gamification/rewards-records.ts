@@ -2,7 +2,7 @@
 // and the programme's contact advisor, read from JSON.
 import { z } from 'zod';
 
-import { formatPlainNumber } from '@/core/services/format';
+import { formatBs, formatPlainNumber, toCents } from '@/core/services/format';
 import {
   booleanOr,
   intOr,
@@ -32,7 +32,7 @@ export function rewardTypeLabel(type: string, value: number): string {
     case DiscountType.percentage:
       return `${formatPlainNumber(value)}% de descuento`;
     case DiscountType.fixedAmount:
-      return `Bs. ${formatPlainNumber(value)} de descuento`;
+      return `${formatBs(toCents(value), 'plain')} de descuento`;
     case DiscountType.twoForOne:
       return '2x1 en tu compra';
     case DiscountType.freeShipping:
