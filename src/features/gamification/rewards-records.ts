@@ -2,7 +2,7 @@
 // and the programme's contact advisor, read from JSON.
 import { z } from 'zod';
 
-import { formatBs, formatPlainNumber, toCents } from '@/core/services/format';
+import { formatBs, formatPlainNumber, phoneDigits, toCents } from '@/core/services/format';
 import {
   booleanOr,
   intOr,
@@ -209,6 +209,5 @@ export function readAdminContact(json: unknown): AdminContact | null {
 
 /** The WhatsApp number as digits alone; none when nothing is left of it. */
 export function digitsOnlyOrNull(contact: AdminContact): string | null {
-  const digits = (contact.whatsapp ?? '').replace(/[^\d]/g, '');
-  return digits === '' ? null : digits;
+  return phoneDigits(contact.whatsapp) || null;
 }
