@@ -192,7 +192,7 @@ export function formatCents(cents: number): string {
   return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`;
 }
 
-const grouped = (whole: number) => String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+const withThousandDots = (whole: number) => String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 // The engines' own Bolivian format prints the symbol without its dot, so each style writes it.
 const moneyStyles = {
@@ -201,10 +201,10 @@ const moneyStyles = {
   /** "Bs. 1.234,50", "-Bs. 3,00": the orders, in Bolivian Spanish. */
   grouped: (cents: number) => {
     const size = Math.abs(Math.round(cents));
-    const amount = `${grouped(Math.floor(size / 100))},${String(size % 100).padStart(2, '0')}`;
+    const amount = `${withThousandDots(Math.floor(size / 100))},${String(size % 100).padStart(2, '0')}`;
     return `${cents < 0 && size > 0 ? '-' : ''}Bs. ${amount}`;
   },
-  /** "Bs. 20", "Bs. 12.5": no more decimals than the amount has. */
+  /** "Bs. 20", "Bs. 12.5": no more decimals than the amount has (a reward's fixed discount). */
   plain: (cents: number) => `Bs. ${formatPlainNumber(Math.round(cents) / 100)}`,
 } as const;
 
