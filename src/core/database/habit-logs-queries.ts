@@ -1,6 +1,8 @@
 // The statements the app runs on the cached habit logs.
 import { and, eq, getTableName, gte, lt } from 'drizzle-orm';
 
+import { localDay, startOfLocalDay } from '@/core/services/dates';
+
 import type { AppDatabase } from './app-database';
 import { quoteName } from './migration';
 import type { SqlStatement } from './open-cache-database';
@@ -52,8 +54,8 @@ export const markHabitLogSynced = (database: AppDatabase, userId: string, posted
   markSynced(database, HabitLogsCacheTable, userId, posted);
 
 const dayFilter = (userId: string, date: Date) => {
-  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  const end = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+  const start = startOfLocalDay(date);
+  const end = localDay(date.getFullYear(), date.getMonth(), date.getDate() + 1);
   const table = HabitLogsCacheTable;
   return and(eq(table.userId, userId), gte(table.logDate, start), lt(table.logDate, end));
 };

@@ -1,9 +1,9 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
+import { pathSegment } from '@/core/services/api-client';
 import { toHttpClientError } from '@/core/services/errors';
 import { isJsonObject } from '@/core/services/json-readers';
 
-import { pathSegment } from './gamification-repository';
 import type { Coupon, RedeemableCatalogue } from './rewards-records';
 import { readCoupon, readRedeemableCatalogue } from './rewards-records';
 

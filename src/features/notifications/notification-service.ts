@@ -4,6 +4,7 @@ import { generalNotificationChannel } from '@/core/platform/local-notifications'
 import { localNotifications } from '@/core/platform/local-notifications-device';
 import type { PushMessage, PushPlatform } from '@/core/platform/push';
 import { pushPlatform } from '@/core/platform/push';
+import { whatsAppLink } from '@/core/platform/whatsapp';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { log } from '@/core/services/log';
 
@@ -12,7 +13,6 @@ import {
   isAllowedExternalLink,
   isAllowedRoute,
   isWhatsAppLink,
-  whatsAppLink,
 } from './route-guard';
 
 /** What the service needs of the router: switching the location to a path. */

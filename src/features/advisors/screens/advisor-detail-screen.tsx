@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
+import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, toCents } from '@/core/services/format';
@@ -211,12 +211,9 @@ export function AdvisorDetailScreen({ advisorId }: { advisorId: string }) {
   );
 }
 
-const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** The route's page: the advisor of the path. */
 export function AdvisorDetailPage() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  return <AdvisorDetailScreen advisorId={firstOf(params.id) ?? ''} />;
+  return <AdvisorDetailScreen advisorId={usePathId()} />;
 }
 
 const styles = StyleSheet.create({

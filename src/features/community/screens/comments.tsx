@@ -14,6 +14,7 @@ import {
 
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
+import { formatTimeAgo } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
 import { SheetFrame, SheetHandle, useSettled } from '@/core/ui';
@@ -28,7 +29,6 @@ import type { Comment } from '../records';
 import { initialOf } from '../records';
 
 import { useOneAtATime } from './one-at-a-time';
-import { postTime } from './post-time';
 
 const nameStyle = toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 700 }));
 const bodyStyle = toTextStyle(AppTextStyles.body);
@@ -72,7 +72,7 @@ export function CommentRow({ comment, nameFallback }: CommentRowProps) {
           <Text style={[nameStyle, styles.name]} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={timeStyle}>{postTime(comment.createdAt)}</Text>
+          <Text style={timeStyle}>{formatTimeAgo(comment.createdAt)}</Text>
         </View>
         <Text style={bodyStyle}>{comment.content}</Text>
       </View>

@@ -8,6 +8,7 @@ import { shareProvider } from '@/core/platform/share-provider';
 import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
+import { formatTimeAgo } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
@@ -15,8 +16,6 @@ import { CommunityColors } from '../community-colors';
 import { communityNotifierProvider } from '../providers';
 import type { Post } from '../records';
 import { initialOf } from '../records';
-
-import { postTime } from './post-time';
 
 const authorStyle = toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 }));
 const timeStyle = toTextStyle(AppTextStyles.small);
@@ -122,7 +121,7 @@ export const PostCard = memo(function PostCard({ post, onOpenComments }: PostCar
             <Text style={authorStyle} numberOfLines={1}>
               {author}
             </Text>
-            <Text style={timeStyle}>{postTime(post.createdAt)}</Text>
+            <Text style={timeStyle}>{formatTimeAgo(post.createdAt)}</Text>
           </View>
         </View>
         <Text style={contentStyle}>{post.content}</Text>

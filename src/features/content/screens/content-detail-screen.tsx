@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import { shareProvider } from '@/core/platform/share-provider';
 import { backOr, push } from '@/core/router/navigation';
 import type { NoticeTone } from '@/core/router/notices';
 import { noticesProvider } from '@/core/router/notices';
+import { usePathId } from '@/core/router/path-id';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
@@ -80,9 +80,8 @@ type Opening =
 
 /** The route's screen: the item named by the path's "id". */
 export function ContentDetailRoute() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const text = Array.isArray(id) ? id[0] : id;
-  return <ContentDetailScreen key={text} id={text ?? ''} />;
+  const id = usePathId();
+  return <ContentDetailScreen key={id} id={id} />;
 }
 
 /** One item by its kind, its completion for +2 XP and +1 pt, its actions and related items. */

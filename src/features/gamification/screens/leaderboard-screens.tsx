@@ -7,7 +7,9 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
+import { isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { useSettled } from '@/core/ui';
 import { signedInMemberKeyProvider } from '@/features/auth';
@@ -17,7 +19,6 @@ import type { ChallengeLeaderboardEntry, LeaderboardEntry, RankedMember } from '
 import {
   challengeLeaderboardProvider,
   displayName,
-  isWebAddress,
   leaderboardProvider,
   memberInitial,
 } from '../leaderboards';
@@ -438,12 +439,10 @@ const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) 
 
 /** The route's page: the challenge from the path, its title from the "title" query. */
 export function ChallengeLeaderboardPage() {
-  const params = useLocalSearchParams<{ id?: string | string[]; title?: string | string[] }>();
+  const challengeId = usePathId();
+  const { title } = useLocalSearchParams<{ title?: string | string[] }>();
   return (
-    <ChallengeLeaderboardScreen
-      challengeId={firstOf(params.id) ?? ''}
-      title={firstOf(params.title) ?? 'Desafío'}
-    />
+    <ChallengeLeaderboardScreen challengeId={challengeId} title={firstOf(title) ?? 'Desafío'} />
   );
 }
 

@@ -5,9 +5,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotice } from '@/core/router/notices';
+import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
-import { formatBs, toCents } from '@/core/services/format';
+import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { useSettled, useShown } from '@/core/ui';
 
@@ -22,9 +23,7 @@ import {
   StoreButton,
   StoreTopBar,
   Thumbnail,
-  isWebAddress,
   text,
-  usePathId,
 } from './store-views';
 
 const headerTitle = toTextStyle(

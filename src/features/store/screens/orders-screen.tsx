@@ -7,17 +7,12 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
-import { toCents } from '@/core/services/format';
+import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { CardListSkeleton, useSettled } from '@/core/ui';
 
 import type { Order, OrderCombo, OrderItem } from '../catalogue-records';
-import {
-  formatMoney,
-  orderHasDiscount,
-  orderNumber,
-  orderSubtotalCents,
-} from '../catalogue-records';
+import { orderHasDiscount, orderNumber, orderSubtotalCents } from '../catalogue-records';
 import { myOrdersProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
@@ -96,10 +91,10 @@ export function OrderItemRow({ item }: { item: OrderItem }) {
         <Text numberOfLines={2} style={text.body}>
           {item.name}
         </Text>
-        <Text style={text.grey}>{`${formatMoney(price)} c/u`}</Text>
+        <Text style={text.grey}>{`${formatBs(price, 'grouped')} c/u`}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={strong}>{formatMoney(price * item.quantity)}</Text>
+        <Text style={strong}>{formatBs(price * item.quantity, 'grouped')}</Text>
         <Text style={text.grey}>{`x${item.quantity}`}</Text>
       </View>
     </View>
@@ -130,11 +125,11 @@ export function OrderComboRow({ combo }: { combo: OrderCombo }) {
             </Text>
           </View>
           <Text style={text.grey}>
-            {`${formatMoney(price)} c/u · ${combo.items.length} productos`}
+            {`${formatBs(price, 'grouped')} c/u · ${combo.items.length} productos`}
           </Text>
         </View>
         <View style={styles.end}>
-          <Text style={strong}>{formatMoney(price * combo.quantity)}</Text>
+          <Text style={strong}>{formatBs(price * combo.quantity, 'grouped')}</Text>
           <Text style={text.grey}>{`x${combo.quantity}`}</Text>
         </View>
         {hasItems ? <Arrow open={expanded} /> : null}
@@ -169,16 +164,20 @@ function OrderBody({ order }: { order: Order }) {
         <OrderComboRow key={index} combo={combo} />
       ))}
       <View style={styles.divider} />
-      <OrderAmountRow label="Subtotal" amount={formatMoney(orderSubtotalCents(order))} />
+      <OrderAmountRow label="Subtotal" amount={formatBs(orderSubtotalCents(order), 'grouped')} />
       {orderHasDiscount(order) ? (
         <OrderAmountRow
           label={label}
-          amount={`- ${formatMoney(toCents(order.discountAmount ?? 0))}`}
+          amount={`- ${formatBs(toCents(order.discountAmount ?? 0), 'grouped')}`}
           style={greenText}
         />
       ) : null}
       <View style={styles.divider} />
-      <OrderAmountRow label="Total" amount={formatMoney(toCents(order.total))} style={pinkMoney} />
+      <OrderAmountRow
+        label="Total"
+        amount={formatBs(toCents(order.total), 'grouped')}
+        style={pinkMoney}
+      />
       {order.shippingName !== null || order.shippingAddress !== null ? (
         <>
           <View style={styles.divider} />
@@ -219,7 +218,7 @@ export function OrderCard({ order }: { order: Order }) {
           <Text style={text.grey}>{order.day}</Text>
         </View>
         <View style={styles.end}>
-          <Text style={pinkMoney}>{formatMoney(toCents(order.total))}</Text>
+          <Text style={pinkMoney}>{formatBs(toCents(order.total), 'grouped')}</Text>
           <OrderStatusChip status={order.status} />
         </View>
         <Arrow open={expanded} />

@@ -9,9 +9,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { useNotice } from '@/core/router/notices';
+import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
-import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
+import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { useSettled, useShown } from '@/core/ui';
@@ -34,9 +35,7 @@ import {
   SettledPage,
   StoreButton,
   StoreTopBar,
-  isWebAddress,
   text,
-  usePathId,
 } from './store-views';
 
 const lilac = '#CB8DD4';

@@ -1,13 +1,13 @@
-// Pieces the store's screens share: the top bar, thumbnails, quantity buttons, the cart button
-// with its badge, and the hook for the page's id.
+// Pieces the store's screens share: the top bar, thumbnails, quantity buttons and the cart button
+// with its badge.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useLocalSearchParams } from 'expo-router';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr, push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
+import { isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
 import { BadgeIconButton, ErrorRetryView, useSettled } from '@/core/ui';
@@ -56,17 +56,6 @@ export function SettledPage<T>({
   }
   if (settled.state === 'error') return <ErrorRetryView error={settled.error} onRetry={onRetry} />;
   return children(settled.data);
-}
-
-/** The "id" of the route's path. */
-export function usePathId(): string {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return (Array.isArray(id) ? id[0] : id) ?? '';
-}
-
-/** Only an http or https address is loaded as an image. */
-export function isWebAddress(address: string | null): address is string {
-  return address !== null && /^https?:\/\//.test(address);
 }
 
 function BackButton({ backTo }: { backTo: string }) {

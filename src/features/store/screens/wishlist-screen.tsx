@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { push } from '@/core/router/navigation';
 import { useNotice } from '@/core/router/notices';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
-import { formatBs, toCents } from '@/core/services/format';
+import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { ProductGridSkeleton, useSettled, useShown } from '@/core/ui';
 
@@ -17,7 +17,7 @@ import type { Product } from '../catalogue-records';
 import { wishlistActionsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
-import { StoreButton, StoreTopBar, isWebAddress, text } from './store-views';
+import { StoreButton, StoreTopBar, text } from './store-views';
 
 const heartRed = '#EF4444';
 const emptyTitle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
