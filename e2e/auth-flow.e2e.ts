@@ -201,7 +201,17 @@ test.describe('registering', () => {
     });
     await page.screenshot({ path: path.join(ARTIFACTS, 'onboarding.png') });
 
+    // Every way past onboarding comes back to it until it is done or skipped.
     const next = page.getByRole('button', { name: 'Siguiente →' });
+    for (const address of ['/settings', '/home', '/profile']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/onboarding$/);
+    }
+    await page.goBack();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await page.reload();
+    await expect(next).toBeVisible();
+
     for (const title of ['Crea hábitos saludables', 'Gana recompensas', 'Únete a la comunidad']) {
       await next.click();
       await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
@@ -212,5 +222,7 @@ test.describe('registering', () => {
     await start.click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(tab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
+    await page.goto('/onboarding');
+    await expect(page).toHaveURL(/\/home$/);
   });
 });
