@@ -134,7 +134,8 @@ const failureTexts: {
 const failureText = (failure: Failure): string =>
   (failureTexts[failure.kind] as (failure: Failure) => string)(failure);
 
-const serverExceptionTexts: StatusTexts = { 429: tooManyTriesText };
+// A server's own words on a 5xx are for its logs, not for the member (often English).
+const serverExceptionTexts: StatusTexts = { 429: tooManyTriesText, '5xx': serverLaterText };
 
 function exceptionText(error: AppException): string {
   if (error instanceof ConflictException) return conflictInUse;

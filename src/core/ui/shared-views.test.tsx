@@ -67,12 +67,9 @@ describe('ErrorRetryView', () => {
   it('shows the Spanish message of the error and retries on "Reintentar"', () => {
     const onRetry = jest.fn();
     render(
-      <ErrorRetryView
-        error={new ServerException('Servicio en mantenimiento', 503)}
-        onRetry={onRetry}
-      />,
+      <ErrorRetryView error={new ServerException('Service Unavailable', 503)} onRetry={onRetry} />,
     );
-    expect(screen.getByText('Servicio en mantenimiento')).toBeOnTheScreen();
+    expect(screen.getByText('Error en el servidor. Intenta de nuevo más tarde.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /Reintentar/ }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
