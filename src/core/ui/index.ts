@@ -2,6 +2,7 @@ export { CenteredErrorText } from './centered-error-text';
 export { DeveloperCredit } from './developer-credit';
 export { ErrorRetryView } from './error-retry-view';
 export { GradientButton } from './gradient-button';
+export type { IconName } from './icon-name';
 export {
   CardListSkeleton,
   ContentListSkeleton,

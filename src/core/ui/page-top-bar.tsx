@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
+
+import type { IconName } from './icon-name';
 
 const barTitle = toTextStyle(AppTextStyles.title);
 
@@ -27,8 +29,6 @@ export function BackButton({ color, backTo }: BackButtonProps) {
     </Pressable>
   );
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A button of one icon, named for the member: at the end of a bar, beside a title. */
 export function IconButton({

@@ -11,13 +11,13 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { BackButton, PageTopBar, useSettled, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { advisorByIdProvider } from '../providers';
 import type { Advisor } from '../records';
 import { isStarFilled } from '../records';
 import { openAdvisorWhatsApp } from '../whatsapp';
 
-import type { IconName } from './advisor-views';
 import { AdvisorAvatar, AdvisorColors, AvailabilityChip, advisorText } from './advisor-views';
 
 const text = {

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
-import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { ErrorRetryView, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
 import type { ActionScreen, ContentPlatforms } from '../content-actions';
@@ -49,8 +49,6 @@ import {
   TagList,
 } from '../views/detail-sections';
 import { ContentImage, KindBadge } from '../views/kind-views';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const completionNoticeMs = 3000;
 

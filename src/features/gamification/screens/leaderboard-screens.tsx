@@ -12,6 +12,7 @@ import { AppPaths } from '@/core/router/paths';
 import { isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { useSettled } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
 import { GamificationColors } from '../gamification-colors';
@@ -23,7 +24,6 @@ import {
   memberInitial,
 } from '../leaderboards';
 
-import type { IconName } from './page-parts';
 import { IconPill, RefreshingScroll, TrophyHeader } from './page-parts';
 
 const text = {

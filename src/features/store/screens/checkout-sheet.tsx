@@ -1,7 +1,6 @@
 // "Datos de entrega": the delivery form that places the order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import type { ComponentProps } from 'react';
 import { useRef, useState } from 'react';
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppTextStyles, toTextStyle } from '@/core/theme';
 import { BottomSheet, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { CheckoutArgs, DeliveryForm, OrderOutcome } from '../checkout';
 import { initialDeliveryForm, placeOrder, rememberedDelivery } from '../checkout';
@@ -23,7 +23,7 @@ type Field = keyof DeliveryForm;
 type FieldSpec = {
   readonly field: Field;
   readonly label: string;
-  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly icon: IconName;
   /** The message when the field is empty on submit; optional fields have none. */
   readonly required?: string;
   readonly lines?: number;

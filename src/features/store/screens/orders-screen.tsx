@@ -10,13 +10,13 @@ import { AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { CardListSkeleton, useSettled } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { Order, OrderCombo, OrderItem } from '../catalogue-records';
 import { orderHasDiscount, orderNumber, orderSubtotalCents } from '../catalogue-records';
 import { myOrdersProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
-import type { IconName } from './store-views';
 import { StoreButton, StoreTopBar, Thumbnail, text } from './store-views';
 
 type Status = { label: string; icon: IconName; color: string };

@@ -16,6 +16,7 @@ import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/servic
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { useSettled, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';
@@ -28,7 +29,6 @@ import {
 import { StoreColors } from '../store-colors';
 
 import { ProductReviewsSection, StarRow } from './product-reviews-section';
-import type { IconName } from './store-views';
 import {
   CartBadgeButton,
   QuantityStepButton,

@@ -2,20 +2,18 @@
 // with its badge.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr, push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import type { Settled } from '@/core/ui';
+import type { IconName, Settled } from '@/core/ui';
 import { BadgeIconButton, ErrorRetryView, useSettled } from '@/core/ui';
 
 import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const text = {
   title: toTextStyle(AppTextStyles.title),

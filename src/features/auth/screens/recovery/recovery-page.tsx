@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '@/core/ui';
 
 /** Back one step; a page opened by its address has none, and goes to the sign-in screen. */
 export const goBack = () => backOr(AppPaths.login);
