@@ -29,7 +29,7 @@ export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';
 export { useShown } from './use-shown';
 export { BackButton, IconButton, PageTopBar } from './page-top-bar';
-export type { PageTopBarProps } from './page-top-bar';
+export type { BackButtonProps, BarPalette, PageTopBarProps } from './page-top-bar';
 export { BottomSheet, SheetFrame, SheetHandle } from './bottom-sheet';
 export type { BottomSheetProps, SheetFrameProps } from './bottom-sheet';
 export { PhotoSourceSheet, usePhotoSourceSheet } from './photo-source-sheet';

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton, useSettled } from '@/core/ui';
+import { CardListSkeleton, PageTopBar, useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Order, OrderCombo, OrderItem } from '../catalogue-records';
@@ -17,7 +17,7 @@ import { orderHasDiscount, orderNumber, orderSubtotalCents } from '../catalogue-
 import { myOrdersProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
-import { StoreButton, StoreTopBar, Thumbnail, text } from './store-views';
+import { StoreButton, Thumbnail, text } from './store-views';
 
 type Status = { label: string; icon: IconName; color: string };
 
@@ -266,7 +266,7 @@ export function OrdersScreen() {
   }
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar title="Mis pedidos" backTo={AppPaths.home} />
+      <PageTopBar title="Mis pedidos" backTo={AppPaths.home} />
       {body}
     </SafeAreaView>
   );

@@ -11,13 +11,13 @@ import { useNotice } from '@/core/router/notices';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ProductGridSkeleton, useSettled, useShown } from '@/core/ui';
+import { PageTopBar, ProductGridSkeleton, useSettled, useShown } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { wishlistActionsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
-import { StoreButton, StoreTopBar, text } from './store-views';
+import { StoreButton, text } from './store-views';
 
 const heartRed = '#EF4444';
 const emptyTitle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
@@ -161,7 +161,7 @@ export function WishlistScreen() {
   }
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar title="Lista de deseos" backTo={AppPaths.store} />
+      <PageTopBar title="Lista de deseos" backTo={AppPaths.store} />
       {body}
     </SafeAreaView>
   );
