@@ -1,6 +1,7 @@
 export { CenteredErrorText } from './centered-error-text';
 export { DeveloperCredit } from './developer-credit';
 export { ErrorRetryView } from './error-retry-view';
+export type { ErrorRetryViewProps, FailureLook } from './error-retry-view';
 export { GradientButton } from './gradient-button';
 export type { IconName } from './icon-name';
 export {
@@ -27,6 +28,8 @@ export type { OpenDialog } from './app-dialog';
 export { Backdrop } from './backdrop';
 export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';
+export { SettledView } from './settled-view';
+export type { SettledViewProps } from './settled-view';
 export { useShown } from './use-shown';
 export { BackButton, IconButton, PageTopBar } from './page-top-bar';
 export type { BackButtonProps, BarPalette, PageTopBarProps } from './page-top-bar';

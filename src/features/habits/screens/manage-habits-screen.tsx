@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { crashReporter } from '@/core/platform/crash';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ConfirmDialog, PageTopBar, useSettled, useShown } from '@/core/ui';
+import { ConfirmDialog, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { userHabitsProvider } from '../providers';
@@ -91,53 +91,46 @@ function ManageHabitsList() {
     }
   };
 
-  if (habits.state === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.pink} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
-  if (habits.state === 'error') {
-    return (
-      <View style={styles.centre}>
-        <Text style={toTextStyle(AppTextStyles.body)}>Error cargando hábitos</Text>
-        <Pressable accessibilityRole="button" onPress={() => store.set(userHabitsProvider)}>
-          <Text style={toTextStyle(actionStyle)}>Reintentar</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  if (habits.data.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <MaterialIcons name="check-circle-outline" size={56} color={AppColors.textMuted} />
-        <Text style={toTextStyle(emptyTitle)}>Sin hábitos activos</Text>
-        <Text style={toTextStyle(emptyText)}>Explora y agrega hábitos nuevos</Text>
-      </View>
-    );
-  }
   return (
-    <>
-      <FlatList
-        data={habits.data}
-        keyExtractor={(habit) => habit.id}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
-        extraData={busyIds}
-        renderItem={({ item }) => (
-          <ManageRow habit={item} busy={busyIds.has(item.id)} onRemove={setRemoving} />
-        )}
-      />
-      <RemoveHabitDialog
-        habit={removing}
-        onCancel={() => setRemoving(null)}
-        onConfirm={(habit) => {
-          setRemoving(null);
-          void remove(habit);
-        }}
-      />
-    </>
+    <SettledView
+      settled={habits}
+      onRetry={() => store.set(userHabitsProvider)}
+      failure={{ icon: null, message: 'Error cargando hábitos' }}
+    >
+      {(list) => {
+        if (list.length === 0) {
+          return (
+            <View style={styles.centre}>
+              <MaterialIcons name="check-circle-outline" size={56} color={AppColors.textMuted} />
+              <Text style={toTextStyle(emptyTitle)}>Sin hábitos activos</Text>
+              <Text style={toTextStyle(emptyText)}>Explora y agrega hábitos nuevos</Text>
+            </View>
+          );
+        }
+        return (
+          <>
+            <FlatList
+              data={list}
+              keyExtractor={(habit) => habit.id}
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={Separator}
+              extraData={busyIds}
+              renderItem={({ item }) => (
+                <ManageRow habit={item} busy={busyIds.has(item.id)} onRemove={setRemoving} />
+              )}
+            />
+            <RemoveHabitDialog
+              habit={removing}
+              onCancel={() => setRemoving(null)}
+              onConfirm={(habit) => {
+                setRemoving(null);
+                void remove(habit);
+              }}
+            />
+          </>
+        );
+      }}
+    </SettledView>
   );
 }
 

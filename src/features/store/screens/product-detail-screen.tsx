@@ -15,7 +15,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
@@ -29,7 +29,7 @@ import {
 import { StoreColors } from '../store-colors';
 
 import { ProductReviewsSection, StarRow } from './product-reviews-section';
-import { CartBadgeButton, QuantityStepButton, SettledPage, StoreButton, text } from './store-views';
+import { CartBadgeButton, QuantityStepButton, StoreButton, text } from './store-views';
 
 const lilac = '#CB8DD4';
 const galleryHeight = 300;
@@ -276,9 +276,9 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
           ) : undefined
         }
       />
-      <SettledPage settled={product} onRetry={() => store.set(provider)}>
+      <SettledView settled={product} onRetry={() => store.set(provider)}>
         {(data) => <ProductDetail product={data} />}
-      </SettledPage>
+      </SettledView>
     </SafeAreaView>
   );
 }

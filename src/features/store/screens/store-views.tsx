@@ -2,15 +2,14 @@
 // badge.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import type { IconName, Settled } from '@/core/ui';
-import { BadgeIconButton, ErrorRetryView, useSettled } from '@/core/ui';
+import type { IconName } from '@/core/ui';
+import { BadgeIconButton, useSettled } from '@/core/ui';
 
 import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
@@ -34,27 +33,6 @@ export const text = {
   button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
   alert: toTextStyle(deriveStyle(AppTextStyles.caption, { color: StoreColors.error })),
 };
-
-/** A page's record: a centred spinner while it loads, the error view with a retry when it fails. */
-export function SettledPage<T>({
-  settled,
-  onRetry,
-  children,
-}: {
-  settled: Settled<T>;
-  onRetry: () => void;
-  children: (data: T) => ReactNode;
-}) {
-  if (settled.state === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={StoreColors.accent} />
-      </View>
-    );
-  }
-  if (settled.state === 'error') return <ErrorRetryView error={settled.error} onRetry={onRetry} />;
-  return children(settled.data);
-}
 
 /** A product's or combo's picture, or its stand-in on light pink. */
 export function Thumbnail({
@@ -220,7 +198,6 @@ export function WishlistBadgeButton() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   placeholder: {
     alignItems: 'center',
