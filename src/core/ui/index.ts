@@ -2,6 +2,8 @@ export { CenteredErrorText } from './centered-error-text';
 export { DeveloperCredit } from './developer-credit';
 export { ErrorRetryView } from './error-retry-view';
 export type { ErrorRetryViewProps, FailureLook } from './error-retry-view';
+export { FullScreenLayer } from './full-screen-layer';
+export type { FullScreenLayerProps } from './full-screen-layer';
 export { GradientButton } from './gradient-button';
 export type { IconName } from './icon-name';
 export {
@@ -39,6 +41,8 @@ export { PhotoSourceSheet, usePhotoSourceSheet } from './photo-source-sheet';
 export { SearchField } from './search-field';
 export { TextField } from './text-field';
 export type { TextFieldProps } from './text-field';
+export { PlainTextInput } from './plain-text-input';
+export type { PlainTextInputProps } from './plain-text-input';
 export { SelectField } from './select-field';
 export type { SelectFieldProps, SelectOption } from './select-field';
 export { PickerHost } from './picker-host';

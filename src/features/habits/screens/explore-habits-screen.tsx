@@ -7,14 +7,20 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { SettledView, SheetFrame, SheetHandle, useSettled, useShown } from '@/core/ui';
+import {
+  PlainTextInput,
+  SettledView,
+  SheetFrame,
+  SheetHandle,
+  useSettled,
+  useShown,
+} from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { habitCatalogueProvider, userHabitsProvider } from '../providers';
@@ -145,10 +151,9 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
 
       <View style={styles.search}>
         <MaterialIcons name="search" size={20} color={AppColors.textMuted} />
-        <TextInput
-          accessibilityLabel="Buscar hábitos"
+        <PlainTextInput
+          label="Buscar hábitos"
           placeholder="Buscar hábitos..."
-          placeholderTextColor={AppColors.textMuted}
           value={text}
           onChangeText={onSearch}
           style={[toTextStyle(searchStyle), styles.searchInput]}
