@@ -16,6 +16,7 @@ import {
   withOpacity,
 } from '@/core/theme';
 import { GradientButton, PageTopBar, settledAtom, useSettled } from '@/core/ui';
+import { pageBarLook } from '@/features/profile';
 
 import type { FaqItem } from './faq';
 import { faqProvider, shownFaqs, supportEmailAddress } from './faq';
@@ -58,8 +59,7 @@ export function HelpCenterScreen() {
       <PageTopBar
         title="Ayuda y preguntas frecuentes"
         backTo={AppPaths.profile}
-        palette={{ foreground: palette.text, background: palette.page }}
-        centerTitle
+        {...pageBarLook(palette)}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient

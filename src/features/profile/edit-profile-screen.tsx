@@ -17,7 +17,7 @@ import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 import { EDIT_AVATAR_MAX_WIDTH, pickAvatarCopy, saveAvatarCopy } from './avatar-change';
 import { useAvatarSourceSheet } from './avatar-source-sheet';
 import { PhotoCircle } from './photo-circle';
-import { pagePalette } from './profile-colors';
+import { pageBarLook, pagePalette } from './profile-colors';
 import { initialOf } from './profile-header';
 import { profileServiceProvider } from './profile-service';
 import type { ProfileForm, ProfileFormErrors } from './validators';
@@ -143,8 +143,7 @@ export function EditProfileScreen() {
       <PageTopBar
         title="Editar perfil"
         backTo={AppPaths.profile}
-        palette={{ foreground: palette.text, background: palette.page }}
-        centerTitle
+        {...pageBarLook(palette)}
         trailing={
           <Pressable
             accessibilityRole="button"

@@ -1,2 +1,3 @@
 export { profileServiceProvider } from './profile-service';
 export { localAvatarAtom } from './local-avatar';
+export { pageBarLook } from './profile-colors';

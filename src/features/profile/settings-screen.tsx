@@ -19,7 +19,7 @@ import {
 } from './notification-switches';
 import { openOutsidePage } from './outside-pages';
 import { packageInfoProvider, versionText } from './package-info';
-import { pagePalette, ProfileColors } from './profile-colors';
+import { pageBarLook, pagePalette, ProfileColors } from './profile-colors';
 import {
   SettingsCard,
   SettingsInfoRow,
@@ -42,12 +42,7 @@ export function SettingsScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: palette.page }]}>
-      <PageTopBar
-        title="Configuración"
-        backTo={AppPaths.profile}
-        palette={{ foreground: palette.text, background: palette.page }}
-        centerTitle
-      />
+      <PageTopBar title="Configuración" backTo={AppPaths.profile} {...pageBarLook(palette)} />
       <ScrollView contentContainerStyle={styles.content}>
         <SettingsSectionTitle title="Apariencia" />
         <SettingsCard>
