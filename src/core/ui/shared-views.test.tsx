@@ -73,6 +73,18 @@ describe('ErrorRetryView', () => {
     fireEvent.press(screen.getByRole('button', { name: /Reintentar/ }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  it("says the screen's words in place of the error's own message", () => {
+    render(
+      <ErrorRetryView
+        error={new ServerException('Servicio en mantenimiento', 503)}
+        onRetry={jest.fn()}
+        message="Error cargando pedidos"
+      />,
+    );
+    expect(screen.getByText('Error cargando pedidos')).toBeOnTheScreen();
+    expect(screen.queryByText('Servicio en mantenimiento')).toBeNull();
+  });
 });
 
 describe('GradientButton', () => {

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useAtomValue, useStore } from 'jotai';
-import type { ComponentProps } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -18,7 +17,7 @@ import { navigate, push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import type { Settled } from '@/core/ui';
+import type { IconName, Settled } from '@/core/ui';
 import { useSettled, useShown } from '@/core/ui';
 import {
   gamificationProfileProvider,
@@ -50,8 +49,6 @@ import {
   socialIconForName,
   socialLinksProvider,
 } from './social-links';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const text = {
   title: toTextStyle(AppTextStyles.subtitle),

@@ -18,6 +18,7 @@ import {
   useSettled,
   useShown,
 } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import {
   PastAppointmentError,
@@ -26,8 +27,6 @@ import {
   appointmentNotifierProvider,
 } from '../providers';
 import { appointmentDurations } from '../records';
-
-import type { IconName } from './advisor-views';
 
 const dayMs = 86_400_000;
 

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,7 +16,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatTimeAgo } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { SheetFrame, SheetHandle, useSettled } from '@/core/ui';
+import { PlainTextInput, SheetFrame, SheetHandle, useSettled } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import {
@@ -124,10 +123,9 @@ export function CommentInputBar({
 }: CommentInputBarProps) {
   return (
     <View style={styles.inputBar}>
-      <TextInput
-        accessibilityLabel="Escribe un comentario..."
+      <PlainTextInput
+        label="Escribe un comentario..."
         placeholder="Escribe un comentario..."
-        placeholderTextColor={AppColors.textMuted}
         autoCapitalize="sentences"
         value={text}
         onChangeText={onChangeText}

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import type { ComponentProps } from 'react';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { AppPathBuilders } from '@/core/router/paths';
 import { formatTimeAgo } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { communityNotifierProvider } from '../providers';
@@ -24,8 +24,6 @@ const initialStyle = toTextStyle(
   deriveStyle(AppTextStyles.subtitle, { weight: 700, color: AppColors.pink }),
 );
 const actionLabel = deriveStyle(AppTextStyles.caption, { weight: 500 });
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The author's photo, or the initial when there is none or it does not load. */
 export function AuthorAvatar({ post, size }: { post: Post; size: number }) {

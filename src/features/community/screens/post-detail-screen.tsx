@@ -16,7 +16,7 @@ import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { formatTimeAgo } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { PageTopBar, useShown } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { communityFeedProvider, communityNotifierProvider } from '../providers';
@@ -30,7 +30,6 @@ import {
   useCommentSender,
   usePostComments,
 } from './comments';
-import { CommunityTopBar } from './community-top-bar';
 import { AuthorAvatar, applauseIcon } from './post-card';
 
 const nameStyle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
@@ -61,7 +60,7 @@ export function PostDetailView({ postId }: { postId: string }) {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <CommunityTopBar title="Publicación" backTo={AppPaths.community} />
+      <PageTopBar title="Publicación" backTo={AppPaths.community} />
       <ScrollView ref={list} style={styles.page} contentContainerStyle={styles.list}>
         {post ? <PostView post={post} /> : null}
         <View style={styles.gap24} />

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
-import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +16,8 @@ import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, useShown } from '@/core/ui';
+import { ErrorRetryView, PageTopBar, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
 import type { ActionScreen, ContentPlatforms } from '../content-actions';
@@ -49,8 +49,6 @@ import {
   TagList,
 } from '../views/detail-sections';
 import { ContentImage, KindBadge } from '../views/kind-views';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const completionNoticeMs = 3000;
 
@@ -187,29 +185,20 @@ export function ContentDetailScreen({ id }: { id: string }) {
   if (opening.state !== 'loaded') {
     return (
       <SafeAreaView edges={['top']} style={styles.page}>
-        <View style={styles.plainBar}>
-          <RoundButton icon="arrow-back" label="Atrás" onPress={() => backOr(AppPaths.content)} />
-          <Text accessibilityRole="header" style={toTextStyle(AppTextStyles.title)}>
-            Contenido
-          </Text>
-        </View>
+        <PageTopBar title="Contenido" backTo={AppPaths.content} />
         {opening.state === 'loading' ? (
           <View style={styles.centre}>
             <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.pink} />
           </View>
         ) : (
-          <View style={styles.failed}>
-            <Text style={[toTextStyle(AppTextStyles.subtitle), styles.centredText]}>
-              Contenido no disponible
-            </Text>
-            <ErrorRetryView
-              error={opening.error}
-              onRetry={() => {
-                setOpening({ state: 'loading' });
-                setAttempt((n) => n + 1);
-              }}
-            />
-          </View>
+          <ErrorRetryView
+            title="Contenido no disponible"
+            error={opening.error}
+            onRetry={() => {
+              setOpening({ state: 'loading' });
+              setAttempt((n) => n + 1);
+            }}
+          />
         )}
       </SafeAreaView>
     );
@@ -374,16 +363,7 @@ function DetailHeader({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
-  plainBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    height: 56,
-    paddingHorizontal: 16,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { flex: 1, paddingTop: 48 },
-  centredText: { textAlign: 'center' },
   header: { backgroundColor: '#000000' },
   imageHeader: { width: '100%', aspectRatio: 16 / 9 },
   quoteHeader: {

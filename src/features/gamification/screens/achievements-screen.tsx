@@ -16,6 +16,7 @@ import {
   useDialogs,
   useSettled,
 } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { TileState } from '../achievements';
 import {
@@ -35,7 +36,6 @@ import { motivationalRandomProvider } from '../reward';
 import { refreshGamificationProviders } from '../rewards-providers';
 
 import { AchievementRewardClaim, RedemptionRules } from './coupon-views';
-import type { IconName } from './page-parts';
 import { CentredSpinner, RefreshingScroll, SectionTitle } from './page-parts';
 
 const text = {

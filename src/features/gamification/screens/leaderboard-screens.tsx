@@ -4,14 +4,15 @@ import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { SettledView, useSettled } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
 import { GamificationColors } from '../gamification-colors';
@@ -23,7 +24,6 @@ import {
   memberInitial,
 } from '../leaderboards';
 
-import type { IconName } from './page-parts';
 import { IconPill, RefreshingScroll, TrophyHeader } from './page-parts';
 
 const text = {
@@ -48,7 +48,6 @@ const text = {
   inProgress: toTextStyle(
     deriveStyle(AppTextStyles.small, { color: GamificationColors.secondary }),
   ),
-  retry: toTextStyle(deriveStyle(AppTextStyles.button, { color: GamificationColors.accent })),
 };
 
 /** The member's own id, "" when it is not known. */
@@ -254,14 +253,6 @@ function Centred({
   );
 }
 
-function TextRetry({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8}>
-      <Text style={text.retry}>Reintentar</Text>
-    </Pressable>
-  );
-}
-
 /** The first three on the podium and a divider, then every entry after them as a row. */
 function Standings<E extends { userId: string }>({
   entries,
@@ -317,40 +308,30 @@ export function LeaderboardScreen() {
   const memberId = useMemberId();
   const ranking = useSettled(leaderboardProvider);
   const refresh = () => store.set(leaderboardProvider);
-  let body: ReactNode;
-  if (ranking.state === 'loading')
-    body = (
-      <ActivityIndicator
-        accessibilityLabel="Cargando"
-        style={styles.fill}
-        color={GamificationColors.accent}
-      />
-    );
-  else if (ranking.state === 'error') {
-    // The same words for every failure.
-    body = (
-      <Centred icon="wifi-off">
-        <Text style={text.message}>Sin conexión</Text>
-        <TextRetry onPress={refresh} />
-      </Centred>
-    );
-  } else if (ranking.data.length === 0) {
-    body = (
-      <View style={styles.centredBox}>
-        <Text style={text.message}>Ranking vacío</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <Standings
-        entries={ranking.data}
-        memberId={memberId}
-        podium
-        toPodium={(entry) => ({ ...entry, kind: 'global' })}
-        Row={LeaderboardRow}
-      />
-    );
-  }
+  // The same words for every failure.
+  const body = (
+    <SettledView
+      settled={ranking}
+      onRetry={refresh}
+      failure={{ icon: 'wifi-off', message: 'Sin conexión' }}
+    >
+      {(entries) =>
+        entries.length === 0 ? (
+          <View style={styles.centredBox}>
+            <Text style={text.message}>Ranking vacío</Text>
+          </View>
+        ) : (
+          <Standings
+            entries={entries}
+            memberId={memberId}
+            podium
+            toPodium={(entry) => ({ ...entry, kind: 'global' })}
+            Row={LeaderboardRow}
+          />
+        )
+      }
+    </SettledView>
+  );
   return (
     <RankingPage
       header={<TrophyHeader title="Ranking" subtitle="Las mejores del mes" />}
@@ -374,57 +355,49 @@ export function ChallengeLeaderboardScreen({
   const provider = challengeLeaderboardProvider(challengeId);
   const ranking = useSettled(provider);
   const refresh = () => store.set(provider);
-  let body: ReactNode;
-  if (ranking.state === 'loading')
-    body = (
-      <ActivityIndicator
-        accessibilityLabel="Cargando"
-        style={styles.fill}
-        color={GamificationColors.accent}
-      />
-    );
-  else if (ranking.state === 'error') {
-    body = (
-      <Centred icon="error-outline">
-        <Text style={text.message}>Error al cargar clasificación</Text>
-        <TextRetry onPress={refresh} />
-      </Centred>
-    );
-  } else if (ranking.data.length === 0) {
-    body = (
-      <Centred icon="groups">
-        <Text style={text.title}>Aún no hay participantes</Text>
-        <Text style={text.message}>¡Sé el primero en unirte!</Text>
-      </Centred>
-    );
-  } else {
-    const entries = ranking.data;
-    const completed = entries.filter((entry) => entry.completed).length;
-    body = (
-      <>
-        <View style={styles.chips}>
-          <IconPill
-            icon="groups"
-            color={GamificationColors.accent}
-            label={`${entries.length} participantes`}
-          />
-          <IconPill
-            icon="check-circle"
-            color={GamificationColors.success}
-            label={`${completed} completaron`}
-          />
-        </View>
-        {/* A single participant stands in a row, without a podium. */}
-        <Standings
-          entries={entries}
-          memberId={memberId}
-          podium={entries.length > 1}
-          toPodium={(entry) => ({ ...entry, kind: 'challenge' })}
-          Row={ChallengeLeaderboardRow}
-        />
-      </>
-    );
-  }
+  const body = (
+    <SettledView
+      settled={ranking}
+      onRetry={refresh}
+      failure={{ message: 'Error al cargar clasificación' }}
+    >
+      {(entries) => {
+        if (entries.length === 0) {
+          return (
+            <Centred icon="groups">
+              <Text style={text.title}>Aún no hay participantes</Text>
+              <Text style={text.message}>¡Sé el primero en unirte!</Text>
+            </Centred>
+          );
+        }
+        const completed = entries.filter((entry) => entry.completed).length;
+        return (
+          <>
+            <View style={styles.chips}>
+              <IconPill
+                icon="groups"
+                color={GamificationColors.accent}
+                label={`${entries.length} participantes`}
+              />
+              <IconPill
+                icon="check-circle"
+                color={GamificationColors.success}
+                label={`${completed} completaron`}
+              />
+            </View>
+            {/* A single participant stands in a row, without a podium. */}
+            <Standings
+              entries={entries}
+              memberId={memberId}
+              podium={entries.length > 1}
+              toPodium={(entry) => ({ ...entry, kind: 'challenge' })}
+              Row={ChallengeLeaderboardRow}
+            />
+          </>
+        );
+      }}
+    </SettledView>
+  );
   return (
     <RankingPage
       header={<TrophyHeader title={title} backTo={AppPaths.challenges} />}
@@ -449,7 +422,6 @@ export function ChallengeLeaderboardPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
   content: { padding: 16, gap: 10, paddingBottom: 48, flexGrow: 1 },
-  fill: { flex: 1, paddingVertical: 48 },
   grow: { flex: 1, gap: 2 },
   shrink: { flexShrink: 1 },
   centred: { textAlign: 'center' },

@@ -18,6 +18,7 @@ import {
   useSettled,
   useShown,
 } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { redeemErrorText } from '../coupon-handoff';
 import { GamificationColors } from '../gamification-colors';
@@ -38,7 +39,6 @@ import {
 } from '../rewards-records';
 
 import { CouponCodeBox, CouponTicket, useCouponHandOff } from './coupon-views';
-import type { IconName } from './page-parts';
 import { CentredSpinner, RefreshingScroll, SectionTitle } from './page-parts';
 
 const text = {

@@ -10,21 +10,14 @@ import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
 
 import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../providers';
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
 
-import {
-  QuantitySelector,
-  SettledPage,
-  StoreButton,
-  StoreTopBar,
-  Thumbnail,
-  text,
-} from './store-views';
+import { QuantitySelector, StoreButton, Thumbnail, text } from './store-views';
 
 const headerTitle = toTextStyle(
   deriveStyle(AppTextStyles.headline, { weight: 700, color: AppColors.white }),
@@ -146,10 +139,10 @@ export function ComboDetailScreen({ comboId }: { comboId: string }) {
   const combo = useSettled(provider);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar title="Combo" backTo={AppPaths.store} />
-      <SettledPage settled={combo} onRetry={() => store.set(provider)}>
+      <PageTopBar title="Combo" backTo={AppPaths.store} />
+      <SettledView settled={combo} onRetry={() => store.set(provider)}>
         {(data) => <ComboDetail combo={data} />}
-      </SettledPage>
+      </SettledView>
     </SafeAreaView>
   );
 }

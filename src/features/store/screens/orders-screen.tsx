@@ -9,15 +9,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton, useSettled } from '@/core/ui';
+import { CardListSkeleton, PageTopBar, SettledView, useSettled } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { Order, OrderCombo, OrderItem } from '../catalogue-records';
 import { orderHasDiscount, orderNumber, orderSubtotalCents } from '../catalogue-records';
 import { myOrdersProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
-import type { IconName } from './store-views';
-import { StoreButton, StoreTopBar, Thumbnail, text } from './store-views';
+import { Thumbnail, text } from './store-views';
 
 type Status = { label: string; icon: IconName; color: string };
 
@@ -233,41 +233,33 @@ export function OrdersScreen() {
   const store = useStore();
   const orders = useSettled(myOrdersProvider);
   const reload = () => store.set(myOrdersProvider);
-  let body;
-  if (orders.state === 'loading') body = <CardListSkeleton itemCount={4} showAvatar />;
-  else if (orders.state === 'error') {
-    body = (
-      <View style={styles.centred}>
-        <MaterialIcons name="receipt-long" size={64} color={StoreColors.muted} />
-        <Text style={emptyTitle}>Error cargando pedidos</Text>
-        <View style={styles.retry}>
-          <StoreButton label="Reintentar" icon="refresh" onPress={reload} />
-        </View>
-      </View>
-    );
-  } else if (orders.data.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <MaterialIcons name="shopping-bag" size={72} color={StoreColors.muted} />
-        <Text style={emptyTitle}>Sin pedidos aún</Text>
-        <Text style={text.grey}>Explora la tienda y haz tu primer pedido</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={orders.data}
-        keyExtractor={(order, index) => `${order.id}-${index}`}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-        renderItem={({ item }) => <OrderCard order={item} />}
-      />
-    );
-  }
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar title="Mis pedidos" backTo={AppPaths.home} />
-      {body}
+      <PageTopBar title="Mis pedidos" backTo={AppPaths.home} />
+      <SettledView
+        settled={orders}
+        onRetry={reload}
+        placeholder={<CardListSkeleton itemCount={4} showAvatar />}
+        failure={{ icon: 'receipt-long', message: 'Error cargando pedidos' }}
+      >
+        {(list) =>
+          list.length === 0 ? (
+            <View style={styles.centred}>
+              <MaterialIcons name="shopping-bag" size={72} color={StoreColors.muted} />
+              <Text style={emptyTitle}>Sin pedidos aún</Text>
+              <Text style={text.grey}>Explora la tienda y haz tu primer pedido</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={list}
+              keyExtractor={(order, index) => `${order.id}-${index}`}
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              renderItem={({ item }) => <OrderCard order={item} />}
+            />
+          )
+        }
+      </SettledView>
     </SafeAreaView>
   );
 }
@@ -276,7 +268,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
   grow: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
-  retry: { alignSelf: 'stretch' },
   list: { padding: 16, gap: 12 },
   card: { borderRadius: 16, backgroundColor: AppColors.white, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },

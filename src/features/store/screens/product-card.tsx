@@ -11,6 +11,7 @@ import { AppPathBuilders } from '@/core/router/paths';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { useSettled, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent } from '../catalogue-records';
@@ -22,7 +23,6 @@ import {
 } from '../providers';
 import { StoreColors } from '../store-colors';
 
-import type { IconName } from './store-views';
 import { text } from './store-views';
 
 const heartRed = '#EF4444';

@@ -15,7 +15,8 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';
@@ -28,15 +29,7 @@ import {
 import { StoreColors } from '../store-colors';
 
 import { ProductReviewsSection, StarRow } from './product-reviews-section';
-import type { IconName } from './store-views';
-import {
-  CartBadgeButton,
-  QuantityStepButton,
-  SettledPage,
-  StoreButton,
-  StoreTopBar,
-  text,
-} from './store-views';
+import { CartBadgeButton, QuantityStepButton, StoreButton, text } from './store-views';
 
 const lilac = '#CB8DD4';
 const galleryHeight = 300;
@@ -271,7 +264,7 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
   const product = useSettled(provider);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar
+      <PageTopBar
         title="Producto"
         backTo={AppPaths.store}
         trailing={
@@ -283,9 +276,9 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
           ) : undefined
         }
       />
-      <SettledPage settled={product} onRetry={() => store.set(provider)}>
+      <SettledView settled={product} onRetry={() => store.set(provider)}>
         {(data) => <ProductDetail product={data} />}
-      </SettledPage>
+      </SettledView>
     </SafeAreaView>
   );
 }

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import {
   settledAtom,
   useDialogs,
 } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { goalActionsProvider, goalsProvider } from '../goal-actions';
 import {
@@ -39,8 +39,6 @@ import { GoalStatus } from '../records';
 
 import { ExtendedFab } from './extended-fab';
 import { GoalEditSheet, GoalProgressSheet, NewGoalSheet } from './goal-sheets';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const goalsSettled = settledAtom(goalsProvider);
 const grey = toTextStyle(AppTextStyles.caption);
