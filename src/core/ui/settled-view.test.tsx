@@ -8,7 +8,7 @@ import { SettledView } from './settled-view';
 
 const failed: Settled<string[]> = {
   state: 'error',
-  error: new ServerException('Servicio en mantenimiento', 503),
+  error: new ServerException('Servicio en mantenimiento', 409),
 };
 const names = (list: string[]) => <Text>{list.join(', ')}</Text>;
 const retryButton = () => screen.queryByRole('button', { name: /Reintentar/ });
