@@ -156,7 +156,7 @@ test.describe('tracking', () => {
     await page.getByRole('button', { name: 'Crear mi plan personalizado' }).click();
     await expect(page.getByRole('heading', { name: 'Mi peso' })).toBeVisible();
 
-    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.goto('/profile');
     await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
     await page.getByRole('button', { name: 'Salir', exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
