@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import type { NoticeNotifier } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 
-import { authProvider, authStateAtom } from '../auth-provider';
+import { authProvider, authStateAtom } from './auth-provider';
 
 export const sessionNotStoredText =
   'El almacenamiento del teléfono rechazó la sesión. Puedes seguir usando la app, pero al cerrarla tendrás que iniciar sesión de nuevo.';

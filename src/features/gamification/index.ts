@@ -7,7 +7,7 @@ export {
   todayTransactionsProvider,
 } from './providers';
 export { primeRewardBaseline, rewardNoticeProvider } from './reward';
-export { RewardNoticeHost, useRewardAfterCompletion } from './reward-notice';
+export { RewardNoticeHost, useRewardAfterCompletion } from './views/reward-notice';
 export { DiscountType, digitsOnlyOrNull, isCouponUsable } from './rewards-records';
 export type { AdminContact, Coupon } from './rewards-records';
 export {
@@ -26,5 +26,5 @@ export {
   platformRandomInt,
 } from './motivational';
 export type { RandomInt } from './motivational';
-export { LevelCard, LevelCardFallback, LevelCardSkeleton } from './level-card';
-export { TodayEarningsSection } from './today-earnings-card';
+export { LevelCard, LevelCardFallback, LevelCardSkeleton } from './views/level-card';
+export { TodayEarningsSection } from './views/today-earnings-card';

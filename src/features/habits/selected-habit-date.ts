@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { isSameLocalDay, startOfLocalDay } from '@/core/services/dates';
 
-import { habitTodayProvider, todayNow } from '../habit-clock';
+import { habitTodayProvider, todayNow } from './habit-clock';
 
 /** The present day, or a day the member chose. */
 type Choice =

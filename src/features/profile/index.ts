@@ -1,3 +1,3 @@
 export { profileServiceProvider } from './profile-service';
-export { PageTopBar } from './page-top-bar';
+export { PageTopBar } from './views/page-top-bar';
 export { localAvatarAtom } from './local-avatar';

@@ -15,10 +15,14 @@ import { BackButton, PageTopBar, useSettled, useShown } from '@/core/ui';
 import { advisorByIdProvider } from '../providers';
 import type { Advisor } from '../records';
 import { isStarFilled } from '../records';
+import type { IconName } from '../views/advisor-views';
+import {
+  AdvisorAvatar,
+  AdvisorColors,
+  AvailabilityChip,
+  advisorText,
+} from '../views/advisor-views';
 import { openAdvisorWhatsApp } from '../whatsapp';
-
-import type { IconName } from './advisor-views';
-import { AdvisorAvatar, AdvisorColors, AvailabilityChip, advisorText } from './advisor-views';
 
 const text = {
   name: toTextStyle(deriveStyle(AppTextStyles.headline, { weight: 700 })),

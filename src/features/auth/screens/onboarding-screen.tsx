@@ -21,9 +21,8 @@ import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { useShown } from '@/core/ui';
 
+import { AuthColors } from '../auth-colors';
 import { authProvider } from '../auth-provider';
-
-import { AuthColors } from './auth-colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

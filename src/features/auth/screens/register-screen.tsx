@@ -12,6 +12,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from 
 import { GradientButton, TextField, useShown } from '@/core/ui';
 
 import { authProvider, authStateAtom } from '../auth-provider';
+import { useSignInOutcome } from '../use-sign-in-outcome';
 import {
   validateConfirmation,
   validateEmail,
@@ -19,9 +20,7 @@ import {
   validateRequired,
   validateUsername,
 } from '../validators';
-
-import { CheckBox } from './check-box';
-import { useSignInOutcome } from './use-sign-in-outcome';
+import { CheckBox } from '../views/check-box';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 const link = deriveStyle(AppTextStyles.button, { color: AppColors.pink });

@@ -15,8 +15,8 @@ import {
   weightRangeMessage,
 } from '@/features/tracking';
 
-import type { CalorieResult } from './calories';
-import { activityLevels, calorieNeeds } from './calories';
+import type { CalorieResult } from '../calories';
+import { activityLevels, calorieNeeds } from '../calories';
 
 const grey = toTextStyle(AppTextStyles.caption);
 const bigNumber = toTextStyle(

@@ -21,11 +21,10 @@ import { CenteredErrorText, PostListSkeleton, useShown } from '@/core/ui';
 
 import { communityFeedProvider } from '../providers';
 import type { Post } from '../records';
-
-import { CommentsSheet } from './comments';
-import { CommunityTopBar } from './community-top-bar';
-import { NewPostSheet } from './new-post-sheet';
-import { PostCard } from './post-card';
+import { CommentsSheet } from '../views/comments';
+import { CommunityTopBar } from '../views/community-top-bar';
+import { NewPostSheet } from '../views/new-post-sheet';
+import { PostCard } from '../views/post-card';
 
 const emptyTitleStyle = toTextStyle(AppTextStyles.title);
 const emptyHintStyle = toTextStyle(

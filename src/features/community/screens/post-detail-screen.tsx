@@ -18,9 +18,9 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 import { useShown } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
+import { postTime } from '../post-time';
 import { communityFeedProvider, communityNotifierProvider } from '../providers';
 import type { Post } from '../records';
-
 import {
   CommentInputBar,
   CommentRow,
@@ -28,10 +28,9 @@ import {
   mutedStyle,
   useCommentSender,
   usePostComments,
-} from './comments';
-import { CommunityTopBar } from './community-top-bar';
-import { AuthorAvatar, applauseIcon } from './post-card';
-import { postTime } from './post-time';
+} from '../views/comments';
+import { CommunityTopBar } from '../views/community-top-bar';
+import { AuthorAvatar, applauseIcon } from '../views/post-card';
 
 const nameStyle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
 const metaStyle = toTextStyle(AppTextStyles.small);

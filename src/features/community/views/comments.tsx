@@ -19,6 +19,8 @@ import type { Settled } from '@/core/ui';
 import { SheetFrame, SheetHandle, useSettled } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
+import { useOneAtATime } from '../one-at-a-time';
+import { postTime } from '../post-time';
 import {
   communityFeedProvider,
   postCommentsNotifierProvider,
@@ -26,9 +28,6 @@ import {
 } from '../providers';
 import type { Comment } from '../records';
 import { initialOf } from '../records';
-
-import { useOneAtATime } from './one-at-a-time';
-import { postTime } from './post-time';
 
 const nameStyle = toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 700 }));
 const bodyStyle = toTextStyle(AppTextStyles.body);

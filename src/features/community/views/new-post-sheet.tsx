@@ -8,9 +8,8 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 import { SheetFrame } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
+import { useOneAtATime } from '../one-at-a-time';
 import { communityNotifierProvider } from '../providers';
-
-import { useOneAtATime } from './one-at-a-time';
 
 const titleStyle = toTextStyle(AppTextStyles.title);
 const inputStyle = toTextStyle(AppTextStyles.body);

@@ -12,11 +12,10 @@ import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 import { CommunityColors } from '../community-colors';
+import { postTime } from '../post-time';
 import { communityNotifierProvider } from '../providers';
 import type { Post } from '../records';
 import { initialOf } from '../records';
-
-import { postTime } from './post-time';
 
 const authorStyle = toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 }));
 const timeStyle = toTextStyle(AppTextStyles.small);

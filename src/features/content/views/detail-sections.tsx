@@ -7,12 +7,12 @@ import type { AppTextStyle } from '@/core/theme';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { useSettled } from '@/core/ui';
 
+import { ContentColors } from '../content-colors';
 import type { MetaItem } from '../detail-rules';
 import { relatedContentProvider } from '../providers';
 import type { Content } from '../records';
 
 import { RelatedCard } from './content-cards';
-import { ContentColors } from './content-colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { aspectRatioOf, clockOf } from './video-clock';
+import { aspectRatioOf, clockOf } from '../video-clock';
+
 import { VideoPlayerView } from './video-player-view';
 
 type Listener = (payload: Record<string, unknown>) => void;

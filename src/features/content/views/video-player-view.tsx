@@ -14,7 +14,7 @@ import {
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 
-import { aspectRatioOf, clockOf } from './video-clock';
+import { aspectRatioOf, clockOf } from '../video-clock';
 
 const timeStyle = deriveStyle(AppTextStyles.small, { size: 11, color: AppColors.white });
 const errorStyle = deriveStyle(AppTextStyles.body, { color: withOpacity(AppColors.white, 0.7) });

@@ -21,9 +21,8 @@ import {
   leaderboardProvider,
   memberInitial,
 } from '../leaderboards';
-
-import type { IconName } from './page-parts';
-import { IconPill, RefreshingScroll, TrophyHeader } from './page-parts';
+import type { IconName } from '../views/page-parts';
+import { IconPill, RefreshingScroll, TrophyHeader } from '../views/page-parts';
 
 const text = {
   name: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 })),

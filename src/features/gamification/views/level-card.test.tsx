@@ -2,9 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
 
+import type { GamificationProfile } from '../records';
+import { defaultGamificationProfile, defaultGamificationSummary } from '../records';
+
 import { LevelCard, LevelSummaryCard } from './level-card';
-import type { GamificationProfile } from './records';
-import { defaultGamificationProfile, defaultGamificationSummary } from './records';
 
 jest.mock('@/core/router/navigation', () => ({ push: jest.fn(async () => undefined) }));
 

@@ -8,9 +8,9 @@ import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { ShimmerSkeleton, SkeletonBox } from '@/core/ui';
 
-import { GamificationColors } from './gamification-colors';
-import { levelProgress, levelTitle, progressPercent } from './levels';
-import type { GamificationProfile, GamificationSummary } from './records';
+import { GamificationColors } from '../gamification-colors';
+import { levelProgress, levelTitle, progressPercent } from '../levels';
+import type { GamificationProfile, GamificationSummary } from '../records';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -5,13 +5,14 @@ import { useEffect } from 'react';
 import type { AppStore } from '@/core/services/app-store';
 import { answeredStore } from '@/test-kit/stores';
 
-import { motivationalMessages } from './motivational';
+import { motivationalMessages } from '../motivational';
 import {
   buildRewardEarnedLine,
   motivationalRandomProvider,
   primeRewardBaseline,
   rewardNoticeProvider,
-} from './reward';
+} from '../reward';
+
 import { RewardNoticeHost, useRewardAfterCompletion } from './reward-notice';
 
 const renderHost = (store: AppStore) =>

@@ -5,16 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { useShown } from '@/core/ui';
 
-import { GamificationColors } from './gamification-colors';
-import type { EarnedReward, RewardBaseline } from './just-earned';
-import type { CompletedHabit, RewardNotice } from './reward';
+import { GamificationColors } from '../gamification-colors';
+import type { EarnedReward, RewardBaseline } from '../just-earned';
+import type { CompletedHabit, RewardNotice } from '../reward';
 import {
   rewardNoticeDurationMs,
   primeRewardBaseline,
   rewardNoticeProvider,
   showRewardAfterCompletion,
   takeRewardBaseline,
-} from './reward';
+} from '../reward';
 
 const nameStyle = toTextStyle(
   deriveStyle(AppTextStyles.caption, { color: AppColors.white, weight: 600 }),

@@ -4,8 +4,9 @@ import { Provider } from 'jotai';
 
 import { answeredStore } from '@/test-kit/stores';
 
-import type { XpTransaction } from './records';
-import { readXpTransaction } from './records';
+import type { XpTransaction } from '../records';
+import { readXpTransaction } from '../records';
+
 import { TodayEarningsCard, TodayEarningsSection } from './today-earnings-card';
 
 const at = (hours: number, minutes: number) => new Date(2026, 2, 10, hours, minutes).toISOString();

@@ -13,11 +13,11 @@ import {
 } from '@/core/theme';
 import { useSettled } from '@/core/ui';
 
-import { GamificationColors } from './gamification-colors';
-import { todayTransactionsProvider } from './providers';
-import type { XpTransaction } from './records';
-import { TransactionType, displayTitle } from './records';
-import { activityCountText, clockTime, earningTotals } from './today-earnings';
+import { GamificationColors } from '../gamification-colors';
+import { todayTransactionsProvider } from '../providers';
+import type { XpTransaction } from '../records';
+import { TransactionType, displayTitle } from '../records';
+import { activityCountText, clockTime, earningTotals } from '../today-earnings';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -17,9 +17,9 @@ import {
   habitLogsForDateProvider,
   userHabitsProvider,
 } from '../providers';
+import { addDays, selectedHabitDateProvider } from '../selected-habit-date';
 
 import { HabitsScreen } from './habits-screen';
-import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 
 jest.setTimeout(20_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.

@@ -6,10 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { colorTransition } from '@/core/ui';
 
+import { HabitColors, tintOf } from '../habit-colors';
 import type { HabitTemplate } from '../records';
 import { HabitType, parseHabitType } from '../records';
-
-import { HabitColors, tintOf } from './habit-colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -7,9 +7,8 @@ import { isSameLocalDay } from '@/core/services/dates';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 import { habitTodayProvider } from '../habit-clock';
-import { HabitColors } from '../views/habit-colors';
-
-import { addDays, monthLabel, selectedHabitDateProvider, weekOf } from './selected-habit-date';
+import { HabitColors } from '../habit-colors';
+import { addDays, monthLabel, selectedHabitDateProvider, weekOf } from '../selected-habit-date';
 
 const letters = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
 const weekdayNames = [

@@ -17,8 +17,8 @@ import {
 import { GradientButton, settledAtom, useSettled } from '@/core/ui';
 import { PageTopBar } from '@/features/profile';
 
-import type { FaqItem } from './faq';
-import { faqProvider, shownFaqs, supportEmailAddress } from './faq';
+import type { FaqItem } from '../faq';
+import { faqProvider, shownFaqs, supportEmailAddress } from '../faq';
 
 const white = (style: typeof AppTextStyles.body) => deriveStyle(style, { color: AppColors.white });
 const headerTitle = white(AppTextStyles.subtitle);

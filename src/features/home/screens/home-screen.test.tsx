@@ -8,10 +8,10 @@ import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { answeredStore, heldLogWrites, memberClient, phoneOn } from '@/test-kit/stores';
 
-import { advisorsOf } from '../../../dev-backend/routes/advisors';
+import { advisorsOf } from '../../../../dev-backend/routes/advisors';
+import { HomeLevelCard } from '../views/home-sections';
 
 import { HomeScreen } from './home-screen';
-import { HomeLevelCard } from './home-sections';
 
 jest.setTimeout(30_000);
 // The home tab talks to the local backend over HTTP, which only axios's Node build can do here.

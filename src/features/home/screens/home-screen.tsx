@@ -22,7 +22,8 @@ import { TodayEventsSection } from '@/features/calendar';
 import { CommunityWarningWatcher } from '@/features/community';
 import { TodayEarningsSection } from '@/features/gamification';
 
-import { HomeHeader } from './home-header';
+import { refreshHomeProviders, refreshHomeTab } from '../refresh-home';
+import { HomeHeader } from '../views/home-header';
 import {
   CompletedHabitsSection,
   GoalsSummarySection,
@@ -30,8 +31,7 @@ import {
   MotivationalHeaderCard,
   QuickAccessRow,
   SocialLinksSection,
-} from './home-sections';
-import { refreshHomeProviders, refreshHomeTab } from './refresh-home';
+} from '../views/home-sections';
 
 function HomeContent({ name, avatarUrl }: { name: string; avatarUrl: string | null }) {
   const store = useStore();

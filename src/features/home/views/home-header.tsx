@@ -10,7 +10,7 @@ import { BadgeIconButton, useSettled } from '@/core/ui';
 import { unreadNotificationsCountProvider } from '@/features/notifications';
 import { localAvatarAtom } from '@/features/profile';
 
-import { greetingForHour } from './header-message';
+import { greetingForHour } from '../header-message';
 
 const text = {
   greeting: toTextStyle(deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary })),

@@ -42,14 +42,14 @@ import {
   isActiveGoal,
 } from '@/features/tracking';
 
-import { chooseHeaderMessage } from './header-message';
-import type { SocialLink } from './social-links';
+import { chooseHeaderMessage } from '../header-message';
+import type { SocialLink } from '../social-links';
 import {
   openSocialLink,
   parseHexColor,
   socialIconForName,
   socialLinksProvider,
-} from './social-links';
+} from '../social-links';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

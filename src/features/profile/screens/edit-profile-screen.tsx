@@ -14,15 +14,15 @@ import { GradientButton, TextField, useShown } from '@/core/ui';
 import type { User } from '@/features/auth';
 import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 
-import { EDIT_AVATAR_MAX_WIDTH, pickAvatarCopy, saveAvatarCopy } from './avatar-change';
-import { useAvatarSourceSheet } from './avatar-source-sheet';
-import { PageTopBar } from './page-top-bar';
-import { PhotoCircle } from './photo-circle';
-import { pagePalette } from './profile-colors';
-import { initialOf } from './profile-header';
-import { profileServiceProvider } from './profile-service';
-import type { ProfileForm, ProfileFormErrors } from './validators';
-import { hasProfileErrors, profileUpdateBody, validateProfileForm } from './validators';
+import { EDIT_AVATAR_MAX_WIDTH, pickAvatarCopy, saveAvatarCopy } from '../avatar-change';
+import { pagePalette } from '../profile-colors';
+import { profileServiceProvider } from '../profile-service';
+import type { ProfileForm, ProfileFormErrors } from '../validators';
+import { hasProfileErrors, profileUpdateBody, validateProfileForm } from '../validators';
+import { useAvatarSourceSheet } from '../views/avatar-source-sheet';
+import { PageTopBar } from '../views/page-top-bar';
+import { PhotoCircle } from '../views/photo-circle';
+import { initialOf } from '../views/profile-header';
 
 const saveLabel = deriveStyle(AppTextStyles.button, { color: AppColors.pink, weight: 600 });
 const initialStyle = deriveStyle(AppTextStyles.display, {

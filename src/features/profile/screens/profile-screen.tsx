@@ -14,14 +14,14 @@ import { authProvider, authStateAtom } from '@/features/auth';
 import type { GamificationProfile } from '@/features/gamification';
 import { gamificationProfileProvider } from '@/features/gamification';
 
-import { pickAvatarCopy, saveAvatarCopy } from './avatar-change';
-import { useAvatarSourceSheet } from './avatar-source-sheet';
-import { localAvatarAtom } from './local-avatar';
-import { LogoutTile } from './logout-tile';
-import { pagePalette } from './profile-colors';
-import { ProfileHeader } from './profile-header';
-import { profileMenuSections } from './profile-menu';
-import { ProfileMenuSectionTitle, ProfileMenuTile } from './profile-menu-views';
+import { pickAvatarCopy, saveAvatarCopy } from '../avatar-change';
+import { localAvatarAtom } from '../local-avatar';
+import { pagePalette } from '../profile-colors';
+import { profileMenuSections } from '../profile-menu';
+import { useAvatarSourceSheet } from '../views/avatar-source-sheet';
+import { LogoutTile } from '../views/logout-tile';
+import { ProfileHeader } from '../views/profile-header';
+import { ProfileMenuSectionTitle, ProfileMenuTile } from '../views/profile-menu-views';
 
 const EXPANDED_HEIGHT = 220;
 const COLLAPSED_HEIGHT = 56;

@@ -10,9 +10,10 @@ import { failNext, localBackend } from '@/test-kit/backend';
 import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn } from '@/test-kit/stores';
 
-import { isWebPageAddress, openOutsidePage } from './outside-pages';
-import type { PackageInfo } from './package-info';
-import { packageInfoSourceProvider, versionText } from './package-info';
+import { isWebPageAddress, openOutsidePage } from '../outside-pages';
+import type { PackageInfo } from '../package-info';
+import { packageInfoSourceProvider, versionText } from '../package-info';
+
 import { SettingsScreen } from './settings-screen';
 
 jest.setTimeout(20_000);

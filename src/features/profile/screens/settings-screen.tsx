@@ -9,24 +9,24 @@ import { darkModeAtom, darkModeProvider } from '@/core/services/preferences';
 import { AppColors, useAppTheme } from '@/core/theme';
 import { useSettled } from '@/core/ui';
 
-import { DeleteAccountDialog } from './delete-account-dialog';
 import {
   advisorSwitchProvider,
   communitySwitchProvider,
   habitReminderSwitchProvider,
   storeSwitchProvider,
-} from './notification-switches';
-import { openOutsidePage } from './outside-pages';
-import { packageInfoProvider, versionText } from './package-info';
-import { PageTopBar } from './page-top-bar';
-import { pagePalette, ProfileColors } from './profile-colors';
+} from '../notification-switches';
+import { openOutsidePage } from '../outside-pages';
+import { packageInfoProvider, versionText } from '../package-info';
+import { pagePalette, ProfileColors } from '../profile-colors';
+import { DeleteAccountDialog } from '../views/delete-account-dialog';
+import { PageTopBar } from '../views/page-top-bar';
 import {
   SettingsCard,
   SettingsInfoRow,
   SettingsLinkRow,
   SettingsSectionTitle,
   SettingsSwitchRow,
-} from './settings-rows';
+} from '../views/settings-rows';
 
 /** The member's settings: theme, notifications, legal pages, account deletion and version. */
 export function SettingsScreen() {

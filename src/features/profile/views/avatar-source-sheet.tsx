@@ -1,7 +1,7 @@
 import { AppColors, useAppTheme } from '@/core/theme';
 import { usePhotoSourceSheet } from '@/core/ui';
 
-import { pagePalette } from './profile-colors';
+import { pagePalette } from '../profile-colors';
 
 /** The photo-source sheet of the profile's photo: `choose` resolves with the source, or null. */
 export function useAvatarSourceSheet() {

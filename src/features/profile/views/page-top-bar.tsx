@@ -6,7 +6,7 @@ import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
-import { pagePalette } from './profile-colors';
+import { pagePalette } from '../profile-colors';
 
 /** A flat bar on the page colour: back to the profile tab, the title, and an action at its end. */
 export function PageTopBar({ title, trailing }: { title: string; trailing?: ReactNode }) {

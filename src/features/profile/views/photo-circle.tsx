@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { isWebPageAddress } from './outside-pages';
+import { isWebPageAddress } from '../outside-pages';
 
 export type PhotoCircleProps = {
   size: number;

@@ -6,8 +6,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { GamificationProfile } from '@/features/gamification';
 
+import { ProfileColors } from '../profile-colors';
+
 import { PhotoCircle } from './photo-circle';
-import { ProfileColors } from './profile-colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
-import { pagePalette } from './profile-colors';
-import type { MenuIconName } from './profile-menu';
+import { pagePalette } from '../profile-colors';
+import type { MenuIconName } from '../profile-menu';
 
 const sectionTitle = deriveStyle(AppTextStyles.caption, {
   color: AppColors.pink,

@@ -13,7 +13,7 @@ import {
   withOpacity,
 } from '@/core/theme';
 
-import { pagePalette } from './profile-colors';
+import { pagePalette } from '../profile-colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

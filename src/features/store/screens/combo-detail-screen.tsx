@@ -15,7 +15,6 @@ import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../p
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
-
 import {
   QuantitySelector,
   SettledPage,
@@ -25,7 +24,7 @@ import {
   isWebAddress,
   text,
   usePathId,
-} from './store-views';
+} from '../views/store-views';
 
 const headerTitle = toTextStyle(
   deriveStyle(AppTextStyles.headline, { weight: 700, color: AppColors.white }),

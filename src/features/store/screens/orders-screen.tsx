@@ -20,9 +20,8 @@ import {
 } from '../catalogue-records';
 import { myOrdersProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import type { IconName } from './store-views';
-import { StoreButton, StoreTopBar, Thumbnail, text } from './store-views';
+import type { IconName } from '../views/store-views';
+import { StoreButton, StoreTopBar, Thumbnail, text } from '../views/store-views';
 
 type Status = { label: string; icon: IconName; color: string };
 

@@ -25,9 +25,8 @@ import {
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import { ProductReviewsSection, StarRow } from './product-reviews-section';
-import type { IconName } from './store-views';
+import { ProductReviewsSection, StarRow } from '../views/product-reviews-section';
+import type { IconName } from '../views/store-views';
 import {
   CartBadgeButton,
   QuantityStepButton,
@@ -37,7 +36,7 @@ import {
   isWebAddress,
   text,
   usePathId,
-} from './store-views';
+} from '../views/store-views';
 
 const lilac = '#CB8DD4';
 const galleryHeight = 300;

@@ -16,8 +16,7 @@ import { ProductGridSkeleton, useSettled, useShown } from '@/core/ui';
 import type { Product } from '../catalogue-records';
 import { wishlistActionsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import { StoreButton, StoreTopBar, isWebAddress, text } from './store-views';
+import { StoreButton, StoreTopBar, isWebAddress, text } from '../views/store-views';
 
 const heartRed = '#EF4444';
 const emptyTitle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));

@@ -8,15 +8,14 @@ import { AppColors } from '@/core/theme';
 import { CenteredErrorText, PageTopBar, settledAtom, useShown } from '@/core/ui';
 
 import type { WeightProfile } from '../bmi';
+import { WeightDashboard } from '../views/weight-dashboard';
+import { WeightProfileForm } from '../views/weight-profile-form';
 import {
   weightLogNotifierProvider,
   weightLogsProvider,
   weightProfileNotifierProvider,
   weightProfileProvider,
 } from '../weight-log';
-
-import { WeightDashboard } from './weight-dashboard';
-import { WeightProfileForm } from './weight-profile-form';
 
 const entriesSettled = settledAtom(weightLogsProvider);
 

@@ -36,9 +36,8 @@ import {
 } from '../goals';
 import type { Goal } from '../records';
 import { GoalStatus } from '../records';
-
-import { ExtendedFab } from './extended-fab';
-import { GoalEditSheet, GoalProgressSheet, NewGoalSheet } from './goal-sheets';
+import { ExtendedFab } from '../views/extended-fab';
+import { GoalEditSheet, GoalProgressSheet, NewGoalSheet } from '../views/goal-sheets';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

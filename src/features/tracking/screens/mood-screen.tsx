@@ -21,9 +21,8 @@ import { colorTransition } from '@/core/ui/transition';
 import { moodLogNotifierProvider, moodLogsProvider } from '../mood-log';
 import type { MoodLog } from '../records';
 import { moodLevelOption, moodLevelOptions } from '../records';
-
-import { radioProps } from './choice-tiles';
-import { TrackingColors } from './tracking-colors';
+import { TrackingColors } from '../tracking-colors';
+import { radioProps } from '../views/choice-tiles';
 
 const moodSettled = settledAtom(moodLogsProvider);
 const grey = toTextStyle(AppTextStyles.caption);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
-import { TrackingColors } from './tracking-colors';
+import { TrackingColors } from '../tracking-colors';
 
 const labelStyle = toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white }));
 

@@ -16,8 +16,7 @@ import { goalActionsProvider } from '../goal-actions';
 import { goalTypeLabel, goalTypeUnit, goalValueText } from '../goals';
 import type { Goal } from '../records';
 import { GoalStatus, GoalType, goalTypes } from '../records';
-
-import { TrackingColors } from './tracking-colors';
+import { TrackingColors } from '../tracking-colors';
 
 const grey = toTextStyle(AppTextStyles.caption);
 

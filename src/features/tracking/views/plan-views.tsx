@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatOneDecimal } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
+import { TrackingColors } from '../tracking-colors';
 import type { ProjectionRow } from '../weight-plan';
 import { KG_PER_WEEK } from '../weight-plan';
-
-import { TrackingColors } from './tracking-colors';
 
 const titleStyle = toTextStyle(AppTextStyles.subtitle);
 const greyStyle = toTextStyle(AppTextStyles.caption);

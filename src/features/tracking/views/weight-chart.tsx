@@ -6,8 +6,7 @@ import { formatOneDecimal } from '@/core/services/format';
 import { AppColors, withOpacity } from '@/core/theme';
 
 import type { WeightLog } from '../records';
-
-import { TrackingColors } from './tracking-colors';
+import { TrackingColors } from '../tracking-colors';
 
 const HEIGHT = 200;
 const AXIS = 36;

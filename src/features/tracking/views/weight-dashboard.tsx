@@ -14,6 +14,7 @@ import { habitTodayProvider } from '@/features/habits';
 import type { WeightProfile } from '../bmi';
 import { bmiCategoryLabel } from '../bmi';
 import type { WeightLog } from '../records';
+import { TrackingColors } from '../tracking-colors';
 import {
   weightLogNotifierProvider,
   weightLogsProvider,
@@ -31,7 +32,6 @@ import { radioProps } from './choice-tiles';
 import { ExtendedFab } from './extended-fab';
 import { IdealReachedCard, ProjectionTable, TreatmentPlanCard, planSubtitle } from './plan-views';
 import { RegisterWeightSheet } from './register-weight-sheet';
-import { TrackingColors } from './tracking-colors';
 import { WeightChart } from './weight-chart';
 import { frequencyChoices, rangeText } from './weight-profile-form';
 
