@@ -7,12 +7,12 @@ import { upsertWeightLog } from '@/core/database';
 import { AdvisorRepository } from '@/features/advisors/advisor-repository';
 import { AuthRepository } from '@/features/auth/auth-repository';
 import { CalendarRepository } from '@/features/calendar/calendar-repository';
-import { CommunityApi } from '@/features/community/community-api';
+import { CommunityApi } from '@/features/community/community-repository';
 import { ContentRepository } from '@/features/content/content-repository';
 import { GamificationRepository } from '@/features/gamification/gamification-repository';
 import { HomeRepository } from '@/features/gamification/home-repository';
 import { RewardsRepository } from '@/features/gamification/rewards-repository';
-import { habitApiProvider, habitRepositoryProvider } from '@/features/habits/habit-api';
+import { habitApiProvider, habitRepositoryProvider } from '@/features/habits/habit-repository';
 import { NotificationRepository } from '@/features/notifications/notification-repository';
 import { profileServiceProvider } from '@/features/profile';
 

@@ -28,7 +28,7 @@ export { ChallengesScreen } from '@/features/gamification/screens/challenges-scr
 export {
   ChallengeLeaderboardPage,
   LeaderboardScreen,
-} from '@/features/gamification/screens/leaderboard-screens';
+} from '@/features/gamification/screens/leaderboard-screen';
 export { RewardsScreen } from '@/features/gamification/screens/rewards-screen';
 export { HabitsScreen } from '@/features/habits/screens/habits-screen';
 export { ManageHabitsScreen } from '@/features/habits/screens/manage-habits-screen';

@@ -12,7 +12,7 @@ import {
 import { memorySecureStore } from '@/core/services/secure-store';
 import { TimeLimitError } from '@/core/services/time-limit';
 
-import { HabitApi, HabitRepository } from './habit-api';
+import { HabitApi, HabitRepository } from './habit-repository';
 
 type Call = { method: string; url: string; params: unknown; data: unknown };
 type Reply = { status: number; body?: unknown; delayMs?: number } | { error: 'connection' };

@@ -13,7 +13,7 @@ import { backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 
 import { summarizeHabitsOfDay } from './day-summary';
-import { habitTimeoutsProvider } from './habit-api';
+import { habitTimeoutsProvider } from './habit-repository';
 import { habitRoutineNotifierProvider } from './habit-routine-notifier';
 import {
   HabitsUnavailableError,

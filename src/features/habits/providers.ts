@@ -27,7 +27,7 @@ import { logOwnerProvider } from '@/core/sync';
 import { settledAtom } from '@/core/ui';
 import { registerMemberScoped } from '@/features/auth';
 
-import { habitApiProvider, habitRepositoryProvider } from './habit-api';
+import { habitApiProvider, habitRepositoryProvider } from './habit-repository';
 import type { HabitTemplate, TodayHabitStatus } from './records';
 import { HabitLog, UserHabit, localHabitLogId } from './records';
 

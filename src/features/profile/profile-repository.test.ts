@@ -3,7 +3,7 @@ import { fakeMediaFile } from '@/core/platform/media';
 import { backendMember, failNext, localBackend } from '@/test-kit/backend';
 import { fakeBackendClient } from '@/test-kit/stores';
 
-import { ProfileService, profileServiceProvider, uploadedImageUrl } from './profile-service';
+import { ProfileService, profileServiceProvider, uploadedImageUrl } from './profile-repository';
 
 const backend = localBackend();
 

@@ -18,11 +18,11 @@ import { phoneOn } from '@/test-kit/stores';
 
 import { trackingOf } from '../../../dev-backend/routes/tracking';
 
-import { goalActionsProvider, goalsProvider } from './goal-actions';
+import { goalActionsProvider, goalsProvider } from './goal-actions-notifier';
 import { goalPercentText } from './goals';
-import { moodLogNotifierProvider, moodLogsProvider } from './mood-log';
+import { moodLogNotifierProvider, moodLogsProvider } from './mood-log-notifier';
 import type { Goal, WeightLog } from './records';
-import { weightLogNotifierProvider, weightLogsProvider } from './weight-log';
+import { weightLogNotifierProvider, weightLogsProvider } from './weight-log-notifier';
 
 jest.setTimeout(20_000);
 

@@ -5,7 +5,7 @@ import { renderOn } from '@/test-kit/screens';
 import type { Answer } from '@/test-kit/stores';
 import { answeredStore } from '@/test-kit/stores';
 
-import { ChallengeLeaderboardScreen, LeaderboardScreen } from './leaderboard-screens';
+import { ChallengeLeaderboardScreen, LeaderboardScreen } from './leaderboard-screen';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.

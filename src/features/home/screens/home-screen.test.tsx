@@ -9,7 +9,7 @@ import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { answeredStore, heldLogWrites, memberClient, phoneOn } from '@/test-kit/stores';
 
 import { advisorsOf } from '../../../../dev-backend/routes/advisors';
-import { HomeLevelCard } from '../views/home-sections';
+import { HomeLevelCard } from '../views/home-level-card';
 
 import { HomeScreen } from './home-screen';
 

@@ -31,7 +31,7 @@ import {
   MotivationalHeaderCard,
   QuickAccessRow,
   SocialLinksSection,
-} from '../views/home-sections';
+} from '../views/home-level-card';
 
 function HomeContent({ name, avatarUrl }: { name: string; avatarUrl: string | null }) {
   const store = useStore();

@@ -4,7 +4,7 @@ import { Provider } from 'jotai';
 import { createAppStore } from '@/core/services/app-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 
-import { HomeLevelCard } from './home-sections';
+import { HomeLevelCard } from './home-level-card';
 
 describe('HomeLevelCard', () => {
   it('leaves no timer or frame behind once it goes, also mid-fade', async () => {

@@ -16,7 +16,7 @@ import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 
 import { EDIT_AVATAR_MAX_WIDTH, pickAvatarCopy, saveAvatarCopy } from '../avatar-change';
 import { pagePalette } from '../profile-colors';
-import { profileServiceProvider } from '../profile-service';
+import { profileServiceProvider } from '../profile-repository';
 import type { ProfileForm, ProfileFormErrors } from '../validators';
 import { hasProfileErrors, profileUpdateBody, validateProfileForm } from '../validators';
 import { useAvatarSourceSheet } from '../views/avatar-source-sheet';

@@ -15,7 +15,7 @@ import {
   weightLogsProvider,
   weightProfileNotifierProvider,
   weightProfileProvider,
-} from '../weight-log';
+} from '../weight-log-notifier';
 
 const entriesSettled = settledAtom(weightLogsProvider);
 

@@ -22,7 +22,7 @@ import {
   useDialogs,
 } from '@/core/ui';
 
-import { goalActionsProvider, goalsProvider } from '../goal-actions';
+import { goalActionsProvider, goalsProvider } from '../goal-actions-notifier';
 import {
   GoalColors,
   deadlineColor,

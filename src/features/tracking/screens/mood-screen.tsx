@@ -18,7 +18,7 @@ import {
 } from '@/core/ui';
 import { colorTransition } from '@/core/ui/transition';
 
-import { moodLogNotifierProvider, moodLogsProvider } from '../mood-log';
+import { moodLogNotifierProvider, moodLogsProvider } from '../mood-log-notifier';
 import type { MoodLog } from '../records';
 import { moodLevelOption, moodLevelOptions } from '../records';
 import { TrackingColors } from '../tracking-colors';

@@ -12,7 +12,7 @@ import { formatShortSpanishDate, parseDecimalInput } from '@/core/services/forma
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
 import { BottomSheet, GradientButton, SelectField, TextField, useShown } from '@/core/ui';
 
-import { goalActionsProvider } from '../goal-actions';
+import { goalActionsProvider } from '../goal-actions-notifier';
 import { goalTypeLabel, goalTypeUnit, goalValueText } from '../goals';
 import type { Goal } from '../records';
 import { GoalStatus, GoalType, goalTypes } from '../records';

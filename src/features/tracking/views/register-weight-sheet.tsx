@@ -6,7 +6,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { BottomSheet, GradientButton, TextField, useShown } from '@/core/ui';
 
 import { registerWeightMessage, registeredWeight } from '../validators';
-import { weightLogNotifierProvider } from '../weight-log';
+import { weightLogNotifierProvider } from '../weight-log-notifier';
 
 /** "Registrar peso": a weight from 10 to 500 kg and an optional note. */
 export function RegisterWeightSheet({ onClose }: { onClose: () => void }) {

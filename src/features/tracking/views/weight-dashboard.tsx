@@ -19,7 +19,7 @@ import {
   weightLogNotifierProvider,
   weightLogsProvider,
   weightProfileNotifierProvider,
-} from '../weight-log';
+} from '../weight-log-notifier';
 import type { WeightPlan } from '../weight-plan';
 import {
   canRegisterWeight,
