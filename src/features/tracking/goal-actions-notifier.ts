@@ -1,41 +1,15 @@
-// The member's goals and every change to them. The backend keeps no start value, so the phone
-// keeps the one it knows of each goal, for the progress of a goal to lose.
-import { atomWithRefresh } from 'jotai/utils';
-
+// Every change to the member's goals. The backend keeps no start value, so the phone keeps the one
+// it knows of each goal, for the progress of a goal to lose.
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, sharedPreferencesProvider } from '@/core/services/app-store';
-import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import type { Result } from '@/core/services/result';
-import { logOwnerProvider } from '@/core/sync';
-import { registerMemberScopedAtoms } from '@/features/auth';
 
+import { goalsProvider, keptStart } from './providers';
 import type { Goal } from './records';
 import type { NewGoal } from './tracking-repository';
 import { trackingRepositoryProvider } from './tracking-repository';
-
-function keptStart(prefs: KeyValueStore, goalId: string): number | null {
-  try {
-    return prefs.getDouble(PreferenceKeys.goalStartValue(goalId)) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-const withStart = (prefs: KeyValueStore, goal: Goal): Goal =>
-  Object.freeze({ ...goal, startValue: keptStart(prefs, goal.id) });
-
-/** The member's goals in the backend's order, each with the start the phone keeps for it. */
-export const goalsProvider = atomWithRefresh(async (get): Promise<Goal[]> => {
-  if (get(logOwnerProvider) === null) return [];
-  const result = await get(trackingRepositoryProvider).getMyGoals();
-  if (!result.ok) throw result.failure;
-  const prefs = get(sharedPreferencesProvider);
-  return result.value.map((goal) => withStart(prefs, goal));
-});
-
-registerMemberScopedAtoms(goalsProvider);
 
 /** The value of a success; a failure is thrown as it is, for the member's message. */
 function valueOf<T>(result: Result<T>): T {

@@ -9,4 +9,4 @@ export { ChoiceTiles, sexChoices } from './views/choice-tiles';
 export { isActiveGoal } from './records';
 export type { Goal } from './records';
 export { goalPercentText, goalProgress, goalTypeIcon, goalTypeLabel, goalValueText } from './goals';
-export { goalsProvider } from './goal-actions-notifier';
+export { goalsProvider } from './providers';

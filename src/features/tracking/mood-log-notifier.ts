@@ -1,28 +1,14 @@
-// The member's mood: a new log is written into the cache first and the sync service is asked to
-// send it at once; the history shown is the backend's list of recent logs.
-import { atomWithRefresh } from 'jotai/utils';
-
+// Adding to the member's mood: a new log is written into the cache first and the sync service is
+// asked to send it at once; the history shown is the backend's list of recent logs.
 import { cacheDatabaseProvider, writeMoodLog } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { errorText } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { logOwnerProvider, syncServiceProvider } from '@/core/sync';
-import { registerMemberScopedAtoms } from '@/features/auth';
 
-import type { MoodLog } from './records';
+import { moodLogsProvider } from './providers';
 import { localLogId, newMoodCompanion } from './records';
-import { trackingRepositoryProvider } from './tracking-repository';
-
-/** The backend's recent mood logs, in its order; its failure is the provider's error. */
-export const moodLogsProvider = atomWithRefresh(async (get): Promise<MoodLog[]> => {
-  if (get(logOwnerProvider) === null) return [];
-  const result = await get(trackingRepositoryProvider).getRecentMoodLogs();
-  if (!result.ok) throw result.failure;
-  return result.value;
-});
-
-registerMemberScopedAtoms(moodLogsProvider);
 
 const addFailure = '[MoodLogNotifier] addMood failed, will sync later: ';
 

@@ -18,11 +18,12 @@ import { phoneOn } from '@/test-kit/stores';
 
 import { trackingOf } from '../../../dev-backend/routes/tracking';
 
-import { goalActionsProvider, goalsProvider } from './goal-actions-notifier';
+import { goalActionsProvider } from './goal-actions-notifier';
 import { goalPercentText } from './goals';
-import { moodLogNotifierProvider, moodLogsProvider } from './mood-log-notifier';
+import { moodLogNotifierProvider } from './mood-log-notifier';
+import { goalsProvider, moodLogsProvider, weightLogsProvider } from './providers';
 import type { Goal, WeightLog } from './records';
-import { weightLogNotifierProvider, weightLogsProvider } from './weight-log-notifier';
+import { weightLogNotifierProvider } from './weight-log-notifier';
 
 jest.setTimeout(20_000);
 

@@ -22,7 +22,7 @@ import {
   useDialogs,
 } from '@/core/ui';
 
-import { goalActionsProvider, goalsProvider } from '../goal-actions-notifier';
+import { goalActionsProvider } from '../goal-actions-notifier';
 import {
   GoalColors,
   deadlineColor,
@@ -34,6 +34,7 @@ import {
   goalTypeLabel,
   goalValueText,
 } from '../goals';
+import { goalsProvider } from '../providers';
 import type { Goal } from '../records';
 import { GoalStatus } from '../records';
 import { ExtendedFab } from '../views/extended-fab';

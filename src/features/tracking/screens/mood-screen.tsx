@@ -18,7 +18,8 @@ import {
 } from '@/core/ui';
 import { colorTransition } from '@/core/ui/transition';
 
-import { moodLogNotifierProvider, moodLogsProvider } from '../mood-log-notifier';
+import { moodLogNotifierProvider } from '../mood-log-notifier';
+import { moodLogsProvider } from '../providers';
 import type { MoodLog } from '../records';
 import { moodLevelOption, moodLevelOptions } from '../records';
 import { TrackingColors } from '../tracking-colors';

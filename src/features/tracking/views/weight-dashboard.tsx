@@ -13,13 +13,10 @@ import { habitTodayProvider } from '@/features/habits';
 
 import type { WeightProfile } from '../bmi';
 import { bmiCategoryLabel } from '../bmi';
+import { weightLogsProvider } from '../providers';
 import type { WeightLog } from '../records';
 import { TrackingColors } from '../tracking-colors';
-import {
-  weightLogNotifierProvider,
-  weightLogsProvider,
-  weightProfileNotifierProvider,
-} from '../weight-log-notifier';
+import { weightLogNotifierProvider } from '../weight-log-notifier';
 import type { WeightPlan } from '../weight-plan';
 import {
   canRegisterWeight,
@@ -27,6 +24,7 @@ import {
   registerBlockedText,
   weightPlanOf,
 } from '../weight-plan';
+import { weightProfileNotifierProvider } from '../weight-profile-notifier';
 
 import { radioProps } from './choice-tiles';
 import { ExtendedFab } from './extended-fab';
