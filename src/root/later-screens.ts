@@ -24,11 +24,9 @@ export { PostDetailScreen } from '@/features/community/screens/post-detail-scree
 export { ContentDetailRoute } from '@/features/content/screens/content-detail-screen';
 export { ContentLibraryScreen } from '@/features/content/screens/content-library-screen';
 export { AchievementsScreen } from '@/features/gamification/screens/achievements-screen';
+export { ChallengeLeaderboardPage } from '@/features/gamification/screens/challenge-leaderboard-screen';
 export { ChallengesScreen } from '@/features/gamification/screens/challenges-screen';
-export {
-  ChallengeLeaderboardPage,
-  LeaderboardScreen,
-} from '@/features/gamification/screens/leaderboard-screen';
+export { LeaderboardScreen } from '@/features/gamification/screens/leaderboard-screen';
 export { RewardsScreen } from '@/features/gamification/screens/rewards-screen';
 export { HabitsScreen } from '@/features/habits/screens/habits-screen';
 export { ManageHabitsScreen } from '@/features/habits/screens/manage-habits-screen';

@@ -5,7 +5,8 @@ import { renderOn } from '@/test-kit/screens';
 import type { Answer } from '@/test-kit/stores';
 import { answeredStore } from '@/test-kit/stores';
 
-import { ChallengeLeaderboardScreen, LeaderboardScreen } from './leaderboard-screen';
+import { ChallengeLeaderboardScreen } from './challenge-leaderboard-screen';
+import { LeaderboardScreen } from './leaderboard-screen';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.
