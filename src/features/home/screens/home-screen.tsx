@@ -23,15 +23,13 @@ import { CommunityWarningWatcher } from '@/features/community';
 import { TodayEarningsSection } from '@/features/gamification';
 
 import { refreshHomeProviders, refreshHomeTab } from '../refresh-home';
+import { CompletedHabitsSection } from '../views/completed-habits-section';
+import { GoalsSummarySection } from '../views/goals-summary-section';
 import { HomeHeader } from '../views/home-header';
-import {
-  CompletedHabitsSection,
-  GoalsSummarySection,
-  HomeLevelCard,
-  MotivationalHeaderCard,
-  QuickAccessRow,
-  SocialLinksSection,
-} from '../views/home-level-card';
+import { HomeLevelCard } from '../views/home-level-card';
+import { MotivationalHeaderCard } from '../views/motivational-header-card';
+import { QuickAccessRow } from '../views/quick-access-row';
+import { SocialLinksSection } from '../views/social-links-section';
 
 function HomeContent({ name, avatarUrl }: { name: string; avatarUrl: string | null }) {
   const store = useStore();
