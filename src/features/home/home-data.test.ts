@@ -9,12 +9,8 @@ import {
 
 import type { HeaderMessageInput } from './header-message';
 import { chooseHeaderMessage, fillHeaderPlaceholders, greetingForHour } from './header-message';
-import {
-  isOpenableSocialLink,
-  parseHexColor,
-  readSocialLinks,
-  socialIconForName,
-} from './social-links';
+import { readSocialLinks } from './records';
+import { isOpenableSocialLink, parseHexColor, socialIconForName } from './social-links';
 import { avatarInitial } from './views/home-header';
 
 describe('social links', () => {

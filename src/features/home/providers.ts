@@ -1,10 +1,22 @@
+import { atomWithRefresh } from 'jotai/utils';
+
 import type { AppStore } from '@/core/services/app-store';
 import { todayEventsProvider } from '@/features/calendar';
 import { gamificationProfileProvider, todayTransactionsProvider } from '@/features/gamification';
 import { habitLogsForDateProvider, todayHabitStatusProvider } from '@/features/habits';
 import { goalsProvider } from '@/features/tracking';
 
-import { socialLinksProvider } from './social-links';
+import { homeRepositoryProvider } from './home-repository';
+import type { SocialLink } from './records';
+
+/** Public: asked without the member's token. Any failure gives no links. */
+export const socialLinksProvider = atomWithRefresh(async (get): Promise<readonly SocialLink[]> => {
+  try {
+    return await get(homeRepositoryProvider).fetchSocialLinks();
+  } catch {
+    return [];
+  }
+});
 
 /**
  * The home dashboard's pull-to-refresh: every section it shows is read again. It returns at once,

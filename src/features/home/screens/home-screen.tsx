@@ -22,7 +22,7 @@ import { TodayEventsSection } from '@/features/calendar';
 import { CommunityWarningWatcher } from '@/features/community';
 import { TodayEarningsSection } from '@/features/gamification';
 
-import { refreshHomeProviders, refreshHomeTab } from '../refresh-home';
+import { refreshHomeProviders, refreshHomeTab } from '../providers';
 import { CompletedHabitsSection } from '../views/completed-habits-section';
 import { GoalsSummarySection } from '../views/goals-summary-section';
 import { HomeHeader } from '../views/home-header';

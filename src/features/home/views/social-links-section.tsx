@@ -8,13 +8,9 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
 import { useSettled, useShown } from '@/core/ui';
 
-import type { SocialLink } from '../social-links';
-import {
-  openSocialLink,
-  parseHexColor,
-  socialIconForName,
-  socialLinksProvider,
-} from '../social-links';
+import { socialLinksProvider } from '../providers';
+import type { SocialLink } from '../records';
+import { openSocialLink, parseHexColor, socialIconForName } from '../social-links';
 
 import { SectionTitle } from './section-title';
 
