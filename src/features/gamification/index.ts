@@ -15,7 +15,6 @@ export {
   hasUnusedCouponProvider,
   myCouponsProvider,
 } from './rewards-providers';
-export { HomeRepository, homeRepositoryProvider } from './home-repository';
 export { defaultGamificationProfile, defaultGamificationSummary } from './records';
 export type { GamificationSummary, MotivationalPhrase } from './records';
 export { motivationalPhrasesProvider } from './providers';

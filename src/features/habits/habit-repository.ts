@@ -59,11 +59,17 @@ export class HabitApi {
     private readonly timeouts: HabitTimeouts,
   ) {}
 
+  /** The member's habits ("/user-habits/me"), unread; the routine and today's status read it. */
+  private async fetchMine(signal?: AbortSignal): Promise<readonly unknown[]> {
+    return extractList(
+      await answer(() => this.client.http.get<unknown>('/user-habits/me', { signal })),
+    );
+  }
+
   fetchMyHabits(): Promise<UserHabit[]> {
-    return withinTimeCancelling(this.timeouts.fetchMs, async (signal) => {
-      const body = await answer(() => this.client.http.get<unknown>('/user-habits/me', { signal }));
-      return extractList(body).map((element) => UserHabit.fromJson(element));
-    });
+    return withinTimeCancelling(this.timeouts.fetchMs, async (signal) =>
+      (await this.fetchMine(signal)).map((element) => UserHabit.fromJson(element)),
+    );
   }
 
   async fetchCatalogue(): Promise<HabitTemplate[]> {
@@ -100,8 +106,7 @@ export class HabitApi {
   }
 
   async fetchTodayHabitStatus(): Promise<TodayHabitStatus[]> {
-    const body = await answer(() => this.client.http.get<unknown>('/user-habits/me'));
-    return extractList(body).map((element) => TodayHabitStatus.fromJson(element));
+    return (await this.fetchMine()).map((element) => TodayHabitStatus.fromJson(element));
   }
 }
 
