@@ -17,13 +17,11 @@ import { summarizeHabitsOfDay } from '../day-summary';
 import { habitTodayProvider } from '../habit-clock';
 import { HabitColors } from '../habit-colors';
 import {
-  HabitsUnavailableError,
-  dailyHabitLimitProvider,
   habitDayLogsProvider,
   habitLogOfDayProvider,
   habitLogsForDateProvider,
-  userHabitsProvider,
-} from '../providers';
+} from '../habit-day-logs';
+import { HabitsUnavailableError, dailyHabitLimitProvider, userHabitsProvider } from '../providers';
 import type { UserHabit } from '../records';
 import { selectedHabitDateProvider } from '../selected-habit-date';
 import { HabitCard, dailyLimitLockLabel } from '../views/habit-card';
