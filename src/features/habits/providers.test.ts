@@ -12,7 +12,6 @@ import {
   HabitsUnavailableError,
   dailyHabitLimitProvider,
   habitCatalogueProvider,
-  habitCategoriesOf,
   todayHabitStatusProvider,
   userHabitsProvider,
 } from './providers';
@@ -118,7 +117,9 @@ describe('userHabitsProvider', () => {
 describe('catalogue and routine', () => {
   it('adds a habit and the routine, catalogue and today status reload', async () => {
     const catalogue = await backend.phone.store.get(habitCatalogueProvider);
-    expect(habitCategoriesOf(catalogue)).toEqual(['Descanso', 'Mente', 'Movimiento', 'Nutrición']);
+    expect(new Set(catalogue.map((template) => template.categoryName))).toEqual(
+      new Set(['Descanso', 'Mente', 'Movimiento', 'Nutrición', null]),
+    );
     await backend.phone.store.get(todayHabitStatusProvider);
     await backend.phone.store.get(userHabitsProvider);
 

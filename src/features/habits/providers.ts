@@ -118,15 +118,6 @@ export const habitCatalogueProvider = atomWithRefresh(async (get): Promise<Habit
   return get(habitApiProvider).fetchCatalogue();
 });
 
-/** The distinct category names of the catalogue, in the order of their character codes. */
-export function habitCategoriesOf(templates: readonly HabitTemplate[]): string[] {
-  const names = new Set<string>();
-  for (const template of templates) {
-    if (template.categoryName !== null) names.add(template.categoryName);
-  }
-  return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
 export const todayHabitStatusProvider = atomWithRefresh(
   async (get): Promise<TodayHabitStatus[]> => {
     if (get(habitMemberIdProvider) === null) return [];
