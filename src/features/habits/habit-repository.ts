@@ -105,6 +105,11 @@ export class HabitApi {
     return uploadEvidenceFile(this.client, this.media, file, isVideo, this.timeouts.uploadMs);
   }
 
+  /** The day's visit, which keeps the streak; the app's exceptions on a failure. */
+  async checkInStreak(): Promise<void> {
+    await answer(() => this.client.post('/streaks/checkin'));
+  }
+
   async fetchTodayHabitStatus(): Promise<TodayHabitStatus[]> {
     return (await this.fetchMine()).map((element) => TodayHabitStatus.fromJson(element));
   }
