@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ANA, expect, signIn, test } from './fixtures';
+import { ANA, CARLA, expect, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -142,5 +142,27 @@ test.describe('tracking', () => {
     expect((await backendTracking(request)).goals).toContainEqual(
       expect.objectContaining({ type: 'WEIGHT', status: 'ACHIEVED', currentValue: 70 }),
     );
+  });
+
+  test('a second member on the phone sees none of the first member’s weight profile', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto('/tracking/weight');
+    await page.getByLabel('Peso actual (kg)').fill('82');
+    await page.getByLabel('Altura (cm)').fill('190');
+    await page.getByLabel('Edad (años)').fill('35');
+    await page.getByRole('radio', { name: 'Diariamente' }).click();
+    await page.getByRole('button', { name: 'Crear mi plan personalizado' }).click();
+    await expect(page.getByRole('heading', { name: 'Mi peso' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Perfil' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page, CARLA);
+    await page.goto('/tracking/weight');
+    await expect(page.getByRole('heading', { name: 'Tu perfil de peso' })).toBeVisible();
+    await expect(page.getByLabel('Altura (cm)')).toHaveValue('');
   });
 });

@@ -32,8 +32,6 @@ type Edge = {
   to: string;
   /** Names taken from `to`; '*' for a namespace import or `export *`. */
   names: string[] | '*';
-  /** Only types: erased from the built app, so it cannot form a cycle at load time. */
-  typeOnly: boolean;
   /** `import()` or `require()`: loaded when it runs, not with the file. */
   lazy: boolean;
 };
@@ -115,24 +113,15 @@ function parse(file: string): ParsedFile {
   const namedPaths: string[] = [];
   const exports: string[] = [];
   let exportsAll = false;
-  const add = (specifier: string, names: Edge['names'], typeOnly: boolean, lazy: boolean) => {
+  const add = (specifier: string, names: Edge['names'], lazy: boolean) => {
     for (const to of resolve(file, specifier)) {
-      edges.push({ from: rel(file), to: rel(to), names, typeOnly, lazy });
+      edges.push({ from: rel(file), to: rel(to), names, lazy });
     }
   };
 
   for (const statement of source.statements) {
     if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
-      const clause = statement.importClause;
-      const bindings = clause?.namedBindings;
-      const everyNameIsType =
-        !!bindings &&
-        !clause?.name &&
-        ts.isNamedImports(bindings) &&
-        bindings.elements.length > 0 &&
-        bindings.elements.every((element) => element.isTypeOnly);
-      const typeOnly = !!clause?.isTypeOnly || everyNameIsType;
-      add(statement.moduleSpecifier.text, importedNames(clause), typeOnly, false);
+      add(statement.moduleSpecifier.text, importedNames(statement.importClause), false);
     } else if (ts.isExportDeclaration(statement)) {
       const clause = statement.exportClause;
       let taken: Edge['names'] = '*';
@@ -143,7 +132,7 @@ function parse(file: string): ParsedFile {
         exportsAll = true;
       }
       if (statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
-        add(statement.moduleSpecifier.text, taken, statement.isTypeOnly, false);
+        add(statement.moduleSpecifier.text, taken, false);
       }
     } else if (isExported(statement)) {
       exports.push(...declaredNames(statement));
@@ -159,7 +148,7 @@ function parse(file: string): ParsedFile {
       node.arguments.length === 1 &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      add(node.arguments[0].text, '*', false, true);
+      add(node.arguments[0].text, '*', true);
     } else if (ts.isStringLiteralLike(node) && sourcePath.test(node.text)) {
       namedPaths.push(node.text);
     }
@@ -400,21 +389,11 @@ describe('the import graph', () => {
     expect(offending).toEqual([]);
   });
 
-  it('has no import cycle among files that load with one another', () => {
-    // Each line is one cycle: break it by moving the shared piece down a layer, or by importing
-    // the file itself instead of an index that leads back.
-    expect(cycles(edges.filter((edge) => !edge.typeOnly && !edge.lazy))).toEqual([]);
-  });
-
-  it('has no import cycle through type-only imports either', () => {
-    // Known until they are removed on branches core and backend.
-    const known = [
-      'src/core/services/error-bodies.ts → src/core/services/error-text.ts → src/core/services/result.ts → src/core/services/errors.ts → src/core/services/error-bodies.ts (and 2 more files in this knot)',
-      'src/core/platform/local-notifications-device.android.ts → src/core/platform/local-notifications.ts → src/core/platform/local-notifications-device.android.ts (and 1 more files in this knot)',
-      'dev-backend/context.ts → dev-backend/state.ts → dev-backend/routes/gamification.ts → dev-backend/context.ts (and 2 more files in this knot)',
-    ];
-    // A type shared both ways belongs in a module of its own that both import.
-    expect(cycles(edges.filter((edge) => !edge.lazy))).toEqual(known);
+  it('has no import cycle, type-only imports included', () => {
+    // Each line is one cycle: break it by moving the shared piece down a layer (a type shared both
+    // ways into a module of its own that both import), or by importing the file itself instead of
+    // an index that leads back. Lazy imports load when they run, not with the file.
+    expect(cycles(edges.filter((edge) => !edge.lazy))).toEqual([]);
   });
 
   it('has every file loaded by an import or by a runner that names its path', () => {

@@ -86,6 +86,7 @@ describe('path table', () => {
   // Steps of the recovery that only open with what the step before hands them.
   const handedOver: Record<string, unknown> = {
     '/channel-picker': { usernameOrEmail: 'ana@tavinel.test' },
+    '/verify-code': { usernameOrEmail: 'ana@tavinel.test', channel: 'email' },
     '/reset-password': 'token',
   };
 

@@ -1,7 +1,7 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { createAppDatabase } from './app-database';
+import { unsyncedHabitLogs, upsertHabitLog } from './habit-logs-queries';
 import { nodeCacheDatabaseOpener } from './node-cache-database';
-import { unsyncedHabitLogs, upsertHabitLog } from './queries';
 import type { HabitLogsCacheData, MoodLogsCacheData, WeightLogsCacheData } from './rows';
 import { habitLogsCacheData, moodLogsCacheData, weightLogsCacheData } from './rows';
 

@@ -1,6 +1,6 @@
 import type { NoticeNotifier } from '@/core/router/notices';
 import { translateServerMessage } from '@/core/services/errors';
-import type { Failure } from '@/core/services/result';
+import type { Failure } from '@/core/services/failures';
 
 // The backend's English answers to the recovery steps (429 has its own text already).
 const recoveryTranslations: ReadonlyMap<string, string> = new Map([

@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { formatMonthYear } from '@/core/services/format';
+
 import {
   addMonths,
   cellDay,
@@ -9,7 +11,6 @@ import {
   eventsOfToday,
   monthGrid,
   monthRange,
-  monthTitle,
   newEventBody,
   rangeQuery,
   todayRange,
@@ -45,7 +46,7 @@ describe('month ranges', () => {
     ['this month', new Date(2025, 2, 30, 23, 59), 0, 'Marzo 2025'],
   ])('moves %s', (_name, month, step, title) => {
     const shown = addMonths(month, step);
-    expect(monthTitle(shown)).toBe(title);
+    expect(formatMonthYear(shown)).toBe(title);
     expect([shown.getDate(), shown.getHours(), shown.getMinutes()]).toEqual([1, 0, 0]);
   });
 });

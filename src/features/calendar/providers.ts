@@ -5,6 +5,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { localDay } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import {
   registerMemberScoped,
@@ -13,14 +14,7 @@ import {
 } from '@/features/auth';
 
 import { CalendarRepository } from './calendar-repository';
-import {
-  eventsOfToday,
-  firstOfMonth,
-  localDay,
-  monthKey,
-  monthRange,
-  todayRange,
-} from './calendar-rules';
+import { eventsOfToday, firstOfMonth, monthKey, monthRange, todayRange } from './calendar-rules';
 import type { CalendarEvent, UpcomingEvent } from './records';
 
 /** What "now" is for the calendar and today's events; tests set a fixed moment. */

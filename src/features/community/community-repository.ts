@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { apiClientProvider } from '@/core/services/api-client';
+import { apiClientProvider, pathSegment } from '@/core/services/api-client';
 import { throwApiException } from '@/core/services/errors';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
@@ -20,8 +20,6 @@ async function send<T>(call: () => Promise<T>): Promise<T> {
     throwApiException(error);
   }
 }
-
-const segment = (id: string) => encodeURIComponent(id);
 
 /** The raw community calls; failures are thrown as the app's exceptions. */
 export class CommunityApi {
@@ -49,7 +47,9 @@ export class CommunityApi {
   }
 
   async removeReaction(postId: string): Promise<void> {
-    await send(() => this.client.delete(`/post-reactions/${segment(postId)}/${applauseReaction}`));
+    await send(() =>
+      this.client.delete(`/post-reactions/${pathSegment(postId)}/${applauseReaction}`),
+    );
   }
 }
 

@@ -7,8 +7,9 @@ import { atomFamily } from 'jotai-family';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
-import type { Failure, Result } from '@/core/services/result';
+import type { Result } from '@/core/services/result';
 import { guardedApiCall, success } from '@/core/services/result';
 import { signedInMemberIdProvider } from '@/core/services/sign-in-state';
 import { registerMemberScoped } from '@/features/auth';

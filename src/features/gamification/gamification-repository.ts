@@ -54,8 +54,6 @@ export function mergeAchievements(
   });
 }
 
-export { pathSegment };
-
 /** The member's gamification reads; failures are thrown as the app's exceptions. */
 export class GamificationRepository {
   constructor(private readonly client: ApiClient) {}

@@ -1,5 +1,4 @@
 export type { GamificationProfile } from './records';
-export { pathSegment } from './gamification-repository';
 export {
   gamificationClockProvider,
   gamificationProfileProvider,

@@ -1,10 +1,10 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
+import { pathSegment } from '@/core/services/api-client';
 import { toHttpClientError } from '@/core/services/errors';
 import { isJsonObject } from '@/core/services/json-readers';
 import { withinTime } from '@/core/services/time-limit';
 
-import { pathSegment } from './gamification-repository';
 import type { Coupon, RedeemableCatalogue } from './rewards-records';
 import { isCouponUsable, readCoupon, readRedeemableCatalogue } from './rewards-records';
 

@@ -15,11 +15,12 @@ import {
 import type { AppStore } from '@/core/services/app-store';
 import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { log } from '@/core/services/log';
+import { valueOrThrow } from '@/core/services/result';
 import { settledAtom } from '@/core/ui';
 import { registerMemberScoped } from '@/features/auth';
 
 import { habitRepositoryProvider } from './habit-repository';
-import { failedResult, habitMemberIdProvider, stackOf } from './providers';
+import { habitMemberIdProvider, stackOf } from './providers';
 import { HabitLog, localHabitLogId } from './records';
 
 /**
@@ -87,9 +88,8 @@ const serverDayFamily = atomFamily((dayKey: string) =>
     const repository = get(habitRepositoryProvider);
     try {
       const seen = await habitLogRevisionsOfDay(database, userId, day);
-      const result = await repository.fetchDailyLogs(day);
-      if (!result.ok) throw failedResult(result.failure.message);
-      await mergeServerHabitLogs(database, userId, mergesOf(result.value, seen, day, new Date()));
+      const logs = valueOrThrow(await repository.fetchDailyLogs(day));
+      await mergeServerHabitLogs(database, userId, mergesOf(logs, seen, day, new Date()));
       return { merged: true };
     } catch (error) {
       log(

@@ -75,6 +75,7 @@ describe('HabitApi', () => {
     const { api, calls } = fakeApi(() => ({ status: 200, body: {} }));
     await api.addHabit('h1');
     await api.removeHabit('uh/1?x');
+    await expect(api.removeHabit('..')).rejects.toThrow(TypeError);
     expect(calls).toEqual([
       { method: 'POST', url: '/user-habits/add', params: undefined, data: { habitId: 'h1' } },
       {

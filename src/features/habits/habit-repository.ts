@@ -5,7 +5,7 @@ import type { MediaFile, MediaPlatform } from '@/core/platform/media';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { apiClientProvider } from '@/core/services/api-client';
+import { apiClientProvider, pathSegment } from '@/core/services/api-client';
 import { formatDayKey } from '@/core/services/dates';
 import { MalformedAnswerException, throwApiException } from '@/core/services/errors';
 import { isJsonObject } from '@/core/services/json-readers';
@@ -84,8 +84,7 @@ export class HabitApi {
   }
 
   async removeHabit(userHabitId: string): Promise<void> {
-    // Encoded: an id holding "/" or "?" must not change the path.
-    const path = `/user-habits/${encodeURIComponent(userHabitId)}/remove`;
+    const path = `/user-habits/${pathSegment(userHabitId)}/remove`;
     await answer(() => this.client.http.patch(path));
   }
 

@@ -47,7 +47,7 @@ describe('userHabitsProvider', () => {
     // Each habit's own rewards, in the server's order.
     expect(offline).toEqual(online);
     expect(logs.lines[0]).toMatch(
-      /^\[userHabitsProvider\] Error fetching from API, using cache: Error: Sin conexión a internet\n/,
+      /^\[userHabitsProvider\] Error fetching from API, using cache: {"kind":"network","message":"Sin conexión a internet"}\n/,
     );
   });
 

@@ -8,6 +8,7 @@ import { allCachedUserHabits, cacheDatabaseProvider, cacheUserHabits } from '@/c
 import type { AppStore } from '@/core/services/app-store';
 import { publicParametersProvider } from '@/core/services/app-version';
 import { log } from '@/core/services/log';
+import { valueOrThrow } from '@/core/services/result';
 import { logOwnerProvider } from '@/core/sync';
 import { registerMemberScoped } from '@/features/auth';
 
@@ -42,10 +43,6 @@ export class HabitsUnavailableError extends Error {
 }
 
 export const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
-
-export function failedResult(message: string): Error {
-  return new Error(message);
-}
 
 // ---------------------------------------------------------------------------------------------
 // The member's habits
@@ -86,16 +83,15 @@ export const userHabitsProvider = atomWithRefresh(async (get): Promise<UserHabit
   const database = get(cacheDatabaseProvider);
   const repository = get(habitRepositoryProvider);
   try {
-    const result = await repository.fetchMyHabits();
-    if (!result.ok) throw failedResult(result.failure.message);
+    const listed = valueOrThrow(await repository.fetchMyHabits());
     const now = new Date();
     await cacheUserHabits(
       database,
       userId,
-      result.value.map((habit, index) => UserHabit.toCacheCompanion(habit, now, index)),
+      listed.map((habit, index) => UserHabit.toCacheCompanion(habit, now, index)),
     );
-    await deactivateGone(database, userId, result.value, now);
-    return result.value;
+    await deactivateGone(database, userId, listed, now);
+    return listed;
   } catch (error) {
     log('[userHabitsProvider] Error fetching from API, using cache: ', error, '\n', stackOf(error));
     let rows: UserHabitsCacheData[];

@@ -45,23 +45,3 @@ export function weekOf(day: Date): Date[] {
   const monday = addDays(day, 1 - weekday);
   return Array.from({ length: 7 }, (_, index) => addDays(monday, index));
 }
-
-const monthAbbreviations = [
-  'Ene',
-  'Feb',
-  'Mar',
-  'Abr',
-  'May',
-  'Jun',
-  'Jul',
-  'Ago',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dic',
-] as const;
-
-/** "Mar 2025": the selected day's month and year. */
-export function monthLabel(day: Date): string {
-  return `${monthAbbreviations[day.getMonth()]} ${day.getFullYear()}`;
-}

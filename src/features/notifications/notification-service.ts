@@ -1,11 +1,10 @@
 import { openExternalUrl } from '@/core/platform/links';
 import type { LocalNotificationsPlatform } from '@/core/platform/local-notifications';
-import {
-  generalNotificationChannel,
-  localNotifications,
-} from '@/core/platform/local-notifications';
+import { generalNotificationChannel } from '@/core/platform/local-notifications';
+import { localNotifications } from '@/core/platform/local-notifications-device';
 import type { PushMessage, PushPlatform } from '@/core/platform/push';
 import { pushPlatform } from '@/core/platform/push';
+import { whatsAppLink } from '@/core/platform/whatsapp';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { log } from '@/core/services/log';
 
@@ -14,7 +13,6 @@ import {
   isAllowedExternalLink,
   isAllowedRoute,
   isWhatsAppLink,
-  whatsAppLink,
 } from './route-guard';
 
 /** What the service needs of the router: switching the location to a path. */

@@ -1,3 +1,3 @@
 export { profileServiceProvider } from './profile-repository';
-export { PageTopBar } from './views/page-top-bar';
 export { localAvatarAtom } from './local-avatar';
+export { pageBarLook } from './profile-colors';

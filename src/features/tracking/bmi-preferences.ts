@@ -10,7 +10,9 @@ export type SavedBmiProfile = {
 };
 
 export const BmiProfilePreferences = {
-  read(prefs: KeyValueStore): SavedBmiProfile | null {
+  /** The member's own profile: one kept for another member (or for nobody known) is not hers. */
+  read(prefs: KeyValueStore, memberId: string | null): SavedBmiProfile | null {
+    if (memberId === null || prefs.getString(PreferenceKeys.bmiOwner) !== memberId) return null;
     if (prefs.getBool(PreferenceKeys.bmiSetupDone) !== true) return null;
     const heightCm = prefs.getDouble(PreferenceKeys.bmiHeightCm);
     const age = prefs.getInt(PreferenceKeys.bmiAge);

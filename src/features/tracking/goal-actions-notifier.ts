@@ -4,18 +4,12 @@ import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, sharedPreferencesProvider } from '@/core/services/app-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
-import type { Result } from '@/core/services/result';
+import { valueOrThrow } from '@/core/services/result';
 
 import { goalsProvider, keptStart } from './providers';
 import type { Goal } from './records';
 import type { NewGoal } from './tracking-repository';
 import { trackingRepositoryProvider } from './tracking-repository';
-
-/** The value of a success; a failure is thrown as it is, for the member's message. */
-function valueOf<T>(result: Result<T>): T {
-  if (!result.ok) throw result.failure;
-  return result.value;
-}
 
 /** Each action waits for the backend, then reloads the goals; a failure is thrown and changes nothing. */
 export class GoalActionsNotifier {
@@ -40,7 +34,7 @@ export class GoalActionsNotifier {
   }
 
   async createGoal(goal: NewGoal): Promise<void> {
-    const id = valueOf(await this.repository.createGoal(goal));
+    const id = valueOrThrow(await this.repository.createGoal(goal));
     if (id !== null && goal.currentValue !== undefined) this.keepStart(id, goal.currentValue);
     this.reload();
   }
@@ -50,7 +44,7 @@ export class GoalActionsNotifier {
    * has at its first update, else the first value entered.
    */
   async updateProgress(goal: Goal, value: number): Promise<Goal> {
-    const updated = valueOf(await this.repository.updateGoalProgress(goal.id, value));
+    const updated = valueOrThrow(await this.repository.updateGoalProgress(goal.id, value));
     let start = keptStart(this.prefs, goal.id);
     if (start === null) {
       start = goal.currentValue > 0 ? goal.currentValue : value;
@@ -63,17 +57,17 @@ export class GoalActionsNotifier {
   /** A deadline taken away is sent as none; a goal that never had one sends the target alone. */
   async updateDetails(goal: Goal, deadline: Date | null, targetValue: number): Promise<void> {
     const sent = deadline ?? (goal.deadline !== null ? null : undefined);
-    valueOf(await this.repository.updateGoalDetails(goal.id, { targetValue, deadline: sent }));
+    valueOrThrow(await this.repository.updateGoalDetails(goal.id, { targetValue, deadline: sent }));
     this.reload();
   }
 
   async achieveGoal(id: string): Promise<void> {
-    valueOf(await this.repository.achieveGoal(id));
+    valueOrThrow(await this.repository.achieveGoal(id));
     this.reload();
   }
 
   async deleteGoal(id: string): Promise<void> {
-    valueOf(await this.repository.deleteGoal(id));
+    valueOrThrow(await this.repository.deleteGoal(id));
     this.prefs.remove(PreferenceKeys.goalStartValue(id)).catch(() => undefined);
     this.reload();
   }

@@ -11,6 +11,7 @@ import {
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { userErrorMessage } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
+import { authProvider } from '@/features/auth';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import type { Phone } from '@/test-kit/stores';
@@ -24,6 +25,7 @@ import { moodLogNotifierProvider } from './mood-log-notifier';
 import { goalsProvider, moodLogsProvider, weightLogsProvider } from './providers';
 import type { Goal, WeightLog } from './records';
 import { weightLogNotifierProvider } from './weight-log-notifier';
+import { weightProfileNotifierProvider, weightProfileProvider } from './weight-profile-notifier';
 
 jest.setTimeout(20_000);
 
@@ -163,6 +165,23 @@ describe('weight entries on the one write path', () => {
     answer.stop();
     expect(listed.map((entry) => entry.id)).toEqual(['srv-ok']);
     expect(logs.lines.some((line) => line.includes('without a readable date left out'))).toBe(true);
+  });
+});
+
+describe('the weight profile', () => {
+  it('is the signed-in member’s own: the next member on the phone starts afresh', async () => {
+    const phone = await phoneOn(env.server, { signIn: 'session' });
+    const profile = { heightCm: 190, age: 30, gender: 'male', frequency: 'daily' };
+    await phone.store.get(weightProfileNotifierProvider).save(profile);
+    expect(phone.store.get(weightProfileProvider)).toEqual(profile);
+
+    const auth = phone.store.get(authProvider);
+    await auth.logout();
+    await auth.login('carla@tavinel.test', 'Comunidad2026!');
+    expect(phone.store.get(weightProfileProvider)).toBeNull();
+    await auth.logout();
+    await auth.login('ana@tavinel.test', 'Tavinel2026!');
+    expect(phone.store.get(weightProfileProvider)).toEqual(profile);
   });
 });
 

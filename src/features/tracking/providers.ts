@@ -12,13 +12,13 @@ import { sharedPreferencesProvider } from '@/core/services/app-store';
 import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
+import { valueOrThrow } from '@/core/services/result';
 import { logOwnerProvider } from '@/core/sync';
 import { registerMemberScoped, registerMemberScopedAtoms } from '@/features/auth';
 
 import type { Goal, MoodLog, WeightLog } from './records';
 import { serverWeightCompanion, weightLogFromRow } from './records';
 import { trackingRepositoryProvider } from './tracking-repository';
-import { weightProfileNotifierProvider } from './weight-profile-notifier';
 
 // ---------------------------------------------------------------------------------------------
 // Weight entries
@@ -28,9 +28,8 @@ const weightServerRound = atomWithRefresh(async (get): Promise<boolean> => {
   const userId = get(logOwnerProvider);
   if (userId === null) return false;
   try {
-    const result = await get(trackingRepositoryProvider).getMyWeightLogs();
-    if (!result.ok) throw result.failure;
-    const companions = result.value.map(serverWeightCompanion);
+    const listed = valueOrThrow(await get(trackingRepositoryProvider).getMyWeightLogs());
+    const companions = listed.map(serverWeightCompanion);
     return await mergeServerWeightLogs(get(cacheDatabaseProvider), userId, companions);
   } catch (error) {
     log('[weightLogsProvider] Refresh from the backend failed, showing the cache: ', error);
@@ -67,18 +66,13 @@ export const reloadCachedWeightLogs = (store: AppStore) => store.set(cachedWeigh
 
 registerMemberScoped((store) => store.set(weightLogsProvider));
 
-/** The member's weight profile; none until the set-up form is sent. */
-export const weightProfileProvider = atom((get) => get(get(weightProfileNotifierProvider).state));
-
 // ---------------------------------------------------------------------------------------------
 // Mood logs
 
 /** The backend's recent mood logs, in its order; its failure is the provider's error. */
 export const moodLogsProvider = atomWithRefresh(async (get): Promise<MoodLog[]> => {
   if (get(logOwnerProvider) === null) return [];
-  const result = await get(trackingRepositoryProvider).getRecentMoodLogs();
-  if (!result.ok) throw result.failure;
-  return result.value;
+  return valueOrThrow(await get(trackingRepositoryProvider).getRecentMoodLogs());
 });
 
 registerMemberScopedAtoms(moodLogsProvider);
@@ -101,10 +95,9 @@ const withStart = (prefs: KeyValueStore, goal: Goal): Goal =>
 /** The member's goals in the backend's order, each with the start the phone keeps for it. */
 export const goalsProvider = atomWithRefresh(async (get): Promise<Goal[]> => {
   if (get(logOwnerProvider) === null) return [];
-  const result = await get(trackingRepositoryProvider).getMyGoals();
-  if (!result.ok) throw result.failure;
+  const goals = valueOrThrow(await get(trackingRepositoryProvider).getMyGoals());
   const prefs = get(sharedPreferencesProvider);
-  return result.value.map((goal) => withStart(prefs, goal));
+  return goals.map((goal) => withStart(prefs, goal));
 });
 
 registerMemberScopedAtoms(goalsProvider);

@@ -12,6 +12,7 @@ import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { errorText } from '@/core/services/errors';
 import { log } from '@/core/services/log';
+import { valueOrThrow } from '@/core/services/result';
 import { logOwnerProvider, syncServiceProvider } from '@/core/sync';
 
 import { reloadCachedWeightLogs } from './providers';
@@ -71,10 +72,9 @@ export class WeightLogNotifier {
         }
         let serverId = id;
         if (id.startsWith('weight-')) {
-          const listed = await repository.getMyWeightLogs();
-          if (!listed.ok) throw listed.failure;
-          await mergeServerWeightLogs(database, userId, listed.value.map(serverWeightCompanion));
-          const twin = listed.value.find((entry) =>
+          const listed = valueOrThrow(await repository.getMyWeightLogs());
+          await mergeServerWeightLogs(database, userId, listed.map(serverWeightCompanion));
+          const twin = listed.find((entry) =>
             sameWeighIn(stored, { weight: entry.weight, logDate: entry.date }),
           );
           if (!twin) {
@@ -84,8 +84,7 @@ export class WeightLogNotifier {
           }
           serverId = twin.id;
         }
-        const result = await repository.deleteWeightLog(serverId);
-        if (!result.ok) throw result.failure;
+        valueOrThrow(await repository.deleteWeightLog(serverId));
         await deleteWeightLog(database, userId, serverId);
         await deleteWeightLog(database, userId, id);
       });

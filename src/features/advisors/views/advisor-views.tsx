@@ -1,13 +1,9 @@
 // Pieces the advisor and appointment screens share.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 
 import { avatarInitial } from '../records';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const AdvisorColors = {
   available: '#22C55E',

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { TimeOfDay } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
 import { noticesProvider } from '@/core/router/notices';
+import { startOfLocalDay } from '@/core/services/dates';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatClockTime, formatWeekdayDayMonthYear } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
@@ -17,6 +18,7 @@ import {
   useSettled,
   useShown,
 } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import {
   PastAppointmentError,
@@ -25,8 +27,6 @@ import {
   appointmentNotifierProvider,
 } from '../providers';
 import { appointmentDurations } from '../records';
-
-import type { IconName } from './advisor-views';
 
 const dayMs = 86_400_000;
 
@@ -113,7 +113,7 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
     const picked = await pickers.pickDate({
       title: 'Fecha',
       value: day,
-      minimumDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+      minimumDate: startOfLocalDay(now),
       maximumDate: new Date(now.getTime() + 60 * dayMs),
     });
     if (picked !== null && isShown()) setDay(picked);

@@ -2,12 +2,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isSameLocalDay } from '@/core/services/dates';
-import { formatClockTime } from '@/core/services/format';
+import { isSameLocalDay, localDay } from '@/core/services/dates';
+import { formatClockTime, spanishMonths } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 
 import type { MonthGrid } from '../calendar-rules';
-import { cellDay, eventTimeText, monthNames, localDay } from '../calendar-rules';
+import { cellDay, eventTimeText } from '../calendar-rules';
 import type { CalendarEvent, UpcomingEvent } from '../records';
 import { eventKindLook, upcomingEventLook } from '../records';
 
@@ -40,7 +40,7 @@ export function CalendarMonthGrid({
   hasEvents,
   onSelect,
 }: CalendarMonthGridProps) {
-  const monthName = monthNames[month.getMonth()].toLowerCase();
+  const monthName = spanishMonths[month.getMonth()];
   const rows = Array.from({ length: grid.rows }, (_, row) => (
     <View key={row} style={styles.gridRow}>
       {Array.from({ length: 7 }, (_, column) => {

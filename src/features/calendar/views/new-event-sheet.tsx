@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { TimeOfDay } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
 import { noticesProvider } from '@/core/router/notices';
+import { startOfLocalDay } from '@/core/services/dates';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatClockTime } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { BottomSheet, GradientButton, SelectField, TextField, useShown } from '@/core/ui';
 
-import { localDay } from '../calendar-rules';
 import { calendarClockProvider, calendarNotifierProvider } from '../providers';
 import type { EventKind } from '../records';
 import { eventKinds } from '../records';
@@ -79,7 +79,7 @@ export function NewEventSheet({ day, onClose }: { day: Date; onClose: () => void
     if (name === '' || saving) return;
     setSaving(true);
     const at = (time: TimeOfDay) => {
-      const moment = localDay(day.getFullYear(), day.getMonth(), day.getDate());
+      const moment = startOfLocalDay(day);
       moment.setHours(time.hour, time.minute);
       return moment;
     };

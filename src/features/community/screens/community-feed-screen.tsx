@@ -17,12 +17,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CenteredErrorText, PostListSkeleton, useShown } from '@/core/ui';
+import { CenteredErrorText, PageTopBar, PostListSkeleton, useShown } from '@/core/ui';
 
 import { communityFeedProvider } from '../providers';
 import type { Post } from '../records';
 import { CommentsSheet } from '../views/comments';
-import { CommunityTopBar } from '../views/community-top-bar';
 import { NewPostSheet } from '../views/new-post-sheet';
 import { PostCard } from '../views/post-card';
 
@@ -119,10 +118,10 @@ export function CommunityFeedScreen() {
         aria-hidden={sheet !== null}
         importantForAccessibility={sheet !== null ? 'no-hide-descendants' : 'auto'}
       >
-        <CommunityTopBar
+        <PageTopBar
           title="Comunidad"
           backTo={AppPaths.home}
-          action={
+          trailing={
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Buscar"

@@ -7,20 +7,19 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
+import { formatTimeAgo } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { SheetFrame, SheetHandle, useSettled } from '@/core/ui';
+import { PlainTextInput, SheetFrame, SheetHandle, useSettled } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { useOneAtATime } from '../one-at-a-time';
-import { postTime } from '../post-time';
 import {
   communityFeedProvider,
   postCommentsNotifierProvider,
@@ -71,7 +70,7 @@ export function CommentRow({ comment, nameFallback }: CommentRowProps) {
           <Text style={[nameStyle, styles.name]} numberOfLines={1}>
             {name}
           </Text>
-          <Text style={timeStyle}>{postTime(comment.createdAt)}</Text>
+          <Text style={timeStyle}>{formatTimeAgo(comment.createdAt)}</Text>
         </View>
         <Text style={bodyStyle}>{comment.content}</Text>
       </View>
@@ -123,10 +122,9 @@ export function CommentInputBar({
 }: CommentInputBarProps) {
   return (
     <View style={styles.inputBar}>
-      <TextInput
-        accessibilityLabel="Escribe un comentario..."
+      <PlainTextInput
+        label="Escribe un comentario..."
         placeholder="Escribe un comentario..."
-        placeholderTextColor={AppColors.textMuted}
         autoCapitalize="sentences"
         value={text}
         onChangeText={onChangeText}

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { SheetFrame } from '@/core/ui';
+import { PlainTextInput, SheetFrame } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { useOneAtATime } from '../one-at-a-time';
@@ -45,10 +45,9 @@ export function NewPostSheet({ onClose }: { onClose: () => void }) {
         <Text accessibilityRole="header" style={titleStyle}>
           Crear publicación
         </Text>
-        <TextInput
-          accessibilityLabel="¿Qué quieres compartir con la comunidad?"
+        <PlainTextInput
+          label="¿Qué quieres compartir con la comunidad?"
           placeholder="¿Qué quieres compartir con la comunidad?"
-          placeholderTextColor={AppColors.textMuted}
           multiline
           numberOfLines={5}
           value={text}

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
-import type { ComponentProps } from 'react';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,11 +7,12 @@ import { shareProvider } from '@/core/platform/share-provider';
 import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
+import { formatTimeAgo } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
-import { postTime } from '../post-time';
 import { communityNotifierProvider } from '../providers';
 import type { Post } from '../records';
 import { initialOf } from '../records';
@@ -24,8 +24,6 @@ const initialStyle = toTextStyle(
   deriveStyle(AppTextStyles.subtitle, { weight: 700, color: AppColors.pink }),
 );
 const actionLabel = deriveStyle(AppTextStyles.caption, { weight: 500 });
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The author's photo, or the initial when there is none or it does not load. */
 export function AuthorAvatar({ post, size }: { post: Post; size: number }) {
@@ -121,7 +119,7 @@ export const PostCard = memo(function PostCard({ post, onOpenComments }: PostCar
             <Text style={authorStyle} numberOfLines={1}>
               {author}
             </Text>
-            <Text style={timeStyle}>{postTime(post.createdAt)}</Text>
+            <Text style={timeStyle}>{formatTimeAgo(post.createdAt)}</Text>
           </View>
         </View>
         <Text style={contentStyle}>{post.content}</Text>

@@ -16,6 +16,7 @@ import {
   useDialogs,
   useSettled,
 } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { TileState } from '../achievements';
 import {
@@ -34,7 +35,6 @@ import { motivationalRandomProvider } from '../reward';
 import { refreshGamificationProviders } from '../rewards-providers';
 import { AchievementRewardClaim, RedemptionRules } from '../views/coupon-views';
 import { LevelSummaryCard } from '../views/level-card';
-import type { IconName } from '../views/page-parts';
 import { CentredSpinner, RefreshingScroll, SectionTitle } from '../views/page-parts';
 
 const text = {

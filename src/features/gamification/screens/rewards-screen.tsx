@@ -18,6 +18,7 @@ import {
   useSettled,
   useShown,
 } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { redeemErrorText } from '../coupon-handoff';
 import { GamificationColors } from '../gamification-colors';
@@ -37,7 +38,6 @@ import {
   rewardTypeLabel,
 } from '../rewards-records';
 import { CouponCodeBox, CouponTicket, useCouponHandOff } from '../views/coupon-views';
-import type { IconName } from '../views/page-parts';
 import { CentredSpinner, RefreshingScroll, SectionTitle } from '../views/page-parts';
 
 const text = {

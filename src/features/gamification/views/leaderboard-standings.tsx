@@ -4,11 +4,12 @@ import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 
 import { GamificationColors } from '../gamification-colors';
 import type { ChallengeLeaderboardEntry, LeaderboardEntry, RankedMember } from '../leaderboards';
-import { displayName, isWebAddress, memberInitial } from '../leaderboards';
+import { displayName, memberInitial } from '../leaderboards';
 
 const text = {
   name: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 })),

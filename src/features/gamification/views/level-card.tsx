@@ -1,18 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { ShimmerSkeleton, SkeletonBox } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
 import { levelProgress, levelTitle, progressPercent } from '../levels';
 import type { GamificationProfile, GamificationSummary } from '../records';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const white = (base: typeof AppTextStyles.body, weight: 400 | 600 | 700 | 800, size?: number) =>
   deriveStyle(base, { color: AppColors.white, weight, ...(size ? { size } : null) });

@@ -1,7 +1,7 @@
 // Pieces the gamification screens share: their bars, section titles, spinners and notices.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import {
@@ -18,10 +18,9 @@ import { useNotice } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { BackButton } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const codeCopiedMessage = 'Código copiado al portapapeles';
 

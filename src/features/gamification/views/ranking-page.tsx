@@ -1,20 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { AppColors } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
 import { GamificationColors } from '../gamification-colors';
 
-import type { IconName } from './page-parts';
 import { RefreshingScroll } from './page-parts';
-
-const text = {
-  retry: toTextStyle(deriveStyle(AppTextStyles.button, { color: GamificationColors.accent })),
-};
 
 /** The member's own id, "" when it is not known. */
 export function useMemberId(): string {
@@ -35,14 +31,6 @@ export function Centred({
       <MaterialIcons name={icon} size={56} color={iconColor ?? GamificationColors.muted} />
       {children}
     </View>
-  );
-}
-
-export function TextRetry({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8}>
-      <Text style={text.retry}>Reintentar</Text>
-    </Pressable>
   );
 }
 

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,14 +11,13 @@ import {
   withOpacity,
 } from '@/core/theme';
 import { useSettled } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
 import { todayTransactionsProvider } from '../providers';
 import type { XpTransaction } from '../records';
 import { TransactionType, displayTitle } from '../records';
 import { activityCountText, clockTime, earningTotals } from '../today-earnings';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const collapsedRows = 3;
 

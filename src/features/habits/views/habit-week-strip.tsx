@@ -4,22 +4,12 @@ import { useAtom, useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSameLocalDay } from '@/core/services/dates';
+import { formatShortMonthYear, spanishWeekdays, weekdayInitials } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 import { habitTodayProvider } from '../habit-clock';
 import { HabitColors } from '../habit-colors';
-import { addDays, monthLabel, selectedHabitDateProvider, weekOf } from '../selected-habit-date';
-
-const letters = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
-const weekdayNames = [
-  'lunes',
-  'martes',
-  'miércoles',
-  'jueves',
-  'viernes',
-  'sábado',
-  'domingo',
-] as const;
+import { addDays, selectedHabitDateProvider, weekOf } from '../selected-habit-date';
 
 const monthStyle = AppTextStyles.bodyMedium;
 const letterStyle = deriveStyle(AppTextStyles.small, { weight: 600 });
@@ -56,7 +46,9 @@ export function HabitWeekStrip() {
         >
           <MaterialIcons name="chevron-left" size={24} color={AppColors.textSecondary} />
         </Pressable>
-        <Text style={[toTextStyle(monthStyle), styles.month]}>{monthLabel(selected)}</Text>
+        <Text style={[toTextStyle(monthStyle), styles.month]}>
+          {formatShortMonthYear(selected)}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Semana siguiente"
@@ -81,7 +73,7 @@ export function HabitWeekStrip() {
             <Pressable
               key={index}
               accessibilityRole="tab"
-              accessibilityLabel={`${weekdayNames[index]} ${day.getDate()}`}
+              accessibilityLabel={`${spanishWeekdays[index]} ${day.getDate()}`}
               aria-selected={look === 'selected'}
               aria-disabled={future}
               disabled={future}
@@ -99,7 +91,7 @@ export function HabitWeekStrip() {
                 />
               ) : null}
               <Text style={[toTextStyle(letterStyle), { color: letterColor[look] }]}>
-                {letters[index]}
+                {weekdayInitials[index]}
               </Text>
               <Text style={[toTextStyle(monthStyle), { color: numberColor[look] }]}>
                 {day.getDate()}

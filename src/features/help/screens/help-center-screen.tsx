@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { noticesProvider } from '@/core/router/notices';
+import { AppPaths } from '@/core/router/paths';
 import {
   AppColors,
   AppTextStyles,
@@ -14,8 +15,8 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
-import { GradientButton, settledAtom, useSettled } from '@/core/ui';
-import { PageTopBar } from '@/features/profile';
+import { GradientButton, PageTopBar, settledAtom, useSettled } from '@/core/ui';
+import { pageBarLook } from '@/features/profile';
 
 import type { FaqItem } from '../faq';
 import { faqProvider, shownFaqs, supportEmailAddress } from '../faq';
@@ -55,7 +56,11 @@ export function HelpCenterScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: palette.page }]}>
-      <PageTopBar title="Ayuda y preguntas frecuentes" />
+      <PageTopBar
+        title="Ayuda y preguntas frecuentes"
+        backTo={AppPaths.profile}
+        {...pageBarLook(palette)}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient
           colors={[AppColors.pink, AppColors.pinkDeep]}

@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
 import { SectionTitle } from './section-title';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type QuickAccessTile = { label: string; path: string; icon: IconName; color: string };
 

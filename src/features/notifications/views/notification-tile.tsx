@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent, PanResponderInstance } from 'react-native';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatRelativeTime } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 
 import { NotificationColors, notificationTypeStyle } from '../notification-colors';
 import type { AppNotification } from '../records';
-import { formatRelativeTime } from '../records';
 
 const titleStyle = toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 700 }));
 const bodyStyle = toTextStyle(AppTextStyles.caption);

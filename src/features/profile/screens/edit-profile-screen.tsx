@@ -10,17 +10,16 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton, TextField, useShown } from '@/core/ui';
+import { GradientButton, PageTopBar, TextField, useShown } from '@/core/ui';
 import type { User } from '@/features/auth';
 import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 
 import { EDIT_AVATAR_MAX_WIDTH, pickAvatarCopy, saveAvatarCopy } from '../avatar-change';
-import { pagePalette } from '../profile-colors';
+import { pageBarLook, pagePalette } from '../profile-colors';
 import { profileServiceProvider } from '../profile-repository';
 import type { ProfileForm, ProfileFormErrors } from '../validators';
 import { hasProfileErrors, profileUpdateBody, validateProfileForm } from '../validators';
 import { useAvatarSourceSheet } from '../views/avatar-source-sheet';
-import { PageTopBar } from '../views/page-top-bar';
 import { PhotoCircle } from '../views/photo-circle';
 import { initialOf } from '../views/profile-header';
 
@@ -143,6 +142,8 @@ export function EditProfileScreen() {
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: palette.page }]}>
       <PageTopBar
         title="Editar perfil"
+        backTo={AppPaths.profile}
+        {...pageBarLook(palette)}
         trailing={
           <Pressable
             accessibilityRole="button"

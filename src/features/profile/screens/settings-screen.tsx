@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/core/config';
+import { AppPaths } from '@/core/router/paths';
 import { isLocalBuild } from '@/core/router/shell-hooks';
 import { darkModeAtom, darkModeProvider } from '@/core/services/preferences';
 import { AppColors, useAppTheme } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { PageTopBar, useSettled } from '@/core/ui';
 
 import {
   advisorSwitchProvider,
@@ -17,9 +18,8 @@ import {
 } from '../notification-switches';
 import { openOutsidePage } from '../outside-pages';
 import { packageInfoProvider, versionText } from '../package-info';
-import { pagePalette, ProfileColors } from '../profile-colors';
+import { pageBarLook, pagePalette, ProfileColors } from '../profile-colors';
 import { DeleteAccountDialog } from '../views/delete-account-dialog';
-import { PageTopBar } from '../views/page-top-bar';
 import {
   SettingsCard,
   SettingsInfoRow,
@@ -42,7 +42,7 @@ export function SettingsScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: palette.page }]}>
-      <PageTopBar title="Configuración" />
+      <PageTopBar title="Configuración" backTo={AppPaths.profile} {...pageBarLook(palette)} />
       <ScrollView contentContainerStyle={styles.content}>
         <SettingsSectionTitle title="Apariencia" />
         <SettingsCard>

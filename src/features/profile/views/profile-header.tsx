@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 import type { GamificationProfile } from '@/features/gamification';
 
 import { ProfileColors } from '../profile-colors';
 
 import { PhotoCircle } from './photo-circle';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const nameStyle = deriveStyle(AppTextStyles.headline, { color: AppColors.white });
 const usernameStyle = deriveStyle(AppTextStyles.body, { color: AppColors.white70 });

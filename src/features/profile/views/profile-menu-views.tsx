@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
 import { pagePalette } from '../profile-colors';
-import type { MenuIconName } from '../profile-menu';
 
 const sectionTitle = deriveStyle(AppTextStyles.caption, {
   color: AppColors.pink,
@@ -21,7 +21,7 @@ export function ProfileMenuSectionTitle({ title }: { title: string }) {
 }
 
 export type ProfileMenuTileProps = {
-  icon: MenuIconName;
+  icon: IconName;
   title: string;
   color: string;
   onPress: () => void;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Children, Fragment } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -12,10 +12,9 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
 import { pagePalette } from '../profile-colors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const on: ReadonlySet<ControlState> = new Set(['selected']);
 const off: ReadonlySet<ControlState> = new Set();

@@ -114,7 +114,9 @@ describe('CartScreen', () => {
     controls().failNext(`/cart/items/${line.id}`, 503, 1, false);
     fireEvent.press(plus);
     await eventually(() =>
-      expect(noticeTexts(backend.phone.store)).toEqual(['error: Fallo de prueba']),
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'error: Error en el servidor. Intenta de nuevo más tarde.',
+      ]),
     );
     expect(sum('Subtotal')).toBe('Bs. 39.80');
     expect(backend.calls('/cart/me').length).toBeGreaterThanOrEqual(2);
@@ -332,7 +334,9 @@ describe('checkout', () => {
     );
     fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() =>
-      expect(within(sheet()).getByText('Servicio no disponible')).toBeOnTheScreen(),
+      expect(
+        within(sheet()).getByText('Error en el servidor. Intenta de nuevo más tarde.'),
+      ).toBeOnTheScreen(),
     );
     expect(within(sheet()).getByLabelText('Ciudad / Departamento').props.value).toBe('Sucre');
     expect(screen.queryByLabelText('¡Pedido realizado! 🎉')).toBeNull();

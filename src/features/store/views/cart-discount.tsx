@@ -3,12 +3,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotice } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { OpenDialog } from '@/core/ui';
-import { BottomSheet, useSettled, useShown } from '@/core/ui';
+import { BottomSheet, PlainTextInput, useSettled, useShown } from '@/core/ui';
 import type { Coupon } from '@/features/gamification';
 import { gamificationClockProvider, myCouponsProvider } from '@/features/gamification';
 
@@ -141,10 +141,9 @@ export function DiscountRow({ discount }: { discount: CartDiscount }) {
     <View style={styles.row}>
       <View style={styles.field}>
         <MaterialIcons name="card-giftcard" size={20} color={StoreColors.grey} />
-        <TextInput
-          accessibilityLabel="Código de descuento"
+        <PlainTextInput
+          label="Código de descuento"
           placeholder="Código de descuento"
-          placeholderTextColor={StoreColors.muted}
           value={discount.codeText}
           onChangeText={discount.setCodeText}
           editable={!locked}

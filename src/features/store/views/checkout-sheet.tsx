@@ -1,16 +1,16 @@
 // "Datos de entrega": the delivery form that places the order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import type { ComponentProps } from 'react';
 import { useRef, useState } from 'react';
 import type { TextInputProps } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppTextStyles, toTextStyle } from '@/core/theme';
-import { BottomSheet, useShown } from '@/core/ui';
+import { BottomSheet, PlainTextInput, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { CheckoutArgs, DeliveryForm, OrderOutcome } from '../checkout';
 import { initialDeliveryForm, placeOrder, rememberedDelivery } from '../checkout';
@@ -23,7 +23,7 @@ type Field = keyof DeliveryForm;
 type FieldSpec = {
   readonly field: Field;
   readonly label: string;
-  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly icon: IconName;
   /** The message when the field is empty on submit; optional fields have none. */
   readonly required?: string;
   readonly lines?: number;
@@ -99,11 +99,10 @@ function DeliveryField({
         <MaterialIcons name={spec.icon} size={20} color={StoreColors.grey} />
         <View style={styles.grow}>
           <Text style={labelText}>{spec.label}</Text>
-          <TextInput
-            accessibilityLabel={spec.label}
+          <PlainTextInput
+            label={spec.label}
             value={value}
             onChangeText={onChangeText}
-            placeholderTextColor={StoreColors.muted}
             multiline={lines > 1}
             numberOfLines={lines}
             autoCorrect={false}

@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPathBuilders } from '@/core/router/paths';
-import { formatBs, toCents } from '@/core/services/format';
+import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
 
-import { isWebAddress, text } from './store-views';
+import { text } from './store-views';
 
 const white = toTextStyle(
   deriveStyle(AppTextStyles.small, { weight: 700, color: AppColors.white }),

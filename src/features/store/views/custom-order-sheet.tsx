@@ -2,10 +2,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTextStyles, toTextStyle } from '@/core/theme';
-import { BottomSheet } from '@/core/ui';
+import { BottomSheet, PlainTextInput } from '@/core/ui';
 
 import { sendCustomOrder } from '../custom-order';
 import { StoreColors } from '../store-colors';
@@ -42,10 +42,9 @@ export function CustomOrderScreen({ onClose }: { onClose: () => void }) {
         </View>
       }
     >
-      <TextInput
-        accessibilityLabel="Describe tu pedido"
+      <PlainTextInput
+        label="Describe tu pedido"
         placeholder="Ej: Quiero 2 proteínas sabor vainilla y un quemador de grasa..."
-        placeholderTextColor={StoreColors.muted}
         value={message}
         onChangeText={setMessage}
         multiline

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { openWhatsAppChat } from '@/core/platform/whatsapp';
 import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
-import { formatCents } from '@/core/services/format';
+import { formatBs } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { AppDialog, DialogAction, useShown } from '@/core/ui';
 
@@ -61,7 +61,7 @@ export function OrderPlacedDialog({
         <View style={styles.discount}>
           <MaterialIcons name="local-offer" size={16} color={StoreColors.success} />
           <Text style={discountText}>
-            {`Cupón ${order.discountCode}: \u2212 Bs. ${formatCents(order.discountCents ?? 0)}`}
+            {`Cupón ${order.discountCode}: \u2212 ${formatBs(order.discountCents ?? 0)}`}
           </Text>
         </View>
       ) : null}

@@ -8,9 +8,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
-import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
+import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { useSettled, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent } from '../catalogue-records';
@@ -22,8 +23,7 @@ import {
 } from '../providers';
 import { StoreColors } from '../store-colors';
 
-import type { IconName } from './store-views';
-import { isWebAddress, text } from './store-views';
+import { text } from './store-views';
 
 const heartRed = '#EF4444';
 const featuredAmber = '#EAB308';

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useNotice } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
+import { isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { TextField, useSettled, useShown } from '@/core/ui';
 
@@ -15,7 +16,7 @@ import { filledStars, reviewBody } from '../catalogue-records';
 import { productReviewsProvider, storeRepositoryProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
-import { StoreButton, isWebAddress, text } from './store-views';
+import { StoreButton, text } from './store-views';
 
 const heading = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 }));
 const linkText = toTextStyle(

@@ -1,21 +1,18 @@
-// Pieces the store's screens share: the top bar, thumbnails, quantity buttons, the cart button
-// with its badge, and the hook for the page's id.
+// Pieces the store's screens share: thumbnails, quantity buttons and the cart button with its
+// badge.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useLocalSearchParams } from 'expo-router';
-import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backOr, push } from '@/core/router/navigation';
+import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
+import { isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import type { Settled } from '@/core/ui';
-import { BadgeIconButton, ErrorRetryView, useSettled } from '@/core/ui';
+import type { IconName } from '@/core/ui';
+import { BadgeIconButton, useSettled } from '@/core/ui';
 
 import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const text = {
   title: toTextStyle(AppTextStyles.title),
@@ -36,74 +33,6 @@ export const text = {
   button: toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.white })),
   alert: toTextStyle(deriveStyle(AppTextStyles.caption, { color: StoreColors.error })),
 };
-
-/** A page's record: a centred spinner while it loads, the error view with a retry when it fails. */
-export function SettledPage<T>({
-  settled,
-  onRetry,
-  children,
-}: {
-  settled: Settled<T>;
-  onRetry: () => void;
-  children: (data: T) => ReactNode;
-}) {
-  if (settled.state === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={StoreColors.accent} />
-      </View>
-    );
-  }
-  if (settled.state === 'error') return <ErrorRetryView error={settled.error} onRetry={onRetry} />;
-  return children(settled.data);
-}
-
-/** The "id" of the route's path. */
-export function usePathId(): string {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return (Array.isArray(id) ? id[0] : id) ?? '';
-}
-
-/** Only an http or https address is loaded as an image. */
-export function isWebAddress(address: string | null): address is string {
-  return address !== null && /^https?:\/\//.test(address);
-}
-
-function BackButton({ backTo }: { backTo: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Atrás"
-      hitSlop={12}
-      onPress={() => backOr(backTo)}
-      style={styles.back}
-    >
-      <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
-    </Pressable>
-  );
-}
-
-/** A flat bar on the page colour: back (when it leads somewhere), the title and its actions. */
-export function StoreTopBar({
-  title,
-  backTo,
-  trailing,
-}: {
-  title: string;
-  /** Where back leads when the page was opened by its address; no back button without it. */
-  backTo?: string;
-  trailing?: ReactNode;
-}) {
-  return (
-    <View style={[styles.bar, backTo === undefined && styles.barWithoutBack]}>
-      {backTo === undefined ? null : <BackButton backTo={backTo} />}
-      <Text accessibilityRole="header" numberOfLines={1} style={[text.title, styles.grow]}>
-        {title}
-      </Text>
-      {trailing}
-    </View>
-  );
-}
 
 /** A product's or combo's picture, or its stand-in on light pink. */
 export function Thumbnail({
@@ -269,11 +198,6 @@ export function WishlistBadgeButton() {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, gap: 8 },
-  barWithoutBack: { paddingHorizontal: 16 },
-  back: { padding: 8 },
-  grow: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   placeholder: {
     alignItems: 'center',

@@ -8,11 +8,11 @@ import { AppColors } from '@/core/theme';
 import { CenteredErrorText, PageTopBar, settledAtom, useShown } from '@/core/ui';
 
 import type { WeightProfile } from '../bmi';
-import { weightLogsProvider, weightProfileProvider } from '../providers';
+import { weightLogsProvider } from '../providers';
 import { WeightDashboard } from '../views/weight-dashboard';
 import { WeightProfileForm } from '../views/weight-profile-form';
 import { weightLogNotifierProvider } from '../weight-log-notifier';
-import { weightProfileNotifierProvider } from '../weight-profile-notifier';
+import { weightProfileProvider, weightProfileNotifierProvider } from '../weight-profile-notifier';
 
 const entriesSettled = settledAtom(weightLogsProvider);
 

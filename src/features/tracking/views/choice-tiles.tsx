@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 import { colorTransition } from '@/core/ui/transition';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type Choice<T extends string> = {
   readonly value: T;

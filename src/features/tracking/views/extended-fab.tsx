@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
 import { TrackingColors } from '../tracking-colors';
 
@@ -15,7 +15,7 @@ export function ExtendedFab({
   onPress,
   disabled = false,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   onPress: () => void;
   disabled?: boolean;

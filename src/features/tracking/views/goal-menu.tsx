@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
 import { AppDialog, DialogAction } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { GoalColors, goalTypeLabel } from '../goals';
 import type { Goal } from '../records';
-
-import type { IconName } from './goals-summary-chips';
 
 export type MenuChoice = 'progress' | 'edit' | 'achieve' | 'delete';
 

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
 import { noticesProvider } from '@/core/router/notices';
 import type { NoticeTone } from '@/core/router/notices';
+import { localDay, startOfLocalDay } from '@/core/services/dates';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatShortSpanishDate, parseDecimalInput } from '@/core/services/format';
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
@@ -68,13 +69,10 @@ function useSheetRequest() {
 }
 
 const DAY_MS = 86_400_000;
-const today = () => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-};
+const today = () => startOfLocalDay(new Date());
 const daysFromToday = (days: number) => {
-  const start = today();
-  return new Date(start.getFullYear(), start.getMonth(), start.getDate() + days);
+  const now = new Date();
+  return localDay(now.getFullYear(), now.getMonth(), now.getDate() + days);
 };
 
 /** The optional deadline: a tap picks a day from today to three years on; × clears it. */

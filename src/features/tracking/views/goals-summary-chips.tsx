@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
 import { GoalColors } from '../goals';
 import type { Goal } from '../records';
 import { GoalStatus } from '../records';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function SummaryChip({ icon, text, color }: { icon: IconName; text: string; color: string }) {
   return (

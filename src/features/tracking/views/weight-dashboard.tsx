@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatOneDecimal, formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { AppDialog, DialogAction, PageTopBar } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 import { habitTodayProvider } from '@/features/habits';
 
 import type { WeightProfile } from '../bmi';
@@ -32,8 +32,6 @@ import { IdealReachedCard, ProjectionTable, TreatmentPlanCard, planSubtitle } fr
 import { RegisterWeightSheet } from './register-weight-sheet';
 import { WeightChart } from './weight-chart';
 import { frequencyChoices, rangeText } from './weight-profile-form';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const kg = (value: number) => `${formatOneDecimal(value)} kg`;
 const signedKg = (value: number) => `${value >= 0 ? '+' : ''}${kg(value)}`;

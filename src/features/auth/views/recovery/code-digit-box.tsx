@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { PlainTextInput } from '@/core/ui';
 
 export type CodeDigitBoxProps = {
   value: string;
@@ -41,9 +42,9 @@ export function CodeDigitBox({
   onBlur,
 }: CodeDigitBoxProps) {
   return (
-    <TextInput
-      ref={inputRef}
-      accessibilityLabel={accessibilityLabel}
+    <PlainTextInput
+      inputRef={inputRef}
+      label={accessibilityLabel}
       value={value}
       onChangeText={onChangeText}
       onKeyPress={({ nativeEvent }) => {

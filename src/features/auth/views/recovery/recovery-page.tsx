@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '@/core/ui';
+import { PageTopBar } from '@/core/ui';
 
 /** Back one step; a page opened by its address has none, and goes to the sign-in screen. */
 export const goBack = () => backOr(AppPaths.login);
@@ -25,17 +25,7 @@ export function RecoveryPage({
 }) {
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          onPress={goBack}
-          hitSlop={12}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
-        </Pressable>
-      </View>
+      <PageTopBar backTo={AppPaths.login} />
       {fixed ? (
         <View style={[styles.content, styles.fill]}>{children}</View>
       ) : (
@@ -58,8 +48,6 @@ export function RecoveryIcon({ name }: { name: IconName }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { padding: 12 },
   content: {
     padding: 24,
     paddingTop: 0,
