@@ -12,8 +12,6 @@ import {
   registerMemberScopedAtoms,
   signedInMemberKeyProvider,
 } from '@/features/auth';
-// The repository's module alone: the home feature's screens read this feature.
-import { homeRepositoryProvider } from '@/features/gamification';
 
 import { CalendarRepository } from './calendar-repository';
 import { eventsOfToday, firstOfMonth, monthKey, monthRange, todayRange } from './calendar-rules';
@@ -47,7 +45,7 @@ export const todayEventsProvider = atomWithRefresh(
     const now = get(calendarClockProvider).now();
     const today = todayRange(now);
     try {
-      const list = await get(homeRepositoryProvider).fetchEventsInRange(today.start, today.end);
+      const list = await get(calendarRepositoryProvider).fetchEventsInRange(today);
       return eventsOfToday(list, now);
     } catch (error) {
       log('[todayEventsProvider] Error fetching calendar events: ', error, '\n', stackOf(error));

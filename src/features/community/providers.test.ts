@@ -3,7 +3,7 @@ import { captureLogs } from '@/core/services/log';
 import { applauders, localBackend, received, seedPosts } from '@/test-kit/backend';
 import type { RequestMatch } from '@/test-kit/stores';
 
-import { communityApiProvider } from './community-api';
+import { communityApiProvider } from './community-repository';
 import {
   communityFeedProvider,
   communityNotifierProvider,

@@ -14,7 +14,11 @@ import { guardedApiCall, success } from '@/core/services/result';
 import { signedInMemberIdProvider } from '@/core/services/sign-in-state';
 import { registerMemberScoped } from '@/features/auth';
 
-import { communityApiProvider, communityRepositoryProvider, postsPageLimit } from './community-api';
+import {
+  communityApiProvider,
+  communityRepositoryProvider,
+  postsPageLimit,
+} from './community-repository';
 import type { Comment, CommunityFeedState, Post } from './records';
 import { copyPost, readComment, withApplause } from './records';
 

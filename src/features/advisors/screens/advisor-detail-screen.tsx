@@ -15,9 +15,13 @@ import type { IconName } from '@/core/ui';
 import { advisorByIdProvider } from '../providers';
 import type { Advisor } from '../records';
 import { isStarFilled } from '../records';
+import {
+  AdvisorAvatar,
+  AdvisorColors,
+  AvailabilityChip,
+  advisorText,
+} from '../views/advisor-views';
 import { openAdvisorWhatsApp } from '../whatsapp';
-
-import { AdvisorAvatar, AdvisorColors, AvailabilityChip, advisorText } from './advisor-views';
 
 const text = {
   name: toTextStyle(deriveStyle(AppTextStyles.headline, { weight: 700 })),

@@ -11,9 +11,13 @@ import { CardListSkeleton, PageTopBar, SettledView, useSettled, useShown } from 
 
 import { advisorsProvider } from '../providers';
 import type { Advisor } from '../records';
+import {
+  AdvisorAvatar,
+  AdvisorColors,
+  AvailabilityChip,
+  advisorText,
+} from '../views/advisor-views';
 import { openAdvisorWhatsApp } from '../whatsapp';
-
-import { AdvisorAvatar, AdvisorColors, AvailabilityChip, advisorText } from './advisor-views';
 
 const text = {
   emptyTitle: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),

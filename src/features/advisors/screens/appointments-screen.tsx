@@ -28,9 +28,8 @@ import {
 } from '../providers';
 import type { Appointment } from '../records';
 import { appointmentStatusLook, isUpcoming, splitAppointments } from '../records';
-
-import { AdvisorAvatar, Chip, advisorText } from './advisor-views';
-import { BookAppointmentSheet } from './book-appointment-sheet';
+import { AdvisorAvatar, Chip, advisorText } from '../views/advisor-views';
+import { BookAppointmentSheet } from '../views/book-appointment-sheet';
 
 const text = {
   heading: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),

@@ -21,9 +21,8 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 import { useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
+import { AuthColors } from '../auth-colors';
 import { authProvider } from '../auth-provider';
-
-import { AuthColors } from './auth-colors';
 
 export type OnboardingPage = {
   readonly title: string;

@@ -11,6 +11,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from 
 import { GradientButton, PageTopBar, TextField, useShown } from '@/core/ui';
 
 import { authProvider, authStateAtom } from '../auth-provider';
+import { useSignInOutcome } from '../use-sign-in-outcome';
 import {
   validateConfirmation,
   validateEmail,
@@ -18,9 +19,7 @@ import {
   validateRequired,
   validateUsername,
 } from '../validators';
-
-import { CheckBox } from './check-box';
-import { useSignInOutcome } from './use-sign-in-outcome';
+import { CheckBox } from '../views/check-box';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 const link = deriveStyle(AppTextStyles.button, { color: AppColors.pink });

@@ -10,9 +10,8 @@ import { IconButton, PageTopBar, useSettled } from '@/core/ui';
 
 import { addMonths, eventsOfDay, firstOfMonth, monthGrid } from '../calendar-rules';
 import { calendarClockProvider, calendarMonthEventsProvider } from '../providers';
-
-import { CalendarEventCard, CalendarMonthGrid } from './calendar-views';
-import { NewEventSheet } from './new-event-sheet';
+import { CalendarEventCard, CalendarMonthGrid } from '../views/calendar-views';
+import { NewEventSheet } from '../views/new-event-sheet';
 
 const text = {
   month: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),

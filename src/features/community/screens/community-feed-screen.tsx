@@ -21,10 +21,9 @@ import { CenteredErrorText, PageTopBar, PostListSkeleton, useShown } from '@/cor
 
 import { communityFeedProvider } from '../providers';
 import type { Post } from '../records';
-
-import { CommentsSheet } from './comments';
-import { NewPostSheet } from './new-post-sheet';
-import { PostCard } from './post-card';
+import { CommentsSheet } from '../views/comments';
+import { NewPostSheet } from '../views/new-post-sheet';
+import { PostCard } from '../views/post-card';
 
 const emptyTitleStyle = toTextStyle(AppTextStyles.title);
 const emptyHintStyle = toTextStyle(

@@ -21,7 +21,6 @@ import { PageTopBar, useShown } from '@/core/ui';
 import { CommunityColors } from '../community-colors';
 import { communityFeedProvider, communityNotifierProvider } from '../providers';
 import type { Post } from '../records';
-
 import {
   CommentInputBar,
   CommentRow,
@@ -29,8 +28,8 @@ import {
   mutedStyle,
   useCommentSender,
   usePostComments,
-} from './comments';
-import { AuthorAvatar, applauseIcon } from './post-card';
+} from '../views/comments';
+import { AuthorAvatar, applauseIcon } from '../views/post-card';
 
 const nameStyle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
 const metaStyle = toTextStyle(AppTextStyles.small);

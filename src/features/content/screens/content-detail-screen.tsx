@@ -22,6 +22,7 @@ import { gamificationSummaryProvider } from '@/features/gamification';
 
 import type { ActionScreen, ContentPlatforms } from '../content-actions';
 import { downloadDocument, saveImageToGallery, shareContent } from '../content-actions';
+import { ContentColors } from '../content-colors';
 import { ContentCompletion } from '../content-completion';
 import { contentRepositoryProvider } from '../content-repository';
 import { metaItems } from '../detail-rules';
@@ -35,8 +36,6 @@ import {
   playableYoutubeId,
   readContent,
 } from '../records';
-import { YoutubeView } from '../video/youtube-player';
-import { ContentColors } from '../views/content-colors';
 import {
   CompletedBox,
   CompletionNotice,
@@ -49,6 +48,7 @@ import {
   TagList,
 } from '../views/detail-sections';
 import { ContentImage, KindBadge } from '../views/kind-views';
+import { YoutubeView } from '../views/youtube-player';
 
 const completionNoticeMs = 3000;
 

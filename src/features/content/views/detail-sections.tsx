@@ -7,12 +7,12 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from 
 import { useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
+import { ContentColors } from '../content-colors';
 import type { MetaItem } from '../detail-rules';
 import { relatedContentProvider } from '../providers';
 import type { Content } from '../records';
 
 import { RelatedCard } from './content-cards';
-import { ContentColors } from './content-colors';
 
 const chipText = deriveStyle(AppTextStyles.small, {
   size: 11,

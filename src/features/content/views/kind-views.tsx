@@ -7,10 +7,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import type { IconName } from '@/core/ui';
 
+import { ContentColors } from '../content-colors';
 import type { ContentKind } from '../records';
 import { kindOf } from '../records';
-
-import { ContentColors } from './content-colors';
 
 type KindLook = {
   readonly badge: string;

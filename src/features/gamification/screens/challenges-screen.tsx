@@ -35,8 +35,13 @@ import {
 } from '../challenges';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider } from '../providers';
-
-import { IconPill, pillText, RefreshingScroll, SectionTitle, TrophyHeader } from './page-parts';
+import {
+  IconPill,
+  pillText,
+  RefreshingScroll,
+  SectionTitle,
+  TrophyHeader,
+} from '../views/page-parts';
 
 const amber = '#EAB308';
 const gold = GamificationColors.points;

@@ -37,9 +37,8 @@ import {
   isCouponUsable,
   rewardTypeLabel,
 } from '../rewards-records';
-
-import { CouponCodeBox, CouponTicket, useCouponHandOff } from './coupon-views';
-import { CentredSpinner, RefreshingScroll, SectionTitle } from './page-parts';
+import { CouponCodeBox, CouponTicket, useCouponHandOff } from '../views/coupon-views';
+import { CentredSpinner, RefreshingScroll, SectionTitle } from '../views/page-parts';
 
 const text = {
   points: toTextStyle(deriveStyle(AppTextStyles.display, { color: AppColors.white, weight: 800 })),

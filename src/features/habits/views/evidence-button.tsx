@@ -14,11 +14,10 @@ import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
 import { dayAtTap } from '../habit-clock';
+import { HabitColors } from '../habit-colors';
 import { captureAndUpload, localEvidenceProvider } from '../habit-media';
 import type { HabitType } from '../records';
 import { HabitType as HabitTypes } from '../records';
-
-import { HabitColors } from './habit-colors';
 
 export const evidenceFailedNotice = 'No se pudo guardar la evidencia. Intenta de nuevo.';
 

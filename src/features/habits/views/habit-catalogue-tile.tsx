@@ -6,10 +6,9 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from 
 import { colorTransition } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
+import { HabitColors, tintOf } from '../habit-colors';
 import type { HabitTemplate } from '../records';
 import { HabitType, parseHabitType } from '../records';
-
-import { HabitColors, tintOf } from './habit-colors';
 
 type EvidenceKind = { icon: IconName; label: string; color: string };
 

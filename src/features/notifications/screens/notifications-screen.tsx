@@ -24,8 +24,7 @@ import { notificationActionsProvider, notificationsProvider } from '../providers
 import type { AppNotification } from '../records';
 import { routeOf } from '../records';
 import { guardedAppPath } from '../route-guard';
-
-import { NotificationTile } from './notification-tile';
+import { NotificationTile } from '../views/notification-tile';
 
 const titleStyle = toTextStyle(AppTextStyles.title);
 const actionStyle = toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.pink }));

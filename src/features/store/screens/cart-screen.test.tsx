@@ -8,9 +8,9 @@ import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
 import { storeOf } from '../../../../dev-backend/routes/store';
 import { cartProvider } from '../providers';
+import { cartNotEmptiedMessage } from '../views/order-placed-dialog';
 
 import { CartScreen } from './cart-screen';
-import { cartNotEmptiedMessage } from './order-placed-dialog';
 
 jest.setTimeout(30_000);
 // These screens talk to the local backend over HTTP, which only axios's Node build can do here.

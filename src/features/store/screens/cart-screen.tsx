@@ -31,12 +31,16 @@ import {
 } from '../providers';
 import type { CartComboItem, CartItem } from '../records';
 import { StoreColors } from '../store-colors';
-
-import { CartCouponsBanner, DiscountRow, useCartDiscount, useCouponChoice } from './cart-discount';
-import { CartComboLineCard, CartProductLineCard } from './cart-lines';
-import { CheckoutScreen } from './checkout-sheet';
-import { OrderPlacedDialog } from './order-placed-dialog';
-import { StoreButton, text } from './store-views';
+import {
+  CartCouponsBanner,
+  DiscountRow,
+  useCartDiscount,
+  useCouponChoice,
+} from '../views/cart-discount';
+import { CartComboLineCard, CartProductLineCard } from '../views/cart-lines';
+import { CheckoutScreen } from '../views/checkout-sheet';
+import { OrderPlacedDialog } from '../views/order-placed-dialog';
+import { StoreButton, text } from '../views/store-views';
 
 type CartToCheckout = Pick<CheckoutArgs, 'items' | 'comboItems' | 'totalCents' | 'discountCode'>;
 

@@ -16,8 +16,7 @@ import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../p
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
-
-import { QuantitySelector, StoreButton, Thumbnail, text } from './store-views';
+import { QuantitySelector, StoreButton, Thumbnail, text } from '../views/store-views';
 
 const headerTitle = toTextStyle(
   deriveStyle(AppTextStyles.headline, { weight: 700, color: AppColors.white }),

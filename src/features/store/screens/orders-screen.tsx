@@ -16,8 +16,7 @@ import type { Order, OrderCombo, OrderItem } from '../catalogue-records';
 import { orderHasDiscount, orderNumber, orderSubtotalCents } from '../catalogue-records';
 import { myOrdersProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import { Thumbnail, text } from './store-views';
+import { Thumbnail, text } from '../views/store-views';
 
 type Status = { label: string; icon: IconName; color: string };
 

@@ -27,9 +27,8 @@ import {
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import { ProductReviewsSection, StarRow } from './product-reviews-section';
-import { CartBadgeButton, QuantityStepButton, StoreButton, text } from './store-views';
+import { ProductReviewsSection, StarRow } from '../views/product-reviews-section';
+import { CartBadgeButton, QuantityStepButton, StoreButton, text } from '../views/store-views';
 
 const lilac = '#CB8DD4';
 const galleryHeight = 300;

@@ -25,11 +25,10 @@ import {
   selectedCategoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import { FeaturedCombosSection } from './combo-views';
-import { CustomOrderScreen } from './custom-order-sheet';
-import { ProductCard } from './product-card';
-import { CartBadgeButton, WishlistBadgeButton, text } from './store-views';
+import { FeaturedCombosSection } from '../views/combo-views';
+import { CustomOrderScreen } from '../views/custom-order-sheet';
+import { ProductCard } from '../views/product-card';
+import { CartBadgeButton, WishlistBadgeButton, text } from '../views/store-views';
 
 const chipText = toTextStyle(AppTextStyles.caption);
 const chipSelected = toTextStyle(

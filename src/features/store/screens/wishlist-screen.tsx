@@ -16,8 +16,7 @@ import { PageTopBar, ProductGridSkeleton, SettledView, useSettled, useShown } fr
 import type { Product } from '../catalogue-records';
 import { wishlistActionsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import { text } from './store-views';
+import { text } from '../views/store-views';
 
 const heartRed = '#EF4444';
 const emptyTitle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));

@@ -18,12 +18,12 @@ import {
 } from '@/core/ui';
 import { colorTransition } from '@/core/ui/transition';
 
-import { moodLogNotifierProvider, moodLogsProvider } from '../mood-log';
+import { moodLogNotifierProvider } from '../mood-log-notifier';
+import { moodLogsProvider } from '../providers';
 import type { MoodLog } from '../records';
 import { moodLevelOption, moodLevelOptions } from '../records';
-
-import { radioProps } from './choice-tiles';
-import { TrackingColors } from './tracking-colors';
+import { TrackingColors } from '../tracking-colors';
+import { radioProps } from '../views/choice-tiles';
 
 const moodSettled = settledAtom(moodLogsProvider);
 const grey = toTextStyle(AppTextStyles.caption);
