@@ -16,10 +16,9 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatTimeAgo } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { PlainTextInput, SheetFrame, SheetHandle, useSettled } from '@/core/ui';
+import { PlainTextInput, SheetFrame, SheetHandle, useOneAtATime, useSettled } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
-import { useOneAtATime } from '../one-at-a-time';
 import {
   communityFeedProvider,
   postCommentsNotifierProvider,

@@ -5,10 +5,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PlainTextInput, SheetFrame } from '@/core/ui';
+import { PlainTextInput, SheetFrame, useOneAtATime } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
-import { useOneAtATime } from '../one-at-a-time';
 import { communityNotifierProvider } from '../providers';
 
 const titleStyle = toTextStyle(AppTextStyles.title);

@@ -5,7 +5,7 @@ import { push } from '@/core/router/navigation';
 import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
 import { fillCart, localBackend } from '@/test-kit/backend';
-import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { eventually, noticeTexts, quiet, renderOn } from '@/test-kit/screens';
 
 import { storeOf } from '../../../../dev-backend/routes/store';
 
@@ -241,6 +241,37 @@ describe('the product grid', () => {
     await eventually(() =>
       expect(screen.queryByRole('button', { name: 'Quitar del carrito' })).toBeNull(),
     );
+  });
+
+  it('takes no second tap on a card until its change shows, however slow the lists are read', async () => {
+    show();
+    await screen.findByRole('link', { name: 'Batido de fresa' });
+    await eventually(() =>
+      expect(screen.getAllByRole('button', { name: 'Agregar al carrito' }).length).toBeGreaterThan(
+        3,
+      ),
+    );
+    await eventually(() => expect(backend.calls('/wishlist/me')).toHaveLength(1));
+    const slowCart = backend.phone.hold('/cart/me');
+    const slowWishlist = backend.phone.hold('/wishlist/me');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Agregar al carrito' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Quitar de favoritos' })[0]);
+    // Both answers are in; the lists they change are still on their way.
+    await eventually(() => expect(noticeTexts(backend.phone.store)).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Agregar al carrito' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Quitar de favoritos' })[0]);
+    slowCart.release();
+    slowWishlist.release();
+    expect(await screen.findByRole('button', { name: 'Quitar del carrito' })).toBeOnTheScreen();
+    await quiet(backend.phone);
+    expect(backend.calls('/cart/items')).toHaveLength(1);
+    expect(
+      backend.calls(null).filter((call) => call.path.startsWith('/wishlist/items/')),
+    ).toHaveLength(1);
+    expect(noticeTexts(backend.phone.store)).toEqual([
+      'default: Almendras tostadas agregado al carrito',
+      expect.stringMatching(/quitado de favoritos$/),
+    ]);
   });
 
   it('says so when the cart cannot be changed, and shows the error view for failed products', async () => {

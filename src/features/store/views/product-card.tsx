@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
@@ -10,7 +10,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { readAgain, useOneAtATime, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
@@ -73,20 +73,6 @@ export function CircleIconToggle({
   );
 }
 
-/** Runs one request at a time: a second tap while one is on its way is ignored. */
-function useOneAtATime() {
-  const running = useRef(false);
-  return async (step: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await step();
-    } finally {
-      running.current = false;
-    }
-  };
-}
-
 function ImageArea({ product }: { product: Product }) {
   const [failed, setFailed] = useState(false);
   const percent = discountPercent(product);
@@ -133,6 +119,7 @@ export function ProductCard({ product }: { product: Product }) {
     lines.state === 'data' ? lines.data.find((item) => item.productId === product.id) : undefined;
   const inWishlist =
     wishlist.state === 'data' && wishlist.data.some((saved) => saved.id === product.id);
+  // Each holds from the tap until the card shows the change: a tap meanwhile is not taken.
   const cartOnce = useOneAtATime();
   const heartOnce = useOneAtATime();
 
@@ -142,29 +129,31 @@ export function ProductCard({ product }: { product: Product }) {
   };
 
   const toggleCart = () =>
-    void cartOnce(async () => {
+    void cartOnce.run(async () => {
       const repository = store.get(storeRepositoryProvider);
       try {
         if (line === undefined) await repository.addCartItem(product.id, 1);
         else await repository.removeCartItem(line.id);
-        store.set(cartProvider);
-        tell(`${product.name} ${line === undefined ? 'agregado al' : 'quitado del'} carrito`, true);
       } catch {
         tell('No se pudo actualizar el carrito', false);
+        return;
       }
+      tell(`${product.name} ${line === undefined ? 'agregado al' : 'quitado del'} carrito`, true);
+      await readAgain(store, cartProvider);
     });
 
   const toggleHeart = () =>
-    void heartOnce(async () => {
+    void heartOnce.run(async () => {
       const repository = store.get(storeRepositoryProvider);
       try {
         if (inWishlist) await repository.removeFromWishlist(product.id);
         else await repository.addToWishlist(product.id);
-        store.set(wishlistProvider);
-        tell(`${product.name} ${inWishlist ? 'quitado de' : 'guardado en'} favoritos`, true);
       } catch {
         tell('No se pudo actualizar favoritos', false);
+        return;
       }
+      tell(`${product.name} ${inWishlist ? 'quitado de' : 'guardado en'} favoritos`, true);
+      await readAgain(store, wishlistProvider);
     });
 
   const hasCompared = product.comparePrice !== null && product.comparePrice > 0;
