@@ -39,6 +39,22 @@ describe('ProductDetailScreen', () => {
     expect(push).toHaveBeenCalledWith('/cart');
   });
 
+  it('never adds past the stock, even with a second tap while the cart is read again', async () => {
+    show('prd-almendras');
+    await screen.findByText('¡Solo quedan 3!');
+    fireEvent.press(button('Más'));
+    fireEvent.press(button('Más'));
+    const slowCart = backend.phone.hold('/cart/me');
+    fireEvent.press(button('Agregar al carrito — Bs. 96.00'));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual(['success: Producto agregado al carrito']),
+    );
+    fireEvent.press(button(/^Agregar al carrito/));
+    slowCart.release();
+    expect(await screen.findByRole('button', { name: 'Ir al carrito' })).toBeOnTheScreen();
+    expect(backend.calls('/cart/items')).toHaveLength(1);
+  });
+
   it('shows two images with dots and the rating of its reviews', async () => {
     show('prd-proteina');
     expect(await screen.findByLabelText('Imagen 1 de 2')).toBeOnTheScreen();

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, readAgain, useOneAtATime, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
@@ -109,27 +109,23 @@ function ProductDetail({ product }: { product: Product }) {
   const notice = useNotice();
   const lines = useSettled(cartItemsProvider);
   const [quantity, setQuantity] = useState(1);
-  const [adding, setAdding] = useState(false);
-  const inFlight = useRef(false);
+  // Held until the cart has been read again and the page offers "Ir al carrito" instead.
+  const adding = useOneAtATime();
   const inCart = lines.state === 'data' && lines.data.some((l) => l.productId === product.id);
   const percent = discountPercent(product);
   const stock = stockLine(product.stock);
 
-  const addToCart = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setAdding(true);
-    try {
-      await store.get(storeRepositoryProvider).addCartItem(product.id, quantity);
-      store.set(cartProvider);
+  const addToCart = () =>
+    adding.run(async () => {
+      try {
+        await store.get(storeRepositoryProvider).addCartItem(product.id, quantity);
+      } catch (error) {
+        if (isShown()) notice(userErrorMessage(error), 'error');
+        return;
+      }
       if (isShown()) notice('Producto agregado al carrito', 'success');
-    } catch (error) {
-      if (isShown()) notice(userErrorMessage(error), 'error');
-    } finally {
-      inFlight.current = false;
-      if (isShown()) setAdding(false);
-    }
-  };
+      await readAgain(store, cartProvider);
+    });
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -215,7 +211,7 @@ function ProductDetail({ product }: { product: Product }) {
           <StoreButton
             label={`Agregar al carrito — ${formatBs(toCents(product.price) * quantity)}`}
             icon="add-shopping-cart"
-            busy={adding}
+            busy={adding.busy}
             onPress={() => void addToCart()}
           />
         )}
@@ -230,19 +226,17 @@ function WishlistAddButton({ productId }: { productId: string }) {
   const store = useStore();
   const isShown = useShown();
   const notice = useNotice();
-  const inFlight = useRef(false);
-  const add = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await store.get(storeRepositoryProvider).addToWishlist(productId);
+  const adding = useOneAtATime();
+  const add = () =>
+    adding.run(async () => {
+      try {
+        await store.get(storeRepositoryProvider).addToWishlist(productId);
+      } catch (error) {
+        log('[ProductDetailScreen] Wishlist toggle failed: ', error);
+        return;
+      }
       if (isShown()) notice('Lista de deseos actualizada');
-    } catch (error) {
-      log('[ProductDetailScreen] Wishlist toggle failed: ', error);
-    } finally {
-      inFlight.current = false;
-    }
-  };
+    });
   return (
     <Pressable
       accessibilityRole="button"
