@@ -1,7 +1,6 @@
-// Provider stores as the app builds them, for tests: a phone signed in on the local dev backend,
-// with fakes for the platform layers and controls over its network, and the bare store it grows
-// from; a store answered at the HTTP boundary; a store whose backend cannot be reached. Test files
-// that reach the backend from a view run axios's Node build (jest.mock('axios', …)).
+// Provider stores as the app builds them, for tests: the bare store every other one grows from; a
+// phone signed in on the local dev backend, with fakes for the platform layers and controls over
+// its network; a store answered at the HTTP boundary; a store whose backend cannot be reached.
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError, getAdapter } from 'axios';
 
@@ -31,9 +30,9 @@ import {
 } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { createAppStore, sharedPreferencesProvider } from '@/core/services/app-store';
-import type { KeyValueStore } from '@/core/services/key-value-store';
+import type { KeyValueBackend, KeyValueStore } from '@/core/services/key-value-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
-import type { SecureKey } from '@/core/services/secure-store';
+import type { SecureKey, SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import type { RetryPolicy, SyncService } from '@/core/sync';
 import { logOwnerProvider, syncRetryPolicyProvider, syncServiceProvider } from '@/core/sync';
@@ -50,6 +49,28 @@ import type { RunningServer } from '../../dev-backend/server';
 import { atEndOfFile } from './end-of-test';
 import type { Member } from './members';
 import { ana } from './members';
+
+export type BareStoreOptions = {
+  /** What the secure store holds; ignored when `secureStore` is given. */
+  secrets?: Partial<Record<SecureKey, string>>;
+  secureStore?: SecureStore;
+  /** Raw key-value entries ("s:" for texts, "b:" for flags); ignored when `keyValues` is given. */
+  preferences?: Record<string, string>;
+  /** Where the preferences are opened from, for a test that reads or breaks it. */
+  keyValues?: KeyValueBackend;
+};
+
+/**
+ * A store as start-up makes it, over preferences and a secure store in memory (empty unless
+ * told), with nothing else set: the app's own providers, real clients and no phone around them.
+ */
+export async function bareStore(options: BareStoreOptions = {}): Promise<AppStore> {
+  const backend = options.keyValues ?? memoryKeyValueBackend(options.preferences);
+  return createAppStore({
+    sharedPreferences: await createKeyValueStoreOpener(backend)(),
+    secureStorage: options.secureStore ?? memorySecureStore(options.secrets),
+  });
+}
 
 export type BackendStoreOptions = {
   secrets?: Partial<Record<SecureKey, string>>;
@@ -72,8 +93,8 @@ export async function backendStore(
   options: BackendStoreOptions = {},
 ): Promise<BackendStore> {
   const secureStore = options.secureStore ?? memorySecureStore(options.secrets);
-  const preferences = await createKeyValueStoreOpener(memoryKeyValueBackend(options.preferences))();
-  const store = createAppStore({ sharedPreferences: preferences, secureStorage: secureStore });
+  const store = await bareStore({ secureStore, preferences: options.preferences });
+  const preferences = store.get(sharedPreferencesProvider);
   const http = store.get(apiClientProvider).http;
   http.defaults.baseURL = server.apiUrl;
   let pending = 0;
@@ -380,10 +401,7 @@ export type Answer = (path: string, query: Record<string, unknown>) => Reply | P
 
 /** A store whose member is signed in and whose API client is answered at the HTTP boundary. */
 export async function answeredStore(answer: Answer): Promise<AppStore> {
-  const store = createAppStore({
-    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    secureStorage: memorySecureStore(),
-  });
+  const store = await bareStore();
   store.get(apiClientProvider).http.defaults.adapter = async (
     config: InternalAxiosRequestConfig,
   ): Promise<AxiosResponse> => {
@@ -445,11 +463,7 @@ export async function restoredOfflineStore(
   secrets: Partial<Record<SecureKey, string>>,
   preferences: Record<string, string> = {},
 ): Promise<AppStore> {
-  const prefs = await createKeyValueStoreOpener(memoryKeyValueBackend(preferences))();
-  const store = createAppStore({
-    sharedPreferences: prefs,
-    secureStorage: memorySecureStore(secrets),
-  });
+  const store = await bareStore({ secrets, preferences });
   store.set(deviceTokenSourceProvider, { getToken: async () => null });
   store.get(apiClientProvider).http.defaults.adapter = async (config) => {
     throw new AxiosError('Network Error', 'ERR_NETWORK', config);

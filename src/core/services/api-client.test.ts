@@ -1,15 +1,15 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 
+import { bareStore } from '@/test-kit/stores';
+
 import {
   ApiClient,
   apiClientProvider,
   isTokenExpiring,
   sessionExpiredProvider,
 } from './api-client';
-import { createAppStore } from './app-store';
 import { AuthException, NetworkException, ServerException, throwApiException } from './errors';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
 import { captureLogs } from './log';
 import { memorySecureStore } from './secure-store';
 
@@ -378,10 +378,7 @@ describe('refresh on 401', () => {
   });
 
   it('raises the session-expired flag of the store after the current work', async () => {
-    const store = createAppStore({
-      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-      secureStorage: memorySecureStore({ access_token: expIn(3600) }),
-    });
+    const store = await bareStore({ secrets: { access_token: expIn(3600) } });
     const client = store.get(apiClientProvider);
     client.http.defaults.adapter = fakeBackend(tokenBackend(() => 'x', 'y')).adapter;
     await client.get('/x').catch(() => undefined);
