@@ -17,10 +17,8 @@ import { bareStore } from '@/test-kit/stores';
 import AppLaunch from './app-launch';
 import { RootApp } from './root-app';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
+// The app's paths open for real here, in the router.
+jest.unmock('@/core/router/navigation');
 
 async function appWithStore(secureStorage: SecureStore = memorySecureStore()) {
   const store = await bareStore({ secureStore: secureStorage });

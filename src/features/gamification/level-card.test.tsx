@@ -6,8 +6,6 @@ import { LevelCard, LevelSummaryCard } from './level-card';
 import type { GamificationProfile } from './records';
 import { defaultGamificationProfile, defaultGamificationSummary } from './records';
 
-jest.mock('@/core/router/navigation', () => ({ push: jest.fn(async () => undefined) }));
-
 const midLevel: GamificationProfile = {
   ...defaultGamificationProfile,
   level: 6,

@@ -8,8 +8,6 @@ import { answeredStore } from '@/test-kit/stores';
 import { ChallengeLeaderboardScreen, LeaderboardScreen } from './leaderboard-screens';
 
 jest.setTimeout(30_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const local = localBackend();
 

@@ -22,8 +22,6 @@ import { HabitsScreen } from './habits-screen';
 import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 
 jest.setTimeout(20_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 /** The phone's cache, whose log writes a test may hold. */
 let cache: HeldLogWrites;
