@@ -7,10 +7,14 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const jestProjects = (require(path.join(ROOT, 'jest.config.js')) as { projects: object[] })
-  .projects;
+const jestConfig = require(path.join(ROOT, 'jest.config.js')) as {
+  testTimeout: number;
+  projects: object[];
+};
 const nodeProject =
-  jestProjects.find((project) => 'displayName' in project && project.displayName === 'node') ?? {};
+  jestConfig.projects.find(
+    (project) => 'displayName' in project && project.displayName === 'node',
+  ) ?? {};
 
 export type ChildJest = {
   child: ChildProcess;
@@ -25,6 +29,7 @@ export function childJest(file: string, env: Record<string, string>): ChildJest 
   const config = {
     ...nodeProject,
     rootDir: ROOT,
+    testTimeout: jestConfig.testTimeout,
     displayName: 'child',
     testMatch: [`<rootDir>/${file}`],
   };

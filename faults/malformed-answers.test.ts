@@ -15,15 +15,15 @@ import { RewardsRepository } from '@/features/gamification/rewards-repository';
 import { habitApiProvider, habitRepositoryProvider } from '@/features/habits/habit-api';
 import { NotificationRepository } from '@/features/notifications/notification-repository';
 import { profileServiceProvider } from '@/features/profile';
+import { backendControl } from '@/test-kit/backend';
+import { ana } from '@/test-kit/members';
 
 import type { Fault } from '../dev-backend/fault-plan';
 
 import type { Phone } from './kit';
 import {
   faultPart,
-  backendControl,
   captureAllLines,
-  ana,
   logFigures,
   planFaults,
   secretsIn,

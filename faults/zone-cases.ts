@@ -7,11 +7,14 @@ import { localIsoDateTime, startOfLocalDay } from '@/core/services/dates';
 import { weightLogBody } from '@/core/sync/log-bodies';
 import { FutureDayError, habitLogNotifierProvider } from '@/features/habits/habit-log-notifier';
 import { localHabitLogId } from '@/features/habits/records';
+import { resetBackend, startLocalBackend } from '@/test-kit/backend';
+import { ana } from '@/test-kit/members';
+import { closePhones } from '@/test-kit/stores';
 
 import type { RunningServer } from '../dev-backend/server';
 
 import type { Counts } from './figures';
-import { ana, closePhones, resetBackend, settled, signedInPhone, startBackend } from './kit';
+import { settled, signedInPhone } from './kit';
 
 /** Local moments, as the zone's clock shows them. */
 export const edgeMoments = [
@@ -50,7 +53,7 @@ const allButDate = [
 export function edgeOfDayCases(record: (counts: Partial<Counts>) => void): void {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startBackend();
+    server = await startLocalBackend();
   });
   afterAll(() => server.close());
   afterEach(async () => {

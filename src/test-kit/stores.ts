@@ -4,7 +4,7 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError, getAdapter } from 'axios';
 
-import type { AppDatabase, OpenCacheDatabase, SqlStatement } from '@/core/database';
+import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import type { FakeAvatarCopies } from '@/core/platform/avatar-copies';
@@ -161,7 +161,13 @@ export type Phone = BackendStore & {
 
 export type RequestMatch = (url: string, params: Record<string, unknown>) => boolean;
 
-const opened: Phone[] = [];
+const opened: { close(): Promise<void> }[] = [];
+
+/** Counts a phone (one of this kit's or another test suite's) among those closePhones closes. */
+export function closedWithPhones(phone: { close(): Promise<void> }): void {
+  opened.push(phone);
+  atEndOfFile(closePhones);
+}
 
 /** What the kit knows of a store it made on the local backend: its requests on their way. */
 export type Watched = Pick<Phone, 'pending' | 'releaseHolds'>;
@@ -262,8 +268,7 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
   store.set(shareProvider, phone.share);
   store.set(downloadsProvider, phone.downloads);
   store.set(galleryProvider, phone.gallery);
-  opened.push(phone);
-  atEndOfFile(closePhones);
+  closedWithPhones(phone);
   watchedStores.set(store, phone);
 
   const member = options.member === undefined ? ana : options.member;
@@ -311,30 +316,42 @@ export type HeldLogWrites = {
   refuse(message: string): void;
 };
 
-const isLogWrite = (statement: SqlStatement) =>
-  /insert into "habit_logs_cache"/i.test(statement.sql);
+/**
+ * A real SQLite cache (in memory, or in the file) whose statements each wait for `onStatement`
+ * before they run, those of a batch one after another.
+ */
+export function heldOpener(
+  onStatement: (sql: string) => Promise<void>,
+  file?: string,
+): OpenCacheDatabase {
+  const inner = nodeCacheDatabaseOpener(file);
+  return async () => {
+    const connection = await inner();
+    return {
+      ...connection,
+      run: async (statement) => {
+        await onStatement(statement.sql);
+        return connection.run(statement);
+      },
+      runBatch: async (statements) => {
+        for (const statement of statements) await onStatement(statement.sql);
+        return connection.runBatch(statements);
+      },
+    };
+  };
+}
+
+const isLogWrite = (sql: string) => /insert into "habit_logs_cache"/i.test(sql);
 
 export function heldLogWrites(): HeldLogWrites {
   let gate: Promise<void> = Promise.resolve();
   let open = () => undefined as void;
   let shut = (_error: Error) => undefined as void;
-  const passing = async (statements: readonly SqlStatement[]) => {
-    if (statements.some(isLogWrite)) await gate;
-  };
-  const database = createAppDatabase(async () => {
-    const connection = await nodeCacheDatabaseOpener()();
-    return {
-      ...connection,
-      run: async (statement) => {
-        await passing([statement]);
-        return connection.run(statement);
-      },
-      runBatch: async (statements) => {
-        await passing(statements);
-        return connection.runBatch(statements);
-      },
-    };
-  });
+  const database = createAppDatabase(
+    heldOpener(async (sql) => {
+      if (isLogWrite(sql)) await gate;
+    }),
+  );
   return {
     database,
     hold: () => {
