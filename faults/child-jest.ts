@@ -1,5 +1,5 @@
-// Starts one file of the fault suite in a jest process of its own (another time zone, or a phone
-// to kill), with the node project's settings.
+// Starts one file of the fault suite in a jest process of its own (a phone to kill), with the node
+// project's settings. Other zones are the date-sensitive tag's business, not this one's.
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
