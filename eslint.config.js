@@ -22,6 +22,27 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // Fields and layers over the page come from the shared views, so that each one looks and
+      // behaves the same on every screen.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['TextInput', 'Modal'],
+              allowTypeImports: true,
+              message:
+                "Use the shared views of '@/core/ui' (TextField, PlainTextInput, SearchField, BottomSheet, AppDialog, FullScreenLayer).",
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The shared views are built on them; tests reach them to watch the platform's own calls.
+    files: ['src/core/ui/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]);

@@ -10,12 +10,7 @@ module.exports = {
   // A loaded CI machine answers the local backend slower than a desk does.
   testTimeout: 30_000,
   projects: [
-    {
-      ...base,
-      displayName: 'ui',
-      testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'],
-      setupFilesAfterEnv: [...base.setupFilesAfterEnv, '<rootDir>/src/test-kit/ui-mocks.ts'],
-    },
+    { ...base, displayName: 'ui', testMatch: ['<rootDir>/{src,app}/**/*.test.tsx'] },
     {
       ...base,
       displayName: 'node',

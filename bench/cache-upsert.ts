@@ -11,8 +11,8 @@ import { sql } from 'drizzle-orm';
 
 import { createAppDatabase } from '../src/core/database/app-database';
 import { nodeCacheDatabaseOpener } from '../src/core/database/node-cache-database';
-import { cacheUserHabits } from '../src/core/database/queries';
 import type { UserHabitsCacheCompanion } from '../src/core/database/rows';
+import { cacheUserHabits } from '../src/core/database/user-habits-queries';
 
 import { interleaved, median, report } from './rows';
 

@@ -1,7 +1,5 @@
 import { BackendClock } from './clock';
-import type { RunningServer } from './server';
-import { createServer } from './server';
-import { call } from './test-http';
+import { call, signedInServer } from './test-http';
 
 // Each clock is stopped at a moment given in UTC, so the answers depend on its zone alone, never on
 // the zone or hour of the machine running the test.
@@ -60,26 +58,25 @@ describe('BackendClock', () => {
 });
 
 describe('a backend’s seeded days', () => {
-  let server: RunningServer;
   // The jest machine is in La Paz; the phone a day ahead of it.
-  beforeAll(async () => {
-    server = await createServer({ testMode: true, zone: 'Pacific/Kiritimati' });
-  });
-  afterAll(() => server.close());
+  const backend = signedInServer({ zone: 'Pacific/Kiritimati' });
 
   it('follow the phone’s zone and the clock the tests set, not the machine’s', async () => {
-    const moved = await call(server, 'POST', '/__test/clock', {
+    const moved = await call(backend.server, 'POST', '/__test/clock', {
       body: { now: '2027-01-03T12:00:00Z' },
     });
     expect(moved.json?.data).toEqual({ zone: 'Pacific/Kiritimati', today: '2027-01-04' });
-    const login = await call(server, 'POST', '/auth/login', {
-      body: { username: 'ana', password: 'Tavinel2026!' },
-    });
-    const token = (login.json?.data as { accessToken: string }).accessToken;
+    // Signed in on the moved clock: a token from before the move may count as expired on it.
+    const token = await backend.signIn();
     const events = (
-      await call(server, 'GET', '/calendar-events/me?start=2027-01-01T00:00&end=2027-02-01T00:00', {
-        token,
-      })
+      await call(
+        backend.server,
+        'GET',
+        '/calendar-events/me?start=2027-01-01T00:00&end=2027-02-01T00:00',
+        {
+          token,
+        },
+      )
     ).json?.data as {
       title: string;
       date: string;
@@ -90,7 +87,7 @@ describe('a backend’s seeded days', () => {
   it.each([{}, { now: 'mañana' }, { now: '2027-01-03T12:00:00' }])(
     'refuses a clock without a moment and its zone: %j',
     async (body) => {
-      expect((await call(server, 'POST', '/__test/clock', { body })).status).toBe(400);
+      expect((await call(backend.server, 'POST', '/__test/clock', { body })).status).toBe(400);
     },
   );
 });

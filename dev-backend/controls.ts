@@ -2,6 +2,9 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Fault } from './fault-plan';
 
+/** Where the test-only controls sit below the "/api" mount; they exist only in test mode. */
+export const TEST_PREFIX = '/__test';
+
 export type RecordedCall = {
   method: string;
   path: string;

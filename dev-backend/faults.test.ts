@@ -4,27 +4,21 @@ import { create as createAxios } from 'axios';
 import type { Fault } from './fault-plan';
 import { seededFaults } from './fault-plan';
 import { trackingOf } from './routes/tracking';
-import type { RunningServer } from './server';
-import { createServer } from './server';
+import { signedInServer } from './test-http';
 
 describe('planned faults, and weight and mood entries kept once per key', () => {
-  let server: RunningServer;
+  const backend = signedInServer();
   let api: AxiosInstance;
 
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
+  const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-  const signIn = async (username: string, password = 'Tavinel2026!') => {
-    const login = await api.post('/auth/login', { username, password });
-    return { Authorization: `Bearer ${login.data.data.accessToken as string}` };
-  };
-
-  beforeEach(async () => {
-    api = createAxios({ baseURL: server.apiUrl, adapter: 'http', validateStatus: () => true });
-    await api.post('/__test/reset');
-    api.defaults.headers.common = { ...(await signIn('ana@tavinel.test')) };
+  beforeEach(() => {
+    api = createAxios({
+      baseURL: backend.server.apiUrl,
+      adapter: 'http',
+      validateStatus: () => true,
+    });
+    api.defaults.headers.common = bearer(backend.token);
   });
 
   const plan = (path: string, faults: Fault[]) => api.post('/__test/faults', { path, faults });
@@ -38,7 +32,7 @@ describe('planned faults, and weight and mood entries kept once per key', () => 
       },
     );
   const outcomes = () =>
-    server.context.controls.callsTo('/weight-logs').map((call) => call.outcome);
+    backend.server.context.controls.callsTo('/weight-logs').map((call) => call.outcome);
 
   it('draws the same schedule from the same seed, and another from another', () => {
     const mix = { pass: 2, 500: 1, 503: 1, hang: 1, drop: 1, late: 1 };
@@ -76,10 +70,13 @@ describe('planned faults, and weight and mood entries kept once per key', () => 
     await expect(weighIn('w-1')).rejects.toThrow();
     const again = await weighIn('w-1');
     const other = await weighIn('w-2');
-    const carla = await weighIn('w-1', await signIn('carla@tavinel.test', 'Comunidad2026!'));
+    const carla = await weighIn(
+      'w-1',
+      bearer(await backend.signIn({ username: 'carla@tavinel.test', password: 'Comunidad2026!' })),
+    );
 
     expect([again.status, other.status, carla.status]).toEqual([200, 201, 201]);
-    const keyed = trackingOf(server.context.state).weightLogs.filter((entry) =>
+    const keyed = trackingOf(backend.server.context.state).weightLogs.filter((entry) =>
       ['w-1', 'w-2'].includes(entry.idempotencyKey ?? ''),
     );
     expect(keyed.map((entry) => entry.id).sort()).toEqual(
@@ -100,7 +97,9 @@ describe('planned faults, and weight and mood entries kept once per key', () => 
     expect((await feel()).status).toBe(201);
     expect((await feel()).status).toBe(200);
     expect(
-      trackingOf(server.context.state).moodLogs.filter((entry) => entry.idempotencyKey === 'm-1'),
+      trackingOf(backend.server.context.state).moodLogs.filter(
+        (entry) => entry.idempotencyKey === 'm-1',
+      ),
     ).toHaveLength(1);
   });
 

@@ -3,12 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import type { BackendContext, BackendRouter } from './context';
 import type { RecordedCall } from './controls';
-import { TestControls } from './controls';
+import { TEST_PREFIX, TestControls } from './controls';
 import type { Fault } from './fault-plan';
 import { fail } from './responses';
 import type { RouteRequest, RouteResponse } from './router';
 import { buildRouter } from './routes';
-import { TEST_PREFIX } from './routes/test-controls';
 import { State } from './state';
 
 export const API_PREFIX = '/api';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { BackendClock } from './clock';
-import type { GamificationData } from './routes/gamification';
+import type { GamificationData } from './gamification-data';
 import appVersionSeed from './seed/app-version.json';
 import gamificationSeed from './seed/gamification.json';
 import membersSeed from './seed/members.json';

@@ -2,7 +2,9 @@
 // so they speak node:http directly.
 import http from 'node:http';
 
-import type { RunningServer } from './server';
+import demoPasswords from './seed/demo-passwords.json';
+import type { RunningServer, ServerOptions } from './server';
+import { createServer } from './server';
 
 export type Json = Record<string, unknown>;
 export type Answer = { status: number; json: Json | null };
@@ -84,4 +86,49 @@ export function callWithCookies(
   options: CallOptions = {},
 ): Promise<Answer & { setCookie: string[] }> {
   return callRequest(server, method, urlPath, options);
+}
+
+export type Credentials = { username: string; password: string };
+
+/** The seed's regular member. */
+const ana: Credentials = {
+  username: 'ana@tavinel.test',
+  password: demoPasswords['ana@tavinel.test'],
+};
+
+/** A member's access token, from a sign-in now. */
+async function signIn(server: RunningServer, credentials: Credentials = ana) {
+  const answer = await call(server, 'POST', '/auth/login', { body: credentials });
+  const token = (answer.json?.data as { accessToken?: unknown } | undefined)?.accessToken;
+  if (answer.status !== 200 || typeof token !== 'string') {
+    throw new Error(`La sesión de ${credentials.username} respondió ${answer.status}`);
+  }
+  return token;
+}
+
+export type SignedInServer = {
+  readonly server: RunningServer;
+  /** Ana's access token, from her sign-in after the reset before each test. */
+  readonly token: string;
+  /** Another sign-in now: of Ana, or of the member given. */
+  signIn(credentials?: Credentials): Promise<string>;
+};
+
+/**
+ * Starts a test-mode server for the test file (or a describe block), and before each test resets
+ * it and signs Ana in. The fields are set by the hooks: read them inside the tests.
+ */
+export function signedInServer(options: Pick<ServerOptions, 'zone'> = {}): SignedInServer {
+  const local = {} as { server: RunningServer; token: string; signIn: SignedInServer['signIn'] };
+  local.signIn = (credentials) => signIn(local.server, credentials);
+  beforeAll(async () => {
+    local.server = await createServer({ ...options, testMode: true });
+  });
+  afterAll(() => local.server.close());
+  beforeEach(async () => {
+    local.server.context.state.reset();
+    local.server.context.controls.clear();
+    local.token = await signIn(local.server);
+  });
+  return local;
 }

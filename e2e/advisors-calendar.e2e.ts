@@ -91,7 +91,11 @@ test.describe('advisors and appointments', () => {
     await backend.fail('/appointments/apt-plan/cancel', { status: 503 });
     await plan.getByRole('button', { name: 'Cancelar cita' }).click();
     await dialog(page, 'Cancelar cita').getByRole('button', { name: 'Cancelar cita' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Fallo de prueba' })).toBeVisible();
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Error en el servidor. Intenta de nuevo más tarde.' }),
+    ).toBeVisible();
     await expect(plan).toBeVisible();
     await expect(button(plan, 'Cancelar cita')).toBeVisible();
   });
@@ -127,7 +131,11 @@ test.describe('calendar', () => {
     // A save the backend fails keeps the sheet and says why.
     await backend.fail('/calendar-events', { status: 500 });
     await sheet.getByRole('button', { name: 'Guardar evento' }).click();
-    await expect(page.getByRole('alert').filter({ hasText: 'Fallo de prueba' })).toBeVisible();
+    await expect(
+      page
+        .getByRole('alert')
+        .filter({ hasText: 'Error en el servidor. Intenta de nuevo más tarde.' }),
+    ).toBeVisible();
     await expect(sheet.getByLabel('Título')).toHaveValue('Meditación guiada');
 
     await sheet.getByRole('button', { name: 'Guardar evento' }).click();

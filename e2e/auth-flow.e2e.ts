@@ -54,6 +54,35 @@ test.describe('signing in', () => {
     await expect(page.getByText('Comer fruta')).toBeVisible();
   });
 
+  test('an ended session stays ended: nothing renews it, and reloads keep "/login"', async ({
+    page,
+    backend,
+  }) => {
+    await page.goto('/login');
+    await signIn(page, 'ana@tavinel.test', 'Tavinel2026!');
+    await expect(page).toHaveURL(/\/home$/);
+    await backend.fail('/user-habits/me', { status: 401, count: 50 });
+
+    await page.goto('/habits');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(
+      page.getByText('Tu sesión ha expirado. Por favor inicia sesión nuevamente.'),
+    ).toBeVisible();
+    const stored = await page.evaluate(() => Object.keys(localStorage).join(' '));
+    expect(stored).not.toContain('access_token');
+
+    for (const path of ['/login', '/home']) {
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    }
+    // The one refresh that was refused; what the habits page still asked for renewed nothing.
+    expect(await backend.calls('/auth/refresh')).toHaveLength(1);
+    expect(await page.evaluate(() => Object.keys(localStorage).join(' '))).not.toContain(
+      'access_token',
+    );
+  });
+
   test('tells a wrong password in red and stays on "/login"', async ({ page }) => {
     await page.goto('/login');
     await signIn(page, 'ana@tavinel.test', 'equivocada');
@@ -159,7 +188,17 @@ test.describe('registering', () => {
     });
     await snapshot(page, 'onboarding.png');
 
+    // Every way past onboarding comes back to it until it is done or skipped.
     const next = page.getByRole('button', { name: 'Siguiente →' });
+    for (const address of ['/settings', '/home', '/profile']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/onboarding$/);
+    }
+    await page.goBack();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await page.reload();
+    await expect(next).toBeVisible();
+
     for (const title of ['Crea hábitos saludables', 'Gana recompensas', 'Únete a la comunidad']) {
       await next.click();
       await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
@@ -170,5 +209,7 @@ test.describe('registering', () => {
     await start.click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(tab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
+    await page.goto('/onboarding');
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

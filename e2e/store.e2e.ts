@@ -167,7 +167,9 @@ test.describe('store', () => {
     await backend.reshape('/orders', { status: 502, body: { message: 'Servicio no disponible' } });
     const sheet = await checkoutWith(page, 'Sucre');
     await sheet.getByRole('button', { name: 'Confirmar pedido' }).click();
-    await expect(sheet.getByText('Servicio no disponible')).toBeVisible();
+    await expect(
+      sheet.getByText('Error en el servidor. Intenta de nuevo más tarde.'),
+    ).toBeVisible();
     await expect(sheet.getByLabel('Ciudad / Departamento')).toHaveValue('Sucre');
 
     await sheet.getByRole('button', { name: 'Confirmar pedido' }).click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ANA, expect, offlineBar, settle, signIn, snapshot, test } from './fixtures';
+import { ANA, CARLA, expect, offlineBar, settle, signIn, snapshot, test } from './fixtures';
 
 type BackendTracking = {
   weightLogs: { id: string; weight: number; note: string | null }[];
@@ -131,5 +131,27 @@ test.describe('tracking', () => {
     expect((await backendTracking(request)).goals).toContainEqual(
       expect.objectContaining({ type: 'WEIGHT', status: 'ACHIEVED', currentValue: 70 }),
     );
+  });
+
+  test('a second member on the phone sees none of the first member’s weight profile', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await page.goto('/tracking/weight');
+    await page.getByLabel('Peso actual (kg)').fill('82');
+    await page.getByLabel('Altura (cm)').fill('190');
+    await page.getByLabel('Edad (años)').fill('35');
+    await page.getByRole('radio', { name: 'Diariamente' }).click();
+    await page.getByRole('button', { name: 'Crear mi plan personalizado' }).click();
+    await expect(page.getByRole('heading', { name: 'Mi peso' })).toBeVisible();
+
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+    await page.getByRole('button', { name: 'Salir', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page, CARLA);
+    await page.goto('/tracking/weight');
+    await expect(page.getByRole('heading', { name: 'Tu perfil de peso' })).toBeVisible();
+    await expect(page.getByLabel('Altura (cm)')).toHaveValue('');
   });
 });

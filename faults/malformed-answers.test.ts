@@ -7,12 +7,11 @@ import { upsertWeightLog } from '@/core/database';
 import { AdvisorRepository } from '@/features/advisors/advisor-repository';
 import { AuthRepository } from '@/features/auth/auth-repository';
 import { CalendarRepository } from '@/features/calendar/calendar-repository';
-import { CommunityApi } from '@/features/community/community-api';
+import { CommunityApi } from '@/features/community/community-repository';
 import { ContentRepository } from '@/features/content/content-repository';
 import { GamificationRepository } from '@/features/gamification/gamification-repository';
-import { HomeRepository } from '@/features/gamification/home-repository';
 import { RewardsRepository } from '@/features/gamification/rewards-repository';
-import { habitApiProvider, habitRepositoryProvider } from '@/features/habits/habit-api';
+import { habitApiProvider, habitRepositoryProvider } from '@/features/habits/habit-repository';
 import { NotificationRepository } from '@/features/notifications/notification-repository';
 import { profileServiceProvider } from '@/features/profile';
 import { backendControl } from '@/test-kit/backend';
@@ -130,12 +129,12 @@ const reads: readonly Read[] = [
   [
     'the home level',
     '/gamification/me',
-    (p) => new HomeRepository(p.client).fetchGamificationProfile(),
+    (p) => new GamificationRepository(p.client).fetchProfile(),
   ],
   [
     'the home events',
     '/calendar-events/me',
-    (p) => new HomeRepository(p.client).fetchEventsInRange(day.start, day.end),
+    (p) => new CalendarRepository(p.client).fetchEventsInRange(day),
   ],
   ['the advisors', '/advisors', (p) => new AdvisorRepository(p.client).fetchAll()],
   ['an advisor', '/advisors/a-1', (p) => new AdvisorRepository(p.client).fetchById('a-1')],

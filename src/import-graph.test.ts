@@ -3,20 +3,26 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-// The layers of the app, read from the imports of every file under src/ and app/:
+// The layers of the app, read from the imports of every file of the app, the local backend, the
+// test runners and the tools:
 //   src/core              imports no feature and not src/root;
 //   src/features/<name>   reached from outside only through its index.ts, which exports only what
 //                         other folders import; the routes (app/ and the later chunk's list) name
 //                         each screen by its own file, since Metro keeps all that an index exports
-//                         and an index loaded at start would bring its screens with it;
+//                         and an index loaded at start would bring its screens with it; one
+//                         layout: routed screens in screens/, their pieces in views/, the rest at
+//                         the feature's root;
 //   src/root and app/     the only places that know every feature; no other app code imports
 //                         src/root;
-//   no cycle among the files that load with one another (type-only and lazy imports aside).
-// Test code (tests and the test kit in src/test-kit) never ships: it may render the whole app from
-// src/root, but app code never imports it.
+//   dev-backend/          stands alone: it imports nothing of the app, the tests or the tools;
+//   no cycle, type-only imports included (lazy imports aside), and no file that nothing loads.
+// Test code (tests, the test kit in src/test-kit, the fault suite and the browser flows) never
+// ships: it may render the whole app from src/root, but app code never imports it.
 
 const repo = path.resolve(__dirname, '..');
-const sourceFolders = ['src', 'app'];
+const sourceFolders = ['src', 'app', 'dev-backend', 'e2e', 'faults', 'scripts', 'bench'];
+/** Configuration files at the top that import sources: the runners load them by their names. */
+const topFiles = ['jest.setup.ts', 'playwright.config.ts'];
 const extensions = ['.ts', '.tsx'];
 // Metro picks `name.web.ts` or `name.android.ts` over `name.ts`: an import reaches each of them.
 const platformSuffixes = ['', '.web', '.native', '.android', '.ios'];
@@ -26,8 +32,6 @@ type Edge = {
   to: string;
   /** Names taken from `to`; '*' for a namespace import or `export *`. */
   names: string[] | '*';
-  /** Only types: erased from the built app, so it cannot form a cycle at load time. */
-  typeOnly: boolean;
   /** `import()` or `require()`: loaded when it runs, not with the file. */
   lazy: boolean;
 };
@@ -89,8 +93,13 @@ function declaredNames(statement: ts.Statement): string[] {
   return named && statement.name ? [statement.name.text] : [];
 }
 
+/** A repository path of a source file, as a text names it ("./e2e/global-setup.ts"). */
+const sourcePath = /^(\.\/)?[\w@()[\]+.-]+(\/[\w@()[\]+.-]+)*\.tsx?$/;
+
 type ParsedFile = {
   edges: Edge[];
+  /** Text literals that name a source file, as a runner loads it by its path. */
+  namedPaths: string[];
   /** The names the file exports, its own and those it passes on. */
   exports: string[];
   /** It passes on everything of some module (`export * from`). */
@@ -101,26 +110,18 @@ function parse(file: string): ParsedFile {
   const text = fs.readFileSync(file, 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
   const edges: Edge[] = [];
+  const namedPaths: string[] = [];
   const exports: string[] = [];
   let exportsAll = false;
-  const add = (specifier: string, names: Edge['names'], typeOnly: boolean, lazy: boolean) => {
+  const add = (specifier: string, names: Edge['names'], lazy: boolean) => {
     for (const to of resolve(file, specifier)) {
-      edges.push({ from: rel(file), to: rel(to), names, typeOnly, lazy });
+      edges.push({ from: rel(file), to: rel(to), names, lazy });
     }
   };
 
   for (const statement of source.statements) {
     if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
-      const clause = statement.importClause;
-      const bindings = clause?.namedBindings;
-      const everyNameIsType =
-        !!bindings &&
-        !clause?.name &&
-        ts.isNamedImports(bindings) &&
-        bindings.elements.length > 0 &&
-        bindings.elements.every((element) => element.isTypeOnly);
-      const typeOnly = !!clause?.isTypeOnly || everyNameIsType;
-      add(statement.moduleSpecifier.text, importedNames(clause), typeOnly, false);
+      add(statement.moduleSpecifier.text, importedNames(statement.importClause), false);
     } else if (ts.isExportDeclaration(statement)) {
       const clause = statement.exportClause;
       let taken: Edge['names'] = '*';
@@ -131,7 +132,7 @@ function parse(file: string): ParsedFile {
         exportsAll = true;
       }
       if (statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
-        add(statement.moduleSpecifier.text, taken, statement.isTypeOnly, false);
+        add(statement.moduleSpecifier.text, taken, false);
       }
     } else if (isExported(statement)) {
       exports.push(...declaredNames(statement));
@@ -147,31 +148,64 @@ function parse(file: string): ParsedFile {
       node.arguments.length === 1 &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      add(node.arguments[0].text, '*', false, true);
+      add(node.arguments[0].text, '*', true);
+    } else if (ts.isStringLiteralLike(node) && sourcePath.test(node.text)) {
+      namedPaths.push(node.text);
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return { edges, exports, exportsAll };
+  return { edges, namedPaths, exports, exportsAll };
 }
 
 const featureOf = (file: string) => /^src\/features\/([^/]+)\//.exec(file)?.[1] ?? null;
 
-function layerOf(file: string): 'core' | 'feature' | 'root' | 'app' | 'other' {
+function layerOf(
+  file: string,
+): 'core' | 'feature' | 'root' | 'app' | 'backend' | 'tests' | 'tools' | 'other' {
   if (featureOf(file) !== null) return 'feature';
   if (file.startsWith('src/core/')) return 'core';
   if (file.startsWith('src/root/')) return 'root';
-  return file.startsWith('app/') ? 'app' : 'other';
+  if (file.startsWith('app/')) return 'app';
+  if (file.startsWith('dev-backend/')) return 'backend';
+  if (file.startsWith('e2e/') || file.startsWith('faults/')) return 'tests';
+  if (file.startsWith('scripts/') || file.startsWith('bench/')) return 'tools';
+  return 'other';
 }
 
 const isFeatureIndex = (file: string) => /^src\/features\/[^/]+\/index\.ts$/.test(file);
 /** The files that open screens: the route files and the list of screens that load later. */
 const isRouteList = (file: string) =>
   file.startsWith('app/') || file === 'src/root/later-screens.ts';
-/** Tests, and the test kit they share. */
-const isTestCode = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith('src/test-kit/');
+/** Tests, the test kit they share, the fault suite and the browser flows. */
+const isTestCode = (file: string) =>
+  /\.test\.tsx?$/.test(file) || file.startsWith('src/test-kit/') || layerOf(file) === 'tests';
+/** The code that ships: what the app's bundle may hold. */
+const isAppCode = (file: string) =>
+  ['core', 'feature', 'root', 'app'].includes(layerOf(file)) && !isTestCode(file);
+/** The fault suite tests the repositories and notifiers of every feature by their own files. */
+const isFaultSuite = (file: string) => file.startsWith('faults/');
 
-const files = sourceFolders.flatMap((folder) => sourceFiles(path.join(repo, folder)));
+/** Files a runner finds by where they are: the route files, the tests and the top configuration. */
+const isLoadedByItsPlace = (file: string) =>
+  file.startsWith('app/') || /\.(test|e2e)\.tsx?$/.test(file) || topFiles.includes(file);
+
+/** The source paths that the package's commands and the shell scripts name. */
+function runnerNamedPaths(): string[] {
+  const scripts = fs
+    .readdirSync(path.join(repo, 'scripts'))
+    .filter((name) => name.endsWith('.sh'))
+    .map((name) => path.join(repo, 'scripts', name));
+  const texts = [path.join(repo, 'package.json'), ...scripts].map((file) =>
+    fs.readFileSync(file, 'utf8'),
+  );
+  return texts.flatMap((text) => text.match(/[\w@()[\]+.\/-]+\.tsx?\b/g) ?? []);
+}
+
+const files = [
+  ...sourceFolders.flatMap((folder) => sourceFiles(path.join(repo, folder))),
+  ...topFiles.map((name) => path.join(repo, name)),
+];
 const parsed = new Map(files.map((file) => [rel(file), parse(file)]));
 const edges = [...parsed.values()].flatMap((file) => file.edges);
 const show = (edge: Edge) => `${edge.from} → ${edge.to}`;
@@ -256,9 +290,12 @@ function cycles(among: Edge[]): string[] {
   });
 }
 
-describe('the import graph of src/ and app/', () => {
+describe('the import graph', () => {
   it('reads the files it checks', () => {
-    expect(parsed.has('src/core/database/index.ts')).toBe(true);
+    for (const file of ['src/core/database/index.ts', 'dev-backend/main.ts', 'e2e/fixtures.ts']) {
+      expect(parsed.has(file)).toBe(true);
+    }
+    expect(parsed.has('faults/kit.ts') && parsed.has('playwright.config.ts')).toBe(true);
     expect(edges.some((edge) => isFeatureIndex(edge.to))).toBe(true);
   });
 
@@ -283,8 +320,24 @@ describe('the import graph of src/ and app/', () => {
 
   it('keeps test code out of the app', () => {
     const offending = edges
-      .filter((edge) => isTestCode(edge.to) && !isTestCode(edge.from))
+      .filter((edge) => isTestCode(edge.to) && isAppCode(edge.from))
       .map((edge) => `${show(edge)} (app code importing test code)`);
+    expect(offending).toEqual([]);
+  });
+
+  it('keeps the local backend and the tools out of the app', () => {
+    const offending = edges
+      .filter((edge) => isAppCode(edge.from))
+      .filter((edge) => ['backend', 'tools'].includes(layerOf(edge.to)))
+      .map((edge) => `${show(edge)} (app code importing the local backend or a tool)`);
+    expect(offending).toEqual([]);
+  });
+
+  it('lets the local backend stand alone', () => {
+    const offending = edges
+      .filter((edge) => layerOf(edge.from) === 'backend' && layerOf(edge.to) !== 'backend')
+      .map((edge) => `${show(edge)} (the local backend importing what it does not own)`);
+    // What the backend and the app both need lives in dev-backend/ or is written twice on purpose.
     expect(offending).toEqual([]);
   });
 
@@ -295,7 +348,7 @@ describe('the import graph of src/ and app/', () => {
         if (target === null || featureOf(edge.from) === target || isFeatureIndex(edge.to)) {
           return false;
         }
-        return !isRouteList(edge.from);
+        return !isRouteList(edge.from) && !isFaultSuite(edge.from);
       })
       .map((edge) => `${show(edge)} (import it from '@/features/${featureOf(edge.to)}')`);
     // Import what another feature offers from '@/features/<name>'; if it is not there, export it
@@ -336,9 +389,80 @@ describe('the import graph of src/ and app/', () => {
     expect(offending).toEqual([]);
   });
 
-  it('has no import cycle among files that load with one another', () => {
-    // Each line is one cycle: break it by moving the shared piece down a layer, or by importing
-    // the file itself instead of an index that leads back.
-    expect(cycles(edges.filter((edge) => !edge.typeOnly && !edge.lazy))).toEqual([]);
+  it('has no import cycle, type-only imports included', () => {
+    // Each line is one cycle: break it by moving the shared piece down a layer (a type shared both
+    // ways into a module of its own that both import), or by importing the file itself instead of
+    // an index that leads back. Lazy imports load when they run, not with the file.
+    expect(cycles(edges.filter((edge) => !edge.lazy))).toEqual([]);
+  });
+
+  it('has every file loaded by an import or by a runner that names its path', () => {
+    const imported = new Set(edges.filter((edge) => edge.from !== edge.to).map((edge) => edge.to));
+    const named = new Set([
+      ...runnerNamedPaths(),
+      ...[...parsed.values()].flatMap((f) => f.namedPaths),
+    ]);
+    const offending = [...parsed.keys()]
+      .filter((file) => !imported.has(file) && !isLoadedByItsPlace(file))
+      .filter((file) => !named.has(file) && !named.has(`./${file}`))
+      .map((file) => `${file} (nothing imports it: delete it, or import it where it is needed)`);
+    expect(offending).toEqual([]);
+  });
+});
+
+describe('the layout of each feature', () => {
+  const featureFiles = [...parsed.keys()].filter(
+    (file) => featureOf(file) !== null && !isTestCode(file),
+  );
+  const folderOf = (file: string) => /^src\/features\/[^/]+\/(screens|views)\//.exec(file)?.[1];
+  const isView = (file: string) => file.endsWith('.tsx');
+  const routed = new Set(edges.filter((edge) => isRouteList(edge.from)).map((edge) => edge.to));
+  // Full pages that no route opens by itself: the recovery steps open through recovery-routes.tsx
+  // with what the step before hands them, and the habit catalogue opens over the habits pages.
+  const pagesNoRouteOpens = new Set([
+    'src/features/auth/screens/recovery/forgot-password-screen.tsx',
+    'src/features/auth/screens/recovery/recovery-channel-screen.tsx',
+    'src/features/auth/screens/recovery/reset-password-screen.tsx',
+    'src/features/auth/screens/recovery/verify-code-screen.tsx',
+    'src/features/habits/screens/explore-habits-screen.tsx',
+  ]);
+
+  it('keeps every view in screens/ or views/', () => {
+    const offending = featureFiles
+      .filter((file) => isView(file) && folderOf(file) === undefined)
+      .map((file) => `${file} (a view: move it into screens/ if a route opens it, else views/)`);
+    expect(offending).toEqual([]);
+  });
+
+  it('keeps screens/ and views/ for views', () => {
+    const offending = featureFiles
+      .filter((file) => folderOf(file) !== undefined && !isView(file))
+      .map((file) => `${file} (no view: move it to the feature's root)`);
+    // Records, rules, providers, colours and hooks without markup sit at the feature's root.
+    expect(offending).toEqual([]);
+  });
+
+  it('keeps screens/ for the pages the routes open, and their pieces in views/', () => {
+    const offending = featureFiles.flatMap((file) => {
+      const folder = folderOf(file);
+      if (folder === 'views' && routed.has(file)) {
+        return [`${file} (a route opens it: move it into screens/)`];
+      }
+      if (
+        folder === 'screens' &&
+        isView(file) &&
+        !routed.has(file) &&
+        !pagesNoRouteOpens.has(file)
+      ) {
+        return [`${file} (no route opens it: move it into views/)`];
+      }
+      return [];
+    });
+    expect(offending).toEqual([]);
+  });
+
+  it('names as pages no route opens only files that are there and that no route opens', () => {
+    const stale = [...pagesNoRouteOpens].filter((file) => !parsed.has(file) || routed.has(file));
+    expect(stale).toEqual([]);
   });
 });

@@ -2,12 +2,11 @@ import { randomBytes } from 'node:crypto';
 
 import type { BackendClock } from '../clock';
 import type { BackendRouter } from '../context';
+import { requireMember } from '../members';
 import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import advisorsSeed from '../seed/advisors.json';
 import type { Db, State } from '../state';
-
-import { requireMember } from './auth';
 
 // The advisors, the members' appointments with them and the members' calendars. Days are kept as
 // the app sends them ("YYYY-MM-DD", or midnight UTC of the day for the events a member adds) with

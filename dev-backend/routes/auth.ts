@@ -1,125 +1,26 @@
-import {
-  createHash,
-  createHmac,
-  randomBytes,
-  randomUUID,
-  scrypt,
-  timingSafeEqual,
-} from 'node:crypto';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
+import { bearerOf, issueAccessToken, readSignedClaims } from '../access-tokens';
 import type { BackendContext, BackendRouter } from '../context';
-import { fail, isRecord, ok } from '../responses';
+import { TEST_PREFIX } from '../controls';
+import { findMember, publicUser, requireMember, revokeSessionsOf } from '../members';
+import { decoyHash, hashPassword, passwordProblem, verifyPassword } from '../passwords';
+import { texts } from '../requests';
+import { fail, ok } from '../responses';
 import type { RouteRequest, RouteResponse } from '../router';
 import type { Member } from '../state';
 
-import { TEST_PREFIX } from './test-controls';
-
-// Sign-in, registration, sessions and push devices. Passwords are checked against salted scrypt
-// hashes; access tokens are HMAC-signed JWTs with a short "exp"; the refresh token travels only in
-// an HTTP-only cookie and the backend keeps just its hash.
+// Sign-in, registration, sessions and push devices. The refresh token travels only in an HTTP-only
+// cookie and the backend keeps just its hash.
 
 const REFRESH_COOKIE = 'refresh_token';
 const COOKIE_ATTRIBUTES = 'HttpOnly; Path=/api/auth; SameSite=Strict';
 
 const invalidCredentials = 'Invalid username or password';
 const inactiveAccount = 'Account is inactive. Please contact administrator.';
-const passwordRule =
-  'Password must contain at least one uppercase letter, one lowercase letter, one number, and one special character';
 
 // ---------------------------------------------------------------------------------------------
-// Passwords
-
-const scryptParams = { N: 16384, r: 8, p: 1 } as const;
-const KEY_LENGTH = 64;
-
-function scryptAsync(
-  password: string,
-  salt: Buffer,
-  params: { N: number; r: number; p: number },
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
-
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, scryptParams);
-  const { N, r, p } = scryptParams;
-  return `scrypt$${N}$${r}$${p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
-}
-
-// Compared against when the member does not exist, so an unknown name costs the same time.
-const decoyHash = `scrypt$16384$8$1$${randomBytes(16).toString('base64url')}$${randomBytes(KEY_LENGTH).toString('base64url')}`;
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64url');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64url'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return key.length === expected.length && timingSafeEqual(key, expected);
-}
-
-/** Null when the password keeps the rules, else the message the backend answers with. */
-function passwordProblem(password: string): string | null {
-  if (password.length < 8) return 'Password must be at least 8 characters long';
-  const kept = [/[A-Z]/, /[a-z]/, /\d/, /[@$!%*?&]/].every((rule) => rule.test(password));
-  return kept ? null : passwordRule;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Tokens
-
-type AccessClaims = { sub: string; sid: string; gen: number; iat: number; exp: number };
-
-const nowSeconds = (ctx: BackendContext): number => Math.floor(ctx.state.clock.nowMs() / 1000);
-
-function base64UrlJson(value: unknown): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
-}
-
-function sign(input: string, secret: Buffer): Buffer {
-  return createHmac('sha256', secret).update(input).digest();
-}
-
-function issueAccessToken(ctx: BackendContext, memberId: string, sessionId: string): string {
-  const iat = nowSeconds(ctx);
-  const claims: AccessClaims = {
-    sub: memberId,
-    sid: sessionId,
-    gen: ctx.state.db.tokenGeneration,
-    iat,
-    exp: iat + ctx.state.auth.accessTokenTtlSeconds,
-  };
-  const unsigned = `${base64UrlJson({ alg: 'HS256', typ: 'JWT' })}.${base64UrlJson(claims)}`;
-  return `${unsigned}.${sign(unsigned, ctx.state.tokenSecret).toString('base64url')}`;
-}
-
-/** The claims of a token signed by this backend, expired or not; null for anything else. */
-function readSignedClaims(token: string, secret: Buffer): AccessClaims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const expected = sign(`${parts[0]}.${parts[1]}`, secret);
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  try {
-    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    if (!isRecord(claims)) return null;
-    const { sub, sid, gen, iat, exp } = claims;
-    if (typeof sub !== 'string' || typeof sid !== 'string') return null;
-    if (typeof gen !== 'number' || typeof iat !== 'number' || typeof exp !== 'number') return null;
-    return { sub, sid, gen, iat, exp };
-  } catch {
-    return null;
-  }
-}
+// Refresh tokens
 
 const hashRefreshToken = (token: string): string =>
   createHash('sha256').update(token).digest('base64url');
@@ -129,12 +30,6 @@ function refreshCookie(token: string): string {
 }
 
 const clearedRefreshCookie = `${REFRESH_COOKIE}=; ${COOKIE_ATTRIBUTES}; Max-Age=0`;
-
-function bearerOf(req: RouteRequest): string | null {
-  const header = req.headers.authorization;
-  const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
-  return match ? match[1] : null;
-}
 
 function refreshTokenOf(req: RouteRequest): string | null {
   const header = req.headers.cookie;
@@ -153,19 +48,7 @@ function refreshTokenOf(req: RouteRequest): string | null {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Members and sessions
-
-export type PublicUser = Omit<Member, 'passwordHash'>;
-
-/** The member as the app reads it: every field of the account except the password hash. */
-export function publicUser(member: Member): PublicUser {
-  const { passwordHash: _hidden, ...user } = member;
-  return { ...user, role: { ...user.role } };
-}
-
-function findMember(ctx: BackendContext, id: string): Member | undefined {
-  return ctx.state.db.members.find((member) => member.id === id);
-}
+// Sign-in and registration
 
 function findByLogin(ctx: BackendContext, login: string): Member | undefined {
   const wanted = login.trim().toLowerCase();
@@ -197,50 +80,6 @@ function signIn(ctx: BackendContext, member: Member, status: number): RouteRespo
     ),
     headers: { 'Set-Cookie': refreshCookie(refreshToken) },
   };
-}
-
-function revokeSessionsOf(ctx: BackendContext, memberId: string, except?: string): void {
-  for (const session of Object.values(ctx.state.db.sessions)) {
-    if (session.memberId === memberId && session.id !== except) session.revoked = true;
-  }
-}
-
-export type MemberCheck =
-  { ok: true; member: Member; sessionId: string } | { ok: false; response: RouteResponse };
-
-const unauthorized = (): MemberCheck => ({
-  ok: false,
-  response: fail(401, 'Invalid or expired token'),
-});
-
-/**
- * For every endpoint of the signed-in member: the member of a valid, unexpired bearer token of a
- * live session, or the 401 answer to send.
- */
-export function requireMember(req: RouteRequest, ctx: BackendContext): MemberCheck {
-  const token = bearerOf(req);
-  const claims = token ? readSignedClaims(token, ctx.state.tokenSecret) : null;
-  if (!claims) return unauthorized();
-  if (claims.exp <= nowSeconds(ctx) || claims.gen !== ctx.state.db.tokenGeneration) {
-    return unauthorized();
-  }
-  const session = ctx.state.db.sessions[claims.sid];
-  const member = findMember(ctx, claims.sub);
-  if (!session || session.revoked || session.memberId !== claims.sub || !member) {
-    return unauthorized();
-  }
-  return { ok: true, member, sessionId: session.id };
-}
-
-function texts<K extends string>(body: unknown, keys: readonly K[]): Record<K, string> | null {
-  if (!isRecord(body)) return null;
-  const values = {} as Record<K, string>;
-  for (const key of keys) {
-    const value = body[key];
-    if (typeof value !== 'string') return null;
-    values[key] = value;
-  }
-  return values;
 }
 
 /** The conflict message when the e-mail or the user name already belongs to a member. */

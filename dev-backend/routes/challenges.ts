@@ -1,9 +1,9 @@
 import type { BackendRouter } from '../context';
+import { requireMember } from '../members';
 import { fail, ok } from '../responses';
 import challengesSeed from '../seed/challenges.json';
 import type { Db, State } from '../state';
 
-import { requireMember } from './auth';
 import { rankedPerson, recordTransaction } from './gamification';
 
 // Weekly and monthly challenges. Seeded ones carry their start and end as days from now (an end in

@@ -1,7 +1,5 @@
-import type { RunningServer } from '../server';
-import { createServer } from '../server';
 import type { Json } from '../test-http';
-import { call } from '../test-http';
+import { call, signedInServer } from '../test-http';
 
 import { communityOf } from './community';
 
@@ -12,23 +10,11 @@ type Post = Json & {
 };
 
 describe('community routes', () => {
-  let server: RunningServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.context.state.reset();
-    const login = await call(server, 'POST', '/auth/login', {
-      body: { username: 'ana', password: 'Tavinel2026!' },
-    });
-    token = (login.json?.data as { accessToken: string }).accessToken;
-  });
+  const backend = signedInServer();
 
-  const get = (path: string) => call(server, 'GET', path, { token });
+  const get = (path: string) => call(backend.server, 'GET', path, { token: backend.token });
   const send = (method: string, path: string, body?: unknown) =>
-    call(server, method, path, { token, body });
+    call(backend.server, method, path, { token: backend.token, body });
   const page = async (n: number) =>
     (await get(`/community-posts?limit=20&page=${n}`)).json?.data as Post[];
   const stored = async (id: string) =>
@@ -44,7 +30,7 @@ describe('community routes', () => {
     ['POST', '/post-reactions'],
     ['DELETE', '/post-reactions/pst-001/APPLAUSE'],
   ])('refuses %s %s without a token', async (method, path) => {
-    expect((await call(server, method, path)).status).toBe(401);
+    expect((await call(backend.server, method, path)).status).toBe(401);
   });
 
   it('pages the seeded feed newest first, with counts and only the member’s own applause', async () => {
@@ -104,7 +90,7 @@ describe('community routes', () => {
   });
 
   it('reads a percent-encoded post id in the reaction path', async () => {
-    const { posts } = communityOf(server.context.state);
+    const { posts } = communityOf(backend.server.context.state);
     posts.push({ ...posts[0], id: 'pst/raro?x=1' });
     await send('POST', '/post-reactions', { postId: 'pst/raro?x=1', type: 'APPLAUSE' });
     const path = `/post-reactions/${encodeURIComponent('pst/raro?x=1')}/APPLAUSE`;

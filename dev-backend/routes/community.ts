@@ -4,12 +4,11 @@
 import { randomUUID } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
+import { requireMember } from '../members';
 import { fail, isRecord, ok } from '../responses';
 import communitySeed from '../seed/community.json';
 import type { Db, State } from '../state';
-
-import { requireMember } from './auth';
-import { TEST_PREFIX } from './test-controls';
 
 export type CommunityAuthor = {
   id: string;

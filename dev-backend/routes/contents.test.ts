@@ -1,8 +1,6 @@
 import http from 'node:http';
 
-import type { RunningServer } from '../server';
-import { createServer } from '../server';
-import { call } from '../test-http';
+import { call, signedInServer } from '../test-http';
 
 type Item = {
   id: string;
@@ -14,28 +12,17 @@ type Item = {
 };
 
 describe('content routes', () => {
-  let server: RunningServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.context.state.reset();
-    const login = await call(server, 'POST', '/auth/login', {
-      body: { username: 'ana', password: 'Tavinel2026!' },
-    });
-    token = (login.json?.data as { accessToken: string }).accessToken;
-  });
+  const backend = signedInServer();
 
   const list = async (query = '') =>
-    (await call(server, 'GET', `/contents${query}`, { token })).json?.data as Item[];
+    (await call(backend.server, 'GET', `/contents${query}`, { token: backend.token })).json
+      ?.data as Item[];
   const ids = async (query = '') => (await list(query)).map((item) => item.id);
 
   it.each(['/contents', '/contents/cnt-sueno', '/contents/cnt-sueno/interaction'])(
     'refuses %s without a token',
     async (path) => {
-      expect((await call(server, 'GET', path)).status).toBe(401);
+      expect((await call(backend.server, 'GET', path)).status).toBe(401);
     },
   );
 
@@ -49,8 +36,8 @@ describe('content routes', () => {
     expect(items.at(-1)?.id).toBe('cnt-pausas-oficina');
     expect(items[0]).toMatchObject({
       category: { id: 'cat-sueno', name: 'Sueño y descanso' },
-      thumbnailUrl: `${server.url}/api/content-files/articulo-sueno.png`,
-      documentUrl: `${server.url}/api/content-files/guia-sueno.pdf`,
+      thumbnailUrl: `${backend.server.url}/api/content-files/articulo-sueno.png`,
+      documentUrl: `${backend.server.url}/api/content-files/guia-sueno.pdf`,
     });
   });
 
@@ -64,45 +51,56 @@ describe('content routes', () => {
   });
 
   it('refuses a limit that is not a positive whole number', async () => {
-    expect((await call(server, 'GET', '/contents?limit=0', { token })).status).toBe(400);
+    expect(
+      (await call(backend.server, 'GET', '/contents?limit=0', { token: backend.token })).status,
+    ).toBe(400);
   });
 
   it('grants the reward of a completion once and remembers it', async () => {
     const standing = async () =>
-      (await call(server, 'GET', '/gamification/me', { token })).json?.data as {
+      (await call(backend.server, 'GET', '/gamification/me', { token: backend.token })).json
+        ?.data as {
         totalXp: number;
         currentPoints: number;
       };
     const before = await standing();
-    const first = await call(server, 'POST', '/contents/cnt-sueno/complete', { token });
-    const again = await call(server, 'POST', '/contents/cnt-sueno/complete', { token });
+    const first = await call(backend.server, 'POST', '/contents/cnt-sueno/complete', {
+      token: backend.token,
+    });
+    const again = await call(backend.server, 'POST', '/contents/cnt-sueno/complete', {
+      token: backend.token,
+    });
     expect(first.json?.data).toEqual({ completed: true, xp: 2, points: 1 });
     expect(again.json?.data).toEqual({ completed: true, xp: 0, points: 0 });
     expect(await standing()).toMatchObject({
       totalXp: before.totalXp + 2,
       currentPoints: before.currentPoints + 1,
     });
-    const interaction = await call(server, 'GET', '/contents/cnt-sueno/interaction', { token });
+    const interaction = await call(backend.server, 'GET', '/contents/cnt-sueno/interaction', {
+      token: backend.token,
+    });
     expect(interaction.json?.data).toEqual({ completed: true, viewed: false });
   });
 
   it('counts a view', async () => {
-    await call(server, 'POST', '/contents/cnt-sueno/view', { token });
-    const item = (await call(server, 'GET', '/contents/cnt-sueno', { token })).json?.data as Item;
+    await call(backend.server, 'POST', '/contents/cnt-sueno/view', { token: backend.token });
+    const item = (
+      await call(backend.server, 'GET', '/contents/cnt-sueno', { token: backend.token })
+    ).json?.data as Item;
     expect(item.viewCount).toBe(129);
   });
 
   it.each(['/contents/cnt-borrador', '/contents/no-existe', '/contents/no-existe/interaction'])(
     'answers 404 for %s',
     async (path) => {
-      expect((await call(server, 'GET', path, { token })).status).toBe(404);
+      expect((await call(backend.server, 'GET', path, { token: backend.token })).status).toBe(404);
     },
   );
 
   const fetchFile = (path: string) =>
     new Promise<{ status: number; type: string | undefined; size: number }>((resolve, reject) => {
       http
-        .get(`${server.apiUrl}${path}`, (res) => {
+        .get(`${backend.server.apiUrl}${path}`, (res) => {
           let size = 0;
           res.on('data', (chunk: Buffer) => (size += chunk.length));
           res.on('end', () =>

@@ -4,15 +4,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
+import { requireMember } from '../members';
+import { origin } from '../requests';
 import { fail, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import contentsSeed from '../seed/contents.json';
 import type { Db, State } from '../state';
 
-import { requireMember } from './auth';
 import { recordTransaction } from './gamification';
-import { TEST_PREFIX } from './test-controls';
-import { origin } from './uploads';
 
 export type StoredContent = {
   id: string;

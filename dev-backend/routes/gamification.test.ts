@@ -1,8 +1,6 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { BackendClock } from '../clock';
-import type { RunningServer } from '../server';
-import { createServer } from '../server';
-import { call } from '../test-http';
+import { call, signedInServer } from '../test-http';
 
 import { gamificationView, recordTransaction, seededMoment } from './gamification';
 
@@ -35,29 +33,19 @@ describe('seededMoment', () => {
 type Transaction = { id: string; type: string; xp: number; points: number; createdAt: string };
 
 describe('gamification routes', () => {
-  let server: RunningServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.context.state.reset();
-    server.context.controls.clear();
-    const login = await call(server, 'POST', '/auth/login', {
-      body: { username: 'ana', password: 'Tavinel2026!' },
-    });
-    token = (login.json?.data as { accessToken: string }).accessToken;
-  });
+  const backend = signedInServer();
 
   const transactions = async (query = '') =>
-    (await call(server, 'GET', `/gamification/me/transactions${query}`, { token })).json
-      ?.data as Transaction[];
+    (
+      await call(backend.server, 'GET', `/gamification/me/transactions${query}`, {
+        token: backend.token,
+      })
+    ).json?.data as Transaction[];
 
   it.each(['/gamification/me', '/gamification/me/transactions', '/motivational-phrases/me'])(
     'refuses %s without a token',
     async (path) => {
-      expect((await call(server, 'GET', path)).status).toBe(401);
+      expect((await call(backend.server, 'GET', path)).status).toBe(401);
     },
   );
 
@@ -80,12 +68,14 @@ describe('gamification routes', () => {
   });
 
   it('refuses a limit that is not a whole number', async () => {
-    const answer = await call(server, 'GET', '/gamification/me/transactions?limit=diez', { token });
+    const answer = await call(backend.server, 'GET', '/gamification/me/transactions?limit=diez', {
+      token: backend.token,
+    });
     expect(answer.status).toBe(400);
   });
 
   it('records a transaction on top of the list and applies it to the standing', async () => {
-    const { state } = server.context;
+    const { state } = backend.server.context;
     const recorded = recordTransaction(state, 'usr-ana', {
       xp: 230,
       points: 40,
@@ -114,7 +104,7 @@ describe('gamification routes', () => {
   });
 
   it('gives a member without a record level 1, and no next level at the top', async () => {
-    const { state } = server.context;
+    const { state } = backend.server.context;
     expect(gamificationView(state, 'usr-temporal')).toMatchObject({
       level: 1,
       totalXp: 0,
@@ -130,7 +120,7 @@ describe('gamification routes', () => {
   });
 
   it('lets a test record a transaction for a member by e-mail', async () => {
-    const answer = await call(server, 'POST', '/__test/transactions', {
+    const answer = await call(backend.server, 'POST', '/__test/transactions', {
       body: { email: 'ana@tavinel.test', type: 'BONUS', xp: 10, points: 5, description: 'Reto' },
     });
     expect(answer.status).toBe(201);

@@ -2,13 +2,13 @@
 import { randomUUID } from 'node:crypto';
 
 import type { BackendContext, BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
+import { requireMember } from '../members';
 import { fail, isRecord, ok } from '../responses';
 import habitsSeed from '../seed/habits.json';
 import type { Db, State } from '../state';
 
-import { requireMember } from './auth';
 import { recordTransaction } from './gamification';
-import { TEST_PREFIX } from './test-controls';
 
 export type CatalogueHabit = {
   id: string;

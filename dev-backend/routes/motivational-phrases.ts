@@ -1,7 +1,6 @@
 import type { BackendRouter } from '../context';
+import { requireMember } from '../members';
 import { ok } from '../responses';
-
-import { requireMember } from './auth';
 
 export function registerMotivationalPhraseRoutes(router: BackendRouter): void {
   // The phrases for every member and the ones addressed to this member, in stored order.

@@ -1,34 +1,26 @@
 import type { AxiosInstance } from 'axios';
 import { create as createAxios } from 'axios';
 
-import type { RunningServer } from '../server';
-import { createServer } from '../server';
+import { signedInServer } from '../test-http';
 
 type Json = Record<string, unknown>;
 
 describe('notification endpoints', () => {
-  let server: RunningServer;
+  const backend = signedInServer();
 
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-
-  async function clientOf(username: string, password: string): Promise<AxiosInstance> {
+  function clientOf(token: string): AxiosInstance {
     const api = createAxios({
-      baseURL: server.apiUrl,
+      baseURL: backend.server.apiUrl,
       adapter: 'http',
       validateStatus: () => true,
     });
-    const login = await api.post('/auth/login', { username, password });
-    api.defaults.headers.common.Authorization = `Bearer ${login.data.data.accessToken}`;
+    api.defaults.headers.common.Authorization = `Bearer ${token}`;
     return api;
   }
 
   let ana: AxiosInstance;
-  beforeEach(async () => {
-    await createAxios({ baseURL: server.apiUrl, adapter: 'http' }).post('/__test/reset');
-    ana = await clientOf('ana@tavinel.test', 'Tavinel2026!');
+  beforeEach(() => {
+    ana = clientOf(backend.token);
   });
 
   const mine = async (api = ana) => (await api.get('/notifications/me')).data.data as Json[];
@@ -51,7 +43,9 @@ describe('notification endpoints', () => {
   });
 
   it("keeps each member's notifications to that member", async () => {
-    const tomas = await clientOf('temporal@tavinel.test', 'Temporal2026!');
+    const tomas = clientOf(
+      await backend.signIn({ username: 'temporal@tavinel.test', password: 'Temporal2026!' }),
+    );
     expect(await mine(tomas)).toEqual([]);
     expect((await tomas.patch('/notifications/ntf-ana-agua/read')).status).toBe(404);
     expect((await tomas.delete('/notifications/ntf-ana-agua')).status).toBe(404);

@@ -1,11 +1,12 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { BackendContext, BackendRouter } from '../context';
-import { fail, isRecord, ok } from '../responses';
+import { TEST_PREFIX } from '../controls';
+import { revokeSessionsOf } from '../members';
+import { hashPassword, passwordProblem } from '../passwords';
+import { texts } from '../requests';
+import { fail, ok } from '../responses';
 import type { Member } from '../state';
-
-import { hashPassword } from './auth';
-import { TEST_PREFIX } from './test-controls';
 
 // Password recovery: a six-digit code sent by e-mail or WhatsApp, exchanged for a single-use reset
 // token, exchanged for a new password. Nothing is really sent: the test controls read the code.
@@ -77,26 +78,6 @@ export function maskEmail(email: string): string {
 export function maskPhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
   return `${'*'.repeat(Math.max(0, digits.length - 4))}${digits.slice(-4)}`;
-}
-
-function texts<K extends string>(body: unknown, keys: readonly K[]): Record<K, string> | null {
-  if (!isRecord(body)) return null;
-  const values = {} as Record<K, string>;
-  for (const key of keys) {
-    const value = body[key];
-    if (typeof value !== 'string') return null;
-    values[key] = value;
-  }
-  return values;
-}
-
-// The same rule, and the same English message, as registration and the password change.
-function passwordProblem(password: string): string | null {
-  if (password.length < 8) return 'Password must be at least 8 characters long';
-  const kept = [/[A-Z]/, /[a-z]/, /\d/, /[@$!%*?&]/].every((rule) => rule.test(password));
-  return kept
-    ? null
-    : 'Password must contain at least one uppercase letter, one lowercase letter, one number, and one special character';
 }
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('base64url');
@@ -197,9 +178,7 @@ export function registerRecoveryRoutes(router: BackendRouter, testMode: boolean)
     member.passwordHash = await hashPassword(fields.newPassword);
     member.mustChangePassword = false;
     // Whoever knew the old password is signed out everywhere.
-    for (const session of Object.values(ctx.state.db.sessions)) {
-      if (session.memberId === member.id) session.revoked = true;
-    }
+    revokeSessionsOf(ctx, member.id);
     return ok(null);
   });
 

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
+import type { StoredDiscount } from '../gamification-data';
+import { requireMember } from '../members';
 import { fail, ok } from '../responses';
 import rewardsSeed from '../seed/rewards.json';
 import type { Db, State } from '../state';
 
-import { requireMember } from './auth';
-import type { StoredDiscount } from './gamification';
 import { gamificationView, isUnlockedBy, recordTransaction } from './gamification';
 
 // Rewards bought with points and the coupons they give. Every redemption or claim spends the

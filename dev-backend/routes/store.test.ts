@@ -1,7 +1,5 @@
-import type { RunningServer } from '../server';
-import { createServer } from '../server';
 import type { CallOptions, Json } from '../test-http';
-import { call, request } from '../test-http';
+import { call, request, signedInServer } from '../test-http';
 
 import { rewardsOf } from './rewards';
 import { storeOf } from './store';
@@ -9,23 +7,10 @@ import { storeOf } from './store';
 type Line = { id: string; quantity: number };
 
 describe('store routes', () => {
-  let server: RunningServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.context.state.reset();
-    server.context.controls.clear();
-    const login = await call(server, 'POST', '/auth/login', {
-      body: { username: 'ana', password: 'Tavinel2026!' },
-    });
-    token = (login.json?.data as { accessToken: string }).accessToken;
-  });
+  const backend = signedInServer();
 
   const as = (method: string, path: string, options: CallOptions = {}) =>
-    call(server, method, path, { token, ...options });
+    call(backend.server, method, path, { token: backend.token, ...options });
   const data = (answer: { json: Json | null }) => answer.json?.data as Json;
   const cart = async () => data(await as('GET', '/cart/me'));
   const validate = async (code: string, subtotal: number) =>
@@ -34,7 +19,7 @@ describe('store routes', () => {
   it.each(['/cart/me', '/combos/featured', '/combos/cmb-energia'])(
     'refuses %s without a token',
     async (path) => {
-      expect((await call(server, 'GET', path)).status).toBe(401);
+      expect((await call(backend.server, 'GET', path)).status).toBe(401);
     },
   );
 
@@ -143,9 +128,9 @@ describe('store routes', () => {
     const again = await as('POST', '/orders', { body: withCoupon, headers });
     expect(again.status).toBe(200);
     expect(data(again).id).toBe(first.id);
-    expect(storeOf(server.context.state).orders).toHaveLength(1);
+    expect(storeOf(backend.server.context.state).orders).toHaveLength(1);
     expect(
-      rewardsOf(server.context.state).coupons.find((c) => c.code === 'KIT-4F7H')?.usedAt,
+      rewardsOf(backend.server.context.state).coupons.find((c) => c.code === 'KIT-4F7H')?.usedAt,
     ).not.toBeNull();
     // Without the key (or with another), the coupon cannot be spent twice.
     const other = await as('POST', '/orders', { body: withCoupon });
@@ -176,17 +161,17 @@ describe('store routes', () => {
   it('takes a custom order of notes alone and lists it for the tests', async () => {
     const answer = await as('POST', '/orders', { body: { notes: 'Dos proteínas', items: [] } });
     expect(data(answer)).toMatchObject({ type: 'CUSTOM', notes: 'Dos proteínas', total: 0 });
-    const listed = await request(`${server.apiUrl}/__test/orders?email=ana@tavinel.test`);
+    const listed = await request(`${backend.server.apiUrl}/__test/orders?email=ana@tavinel.test`);
     expect(listed.json?.data).toEqual([data(answer)]);
   });
 
   it('answers in another shape, or with a failure, once the handler has done its work', async () => {
-    await call(server, 'POST', '/__test/reshape', {
+    await call(backend.server, 'POST', '/__test/reshape', {
       body: { path: '/orders', status: 502, body: { message: 'Bad gateway' } },
     });
     const answer = await as('POST', '/orders', { body: order });
     expect(answer).toEqual({ status: 502, json: { message: 'Bad gateway' } });
-    expect(storeOf(server.context.state).orders).toHaveLength(1);
+    expect(storeOf(backend.server.context.state).orders).toHaveLength(1);
     expect((await as('POST', '/orders', { body: order })).status).toBe(201);
   });
 });

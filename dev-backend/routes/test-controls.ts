@@ -1,9 +1,8 @@
 import type { BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
 import type { Fault, FaultMix } from '../fault-plan';
 import { readFault, seededFaults } from '../fault-plan';
 import { fail, isRecord } from '../responses';
-
-export const TEST_PREFIX = '/__test';
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;

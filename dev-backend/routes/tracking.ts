@@ -3,14 +3,14 @@
 import { randomUUID } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
+import { requireMember } from '../members';
 import { fail, isRecord, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import trackingSeed from '../seed/tracking.json';
 import type { Db, State } from '../state';
 
-import { requireMember } from './auth';
 import { recordTransaction } from './gamification';
-import { TEST_PREFIX } from './test-controls';
 
 export type StoredWeightLog = {
   id: string;

@@ -2,12 +2,12 @@
 import { randomUUID } from 'node:crypto';
 
 import type { BackendRouter } from '../context';
+import { TEST_PREFIX } from '../controls';
+import { requireMember } from '../members';
+import { origin } from '../requests';
 import { fail, ok } from '../responses';
 import type { RouteRequest } from '../router';
 import type { Db } from '../state';
-
-import { requireMember } from './auth';
-import { TEST_PREFIX } from './test-controls';
 
 export type StoredUpload = {
   publicId: string;
@@ -82,11 +82,6 @@ const extensionOf = (contentType: string) =>
   ({ 'image/png': 'png', 'image/webp': 'webp', 'video/quicktime': 'mov', 'video/webm': 'webm' })[
     contentType
   ] ?? (contentType.startsWith('video/') ? 'mp4' : 'jpg');
-
-export function origin(req: RouteRequest): string {
-  const proto = req.headers['x-forwarded-proto'] ?? 'http';
-  return `${String(proto)}://${req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost'}`;
-}
 
 function uploadRoute(kind: keyof typeof limits) {
   return (req: RouteRequest, ctx: Parameters<typeof requireMember>[1]) => {

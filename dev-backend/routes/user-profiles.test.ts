@@ -1,26 +1,19 @@
 import type { AxiosInstance } from 'axios';
 import { create as createAxios } from 'axios';
 
-import type { RunningServer } from '../server';
-import { createServer } from '../server';
+import { signedInServer } from '../test-http';
 
 describe('profile and help endpoints', () => {
-  let server: RunningServer;
+  const backend = signedInServer();
   let api: AxiosInstance;
 
-  beforeAll(async () => {
-    server = await createServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    api = createAxios({ baseURL: server.apiUrl, adapter: 'http', validateStatus: () => true });
-    await api.post('/__test/reset');
-    const login = await api.post('/auth/login', {
-      username: 'ana@tavinel.test',
-      password: 'Tavinel2026!',
+  beforeEach(() => {
+    api = createAxios({
+      baseURL: backend.server.apiUrl,
+      adapter: 'http',
+      validateStatus: () => true,
     });
-    api.defaults.headers.common.Authorization = `Bearer ${login.data.data.accessToken}`;
+    api.defaults.headers.common.Authorization = `Bearer ${backend.token}`;
   });
 
   const profile = async () => (await api.get('/auth/profile')).data.data.user;

@@ -1,10 +1,9 @@
 // The member's own profile: names, phone, bio and photo address. The names and phone live on the
 // account (so "/auth/profile" answers with them); the bio is kept beside it.
 import type { BackendRouter } from '../context';
+import { publicUser, requireMember } from '../members';
 import { fail, isRecord, ok } from '../responses';
 import type { Db } from '../state';
-
-import { publicUser, requireMember } from './auth';
 
 const NAME_MAX = 50;
 const BIO_MAX = 300;

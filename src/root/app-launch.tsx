@@ -32,7 +32,6 @@ const startupPlatform: StartupPlatform = {
   holdFirstFrame: () => void SplashScreen.preventAutoHideAsync().catch(() => undefined),
   loadBundledFonts: () => poppinsLoaded,
   loadDateFormats: loadSpanishDateFormats,
-  registerRelativeTimeMessages: () => undefined,
   lockPortrait,
   setSystemOverlayStyle: ({ icons }) => setStatusBarStyle(icons),
   openKeyValueStore,

@@ -17,27 +17,25 @@ export {
   VerifyCodeRoute,
 } from '@/features/auth/screens/recovery/recovery-routes';
 export { RegisterScreen } from '@/features/auth/screens/register-screen';
-export { CalorieCalculatorScreen } from '@/features/calculators/calorie-calculator-screen';
+export { CalorieCalculatorScreen } from '@/features/calculators/screens/calorie-calculator-screen';
 export { CalendarScreen } from '@/features/calendar/screens/calendar-screen';
 export { CommunityFeedScreen } from '@/features/community/screens/community-feed-screen';
 export { PostDetailScreen } from '@/features/community/screens/post-detail-screen';
 export { ContentDetailRoute } from '@/features/content/screens/content-detail-screen';
 export { ContentLibraryScreen } from '@/features/content/screens/content-library-screen';
 export { AchievementsScreen } from '@/features/gamification/screens/achievements-screen';
+export { ChallengeLeaderboardPage } from '@/features/gamification/screens/challenge-leaderboard-screen';
 export { ChallengesScreen } from '@/features/gamification/screens/challenges-screen';
-export {
-  ChallengeLeaderboardPage,
-  LeaderboardScreen,
-} from '@/features/gamification/screens/leaderboard-screens';
+export { LeaderboardScreen } from '@/features/gamification/screens/leaderboard-screen';
 export { RewardsScreen } from '@/features/gamification/screens/rewards-screen';
 export { HabitsScreen } from '@/features/habits/screens/habits-screen';
 export { ManageHabitsScreen } from '@/features/habits/screens/manage-habits-screen';
-export { HelpCenterScreen } from '@/features/help/help-center-screen';
-export { HomeScreen } from '@/features/home/home-screen';
+export { HelpCenterScreen } from '@/features/help/screens/help-center-screen';
+export { HomeScreen } from '@/features/home/screens/home-screen';
 export { NotificationsScreen } from '@/features/notifications/screens/notifications-screen';
-export { EditProfileScreen } from '@/features/profile/edit-profile-screen';
-export { ProfileScreen } from '@/features/profile/profile-screen';
-export { SettingsScreen } from '@/features/profile/settings-screen';
+export { EditProfileScreen } from '@/features/profile/screens/edit-profile-screen';
+export { ProfileScreen } from '@/features/profile/screens/profile-screen';
+export { SettingsScreen } from '@/features/profile/screens/settings-screen';
 export { CartScreen } from '@/features/store/screens/cart-screen';
 export { ComboDetailPage } from '@/features/store/screens/combo-detail-screen';
 export { OrdersScreen } from '@/features/store/screens/orders-screen';

@@ -63,6 +63,11 @@ export function RootApp() {
   useEffect(() => {
     notificationService.setRouter({ navigate });
   }, []);
+  // The message that launched the app opens its page once the member is signed in.
+  const signedIn = !signIn.loading && signIn.loggedIn;
+  useEffect(() => {
+    notificationService.setSignedIn(signedIn);
+  }, [signedIn]);
 
   // The launch screen goes, once, at the first build where the sign-in state is known.
   const firstFrameReleased = useRef(false);

@@ -2,9 +2,11 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { pushPlatform } from '@/core/platform/push';
 import { closePage, extraText, navigate, push, useRouteExtra } from '@/core/router/navigation';
 import type { AppRoute } from '@/core/router/paths';
 import { AppPathBuilders, appRoutes } from '@/core/router/paths';
+import { notificationService } from '@/features/notifications';
 import { appLayout, plainLayout } from '@/test-kit/layouts';
 import { memberJson } from '@/test-kit/members';
 import {
@@ -84,6 +86,7 @@ describe('path table', () => {
   // Steps of the recovery that only open with what the step before hands them.
   const handedOver: Record<string, unknown> = {
     '/channel-picker': { usernameOrEmail: 'ana@tavinel.test' },
+    '/verify-code': { usernameOrEmail: 'ana@tavinel.test', channel: 'email' },
     '/reset-password': 'token',
   };
 
@@ -199,6 +202,18 @@ describe('redirects in the running app', () => {
         await tryEveryWay(view);
       },
     );
+  });
+
+  it('opens the page of the push message that launched the app once the session is restored', async () => {
+    pushPlatform.setInitialMessage({ data: { route: '/calendar' } });
+    await notificationService.init();
+    const store = await restoredOfflineStore({
+      access_token: 'a.b.c',
+      cached_user: JSON.stringify(memberJson()),
+    });
+    const view = app(store, '/');
+    expect(await heading('Calendario')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/calendar');
   });
 
   it('sends a signed-in member from "/register" to "/home"', async () => {

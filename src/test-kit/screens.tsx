@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NoticeHost, noticesProvider } from '@/core/router/notices';
 import type { AppStore } from '@/core/services/app-store';
-import type { Failure } from '@/core/services/result';
+import type { Failure } from '@/core/services/failures';
 import type { AuthState } from '@/features/auth';
 import { authProvider } from '@/features/auth';
 

@@ -1,4 +1,4 @@
-// The mocks every view test shares (jest.config.js runs this file before each file of the ui
+// The mocks every view test shares (jest.setup.ts loads this file before each file of the ui
 // project). A file that needs another mock of one of these modules sets its own.
 
 // The views talk to the local backend over HTTP, which only axios's Node build can do here (the

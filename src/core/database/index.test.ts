@@ -39,7 +39,7 @@ function reachable(entry: string): { files: Set<string>; packages: Set<string> }
 
 it('keeps better-sqlite3 and its opener out of what the app imports', () => {
   const { files, packages } = reachable(path.join(__dirname, 'index.ts'));
-  expect(files.has(path.join(__dirname, 'queries.ts'))).toBe(true);
+  expect(files.has(path.join(__dirname, 'owned-table-queries.ts'))).toBe(true);
   expect([...files].filter((file) => file.includes('node-cache-database'))).toEqual([]);
   expect([...packages].filter((name) => name.startsWith('better-sqlite3'))).toEqual([]);
 });

@@ -10,6 +10,10 @@ export type {
   SqlValue,
 } from './open-cache-database';
 export { CACHE_DATABASE_FILE, openCacheDatabase } from './open-cache-database';
-export * from './queries';
+export * from './habit-logs-queries';
+export * from './mood-logs-queries';
+export type { PendingLog, PostedLog } from './owned-table-queries';
+export * from './user-habits-queries';
+export * from './weight-logs-queries';
 export * from './rows';
 export * from './schema';

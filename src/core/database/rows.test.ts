@@ -1,15 +1,9 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { createAppDatabase } from './app-database';
+import { unsyncedHabitLogs, upsertHabitLog } from './habit-logs-queries';
 import { nodeCacheDatabaseOpener } from './node-cache-database';
-import { unsyncedHabitLogs, upsertHabitLog } from './queries';
 import type { HabitLogsCacheData, MoodLogsCacheData, WeightLogsCacheData } from './rows';
-import {
-  habitLogsCacheCompanion,
-  habitLogsCacheData,
-  moodLogsCacheData,
-  weightLogsCacheCompanion,
-  weightLogsCacheData,
-} from './rows';
+import { habitLogsCacheData, moodLogsCacheData, weightLogsCacheData } from './rows';
 
 const day = new Date(2024, 4, 1);
 const log: HabitLogsCacheData = {
@@ -93,33 +87,5 @@ describe('row records', () => {
     );
     expect(habitLogsCacheData.toText(row)).toContain('cachedAt: 2024-05-01 10:15:30.000,');
     await database.close();
-  });
-});
-
-describe('change records', () => {
-  it('give only their present fields as columns; the synced mark is is_synced alone', () => {
-    expect(habitLogsCacheCompanion.toColumns({ isSynced: true })).toEqual({ is_synced: 1 });
-    expect(weightLogsCacheCompanion.toColumns({ id: 'w1', weight: 70, notes: null })).toEqual({
-      id: 'w1',
-      weight: 70,
-      notes: null,
-    });
-  });
-
-  it('print each field as a value or as absent', () => {
-    expect(
-      weightLogsCacheCompanion.toText({ id: 'w1', weight: 72.5, logDate: day, isSynced: false }),
-    ).toBe(
-      'WeightLogsCacheCompanion(id: Value(w1), weight: Value(72.5), unit: Value.absent(), ' +
-        'notes: Value.absent(), logDate: Value(2024-05-01 00:00:00.000), isSynced: Value(false))',
-    );
-  });
-
-  it.each([
-    ['an undefined field and a missing one', { id: 'w1', notes: undefined }, { id: 'w1' }, true],
-    ['a present null and a missing field', { id: 'w1', notes: null }, { id: 'w1' }, false],
-    ['the same instant in two objects', { logDate: new Date(day) }, { logDate: day }, true],
-  ])('compare %s', (_label, a, b, equal) => {
-    expect(weightLogsCacheCompanion.equals(a, b)).toBe(equal);
   });
 });

@@ -1,5 +1,5 @@
 // Row records (one stored row, as read) and change records (which columns to write) of the four
-// tables the app reads and writes, with their column, map and text forms and their equality.
+// tables the app reads and writes; the rows with their column, map and text forms and equality.
 import { getTableColumns } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 
@@ -97,52 +97,7 @@ function rowKind<T extends SQLiteTable>(name: string, table: T) {
   } as const;
 }
 
-function companionKind<T extends SQLiteTable>(name: string, table: T) {
-  const fields = fieldsOf(recordColumns(table) as Record<string, SQLiteColumn>);
-  type Companion = Changes<T>;
-  const present = (companion: Companion, key: string) => fieldOf(companion, key) !== undefined;
-  return {
-    /** The present fields under their column names, in their stored forms. */
-    toColumns(companion: Companion): Record<string, SqlValue> {
-      const out: Record<string, SqlValue> = {};
-      for (const { key, column } of fields) {
-        if (present(companion, key))
-          out[column.name] = storedValue(column, fieldOf(companion, key));
-      }
-      return out;
-    },
-    toText(companion: Companion): string {
-      const parts = fields.map(({ key }) =>
-        present(companion, key)
-          ? `${key}: Value(${valueText(fieldOf(companion, key))})`
-          : `${key}: Value.absent()`,
-      );
-      return `${name}(${parts.join(', ')})`;
-    },
-    equals(a: Companion, b: Companion): boolean {
-      return fields.every(
-        ({ key }) =>
-          present(a, key) === present(b, key) && sameValue(fieldOf(a, key), fieldOf(b, key)),
-      );
-    },
-  } as const;
-}
-
 export const userHabitsCacheData = rowKind('UserHabitsCacheData', UserHabitsCacheTable);
 export const habitLogsCacheData = rowKind('HabitLogsCacheData', HabitLogsCacheTable);
 export const weightLogsCacheData = rowKind('WeightLogsCacheData', WeightLogsCacheTable);
 export const moodLogsCacheData = rowKind('MoodLogsCacheData', MoodLogsCacheTable);
-
-export const userHabitsCacheCompanion = companionKind(
-  'UserHabitsCacheCompanion',
-  UserHabitsCacheTable,
-);
-export const habitLogsCacheCompanion = companionKind(
-  'HabitLogsCacheCompanion',
-  HabitLogsCacheTable,
-);
-export const weightLogsCacheCompanion = companionKind(
-  'WeightLogsCacheCompanion',
-  WeightLogsCacheTable,
-);
-export const moodLogsCacheCompanion = companionKind('MoodLogsCacheCompanion', MoodLogsCacheTable);

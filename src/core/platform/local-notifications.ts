@@ -1,8 +1,7 @@
 // The phone's local notifications: the Android channel, notifications shown while the app is open,
 // and the tap that comes back with a notification's payload. Android uses expo-notifications; the
 // web build (which cannot schedule notifications) shows an in-page notice; tests use the fake.
-
-export { localNotifications } from './local-notifications-device';
+// The app's instance is `localNotifications` in local-notifications-device, which reads this file.
 
 /** The app's one channel; the device layer adds its fixed properties (importance high, …). */
 export type NotificationChannelSpec = {

@@ -45,7 +45,12 @@ describe('appRedirect', () => {
     ['signed in on /onboarding goes to /home', signedIn, '/onboarding', '/home'],
     ['signed in may open a tab', signedIn, '/store', null],
     ['signed in may open a pushed page', signedIn, '/challenges/7/leaderboard', null],
-    ['signed in may open /force-change-password', signedIn, '/force-change-password', null],
+    [
+      'nothing to change: /force-change-password goes to /home',
+      signedIn,
+      '/force-change-password',
+      '/home',
+    ],
     ['must change the password: /home', mustChange, '/home', '/force-change-password'],
     ['must change the password: /login', mustChange, '/login', '/force-change-password'],
     ['must change the password: /onboarding', mustChange, '/onboarding', '/force-change-password'],

@@ -28,6 +28,9 @@ export function appRedirect(signIn: SignInStatus, location: string): string | nu
     return AppPaths.onboarding;
   }
   if (signedIn && !onboardingPending && location === AppPaths.onboarding) return AppPaths.home;
+  if (signedIn && !mustChangePassword && location === AppPaths.forceChangePassword) {
+    return AppPaths.home;
+  }
   if (!signedIn && !onAuthPath) return AppPaths.login;
   if (signedIn && onAuthPath) return AppPaths.home;
   return null;

@@ -1,5 +1,5 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
-import { MalformedAnswerException } from '@/core/services/errors';
+import { MalformedAnswerException } from '@/core/services/app-exceptions';
 
 describe('extractList', () => {
   it.each<[string, unknown, unknown[]]>([

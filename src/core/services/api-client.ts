@@ -1,43 +1,18 @@
-import type {
-  AxiosInstance,
-  AxiosRequestConfig,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
-} from 'axios';
-import { AxiosError, create as createAxios, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import { create as createAxios } from 'axios';
 import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
 import { appConfig } from '@/core/config';
 
 import { notifierProvider, secureStorageProvider } from './app-store';
-import { AuthException, throwApiException } from './errors';
-import { isJsonObject } from './json-readers';
-import { log } from './log';
+import type { RefreshCookieMode } from './auth-interceptor';
+import { AuthInterceptor } from './auth-interceptor';
+import { throwApiException } from './exception-mappers';
 import type { SecureStore } from './secure-store';
-import { SecureKeys } from './secure-store';
-import { withinTimeOr } from './time-limit';
-
-const logTag = '[ApiClient] ';
-
-export const authExemptPaths = [
-  '/auth/login',
-  '/auth/register',
-  '/auth/refresh',
-  '/auth/recover-password',
-] as const;
-
-const tokenIssuingPaths = ['/auth/login', '/auth/register', '/auth/refresh'] as const;
 
 /** Set once a refresh cannot renew the sign-in; the sign-in state ends the session on it. */
 export const sessionExpiredProvider = atom(false);
-
-/**
- * How the refresh cookie travels. On the phone the app keeps it and sends it as "Cookie"; browsers
- * forbid scripts both to read "set-cookie" and to set "Cookie", so the web build lets the browser
- * keep the HTTP-only cookie and send it with the request (same origin, credentials included).
- */
-export type RefreshCookieMode = 'app' | 'browser';
 
 export type ApiClientOptions = {
   baseURL?: string;
@@ -49,292 +24,6 @@ export type ApiClientOptions = {
   now?: () => number;
   secureReadTimeoutMs?: number;
 };
-
-type RetriableConfig = InternalAxiosRequestConfig & {
-  _retriedAfterRefresh?: boolean;
-  _retriedWithNewerToken?: boolean;
-  /** How many refreshes had ended when the request left. */
-  _refreshesEnded?: number;
-};
-
-/** The token a request went out with, read from its "Authorization" header. */
-function bearerTokenOf(config: InternalAxiosRequestConfig): string | undefined {
-  const header = config.headers.get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ')
-    ? header.slice('Bearer '.length)
-    : undefined;
-}
-
-function pathOf(config: AxiosRequestConfig | undefined): string {
-  return config?.url ?? '';
-}
-
-export function isExempt(config: AxiosRequestConfig | undefined): boolean {
-  const path = pathOf(config);
-  return authExemptPaths.some((exempt) => path.includes(exempt));
-}
-
-function decodeBase64Url(part: string): string {
-  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-  const binary = atob(padded);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
-/** True when the token cannot be read or its "exp" is less than 30 s away. */
-export function isTokenExpiring(token: string, now: number = Date.now()): boolean {
-  const parts = token.split('.');
-  if (parts.length !== 3) return true;
-  try {
-    const payload: unknown = JSON.parse(decodeBase64Url(parts[1]));
-    if (typeof payload !== 'object' || payload === null || !('exp' in payload)) return false;
-    const exp = (payload as { exp: unknown }).exp;
-    if (typeof exp !== 'number' || !Number.isInteger(exp)) return true;
-    return now > exp * 1000 - 30_000;
-  } catch {
-    return true;
-  }
-}
-
-/** "data"."accessToken" when "data" is a map, else the top-level "accessToken". */
-function accessTokenOf(body: Record<string, unknown>): unknown {
-  return isJsonObject(body.data) ? body.data.accessToken : body.accessToken;
-}
-
-// A header may hold several values; adapters hand them over as a list (of any realm) or as text.
-function setCookieValues(raw: unknown): string[] {
-  if (typeof raw === 'string') return [raw];
-  if (raw != null && typeof raw === 'object' && Symbol.iterator in raw) {
-    return Array.from(raw as Iterable<unknown>, String);
-  }
-  return [];
-}
-
-function isRefusal(error: AxiosError): boolean {
-  const status = error.response?.status;
-  return status === 401 || status === 403;
-}
-
-/** An HTTP client error of kind other whose inner error is the session expiry. */
-function sessionExpiredError(config: InternalAxiosRequestConfig): AxiosError {
-  const error = new AxiosError('Sesión expirada', 'ERR_SESSION_EXPIRED', config);
-  error.cause = AuthException.sessionExpired();
-  return error;
-}
-
-class Deferred {
-  readonly promise: Promise<void>;
-  resolve!: () => void;
-  reject!: (error: unknown) => void;
-  constructor() {
-    this.promise = new Promise<void>((resolve, reject) => {
-      this.resolve = resolve;
-      this.reject = reject;
-    });
-    // Nobody may be waiting: an unobserved failure is not an unhandled error.
-    this.promise.catch(() => undefined);
-  }
-}
-
-/** Adds the bearer token, refreshes it once for every waiting request, and retries. */
-export class AuthInterceptor {
-  isRefreshing = false;
-  refreshDone: Deferred | undefined;
-  cachedAccessToken: string | undefined;
-  /** The refresh token last set by the backend: the one to send, should the store fail to keep it. */
-  private latestRefreshToken: string | undefined;
-  private refreshesEnded = 0;
-  /** The last refresh, when it failed: its number among the ended ones, and whether it was refused. */
-  private failedRefresh: { number: number; refused: boolean } | undefined;
-
-  constructor(
-    private readonly client: AxiosInstance,
-    private readonly secureStore: SecureStore,
-    private readonly onUnauthorized: () => void,
-    private readonly cookieMode: RefreshCookieMode,
-    private readonly now: () => number,
-    private readonly secureReadTimeoutMs: number,
-  ) {}
-
-  /** The token in memory, else the stored one (kept in memory); a slow or failing read gives none. */
-  private async currentAccessToken(): Promise<string | undefined> {
-    if (this.cachedAccessToken !== undefined) return this.cachedAccessToken;
-    const stored = await withinTimeOr(
-      this.secureStore.read(SecureKeys.accessToken).catch(() => null),
-      this.secureReadTimeoutMs,
-      null,
-    );
-    if (stored == null) return undefined;
-    this.cachedAccessToken = stored;
-    return stored;
-  }
-
-  /** What a refused refresh does: forget every token and report the session expired. */
-  private async expireSession(): Promise<void> {
-    this.forgetTokens();
-    try {
-      await this.secureStore.deleteAll();
-    } catch (error) {
-      log(logTag, 'Failed to delete the stored tokens: ', error);
-    } finally {
-      // The session is over even when the store cannot forget it.
-      this.onUnauthorized();
-    }
-  }
-
-  forgetTokens(): void {
-    this.cachedAccessToken = undefined;
-    this.latestRefreshToken = undefined;
-  }
-
-  onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    // Taken before any refresh this request starts: a failed one then answers for it too.
-    (config as RetriableConfig)._refreshesEnded = this.refreshesEnded;
-    let token = await this.currentAccessToken();
-    if (
-      token !== undefined &&
-      isTokenExpiring(token, this.now()) &&
-      !isExempt(config) &&
-      !this.isRefreshing
-    ) {
-      try {
-        await this.refreshToken();
-        token = this.cachedAccessToken ?? token;
-      } catch {
-        // The request goes out with the old token.
-      }
-    }
-    if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  };
-
-  onResponse = (response: AxiosResponse): AxiosResponse => {
-    const path = pathOf(response.config);
-    if (tokenIssuingPaths.some((p) => path.includes(p))) {
-      if (isJsonObject(response.data)) {
-        const token = accessTokenOf(response.data);
-        if (typeof token === 'string') this.cachedAccessToken = token;
-      }
-      for (const cookie of setCookieValues(response.headers?.['set-cookie'])) {
-        const match = /refresh_token=([^;]+)/.exec(String(cookie));
-        if (match) {
-          this.latestRefreshToken = match[1];
-          this.secureStore.write(SecureKeys.refreshToken, match[1]).catch((error: unknown) => {
-            log(logTag, 'Failed to persist refresh token: ', error);
-          });
-        }
-      }
-    }
-    return response;
-  };
-
-  onError = async (error: unknown): Promise<AxiosResponse> => {
-    if (!isAxiosError(error) || !error.config || error.response?.status !== 401) throw error;
-    const config = error.config as RetriableConfig;
-    if (isExempt(config)) throw error;
-    const sentWith = bearerTokenOf(config);
-    if (config._retriedAfterRefresh) {
-      // Refused again right after a renewal: the backend no longer takes this session. Only the
-      // first such answer for the current token ends it; later ones find it ended already.
-      if (sentWith !== undefined && sentWith === this.cachedAccessToken) {
-        await this.expireSession();
-      }
-      throw sessionExpiredError(config);
-    }
-
-    if (this.isRefreshing) {
-      try {
-        await this.refreshDone?.promise;
-        return await this.retry(config, await this.currentAccessToken());
-      } catch (failure) {
-        log(logTag, 'Retry after refresh failed: ', failure);
-        throw error;
-      }
-    }
-
-    // It left with an older token than the current one (a refresh ended while it was on its
-    // way): the current token is tried first, without a refresh of its own.
-    const current = this.cachedAccessToken;
-    if (current !== undefined && current !== sentWith && !config._retriedWithNewerToken) {
-      config._retriedWithNewerToken = true;
-      config.headers.set('Authorization', `Bearer ${current}`);
-      return this.client.request(config);
-    }
-
-    // It left before the last refresh ended, and that refresh failed: its answer holds for this
-    // request too. Asking again would make one expiry cost a refresh per late 401.
-    const failed = this.failedRefresh;
-    if (failed && (config._refreshesEnded ?? 0) < failed.number) {
-      throw failed.refused ? sessionExpiredError(config) : error;
-    }
-
-    try {
-      await this.refreshToken();
-    } catch (failure) {
-      if (!isAxiosError(failure)) throw error;
-      log(logTag, 'Refresh failed on 401: ', failure);
-      // Only a refused refresh ends the session; one lost to the network is reported as such.
-      throw isRefusal(failure) ? sessionExpiredError(config) : failure;
-    }
-    // The retry's own failure (server error, no connection) reaches the caller as it is.
-    return this.retry(config, this.cachedAccessToken);
-  };
-
-  private retry(config: RetriableConfig, token: string | null | undefined): Promise<AxiosResponse> {
-    config._retriedAfterRefresh = true;
-    config.headers.set('Authorization', `Bearer ${token ?? ''}`);
-    return this.client.request(config);
-  }
-
-  async refreshToken(): Promise<void> {
-    if (this.isRefreshing) {
-      await this.refreshDone?.promise;
-      return;
-    }
-    this.isRefreshing = true;
-    const done = new Deferred();
-    this.refreshDone = done;
-    try {
-      const headers: Record<string, string> = {};
-      if (this.cookieMode === 'app') {
-        const refreshToken =
-          this.latestRefreshToken ?? (await this.secureStore.read(SecureKeys.refreshToken));
-        if (refreshToken == null) throw new AuthException('No autorizado');
-        // Sent exactly as the server set it: the stored value is already in cookie form.
-        headers.Cookie = `refresh_token=${refreshToken}`;
-      }
-      const response = await this.client.post('/auth/refresh', undefined, {
-        headers,
-        withCredentials: this.cookieMode === 'browser',
-      });
-      const body: unknown = response.data;
-      if (!isJsonObject(body)) throw new Error('Refresh answer is not a map');
-      const token = accessTokenOf(body);
-      if (typeof token !== 'string') throw new Error('Refresh answer holds no access token');
-      this.cachedAccessToken = token;
-      // The renewed token is in memory: a store that cannot keep it costs a refresh at the next start.
-      await this.secureStore.write(SecureKeys.accessToken, token).catch((error: unknown) => {
-        log(logTag, 'Failed to persist access token: ', error);
-      });
-      this.failedRefresh = undefined;
-      done.resolve();
-    } catch (failure) {
-      // Only the backend's refusal, or no refresh token to send, ends the session; an answer of the
-      // wrong shape or a failing store is a failure to retry, like a lost connection.
-      const refused =
-        failure instanceof AuthException || (isAxiosError(failure) && isRefusal(failure));
-      this.failedRefresh = { number: this.refreshesEnded + 1, refused };
-      if (refused) await this.expireSession();
-      done.reject(failure);
-      throw failure;
-    } finally {
-      this.refreshesEnded += 1;
-      this.isRefreshing = false;
-      this.refreshDone = undefined;
-    }
-  }
-}
 
 /**
  * One id as one path segment, percent-encoded, so that a "/", "?" or "#" in it cannot reach
@@ -408,12 +97,14 @@ export class ApiClient {
     }
   }
 
+  /** A new sign-in: its token is the one sent from now on. */
   setAccessToken(token: string): void {
-    this.interceptor.cachedAccessToken = token;
+    this.interceptor.beginSession(token);
   }
 
+  /** A sign-out: the session ends on this phone, and nothing of it may renew it. */
   async clearTokens(): Promise<void> {
-    this.interceptor.forgetTokens();
+    this.interceptor.endSession();
     await this.secureStore.deleteAll();
   }
 }

@@ -16,12 +16,17 @@ export function localIsoDateTime(date: Date, separator = 'T'): string {
   );
 }
 
+/** Local midnight of a day given by its parts; parts out of range roll over (day 0 is the last). */
+export function localDay(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  // Set apart from the constructor, which reads years 0–99 as 1900–1999.
+  date.setFullYear(year, month, day);
+  return date;
+}
+
 /** Local midnight of the date's day. */
 export function startOfLocalDay(date: Date): Date {
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-  // Years 0–99 would otherwise be read as 1900–1999.
-  day.setFullYear(date.getFullYear());
-  return day;
+  return localDay(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 /** True when both moments fall on the same calendar day of the phone's time zone. */

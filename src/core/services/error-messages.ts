@@ -9,11 +9,11 @@ import {
 import type { AppException } from './app-exceptions';
 import { bodyMessage } from './error-bodies';
 import { errorText, isFailure, typeName } from './error-text';
+import type { Failure, FailureKind, ServerFailure } from './failures';
 import type { HttpClientError } from './http-client-error';
 import { isWaitKind, toHttpClientError } from './http-client-error';
 import { hasOwn } from './json-readers';
 import { log } from './log';
-import type { Failure, FailureKind, ServerFailure } from './result';
 
 export const serverMessageTranslations: Readonly<Record<string, string>> = {
   'Invalid username or password': 'Correo o contraseña incorrectos.',
@@ -134,7 +134,8 @@ const failureTexts: {
 const failureText = (failure: Failure): string =>
   (failureTexts[failure.kind] as (failure: Failure) => string)(failure);
 
-const serverExceptionTexts: StatusTexts = { 429: tooManyTriesText };
+// A server's own words on a 5xx are for its logs, not for the member (often English).
+const serverExceptionTexts: StatusTexts = { 429: tooManyTriesText, '5xx': serverLaterText };
 
 function exceptionText(error: AppException): string {
   if (error instanceof ConflictException) return conflictInUse;

@@ -1,6 +1,6 @@
 // The text form of any thrown value or failure, for logs and unexpected failures.
+import type { Failure, FailureKind } from './failures';
 import { hasOwn, isJsonObject } from './json-readers';
-import type { Failure, FailureKind } from './result';
 
 /** A value as text: a text as it is, anything else as its JSON (or its string form). */
 export function valueText(value: unknown): string {

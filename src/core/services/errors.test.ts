@@ -5,14 +5,13 @@ import {
   ConflictException,
   NetworkException,
   ServerException,
-  bodyMessageOrDefault,
-  mapStatusToException,
-  throwApiException,
-  toHttpClientError,
-  userErrorMessage,
-} from '@/core/services/errors';
+} from '@/core/services/app-exceptions';
+import { bodyMessageOrDefault } from '@/core/services/error-bodies';
+import { userErrorMessage } from '@/core/services/error-messages';
+import { mapStatusToException, throwApiException } from '@/core/services/exception-mappers';
+import type { Failure } from '@/core/services/failures';
+import { toHttpClientError } from '@/core/services/http-client-error';
 import { captureLogs } from '@/core/services/log';
-import type { Failure } from '@/core/services/result';
 
 const config = { headers: new AxiosHeaders() };
 
@@ -483,7 +482,7 @@ describe('userErrorMessage', () => {
     [
       'server exception 503 without a message',
       new ServerException('', 503),
-      'Error del servidor. Intenta de nuevo más tarde.',
+      'Error en el servidor. Intenta de nuevo más tarde.',
     ],
     [
       'server exception 422 without a message',
@@ -495,7 +494,21 @@ describe('userErrorMessage', () => {
       new ServerException('Too many', 429),
       'Demasiados intentos. Espera unos minutos e intenta de nuevo.',
     ],
-    ['server exception with a message', new ServerException('Stock agotado', 500), 'Stock agotado'],
+    [
+      'server exception 500 in the server’s own words',
+      new ServerException('Internal server error', 500),
+      'Error en el servidor. Intenta de nuevo más tarde.',
+    ],
+    [
+      'server exception 409 with a message',
+      new ServerException('Stock agotado', 409),
+      'Stock agotado',
+    ],
+    [
+      'server exception without a status',
+      new ServerException('', undefined),
+      'Error del servidor. Intenta de nuevo más tarde.',
+    ],
     // Anything else.
     [
       'a known server text',

@@ -1,11 +1,17 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import {
   formatDayMonth,
   formatDayMonthShort,
+  formatMonthYear,
   formatOneDecimal,
+  formatRelativeTime,
+  formatShortMonthYear,
   formatShortSpanishDate,
+  isWebAddress,
   parseDecimalInput,
   parseNumberText,
   parseWholeInput,
+  phoneDigits,
   roundHalfAway,
   formatBs,
   formatCents,
@@ -43,6 +49,46 @@ describe('formatDayMonthShort', () => {
     [new Date(2025, 11, 1, 12, 0), '1 Dic'],
   ])('writes %s as %s', (date, expected) => {
     expect(formatDayMonthShort(date)).toBe(expected);
+  });
+});
+
+describe('month titles', () => {
+  it.each([
+    [new Date(2025, 0, 1, 0, 0), 'Enero 2025', 'Ene 2025'],
+    [new Date(2025, 8, 30, 23, 59), 'Septiembre 2025', 'Sep 2025'],
+    [new Date(2024, 11, 31, 12, 0), 'Diciembre 2024', 'Dic 2024'],
+  ])('writes %s as %p and %p', (date, long, short) => {
+    expect(formatMonthYear(date)).toBe(long);
+    expect(formatShortMonthYear(date)).toBe(short);
+  });
+});
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+describe('formatRelativeTime', () => {
+  const now = new Date('2025-03-20T15:00:00Z');
+
+  it.each<[string, string, number]>([
+    ['30 s ago', 'Ahora', 30_000],
+    ['in the future', 'Ahora', -5 * minute],
+    ['59 min 59 s ago', 'Hace 59m', hour - 1000],
+    ['60 min ago', 'Hace 1h', hour],
+    ['1 h 59 min ago', 'Hace 1h', 2 * hour - minute],
+    ['23 h ago', 'Hace 23h', 23 * hour],
+    ['24 h ago', 'Hace 1d', day],
+    ['6 days 23 h ago', 'Hace 6d', 7 * day - hour],
+  ])('%s gives %j', (_name, text, ago) => {
+    expect(formatRelativeTime(new Date(now.getTime() - ago), now)).toBe(text);
+  });
+
+  it('names the day and month from 7 days on, in the zone the server gave', () => {
+    const later = new Date('2025-03-20T12:00:00Z');
+    // 02:00 UTC on 5 March is still 4 March in La Paz and later.
+    expect(formatRelativeTime(new Date('2025-03-05T02:00:00Z'), later, true)).toBe('5 mar');
+    expect(formatRelativeTime(new Date(2025, 2, 5, 23, 0), later, false)).toBe('5 mar');
+    expect(formatRelativeTime(new Date(2024, 11, 31, 12, 0), later)).toBe('31 dic');
   });
 });
 
@@ -124,5 +170,45 @@ describe('money', () => {
   it('writes 3 × 19.9 as Bs. 59.70, where the float product drifts', () => {
     expect(3 * 19.9).not.toBe(59.7);
     expect(formatBs(3 * toCents(19.9))).toBe('Bs. 59.70');
+  });
+
+  it.each([
+    [0, 'Bs. 0,00', 'Bs. 0'],
+    [1990, 'Bs. 19,90', 'Bs. 19.9'],
+    [2000, 'Bs. 20,00', 'Bs. 20'],
+    [123450, 'Bs. 1.234,50', 'Bs. 1234.5'],
+    [123456700, 'Bs. 1.234.567,00', 'Bs. 1234567'],
+    [-300, '-Bs. 3,00', 'Bs. -3'],
+  ])('writes %p cents grouped as %p and plain as %p', (cents, grouped, plain) => {
+    expect(formatBs(cents, 'grouped')).toBe(grouped);
+    expect(formatBs(cents, 'plain')).toBe(plain);
+  });
+
+  it('writes the symbol with its dot, unlike the engine', () => {
+    const engine = new Intl.NumberFormat('es-BO', { style: 'currency', currency: 'BOB' });
+    expect(engine.format(1234.5).replace(/\s/g, ' ')).toBe('Bs 1.234,50');
+    expect(formatBs(123450, 'grouped')).toBe('Bs. 1.234,50');
+  });
+});
+
+describe('addresses and numbers from the backend', () => {
+  it.each([
+    ['https://x.test/a.png', true],
+    ['http://x.test/a.png', true],
+    ['HTTPS://x.test/a.png', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+    [null, false],
+  ])('loads %s as an image: %s', (address, loads) => {
+    expect(isWebAddress(address)).toBe(loads);
+  });
+
+  it.each([
+    ['+591 700-12345', '59170012345'],
+    ['(591) 7.001.2345', '59170012345'],
+    ['sin número', ''],
+    [null, ''],
+  ])('reads the digits of %p as %p', (text, digits) => {
+    expect(phoneDigits(text)).toBe(digits);
   });
 });

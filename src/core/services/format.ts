@@ -1,5 +1,7 @@
 // The app's one place for the texts of dates and amounts, so that every screen writes them alike
 // (the platform's own Spanish formats differ between engines: "sept" against "sep").
+import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
+import { es } from 'date-fns/locale/es';
 
 /** The months' abbreviations, January first. */
 export const shortSpanishMonths = [
@@ -17,7 +19,47 @@ export const shortSpanishMonths = [
   'dic',
 ] as const;
 
+/** The months' names, January first. */
+export const spanishMonths = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+] as const;
+
+/** The weekdays' names, Monday first. */
+export const spanishWeekdays = [
+  'lunes',
+  'martes',
+  'miércoles',
+  'jueves',
+  'viernes',
+  'sábado',
+  'domingo',
+] as const;
+
+/** The weekdays' initials, Monday first ("X" for miércoles, so that it differs from martes). */
+export const weekdayInitials = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
+
 const capitalised = (month: string) => month[0].toUpperCase() + month.slice(1);
+
+/** "Marzo 2025": the month's name with a capital and the year. */
+export function formatMonthYear(date: Date): string {
+  return `${capitalised(spanishMonths[date.getMonth()])} ${date.getFullYear()}`;
+}
+
+/** "Mar 2025": the month's abbreviation with a capital and the year. */
+export function formatShortMonthYear(date: Date): string {
+  return `${capitalised(shortSpanishMonths[date.getMonth()])} ${date.getFullYear()}`;
+}
 
 /** "5 mar 2025": the member's local day, the month's abbreviation and the year. */
 export function formatShortSpanishDate(date: Date): string {
@@ -59,6 +101,31 @@ export function formatWeekdayDayMonthYear(date: Date): string {
 /** "5 mar": the member's local day and the month's abbreviation. */
 export function formatDayMonth(date: Date): string {
   return `${date.getDate()} ${shortSpanishMonths[date.getMonth()]}`;
+}
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+/**
+ * How long ago `t` was, in whole units cut toward zero ("Hace 5m"); from 7 days on, its day and
+ * month, read in UTC when `utc` (the server named the zone).
+ */
+export function formatRelativeTime(t: Date, now: Date = new Date(), utc = false): string {
+  const elapsed = now.getTime() - t.getTime();
+  const minutes = Math.trunc(elapsed / minuteMs);
+  if (minutes < 1) return 'Ahora';
+  if (elapsed < hourMs) return `Hace ${minutes}m`;
+  if (elapsed < dayMs) return `Hace ${Math.trunc(elapsed / hourMs)}h`;
+  if (elapsed < 7 * dayMs) return `Hace ${Math.trunc(elapsed / dayMs)}d`;
+  const day = utc ? t.getUTCDate() : t.getDate();
+  const month = utc ? t.getUTCMonth() : t.getMonth();
+  return `${day} ${shortSpanishMonths[month]}`;
+}
+
+/** How long ago, in Spanish words: "hace 5 minutos". */
+export function formatTimeAgo(moment: Date): string {
+  return formatDistanceToNow(moment, { addSuffix: true, locale: es });
 }
 
 /**
@@ -125,7 +192,35 @@ export function formatCents(cents: number): string {
   return `${sign}${Math.floor(size / 100)}.${String(size % 100).padStart(2, '0')}`;
 }
 
-/** An amount held in cents as the store shows it: "Bs. 59.70". */
-export function formatBs(cents: number): string {
-  return `Bs. ${formatCents(cents)}`;
+const withThousandDots = (whole: number) => String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+// The engines' own Bolivian format prints the symbol without its dot, so each style writes it.
+const moneyStyles = {
+  /** "Bs. 1234.50", "Bs. -3.00": the store's prices, cart and messages. */
+  point: (cents: number) => `Bs. ${formatCents(cents)}`,
+  /** "Bs. 1.234,50", "-Bs. 3,00": the orders, in Bolivian Spanish. */
+  grouped: (cents: number) => {
+    const size = Math.abs(Math.round(cents));
+    const amount = `${withThousandDots(Math.floor(size / 100))},${String(size % 100).padStart(2, '0')}`;
+    return `${cents < 0 && size > 0 ? '-' : ''}Bs. ${amount}`;
+  },
+  /** "Bs. 20", "Bs. 12.5": no more decimals than the amount has (a reward's fixed discount). */
+  plain: (cents: number) => `Bs. ${formatPlainNumber(Math.round(cents) / 100)}`,
+} as const;
+
+export type MoneyStyle = keyof typeof moneyStyles;
+
+/** An amount held in cents as the app writes it, in the style of its screen. */
+export function formatBs(cents: number, style: MoneyStyle = 'point'): string {
+  return moneyStyles[style](cents);
+}
+
+/** The digits of a phone number as written: "+591 700-12345" gives "59170012345". */
+export function phoneDigits(text: string | null | undefined): string {
+  return (text ?? '').replace(/\D/g, '');
+}
+
+/** Whether the text is an http or https address: only such an address is loaded as an image. */
+export function isWebAddress(text: string | null | undefined): text is string {
+  return !!text && (text.startsWith('http://') || text.startsWith('https://'));
 }

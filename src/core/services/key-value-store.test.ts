@@ -5,7 +5,7 @@ import { bareStore } from '@/test-kit/stores';
 import { sharedPreferencesProvider } from './app-store';
 import type { KeyValueBackend } from './key-value-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
-import { BmiProfilePreferences, darkModeAtom, darkModeProvider } from './preferences';
+import { darkModeAtom, darkModeProvider } from './preferences';
 
 describe('key-value store', () => {
   it('reads back every type it wrote, also after reopening', async () => {
@@ -49,37 +49,6 @@ describe('key-value store', () => {
     expect(a).toBe(b);
     expect(await open()).toBe(a);
     expect(calls).toBe(2);
-  });
-});
-
-describe('BmiProfilePreferences', () => {
-  it.each([
-    ['nothing saved', {}, null],
-    [
-      'setup not done',
-      { imc_setup_done: 'b:false', imc_height_cm: 'd:160', imc_age: 'i:30' },
-      null,
-    ],
-    ['age missing', { imc_setup_done: 'b:true', imc_height_cm: 'd:160' }, null],
-    [
-      'defaults for gender and frequency',
-      { imc_setup_done: 'b:true', imc_height_cm: 'd:160.5', imc_age: 'i:30' },
-      { heightCm: 160.5, age: 30, gender: 'female', frequency: 'weekly' },
-    ],
-    [
-      'stored gender and frequency',
-      {
-        imc_setup_done: 'b:true',
-        imc_height_cm: 'd:180',
-        imc_age: 'i:41',
-        imc_gender: 's:male',
-        imc_frequency: 's:daily',
-      },
-      { heightCm: 180, age: 41, gender: 'male', frequency: 'daily' },
-    ],
-  ])('%s', async (_name, stored, expected) => {
-    const prefs = await createKeyValueStoreOpener(memoryKeyValueBackend(stored))();
-    expect(BmiProfilePreferences.read(prefs)).toEqual(expected);
   });
 });
 

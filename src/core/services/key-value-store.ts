@@ -145,6 +145,8 @@ export const PreferenceKeys = {
   bmiAge: 'imc_age',
   bmiGender: 'imc_gender',
   bmiFrequency: 'imc_frequency',
+  /** The member whose weight profile the five keys above hold. */
+  bmiOwner: 'imc_owner',
   rememberedEmail: 'remembered_email',
   checkoutPhone: 'checkout_phone',
   checkoutAddress: 'checkout_address',

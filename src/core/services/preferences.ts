@@ -34,25 +34,3 @@ export const darkModeProvider = notifierProvider((store) => new DarkModeNotifier
 
 /** True while the dark theme is in force. */
 export const darkModeAtom = atom((get) => get(get(darkModeProvider).state));
-
-export type SavedBmiProfile = {
-  heightCm: number;
-  age: number;
-  gender: string;
-  frequency: string;
-};
-
-export const BmiProfilePreferences = {
-  read(prefs: KeyValueStore): SavedBmiProfile | null {
-    if (prefs.getBool(PreferenceKeys.bmiSetupDone) !== true) return null;
-    const heightCm = prefs.getDouble(PreferenceKeys.bmiHeightCm);
-    const age = prefs.getInt(PreferenceKeys.bmiAge);
-    if (heightCm === undefined || age === undefined) return null;
-    return {
-      heightCm,
-      age,
-      gender: prefs.getString(PreferenceKeys.bmiGender) ?? 'female',
-      frequency: prefs.getString(PreferenceKeys.bmiFrequency) ?? 'weekly',
-    };
-  },
-} as const;

@@ -5,7 +5,8 @@ import {
   ConflictException,
   NetworkException,
   ServerException,
-} from '@/core/services/errors';
+} from '@/core/services/app-exceptions';
+import type { Failure } from '@/core/services/failures';
 import {
   accountCallKinds,
   authFailure,
@@ -22,7 +23,7 @@ import {
   success,
   unexpectedFailure,
 } from '@/core/services/result';
-import type { AccountCallKinds, Failure, Result } from '@/core/services/result';
+import type { AccountCallKinds, Result } from '@/core/services/result';
 
 const rejecting = (error: unknown) => () => Promise.reject(error);
 

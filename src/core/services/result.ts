@@ -4,22 +4,16 @@ import {
   ConflictException,
   NetworkException,
   ServerException,
-  errorText,
-} from '@/core/services/errors';
-
-export type UnexpectedFailure = { readonly kind: 'unexpected'; readonly message: string };
-export type ConflictFailure = { readonly kind: 'conflict'; readonly message: string };
-export type AuthFailure = { readonly kind: 'auth'; readonly message: string };
-export type NetworkFailure = { readonly kind: 'network'; readonly message: string };
-export type ServerFailure = {
-  readonly kind: 'server';
-  readonly message: string;
-  readonly status?: number;
-};
-
-export type Failure =
-  UnexpectedFailure | ConflictFailure | AuthFailure | NetworkFailure | ServerFailure;
-export type FailureKind = Failure['kind'];
+} from './app-exceptions';
+import { errorText } from './error-text';
+import type {
+  AuthFailure,
+  ConflictFailure,
+  Failure,
+  NetworkFailure,
+  ServerFailure,
+  UnexpectedFailure,
+} from './failures';
 
 export type Result<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: Failure };
@@ -54,6 +48,15 @@ export function fold<T, R>(
   onSuccess: (value: T) => R,
 ): R {
   return result.ok ? onSuccess(result.value) : onFailure(result.failure);
+}
+
+/**
+ * The value of a success; a failure is thrown as it is, so that the provider's error shows the
+ * failure's own message.
+ */
+export function valueOrThrow<T>(result: Result<T>): T {
+  if (!result.ok) throw result.failure;
+  return result.value;
 }
 
 // The status takes part: two server failures that differ in it show different texts.

@@ -8,6 +8,8 @@ export const SecureKeys = {
   refreshToken: 'refresh_token',
   cachedUser: 'cached_user',
   onboardingComplete: 'onboarding_complete',
+  /** The id of the member who registered here and has not yet done or skipped onboarding. */
+  onboardingPending: 'onboarding_pending',
   localAvatarPath: 'local_avatar_path',
 } as const;
 

@@ -17,7 +17,6 @@ function recordingPlatform(
     holdFirstFrame: () => void steps.push('hold first frame'),
     loadBundledFonts: async () => void steps.push('fonts'),
     loadDateFormats: async () => void steps.push('date formats'),
-    registerRelativeTimeMessages: (locale) => void steps.push(`relative time ${locale}`),
     lockPortrait: async () => void steps.push('portrait'),
     setSystemOverlayStyle: (style) =>
       void steps.push(`overlay ${style.statusBarColor} ${style.icons}`),
@@ -61,7 +60,6 @@ describe('main', () => {
       'hold first frame',
       'fonts',
       'date formats',
-      'relative time es',
       'portrait',
       'overlay transparent dark',
       'open key-value store',

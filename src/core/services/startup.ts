@@ -15,7 +15,6 @@ export type StartupPlatform = {
   /** Fonts ship as assets: this loads the bundled faces; nothing is fetched at run time. */
   loadBundledFonts(): Promise<void>;
   loadDateFormats(): Promise<void>;
-  registerRelativeTimeMessages(locale: 'es'): void;
   lockPortrait(): Promise<void>;
   setSystemOverlayStyle(style: { statusBarColor: 'transparent'; icons: 'dark' }): void;
   openKeyValueStore(): Promise<KeyValueStore>;
@@ -42,7 +41,6 @@ export async function prepareApp(platform: StartupPlatform): Promise<AppStore> {
   platform.holdFirstFrame();
   await platform.loadBundledFonts();
   await platform.loadDateFormats();
-  platform.registerRelativeTimeMessages('es');
   try {
     await platform.lockPortrait();
   } catch (error) {

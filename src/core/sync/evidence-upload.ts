@@ -5,7 +5,7 @@ import type { MediaFile, MediaPlatform } from '@/core/platform/media';
 import { lastSegment } from '@/core/platform/media';
 import { unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { throwApiException } from '@/core/services/errors';
+import { throwApiException } from '@/core/services/exception-mappers';
 import { withinTimeCancelling } from '@/core/services/time-limit';
 
 export type UploadedEvidence = { readonly url: string; readonly publicId: string };

@@ -22,15 +22,12 @@ import {
 import type { ForegroundSource } from '@/core/platform/app-foreground';
 import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import { apiClientProvider } from '@/core/services/api-client';
+import { MalformedAnswerException, ServerException } from '@/core/services/app-exceptions';
 import type { AppStore } from '@/core/services/app-store';
 import { startOfLocalDay } from '@/core/services/dates';
-import {
-  MalformedAnswerException,
-  ServerException,
-  errorText,
-  throwApiException,
-  toHttpClientError,
-} from '@/core/services/errors';
+import { errorText } from '@/core/services/error-text';
+import { throwApiException } from '@/core/services/exception-mappers';
+import { toHttpClientError } from '@/core/services/http-client-error';
 import { log } from '@/core/services/log';
 
 import { isOfflineProvider } from './connectivity';

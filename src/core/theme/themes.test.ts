@@ -2,14 +2,7 @@ import { captureLogs } from '@/core/services/log';
 
 import { AppColors } from './colors';
 import { firstPageFaces, loadPoppinsFaces, poppinsFaces } from './fonts';
-import {
-  AppTextStyles,
-  darkTextTheme,
-  deriveStyle,
-  lightTextTheme,
-  poppinsFamily,
-  toTextStyle,
-} from './text-styles';
+import { AppTextStyles, deriveStyle, poppinsFamily, toTextStyle } from './text-styles';
 import type { FontWeight } from './text-styles';
 import { buildDarkTheme, buildLightTheme, textFieldBorder } from './themes';
 
@@ -27,12 +20,10 @@ describe('themes', () => {
     (_n, theme, accent, page, border) => {
       expect(theme.colorScheme.primary).toBe(accent);
       expect(theme.filledButton.background).toBe(accent);
-      expect(theme.progress).toBe(accent);
       expect(theme.textButton.foreground).toBe(accent);
       expect(theme.pageBackground).toBe(page);
       expect(theme.divider.color).toBe(border);
       expect(theme.card.border).toEqual({ width: 0.5, color: border });
-      expect(theme.touchFeedback).toBe(AppColors.pinkFeedback);
     },
   );
 
@@ -48,17 +39,6 @@ describe('themes', () => {
   it('gives the rose dialog shadow only to the light theme', () => {
     expect(light.dialog.shadow).toBe('#C04D6F20');
     expect(dark.dialog.shadow).toBeUndefined();
-  });
-
-  it('styles the navigation bar icons by state but leaves dark labels to the toolkit', () => {
-    expect(dark.navigationBar.icon(selected)).toEqual({ size: 24, color: '#FFAED2' });
-    expect(dark.navigationBar.icon(idle)).toEqual({ size: 22, color: '#BBADB8' });
-    expect(dark.navigationBar.label).toBeUndefined();
-    expect(light.navigationBar.label?.(selected)).toMatchObject({
-      size: 11,
-      weight: 600,
-      color: '#FF6FAB',
-    });
   });
 
   it.each([
@@ -109,15 +89,6 @@ describe('text styles', () => {
       'Poppins 600 italic is not among the loaded faces',
     );
   });
-
-  it('gives both text themes fifteen Poppins styles, the dark one with light ink', () => {
-    expect(Object.keys(lightTextTheme)).toHaveLength(15);
-    expect(Object.keys(darkTextTheme)).toEqual(Object.keys(lightTextTheme));
-    for (const s of Object.values(darkTextTheme)) {
-      expect(toTextStyle(s).fontFamily).toMatch(/^Poppins_/);
-      expect(s.color.startsWith('#FFFFFF')).toBe(true);
-    }
-  });
 });
 
 describe('Poppins faces', () => {
@@ -130,9 +101,8 @@ describe('Poppins faces', () => {
       poppinsFamily(800, true),
     ]);
     expect(new Set(Object.keys(poppinsFaces))).toEqual(drawn);
-    const textThemeFaces = Object.values(lightTextTheme).map((s) => toTextStyle(s).fontFamily);
     const sharedFaces = Object.values(AppTextStyles).map((s) => toTextStyle(s).fontFamily);
-    for (const face of [...textThemeFaces, ...sharedFaces]) {
+    for (const face of sharedFaces) {
       expect(firstPageFaces).toContain(face);
     }
   });

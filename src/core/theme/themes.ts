@@ -1,8 +1,8 @@
 import type { Theme as NavigationTheme } from 'expo-router';
 
 import { AppColors } from './colors';
-import type { AppTextStyle, TextTheme } from './text-styles';
-import { AppTextStyles, darkTextTheme, deriveStyle, lightTextTheme } from './text-styles';
+import type { AppTextStyle } from './text-styles';
+import { AppTextStyles, deriveStyle } from './text-styles';
 
 export type Brightness = 'light' | 'dark';
 
@@ -46,8 +46,6 @@ export type AppTheme = {
   brightness: Brightness;
   colorScheme: ColorScheme;
   pageBackground: string;
-  touchFeedback: string;
-  textTheme: TextTheme;
   /** One page transition on every platform. */
   pageTransition: 'slide_from_right';
   topBar: {
@@ -61,13 +59,6 @@ export type AppTheme = {
   };
   filledButton: {
     background: string;
-    foreground: string;
-    height: 52;
-    radius: 16;
-    label: AppTextStyle;
-  };
-  outlinedButton: {
-    border: Border;
     foreground: string;
     height: 52;
     radius: 16;
@@ -88,30 +79,6 @@ export type AppTheme = {
     hint: AppTextStyle;
   };
   card: { background: string; radius: 16; border: Border };
-  chip: {
-    background: string;
-    selectedBackground: string;
-    accent: string;
-    label: AppTextStyle;
-    paddingHorizontal: 8;
-    paddingVertical: 4;
-    radius: 100;
-    border: Border;
-  };
-  bottomNavigation: {
-    background: string;
-    selected: string;
-    unselected: string;
-    selectedLabel: AppTextStyle;
-    unselectedLabel: AppTextStyle;
-  };
-  navigationBar: {
-    background: string;
-    indicator: string;
-    icon: ByState<{ size: number; color: string }>;
-    /** Absent where the theme keeps the toolkit's default label style. */
-    label: ByState<AppTextStyle> | undefined;
-  };
   divider: { color: string; thickness: 0.5 };
   switchThumb: ByState<string>;
   switchTrack: ByState<string>;
@@ -124,8 +91,6 @@ export type AppTheme = {
     title: AppTextStyle;
     content: AppTextStyle;
   };
-  fab: { background: string; foreground: string; elevation: 4; radius: 16 };
-  progress: string;
   /** The same colours in the form the router's navigators read. */
   navigation: NavigationTheme;
 };
@@ -183,7 +148,6 @@ const darkScheme: ColorScheme = {
 };
 
 const buttonLabel = deriveStyle(AppTextStyles.button, { weight: 600, letterSpacing: 0.3 });
-const outlinedLabel = deriveStyle(AppTextStyles.button, { letterSpacing: 0.3 });
 const textButtonLabel = deriveStyle(AppTextStyles.button, { letterSpacing: 0 });
 
 function buildTheme(brightness: Brightness): AppTheme {
@@ -196,19 +160,11 @@ function buildTheme(brightness: Brightness): AppTheme {
   const barForeground = dark ? AppColors.white : AppColors.ink;
   const surface = dark ? AppColors.surfaceDark : AppColors.white;
   const hairline = (width: number, color: string = border): Border => ({ width, color });
-  const navSelectedLabel = deriveStyle(AppTextStyles.small, {
-    size: 11,
-    weight: 600,
-    color: accent,
-  });
-  const navOtherLabel = deriveStyle(AppTextStyles.small, { size: 11, color: AppColors.textMuted });
 
   return {
     brightness,
     colorScheme: scheme,
     pageBackground,
-    touchFeedback: AppColors.pinkFeedback,
-    textTheme: dark ? darkTextTheme : lightTextTheme,
     pageTransition: 'slide_from_right',
     topBar: {
       background: barBackground,
@@ -228,13 +184,6 @@ function buildTheme(brightness: Brightness): AppTheme {
       radius: 16,
       label: buttonLabel,
     },
-    outlinedButton: {
-      border: hairline(1.5, accent),
-      foreground: accent,
-      height: 52,
-      radius: 16,
-      label: outlinedLabel,
-    },
     textButton: { foreground: accent, label: textButtonLabel },
     textField: {
       fill: dark ? AppColors.surfaceDarkRaised : AppColors.white,
@@ -252,31 +201,6 @@ function buildTheme(brightness: Brightness): AppTheme {
       hint: deriveStyle(AppTextStyles.body, { color: AppColors.textMuted }),
     },
     card: { background: surface, radius: 16, border: hairline(0.5) },
-    chip: {
-      background: dark ? AppColors.surfaceDarkRaised : AppColors.blushSurface,
-      selectedBackground: dark ? AppColors.pinkDeep : AppColors.blush,
-      accent,
-      label: dark
-        ? deriveStyle(AppTextStyles.caption, { color: AppColors.white70 })
-        : AppTextStyles.caption,
-      paddingHorizontal: 8,
-      paddingVertical: 4,
-      radius: 100,
-      border: hairline(0.5),
-    },
-    bottomNavigation: {
-      background: surface,
-      selected: accent,
-      unselected: AppColors.textMuted,
-      selectedLabel: dark ? navSelectedLabel : deriveStyle(navSelectedLabel, { letterSpacing: 0 }),
-      unselectedLabel: navOtherLabel,
-    },
-    navigationBar: {
-      background: surface,
-      indicator: dark ? '#FF3D8A80' : AppColors.blush,
-      icon: selectedOr({ size: 24, color: accent }, { size: 22, color: AppColors.textMuted }),
-      label: dark ? undefined : selectedOr(navSelectedLabel, navOtherLabel),
-    },
     divider: { color: border, thickness: 0.5 },
     switchThumb: selectedOr(accent, AppColors.textMuted),
     switchTrack: dark
@@ -301,8 +225,6 @@ function buildTheme(brightness: Brightness): AppTheme {
         ? deriveStyle(AppTextStyles.body, { color: AppColors.white70 })
         : AppTextStyles.body,
     },
-    fab: { background: AppColors.pink, foreground: AppColors.white, elevation: 4, radius: 16 },
-    progress: accent,
     navigation: {
       dark,
       colors: {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import {
@@ -16,6 +16,7 @@ import {
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
 import { Backdrop } from './backdrop';
+import type { IconName } from './icon-name';
 import { useCoveredByLaterLayer } from './modal-layers';
 
 export type DialogFrameProps = {
@@ -104,7 +105,7 @@ export type DialogActionProps = {
   color?: string;
   /** The label's colour of a text button. */
   labelColor?: string;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   /** Takes the whole width of the row. */
   wide?: boolean;
   disabled?: boolean;

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './icon-name';
 
 /** 1 to 9 as digits, "9+" from 10, no badge for 0 or less. */
 export function countBadgeText(count: number): string | null {

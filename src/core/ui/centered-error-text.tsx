@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/services/errors';
+import { userErrorMessage } from '@/core/services/error-messages';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 const messageStyle = toTextStyle(

@@ -1,21 +1,43 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userErrorMessage } from '@/core/services/errors';
+import { userErrorMessage } from '@/core/services/error-messages';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
-const messageStyle = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
+import type { IconName } from './icon-name';
 
-export type ErrorRetryViewProps = { error: unknown; onRetry: () => void };
+const titleStyle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
+const messageStyle = toTextStyle(
+  deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary }),
+);
 
-export function ErrorRetryView({ error, onRetry }: ErrorRetryViewProps) {
+/** How a screen words its failure; by default the error's own message under an error icon. */
+export type FailureLook = {
+  /** A line above the message. */
+  title?: string;
+  /** Words in place of the error's own message. */
+  message?: string;
+  /** `null` for none. */
+  icon?: IconName | null;
+};
+
+export type ErrorRetryViewProps = { error: unknown; onRetry: () => void } & FailureLook;
+
+export function ErrorRetryView({
+  error,
+  onRetry,
+  title,
+  message,
+  icon = 'error-outline',
+}: ErrorRetryViewProps) {
   const { filledButton } = useAppTheme();
   return (
     <View style={styles.box}>
-      <MaterialIcons name="error-outline" size={56} color={AppColors.textMuted} />
-      <View style={styles.gap16} />
-      <Text style={[toTextStyle(messageStyle), styles.center]}>{userErrorMessage(error)}</Text>
-      <View style={styles.gap24} />
+      {icon === null ? null : (
+        <MaterialIcons name={icon} size={56} color={AppColors.textMuted} style={styles.icon} />
+      )}
+      {title === undefined ? null : <Text style={[titleStyle, styles.center]}>{title}</Text>}
+      <Text style={[messageStyle, styles.center]}>{message ?? userErrorMessage(error)}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
@@ -34,10 +56,9 @@ export function ErrorRetryView({ error, onRetry }: ErrorRetryViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
+  icon: { marginBottom: 8 },
   center: { textAlign: 'center' },
-  gap16: { height: 16 },
-  gap24: { height: 24 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,6 +67,7 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 16,
     paddingHorizontal: 24,
+    marginTop: 16,
     alignSelf: 'stretch',
   },
 });

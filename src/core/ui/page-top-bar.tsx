@@ -1,34 +1,47 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
-import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
+import type { AppTextStyle } from '@/core/theme';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
-const barTitle = toTextStyle(AppTextStyles.title);
+import type { IconName } from './icon-name';
+
+/** A bar's colours; the theme's `topBar` is one. */
+export type BarPalette = {
+  /** Back, the title and the icons. */
+  foreground: string;
+  /** None leaves the page's colour under the bar. */
+  background?: string;
+  /** The title's text, drawn in the foreground colour; the page title's by default. */
+  titleStyle?: AppTextStyle;
+};
+
+const inkOnPage: BarPalette = { foreground: AppColors.ink };
 
 export type BackButtonProps = {
   color: string;
   /** Where back leads when the page was opened by its address. */
-  backTo: string;
+  backTo?: string;
+  /** In place of stepping back, for a page whose back always goes to one place. */
+  onPress?: () => void;
 };
 
-export function BackButton({ color, backTo }: BackButtonProps) {
+export function BackButton({ color, backTo = AppPaths.home, onPress }: BackButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Atrás"
       hitSlop={12}
-      onPress={() => backOr(backTo)}
+      onPress={onPress ?? (() => backOr(backTo))}
       style={styles.back}
     >
       <MaterialIcons name="arrow-back" size={24} color={color} />
     </Pressable>
   );
 }
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A button of one icon, named for the member: at the end of a bar, beside a title. */
 export function IconButton({
@@ -56,29 +69,73 @@ export function IconButton({
 export type PageTopBarProps = {
   /** None for a bar with back alone. */
   title?: string;
-  backTo?: string;
+  /** Where back leads when the page was opened by its address; `null` for a bar without back. */
+  backTo?: string | null;
+  /** In place of stepping back (see `BackButton`). */
+  onBack?: () => void;
   trailing?: ReactNode;
+  palette?: BarPalette;
+  /** The title in the middle of the bar, between sides of one width. */
+  centerTitle?: boolean;
 };
 
 /** A flat bar on the page colour: back, the title and an action at its end. */
-export function PageTopBar({ title, backTo = AppPaths.home, trailing }: PageTopBarProps) {
+export function PageTopBar({
+  title,
+  backTo = AppPaths.home,
+  onBack,
+  trailing,
+  palette = inkOnPage,
+  centerTitle = false,
+}: PageTopBarProps) {
+  const titleStyle = toTextStyle(
+    deriveStyle(palette.titleStyle ?? AppTextStyles.title, { color: palette.foreground }),
+  );
+  const back =
+    backTo === null ? null : (
+      <BackButton color={palette.foreground} backTo={backTo} onPress={onBack} />
+    );
+  const heading =
+    title === undefined ? null : (
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[titleStyle, centerTitle && styles.centred]}
+      >
+        {title}
+      </Text>
+    );
   return (
-    <View style={styles.bar}>
-      <BackButton color={AppColors.ink} backTo={backTo} />
-      <View style={styles.grow}>
-        {title === undefined ? null : (
-          <Text accessibilityRole="header" numberOfLines={1} style={barTitle}>
-            {title}
-          </Text>
-        )}
-      </View>
-      {trailing}
+    <View
+      style={[
+        styles.bar,
+        back === null && styles.withoutBack,
+        { backgroundColor: palette.background },
+      ]}
+    >
+      {centerTitle ? (
+        <>
+          <View style={styles.side}>{back}</View>
+          <View style={styles.grow}>{heading}</View>
+          <View style={[styles.side, styles.end]}>{trailing}</View>
+        </>
+      ) : (
+        <>
+          {back}
+          <View style={styles.grow}>{heading}</View>
+          {trailing}
+        </>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8, gap: 8 },
+  withoutBack: { paddingHorizontal: 16 },
   back: { padding: 8 },
   grow: { flex: 1 },
+  centred: { textAlign: 'center' },
+  side: { minWidth: 72, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
 });

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,8 +12,7 @@ import {
 } from '@/core/theme';
 
 import { AppDialog, DialogAction } from './app-dialog';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './icon-name';
 
 export type SelectOption<T> = { readonly value: T; readonly label: string };
 

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { Image, Text } from 'react-native';
 
 import { appVersion } from '@/core/platform/app-info';
-import { ServerException } from '@/core/services/errors';
+import { ServerException } from '@/core/services/app-exceptions';
 
 import { DeveloperCredit } from './developer-credit';
 import { ErrorRetryView } from './error-retry-view';
@@ -67,14 +67,23 @@ describe('ErrorRetryView', () => {
   it('shows the Spanish message of the error and retries on "Reintentar"', () => {
     const onRetry = jest.fn();
     render(
-      <ErrorRetryView
-        error={new ServerException('Servicio en mantenimiento', 503)}
-        onRetry={onRetry}
-      />,
+      <ErrorRetryView error={new ServerException('Service Unavailable', 503)} onRetry={onRetry} />,
     );
-    expect(screen.getByText('Servicio en mantenimiento')).toBeOnTheScreen();
+    expect(screen.getByText('Error en el servidor. Intenta de nuevo más tarde.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /Reintentar/ }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it("says the screen's words in place of the error's own message", () => {
+    render(
+      <ErrorRetryView
+        error={new ServerException('Servicio en mantenimiento', 503)}
+        onRetry={jest.fn()}
+        message="Error cargando pedidos"
+      />,
+    );
+    expect(screen.getByText('Error cargando pedidos')).toBeOnTheScreen();
+    expect(screen.queryByText('Servicio en mantenimiento')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, Ref } from 'react';
+import type { Ref } from 'react';
 import { useState } from 'react';
 import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -13,7 +13,7 @@ import {
   useAppTheme,
 } from '@/core/theme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './icon-name';
 
 export type TextFieldProps = {
   label: string;

@@ -1,9 +1,9 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
+import { pathSegment } from '@/core/services/api-client';
 import { formatDayKey } from '@/core/services/dates';
 import { throwApiException } from '@/core/services/errors';
 import { formatClockTime } from '@/core/services/format';
-import { pathSegment } from '@/features/gamification';
 
 import type { Advisor, Appointment } from './records';
 import { readAdvisor, readAppointment } from './records';

@@ -64,9 +64,6 @@ export function readAdvisor(json: unknown): Advisor {
   return readRecord(advisorSchema, json, 'Advisor');
 }
 
-export const availabilityLabel = (advisor: Pick<Advisor, 'isActive'>) =>
-  advisor.isActive ? 'Disponible' : 'Ocupado';
-
 /** The letter of an avatar without a photo: the name's first character, "A" for no name. */
 export function avatarInitial(name: string): string {
   const first = Array.from(name)[0];

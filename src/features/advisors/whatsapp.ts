@@ -3,6 +3,7 @@
 import { openWhatsAppChat } from '@/core/platform/whatsapp';
 import { noticesProvider } from '@/core/router/notices';
 import type { AppStore } from '@/core/services/app-store';
+import { phoneDigits } from '@/core/services/format';
 import { adminContactProvider, digitsOnlyOrNull } from '@/features/gamification';
 
 import type { Advisor } from './records';
@@ -22,7 +23,7 @@ export function advisorChatNumber(
 ): { ok: true; digits: string } | { ok: false; message: string } {
   if (whatsapp === null || whatsapp === '')
     return { ok: false, message: whatsAppUnavailableMessage };
-  const digits = whatsapp.replace(/\D/g, '');
+  const digits = phoneDigits(whatsapp);
   if (digits.length < minimumDigits) return { ok: false, message: invalidWhatsAppMessage };
   return { ok: true, digits };
 }

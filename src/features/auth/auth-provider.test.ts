@@ -230,13 +230,15 @@ describe('AuthProvider', () => {
       expect(signedIn(store.get(authStateAtom))).toBe(true);
     });
 
-    it('registers into onboarding; finishing it is stored, and a later start never asks again', async () => {
+    it('registers into onboarding, held across restarts until it is finished, and never again', async () => {
       const { store, notifier, secureStore } = await started();
       await notifier.register('luz@tavinel.test', 'Luz', 'Mamani', 'Clave2026!', 'luz');
       expect(flagsOf(stateOf(store.get(authStateAtom)))).toMatchObject({
         loggedIn: true,
         onboardingPending: true,
       });
+      const pending = await restart(secureStore);
+      expect(stateOf(await settledAuthValue(pending.store)).onboardingPending).toBe(true);
 
       await notifier.completeOnboarding();
       expect(secureStore.data.get('onboarding_complete')).toBe('true');

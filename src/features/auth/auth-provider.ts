@@ -88,6 +88,7 @@ export class AuthProvider {
 
   async completeOnboarding(): Promise<void> {
     try {
+      await this.secureStore.delete(SecureKeys.onboardingPending);
       await this.secureStore.write(SecureKeys.onboardingComplete, 'true');
     } catch (error) {
       // Nothing reads the flag back: the member must not be held on onboarding because of it.
@@ -200,14 +201,18 @@ export class AuthProvider {
           void this.cacheUser(user, session);
         }
       }
+      const pendingFor = await withinTimeOr(
+        this.secureStore.read(SecureKeys.onboardingPending).catch(() => null),
+        timeouts.cachedUserMs,
+        null,
+      );
       void this.registerFcmToken(session);
       void this.refreshProfile(session);
-      // Onboarding shows only right after a registration; a temporary password stays in force
-      // across restarts until it is replaced.
+      // Onboarding and a temporary password both stay in force across restarts until done.
       return Object.freeze({
         user,
         loggedIn: true,
-        onboardingPending: false,
+        onboardingPending: pendingFor !== null && (user === null || pendingFor === user.id),
         mustChangePassword: user?.mustChangePassword ?? false,
       });
     } catch (error) {
@@ -274,6 +279,14 @@ export class AuthProvider {
     resetMemberScope(this.store);
     // A later refused refresh must be seen as a change of the flag again.
     this.store.set(sessionExpiredProvider, false);
+    if (flags.onboardingPending) {
+      // Kept so that a restart cannot walk past it; in memory it holds for this run whatever.
+      this.secureStore
+        .write(SecureKeys.onboardingPending, tokens.user.id)
+        .catch((error: unknown) => {
+          log('[AuthProvider] Pending onboarding not stored: ', error);
+        });
+    }
     this.setValue({
       status: 'ready',
       state: Object.freeze({ user: tokens.user, loggedIn: true, ...flags }),

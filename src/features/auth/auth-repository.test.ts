@@ -109,8 +109,9 @@ describe('AuthRepository against the local backend', () => {
     await repo.registerDevice(token);
     expect(received('/notification-devices')).toEqual([{ fcmToken: token, platform: 'ANDROID' }]);
     await repo.unregisterDevice(token);
-    // One path component, percent-encoded.
+    // One path component, percent-encoded; one that would climb is never sent.
     expect(backend.calls('/notification-devices/fcm%3Aabc%2Fdef')).toHaveLength(1);
+    await expect(repo.unregisterDevice('..')).rejects.toThrow(TypeError);
     expect(backend.server.context.state.db.devices).toEqual([]);
   });
 

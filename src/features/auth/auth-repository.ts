@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { z } from 'zod';
 
 import type { ApiClient } from '@/core/services/api-client';
-import { apiClientProvider } from '@/core/services/api-client';
+import { apiClientProvider, pathSegment } from '@/core/services/api-client';
 import { mapStatusToException } from '@/core/services/errors';
 import type { JsonObject } from '@/core/services/json-readers';
 import { isJsonObject, readRecord, textOr } from '@/core/services/json-readers';
@@ -127,9 +127,7 @@ export class AuthRepository {
   }
 
   async unregisterDevice(fcmToken: string): Promise<void> {
-    await this.send(() =>
-      this.client.delete(`/notification-devices/${encodeURIComponent(fcmToken)}`),
-    );
+    await this.send(() => this.client.delete(`/notification-devices/${pathSegment(fcmToken)}`));
   }
 
   async logout(): Promise<void> {

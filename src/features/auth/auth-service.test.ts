@@ -1,4 +1,5 @@
-import type { Failure, Result } from '@/core/services/result';
+import type { Failure } from '@/core/services/failures';
+import type { Result } from '@/core/services/result';
 import type { SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import { memberJson } from '@/test-kit/members';

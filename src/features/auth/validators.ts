@@ -27,12 +27,14 @@ export const validateRecoveryEmail: FieldValidator = (text) => {
 export const validateLoginPassword: FieldValidator = (text) =>
   isEmpty(text) ? 'Ingresa tu contraseña' : null;
 
-/** Names: spaces only pass; the text is trimmed only when it is sent. */
-export const validateRequired: FieldValidator = (text) => (isEmpty(text) ? 'Requerido' : null);
+/** Names are judged as they are sent: trimmed, so spaces alone are no name. */
+export const validateRequired: FieldValidator = (text) =>
+  (text ?? '').trim() === '' ? 'Requerido' : null;
 
 export const validateUsername: FieldValidator = (text) => {
-  if (isEmpty(text)) return 'Requerido';
-  return text.length < 3 ? 'Mínimo 3 caracteres' : null;
+  const trimmed = (text ?? '').trim();
+  if (trimmed === '') return 'Requerido';
+  return trimmed.length < 3 ? 'Mínimo 3 caracteres' : null;
 };
 
 export type PasswordRules = {

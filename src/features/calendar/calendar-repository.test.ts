@@ -1,5 +1,4 @@
 import { ServerException } from '@/core/services/errors';
-import { HomeRepository } from '@/features/gamification';
 import { localServer } from '@/test-kit/backend';
 import { memberClient } from '@/test-kit/stores';
 
@@ -54,7 +53,7 @@ describe('CalendarRepository against the local backend', () => {
     expect(call.headers.authorization).toMatch(/^Bearer /);
   });
 
-  it("keeps each member's calendar apart, and the home reads today's the same way", async () => {
+  it("keeps each member's calendar apart, also in today's unread list", async () => {
     await repository.createEvent(
       false,
       new Date(2030, 2, 15, 9),
@@ -72,9 +71,7 @@ describe('CalendarRepository against the local backend', () => {
       duration: null,
       referenceId: null,
     });
-    const today = todayRange(now);
-    const home = new HomeRepository(await memberClient(backend.server));
-    expect(await home.fetchEventsInRange(today.start, today.end)).toEqual([
+    expect(await repository.fetchEventsInRange(todayRange(now))).toEqual([
       expect.objectContaining({ title: 'Yoga', type: 'HABIT', time: '08:00', duration: 60 }),
     ]);
   });

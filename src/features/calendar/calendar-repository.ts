@@ -14,10 +14,15 @@ import { readCalendarEvent } from './records';
 export class CalendarRepository {
   constructor(private readonly client: ApiClient) {}
 
+  /** The events the backend finds in the range, unread, in its order. */
+  async fetchEventsInRange(range: DayRange): Promise<readonly unknown[]> {
+    return extractList(await this.client.getBody('/calendar-events/me', rangeQuery(range)));
+  }
+
   /** The events the backend finds in the range, in its order; read at `now`. */
   async fetchRange(range: DayRange, now: Date): Promise<CalendarEvent[]> {
-    const body = await this.client.getBody('/calendar-events/me', rangeQuery(range));
-    return extractList(body).map((element) => readCalendarEvent(element, now));
+    const list = await this.fetchEventsInRange(range);
+    return list.map((element) => readCalendarEvent(element, now));
   }
 
   async createEvent(

@@ -1,4 +1,6 @@
 // @date-sensitive: also run under Europe/Madrid (clocks change on 30 March and 26 October 2025).
+import { formatMonthYear } from '@/core/services/format';
+
 import {
   addMonths,
   cellDay,
@@ -7,7 +9,6 @@ import {
   eventsOfToday,
   monthGrid,
   monthRange,
-  monthTitle,
   newEventBody,
   rangeQuery,
   todayRange,
@@ -15,6 +16,7 @@ import {
 import { readCalendarEvent } from './records';
 
 // Every row holds in any zone: La Paz (UTC−4, no clock changes) and Madrid.
+
 describe('month ranges', () => {
   it.each([
     ['March, with the spring clock change', new Date(2025, 2, 30, 12), '2025-03-01', '2025-04-01'],
@@ -40,7 +42,7 @@ describe('month ranges', () => {
     ['this month', new Date(2025, 2, 30, 23, 59), 0, 'Marzo 2025'],
   ])('moves %s', (_name, month, step, title) => {
     const shown = addMonths(month, step);
-    expect(monthTitle(shown)).toBe(title);
+    expect(formatMonthYear(shown)).toBe(title);
     expect([shown.getDate(), shown.getHours(), shown.getMinutes()]).toEqual([1, 0, 0]);
   });
 });

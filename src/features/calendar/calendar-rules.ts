@@ -3,6 +3,7 @@
 import {
   formatDayKey,
   isSameLocalDay,
+  localDay,
   localIsoDateTime,
   startOfLocalDay,
 } from '@/core/services/dates';
@@ -10,31 +11,6 @@ import { formatClockTime } from '@/core/services/format';
 
 import type { CalendarEvent, UpcomingEvent } from './records';
 import { eventKindLook, readUpcomingEvent } from './records';
-
-export const monthNames = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-] as const;
-
-/** Monday first. */
-export const weekdayInitials = ['L', 'M', 'X', 'J', 'V', 'S', 'D'] as const;
-
-/** Local midnight of a day given by its parts; parts out of range roll over. */
-export function localDay(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month, day);
-  return date;
-}
 
 export const firstOfMonth = (date: Date) => localDay(date.getFullYear(), date.getMonth(), 1);
 
@@ -77,9 +53,6 @@ export function eventsOfToday(elements: readonly unknown[], now: Date): Upcoming
     .filter((event) => isWithin(event.dateTime, today))
     .sort((a, b) => a.dateTime.getTime() - b.dateTime.getTime());
 }
-
-/** The month name and the year: "Marzo 2025". */
-export const monthTitle = (month: Date) => `${monthNames[month.getMonth()]} ${month.getFullYear()}`;
 
 export type MonthGrid = {
   /** Blank cells before day 1: a month starting on Monday has none. */

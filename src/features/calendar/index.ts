@@ -1,2 +1,2 @@
-export { TodayEventsSection } from './screens/today-events-section';
+export { TodayEventsSection } from './views/today-events-section';
 export { todayEventsProvider } from './providers';

@@ -5,24 +5,16 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { localDay } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import {
   registerMemberScoped,
   registerMemberScopedAtoms,
   signedInMemberKeyProvider,
 } from '@/features/auth';
-// The repository's module alone: the home feature's screens read this feature.
-import { homeRepositoryProvider } from '@/features/gamification';
 
 import { CalendarRepository } from './calendar-repository';
-import {
-  eventsOfToday,
-  firstOfMonth,
-  localDay,
-  monthKey,
-  monthRange,
-  todayRange,
-} from './calendar-rules';
+import { eventsOfToday, firstOfMonth, monthKey, monthRange, todayRange } from './calendar-rules';
 import type { CalendarEvent, UpcomingEvent } from './records';
 
 /** What "now" is for the calendar and today's events; tests set a fixed moment. */
@@ -53,7 +45,7 @@ export const todayEventsProvider = atomWithRefresh(
     const now = get(calendarClockProvider).now();
     const today = todayRange(now);
     try {
-      const list = await get(homeRepositoryProvider).fetchEventsInRange(today.start, today.end);
+      const list = await get(calendarRepositoryProvider).fetchEventsInRange(today);
       return eventsOfToday(list, now);
     } catch (error) {
       log('[todayEventsProvider] Error fetching calendar events: ', error, '\n', stackOf(error));

@@ -1,10 +1,9 @@
 // The member's calendar events, read from JSON, and the four kinds the app tells apart. An absent
 // or null key takes its default; a value of another JSON kind fails the whole read with a TypeError.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { z } from 'zod';
 
 import { optionalText, readRecord, textOr } from '@/core/services/json-readers';
+import type { IconName } from '@/core/ui';
 import { parseDayAndTime } from '@/features/advisors';
 
 export const EventKind = {
@@ -23,7 +22,7 @@ export type EventKindLook = {
   readonly serverType: string;
   readonly label: string;
   readonly color: string;
-  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly icon: IconName;
 };
 
 /** The kinds in the order the new-event sheet offers them. */

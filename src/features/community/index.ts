@@ -1,1 +1,1 @@
-export { CommunityWarningWatcher } from './screens/community-warning';
+export { CommunityWarningWatcher } from './views/community-warning';

@@ -3,6 +3,7 @@ import { captureLogs } from '@/core/services/log';
 import { applauders, localBackend, received, seedPosts } from '@/test-kit/backend';
 import type { RequestMatch } from '@/test-kit/stores';
 
+import { communityApiProvider } from './community-repository';
 import {
   communityFeedProvider,
   communityNotifierProvider,
@@ -162,7 +163,7 @@ describe('CommunityNotifier', () => {
     logs.stop();
   });
 
-  it('takes an applause back with the post id percent-encoded in the path', async () => {
+  it('takes an applause back with the post id percent-encoded in the path, never one that climbs', async () => {
     seedPosts(backend.server, [{ id: 'pst/raro?x=1' }]);
     await community().toggleLike('pst/raro?x=1');
     expect(reactionCalls()).toEqual([]);
@@ -176,6 +177,10 @@ describe('CommunityNotifier', () => {
       'DELETE /post-reactions/pst%2Fraro%3Fx%3D1/APPLAUSE',
     ]);
     expect(applauders(backend.server, 'pst/raro?x=1')).toEqual([]);
+
+    const api = backend.phone.store.get(communityApiProvider);
+    await expect(api.removeReaction('..')).rejects.toThrow(TypeError);
+    expect(reactionCalls()).toHaveLength(2);
   });
 
   it('publishes a post and shows page 1 again with it on top; a refusal leaves the feed', async () => {

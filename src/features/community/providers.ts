@@ -7,13 +7,18 @@ import { atomFamily } from 'jotai-family';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
-import type { Failure, Result } from '@/core/services/result';
+import type { Result } from '@/core/services/result';
 import { guardedApiCall, success } from '@/core/services/result';
 import { signedInMemberIdProvider } from '@/core/services/sign-in-state';
 import { registerMemberScoped } from '@/features/auth';
 
-import { communityApiProvider, communityRepositoryProvider, postsPageLimit } from './community-api';
+import {
+  communityApiProvider,
+  communityRepositoryProvider,
+  postsPageLimit,
+} from './community-repository';
 import type { Comment, CommunityFeedState, Post } from './records';
 import { copyPost, readComment, withApplause } from './records';
 

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { apiClientProvider } from '@/core/services/api-client';
+import { apiClientProvider, pathSegment } from '@/core/services/api-client';
 import { throwApiException } from '@/core/services/errors';
 import type { JsonObject } from '@/core/services/json-readers';
 import { isJsonObject } from '@/core/services/json-readers';
@@ -18,9 +18,9 @@ export type ContentQuery = {
   readonly limit?: number;
 };
 
-/** An item's own path: its id is one percent-encoded segment, whatever it holds. */
+/** An item's own path: its id is one segment, whatever it holds. */
 const itemPath = (id: string, action = '') =>
-  `/contents/${encodeURIComponent(id)}${action === '' ? '' : `/${action}`}`;
+  `/contents/${pathSegment(id)}${action === '' ? '' : `/${action}`}`;
 
 /** The library's reads and the member's views and completions; failures are the app's exceptions. */
 export class ContentRepository {

@@ -1,4 +1,5 @@
 // What the detail screen shows of an item beside its body: the meta line and its reading time.
+import { localDay } from '@/core/services/dates';
 import { formatShortSpanishDate } from '@/core/services/format';
 
 import type { Content } from './records';
@@ -15,7 +16,7 @@ export function readingMinutes(content: Content): number | null {
 /** The date of the received time: a zoned time by its UTC date, a local one as written. */
 export function contentDate(createdAt: Date, utc: boolean): string {
   const day = utc
-    ? new Date(createdAt.getUTCFullYear(), createdAt.getUTCMonth(), createdAt.getUTCDate())
+    ? localDay(createdAt.getUTCFullYear(), createdAt.getUTCMonth(), createdAt.getUTCDate())
     : createdAt;
   return formatShortSpanishDate(day);
 }

@@ -1,1 +1,1 @@
-export { VideoPlayerView } from './video/video-player-view';
+export { VideoPlayerView } from './views/video-player-view';

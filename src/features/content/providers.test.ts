@@ -92,11 +92,12 @@ describe('relatedContentProvider', () => {
 describe('ContentRepository', () => {
   const repository = () => backend.phone.store.get(contentRepositoryProvider);
 
-  it('sends an id as one percent-encoded path segment', async () => {
+  it('sends an id as one percent-encoded path segment, and never one that climbs', async () => {
     await expect(repository().getContentDetail('../auth/profile?x=1')).rejects.toMatchObject({
       status: 404,
     });
     await repository().getCompleted('a/b');
+    await expect(repository().getContentDetail('..')).rejects.toThrow(TypeError);
     expect(backend.phone.sent).toEqual([
       'GET /contents/..%2Fauth%2Fprofile%3Fx%3D1',
       'GET /contents/a%2Fb/interaction',

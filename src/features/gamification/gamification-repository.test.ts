@@ -1,4 +1,5 @@
 import {
+  AuthException,
   MalformedAnswerException,
   NetworkException,
   ServerException,
@@ -27,6 +28,34 @@ describe('GamificationRepository against the local backend', () => {
       nextAchievementName: 'Constancia de oro',
       recentAchievements: [],
     });
+  });
+
+  it("reads the member's level, XP, points and streak", async () => {
+    const repository = new GamificationRepository(await memberClient(backend.server));
+    expect(await repository.fetchProfile()).toEqual({
+      level: 6,
+      levelName: null,
+      totalXp: 1180,
+      currentLevelXp: 1000,
+      xpForNextLevel: 1400,
+      currentPoints: 320,
+      streakDays: 6,
+      badge: '🌸',
+    });
+  });
+
+  it('reads the latest transactions newest first, asking for the limit', async () => {
+    const repository = new GamificationRepository(await memberClient(backend.server));
+    const list = await repository.fetchTransactions(3);
+    expect(list.map((t) => t.label ?? t.activityCode)).toEqual([
+      'Racha de 6 días',
+      'Canje: cupón 10 %',
+      'Tomar 2 litros de agua',
+    ]);
+    expect(list[0]).toMatchObject({ type: 'BONUS', xp: 50, points: 25, icon: '🔥' });
+    const [call] = backend.calls('/gamification/me/transactions');
+    expect(call.query).toEqual({ limit: '3' });
+    expect(call.headers.authorization).toMatch(/^Bearer /);
   });
 
   it('gives the latest transactions unread, newest first', async () => {
@@ -158,6 +187,18 @@ describe('GamificationRepository against the local backend', () => {
       new ServerException('Fallo de prueba', 503),
     );
   });
+
+  it.each([
+    ['no token', 401, AuthException],
+    ['a server error', 500, ServerException],
+  ])('throws the app exception for %s on the profile', async (_name, status, exception) => {
+    const repository = new GamificationRepository(
+      await memberClient(backend.server, status === 401 ? null : undefined),
+    );
+    if (status !== 401)
+      backend.server.context.controls.failNext('/gamification/me', status, 1, false);
+    await expect(repository.fetchProfile()).rejects.toBeInstanceOf(exception);
+  });
 });
 
 describe('GamificationRepository at the HTTP boundary', () => {
@@ -193,12 +234,22 @@ describe('GamificationRepository at the HTTP boundary', () => {
   });
 
   it.each([
+    ['a list', [{ level: 3 }]],
     ['a "data" that is no object', { data: 'x' }],
+    ['a "data" that is a list', { data: [1], level: 4 }],
     ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
-  ])('fails the summary answered with %s', async (_name, body) => {
+    ['an HTML page with a title', '<!doctype html><title>Mantenimiento</title>'],
+  ])('fails the profile and the summary answered with %s', async (_name, body) => {
     const { client } = fakeBackendClient(() => ({ status: 200, body }));
-    await expect(new GamificationRepository(client).fetchSummary()).rejects.toBeInstanceOf(
-      MalformedAnswerException,
+    const repository = new GamificationRepository(client);
+    await expect(repository.fetchProfile()).rejects.toBeInstanceOf(MalformedAnswerException);
+    await expect(repository.fetchSummary()).rejects.toBeInstanceOf(MalformedAnswerException);
+  });
+
+  it('fails the read of the transactions on an element of the wrong kind', async () => {
+    const { client } = fakeBackendClient(() => ({ status: 200, body: { data: [{ xp: 1 }, 'x'] } }));
+    await expect(new GamificationRepository(client).fetchTransactions(50)).rejects.toBeInstanceOf(
+      TypeError,
     );
   });
 

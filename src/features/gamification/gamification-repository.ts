@@ -2,11 +2,24 @@ import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
 import { NetworkException, throwApiException } from '@/core/services/errors';
+import type { JsonObject } from '@/core/services/json-readers';
 import { isJsonObject } from '@/core/services/json-readers';
 import { TimeLimitError, withinTime } from '@/core/services/time-limit';
 
-import type { Achievement, GamificationSummary, MotivationalPhrase } from './records';
-import { readAchievement, readGamificationSummary, readMotivationalPhrase } from './records';
+import type {
+  Achievement,
+  GamificationProfile,
+  GamificationSummary,
+  MotivationalPhrase,
+  XpTransaction,
+} from './records';
+import {
+  readAchievement,
+  readGamificationProfile,
+  readGamificationSummary,
+  readMotivationalPhrase,
+  readXpTransaction,
+} from './records';
 
 const phrasesTimeoutMs = 8_000;
 
@@ -41,19 +54,34 @@ export function mergeAchievements(
   });
 }
 
-export { pathSegment };
-
 /** The member's gamification reads; failures are thrown as the app's exceptions. */
 export class GamificationRepository {
   constructor(private readonly client: ApiClient) {}
 
+  /** The member's standing ("/gamification/me"), unread; the profile and the summary read it. */
+  private async fetchStanding(): Promise<JsonObject> {
+    return unwrapDataMap(await this.client.getBody('/gamification/me'));
+  }
+
+  /** A malformed answer fails: the level card then shows its fallback, not level 1 with 0 points. */
+  async fetchProfile(): Promise<GamificationProfile> {
+    return readGamificationProfile(await this.fetchStanding());
+  }
+
   async fetchSummary(): Promise<GamificationSummary> {
-    return readGamificationSummary(unwrapDataMap(await this.client.getBody('/gamification/me')));
+    return readGamificationSummary(await this.fetchStanding());
   }
 
   /** The latest transactions as the server lists them (newest first), unread. */
   async fetchLatestTransactions(limit: number): Promise<readonly unknown[]> {
     return extractList(await this.client.getBody('/gamification/me/transactions', { limit }));
+  }
+
+  /** The latest transactions in the server's order, read. */
+  async fetchTransactions(limit: number): Promise<XpTransaction[]> {
+    const now = new Date();
+    const latest = await this.fetchLatestTransactions(limit);
+    return latest.map((element) => readXpTransaction(element, now));
   }
 
   /** The member's phrases in the server's order; empty messages are dropped. */

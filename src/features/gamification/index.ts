@@ -1,5 +1,4 @@
 export type { GamificationProfile } from './records';
-export { pathSegment } from './gamification-repository';
 export {
   gamificationClockProvider,
   gamificationProfileProvider,
@@ -7,7 +6,7 @@ export {
   todayTransactionsProvider,
 } from './providers';
 export { primeRewardBaseline, rewardNoticeProvider } from './reward';
-export { RewardNoticeHost, useRewardAfterCompletion } from './reward-notice';
+export { RewardNoticeHost, useRewardAfterCompletion } from './views/reward-notice';
 export { DiscountType, digitsOnlyOrNull, isCouponUsable } from './rewards-records';
 export type { AdminContact, Coupon } from './rewards-records';
 export {
@@ -15,7 +14,6 @@ export {
   hasUnusedCouponProvider,
   myCouponsProvider,
 } from './rewards-providers';
-export { HomeRepository, homeRepositoryProvider } from './home-repository';
 export { defaultGamificationProfile, defaultGamificationSummary } from './records';
 export type { GamificationSummary, MotivationalPhrase } from './records';
 export { motivationalPhrasesProvider } from './providers';
@@ -26,5 +24,5 @@ export {
   platformRandomInt,
 } from './motivational';
 export type { RandomInt } from './motivational';
-export { LevelCard, LevelCardFallback, LevelCardSkeleton } from './level-card';
-export { TodayEarningsSection } from './today-earnings-card';
+export { LevelCard, LevelCardFallback, LevelCardSkeleton } from './views/level-card';
+export { TodayEarningsSection } from './views/today-earnings-card';

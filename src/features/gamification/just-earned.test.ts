@@ -23,6 +23,12 @@ describe('earnedSince', () => {
       { xp: 7, points: 3 },
     ],
     ['an old time without zone stays old', [noZoneOld], [noZoneOld], noReward],
+    [
+      'an id that is not text, matched by content',
+      [{ ...old, id: 7 }],
+      [fresh, { ...old, id: 7 }],
+      { xp: 15, points: 5 },
+    ],
     ['a baseline off the page: later server times', [old], [fresh], { xp: 15, points: 5 }],
     ['a baseline off the page: earlier times are not new', [fresh], [old], noReward],
   ])('%s', (_name, before, after, expected) => {

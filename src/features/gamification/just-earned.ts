@@ -1,8 +1,9 @@
 // What a completion just earned, judged only against the server's own records: the newest
 // transaction seen before the completion is the baseline, and whatever the server lists above it
 // afterwards is new. The phone's clock and the zone of the server's times play no part.
-import { parseServerTime } from '@/core/services/dates';
-import { isJsonObject } from '@/core/services/json-readers';
+import { z } from 'zod';
+
+import { optionalText, optionalTime, readRecord } from '@/core/services/json-readers';
 
 import type { XpTransaction } from './records';
 import { TransactionType, readXpTransaction } from './records';
@@ -23,13 +24,14 @@ export type EarnedReward = { readonly xp: number; readonly points: number };
 
 export const noReward: EarnedReward = Object.freeze({ xp: 0, points: 0 });
 
+// A mark never fails: an element of another shape is told apart by its whole JSON.
+const markFields = z
+  .object({ id: optionalText.catch(null), createdAt: optionalTime.catch(null) })
+  .catch({ id: null, createdAt: null });
+
 function markOf(element: unknown): TransactionMark {
-  const fields = isJsonObject(element) ? element : {};
-  return {
-    id: typeof fields.id === 'string' ? fields.id : null,
-    json: JSON.stringify(element) ?? '',
-    createdAt: typeof fields.createdAt === 'string' ? parseServerTime(fields.createdAt) : null,
-  };
+  const { id, createdAt } = readRecord(markFields, element, 'TransactionMark');
+  return { id, json: JSON.stringify(element) ?? '', createdAt };
 }
 
 function sameTransaction(mark: TransactionMark, element: unknown): boolean {

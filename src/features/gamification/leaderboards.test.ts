@@ -1,6 +1,5 @@
 import {
   displayName,
-  isWebAddress,
   memberInitial,
   readChallengeLeaderboardEntry,
   readLeaderboardEntry,
@@ -54,16 +53,5 @@ describe('the member as the rankings show them', () => {
   ])('%o', (entry, name, initial) => {
     expect(displayName(entry)).toBe(name);
     expect(memberInitial(entry)).toBe(initial);
-  });
-
-  it.each([
-    ['https://x.test/a.png', true],
-    ['http://x.test/a.png', true],
-    ['HTTPS://x.test/a.png', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-    [null, false],
-  ])('loads %s as an image: %s', (address, loads) => {
-    expect(isWebAddress(address)).toBe(loads);
   });
 });

@@ -88,11 +88,6 @@ export function memberInitial(entry: RankedMember): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-/** Only an http or https address is loaded as an image. */
-export function isWebAddress(text: string | null | undefined): boolean {
-  return !!text && (text.startsWith('http://') || text.startsWith('https://'));
-}
-
 export const leaderboardProvider = atomWithRefresh(async (get): Promise<LeaderboardEntry[]> =>
   (await get(gamificationRepositoryProvider).fetchLeaderboard()).map((element, index) =>
     readLeaderboardEntry(element, index + 1),

@@ -7,7 +7,6 @@ import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 
 import { GamificationRepository } from './gamification-repository';
-import { homeRepositoryProvider } from './home-repository';
 import type {
   GamificationProfile,
   GamificationSummary,
@@ -27,7 +26,7 @@ export const gamificationClockProvider = atom<{ now: () => Date }>({ now: () => 
 export const gamificationProfileProvider = atomWithRefresh(
   async (get): Promise<GamificationProfile> => {
     if (get(signedInMemberKeyProvider) === null) return defaultGamificationProfile;
-    return get(homeRepositoryProvider).fetchGamificationProfile();
+    return get(gamificationRepositoryProvider).fetchProfile();
   },
 );
 
@@ -43,7 +42,7 @@ export const todayTransactionsProvider = atomWithRefresh(
   async (get): Promise<readonly XpTransaction[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
     try {
-      const latest = await get(homeRepositoryProvider).fetchTransactions(50);
+      const latest = await get(gamificationRepositoryProvider).fetchTransactions(50);
       return todaysTransactions(latest, get(gamificationClockProvider).now());
     } catch (error) {
       log('[todayTransactionsProvider] ', error);

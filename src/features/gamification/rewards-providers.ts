@@ -12,7 +12,6 @@ import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 
 import { achievementsProvider } from './achievements';
-import { homeRepositoryProvider } from './home-repository';
 import {
   gamificationClockProvider,
   gamificationProfileProvider,
@@ -49,7 +48,9 @@ export const myCouponsProvider = atomWithRefresh(async (get): Promise<Coupon[]> 
 export const hasUnusedCouponProvider = atomWithRefresh(async (get): Promise<boolean> => {
   if (get(signedInMemberKeyProvider) === null) return false;
   try {
-    return await get(homeRepositoryProvider).hasUnusedCoupon(get(gamificationClockProvider).now());
+    return await get(rewardsRepositoryProvider).hasUnusedCoupon(
+      get(gamificationClockProvider).now(),
+    );
   } catch (error) {
     log('[hasUnusedCouponProvider] ', error);
     return false;

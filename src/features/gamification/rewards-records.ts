@@ -2,7 +2,7 @@
 // and the programme's contact advisor, read from JSON.
 import { z } from 'zod';
 
-import { formatPlainNumber } from '@/core/services/format';
+import { formatBs, formatPlainNumber, phoneDigits, toCents } from '@/core/services/format';
 import {
   booleanOr,
   intOr,
@@ -32,7 +32,7 @@ export function rewardTypeLabel(type: string, value: number): string {
     case DiscountType.percentage:
       return `${formatPlainNumber(value)}% de descuento`;
     case DiscountType.fixedAmount:
-      return `Bs. ${formatPlainNumber(value)} de descuento`;
+      return `${formatBs(toCents(value), 'plain')} de descuento`;
     case DiscountType.twoForOne:
       return '2x1 en tu compra';
     case DiscountType.freeShipping:
@@ -209,6 +209,5 @@ export function readAdminContact(json: unknown): AdminContact | null {
 
 /** The WhatsApp number as digits alone; none when nothing is left of it. */
 export function digitsOnlyOrNull(contact: AdminContact): string | null {
-  const digits = (contact.whatsapp ?? '').replace(/[^\d]/g, '');
-  return digits === '' ? null : digits;
+  return phoneDigits(contact.whatsapp) || null;
 }

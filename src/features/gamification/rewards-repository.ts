@@ -1,11 +1,14 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
+import { pathSegment } from '@/core/services/api-client';
 import { toHttpClientError } from '@/core/services/errors';
 import { isJsonObject } from '@/core/services/json-readers';
+import { withinTime } from '@/core/services/time-limit';
 
-import { pathSegment } from './gamification-repository';
 import type { Coupon, RedeemableCatalogue } from './rewards-records';
-import { readCoupon, readRedeemableCatalogue } from './rewards-records';
+import { isCouponUsable, readCoupon, readRedeemableCatalogue } from './rewards-records';
+
+const couponCheckTimeoutMs = 8_000;
 
 /** A refused or failed redemption; its message is shown to the member as the server wrote it. */
 export class RedeemException extends Error {
@@ -61,6 +64,12 @@ export class RewardsRepository {
     return extractList(await this.client.getBody('/discounts/me')).map((element) =>
       readCoupon(element),
     );
+  }
+
+  /** Whether the member holds a coupon neither used nor expired; waits 8 seconds at most. */
+  async hasUnusedCoupon(now: Date): Promise<boolean> {
+    const coupons = await withinTime(this.fetchMyCoupons(), couponCheckTimeoutMs);
+    return coupons.some((coupon) => isCouponUsable(coupon, now));
   }
 
   /**

@@ -5,7 +5,7 @@ import { fakeForeground, foregroundSourceProvider } from '@/core/platform/app-fo
 import { formatDayKey, parseDayKey } from '@/core/services/dates';
 
 import { dayAtTap, habitTodayProvider } from './habit-clock';
-import { addDays, selectedHabitDateProvider } from './screens/selected-habit-date';
+import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 
 type Parts = [number, number, number, number, number, number];
 

@@ -6,7 +6,7 @@ import { selectAtom } from 'jotai/utils';
 
 import { foregroundSourceProvider } from '@/core/platform/app-foreground';
 import type { AppStore } from '@/core/services/app-store';
-import { startOfLocalDay } from '@/core/services/dates';
+import { localDay, startOfLocalDay } from '@/core/services/dates';
 
 /** What "now" is for the habits tab; tests set a fixed moment. */
 export const habitClockProvider = atom<{ now: () => Date }>({ now: () => new Date() });
@@ -24,7 +24,7 @@ const todayWatch = atom(null, (get, set) => {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {
     const now = get(habitClockProvider).now();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const midnight = localDay(now.getFullYear(), now.getMonth(), now.getDate() + 1);
     timer = setTimeout(
       () => {
         set(refreshHabitTodayProvider);

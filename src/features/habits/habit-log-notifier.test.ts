@@ -14,8 +14,8 @@ import { ana } from '@/test-kit/members';
 import type { HeldLogWrites } from '@/test-kit/stores';
 import { closePhones, heldLogWrites, phoneOn, until } from '@/test-kit/stores';
 
+import { habitDayLogsProvider, habitLogOfDayProvider } from './habit-day-logs';
 import { FutureDayError, habitLogNotifierProvider } from './habit-log-notifier';
-import { habitDayLogsProvider, habitLogOfDayProvider } from './providers';
 import type { HabitLog } from './records';
 
 const backend = localBackend({ signIn: 'token' });

@@ -13,12 +13,12 @@ import { LogSendLocks } from '@/core/sync/log-send-locks';
 import {
   forgetWritingLog,
   habitLogOfDayProvider,
-  habitMemberIdProvider,
   logOfHabit,
   reloadCachedDay,
   settleWritingLog,
   showWritingLog,
-} from './providers';
+} from './habit-day-logs';
+import { habitMemberIdProvider } from './providers';
 import type { HabitLog } from './records';
 import { counterCount, localHabitLogId } from './records';
 

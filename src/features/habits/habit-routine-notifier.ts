@@ -3,7 +3,7 @@ import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { log } from '@/core/services/log';
 
-import { habitApiProvider } from './habit-api';
+import { habitApiProvider } from './habit-repository';
 import {
   habitCatalogueProvider,
   habitMemberIdProvider,

@@ -1,8 +1,5 @@
-export {
-  habitDayLogsProvider,
-  habitLogsForDateProvider,
-  todayHabitStatusProvider,
-} from './providers';
+export { todayHabitStatusProvider } from './providers';
+export { habitDayLogsProvider, habitLogsForDateProvider } from './habit-day-logs';
 export { installStreakCheckIn } from './streak';
 export { habitTodayProvider } from './habit-clock';
 export { HabitLog } from './records';

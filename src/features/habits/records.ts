@@ -63,11 +63,6 @@ export function requiresEvidence(type: HabitType): boolean {
   return type === HabitType.photo || type === HabitType.videoShort;
 }
 
-/** "HabitType.videoShort": the form used in logs. */
-export function habitTypeText(type: HabitType): string {
-  return `HabitType.${type}`;
-}
-
 // ---------------------------------------------------------------------------------------------
 // File names
 

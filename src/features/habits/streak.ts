@@ -1,11 +1,12 @@
 import { foregroundCheckInProvider } from '@/core/router/shell-hooks';
-import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
+
+import { habitApiProvider } from './habit-repository';
 
 /** POST "/streaks/checkin"; any failure is dropped without a word. */
 export async function streakCheckIn(store: AppStore): Promise<void> {
   try {
-    await store.get(apiClientProvider).post('/streaks/checkin');
+    await store.get(habitApiProvider).checkInStreak();
   } catch {
     // The check-in is a courtesy: the next return to the foreground tries again.
   }

@@ -24,6 +24,7 @@ describe('the questions of the help centre', () => {
       { question: 'uno', answer: 'a', order: 1 },
       { question: 'sin respuesta', answer: '', order: 0 },
       { answer: 'sin pregunta', order: 0 },
+      { question: 7, answer: 'pregunta que no es texto', order: 2 },
       { question: 'tres', answer: 'a', order: 3 },
     ]);
     expect(list.map((item) => item.question)).toEqual(['uno', 'tres', 'cinco']);
@@ -56,6 +57,9 @@ describe('faqProvider', () => {
     ): Promise<AxiosResponse> => {
       throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     };
-    await expect(store.get(faqProvider)).rejects.toThrow('Sin conexión a internet');
+    await expect(store.get(faqProvider)).rejects.toMatchObject({
+      kind: 'network',
+      message: 'Sin conexión a internet',
+    });
   });
 });

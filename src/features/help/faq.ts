@@ -1,7 +1,11 @@
 // The help centre's questions: the server's list when it has usable entries, else a built-in one.
 import { atomWithRefresh } from 'jotai/utils';
+import { z } from 'zod';
 
 import { appConfig } from '@/core/config';
+import type { JsonObject } from '@/core/services/json-readers';
+import { readRecord, textOr, wholeNumberOr } from '@/core/services/json-readers';
+import { valueOrThrow } from '@/core/services/result';
 import { profileServiceProvider } from '@/features/profile';
 
 export type FaqItem = {
@@ -10,20 +14,20 @@ export type FaqItem = {
   readonly order: number;
 };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+// A mistyped field reads as absent: one odd entry must not cost the member the server's list.
+const faqItemSchema = z.object({
+  question: textOr('').catch(''),
+  answer: textOr('').catch(''),
+  order: wholeNumberOr(0).catch(0),
+});
 
 /** One element of the server's list; absent or mistyped fields read as "" and 0. */
-export function readFaqItem(json: Readonly<Record<string, unknown>>): FaqItem {
-  const order = json.order;
-  return {
-    question: textOf(json.question),
-    answer: textOf(json.answer),
-    order: typeof order === 'number' && Number.isFinite(order) ? Math.trunc(order) : 0,
-  };
+export function readFaqItem(json: JsonObject): FaqItem {
+  return readRecord(faqItemSchema, json, 'FaqItem');
 }
 
 /** The usable entries (a question and an answer), by "order", smallest first. */
-export function usableFaqs(list: readonly Readonly<Record<string, unknown>>[]): FaqItem[] {
+export function usableFaqs(list: readonly JsonObject[]): FaqItem[] {
   return list
     .map(readFaqItem)
     .filter((item) => item.question !== '' && item.answer !== '')
@@ -75,9 +79,7 @@ export const fallbackFaqList: readonly FaqItem[] = [
 
 /** The server's usable questions; a failed request fails the provider. Kept for the app's run. */
 export const faqProvider = atomWithRefresh(async (get): Promise<readonly FaqItem[]> => {
-  const result = await get(profileServiceProvider).fetchFaqs();
-  if (!result.ok) throw new Error(result.failure.message);
-  return usableFaqs(result.value);
+  return usableFaqs(valueOrThrow(await get(profileServiceProvider).fetchFaqs()));
 });
 
 /** What the screen lists: the server's list when it has entries, else the built-in one. */

@@ -1,3 +1,4 @@
+import { localDay } from '@/core/services/dates';
 import type {
   GamificationProfile,
   GamificationSummary,
@@ -19,7 +20,7 @@ export function greetingForHour(hour: number): string {
 
 /** Whole days since 1 January of this year, local time (0 on 1 January). */
 export function dayOfYearIndex(now: Date): number {
-  const start = new Date(now.getFullYear(), 0, 1);
+  const start = localDay(now.getFullYear(), 0, 1);
   return Math.floor((now.getTime() - start.getTime()) / 86_400_000);
 }
 

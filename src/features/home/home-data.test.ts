@@ -9,13 +9,9 @@ import {
 
 import type { HeaderMessageInput } from './header-message';
 import { chooseHeaderMessage, fillHeaderPlaceholders, greetingForHour } from './header-message';
-import { avatarInitial } from './home-header';
-import {
-  isOpenableSocialLink,
-  parseHexColor,
-  readSocialLinks,
-  socialIconForName,
-} from './social-links';
+import { readSocialLinks } from './records';
+import { isOpenableSocialLink, parseHexColor, socialIconForName } from './social-links';
+import { avatarInitial } from './views/home-header';
 
 describe('social links', () => {
   it.each([

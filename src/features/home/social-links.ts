@@ -1,45 +1,7 @@
-import { atomWithRefresh } from 'jotai/utils';
-import { z } from 'zod';
-
+// How the home shows and opens a social link: its colour, its icon and the addresses it may open.
 import { openExternalUrl } from '@/core/platform/links';
-import { plainClientFactoryProvider } from '@/core/services/api-client';
-import { hasOwn, isJsonObject, readRecord, textOr } from '@/core/services/json-readers';
+import { hasOwn } from '@/core/services/json-readers';
 import { AppColors } from '@/core/theme';
-
-export type SocialLink = {
-  readonly name: string;
-  readonly url: string;
-  readonly icon: string;
-  readonly color: string;
-};
-
-const socialLinkSchema = z
-  .object({
-    id: z.string(),
-    name: z.string(),
-    url: z.string(),
-    icon: textOr('link'),
-    color: textOr('#FF6FAB'),
-    order: z.number().int().nullish(),
-    isActive: z.boolean().nullish(),
-  })
-  .transform(({ name, url, icon, color }): SocialLink => Object.freeze({ name, url, icon, color }));
-
-/** The links of the answer's "data"; a malformed element fails the whole read. */
-export function readSocialLinks(body: unknown): readonly SocialLink[] {
-  if (!isJsonObject(body) || !Array.isArray(body.data)) return [];
-  return body.data.map((element) => readRecord(socialLinkSchema, element, 'SocialLink'));
-}
-
-/** Public: asked without the member's token. Any failure gives no links. */
-export const socialLinksProvider = atomWithRefresh(async (get): Promise<readonly SocialLink[]> => {
-  try {
-    const response = await get(plainClientFactoryProvider).create().get('/social-links/public');
-    return readSocialLinks(response.data);
-  } catch {
-    return [];
-  }
-});
 
 const hexDigits = /^[0-9a-f]+$/i;
 

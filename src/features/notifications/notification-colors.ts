@@ -1,7 +1,5 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import { AppColors, withOpacity } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
 // Colours of the notification views that the shared palette does not name.
 export const NotificationColors = {
@@ -12,8 +10,6 @@ export const NotificationColors = {
   blue: '#3B82F6',
   deleteBackground: withOpacity(AppColors.error, 0.1),
 } as const;
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type NotificationTypeStyle = { readonly icon: IconName; readonly color: string };
 

@@ -1,5 +1,6 @@
 import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
+import { pathSegment } from '@/core/services/api-client';
 import { throwApiException } from '@/core/services/errors';
 
 import type { AppNotification } from './records';
@@ -28,7 +29,7 @@ export class NotificationRepository {
   }
 
   async markRead(id: string): Promise<void> {
-    await send(() => this.client.patch(`/notifications/${encodeURIComponent(id)}/read`));
+    await send(() => this.client.patch(`/notifications/${pathSegment(id)}/read`));
   }
 
   async markAllRead(): Promise<void> {
@@ -36,6 +37,6 @@ export class NotificationRepository {
   }
 
   async delete(id: string): Promise<void> {
-    await send(() => this.client.delete(`/notifications/${encodeURIComponent(id)}`));
+    await send(() => this.client.delete(`/notifications/${pathSegment(id)}`));
   }
 }

@@ -293,20 +293,37 @@ describe('NotificationService.init', () => {
     expect(local.channels).toHaveLength(1);
   });
 
-  it('opens the message that launched the app once the router exists', async () => {
-    const { push, service, navigated } = setUp();
-    push.setInitialMessage({ data: { actionType: 'CONTENT', contentId: 'art-2' } });
-    await service.init();
-    expect(navigated).toEqual(['/content/art-2']);
-  });
+  it.each([
+    ['the router, then the member', ['router', 'member']],
+    ['the member, then the router', ['member', 'router']],
+  ])(
+    'keeps the page of the message that launched the app until %s are there, and opens it once',
+    async (_n, order) => {
+      const { push, service, navigated } = setUp({ router: false });
+      push.setInitialMessage({ data: { actionType: 'CONTENT', contentId: 'art-2' } });
+      await service.init();
+      service.setSignedIn(false);
+      for (const step of order) {
+        expect(navigated).toEqual([]);
+        if (step === 'router') service.setRouter({ navigate: (path) => navigated.push(path) });
+        else service.setSignedIn(true);
+      }
+      expect(navigated).toEqual(['/content/art-2']);
+      service.setSignedIn(false);
+      service.setSignedIn(true);
+      expect(navigated).toEqual(['/content/art-2']);
+    },
+  );
 
-  it('drops the launch message when it arrives before the router', async () => {
-    const { push, service, navigated } = setUp({ router: false });
-    push.setInitialMessage({ data: { actionType: 'CONTENT', contentId: 'art-2' } });
-    await service.init();
-    service.setRouter({ navigate: (path) => navigated.push(path) });
-    await new Promise((resolve) => setImmediate(resolve));
+  it('opens no launch page the guard refuses, whenever the member signs in', async () => {
+    const { push, service, navigated } = setUp();
+    push.setInitialMessage({ data: { route: '/store/..%2F..%2Flogin' } });
+    const lines = await withLogs(async () => {
+      await service.init();
+      service.setSignedIn(true);
+    });
     expect(navigated).toEqual([]);
+    expect(lines).toEqual([`${blockedRouteLog}/store/..%2F..%2Flogin`]);
   });
 
   it.each<[string, FakeLocalNotificationsOptions['failOn']]>([

@@ -1,11 +1,10 @@
 import { openExternalUrl } from '@/core/platform/links';
 import type { LocalNotificationsPlatform } from '@/core/platform/local-notifications';
-import {
-  generalNotificationChannel,
-  localNotifications,
-} from '@/core/platform/local-notifications';
+import { generalNotificationChannel } from '@/core/platform/local-notifications';
+import { localNotifications } from '@/core/platform/local-notifications-device';
 import type { PushMessage, PushPlatform } from '@/core/platform/push';
 import { pushPlatform } from '@/core/platform/push';
+import { whatsAppLink } from '@/core/platform/whatsapp';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { log } from '@/core/services/log';
 
@@ -14,7 +13,6 @@ import {
   isAllowedExternalLink,
   isAllowedRoute,
   isWhatsAppLink,
-  whatsAppLink,
 } from './route-guard';
 
 /** What the service needs of the router: switching the location to a path. */
@@ -45,6 +43,9 @@ const maxLocalId = 0x7fffffff;
 /** Receives push messages, shows them while the app is open and opens what they point at. */
 export class NotificationService {
   private router: NotificationRouter | null = null;
+  private signedIn = false;
+  /** Where the message that launched the app leads, until the router and a member are there. */
+  private launchPath: string | null = null;
   // Set once the start steps have all completed; until then there is no token to give.
   private ready = false;
   private starting: Promise<void> | null = null;
@@ -64,6 +65,13 @@ export class NotificationService {
   /** The root view hands its router over once, when it mounts. */
   setRouter(router: NotificationRouter): void {
     this.router = router;
+    this.openLaunchPath();
+  }
+
+  /** The root view tells whether a member is signed in, whenever that is known anew. */
+  setSignedIn(signedIn: boolean): void {
+    this.signedIn = signedIn;
+    this.openLaunchPath();
   }
 
   get hasRouter(): boolean {
@@ -85,7 +93,7 @@ export class NotificationService {
       this.push.onMessage((message) => this.showLocal(message));
       this.push.onMessageOpenedApp((message) => void this.handleMessageData(message.data));
       const initial = await this.push.getInitialMessage();
-      if (initial) await this.handleMessageData(initial.data);
+      if (initial) await this.handleMessageData(initial.data, (path) => this.keepForLaunch(path));
       this.ready = true;
     } catch {
       // Push is optional: without it the app goes on, and local notifications still start.
@@ -154,8 +162,11 @@ export class NotificationService {
     }
   }
 
-  /** Acts on the data of an opened message. */
-  async handleMessageData(data: MessageData): Promise<void> {
+  /** Acts on the data of an opened message; `open` takes its app path, if it has one. */
+  async handleMessageData(
+    data: MessageData,
+    open: (path: string) => void = (path) => this.navigate(path),
+  ): Promise<void> {
     switch (data.actionType) {
       case 'WHATSAPP': {
         const phone = textOf(data, 'phoneNumber');
@@ -171,30 +182,52 @@ export class NotificationService {
         return;
       }
       case 'PRODUCT':
-        this.navigate(productPath(data));
+        open(productPath(data));
         return;
       case 'CONTENT':
-        this.navigate(contentPath(data));
+        open(contentPath(data));
         return;
-      default:
-        this.navigate(textOf(data, 'route'));
+      default: {
+        const route = textOf(data, 'route');
+        if (route !== null) open(route);
+      }
     }
+  }
+
+  /** The path when it passes the guard; a refused one is logged. */
+  private guarded(path: string): string | null {
+    const safe = guardedAppPath(path);
+    if (safe === null) log(blockedRouteLog, path);
+    return safe;
   }
 
   /** Opens an app path that passes the guard; a path that arrives before the router is dropped. */
   navigate(path: string | null | undefined): void {
     if (!path) return;
-    const safe = guardedAppPath(path);
-    if (safe === null) {
-      log(blockedRouteLog, path);
-      return;
-    }
-    if (!this.router) return;
+    const safe = this.guarded(path);
+    if (safe !== null && this.router) this.routeTo(this.router, safe);
+  }
+
+  private routeTo(router: NotificationRouter, path: string): void {
     try {
-      this.router.navigate(safe);
+      router.navigate(path);
     } catch (error) {
       log('[NotificationService] navigation failed: ', error);
     }
+  }
+
+  // The app may be launched by a message before its router exists and before the member's
+  // session is restored: the page opens once both are there, through the same guard.
+  private keepForLaunch(path: string): void {
+    this.launchPath = this.guarded(path);
+    this.openLaunchPath();
+  }
+
+  private openLaunchPath(): void {
+    const path = this.launchPath;
+    if (path === null || !this.router || !this.signedIn) return;
+    this.launchPath = null;
+    this.routeTo(this.router, path);
   }
 
   isAllowedRoute(path: string): boolean {

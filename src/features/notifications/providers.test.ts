@@ -94,6 +94,8 @@ describe('notifications on the local backend', () => {
   it('raises the app exceptions from the repository', async () => {
     const repository = store.get(notificationRepositoryProvider);
     await expect(repository.markRead('ntf-de-otra')).rejects.toBeInstanceOf(ServerException);
+    await expect(repository.markRead('..')).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.delete('.')).rejects.toBeInstanceOf(TypeError);
     await store.get(authProvider).logout();
     await expect(repository.fetchMine()).rejects.toBeInstanceOf(AuthException);
   });

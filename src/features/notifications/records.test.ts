@@ -1,34 +1,5 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
-import { formatRelativeTime, isPendingCommunityWarning, readAppNotification } from './records';
-
-const minute = 60_000;
-const hour = 60 * minute;
-const day = 24 * hour;
-
-describe('formatRelativeTime', () => {
-  const now = new Date('2025-03-20T15:00:00Z');
-
-  it.each<[string, string, number]>([
-    ['30 s ago', 'Ahora', 30_000],
-    ['in the future', 'Ahora', -5 * minute],
-    ['59 min 59 s ago', 'Hace 59m', hour - 1000],
-    ['60 min ago', 'Hace 1h', hour],
-    ['1 h 59 min ago', 'Hace 1h', 2 * hour - minute],
-    ['23 h ago', 'Hace 23h', 23 * hour],
-    ['24 h ago', 'Hace 1d', day],
-    ['6 days 23 h ago', 'Hace 6d', 7 * day - hour],
-  ])('%s gives %j', (_name, text, ago) => {
-    expect(formatRelativeTime(new Date(now.getTime() - ago), now)).toBe(text);
-  });
-
-  it('names the day and month from 7 days on, in the zone the server gave', () => {
-    const later = new Date('2025-03-20T12:00:00Z');
-    // 02:00 UTC on 5 March is still 4 March in La Paz and later.
-    expect(formatRelativeTime(new Date('2025-03-05T02:00:00Z'), later, true)).toBe('5 mar');
-    expect(formatRelativeTime(new Date(2025, 2, 5, 23, 0), later, false)).toBe('5 mar');
-    expect(formatRelativeTime(new Date(2024, 11, 31, 12, 0), later)).toBe('31 dic');
-  });
-});
+import { isPendingCommunityWarning, readAppNotification } from './records';
 
 describe('readAppNotification', () => {
   const now = new Date('2025-03-20T15:00:00Z');

@@ -3,7 +3,6 @@
 import { z } from 'zod';
 
 import { namesZone, parseServerTime } from '@/core/services/dates';
-import { shortSpanishMonths } from '@/core/services/format';
 import { booleanOr, readRecord, textOr } from '@/core/services/json-readers';
 
 export type AppNotification = {
@@ -53,21 +52,4 @@ export function routeOf(notification: AppNotification): string | null {
 
 export function isPendingCommunityWarning(notification: AppNotification): boolean {
   return !notification.isRead && notification.data?.type === 'COMMUNITY_WARNING';
-}
-
-const minuteMs = 60_000;
-const hourMs = 60 * minuteMs;
-const dayMs = 24 * hourMs;
-
-/** How long ago `t` was, in whole units cut toward zero; from 7 days on, its day and month. */
-export function formatRelativeTime(t: Date, now: Date = new Date(), utc = false): string {
-  const elapsed = now.getTime() - t.getTime();
-  const minutes = Math.trunc(elapsed / minuteMs);
-  if (minutes < 1) return 'Ahora';
-  if (elapsed < hourMs) return `Hace ${minutes}m`;
-  if (elapsed < dayMs) return `Hace ${Math.trunc(elapsed / hourMs)}h`;
-  if (elapsed < 7 * dayMs) return `Hace ${Math.trunc(elapsed / dayMs)}d`;
-  const day = utc ? t.getUTCDate() : t.getDate();
-  const month = utc ? t.getUTCMonth() : t.getMonth();
-  return `${day} ${shortSpanishMonths[month]}`;
 }

@@ -104,19 +104,7 @@ export function isAllowedExternalLink(link: string): boolean {
   return !controlCharacters.test(link) && webLink.test(link);
 }
 
-const whatsAppBase = 'https://wa.me/';
-const phonePattern = /^\+?\d{3,20}$/;
 const whatsAppPattern = /^https:\/\/wa\.me\/\+?\d{3,20}(?:\?text=[^\s#\\]*)?$/;
-
-/**
- * WhatsApp's click-to-chat link for a phone number (used as it is) with the message to pre-fill;
- * none for a "number" that is not one, which could otherwise reshape the link.
- */
-export function whatsAppLink(phone: string, message?: string | null): string | null {
-  if (!phonePattern.test(phone)) return null;
-  const text = message ? `?text=${encodeURIComponent(message)}` : '';
-  return `${whatsAppBase}${phone}${text}`;
-}
 
 export function isWhatsAppLink(link: string): boolean {
   return !controlCharacters.test(link) && whatsAppPattern.test(link);

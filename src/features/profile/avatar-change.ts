@@ -10,7 +10,7 @@ import { log } from '@/core/services/log';
 import { authProvider } from '@/features/auth';
 
 import { localAvatarPathProvider } from './local-avatar';
-import { profileServiceProvider } from './profile-service';
+import { profileServiceProvider } from './profile-repository';
 
 export const AVATAR_JPEG_QUALITY = 0.85;
 /** The edit screen scales photos down to this width; the header keeps the camera's width. */

@@ -1,3 +1,3 @@
-export { profileServiceProvider } from './profile-service';
-export { PageTopBar } from './page-top-bar';
+export { profileServiceProvider } from './profile-repository';
 export { localAvatarAtom } from './local-avatar';
+export { pageBarLook } from './profile-colors';

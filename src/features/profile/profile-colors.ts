@@ -30,3 +30,7 @@ export function pagePalette(theme: AppTheme) {
 }
 
 export type PagePalette = ReturnType<typeof pagePalette>;
+
+/** The page bar of these screens: on the page's colour, its title in the middle. */
+export const pageBarLook = ({ text, page }: { text: string; page: string }) =>
+  ({ palette: { foreground: text, background: page }, centerTitle: true }) as const;

@@ -1,16 +1,12 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import { AppPaths } from '@/core/router/paths';
 import { AppColors } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
 import { ProfileColors } from './profile-colors';
 
-export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
-
 export type ProfileMenuEntry = {
   readonly title: string;
-  readonly icon: MenuIconName;
+  readonly icon: IconName;
   readonly color: string;
   readonly path: string;
 };
@@ -21,7 +17,7 @@ export type ProfileMenuSection = {
 };
 
 const grey = AppColors.textSecondary;
-const entry = (title: string, icon: MenuIconName, color: string, path: string) =>
+const entry = (title: string, icon: IconName, color: string, path: string) =>
   ({ title, icon, color, path }) as const;
 
 /** Every screen without a tab of its own, in the profile tab's order. */

@@ -1,6 +1,8 @@
 // Checks of the profile form. Every check reads the text trimmed at both ends, as it is sent: a
 // name of spaces only is no name. Each returns the message to show under the field, or null.
 
+import { phoneDigits } from '@/core/services/format';
+
 export type ProfileFieldValidator = (text: string | null | undefined) => string | null;
 
 export const PROFILE_NAME_MAX = 50;
@@ -21,7 +23,7 @@ export const validateProfileName: ProfileFieldValidator = (text) => {
 export const validateProfilePhone: ProfileFieldValidator = (text) => {
   const phone = trimmed(text);
   if (phone === '') return null;
-  const digits = phone.replace(/\D/g, '').length;
+  const digits = phoneDigits(phone).length;
   return phonePattern.test(phone) && digits >= 7 && digits <= 15 ? null : 'Teléfono inválido';
 };
 

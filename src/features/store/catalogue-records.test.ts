@@ -1,7 +1,6 @@
 import {
   discountPercent,
   filledStars,
-  formatMoney,
   galleryUrls,
   orderHasDiscount,
   orderNumber,
@@ -161,23 +160,5 @@ describe('Order', () => {
   it('fails the whole list for one malformed order, and reads null as none', () => {
     expect(() => readOrders([{ id: 'a' }, { id: 3 }])).toThrow(TypeError);
     expect(readOrders({ data: null })).toEqual([]);
-  });
-});
-
-describe('formatMoney', () => {
-  it.each([
-    [0, 'Bs. 0,00'],
-    [1990, 'Bs. 19,90'],
-    [123450, 'Bs. 1.234,50'],
-    [123456700, 'Bs. 1.234.567,00'],
-    [-300, '-Bs. 3,00'],
-  ])('%p cents read %p', (cents, written) => {
-    expect(formatMoney(cents)).toBe(written);
-  });
-
-  it('writes the symbol with its dot, unlike the engine', () => {
-    const engine = new Intl.NumberFormat('es-BO', { style: 'currency', currency: 'BOB' });
-    expect(engine.format(1234.5).replace(/\s/g, ' ')).toBe('Bs 1.234,50');
-    expect(formatMoney(123450)).toBe('Bs. 1.234,50');
   });
 });

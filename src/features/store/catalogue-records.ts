@@ -3,7 +3,7 @@
 import { z } from 'zod';
 
 import { extractList, unwrapDataMap } from '@/core/services/answers';
-import { namesZone, serverTimeOr } from '@/core/services/dates';
+import { localDay, namesZone, serverTimeOr } from '@/core/services/dates';
 import { formatShortSpanishDate, roundHalfAway, toCents } from '@/core/services/format';
 import {
   booleanOr,
@@ -18,12 +18,7 @@ import {
   wholeNumberOr,
 } from '@/core/services/json-readers';
 
-/** Read to check its kind, not kept. */
-const unkept = {
-  text: z.string().nullish(),
-  number: z.number().nullish(),
-  bool: z.boolean().nullish(),
-};
+import { unkept } from './records';
 
 export type ProductImage = { readonly url: string; readonly sortOrder: number };
 
@@ -131,7 +126,7 @@ export function readWishlist(body: unknown): Product[] {
 function writtenDay(moment: Date, text: string | null | undefined): string {
   if (text == null || !namesZone(text)) return formatShortSpanishDate(moment);
   return formatShortSpanishDate(
-    new Date(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate()),
+    localDay(moment.getUTCFullYear(), moment.getUTCMonth(), moment.getUTCDate()),
   );
 }
 
@@ -323,15 +318,3 @@ export function orderHasDiscount(order: Order): boolean {
 /** "Pedido #" and the first 8 characters of the id, in upper case. */
 export const orderNumber = (order: Order): string =>
   `Pedido #${order.id.slice(0, 8).toUpperCase()}`;
-
-const grouped = (whole: number) => String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
-/**
- * Cents as the orders write money, Bolivian Spanish: "Bs. 1.234,50". The engines' own format
- * prints the symbol without its dot, so it is written here.
- */
-export function formatMoney(cents: number): string {
-  const size = Math.abs(Math.round(cents));
-  const amount = `${grouped(Math.floor(size / 100))},${String(size % 100).padStart(2, '0')}`;
-  return `${cents < 0 && size > 0 ? '-' : ''}Bs. ${amount}`;
-}

@@ -1,7 +1,9 @@
 // Checkout: the order placed from the cart, what follows it, and who the WhatsApp message goes to.
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
-import { toCents } from '@/core/services/format';
+import { phoneDigits, toCents } from '@/core/services/format';
+import type { JsonObject } from '@/core/services/json-readers';
+import { isJsonObject } from '@/core/services/json-readers';
 import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
@@ -21,8 +23,7 @@ import {
   storeRepositoryProvider,
   storeSettingsProvider,
 } from './providers';
-import type { CartComboItem, CartItem, JsonObject, StoreSettings } from './records';
-import { isJsonObject } from './records';
+import type { CartComboItem, CartItem, StoreSettings } from './records';
 
 /** What the cart hands to the checkout. */
 export type CheckoutArgs = {
@@ -224,8 +225,7 @@ export async function placeOrder(
 export function orderChatNumber(contact: AdminContact | null, order: PlacedOrder): string | null {
   const fromContact = contact === null ? null : digitsOnlyOrNull(contact);
   if (fromContact !== null) return fromContact;
-  const digits = (order.advisorWhatsapp ?? '').replace(/[^\d]/g, '');
-  return digits === '' ? null : digits;
+  return phoneDigits(order.advisorWhatsapp) || null;
 }
 
 /** The WhatsApp button's label. */

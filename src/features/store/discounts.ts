@@ -1,10 +1,9 @@
 // Discount codes at the cart: what the backend's validation grants, the notice that says so, and
 // the member's coupons that the cart offers.
 import { formatBs, toCents } from '@/core/services/format';
+import { isJsonObject } from '@/core/services/json-readers';
 import type { Coupon } from '@/features/gamification';
 import { DiscountType, isCouponUsable } from '@/features/gamification';
-
-import { isJsonObject } from './records';
 
 /** The backend did not accept the code; its reason when it gave one. */
 export class DiscountCodeRejected extends Error {

@@ -1,5 +1,5 @@
 // The WhatsApp message about a placed order, built from the store's templates.
-import { formatCents, toCents } from '@/core/services/format';
+import { formatBs, formatCents, toCents } from '@/core/services/format';
 
 import { comboLineCents } from './cart-totals';
 import type { CartComboItem, CartItem } from './records';
@@ -16,12 +16,12 @@ export function fillTemplate(template: string, values: Readonly<Record<string, s
 
 /** "• Batido x3 - Bs. 19.90": the unit price, not the line's total. */
 export function buildOrderProductLine(item: CartItem): string {
-  return `• ${item.name} x${item.quantity} - Bs. ${formatCents(toCents(item.price))}`;
+  return `• ${item.name} x${item.quantity} - ${formatBs(toCents(item.price))}`;
 }
 
 /** "📦 Combo x2 - Bs. 150.00": here the line's total. */
 export function buildOrderComboLine(line: CartComboItem): string {
-  return `📦 ${line.combo?.name ?? ''} x${line.quantity} - Bs. ${formatCents(comboLineCents(line))}`;
+  return `📦 ${line.combo?.name ?? ''} x${line.quantity} - ${formatBs(comboLineCents(line))}`;
 }
 
 /**
@@ -64,7 +64,7 @@ export function buildOrderMessage(input: OrderMessageInput): string {
   ].filter((block) => block !== '');
   const discount =
     input.discountCode !== null && input.discountCents !== null && input.discountCents > 0
-      ? `\n🏷️ Cupón *${input.discountCode}*: − Bs. ${formatCents(input.discountCents)}`
+      ? `\n🏷️ Cupón *${input.discountCode}*: − ${formatBs(input.discountCents)}`
       : '';
   const notes = input.notes === '' ? '' : `\nNotas: ${input.notes}`;
   const city = input.city === '' ? '—' : input.city;

@@ -6,6 +6,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import type { JsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import {
   registerMemberScoped,
@@ -15,14 +16,8 @@ import {
 
 import type { Order, Product, ProductCategory, Review } from './catalogue-records';
 import { readOrders, readReviews, readWishlist } from './catalogue-records';
-import type { CartComboItem, CartItem, Combo, JsonObject, StoreSettings } from './records';
-import {
-  defaultStoreSettings,
-  listField,
-  payloadMap,
-  readCartComboItem,
-  readCartItem,
-} from './records';
+import type { CartComboItem, CartItem, Combo, StoreSettings } from './records';
+import { defaultStoreSettings, readCartAnswer, readCartComboItems, readCartItems } from './records';
 import { StoreRepository } from './store-repository';
 
 export const storeRepositoryProvider = atom((get) => new StoreRepository(get(apiClientProvider)));
@@ -30,15 +25,15 @@ export const storeRepositoryProvider = atom((get) => new StoreRepository(get(api
 /** The member's cart as the backend keeps it; whoever changes the cart refreshes this. */
 export const cartProvider = atomWithRefresh(async (get): Promise<JsonObject> => {
   if (get(signedInMemberKeyProvider) === null) return {};
-  return { ...payloadMap(await get(storeRepositoryProvider).fetchCart()) };
+  return { ...readCartAnswer(await get(storeRepositoryProvider).fetchCart()) };
 });
 
-export const cartItemsProvider = atom(async (get): Promise<CartItem[]> =>
-  listField(await get(cartProvider), 'items', readCartItem),
+export const cartItemsProvider = atom(async (get): Promise<readonly CartItem[]> =>
+  readCartItems(await get(cartProvider)),
 );
 
-export const cartComboItemsProvider = atom(async (get): Promise<CartComboItem[]> =>
-  listField(await get(cartProvider), 'comboItems', readCartComboItem),
+export const cartComboItemsProvider = atom(async (get): Promise<readonly CartComboItem[]> =>
+  readCartComboItems(await get(cartProvider)),
 );
 
 export const featuredCombosProvider = atomWithRefresh(async (get): Promise<Combo[]> => {

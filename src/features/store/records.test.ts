@@ -1,14 +1,19 @@
+import { MalformedAnswerException } from '@/core/services/errors';
+
 import { cartSubtotalCents, cartTotalCents, comboLineCents, productLineCents } from './cart-totals';
 import type { Combo } from './records';
 import {
   comboDiscountPercent,
   comboSavingsCents,
   comboShowsSaving,
-  payloadList,
-  payloadMap,
+  readCartAnswer,
   readCartComboItem,
+  readCartComboItems,
   readCartItem,
+  readCartItems,
   readCombo,
+  readComboAnswer,
+  readCombosAnswer,
   readStoreSettings,
 } from './records';
 
@@ -109,35 +114,56 @@ describe('combos', () => {
 });
 
 describe('answers', () => {
+  const line = { id: 'l', product: { name: 'Té' } };
+
   it.each([
-    ['wrapped in "data"', { data: { items: [] } }, { items: [] }],
-    ['bare', { items: [] }, { items: [] }],
-    ['empty', '', {}],
-  ])('reads a map %s', (_name, body, expected) => {
-    expect(payloadMap(body)).toEqual(expected);
+    ['wrapped in "data"', { data: { items: [line] } }, 1],
+    ['bare', { items: [line] }, 1],
+    ['empty', '', 0],
+    ['under a null "data"', { data: null }, 0],
+  ])('reads a cart %s', (_name, body, count) => {
+    expect(readCartItems(readCartAnswer(body))).toHaveLength(count);
   });
 
   it.each([
     ['an HTML page', '<html>'],
     ['a list', []],
     ['a "data" that is not a map', { data: [1] }],
-  ])('fails for %s, never reading as an empty cart', (_name, body) => {
-    expect(() => payloadMap(body)).toThrow(TypeError);
+  ])('fails a cart for %s, never reading as an empty one', (_name, body) => {
+    expect(() => readCartAnswer(body)).toThrow(MalformedAnswerException);
+  });
+
+  it('reads each kind of cart line on its own', () => {
+    const cart = { items: 'ninguno', comboItems: [{ id: 'c' }] };
+    expect(() => readCartItems(cart)).toThrow(TypeError);
+    expect(readCartComboItems(cart)).toHaveLength(1);
   });
 
   it.each([
-    ['a list', [{ id: 'a' }], 1],
-    ['"data"', { data: [{ id: 'a' }] }, 1],
-    ['"data" null', { data: null }, 0],
-  ])('reads a list from %s', (_name, body, count) => {
-    expect(payloadList(body)).toHaveLength(count);
+    ['a list', [{ id: 'a' }]],
+    ['"data"', { data: [{ id: 'a' }] }],
+  ])('reads combos from %s', (_name, body) => {
+    expect(readCombosAnswer(body).map((combo) => combo.id)).toEqual(['a']);
   });
 
   it.each([
     ['a text', 'combos'],
     ['a "data" that is a map', { data: {} }],
-  ])('fails a list from %s', (_name, body) => {
-    expect(() => payloadList(body)).toThrow(TypeError);
+    ['a null "data"', { data: null }],
+  ])('fails combos from %s, never reading as none', (_name, body) => {
+    expect(() => readCombosAnswer(body)).toThrow(MalformedAnswerException);
+  });
+
+  it('reads a combo under "data" and a bare one alike', () => {
+    expect(readComboAnswer({ data: { id: 'k' } })).toEqual(readComboAnswer({ id: 'k' }));
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['a null "data"', { data: null }],
+    ['a list', [{ id: 'k' }]],
+  ])('fails a combo from %s, never reading a blank one', (_name, body) => {
+    expect(() => readComboAnswer(body)).toThrow(MalformedAnswerException);
   });
 });
 

@@ -1,73 +1,26 @@
-// The store's records read from JSON: the cart's product and combo lines, combos with their
+// The store's records read from JSON: the cart and its product and combo lines, combos with their
 // products, and the store's settings. An absent or null key takes its default; a value of another
-// JSON kind fails the whole read with a TypeError, and the provider that read it shows its error.
+// JSON kind fails the whole read with a TypeError, an answer of another shape fails as malformed,
+// and the provider that read it shows its error.
 import { z } from 'zod';
 
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import { toCents } from '@/core/services/format';
+import type { JsonObject } from '@/core/services/json-readers';
+import {
+  intOr,
+  isJsonObject,
+  listOr,
+  numberOr,
+  optionalNumber,
+  optionalText,
+  readRecord,
+  textOr,
+} from '@/core/services/json-readers';
 
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
-  const parsed = schema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`${record}: ${z.prettifyError(parsed.error)}`);
-  return parsed.data;
-}
-
-/**
- * The single object of an answer: its "data" object, else the body itself. An empty body is an
- * empty object; any other body that is not an object (an HTML page served with 200) fails, so it
- * never reads as an empty cart.
- */
-export function payloadMap(body: unknown): JsonObject {
-  if (body === undefined || body === null || body === '') return {};
-  if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
-  const data = body.data;
-  if (data === undefined || data === null) return body;
-  if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
-  return data;
-}
-
-/** The list of an answer: the body when it is a list, else its "data" ([] when absent or null). */
-export function payloadList(body: unknown): readonly unknown[] {
-  if (Array.isArray(body)) return body;
-  if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON list or object');
-  const data = body.data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
-  return data;
-}
-
-/** The elements of a list field of a record ("items"); [] when absent. */
-export function listField<T>(map: JsonObject, key: string, readOne: (json: unknown) => T): T[] {
-  const value = map[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map(readOne);
-}
-
-const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => value ?? fallback);
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
-const optionalNumber = z
-  .number()
-  .nullish()
-  .transform((value) => value ?? null);
-const quantity = z
-  .int()
-  .nullish()
-  .transform((value) => value ?? 1);
+const quantity = intOr(1);
 /** Read to check its kind, not kept. */
-const unkept = {
+export const unkept = {
   text: z.string().nullish(),
   number: z.number().nullish(),
   int: z.int().nullish(),
@@ -124,13 +77,10 @@ const comboSchema = z
     id: textOr(''),
     name: textOr(''),
     description: optionalText,
-    price: optionalNumber.transform((value) => value ?? 0),
+    price: numberOr(0),
     comparePrice: optionalNumber,
     imageUrl: optionalText,
-    items: z
-      .array(comboItemSchema)
-      .nullish()
-      .transform((items) => Object.freeze(items ?? [])),
+    items: listOr(comboItemSchema),
     isActive: unkept.bool,
     isFeatured: unkept.bool,
   })
@@ -139,7 +89,17 @@ const comboSchema = z
   );
 
 export function readCombo(json: unknown): Combo {
-  return read(comboSchema, json, 'Combo');
+  return readRecord(comboSchema, json, 'Combo');
+}
+
+/** One combo's answer: its "data" object, or the bare object. */
+export function readComboAnswer(body: unknown): Combo {
+  return readCombo(unwrapDataMap(body));
+}
+
+/** A list of combos: "data", "items" or the bare list. */
+export function readCombosAnswer(body: unknown): Combo[] {
+  return extractList(body).map(readCombo);
 }
 
 /** Whether the combo costs less than its compared price: every saving shown depends on it. */
@@ -197,7 +157,7 @@ const cartItemSchema = z
   );
 
 export function readCartItem(json: unknown): CartItem {
-  return read(cartItemSchema, json, 'CartItem');
+  return readRecord(cartItemSchema, json, 'CartItem');
 }
 
 export type CartComboItem = {
@@ -220,7 +180,32 @@ const cartComboItemSchema = z
   );
 
 export function readCartComboItem(json: unknown): CartComboItem {
-  return read(cartComboItemSchema, json, 'CartComboItem');
+  return readRecord(cartComboItemSchema, json, 'CartComboItem');
+}
+
+/**
+ * The member's cart from its answer: its "data" object, else the body itself. An absent cart (an
+ * empty body, or a null "data") is an empty one; a body of another shape fails, so that an HTML
+ * page never reads as an empty cart.
+ */
+export function readCartAnswer(body: unknown): JsonObject {
+  if (body === undefined || body === null || body === '') return {};
+  if (isJsonObject(body) && body.data === null) return body;
+  return unwrapDataMap(body);
+}
+
+// Each kind of line is read on its own, so that a malformed one leaves the other shown.
+const cartProductLines = z.object({ items: listOr(cartItemSchema) });
+const cartComboLines = z.object({ comboItems: listOr(cartComboItemSchema) });
+
+/** The cart's product lines ("items"); none when absent. */
+export function readCartItems(cart: JsonObject): readonly CartItem[] {
+  return readRecord(cartProductLines, cart, 'Cart').items;
+}
+
+/** The cart's combo lines ("comboItems"); none when absent. */
+export function readCartComboItems(cart: JsonObject): readonly CartComboItem[] {
+  return readRecord(cartComboLines, cart, 'Cart').comboItems;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -272,5 +257,5 @@ const storeSettingsSchema = z
   .transform((fields): StoreSettings => Object.freeze(fields));
 
 export function readStoreSettings(json: unknown): StoreSettings {
-  return read(storeSettingsSchema, json, 'StoreSettings');
+  return readRecord(storeSettingsSchema, json, 'StoreSettings');
 }

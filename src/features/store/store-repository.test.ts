@@ -1,6 +1,8 @@
+import type { Atom } from 'jotai';
+
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
-import { ServerException } from '@/core/services/errors';
+import { MalformedAnswerException, ServerException } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { myCouponsProvider } from '@/features/gamification';
 import { localServer } from '@/test-kit/backend';
@@ -14,6 +16,7 @@ import {
   cartComboItemsProvider,
   cartItemsProvider,
   cartProvider,
+  comboDetailProvider,
   featuredCombosProvider,
   storeRepositoryProvider,
   storeSettingsProvider,
@@ -123,16 +126,19 @@ describe('the cart providers at the HTTP boundary', () => {
   });
 
   it.each([
-    ['an HTML page', '<!doctype html><title>Mantenimiento</title>'],
-    ['"items" that is not a list', { data: { items: 'ninguno' } }],
-  ])('fails for %s instead of showing an empty cart', async (_name, body) => {
+    ['an HTML page', '<!doctype html><title>Mantenimiento</title>', MalformedAnswerException],
+    ['"items" that is not a list', { data: { items: 'ninguno' } }, TypeError],
+  ])('fails for %s instead of showing an empty cart', async (_name, body, error) => {
     const store = await cartAnswering(body);
-    await expect(store.get(cartItemsProvider)).rejects.toThrow(TypeError);
+    await expect(store.get(cartItemsProvider)).rejects.toThrow(error);
   });
 
-  it('reads featured combos under a null "data" as none', async () => {
+  it.each<[string, Atom<Promise<unknown>>]>([
+    ['the featured combos, never as none', featuredCombosProvider],
+    ['a combo, never as a blank one at Bs. 0', comboDetailProvider('cmb-energia')],
+  ])('fails %s, under a null "data"', async (_name, provider) => {
     const store = await cartAnswering({ data: null });
-    expect(await store.get(featuredCombosProvider)).toEqual([]);
+    await expect(store.get(provider)).rejects.toThrow(MalformedAnswerException);
   });
 });
 

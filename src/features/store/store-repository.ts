@@ -1,4 +1,4 @@
-import { extractList } from '@/core/services/answers';
+import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
 import { throwApiException } from '@/core/services/errors';
@@ -6,7 +6,7 @@ import { throwApiException } from '@/core/services/errors';
 import type { Product, ProductCategory } from './catalogue-records';
 import { readCategory, readProduct, readProductAnswer } from './catalogue-records';
 import type { Combo, StoreSettings } from './records';
-import { payloadList, payloadMap, readCombo, readStoreSettings } from './records';
+import { readComboAnswer, readCombosAnswer, readStoreSettings } from './records';
 
 /** A header the backend reads to give an order back instead of placing it twice. */
 export const idempotencyHeader = 'Idempotency-Key';
@@ -68,7 +68,7 @@ export class StoreRepository {
   // Settings and orders
 
   async fetchStoreSettings(): Promise<StoreSettings> {
-    return readStoreSettings(payloadMap(await this.client.getBody('/store-config')));
+    return readStoreSettings(unwrapDataMap(await this.client.getBody('/store-config')));
   }
 
   /** Places an order; the same key sent again gives the order already placed. */
@@ -80,11 +80,11 @@ export class StoreRepository {
   // Combos
 
   async fetchCombo(id: string): Promise<Combo> {
-    return readCombo(payloadMap(await this.client.getBody(`/combos/${pathSegment(id)}`)));
+    return readComboAnswer(await this.client.getBody(`/combos/${pathSegment(id)}`));
   }
 
   async fetchFeaturedCombos(): Promise<Combo[]> {
-    return payloadList(await this.client.getBody('/combos/featured')).map(readCombo);
+    return readCombosAnswer(await this.client.getBody('/combos/featured'));
   }
 
   // Products

@@ -1,17 +1,13 @@
 // What every view of a goal shows: its kind's label, unit and icon, its progress, its deadline and
 // its status colour.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import { startOfLocalDay } from '@/core/services/dates';
 import { formatOneDecimal, roundHalfAway } from '@/core/services/format';
+import type { IconName } from '@/core/ui';
 
 import type { Goal } from './records';
 import { GoalStatus, GoalType } from './records';
 
-export type GoalIcon = ComponentProps<typeof MaterialIcons>['name'];
-
-const kinds: Readonly<Record<GoalType, { label: string; unit: string; icon: GoalIcon }>> = {
+const kinds: Readonly<Record<GoalType, { label: string; unit: string; icon: IconName }>> = {
   [GoalType.WEIGHT]: { label: 'Peso', unit: 'kg', icon: 'monitor-weight' },
   [GoalType.BODY_MEASUREMENT]: { label: 'Medidas corporales', unit: 'cm', icon: 'straighten' },
   [GoalType.BODY_FAT]: { label: 'Grasa corporal', unit: '%', icon: 'percent' },
@@ -23,7 +19,7 @@ const kinds: Readonly<Record<GoalType, { label: string; unit: string; icon: Goal
 export const goalTypeLabel = (type: GoalType) => kinds[type].label;
 /** The unit a new goal of the kind is created with. */
 export const goalTypeUnit = (type: GoalType) => kinds[type].unit;
-export const goalTypeIcon = (type: GoalType): GoalIcon => kinds[type]?.icon ?? 'outlined-flag';
+export const goalTypeIcon = (type: GoalType): IconName => kinds[type]?.icon ?? 'outlined-flag';
 
 /**
  * How far the goal has come, 0 to 1. A goal whose target lies below its start (losing weight)

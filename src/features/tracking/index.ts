@@ -5,8 +5,8 @@ export {
   heightRangeError,
   weightRangeMessage,
 } from './validators';
-export { ChoiceTiles, sexChoices } from './screens/choice-tiles';
+export { ChoiceTiles, sexChoices } from './views/choice-tiles';
 export { isActiveGoal } from './records';
 export type { Goal } from './records';
 export { goalPercentText, goalProgress, goalTypeIcon, goalTypeLabel, goalValueText } from './goals';
-export { goalsProvider } from './goal-actions';
+export { goalsProvider } from './providers';

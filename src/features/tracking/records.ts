@@ -233,4 +233,3 @@ export function readGoal(json: unknown): Goal {
 }
 
 export const isActiveGoal = (goal: Goal) => goal.status === GoalStatus.active;
-export const isAchievedGoal = (goal: Goal) => goal.status === GoalStatus.achieved;

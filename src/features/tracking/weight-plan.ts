@@ -1,6 +1,6 @@
 // The plan drawn from the weight profile and the entries: where the member stands against the
 // ideal weight, the weekly projection at 2 kg a week, and whether a weight may be recorded now.
-import { startOfLocalDay } from '@/core/services/dates';
+import { localDay, startOfLocalDay } from '@/core/services/dates';
 import { formatDayMonth } from '@/core/services/format';
 
 import type { WeightProfile, WeightRange } from './bmi';
@@ -71,15 +71,13 @@ export function projectWeeklyWeights(plan: WeightPlan): ProjectionRow[] {
 /** Local midnight of the Monday that starts the week of `now`. */
 function startOfWeek(now: Date): Date {
   const daysSinceMonday = (now.getDay() + 6) % 7;
-  return startOfLocalDay(
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysSinceMonday),
-  );
+  return localDay(now.getFullYear(), now.getMonth(), now.getDate() - daysSinceMonday);
 }
 
 /** Local midnight of the next Monday: a week on from a Monday, tomorrow from a Sunday. */
 export function nextMondayDate(now: Date): Date {
   const start = startOfWeek(now);
-  return startOfLocalDay(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7));
+  return localDay(start.getFullYear(), start.getMonth(), start.getDate() + 7);
 }
 
 const isDaily = (frequency: string) => frequency === 'daily';

@@ -1,24 +1,27 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
+import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
-import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { BackButton, PageTopBar, useSettled, useShown } from '@/core/ui';
+import { BackButton, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { advisorByIdProvider } from '../providers';
 import type { Advisor } from '../records';
 import { isStarFilled } from '../records';
+import {
+  AdvisorAvatar,
+  AdvisorColors,
+  AvailabilityChip,
+  advisorText,
+} from '../views/advisor-views';
 import { openAdvisorWhatsApp } from '../whatsapp';
-
-import type { IconName } from './advisor-views';
-import { AdvisorAvatar, AdvisorColors, AvailabilityChip, advisorText } from './advisor-views';
 
 const text = {
   name: toTextStyle(deriveStyle(AppTextStyles.headline, { weight: 700 })),
@@ -26,7 +29,6 @@ const text = {
   label: toTextStyle(AppTextStyles.small),
   value: toTextStyle(AppTextStyles.bodyMedium),
   rating: toTextStyle(deriveStyle(AppTextStyles.caption, { color: AppColors.ink, weight: 600 })),
-  error: toTextStyle(deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary })),
 };
 
 function InfoRow({
@@ -196,27 +198,19 @@ function AdvisorPage({ advisor }: { advisor: Advisor }) {
 /** One advisor's page: profile, schedule, price, contact and booking. */
 export function AdvisorDetailScreen({ advisorId }: { advisorId: string }) {
   const advisor = useSettled(advisorByIdProvider(advisorId));
+  // A loaded advisor has a page of its own, under its own header.
   if (advisor.state === 'data') return <AdvisorPage advisor={advisor.data} />;
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <PageTopBar title="Asesor" backTo={AppPaths.advisors} />
-      <View style={styles.centre}>
-        {advisor.state === 'loading' ? (
-          <ActivityIndicator color={AppColors.pink} />
-        ) : (
-          <Text style={[text.error, styles.centred]}>{userErrorMessage(advisor.error)}</Text>
-        )}
-      </View>
+      <SettledView settled={advisor}>{() => null}</SettledView>
     </SafeAreaView>
   );
 }
 
-const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** The route's page: the advisor of the path. */
 export function AdvisorDetailPage() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  return <AdvisorDetailScreen advisorId={firstOf(params.id) ?? ''} />;
+  return <AdvisorDetailScreen advisorId={usePathId()} />;
 }
 
 const styles = StyleSheet.create({
@@ -256,6 +250,4 @@ const styles = StyleSheet.create({
   outlined: { flex: 1, borderWidth: 1.5, borderColor: AdvisorColors.whatsapp },
   filled: { flex: 2, backgroundColor: AppColors.pink },
   disabled: { opacity: 0.45 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  centred: { textAlign: 'center' },
 });

@@ -5,22 +5,24 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { AppPathBuilders } from '@/core/router/paths';
-import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CardListSkeleton, PageTopBar, useSettled, useShown } from '@/core/ui';
+import { CardListSkeleton, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
 
 import { advisorsProvider } from '../providers';
 import type { Advisor } from '../records';
+import {
+  AdvisorAvatar,
+  AdvisorColors,
+  AvailabilityChip,
+  advisorText,
+} from '../views/advisor-views';
 import { openAdvisorWhatsApp } from '../whatsapp';
-
-import { AdvisorAvatar, AdvisorColors, AvailabilityChip, advisorText } from './advisor-views';
 
 const text = {
   emptyTitle: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),
   rating: toTextStyle(deriveStyle(AppTextStyles.caption, { color: AppColors.ink, weight: 600 })),
   price: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { color: AppColors.pink, weight: 700 })),
-  error: toTextStyle(deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary })),
 };
 
 /** "4.5 (12)": the rating with one decimal and the number of reviews. */
@@ -91,31 +93,29 @@ export function AdvisorCard({ advisor }: { advisor: Advisor }) {
 
 function AdvisorsBody() {
   const advisors = useSettled(advisorsProvider);
-  if (advisors.state === 'loading') return <CardListSkeleton itemCount={4} showAvatar />;
-  if (advisors.state === 'error') {
-    return (
-      <View style={styles.centre}>
-        <Text style={[text.error, styles.centred]}>{userErrorMessage(advisors.error)}</Text>
-      </View>
-    );
-  }
-  if (advisors.data.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.emoji}>👩‍⚕️</Text>
-        <Text style={[text.emptyTitle, styles.centred]}>Sin asesores disponibles</Text>
-        <Text style={[advisorText.grey, styles.centred]}>
-          Pronto habrá expertos listos para ayudarte
-        </Text>
-      </View>
-    );
-  }
   return (
-    <ScrollView contentContainerStyle={styles.list}>
-      {advisors.data.map((advisor, index) => (
-        <AdvisorCard key={`${index}-${advisor.id}`} advisor={advisor} />
-      ))}
-    </ScrollView>
+    <SettledView settled={advisors} placeholder={<CardListSkeleton itemCount={4} showAvatar />}>
+      {(list) => {
+        if (list.length === 0) {
+          return (
+            <View style={styles.centre}>
+              <Text style={styles.emoji}>👩‍⚕️</Text>
+              <Text style={[text.emptyTitle, styles.centred]}>Sin asesores disponibles</Text>
+              <Text style={[advisorText.grey, styles.centred]}>
+                Pronto habrá expertos listos para ayudarte
+              </Text>
+            </View>
+          );
+        }
+        return (
+          <ScrollView contentContainerStyle={styles.list}>
+            {list.map((advisor, index) => (
+              <AdvisorCard key={`${index}-${advisor.id}`} advisor={advisor} />
+            ))}
+          </ScrollView>
+        );
+      }}
+    </SettledView>
   );
 }
 

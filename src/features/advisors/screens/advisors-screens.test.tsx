@@ -70,7 +70,9 @@ describe('AdvisorsScreen', () => {
   it('shows the failure in place of the list, and an empty list as such', async () => {
     backend.server.context.controls.failNext('/advisors', 500, 1, false);
     const failed = renderOn(backend.phone.store, <AdvisorsScreen />);
-    expect(await screen.findByText('Fallo de prueba')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Error en el servidor. Intenta de nuevo más tarde.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
     expect(screen.queryByText('Sin asesores disponibles')).toBeNull();
     failed.unmount();

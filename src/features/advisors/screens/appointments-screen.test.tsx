@@ -84,7 +84,9 @@ describe('AppointmentsScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Cancelar cita' }));
     await confirmCancel();
     await eventually(() =>
-      expect(noticeTexts(backend.phone.store)).toEqual(['error: Fallo de prueba']),
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'error: Error en el servidor. Intenta de nuevo más tarde.',
+      ]),
     );
     expect(screen.getByLabelText('Lucía Rojas, Confirmada')).toBeOnTheScreen();
     expect(stored()[0].status).toBe('CONFIRMED');
@@ -165,7 +167,9 @@ describe('AppointmentsScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), '   ');
     fireEvent.press(button('Confirmar cita'));
     await eventually(() =>
-      expect(noticeTexts(backend.phone.store)).toEqual(['error: Fallo de prueba']),
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'error: Error en el servidor. Intenta de nuevo más tarde.',
+      ]),
     );
     expect(button('Asesor').props.accessibilityValue).toEqual({ text: 'Lucía Rojas' });
     // Blank notes send no reason.

@@ -15,6 +15,7 @@ import {
   DialogAction,
   IconButton,
   PageTopBar,
+  SettledView,
   useDialogs,
   useSettled,
   useShown,
@@ -27,9 +28,8 @@ import {
 } from '../providers';
 import type { Appointment } from '../records';
 import { appointmentStatusLook, isUpcoming, splitAppointments } from '../records';
-
-import { AdvisorAvatar, Chip, advisorText } from './advisor-views';
-import { BookAppointmentSheet } from './book-appointment-sheet';
+import { AdvisorAvatar, Chip, advisorText } from '../views/advisor-views';
+import { BookAppointmentSheet } from '../views/book-appointment-sheet';
 
 const text = {
   heading: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),
@@ -163,52 +163,50 @@ function AppointmentsList({ onBook }: { onBook: () => void }) {
     }
   };
 
-  if (appointments.state === 'loading')
-    return <CardListSkeleton itemCount={3} showAvatar={false} />;
-  if (appointments.state === 'error') {
-    return (
-      <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={48} color={AppColors.textMuted} />
-        <Text style={text.grey}>Error cargando citas</Text>
-        <Pressable accessibilityRole="button" onPress={reload} style={styles.textButton}>
-          <Text style={advisorText.button(AppColors.pink)}>Reintentar</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  if (appointments.data.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <MaterialIcons name="event-available" size={64} color={AppColors.textMuted} />
-        <Text style={text.grey}>Sin citas programadas</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Agendar cita"
-          onPress={onBook}
-          style={styles.filled}
-        >
-          <MaterialIcons name="add" size={18} color={AppColors.white} />
-          <Text style={text.button}>Agendar cita</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  const { upcoming, history } = splitAppointments(appointments.data, now);
   return (
-    <ScrollView
-      contentContainerStyle={styles.list}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+    <SettledView
+      settled={appointments}
+      onRetry={reload}
+      placeholder={<CardListSkeleton itemCount={3} showAvatar={false} />}
+      failure={{ message: 'Error cargando citas' }}
     >
-      <AppointmentSection
-        title="Próximas"
-        appointments={upcoming}
-        now={now}
-        onCancel={(appointment) => void cancel(appointment)}
-      />
-      <AppointmentSection title="Historial" appointments={history} now={now} />
-      {dialog}
-    </ScrollView>
+      {(list) => {
+        if (list.length === 0) {
+          return (
+            <View style={styles.centre}>
+              <MaterialIcons name="event-available" size={64} color={AppColors.textMuted} />
+              <Text style={text.grey}>Sin citas programadas</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Agendar cita"
+                onPress={onBook}
+                style={styles.filled}
+              >
+                <MaterialIcons name="add" size={18} color={AppColors.white} />
+                <Text style={text.button}>Agendar cita</Text>
+              </Pressable>
+            </View>
+          );
+        }
+        const { upcoming, history } = splitAppointments(list, now);
+        return (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            alwaysBounceVertical
+            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+          >
+            <AppointmentSection
+              title="Próximas"
+              appointments={upcoming}
+              now={now}
+              onCancel={(appointment) => void cancel(appointment)}
+            />
+            <AppointmentSection title="Historial" appointments={history} now={now} />
+            {dialog}
+          </ScrollView>
+        );
+      }}
+    </SettledView>
   );
 }
 
@@ -243,7 +241,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   cancel: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
-  textButton: { paddingHorizontal: 16, paddingVertical: 8 },
   filled: {
     flexDirection: 'row',
     alignItems: 'center',

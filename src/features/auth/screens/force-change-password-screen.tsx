@@ -11,14 +11,13 @@ import { ServerException } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 import { TextField, useShown } from '@/core/ui';
 
+import { AuthColors } from '../auth-colors';
 import { authProvider, authRepositoryProvider } from '../auth-provider';
 import {
   validateNewPassword,
   validateRequiredConfirmation,
   validateTemporaryPassword,
 } from '../validators';
-
-import { AuthColors } from './auth-colors';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 

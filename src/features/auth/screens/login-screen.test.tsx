@@ -9,9 +9,9 @@ import { fakeSignIn, renderOn } from '@/test-kit/screens';
 import { bareStore, offlineStore, preferencesOf, signedOut } from '@/test-kit/stores';
 
 import { authStateAtom, deviceTokenSourceProvider } from '../auth-provider';
+import { sessionNotStoredText } from '../use-sign-in-outcome';
 
 import { LoginScreen } from './login-screen';
-import { sessionNotStoredText } from './use-sign-in-outcome';
 
 const email = () => screen.getByLabelText('Correo electrónico');
 const password = () => screen.getByLabelText('Contraseña');

@@ -19,12 +19,11 @@ import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { DeveloperCredit, GradientButton, TextField, useShown } from '@/core/ui';
 
+import { AuthColors } from '../auth-colors';
 import { authProvider, authStateAtom } from '../auth-provider';
+import { useSignInOutcome } from '../use-sign-in-outcome';
 import { validateEmail, validateLoginPassword } from '../validators';
-
-import { AuthColors } from './auth-colors';
-import { CheckBox } from './check-box';
-import { useSignInOutcome } from './use-sign-in-outcome';
+import { CheckBox } from '../views/check-box';
 
 const logo = require('../../../../assets/images/splash_logo.png') as number;
 

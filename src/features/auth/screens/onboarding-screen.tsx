@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import type { ComponentProps } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import {
@@ -20,12 +19,10 @@ import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
+import { AuthColors } from '../auth-colors';
 import { authProvider } from '../auth-provider';
-
-import { AuthColors } from './auth-colors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type OnboardingPage = {
   readonly title: string;

@@ -45,7 +45,7 @@ describe('RegisterScreen', () => {
     const store = await openRegister();
     const { register } = fakeSignIn(store, { sign: { onboardingPending: true } });
     fill({
-      Nombre: '   ',
+      Nombre: ' Ana ',
       Apellido: ' Rojas ',
       'Correo electrónico': ' ana@tavinel.test ',
       'Nombre de usuario': ' anarojas ',
@@ -57,12 +57,23 @@ describe('RegisterScreen', () => {
     await waitFor(() =>
       expect(register).toHaveBeenCalledWith(
         'ana@tavinel.test',
-        '',
+        'Ana',
         'Rojas',
         ' Tavinel2026! ',
         'anarojas',
       ),
     );
+  });
+
+  it('judges names as they would be sent: spaces alone and a short trimmed user name are refused', async () => {
+    const store = await openRegister();
+    const { register } = fakeSignIn(store, { sign: {} });
+    fill({ Nombre: '   ', 'Nombre de usuario': '  ab' });
+    fireEvent.press(terms());
+    fireEvent.press(createButton());
+    expect(await screen.findByText('Requerido')).toBeOnTheScreen();
+    expect(screen.getByText('Mínimo 3 caracteres')).toBeOnTheScreen();
+    expect(register).not.toHaveBeenCalled();
   });
 
   it('asks for the terms when everything else is valid, and a tap on their text twice changes nothing', async () => {

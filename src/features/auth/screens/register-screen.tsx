@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,9 +8,10 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { useSystemBack } from '@/core/router/system-back';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton, TextField, useShown } from '@/core/ui';
+import { GradientButton, PageTopBar, TextField, useShown } from '@/core/ui';
 
 import { authProvider, authStateAtom } from '../auth-provider';
+import { useSignInOutcome } from '../use-sign-in-outcome';
 import {
   validateConfirmation,
   validateEmail,
@@ -19,9 +19,7 @@ import {
   validateRequired,
   validateUsername,
 } from '../validators';
-
-import { CheckBox } from './check-box';
-import { useSignInOutcome } from './use-sign-in-outcome';
+import { CheckBox } from '../views/check-box';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 const link = deriveStyle(AppTextStyles.button, { color: AppColors.pink });
@@ -112,24 +110,7 @@ export function RegisterScreen() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: AppColors.backgroundLight }]}>
-      <View style={[styles.bar, { backgroundColor: theme.topBar.background }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          onPress={backToLogin}
-          hitSlop={12}
-          style={styles.barSide}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.topBar.foreground} />
-        </Pressable>
-        <Text
-          accessibilityRole="header"
-          style={[toTextStyle(theme.topBar.titleStyle), styles.barTitle]}
-        >
-          Crear cuenta
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+      <PageTopBar title="Crear cuenta" onBack={backToLogin} palette={theme.topBar} centerTitle />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={toTextStyle(AppTextStyles.headline)}>¡Únete a Tavinel! 🌸</Text>
         <View style={styles.gap4} />
@@ -249,9 +230,6 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  barSide: { width: 40, alignItems: 'center' },
-  barTitle: { flex: 1, textAlign: 'center' },
   content: { padding: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
   flex: { flex: 1 },
   nameRow: { flexDirection: 'row', gap: 8 },

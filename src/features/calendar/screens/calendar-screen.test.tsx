@@ -177,7 +177,9 @@ describe('CalendarScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Título'), 'Pilates');
     fireEvent.press(button('Guardar evento'));
     await eventually(() =>
-      expect(noticeTexts(backend.phone.store)).toEqual(['error: Fallo de prueba']),
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'error: Error en el servidor. Intenta de nuevo más tarde.',
+      ]),
     );
     expect(screen.getByLabelText('Título').props.value).toBe('Pilates');
     expect(screen.getByRole('header', { name: 'Nuevo evento' })).toBeOnTheScreen();

@@ -4,21 +4,14 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { formatMonthYear, weekdayInitials } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { IconButton, PageTopBar, useSettled } from '@/core/ui';
 
-import {
-  addMonths,
-  eventsOfDay,
-  firstOfMonth,
-  monthGrid,
-  monthTitle,
-  weekdayInitials,
-} from '../calendar-rules';
+import { addMonths, eventsOfDay, firstOfMonth, monthGrid } from '../calendar-rules';
 import { calendarClockProvider, calendarMonthEventsProvider } from '../providers';
-
-import { CalendarEventCard, CalendarMonthGrid } from './calendar-views';
-import { NewEventSheet } from './new-event-sheet';
+import { CalendarEventCard, CalendarMonthGrid } from '../views/calendar-views';
+import { NewEventSheet } from '../views/new-event-sheet';
 
 const text = {
   month: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 700 })),
@@ -93,7 +86,7 @@ export function CalendarScreen() {
             onPress={() => setShownMonth(addMonths(shownMonth, -1))}
           />
           <Text accessibilityRole="header" style={[text.month, styles.grow, styles.centred]}>
-            {monthTitle(shownMonth)}
+            {formatMonthYear(shownMonth)}
           </Text>
           <IconButton
             icon="chevron-right"

@@ -17,15 +17,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CenteredErrorText, PostListSkeleton, useShown } from '@/core/ui';
+import { CenteredErrorText, PageTopBar, PostListSkeleton, useShown } from '@/core/ui';
 
 import { communityFeedProvider } from '../providers';
 import type { Post } from '../records';
-
-import { CommentsSheet } from './comments';
-import { CommunityTopBar } from './community-top-bar';
-import { NewPostSheet } from './new-post-sheet';
-import { PostCard } from './post-card';
+import { CommentsSheet } from '../views/comments';
+import { NewPostSheet } from '../views/new-post-sheet';
+import { PostCard } from '../views/post-card';
 
 const emptyTitleStyle = toTextStyle(AppTextStyles.title);
 const emptyHintStyle = toTextStyle(
@@ -120,10 +118,10 @@ export function CommunityFeedScreen() {
         aria-hidden={sheet !== null}
         importantForAccessibility={sheet !== null ? 'no-hide-descendants' : 'auto'}
       >
-        <CommunityTopBar
+        <PageTopBar
           title="Comunidad"
           backTo={AppPaths.home}
-          action={
+          trailing={
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Buscar"

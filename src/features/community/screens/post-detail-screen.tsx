@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import {
@@ -13,14 +12,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
+import { formatTimeAgo } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { PageTopBar, useShown } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { communityFeedProvider, communityNotifierProvider } from '../providers';
 import type { Post } from '../records';
-
 import {
   CommentInputBar,
   CommentRow,
@@ -28,10 +28,8 @@ import {
   mutedStyle,
   useCommentSender,
   usePostComments,
-} from './comments';
-import { CommunityTopBar } from './community-top-bar';
-import { AuthorAvatar, applauseIcon } from './post-card';
-import { postTime } from './post-time';
+} from '../views/comments';
+import { AuthorAvatar, applauseIcon } from '../views/post-card';
 
 const nameStyle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
 const metaStyle = toTextStyle(AppTextStyles.small);
@@ -41,9 +39,7 @@ const headingStyle = toTextStyle(AppTextStyles.subtitle);
 
 /** The page of "/community/:id". */
 export function PostDetailScreen() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const postId = (Array.isArray(id) ? id[0] : id) ?? '';
-  return <PostDetailView postId={postId} />;
+  return <PostDetailView postId={usePathId()} />;
 }
 
 /** A post (when the loaded feed holds it) with its comments and the field to write one. */
@@ -63,7 +59,7 @@ export function PostDetailView({ postId }: { postId: string }) {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <CommunityTopBar title="Publicación" backTo={AppPaths.community} />
+      <PageTopBar title="Publicación" backTo={AppPaths.community} />
       <ScrollView ref={list} style={styles.page} contentContainerStyle={styles.list}>
         {post ? <PostView post={post} /> : null}
         <View style={styles.gap24} />
@@ -108,7 +104,9 @@ function PostView({ post }: { post: Post }) {
         <AuthorAvatar post={post} size={44} />
         <View style={styles.headerText}>
           <Text style={nameStyle}>{post.authorName}</Text>
-          <Text style={metaStyle}>{`@${post.authorUsername} · ${postTime(post.createdAt)}`}</Text>
+          <Text style={metaStyle}>
+            {`@${post.authorUsername} · ${formatTimeAgo(post.createdAt)}`}
+          </Text>
         </View>
       </View>
       <Text style={contentStyle}>{post.content}</Text>

@@ -1,8 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams } from 'expo-router';
 import { useStore } from 'jotai';
-import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,15 +11,18 @@ import { shareProvider } from '@/core/platform/share-provider';
 import { backOr, push } from '@/core/router/navigation';
 import type { NoticeTone } from '@/core/router/notices';
 import { noticesProvider } from '@/core/router/notices';
+import { usePathId } from '@/core/router/path-id';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, useShown } from '@/core/ui';
+import { ErrorRetryView, PageTopBar, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
 import type { ActionScreen, ContentPlatforms } from '../content-actions';
 import { downloadDocument, saveImageToGallery, shareContent } from '../content-actions';
+import { ContentColors } from '../content-colors';
 import { ContentCompletion } from '../content-completion';
 import { contentRepositoryProvider } from '../content-repository';
 import { metaItems } from '../detail-rules';
@@ -35,8 +36,6 @@ import {
   playableYoutubeId,
   readContent,
 } from '../records';
-import { YoutubeView } from '../video/youtube-player';
-import { ContentColors } from '../views/content-colors';
 import {
   CompletedBox,
   CompletionNotice,
@@ -49,8 +48,7 @@ import {
   TagList,
 } from '../views/detail-sections';
 import { ContentImage, KindBadge } from '../views/kind-views';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { YoutubeView } from '../views/youtube-player';
 
 const completionNoticeMs = 3000;
 
@@ -80,9 +78,8 @@ type Opening =
 
 /** The route's screen: the item named by the path's "id". */
 export function ContentDetailRoute() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  const text = Array.isArray(id) ? id[0] : id;
-  return <ContentDetailScreen key={text} id={text ?? ''} />;
+  const id = usePathId();
+  return <ContentDetailScreen key={id} id={id} />;
 }
 
 /** One item by its kind, its completion for +2 XP and +1 pt, its actions and related items. */
@@ -188,29 +185,20 @@ export function ContentDetailScreen({ id }: { id: string }) {
   if (opening.state !== 'loaded') {
     return (
       <SafeAreaView edges={['top']} style={styles.page}>
-        <View style={styles.plainBar}>
-          <RoundButton icon="arrow-back" label="Atrás" onPress={() => backOr(AppPaths.content)} />
-          <Text accessibilityRole="header" style={toTextStyle(AppTextStyles.title)}>
-            Contenido
-          </Text>
-        </View>
+        <PageTopBar title="Contenido" backTo={AppPaths.content} />
         {opening.state === 'loading' ? (
           <View style={styles.centre}>
             <ActivityIndicator accessibilityLabel="Cargando" color={AppColors.pink} />
           </View>
         ) : (
-          <View style={styles.failed}>
-            <Text style={[toTextStyle(AppTextStyles.subtitle), styles.centredText]}>
-              Contenido no disponible
-            </Text>
-            <ErrorRetryView
-              error={opening.error}
-              onRetry={() => {
-                setOpening({ state: 'loading' });
-                setAttempt((n) => n + 1);
-              }}
-            />
-          </View>
+          <ErrorRetryView
+            title="Contenido no disponible"
+            error={opening.error}
+            onRetry={() => {
+              setOpening({ state: 'loading' });
+              setAttempt((n) => n + 1);
+            }}
+          />
         )}
       </SafeAreaView>
     );
@@ -375,16 +363,7 @@ function DetailHeader({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
-  plainBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    height: 56,
-    paddingHorizontal: 16,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { flex: 1, paddingTop: 48 },
-  centredText: { textAlign: 'center' },
   header: { backgroundColor: '#000000' },
   imageHeader: { width: '100%', aspectRatio: 16 / 9 },
   quoteHeader: {

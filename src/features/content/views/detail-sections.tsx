@@ -1,20 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTextStyle } from '@/core/theme';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { useSettled } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
+import { ContentColors } from '../content-colors';
 import type { MetaItem } from '../detail-rules';
 import { relatedContentProvider } from '../providers';
 import type { Content } from '../records';
 
 import { RelatedCard } from './content-cards';
-import { ContentColors } from './content-colors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const chipText = deriveStyle(AppTextStyles.small, {
   size: 11,

@@ -1,18 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import type { IconName } from '@/core/ui';
 
+import { ContentColors } from '../content-colors';
 import type { ContentKind } from '../records';
 import { kindOf } from '../records';
-
-import { ContentColors } from './content-colors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type KindLook = {
   readonly badge: string;

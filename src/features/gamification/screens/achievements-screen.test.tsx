@@ -10,9 +10,9 @@ import { answeredStore } from '@/test-kit/stores';
 import { rewardsOf } from '../../../../dev-backend/routes/rewards';
 import { defaultGamificationSummary } from '../records';
 import { motivationalRandomProvider } from '../reward';
+import { claimButtonLabel } from '../views/coupon-views';
 
 import { AchievementsScreen, NextAchievementCard } from './achievements-screen';
-import { claimButtonLabel } from './coupon-views';
 
 jest.setTimeout(30_000);
 

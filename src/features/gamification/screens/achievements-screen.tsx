@@ -16,6 +16,7 @@ import {
   useDialogs,
   useSettled,
 } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { TileState } from '../achievements';
 import {
@@ -27,16 +28,14 @@ import {
   totalPointsCondition,
 } from '../achievements';
 import { GamificationColors } from '../gamification-colors';
-import { LevelSummaryCard } from '../level-card';
 import { nearRewardMessage } from '../motivational';
 import { gamificationSummaryProvider } from '../providers';
 import type { Achievement, GamificationSummary } from '../records';
 import { motivationalRandomProvider } from '../reward';
 import { refreshGamificationProviders } from '../rewards-providers';
-
-import { AchievementRewardClaim, RedemptionRules } from './coupon-views';
-import type { IconName } from './page-parts';
-import { CentredSpinner, RefreshingScroll, SectionTitle } from './page-parts';
+import { AchievementRewardClaim, RedemptionRules } from '../views/coupon-views';
+import { LevelSummaryCard } from '../views/level-card';
+import { CentredSpinner, RefreshingScroll, SectionTitle } from '../views/page-parts';
 
 const text = {
   next: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 })),

@@ -124,7 +124,7 @@ describe('ChallengesScreen', () => {
     local.server.context.controls.failNext('/challenges/active', 500, 1, false);
     show();
     expect(await screen.findByText('Error cargando desafíos')).toBeOnTheScreen();
-    expect(screen.getByText('Fallo de prueba')).toBeOnTheScreen();
+    expect(screen.getByText('Error en el servidor. Intenta de nuevo más tarde.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Mis desafíos')).toBeOnTheScreen();
   });

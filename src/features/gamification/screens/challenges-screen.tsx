@@ -10,7 +10,14 @@ import { AppPathBuilders } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatDayMonthShort } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton, ConfirmDialog, useDialogs, useSettled, useShown } from '@/core/ui';
+import {
+  CardListSkeleton,
+  ConfirmDialog,
+  SettledView,
+  useDialogs,
+  useSettled,
+  useShown,
+} from '@/core/ui';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
 import type { Challenge } from '../challenges';
@@ -28,8 +35,13 @@ import {
 } from '../challenges';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider } from '../providers';
-
-import { IconPill, pillText, RefreshingScroll, SectionTitle, TrophyHeader } from './page-parts';
+import {
+  IconPill,
+  pillText,
+  RefreshingScroll,
+  SectionTitle,
+  TrophyHeader,
+} from '../views/page-parts';
 
 const amber = '#EAB308';
 const gold = GamificationColors.points;
@@ -44,7 +56,6 @@ const text = {
   link: toTextStyle(
     deriveStyle(AppTextStyles.caption, { weight: 600, color: GamificationColors.accent }),
   ),
-  errorTitle: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 })),
   emptyTitle: toTextStyle(deriveStyle(AppTextStyles.title, {})),
 };
 
@@ -334,22 +345,22 @@ export function ChallengesScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <TrophyHeader title="Desafíos" />
-      {challenges.state === 'loading' ? (
-        <View style={styles.content}>
-          <CardListSkeleton itemCount={5} showAvatar />
-        </View>
-      ) : challenges.state === 'error' ? (
-        <View style={styles.error}>
-          <MaterialIcons name="error-outline" size={56} color={GamificationColors.muted} />
-          <Text style={text.errorTitle}>Error cargando desafíos</Text>
-          <Text style={[text.grey, styles.centred]}>{userErrorMessage(challenges.error)}</Text>
-          <ActionButton label="Reintentar" color={GamificationColors.accent} onPress={refresh} />
-        </View>
-      ) : (
-        <RefreshingScroll contentStyle={styles.content} onRefresh={refresh}>
-          <ChallengeList challenges={challenges.data} userId={userId} />
-        </RefreshingScroll>
-      )}
+      <SettledView
+        settled={challenges}
+        onRetry={refresh}
+        placeholder={
+          <View style={styles.content}>
+            <CardListSkeleton itemCount={5} showAvatar />
+          </View>
+        }
+        failure={{ title: 'Error cargando desafíos' }}
+      >
+        {(list) => (
+          <RefreshingScroll contentStyle={styles.content} onRefresh={refresh}>
+            <ChallengeList challenges={list} userId={userId} />
+          </RefreshingScroll>
+        )}
+      </SettledView>
     </SafeAreaView>
   );
 }
@@ -373,7 +384,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.blushSurface,
   },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   card: {
     flexDirection: 'row',
     borderRadius: 16,

@@ -18,6 +18,7 @@ import {
   useSettled,
   useShown,
 } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import { redeemErrorText } from '../coupon-handoff';
 import { GamificationColors } from '../gamification-colors';
@@ -36,10 +37,8 @@ import {
   isCouponUsable,
   rewardTypeLabel,
 } from '../rewards-records';
-
-import { CouponCodeBox, CouponTicket, useCouponHandOff } from './coupon-views';
-import type { IconName } from './page-parts';
-import { CentredSpinner, RefreshingScroll, SectionTitle } from './page-parts';
+import { CouponCodeBox, CouponTicket, useCouponHandOff } from '../views/coupon-views';
+import { CentredSpinner, RefreshingScroll, SectionTitle } from '../views/page-parts';
 
 const text = {
   points: toTextStyle(deriveStyle(AppTextStyles.display, { color: AppColors.white, weight: 800 })),

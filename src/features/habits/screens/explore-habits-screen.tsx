@@ -2,20 +2,25 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { SheetFrame, SheetHandle, useSettled, useShown } from '@/core/ui';
+import {
+  PlainTextInput,
+  SettledView,
+  SheetFrame,
+  SheetHandle,
+  useSettled,
+  useShown,
+} from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { habitCatalogueProvider, userHabitsProvider } from '../providers';
@@ -26,7 +31,6 @@ import { HabitFilterChip } from '../views/habit-filter-chip';
 
 const subtitleStyle = deriveStyle(AppTextStyles.caption, { color: AppColors.textSecondary });
 const countStyle = deriveStyle(AppTextStyles.small, { color: AppColors.textSecondary });
-const retryStyle = deriveStyle(AppTextStyles.button, { color: AppColors.pink });
 const clearAllStyle = deriveStyle(AppTextStyles.small, { weight: 600, color: AppColors.pink });
 const searchStyle = deriveStyle(AppTextStyles.body, { height: 1.3 });
 const bigEmoji = deriveStyle(AppTextStyles.body, { size: 40, height: 1.2 });
@@ -147,10 +151,9 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
 
       <View style={styles.search}>
         <MaterialIcons name="search" size={20} color={AppColors.textMuted} />
-        <TextInput
-          accessibilityLabel="Buscar hábitos"
+        <PlainTextInput
+          label="Buscar hábitos"
           placeholder="Buscar hábitos..."
-          placeholderTextColor={AppColors.textMuted}
           value={text}
           onChangeText={onSearch}
           style={[toTextStyle(searchStyle), styles.searchInput]}
@@ -168,34 +171,24 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
       </View>
 
       <View style={styles.flex}>
-        {catalogue.state === 'loading' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator color={AppColors.pink} accessibilityLabel="Cargando" />
-          </View>
-        ) : catalogue.state === 'error' ? (
-          <View style={styles.centre}>
-            <MaterialIcons name="wifi-off" size={48} color={AppColors.textMuted} />
-            <Text style={toTextStyle(AppTextStyles.body)}>No se pudieron cargar los hábitos</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => store.set(habitCatalogueProvider)}
-              hitSlop={8}
-            >
-              <Text style={toTextStyle(retryStyle)}>Reintentar</Text>
-            </Pressable>
-          </View>
-        ) : (
-          <CatalogueArea
-            templates={catalogue.data}
-            query={query}
-            category={category}
-            onCategory={setCategory}
-            selectedIds={selectedIds}
-            adopted={adopted}
-            onToggle={toggle}
-            onClearSelection={() => setSelectedIds([])}
-          />
-        )}
+        <SettledView
+          settled={catalogue}
+          onRetry={() => store.set(habitCatalogueProvider)}
+          failure={{ icon: 'wifi-off', message: 'No se pudieron cargar los hábitos' }}
+        >
+          {(templates) => (
+            <CatalogueArea
+              templates={templates}
+              query={query}
+              category={category}
+              onCategory={setCategory}
+              selectedIds={selectedIds}
+              adopted={adopted}
+              onToggle={toggle}
+              onClearSelection={() => setSelectedIds([])}
+            />
+          )}
+        </SettledView>
       </View>
 
       <AddHabitsBar

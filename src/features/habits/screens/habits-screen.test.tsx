@@ -12,14 +12,11 @@ import { heldLogWrites, phoneOn } from '@/test-kit/stores';
 
 import { habitsOf } from '../../../../dev-backend/routes/habits';
 import { habitClockProvider } from '../habit-clock';
-import {
-  habitDayServerRoundProvider,
-  habitLogsForDateProvider,
-  userHabitsProvider,
-} from '../providers';
+import { habitDayServerRoundProvider, habitLogsForDateProvider } from '../habit-day-logs';
+import { userHabitsProvider } from '../providers';
+import { addDays, selectedHabitDateProvider } from '../selected-habit-date';
 
 import { HabitsScreen } from './habits-screen';
-import { addDays, selectedHabitDateProvider } from './selected-habit-date';
 
 jest.setTimeout(20_000);
 

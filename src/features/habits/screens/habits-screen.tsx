@@ -15,20 +15,17 @@ import { RewardNoticeHost, primeRewardBaseline } from '@/features/gamification';
 import type { HabitsOfDaySummary } from '../day-summary';
 import { summarizeHabitsOfDay } from '../day-summary';
 import { habitTodayProvider } from '../habit-clock';
+import { HabitColors } from '../habit-colors';
 import {
-  HabitsUnavailableError,
-  dailyHabitLimitProvider,
   habitDayLogsProvider,
   habitLogOfDayProvider,
   habitLogsForDateProvider,
-  userHabitsProvider,
-} from '../providers';
+} from '../habit-day-logs';
+import { HabitsUnavailableError, dailyHabitLimitProvider, userHabitsProvider } from '../providers';
 import type { UserHabit } from '../records';
+import { selectedHabitDateProvider } from '../selected-habit-date';
 import { HabitCard, dailyLimitLockLabel } from '../views/habit-card';
-import { HabitColors } from '../views/habit-colors';
-
-import { HabitWeekStrip } from './habit-week-strip';
-import { selectedHabitDateProvider } from './selected-habit-date';
+import { HabitWeekStrip } from '../views/habit-week-strip';
 
 const countStyle = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 const pointsStyle = deriveStyle(AppTextStyles.small, { weight: 600 });

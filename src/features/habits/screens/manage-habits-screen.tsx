@@ -5,10 +5,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { crashReporter } from '@/core/platform/crash';
-import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ConfirmDialog, useSettled, useShown } from '@/core/ui';
+import { ConfirmDialog, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { userHabitsProvider } from '../providers';
@@ -42,29 +41,22 @@ export function ManageHabitsScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          hitSlop={12}
-          onPress={() => backOr(AppPaths.habits)}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[toTextStyle(AppTextStyles.title), styles.title]}>
-          Mis hábitos
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Agregar"
-          hitSlop={8}
-          onPress={() => setExploring(true)}
-          style={styles.action}
-        >
-          <MaterialIcons name="add" size={20} color={AppColors.pink} />
-          <Text style={toTextStyle(actionStyle)}>Agregar</Text>
-        </Pressable>
-      </View>
+      <PageTopBar
+        title="Mis hábitos"
+        backTo={AppPaths.habits}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Agregar"
+            hitSlop={8}
+            onPress={() => setExploring(true)}
+            style={styles.action}
+          >
+            <MaterialIcons name="add" size={20} color={AppColors.pink} />
+            <Text style={toTextStyle(actionStyle)}>Agregar</Text>
+          </Pressable>
+        }
+      />
       <ManageHabitsList />
       <ExploreHabitsSheet visible={exploring} onClose={closeExplore} />
     </SafeAreaView>
@@ -99,53 +91,46 @@ function ManageHabitsList() {
     }
   };
 
-  if (habits.state === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.pink} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
-  if (habits.state === 'error') {
-    return (
-      <View style={styles.centre}>
-        <Text style={toTextStyle(AppTextStyles.body)}>Error cargando hábitos</Text>
-        <Pressable accessibilityRole="button" onPress={() => store.set(userHabitsProvider)}>
-          <Text style={toTextStyle(actionStyle)}>Reintentar</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  if (habits.data.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <MaterialIcons name="check-circle-outline" size={56} color={AppColors.textMuted} />
-        <Text style={toTextStyle(emptyTitle)}>Sin hábitos activos</Text>
-        <Text style={toTextStyle(emptyText)}>Explora y agrega hábitos nuevos</Text>
-      </View>
-    );
-  }
   return (
-    <>
-      <FlatList
-        data={habits.data}
-        keyExtractor={(habit) => habit.id}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
-        extraData={busyIds}
-        renderItem={({ item }) => (
-          <ManageRow habit={item} busy={busyIds.has(item.id)} onRemove={setRemoving} />
-        )}
-      />
-      <RemoveHabitDialog
-        habit={removing}
-        onCancel={() => setRemoving(null)}
-        onConfirm={(habit) => {
-          setRemoving(null);
-          void remove(habit);
-        }}
-      />
-    </>
+    <SettledView
+      settled={habits}
+      onRetry={() => store.set(userHabitsProvider)}
+      failure={{ icon: null, message: 'Error cargando hábitos' }}
+    >
+      {(list) => {
+        if (list.length === 0) {
+          return (
+            <View style={styles.centre}>
+              <MaterialIcons name="check-circle-outline" size={56} color={AppColors.textMuted} />
+              <Text style={toTextStyle(emptyTitle)}>Sin hábitos activos</Text>
+              <Text style={toTextStyle(emptyText)}>Explora y agrega hábitos nuevos</Text>
+            </View>
+          );
+        }
+        return (
+          <>
+            <FlatList
+              data={list}
+              keyExtractor={(habit) => habit.id}
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={Separator}
+              extraData={busyIds}
+              renderItem={({ item }) => (
+                <ManageRow habit={item} busy={busyIds.has(item.id)} onRemove={setRemoving} />
+              )}
+            />
+            <RemoveHabitDialog
+              habit={removing}
+              onCancel={() => setRemoving(null)}
+              onConfirm={(habit) => {
+                setRemoving(null);
+                void remove(habit);
+              }}
+            />
+          </>
+        );
+      }}
+    </SettledView>
   );
 }
 
@@ -211,15 +196,7 @@ export function RemoveHabitDialog({ habit, onCancel, onConfirm }: RemoveHabitDia
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
   flex: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    height: 56,
-    paddingHorizontal: 16,
-  },
-  title: { flex: 1 },
-  action: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  action: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   list: { padding: 16 },
   separator: { height: 8 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { colorTransition } from '@/core/ui';
 
-import { HabitColors } from './habit-colors';
+import { HabitColors } from '../habit-colors';
 
 const activeLabel = deriveStyle(AppTextStyles.button, { weight: 700, color: AppColors.white });
 const idleLabel = deriveStyle(AppTextStyles.button, { weight: 700, color: AppColors.textMuted });

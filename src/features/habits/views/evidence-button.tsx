@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { crashReporter } from '@/core/platform/crash';
@@ -9,16 +9,15 @@ import type { MediaFile } from '@/core/platform/media';
 import { noticesProvider } from '@/core/router/notices';
 import { log } from '@/core/services/log';
 import { AppColors, withOpacity } from '@/core/theme';
-import { usePhotoSourceSheet, useSettled, useShown } from '@/core/ui';
+import { FullScreenLayer, usePhotoSourceSheet, useSettled, useShown } from '@/core/ui';
 import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
 import { dayAtTap } from '../habit-clock';
+import { HabitColors } from '../habit-colors';
 import { captureAndUpload, localEvidenceProvider } from '../habit-media';
 import type { HabitType } from '../records';
 import { HabitType as HabitTypes } from '../records';
-
-import { HabitColors } from './habit-colors';
 
 export const evidenceFailedNotice = 'No se pudo guardar la evidencia. Intenta de nuevo.';
 
@@ -187,13 +186,7 @@ export function EvidenceViewer({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal
-      visible
-      transparent={false}
-      animationType="fade"
-      onRequestClose={onClose}
-      accessibilityLabel="Visor de evidencia"
-    >
+    <FullScreenLayer label="Visor de evidencia" onClose={onClose}>
       <View style={styles.viewer}>
         {type === HabitTypes.videoShort ? (
           <VideoPlayerView uri={file.uri} />
@@ -215,7 +208,7 @@ export function EvidenceViewer({
           <MaterialIcons name="close" size={28} color={AppColors.white} />
         </Pressable>
       </View>
-    </Modal>
+    </FullScreenLayer>
   );
 }
 

@@ -10,13 +10,13 @@ import { colorTransition, useShown } from '@/core/ui';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
 import { dayAtTap } from '../habit-clock';
+import { HabitColors } from '../habit-colors';
 import { habitLogNotifierProvider } from '../habit-log-notifier';
 import type { HabitLog } from '../records';
 import { HabitType, counterCount, requiresEvidence } from '../records';
 
 import { EvidenceButton } from './evidence-button';
 import { HabitCheckMark } from './habit-check-mark';
-import { HabitColors } from './habit-colors';
 
 export const logFailedNotice = 'No se pudo guardar tu registro. Intenta de nuevo.';
 

@@ -1,17 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { colorTransition } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
+import { HabitColors, tintOf } from '../habit-colors';
 import type { HabitTemplate } from '../records';
 import { HabitType, parseHabitType } from '../records';
-
-import { HabitColors, tintOf } from './habit-colors';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type EvidenceKind = { icon: IconName; label: string; color: string };
 

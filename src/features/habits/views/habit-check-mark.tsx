@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme';
 import { colorTransition } from '@/core/ui';
 
-import { HabitColors } from './habit-colors';
+import { HabitColors } from '../habit-colors';
 
 export type HabitCheckMarkProps = {
   done: boolean;

@@ -126,7 +126,7 @@ describe('NotificationsScreen', () => {
   it('offers a retry when the list cannot load', async () => {
     backend.server.context.controls.failNext('/notifications/me', 500, 1, false);
     renderScreen();
-    await shows('Fallo de prueba');
+    await shows('Error en el servidor. Intenta de nuevo más tarde.');
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await shows('¡Nuevo logro desbloqueado!');
   });

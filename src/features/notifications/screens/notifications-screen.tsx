@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import {
@@ -12,22 +11,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backOr, push } from '@/core/router/navigation';
+import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
-import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
+import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
-import type { Failure } from '@/core/services/result';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CardListSkeleton, ErrorRetryView, useSettled, useShown } from '@/core/ui';
+import { CardListSkeleton, ErrorRetryView, PageTopBar, useSettled, useShown } from '@/core/ui';
 
 import { blockedRouteLog } from '../notification-service';
 import { notificationActionsProvider, notificationsProvider } from '../providers';
 import type { AppNotification } from '../records';
 import { routeOf } from '../records';
 import { guardedAppPath } from '../route-guard';
-
-import { NotificationTile } from './notification-tile';
+import { NotificationTile } from '../views/notification-tile';
 
 const titleStyle = toTextStyle(AppTextStyles.title);
 const actionStyle = toTextStyle(deriveStyle(AppTextStyles.button, { color: AppColors.pink }));
@@ -111,31 +108,22 @@ export function NotificationsScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          onPress={() => backOr(AppPaths.home)}
-          hitSlop={12}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.ink} />
-        </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={[titleStyle, styles.barTitle]}>
-          Notificaciones
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void markAllRead()}
-          hitSlop={8}
-          style={styles.action}
-        >
-          {busy ? <ActivityIndicator size="small" color={AppColors.pink} /> : null}
-          <Text style={actionStyle}>Leer todas</Text>
-        </Pressable>
-      </View>
+      <PageTopBar
+        title="Notificaciones"
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void markAllRead()}
+            hitSlop={8}
+            style={styles.action}
+          >
+            {busy ? <ActivityIndicator size="small" color={AppColors.pink} /> : null}
+            <Text style={actionStyle}>Leer todas</Text>
+          </Pressable>
+        }
+      />
       {list.state === 'loading' ? (
         <View style={styles.skeleton}>
           <CardListSkeleton itemCount={6} showAvatar />
@@ -172,15 +160,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 8,
-    backgroundColor: AppColors.backgroundLight,
-  },
-  back: { padding: 8 },
-  barTitle: { flex: 1, marginLeft: 8 },
   action: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
   skeleton: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 48 },

@@ -8,9 +8,9 @@ import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
 import { storeOf } from '../../../../dev-backend/routes/store';
 import { cartProvider } from '../providers';
+import { cartNotEmptiedMessage } from '../views/order-placed-dialog';
 
 import { CartScreen } from './cart-screen';
-import { cartNotEmptiedMessage } from './order-placed-dialog';
 
 jest.setTimeout(30_000);
 
@@ -103,7 +103,9 @@ describe('CartScreen', () => {
     controls().failNext(`/cart/items/${line.id}`, 503, 1, false);
     fireEvent.press(plus);
     await eventually(() =>
-      expect(noticeTexts(backend.phone.store)).toEqual(['error: Fallo de prueba']),
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'error: Error en el servidor. Intenta de nuevo más tarde.',
+      ]),
     );
     expect(sum('Subtotal')).toBe('Bs. 39.80');
     expect(backend.calls('/cart/me').length).toBeGreaterThanOrEqual(2);
@@ -321,7 +323,9 @@ describe('checkout', () => {
     );
     fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() =>
-      expect(within(sheet()).getByText('Servicio no disponible')).toBeOnTheScreen(),
+      expect(
+        within(sheet()).getByText('Error en el servidor. Intenta de nuevo más tarde.'),
+      ).toBeOnTheScreen(),
     );
     expect(within(sheet()).getByLabelText('Ciudad / Departamento').props.value).toBe('Sucre');
     expect(screen.queryByLabelText('¡Pedido realizado! 🎉')).toBeNull();

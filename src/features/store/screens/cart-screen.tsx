@@ -10,7 +10,14 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { OpenDialog } from '@/core/ui';
-import { CardListSkeleton, ErrorRetryView, useDialogs, useSettled, useShown } from '@/core/ui';
+import {
+  CardListSkeleton,
+  ErrorRetryView,
+  PageTopBar,
+  useDialogs,
+  useSettled,
+  useShown,
+} from '@/core/ui';
 import { authStateAtom, heldAuthState } from '@/features/auth';
 
 import { cartSubtotalCents, cartTotalCents } from '../cart-totals';
@@ -24,12 +31,16 @@ import {
 } from '../providers';
 import type { CartComboItem, CartItem } from '../records';
 import { StoreColors } from '../store-colors';
-
-import { CartCouponsBanner, DiscountRow, useCartDiscount, useCouponChoice } from './cart-discount';
-import { CartComboLineCard, CartProductLineCard } from './cart-lines';
-import { CheckoutScreen } from './checkout-sheet';
-import { OrderPlacedDialog } from './order-placed-dialog';
-import { StoreButton, StoreTopBar, text } from './store-views';
+import {
+  CartCouponsBanner,
+  DiscountRow,
+  useCartDiscount,
+  useCouponChoice,
+} from '../views/cart-discount';
+import { CartComboLineCard, CartProductLineCard } from '../views/cart-lines';
+import { CheckoutScreen } from '../views/checkout-sheet';
+import { OrderPlacedDialog } from '../views/order-placed-dialog';
+import { StoreButton, text } from '../views/store-views';
 
 type CartToCheckout = Pick<CheckoutArgs, 'items' | 'comboItems' | 'totalCents' | 'discountCode'>;
 
@@ -244,7 +255,7 @@ export function CartScreen() {
   }
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar title="Mi carrito" backTo={AppPaths.store} />
+      <PageTopBar title="Mi carrito" backTo={AppPaths.store} />
       {body}
       {dialog}
     </SafeAreaView>

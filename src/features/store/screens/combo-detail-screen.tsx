@@ -5,27 +5,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotice } from '@/core/router/notices';
+import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
-import { formatBs, toCents } from '@/core/services/format';
+import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
 
 import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../providers';
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
-
-import {
-  QuantitySelector,
-  SettledPage,
-  StoreButton,
-  StoreTopBar,
-  Thumbnail,
-  isWebAddress,
-  text,
-  usePathId,
-} from './store-views';
+import { QuantitySelector, StoreButton, Thumbnail, text } from '../views/store-views';
 
 const headerTitle = toTextStyle(
   deriveStyle(AppTextStyles.headline, { weight: 700, color: AppColors.white }),
@@ -147,10 +138,10 @@ export function ComboDetailScreen({ comboId }: { comboId: string }) {
   const combo = useSettled(provider);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar title="Combo" backTo={AppPaths.store} />
-      <SettledPage settled={combo} onRetry={() => store.set(provider)}>
+      <PageTopBar title="Combo" backTo={AppPaths.store} />
+      <SettledView settled={combo} onRetry={() => store.set(provider)}>
         {(data) => <ComboDetail combo={data} />}
-      </SettledPage>
+      </SettledView>
     </SafeAreaView>
   );
 }

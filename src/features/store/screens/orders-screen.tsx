@@ -7,22 +7,16 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
-import { toCents } from '@/core/services/format';
+import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton, useSettled } from '@/core/ui';
+import { CardListSkeleton, PageTopBar, SettledView, useSettled } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { Order, OrderCombo, OrderItem } from '../catalogue-records';
-import {
-  formatMoney,
-  orderHasDiscount,
-  orderNumber,
-  orderSubtotalCents,
-} from '../catalogue-records';
+import { orderHasDiscount, orderNumber, orderSubtotalCents } from '../catalogue-records';
 import { myOrdersProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import type { IconName } from './store-views';
-import { StoreButton, StoreTopBar, Thumbnail, text } from './store-views';
+import { Thumbnail, text } from '../views/store-views';
 
 type Status = { label: string; icon: IconName; color: string };
 
@@ -96,10 +90,10 @@ export function OrderItemRow({ item }: { item: OrderItem }) {
         <Text numberOfLines={2} style={text.body}>
           {item.name}
         </Text>
-        <Text style={text.grey}>{`${formatMoney(price)} c/u`}</Text>
+        <Text style={text.grey}>{`${formatBs(price, 'grouped')} c/u`}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={strong}>{formatMoney(price * item.quantity)}</Text>
+        <Text style={strong}>{formatBs(price * item.quantity, 'grouped')}</Text>
         <Text style={text.grey}>{`x${item.quantity}`}</Text>
       </View>
     </View>
@@ -130,11 +124,11 @@ export function OrderComboRow({ combo }: { combo: OrderCombo }) {
             </Text>
           </View>
           <Text style={text.grey}>
-            {`${formatMoney(price)} c/u · ${combo.items.length} productos`}
+            {`${formatBs(price, 'grouped')} c/u · ${combo.items.length} productos`}
           </Text>
         </View>
         <View style={styles.end}>
-          <Text style={strong}>{formatMoney(price * combo.quantity)}</Text>
+          <Text style={strong}>{formatBs(price * combo.quantity, 'grouped')}</Text>
           <Text style={text.grey}>{`x${combo.quantity}`}</Text>
         </View>
         {hasItems ? <Arrow open={expanded} /> : null}
@@ -169,16 +163,20 @@ function OrderBody({ order }: { order: Order }) {
         <OrderComboRow key={index} combo={combo} />
       ))}
       <View style={styles.divider} />
-      <OrderAmountRow label="Subtotal" amount={formatMoney(orderSubtotalCents(order))} />
+      <OrderAmountRow label="Subtotal" amount={formatBs(orderSubtotalCents(order), 'grouped')} />
       {orderHasDiscount(order) ? (
         <OrderAmountRow
           label={label}
-          amount={`- ${formatMoney(toCents(order.discountAmount ?? 0))}`}
+          amount={`- ${formatBs(toCents(order.discountAmount ?? 0), 'grouped')}`}
           style={greenText}
         />
       ) : null}
       <View style={styles.divider} />
-      <OrderAmountRow label="Total" amount={formatMoney(toCents(order.total))} style={pinkMoney} />
+      <OrderAmountRow
+        label="Total"
+        amount={formatBs(toCents(order.total), 'grouped')}
+        style={pinkMoney}
+      />
       {order.shippingName !== null || order.shippingAddress !== null ? (
         <>
           <View style={styles.divider} />
@@ -219,7 +217,7 @@ export function OrderCard({ order }: { order: Order }) {
           <Text style={text.grey}>{order.day}</Text>
         </View>
         <View style={styles.end}>
-          <Text style={pinkMoney}>{formatMoney(toCents(order.total))}</Text>
+          <Text style={pinkMoney}>{formatBs(toCents(order.total), 'grouped')}</Text>
           <OrderStatusChip status={order.status} />
         </View>
         <Arrow open={expanded} />
@@ -234,41 +232,33 @@ export function OrdersScreen() {
   const store = useStore();
   const orders = useSettled(myOrdersProvider);
   const reload = () => store.set(myOrdersProvider);
-  let body;
-  if (orders.state === 'loading') body = <CardListSkeleton itemCount={4} showAvatar />;
-  else if (orders.state === 'error') {
-    body = (
-      <View style={styles.centred}>
-        <MaterialIcons name="receipt-long" size={64} color={StoreColors.muted} />
-        <Text style={emptyTitle}>Error cargando pedidos</Text>
-        <View style={styles.retry}>
-          <StoreButton label="Reintentar" icon="refresh" onPress={reload} />
-        </View>
-      </View>
-    );
-  } else if (orders.data.length === 0) {
-    body = (
-      <View style={styles.centred}>
-        <MaterialIcons name="shopping-bag" size={72} color={StoreColors.muted} />
-        <Text style={emptyTitle}>Sin pedidos aún</Text>
-        <Text style={text.grey}>Explora la tienda y haz tu primer pedido</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={orders.data}
-        keyExtractor={(order, index) => `${order.id}-${index}`}
-        contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-        renderItem={({ item }) => <OrderCard order={item} />}
-      />
-    );
-  }
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar title="Mis pedidos" backTo={AppPaths.home} />
-      {body}
+      <PageTopBar title="Mis pedidos" backTo={AppPaths.home} />
+      <SettledView
+        settled={orders}
+        onRetry={reload}
+        placeholder={<CardListSkeleton itemCount={4} showAvatar />}
+        failure={{ icon: 'receipt-long', message: 'Error cargando pedidos' }}
+      >
+        {(list) =>
+          list.length === 0 ? (
+            <View style={styles.centred}>
+              <MaterialIcons name="shopping-bag" size={72} color={StoreColors.muted} />
+              <Text style={emptyTitle}>Sin pedidos aún</Text>
+              <Text style={text.grey}>Explora la tienda y haz tu primer pedido</Text>
+            </View>
+          ) : (
+            <FlatList
+              data={list}
+              keyExtractor={(order, index) => `${order.id}-${index}`}
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              renderItem={({ item }) => <OrderCard order={item} />}
+            />
+          )
+        }
+      </SettledView>
     </SafeAreaView>
   );
 }
@@ -277,7 +267,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
   grow: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
-  retry: { alignSelf: 'stretch' },
   list: { padding: 16, gap: 12 },
   card: { borderRadius: 16, backgroundColor: AppColors.white, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },

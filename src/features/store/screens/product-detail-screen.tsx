@@ -9,12 +9,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { useNotice } from '@/core/router/notices';
+import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
-import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
+import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';
@@ -25,19 +27,8 @@ import {
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import { ProductReviewsSection, StarRow } from './product-reviews-section';
-import type { IconName } from './store-views';
-import {
-  CartBadgeButton,
-  QuantityStepButton,
-  SettledPage,
-  StoreButton,
-  StoreTopBar,
-  isWebAddress,
-  text,
-  usePathId,
-} from './store-views';
+import { ProductReviewsSection, StarRow } from '../views/product-reviews-section';
+import { CartBadgeButton, QuantityStepButton, StoreButton, text } from '../views/store-views';
 
 const lilac = '#CB8DD4';
 const galleryHeight = 300;
@@ -272,7 +263,7 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
   const product = useSettled(provider);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar
+      <PageTopBar
         title="Producto"
         backTo={AppPaths.store}
         trailing={
@@ -284,9 +275,9 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
           ) : undefined
         }
       />
-      <SettledPage settled={product} onRetry={() => store.set(provider)}>
+      <SettledView settled={product} onRetry={() => store.set(provider)}>
         {(data) => <ProductDetail product={data} />}
-      </SettledPage>
+      </SettledView>
     </SafeAreaView>
   );
 }

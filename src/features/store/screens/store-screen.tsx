@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, ProductGridSkeleton, useDialogs, useSettled } from '@/core/ui';
+import { ErrorRetryView, PageTopBar, ProductGridSkeleton, useDialogs, useSettled } from '@/core/ui';
 import { SearchField } from '@/core/ui/search-field';
 
 import type { Product } from '../catalogue-records';
@@ -25,11 +25,10 @@ import {
   selectedCategoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import { FeaturedCombosSection } from './combo-views';
-import { CustomOrderScreen } from './custom-order-sheet';
-import { ProductCard } from './product-card';
-import { CartBadgeButton, StoreTopBar, WishlistBadgeButton, text } from './store-views';
+import { FeaturedCombosSection } from '../views/combo-views';
+import { CustomOrderScreen } from '../views/custom-order-sheet';
+import { ProductCard } from '../views/product-card';
+import { CartBadgeButton, WishlistBadgeButton, text } from '../views/store-views';
 
 const chipText = toTextStyle(AppTextStyles.caption);
 const chipSelected = toTextStyle(
@@ -167,8 +166,9 @@ export function StoreScreen() {
     );
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar
+      <PageTopBar
         title="Tienda"
+        backTo={null}
         trailing={
           <>
             <WishlistBadgeButton />

@@ -9,15 +9,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { push } from '@/core/router/navigation';
 import { useNotice } from '@/core/router/notices';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
-import { formatBs, toCents } from '@/core/services/format';
+import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ProductGridSkeleton, useSettled, useShown } from '@/core/ui';
+import { PageTopBar, ProductGridSkeleton, SettledView, useSettled, useShown } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { wishlistActionsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
-
-import { StoreButton, StoreTopBar, isWebAddress, text } from './store-views';
+import { text } from '../views/store-views';
 
 const heartRed = '#EF4444';
 const emptyTitle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
@@ -127,42 +126,36 @@ export function WishlistScreen() {
     }
   };
 
-  let body;
-  if (wishlist.state === 'loading') body = <ProductGridSkeleton itemCount={4} />;
-  else if (wishlist.state === 'error') {
-    body = (
-      <View style={styles.centred}>
-        <Centred icon="favorite-border" title="Error cargando lista" />
-        <View style={styles.retry}>
-          <StoreButton label="Reintentar" icon="refresh" onPress={reload} />
-        </View>
-      </View>
-    );
-  } else {
-    const shown = wishlist.data.filter((product) => !leaving.has(product.id));
-    body =
-      shown.length === 0 && leaving.size === 0 ? (
-        <Centred
-          icon="favorite-border"
-          title="Tu lista está vacía"
-          detail="Guarda productos que te interesen"
-        />
-      ) : (
-        <FlatList
-          data={shown}
-          keyExtractor={(product) => product.id}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-          renderItem={({ item }) => (
-            <WishlistTile product={item} onRemove={() => void remove(item.id)} />
-          )}
-        />
-      );
-  }
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <StoreTopBar title="Lista de deseos" backTo={AppPaths.store} />
-      {body}
+      <PageTopBar title="Lista de deseos" backTo={AppPaths.store} />
+      <SettledView
+        settled={wishlist}
+        onRetry={reload}
+        placeholder={<ProductGridSkeleton itemCount={4} />}
+        failure={{ icon: 'favorite-border', message: 'Error cargando lista' }}
+      >
+        {(products) => {
+          const shown = products.filter((product) => !leaving.has(product.id));
+          return shown.length === 0 && leaving.size === 0 ? (
+            <Centred
+              icon="favorite-border"
+              title="Tu lista está vacía"
+              detail="Guarda productos que te interesen"
+            />
+          ) : (
+            <FlatList
+              data={shown}
+              keyExtractor={(product) => product.id}
+              contentContainerStyle={styles.list}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              renderItem={({ item }) => (
+                <WishlistTile product={item} onRemove={() => void remove(item.id)} />
+              )}
+            />
+          );
+        }}
+      </SettledView>
     </SafeAreaView>
   );
 }
@@ -171,7 +164,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
   grow: { flex: 1, gap: 4 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
-  retry: { alignSelf: 'stretch' },
   list: { padding: 16, gap: 12 },
   tile: {
     flexDirection: 'row',

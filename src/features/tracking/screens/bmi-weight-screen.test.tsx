@@ -8,7 +8,7 @@ import { phoneOn, refusingInserts } from '@/test-kit/stores';
 
 import { trackingOf } from '../../../../dev-backend/routes/tracking';
 import type { WeightProfile } from '../bmi';
-import { weightProfileNotifierProvider, weightProfileProvider } from '../weight-log';
+import { weightProfileProvider, weightProfileNotifierProvider } from '../weight-profile-notifier';
 
 import { BmiWeightScreen, firstWeightNotStored } from './bmi-weight-screen';
 

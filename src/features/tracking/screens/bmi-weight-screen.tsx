@@ -8,15 +8,11 @@ import { AppColors } from '@/core/theme';
 import { CenteredErrorText, PageTopBar, settledAtom, useShown } from '@/core/ui';
 
 import type { WeightProfile } from '../bmi';
-import {
-  weightLogNotifierProvider,
-  weightLogsProvider,
-  weightProfileNotifierProvider,
-  weightProfileProvider,
-} from '../weight-log';
-
-import { WeightDashboard } from './weight-dashboard';
-import { WeightProfileForm } from './weight-profile-form';
+import { weightLogsProvider } from '../providers';
+import { WeightDashboard } from '../views/weight-dashboard';
+import { WeightProfileForm } from '../views/weight-profile-form';
+import { weightLogNotifierProvider } from '../weight-log-notifier';
+import { weightProfileProvider, weightProfileNotifierProvider } from '../weight-profile-notifier';
 
 const entriesSettled = settledAtom(weightLogsProvider);
 

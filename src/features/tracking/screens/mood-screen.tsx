@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { noticesProvider } from '@/core/router/notices';
@@ -9,21 +9,21 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatDayMonth } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
-  CenteredErrorText,
   GradientButton,
   PageTopBar,
+  SettledView,
   TextField,
   settledAtom,
   useShown,
 } from '@/core/ui';
 import { colorTransition } from '@/core/ui/transition';
 
-import { moodLogNotifierProvider, moodLogsProvider } from '../mood-log';
+import { moodLogNotifierProvider } from '../mood-log-notifier';
+import { moodLogsProvider } from '../providers';
 import type { MoodLog } from '../records';
 import { moodLevelOption, moodLevelOptions } from '../records';
-
-import { radioProps } from './choice-tiles';
-import { TrackingColors } from './tracking-colors';
+import { TrackingColors } from '../tracking-colors';
+import { radioProps } from '../views/choice-tiles';
 
 const moodSettled = settledAtom(moodLogsProvider);
 const grey = toTextStyle(AppTextStyles.caption);
@@ -151,35 +151,36 @@ function MoodHistoryTile({ entry }: { entry: MoodLog }) {
 
 function MoodHistory() {
   const history = useAtomValue(moodSettled);
-  if (history.state === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={AppColors.pink} accessibilityLabel="Cargando" />
-      </View>
-    );
-  }
-  if (history.state === 'error') return <CenteredErrorText error={history.error} />;
-  if (history.data.length === 0) {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.bigEmoji}>📊</Text>
-        <Text style={toTextStyle(AppTextStyles.subtitle)}>Sin registros aún</Text>
-        <Text style={grey}>Registra tu primer ánimo arriba</Text>
-      </View>
-    );
-  }
   return (
-    <FlatList
-      data={history.data}
-      keyExtractor={(entry, index) => `${entry.date.getTime()}-${index}`}
-      ListHeaderComponent={
-        <Text accessibilityRole="header" style={[toTextStyle(AppTextStyles.title), styles.title]}>
-          Historial
-        </Text>
-      }
-      renderItem={({ item }) => <MoodHistoryTile entry={item} />}
-      contentContainerStyle={styles.list}
-    />
+    <SettledView settled={history}>
+      {(entries) => {
+        if (entries.length === 0) {
+          return (
+            <View style={styles.center}>
+              <Text style={styles.bigEmoji}>📊</Text>
+              <Text style={toTextStyle(AppTextStyles.subtitle)}>Sin registros aún</Text>
+              <Text style={grey}>Registra tu primer ánimo arriba</Text>
+            </View>
+          );
+        }
+        return (
+          <FlatList
+            data={entries}
+            keyExtractor={(entry, index) => `${entry.date.getTime()}-${index}`}
+            ListHeaderComponent={
+              <Text
+                accessibilityRole="header"
+                style={[toTextStyle(AppTextStyles.title), styles.title]}
+              >
+                Historial
+              </Text>
+            }
+            renderItem={({ item }) => <MoodHistoryTile entry={item} />}
+            contentContainerStyle={styles.list}
+          />
+        );
+      }}
+    </SettledView>
   );
 }
 

@@ -10,10 +10,9 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 import { GradientButton, TextField, useShown } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
+import { showErrorNotice } from '../../recovery-messages';
 import { validateRecoveryEmail } from '../../validators';
-
-import { showErrorNotice } from './recovery-messages';
-import { RecoveryIcon, RecoveryPage, goBack } from './recovery-page';
+import { RecoveryIcon, RecoveryPage, goBack } from '../../views/recovery/recovery-page';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 const buttonLabel = deriveStyle(AppTextStyles.button, { color: AppColors.white });

@@ -10,10 +10,9 @@ import { GradientButton, useShown } from '@/core/ui';
 
 import type { RecoveryChannel } from '../../auth-repository';
 import { authServiceProvider } from '../../auth-service';
-
-import { ChannelOptionCard } from './channel-option-card';
-import { showErrorNotice } from './recovery-messages';
-import { RecoveryIcon, RecoveryPage } from './recovery-page';
+import { showErrorNotice } from '../../recovery-messages';
+import { ChannelOptionCard } from '../../views/recovery/channel-option-card';
+import { RecoveryIcon, RecoveryPage } from '../../views/recovery/recovery-page';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 

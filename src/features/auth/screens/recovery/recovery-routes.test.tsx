@@ -66,7 +66,7 @@ describe('recovery pages in the app', () => {
     }
   });
 
-  it.each(['/channel-picker', '/reset-password'])(
+  it.each(['/channel-picker', '/verify-code', '/reset-password'])(
     'sends a member who opens "%s" without its extra back to the recovery request',
     async (address) => {
       const send = jest.spyOn(AuthRepository.prototype, 'sendRecoveryCode');
@@ -80,8 +80,8 @@ describe('recovery pages in the app', () => {
   );
 
   it('goes to the sign-in screen from a recovery page opened by its address', async () => {
-    const view = await openApp('/verify-code');
-    await heading('Ingresa el código');
+    const view = await openApp('/recover-password');
+    await heading('¿Olvidaste tu contraseña?');
     fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
     await heading('Tavinel');
     await waitFor(() => expect(view.getPathname()).toBe('/login'));

@@ -32,12 +32,14 @@ export function RecoveryChannelRoute() {
 
 export function VerifyCodeRoute() {
   const extra = useRouteExtra(AppPaths.verifyCode);
+  const usernameOrEmail = extraText(extra, 'usernameOrEmail');
+  if (usernameOrEmail === '') return startAgain;
   // Only the two channels the backend knows are sent on; anything else is the e-mail.
   const channel: RecoveryChannel =
     extraText(extra, 'channel', 'email') === 'whatsapp' ? 'whatsapp' : 'email';
   return (
     <VerifyCodeScreen
-      usernameOrEmail={extraText(extra, 'usernameOrEmail')}
+      usernameOrEmail={usernameOrEmail}
       maskedEmail={extraText(extra, 'maskedEmail')}
       channel={channel}
     />

@@ -11,15 +11,14 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme
 import { GradientButton, TextField, useShown } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
+import { showErrorNotice } from '../../recovery-messages';
 import {
   passwordRules,
   validateRequiredConfirmation,
   validateResetPassword,
 } from '../../validators';
-
-import { PasswordRequirementsList } from './password-requirements-list';
-import { showErrorNotice } from './recovery-messages';
-import { RecoveryIcon, RecoveryPage } from './recovery-page';
+import { PasswordRequirementsList } from '../../views/recovery/password-requirements-list';
+import { RecoveryIcon, RecoveryPage } from '../../views/recovery/recovery-page';
 
 const secondary = deriveStyle(AppTextStyles.body, { color: AppColors.textSecondary });
 const buttonLabel = deriveStyle(AppTextStyles.button, { color: AppColors.white });

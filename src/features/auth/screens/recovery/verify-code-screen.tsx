@@ -12,10 +12,9 @@ import { GradientButton, useShown } from '@/core/ui';
 
 import type { RecoveryChannel } from '../../auth-repository';
 import { authServiceProvider } from '../../auth-service';
-
-import { CodeDigitBox } from './code-digit-box';
-import { showErrorNotice } from './recovery-messages';
-import { RecoveryIcon, RecoveryPage } from './recovery-page';
+import { showErrorNotice } from '../../recovery-messages';
+import { CodeDigitBox } from '../../views/recovery/code-digit-box';
+import { RecoveryIcon, RecoveryPage } from '../../views/recovery/recovery-page';
 
 export const CODE_LENGTH = 6;
 export const CODE_VALIDITY_SECONDS = 900;

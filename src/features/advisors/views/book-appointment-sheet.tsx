@@ -1,0 +1,198 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TimeOfDay } from '@/core/platform/pickers';
+import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
+import { noticesProvider } from '@/core/router/notices';
+import { startOfLocalDay } from '@/core/services/dates';
+import { userErrorMessage } from '@/core/services/errors';
+import { formatClockTime, formatWeekdayDayMonthYear } from '@/core/services/format';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import {
+  BottomSheet,
+  GradientButton,
+  SelectField,
+  TextField,
+  useSettled,
+  useShown,
+} from '@/core/ui';
+import type { IconName } from '@/core/ui';
+
+import {
+  PastAppointmentError,
+  advisorClockProvider,
+  advisorsProvider,
+  appointmentNotifierProvider,
+} from '../providers';
+import { appointmentDurations } from '../records';
+
+const dayMs = 86_400_000;
+
+const text = {
+  label: toTextStyle(AppTextStyles.small),
+  value: toTextStyle(AppTextStyles.bodyMedium),
+  error: toTextStyle(deriveStyle(AppTextStyles.caption, { color: AppColors.error })),
+};
+
+/** A field that shows a choice and opens a picker when tapped. */
+export function PickerField({
+  label,
+  icon,
+  value,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  value: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: value }}
+      onPress={onPress}
+      style={styles.field}
+    >
+      <MaterialIcons name={icon} size={20} color={AppColors.pink} />
+      <View style={styles.grow}>
+        <Text style={text.label}>{label}</Text>
+        <Text style={text.value}>{value}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The choice of an advisor among those available. */
+function AdvisorChoice({
+  value,
+  onValueChange,
+}: {
+  value: string | null;
+  onValueChange: (id: string) => void;
+}) {
+  const advisors = useSettled(advisorsProvider);
+  if (advisors.state === 'loading') return <ActivityIndicator color={AppColors.pink} />;
+  if (advisors.state === 'error') return <Text style={text.error}>Error cargando asesores</Text>;
+  const options = advisors.data
+    .filter((advisor) => advisor.isActive)
+    .map((advisor) => ({ value: advisor.id, label: advisor.name }));
+  return (
+    <SelectField
+      label="Asesor"
+      icon="person"
+      hint="Selecciona un asesor"
+      options={options}
+      value={value}
+      onValueChange={onValueChange}
+    />
+  );
+}
+
+const atTime = (day: Date, time: TimeOfDay) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+
+/** "Agendar cita": advisor, day, time, duration and notes of a new appointment. */
+export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
+  const store = useStore();
+  const isShown = useShown();
+  const clock = useAtomValue(advisorClockProvider);
+  const pickers = useAtomValue(pickerPlatformProvider);
+  const [opened] = useState(() => clock.now());
+  const [advisorId, setAdvisorId] = useState<string | null>(null);
+  const [day, setDay] = useState(() => new Date(opened.getTime() + dayMs));
+  const [time, setTime] = useState<TimeOfDay>({ hour: 10, minute: 0 });
+  const [duration, setDuration] = useState(60);
+  const [notes, setNotes] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+
+  const pickDay = async () => {
+    const now = clock.now();
+    const picked = await pickers.pickDate({
+      title: 'Fecha',
+      value: day,
+      minimumDate: startOfLocalDay(now),
+      maximumDate: new Date(now.getTime() + 60 * dayMs),
+    });
+    if (picked !== null && isShown()) setDay(picked);
+  };
+
+  const pickTime = async () => {
+    const picked = await pickers.pickTime({ title: 'Hora', value: time });
+    if (picked !== null && isShown()) setTime(picked);
+  };
+
+  const confirm = async () => {
+    if (advisorId === null || submitting) return;
+    setSubmitting(true);
+    try {
+      await store
+        .get(appointmentNotifierProvider)
+        .book(advisorId, duration, notes.trim(), atTime(day, time));
+      if (isShown()) onClose();
+    } catch (error) {
+      if (isShown()) {
+        const message =
+          error instanceof PastAppointmentError ? error.message : userErrorMessage(error);
+        store.get(noticesProvider).show(message, 'error');
+      }
+    } finally {
+      if (isShown()) setSubmitting(false);
+    }
+  };
+
+  return (
+    <BottomSheet title="Agendar cita" onClose={onClose}>
+      <AdvisorChoice value={advisorId} onValueChange={setAdvisorId} />
+      <PickerField
+        label="Fecha"
+        icon="calendar-today"
+        value={formatWeekdayDayMonthYear(day)}
+        onPress={() => void pickDay()}
+      />
+      <PickerField
+        label="Hora"
+        icon="schedule"
+        value={formatClockTime(time.hour, time.minute)}
+        onPress={() => void pickTime()}
+      />
+      <SelectField
+        label="Duración"
+        icon="timer"
+        options={appointmentDurations}
+        value={duration}
+        onValueChange={setDuration}
+      />
+      <TextField
+        label="Notas (opcional)"
+        hint="Indica el motivo de la consulta..."
+        icon="notes"
+        lines={2}
+        value={notes}
+        onChangeText={setNotes}
+      />
+      <GradientButton
+        accessibilityLabel="Confirmar cita"
+        loading={submitting}
+        onPress={advisorId === null ? undefined : () => void confirm()}
+      >
+        Confirmar cita
+      </GradientButton>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 60,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: AppColors.blushSurface,
+  },
+  grow: { flex: 1 },
+});

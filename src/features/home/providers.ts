@@ -1,0 +1,40 @@
+import { atomWithRefresh } from 'jotai/utils';
+
+import type { AppStore } from '@/core/services/app-store';
+import { todayEventsProvider } from '@/features/calendar';
+import { gamificationProfileProvider, todayTransactionsProvider } from '@/features/gamification';
+import { habitLogsForDateProvider, todayHabitStatusProvider } from '@/features/habits';
+import { goalsProvider } from '@/features/tracking';
+
+import { homeRepositoryProvider } from './home-repository';
+import type { SocialLink } from './records';
+
+/** Public: asked without the member's token. Any failure gives no links. */
+export const socialLinksProvider = atomWithRefresh(async (get): Promise<readonly SocialLink[]> => {
+  try {
+    return await get(homeRepositoryProvider).fetchSocialLinks();
+  } catch {
+    return [];
+  }
+});
+
+/**
+ * The home dashboard's pull-to-refresh: every section it shows is read again. It returns at once,
+ * without waiting for the reloads.
+ */
+export function refreshHomeProviders(store: AppStore, now: Date = new Date()): void {
+  store.set(gamificationProfileProvider);
+  store.set(todayTransactionsProvider);
+  store.set(todayHabitStatusProvider);
+  store.set(todayEventsProvider);
+  store.set(habitLogsForDateProvider(now));
+  store.set(goalsProvider);
+  store.set(socialLinksProvider);
+}
+
+/** A tap on the home tab: the level card, today's earnings and the links. */
+export function refreshHomeTab(store: AppStore): void {
+  store.set(gamificationProfileProvider);
+  store.set(todayTransactionsProvider);
+  store.set(socialLinksProvider);
+}

@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { push } from '@/core/router/navigation';
+import { AppPaths } from '@/core/router/paths';
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import type { Settled } from '@/core/ui';
+import { useSettled } from '@/core/ui';
+import {
+  gamificationProfileProvider,
+  gamificationSummaryProvider,
+  hasUnusedCouponProvider,
+  motivationalPhrasesProvider,
+} from '@/features/gamification';
+
+import { chooseHeaderMessage } from '../header-message';
+
+const text = {
+  hello: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 700, color: AppColors.pink })),
+  message: toTextStyle(deriveStyle(AppTextStyles.caption, { color: AppColors.textSecondary })),
+};
+
+/** A section's value, or its default while the provider loads or after it failed. */
+const dataOr = <T, F>(settled: Settled<T>, fallback: F): T | F =>
+  settled.state === 'data' ? settled.data : fallback;
+
+export function MotivationalHeaderCard({ name, now }: { name: string; now: Date }) {
+  const profile = useSettled(gamificationProfileProvider);
+  const summary = useSettled(gamificationSummaryProvider);
+  const coupon = useSettled(hasUnusedCouponProvider);
+  const phrases = useSettled(motivationalPhrasesProvider);
+  const hasCoupon = dataOr(coupon, false);
+  const message = chooseHeaderMessage({
+    profile: dataOr(profile, null),
+    summary: dataOr(summary, null),
+    hasCoupon,
+    phrases: dataOr(phrases, []),
+    name,
+    now,
+  });
+  const content = (
+    <>
+      <View style={styles.portrait}>
+        <MaterialIcons name="person" size={48} color={AppColors.pink} />
+      </View>
+      <View style={styles.grow}>
+        <View style={styles.bubble}>
+          <Text style={text.hello}>{`¡Hola, ${name}! 🌸`}</Text>
+          <Text style={text.message}>{message}</Text>
+        </View>
+      </View>
+    </>
+  );
+  return hasCoupon ? (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void push(AppPaths.rewards)}
+      style={[styles.card, styles.row]}
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={[styles.card, styles.row]}>{content}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.pinkLight, 0.5),
+    borderRadius: 16,
+    padding: 12,
+    marginVertical: 12,
+  },
+  portrait: { width: 72, height: 88, alignItems: 'center', justifyContent: 'center' },
+  bubble: {
+    backgroundColor: withOpacity(AppColors.pinkLight, 0.35),
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.pink, 0.2),
+    borderRadius: 12,
+    padding: 10,
+    gap: 4,
+  },
+});

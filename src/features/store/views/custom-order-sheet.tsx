@@ -1,0 +1,83 @@
+// "Pedido especial": what the member looks for, in her own words, sent through WhatsApp.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTextStyles, toTextStyle } from '@/core/theme';
+import { BottomSheet, PlainTextInput } from '@/core/ui';
+
+import { sendCustomOrder } from '../custom-order';
+import { StoreColors } from '../store-colors';
+
+import { StoreButton } from './store-views';
+
+const inputText = toTextStyle(AppTextStyles.body);
+
+/** The special-order sheet; `onClose` closes it, also once the request is on its way to WhatsApp. */
+export function CustomOrderScreen({ onClose }: { onClose: () => void }) {
+  const store = useStore();
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+
+  const send = async () => {
+    const wanted = message.trim();
+    if (wanted === '' || inFlight.current) return;
+    inFlight.current = true;
+    // It stays busy: the sheet closes once the request is sent.
+    setSending(true);
+    await sendCustomOrder(store, wanted, onClose);
+  };
+
+  return (
+    <BottomSheet
+      title="Pedido especial"
+      subtitle="Describe lo que buscas y te contactamos"
+      closeLabel="Cerrar pedido especial"
+      onClose={sending ? undefined : onClose}
+      leading={
+        <View style={styles.icon}>
+          <MaterialIcons name="chat-bubble-outline" size={22} color={StoreColors.accent} />
+        </View>
+      }
+    >
+      <PlainTextInput
+        label="Describe tu pedido"
+        placeholder="Ej: Quiero 2 proteínas sabor vainilla y un quemador de grasa..."
+        value={message}
+        onChangeText={setMessage}
+        multiline
+        numberOfLines={4}
+        style={[inputText, styles.field]}
+      />
+      <StoreButton
+        label={sending ? 'Enviando...' : 'Enviar por WhatsApp'}
+        leading="📲"
+        color={StoreColors.whatsapp}
+        busy={sending}
+        onPress={() => void send()}
+      />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StoreColors.blush,
+  },
+  field: {
+    minHeight: 104,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: StoreColors.blush,
+    textAlignVertical: 'top',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});
