@@ -1,5 +1,7 @@
 // AsyncStorage has no native module under jest; its own in-memory mock stands in.
 /* eslint-disable @typescript-eslint/no-require-imports */
+// The view tests (the ui project's *.test.tsx files) share the mocks of a few more modules.
+if (expect.getState().testPath?.endsWith('.test.tsx')) require('./src/test-kit/ui-mocks');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,22 +1,6 @@
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, signIn, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
-
-// Pages under the one in front stay in the document; only the front one is visible.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (scope: Page | Locator, name: string) =>
-  visible(scope.getByRole('button', { name, exact: true }));
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-
-/** Lets a sheet's or a dialog's opening animation end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(600);
+import { button, dialog, expect, settle, signIn, snapshot, test, visible } from './fixtures';
 
 /** Answers the browser's own picker in the app's picker dialog. */
 async function pick(page: Page, title: string, value: string): Promise<void> {
@@ -41,7 +25,7 @@ test.describe('advisors and appointments', () => {
     await page.goto('/advisors');
     await expect(visible(page.getByRole('heading', { name: 'Asesores' }))).toBeVisible();
     await expect(visible(page.getByText('Bs. 150.00 / sesión'))).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'advisors-screen.png') });
+    await snapshot(page, 'advisors-screen.png');
 
     await visible(page.getByRole('link', { name: 'Ver perfil de Marco Vargas' })).click();
     await expect(page).toHaveURL(/\/advisors\/adv-marco$/);
@@ -67,7 +51,7 @@ test.describe('advisors and appointments', () => {
     await expect(sheet.getByText('11:15')).toBeVisible();
     await sheet.getByLabel('Notas (opcional)').fill('  Respiración para dormir  ');
     await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'book-appointment-sheet.png') });
+    await snapshot(page, 'book-appointment-sheet.png');
     await sheet.getByRole('button', { name: 'Confirmar cita' }).click();
     await expect(sheet).toBeHidden();
 
@@ -129,7 +113,7 @@ test.describe('calendar', () => {
     await page.goto('/calendar');
     await expect(visible(page.getByRole('heading', { name: 'Calendario' }))).toBeVisible();
     await expect(visible(page.getByText('Sin eventos este día'))).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'calendar-screen.png') });
+    await snapshot(page, 'calendar-screen.png');
 
     await button(page, 'Nuevo evento').click();
     const sheet = dialog(page, 'Nuevo evento');
@@ -142,7 +126,7 @@ test.describe('calendar', () => {
     await sheet.getByRole('button', { name: 'Fin' }).click();
     await pick(page, 'Fin', '00:30');
     await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'new-event-sheet.png') });
+    await snapshot(page, 'new-event-sheet.png');
 
     // A save the backend fails keeps the sheet and says why.
     await backend.fail('/calendar-events', { status: 500 });
@@ -176,6 +160,6 @@ test.describe('calendar', () => {
     await expect(
       visible(page.getByRole('link', { name: 'Meditación guiada, 00:00' })),
     ).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'home-today-events.png') });
+    await snapshot(page, 'home-today-events.png');
   });
 });

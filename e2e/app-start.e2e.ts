@@ -1,13 +1,8 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
-import { expect, signIn, test } from './fixtures';
+import { artifactPath, expect, settle, signIn, snapshot, test } from './fixtures';
 
 const APP_NAME = 'Bienestar con Tavinel';
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
 
 test.describe('app start', () => {
   test('opens a member without a session on "/login", in Spanish, fitting a phone', async ({
@@ -26,7 +21,7 @@ test.describe('app start', () => {
     );
     expect(overflow, 'nothing is wider than the phone').toBeLessThanOrEqual(0);
 
-    await page.screenshot({ path: path.join(ARTIFACTS, 'first-page.png') });
+    await snapshot(page, 'first-page.png');
     expect(pageErrors).toEqual([]);
   });
 
@@ -59,7 +54,7 @@ test.describe('app start', () => {
   });
 
   test('covers the app with the splash while a sign-in runs', async ({ page, backend }) => {
-    const splash = path.join(ARTIFACTS, 'splash.png');
+    const splash = artifactPath('splash.png');
     fs.rmSync(splash, { force: true });
     await backend.delay(1500, '/auth/login');
 
@@ -69,7 +64,8 @@ test.describe('app start', () => {
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     // The splash is laid over the page, after the button's own spinner.
     await expect(page.getByRole('progressbar', { name: 'Cargando' }).last()).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(page.getByText('Bienestar con', { exact: true })).toBeVisible();
+    await settle(page);
     await page.screenshot({ path: splash });
 
     await expect(page).toHaveURL(/\/home$/);

@@ -1,25 +1,12 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
+import { expect, field, snapshot, tab, test } from './fixtures';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByLabel('Correo electrónico').fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-
-// Pages under the one in front stay in the document; only the front one is visible.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 test.describe('signing in', () => {
   test('signs in to the home tab and keeps the session across a reload', async ({
@@ -28,14 +15,14 @@ test.describe('signing in', () => {
   }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'login.png') });
+    await snapshot(page, 'login.png');
 
     await signIn(page, '  ana@tavinel.test ', 'Tavinel2026!');
     await expect(page).toHaveURL(/\/home$/);
     await expect(tab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');
     const [login] = await backend.calls('/auth/login');
     expect(login.body).toMatchObject({ username: 'ana@tavinel.test', password: 'Tavinel2026!' });
-    await page.screenshot({ path: path.join(ARTIFACTS, 'home.png') });
+    await snapshot(page, 'home.png');
 
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
@@ -100,7 +87,7 @@ test.describe('signing in', () => {
     await page.goto('/login');
     await signIn(page, 'ana@tavinel.test', 'equivocada');
     await expect(page.getByText('Correo o contraseña incorrectos.')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'login-failed.png') });
+    await snapshot(page, 'login-failed.png');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel('Correo electrónico')).toHaveValue('ana@tavinel.test');
   });
@@ -112,7 +99,7 @@ test.describe('signing in', () => {
     await page.goto('/login');
     await signIn(page, 'temporal@tavinel.test', 'Temporal2026!');
     await expect(page).toHaveURL(/\/force-change-password$/);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'force-change-password.png') });
+    await snapshot(page, 'force-change-password.png');
 
     // Every way to "/home" comes back here while the temporary password stands.
     const heldHere = async () => {
@@ -165,7 +152,7 @@ test.describe('signing in', () => {
     await expect(expired.first()).toBeVisible();
     await expect(page.getByText('Correo o contraseña incorrectos.')).toHaveCount(0);
     expect(await backend.calls('/auth/refresh')).toHaveLength(1);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'login-session-expired.png') });
+    await snapshot(page, 'login-session-expired.png');
   });
 });
 
@@ -184,7 +171,7 @@ test.describe('registering', () => {
     await field(page, 'Nombre de usuario').fill('lucia');
     await field(page, 'Contraseña').fill('Lucia2026!');
     await field(page, 'Confirmar contraseña').fill('Lucia2026!');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'register.png'), fullPage: true });
+    await snapshot(page, 'register.png', { fullPage: true });
 
     await page.getByRole('button', { name: 'Crear cuenta' }).click();
     await expect(page.getByText('Debes aceptar los términos y condiciones')).toBeVisible();
@@ -199,7 +186,7 @@ test.describe('registering', () => {
       username: 'lucia',
       password: 'Lucia2026!',
     });
-    await page.screenshot({ path: path.join(ARTIFACTS, 'onboarding.png') });
+    await snapshot(page, 'onboarding.png');
 
     // Every way past onboarding comes back to it until it is done or skipped.
     const next = page.getByRole('button', { name: 'Siguiente →' });
@@ -218,7 +205,7 @@ test.describe('registering', () => {
     }
     const start = page.getByRole('button', { name: 'Comenzar' });
     await expect(start).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'onboarding-last.png') });
+    await snapshot(page, 'onboarding-last.png');
     await start.click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(tab(page, 'Inicio')).toHaveAttribute('aria-selected', 'true');

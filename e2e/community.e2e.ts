@@ -1,13 +1,6 @@
-import path from 'node:path';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { CARLA, expect, signIn, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
+import { CARLA, expect, quiet, signIn, snapshot, test } from './fixtures';
 
 const FIRST = 'Hoy completé mi primera semana tomando 8 vasos de agua al día.';
 const LAST = 'La clave para mí fue no rendirme después de un mal día.';
@@ -43,7 +36,7 @@ test.describe('community', () => {
   test('the feed goes on past two pages, asking for each page once', async ({ page, backend }) => {
     await signIn(page);
     await openFeed(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'community-feed.png') });
+    await snapshot(page, 'community-feed.png');
 
     await page.getByText(FIRST).hover();
     const last = page.getByText(LAST);
@@ -112,7 +105,7 @@ test.describe('community', () => {
     await expect(page.getByRole('heading', { name: 'Publicación' })).toBeVisible();
     await expect(page.getByRole('heading', { name: '1 comentarios' })).toBeVisible();
     await expect(page.getByText('Gracias por recibirme')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'community-post.png') });
+    await snapshot(page, 'community-post.png');
   });
 
   test('a pending warning is shown once on the home dashboard', async ({ page, request }) => {
@@ -132,7 +125,8 @@ test.describe('community', () => {
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Inicio' })).toBeVisible();
-    await page.waitForTimeout(1000);
+    // The list the warning would come from has answered and been drawn.
+    await quiet(page);
     await expect(warning).toHaveCount(0);
   });
 });

@@ -1,13 +1,6 @@
-import path from 'node:path';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ANA, expect, signIn, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
+import { ANA, expect, quiet, signIn, snapshot, test } from './fixtures';
 
 type Interactions = { completed: string[]; viewed: string[] };
 
@@ -22,7 +15,7 @@ async function interactions(request: APIRequestContext): Promise<Interactions> {
 /**
  * YouTube cannot be reached from here: its embed is answered by a small page that speaks the
  * embed's messages. Its button plays the video to its end; the end is reported twice, as players
- * do when a member scrubs back to the end.
+ * do when a member scrubs back to the end, and then the button says the video is over.
  */
 const FAKE_EMBED = `<!doctype html><html><body style="margin:0;background:#000">
 <button id="play" style="font-size:20px">Reproducir hasta el final</button>
@@ -44,6 +37,7 @@ const FAKE_EMBED = `<!doctype html><html><body style="margin:0;background:#000">
     await pause();
     tell({ event: 'onStateChange', info: 1 });
     tell({ event: 'onStateChange', info: 0 });
+    document.getElementById('play').textContent = 'Video terminado';
   });
 </script></body></html>`;
 
@@ -76,7 +70,7 @@ test.describe('content', () => {
     await expect(card(page, 'Avena nocturna con frutos rojos')).toBeVisible();
     // Quotes never show in the library.
     await expect(page.getByText('La constancia vence al talento')).toHaveCount(0);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'content-library.png') });
+    await snapshot(page, 'content-library.png');
 
     await page.getByRole('tab', { name: '🎬 Videos' }).click();
     await expect(page.getByRole('tab', { name: '🎬 Videos', selected: true })).toBeVisible();
@@ -137,7 +131,7 @@ test.describe('content', () => {
     await expect(page.getByRole('heading', { name: 'Cómo dormir mejor en 7 pasos' })).toBeVisible();
     await expect(page.getByText('Completa este contenido para ganar')).toBeVisible();
     await expect.poll(async () => (await interactions(request)).viewed).toEqual(['cnt-sueno']);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'content-article.png') });
+    await snapshot(page, 'content-article.png');
 
     const summaries = (await backend.calls('/gamification/me')).length;
     await page.getByRole('button', { name: 'Marcar como completado' }).click();
@@ -145,7 +139,7 @@ test.describe('content', () => {
     await expect(page.getByText('¡XP y puntos ya obtenidos!')).toBeVisible();
     await expect(page.getByText('¡Completado! +2 XP ganados')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Marcar como completado' })).toHaveCount(0);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'content-completed.png') });
+    await snapshot(page, 'content-completed.png');
     expect((await interactions(request)).completed).toContain('cnt-sueno');
     await expect
       .poll(async () => (await backend.calls('/gamification/me')).length)
@@ -181,7 +175,7 @@ test.describe('content', () => {
     await locked.click();
     await expect(page.getByText('Necesitas nivel 8 para ver este contenido')).toBeVisible();
     await expect(page).toHaveURL(/\/content$/);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'content-locked.png') });
+    await snapshot(page, 'content-locked.png');
   });
 
   test('a YouTube video played to its end completes it once', async ({
@@ -205,9 +199,10 @@ test.describe('content', () => {
       .poll(async () => (await interactions(request)).completed)
       .toContain('cnt-estiramiento');
     // The end came twice; one completion was sent.
-    await page.waitForTimeout(500);
+    await expect(player.getByText('Video terminado')).toBeVisible();
+    await quiet(page);
     expect(await backend.calls('/contents/cnt-estiramiento/complete')).toHaveLength(1);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'content-video-ended.png') });
+    await snapshot(page, 'content-video-ended.png');
   });
 
   test("an article's document and image are downloaded by the browser", async ({ page }) => {

@@ -6,22 +6,25 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { seededRandom } from '../dev-backend/fault-plan';
 import { partFigures } from '../faults/figures';
 
-import { ANA, expect, signIn, test, watchOutside } from './fixtures';
+import {
+  ANA,
+  backendHabitLogs,
+  checkbox,
+  expect,
+  offlineBar,
+  openHabits,
+  quiet,
+  signIn,
+  test,
+  visible,
+  watchOutside,
+} from './fixtures';
 
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
 // One worker adds up this file's figures: its tests run one after another there.
 test.describe.configure({ mode: 'default' });
 
 const figures = partFigures('browser');
 test.afterAll(() => figures.save());
-
-type StoredLog = { userHabitId: string; completed: boolean; value: number | null };
-
-async function backendLogs(request: APIRequestContext): Promise<StoredLog[]> {
-  const res = await request.get(`/api/__test/habit-logs?email=${encodeURIComponent(ANA.email)}`);
-  return ((await res.json()) as { data: { logs: StoredLog[] } }).data.logs;
-}
 
 /** What the page prints and throws, and the secrets it must never print. */
 function observe(page: Page) {
@@ -68,25 +71,17 @@ function watchExits(page: Page, site: string): string[] {
   return opened;
 }
 
-const check = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
-
-async function openHabits(page: Page): Promise<void> {
-  await page.goto('/habits');
-  await expect(page.getByRole('heading', { name: 'Mis Hábitos' })).toBeVisible();
-  await expect(page.getByText(/completados$/)).toBeVisible();
-}
-
 /** The habits as the screen shows them: ticked or not, and the water count. */
 async function shownState(page: Page) {
   return {
-    'uh-ana-fruta': await check(page, 'Comer fruta').isChecked(),
-    'uh-ana-meditar': await check(page, 'Meditar').isChecked(),
+    'uh-ana-fruta': await checkbox(page, 'Comer fruta').isChecked(),
+    'uh-ana-meditar': await checkbox(page, 'Meditar').isChecked(),
   };
 }
 
 /** Logs whose shown state the backend does not hold. */
 async function lostAgainst(request: APIRequestContext, shown: Record<string, boolean>) {
-  const logs = await backendLogs(request);
+  const { logs } = await backendHabitLogs(request);
   return Object.entries(shown).filter(
     ([id, ticked]) => (logs.find((log) => log.userHabitId === id)?.completed ?? false) !== ticked,
   ).length;
@@ -98,15 +93,19 @@ test.describe('the sync under faults', () => {
     await signIn(page);
     await openHabits(page);
     await backend.delay(1_500, '/habit-logs');
-    await check(page, 'Comer fruta').click();
-    await check(page, 'Meditar').click();
+    await checkbox(page, 'Comer fruta').click();
+    await checkbox(page, 'Meditar').click();
     await expect(page.getByText('2 / 5 completados')).toBeVisible();
-    // The posts are on their way when the page goes.
-    await page.waitForTimeout(300);
+    // The posts are on their way when the page goes: the backend holds them, unanswered.
+    await expect
+      .poll(
+        async () => (await backend.calls('/habit-logs')).filter((c) => c.method === 'POST').length,
+      )
+      .toBe(2);
     await page.reload();
     await backend.delay(0, '/habit-logs');
-    await expect(check(page, 'Comer fruta')).toBeChecked();
-    await expect(check(page, 'Meditar')).toBeChecked();
+    await expect(checkbox(page, 'Comer fruta')).toBeChecked();
+    await expect(checkbox(page, 'Meditar')).toBeChecked();
     const shown = await shownState(page);
     await expect.poll(() => lostAgainst(request, shown), { timeout: 20_000 }).toBe(0);
 
@@ -126,15 +125,17 @@ test.describe('the sync under faults', () => {
     const taps = ['Comer fruta', 'Meditar', 'Comer fruta', 'Meditar', 'Comer fruta'];
     let offline = false;
     for (const name of taps) {
-      await check(page, name).click();
+      await checkbox(page, name).click();
       for (let flap = 0; flap < 2; flap += 1) {
         offline = !offline;
         await context.setOffline(offline);
+        // The connection's own rhythm, the fault itself: no wait for the app.
         await page.waitForTimeout(Math.round(50 * 40 ** random()));
       }
     }
+    // It ends with a drop the app sees, and the connection back.
     await context.setOffline(true);
-    await page.waitForTimeout(300);
+    await expect(offlineBar(page)).toBeVisible();
     await context.setOffline(false);
     const shown = await shownState(page);
     await expect.poll(() => lostAgainst(request, shown), { timeout: 20_000 }).toBe(0);
@@ -163,10 +164,20 @@ test.describe('hostile addresses and messages', () => {
   test('addresses typed or followed open nothing, signed out or in', async ({ page, site }) => {
     const seen = observe(page);
     const opened = watchExits(page, site);
+    // The app has drawn the page it takes a visit to: the sign-in, a screen with its heading, or
+    // the page for an unknown path.
+    const landed = visible(
+      page
+        .getByRole('button', { name: 'Iniciar sesión' })
+        .or(page.getByRole('heading'))
+        .or(page.getByText(/^Página no encontrada/)),
+    );
     const visit = async (address: string) => {
       // Built by hand: a base joined with "//host" would leave for that host.
-      await page.goto(`${site}${address}`).catch(() => undefined);
-      await page.waitForTimeout(400);
+      const answer = await page.goto(`${site}${address}`).catch(() => null);
+      // An address the web server refuses itself (a 100 KB query) never reaches the app.
+      if (answer?.ok()) await expect(landed.first()).toBeVisible();
+      await quiet(page);
     };
     let shownWhileSignedOut = 0;
     for (const address of hostileAddresses) {
@@ -220,12 +231,12 @@ test.describe('hostile addresses and messages', () => {
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
     await deliver({ route: '/settings' });
-    await page.waitForTimeout(300);
+    await quiet(page);
     const signedOutShown = new URL(page.url()).pathname === '/login' ? 0 : 1;
 
     await signIn(page);
     for (const data of hostile) await deliver(data);
-    await page.waitForTimeout(500);
+    await quiet(page);
     const moved = new URL(page.url()).pathname === '/home' ? 0 : 1;
 
     figures.add({

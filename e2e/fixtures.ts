@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { expect, test as base } from '@playwright/test';
 
 import { BackendClock, DEFAULT_PHONE_ZONE } from '../dev-backend/clock';
@@ -11,6 +11,7 @@ import { spawnBackend } from '../scripts/start-backend';
 import { watchAccessibility } from './accessibility';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
+const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 /** The phone's zone: the browser's (see playwright.config.ts) and the one the backend seeds in. */
 export const PHONE_ZONE = DEFAULT_PHONE_ZONE;
@@ -76,6 +77,8 @@ type WorkerFixtures = RunOptions & {
 };
 
 type Fixtures = {
+  /** The page's own requests still on their way, for `quiet`. */
+  requestsOnTheirWay: void;
   backend: BackendControls;
   /** The phone's clock as this test runs: its zone and its days, moved as the run has set it. */
   phoneClock: BackendClock;
@@ -112,6 +115,22 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   baseURL: async ({ site }, provide) => {
     await provide(site);
   },
+  // A phone held upright.
+  // eslint-disable-next-line no-empty-pattern
+  viewport: async ({}, provide) => {
+    await provide({ width: 390, height: 844 });
+  },
+  requestsOnTheirWay: [
+    async ({ page }, provide) => {
+      const requests = new Set<Request>();
+      page.on('request', (request) => requests.add(request));
+      page.on('requestfinished', (request) => requests.delete(request));
+      page.on('requestfailed', (request) => requests.delete(request));
+      onTheirWay.set(page, requests);
+      await provide();
+    },
+    { auto: true },
+  ],
   phoneClock: async ({ midnight }, provide) => {
     const clock = new BackendClock(PHONE_ZONE);
     if (midnight) {
@@ -163,6 +182,90 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect };
 
+const onTheirWay = new WeakMap<Page, Set<Request>>();
+
+/** Where a flow leaves what it shows for people to look at (e2e/artifacts/, ignored by git). */
+export const artifactPath = (name: string) => path.join(ARTIFACTS, name);
+
+/** A picture of the page as the member sees it now, under e2e/artifacts/. */
+export async function snapshot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  await page.screenshot({ path: artifactPath(name), ...options });
+}
+
+/**
+ * Waits until the page stands still as a member sees it: its fonts and images loaded and nothing
+ * moving (a sheet slid up, a dialog faded in; a spinner that turns for good aside), for two frames
+ * in a row.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (run) => {
+      const still =
+        document.fonts.status === 'loaded' &&
+        [...document.images].every((image) => image.complete) &&
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          );
+      const page = window as unknown as { stillFrames?: { run: string; count: number } };
+      if (page.stillFrames?.run !== run) page.stillFrames = { run, count: 0 };
+      page.stillFrames.count = still ? page.stillFrames.count + 1 : 0;
+      return page.stillFrames.count >= 2;
+    },
+    Math.random().toString(36),
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Waits until the page has come to rest after what it was doing: none of its requests on its way
+ * and the page standing still (see `settle`), so that what it does next would be something new.
+ */
+export async function quiet(page: Page): Promise<void> {
+  const requests = onTheirWay.get(page) ?? new Set<Request>();
+  for (;;) {
+    if (requests.size > 0) {
+      await new Promise<void>((resolve) => {
+        const ended = () => {
+          if (requests.size > 0) return;
+          page.off('requestfinished', ended);
+          page.off('requestfailed', ended);
+          resolve();
+        };
+        page.on('requestfinished', ended);
+        page.on('requestfailed', ended);
+      });
+    }
+    await settle(page);
+    if (requests.size === 0) return;
+  }
+}
+
+// Pages under the one in front stay in the document; only the front one is visible.
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** The visible button named `name` (exactly, for a text). */
+export const button = (scope: Page | Locator, name: string | RegExp) =>
+  visible(scope.getByRole('button', { name, exact: typeof name === 'string' }));
+
+/** The visible field labelled exactly `label`. */
+export const field = (page: Page, label: string) =>
+  visible(page.getByLabel(label, { exact: true }));
+
+export const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The checkbox named exactly `name`: a habit's tick. */
+export const checkbox = (page: Page, name: string) =>
+  page.getByRole('checkbox', { name, exact: true });
+
+/** The bar the app lays over every screen while the phone is offline. */
+export const offlineBar = (page: Page) => page.getByText('Sin conexión — modo offline');
+
 /** The seeded member the flows sign in as. */
 export const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 
@@ -176,6 +279,38 @@ export async function signIn(page: Page, member = ANA): Promise<void> {
   await page.getByLabel('Contraseña', { exact: true }).fill(member.password);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/home$/);
+}
+
+/** A bearer token of the member (ana unless told), from a sign-in through the backend. */
+export async function accessToken(request: APIRequestContext, member = ANA): Promise<string> {
+  const login = await request.post('/api/auth/login', {
+    data: { username: member.email, password: member.password },
+  });
+  expect(login.ok()).toBe(true);
+  return ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
+/** A habit log as the backend keeps it. */
+export type StoredHabitLog = {
+  userHabitId: string;
+  completed: boolean;
+  value: number | null;
+} & Record<string, unknown>;
+
+/** The habit log bodies the backend received from ana, in order, and the logs it keeps. */
+export async function backendHabitLogs(
+  request: APIRequestContext,
+): Promise<{ received: Record<string, unknown>[]; logs: StoredHabitLog[] }> {
+  const res = await request.get(`/api/__test/habit-logs?email=${encodeURIComponent(ANA.email)}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { data: Awaited<ReturnType<typeof backendHabitLogs>> }).data;
+}
+
+/** Opens the habits tab and waits for the day's routine. */
+export async function openHabits(page: Page): Promise<void> {
+  await page.goto('/habits');
+  await expect(page.getByRole('heading', { name: 'Mis Hábitos' })).toBeVisible();
+  await expect(page.getByText(/completados$/)).toBeVisible();
 }
 
 /** Whatever the page tries to open outside: new windows and script dialogs. */

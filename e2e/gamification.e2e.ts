@@ -1,25 +1,9 @@
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, signIn, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
-
-// Pages under the one in front stay in the document; only the front one is visible.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (scope: Page | Locator, name: string) =>
-  visible(scope.getByRole('button', { name, exact: true }));
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+import { button, dialog, expect, settle, signIn, snapshot, test, visible } from './fixtures';
 
 /** A card of a list, named by its title. */
 const card = (page: Page, name: string) => visible(page.getByRole('group', { name, exact: true }));
-
-/** Lets a dialog's opening animation end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 test.describe('rewards', () => {
   test('a redeemed reward shows in "Mis cupones" and the points are lowered everywhere', async ({
@@ -34,12 +18,12 @@ test.describe('rewards', () => {
     await expect(
       page.getByRole('button', { name: 'Medio camino, listo para desbloquear' }),
     ).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'achievements-screen.png') });
+    await snapshot(page, 'achievements-screen.png');
 
     await button(page, 'Mis recompensas').click();
     await expect(page).toHaveURL(/\/rewards$/);
     await expect(visible(page.getByText('320 puntos'))).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'rewards-screen.png') });
+    await snapshot(page, 'rewards-screen.png');
 
     await button(page, 'Canjear').first().click();
     const confirm = dialog(page, 'Confirmar canje');
@@ -52,7 +36,7 @@ test.describe('rewards', () => {
     const couponCode = (await code.getAttribute('aria-label'))!.replace('Copiar código ', '');
     expect(couponCode).toMatch(/^CUPON10-[0-9A-F]{4}$/);
     await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'rewards-redeemed.png') });
+    await snapshot(page, 'rewards-redeemed.png');
     await success.getByRole('button', { name: 'Entendido' }).click();
 
     await expect(visible(page.getByText('170 puntos'))).toBeVisible();
@@ -118,7 +102,7 @@ test.describe('challenges', () => {
     const yoga = card(page, 'Semana de yoga');
     await expect(yoga.getByText('Finalizado')).toBeVisible();
     await expect(yoga.getByRole('button')).toHaveCount(0);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'challenges-screen.png'), fullPage: true });
+    await snapshot(page, 'challenges-screen.png', { fullPage: true });
 
     const agua = card(page, 'Reto del agua');
     await agua.getByRole('button', { name: 'Unirse' }).click();
@@ -161,7 +145,7 @@ test.describe('leaderboards', () => {
     await expect(page.getByText('Lucía Vargas')).toBeVisible();
     await expect(page.getByText('🥇')).toBeVisible();
     await expect(page.getByText('Tú', { exact: true })).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'leaderboard-screen.png'), fullPage: true });
+    await snapshot(page, 'leaderboard-screen.png', { fullPage: true });
 
     await page.goto('/challenges');
     await card(page, 'Caminata & meditación de 30 días')
@@ -175,6 +159,6 @@ test.describe('leaderboards', () => {
     ).toBeVisible();
     await expect(visible(page.getByText('4 participantes'))).toBeVisible();
     await expect(visible(page.getByText('1 completaron'))).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'challenge-leaderboard.png') });
+    await snapshot(page, 'challenge-leaderboard.png');
   });
 });

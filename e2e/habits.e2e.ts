@@ -1,35 +1,18 @@
-import path from 'node:path';
+import type { APIRequestContext } from '@playwright/test';
 
-import type { APIRequestContext, Page } from '@playwright/test';
-
-import { ANA, expect, signIn, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
-
-type BackendHabitLogs = {
-  received: Record<string, unknown>[];
-  logs: Record<string, unknown>[];
-};
-
-async function backendLogs(request: APIRequestContext): Promise<BackendHabitLogs> {
-  const res = await request.get(`/api/__test/habit-logs?email=${encodeURIComponent(ANA.email)}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { data: BackendHabitLogs }).data;
-}
-
-async function openHabits(page: Page): Promise<void> {
-  await page.goto('/habits');
-  await expect(page.getByRole('heading', { name: 'Mis Hábitos' })).toBeVisible();
-  await expect(page.getByText(/completados$/)).toBeVisible();
-}
-
-/** Lets a sheet's or a dialog's opening animation end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(600);
-
-const check = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
+import {
+  accessToken,
+  backendHabitLogs,
+  checkbox,
+  expect,
+  offlineBar,
+  openHabits,
+  quiet,
+  settle,
+  signIn,
+  snapshot,
+  test,
+} from './fixtures';
 
 // A small pink square: what the member picks from the gallery.
 const PHOTO = Buffer.from(
@@ -42,10 +25,7 @@ async function addToRoutine(
   request: APIRequestContext,
   habitIds: readonly string[],
 ): Promise<void> {
-  const login = await request.post('/api/auth/login', {
-    data: { username: ANA.email, password: ANA.password },
-  });
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const token = await accessToken(request);
   for (const habitId of habitIds) {
     const res = await request.post('/api/user-habits/add', {
       data: { habitId },
@@ -58,7 +38,7 @@ async function addToRoutine(
 /** How many logs the backend received for each habit. */
 async function receivedPerHabit(request: APIRequestContext): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
-  for (const body of (await backendLogs(request)).received) {
+  for (const body of (await backendHabitLogs(request)).received) {
     const id = String(body.userHabitId);
     counts[id] = (counts[id] ?? 0) + 1;
   }
@@ -72,19 +52,19 @@ test.describe('habits', () => {
   }) => {
     await signIn(page);
     await openHabits(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'habits-screen.png') });
+    await snapshot(page, 'habits-screen.png');
 
-    await check(page, 'Comer fruta').click();
-    await expect(check(page, 'Comer fruta')).toBeChecked();
+    await checkbox(page, 'Comer fruta').click();
+    await expect(checkbox(page, 'Comer fruta')).toBeChecked();
     await expect(page.getByText('1 / 5 completados')).toBeVisible();
-    await expect.poll(async () => (await backendLogs(request)).received.length).toBe(1);
+    await expect.poll(async () => (await backendHabitLogs(request)).received.length).toBe(1);
     // The backend recorded the completion's transaction: the notice shows what it earned.
     await expect(page.getByText(/^\+\d+ XP\s+·\s+\+\d+ Puntos$/)).toBeVisible();
 
     await page.reload();
-    await expect(check(page, 'Comer fruta')).toBeChecked();
+    await expect(checkbox(page, 'Comer fruta')).toBeChecked();
     await expect(page.getByText('1 / 5 completados')).toBeVisible();
-    const { received, logs } = await backendLogs(request);
+    const { received, logs } = await backendHabitLogs(request);
     expect(logs).toEqual([
       expect.objectContaining({ userHabitId: 'uh-ana-fruta', completed: true }),
     ]);
@@ -103,8 +83,8 @@ test.describe('habits', () => {
     await openHabits(page);
 
     await context.setOffline(true);
-    await check(page, 'Comer fruta').click();
-    await check(page, 'Meditar').click();
+    await checkbox(page, 'Comer fruta').click();
+    await checkbox(page, 'Meditar').click();
     await page.getByRole('button', { name: 'Sumar uno a Tomar agua' }).click();
     await expect(page.getByText('2 / 5 completados')).toBeVisible();
     await expect(page.getByText('1 / 3')).toBeVisible();
@@ -113,28 +93,27 @@ test.describe('habits', () => {
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await context.setOffline(false);
     await page.reload();
-    await expect(check(page, 'Comer fruta')).toBeChecked();
-    await expect(check(page, 'Meditar')).toBeChecked();
+    await expect(checkbox(page, 'Comer fruta')).toBeChecked();
+    await expect(checkbox(page, 'Meditar')).toBeChecked();
     await expect(page.getByText('1 / 3')).toBeVisible();
-    expect(await backendLogs(request)).toMatchObject({ received: [] });
+    expect(await backendHabitLogs(request)).toMatchObject({ received: [] });
 
     await page.unroute('**/api/**');
     // Going back online is what starts the sync: let the app see the phone offline first.
     await context.setOffline(true);
-    await page.waitForFunction(() => !navigator.onLine);
-    await page.waitForTimeout(500);
+    await expect(offlineBar(page)).toBeVisible();
     await context.setOffline(false);
     await expect
       .poll(() => receivedPerHabit(request))
       .toEqual({ 'uh-ana-fruta': 1, 'uh-ana-meditar': 1, 'uh-ana-agua': 1 });
-    const { logs } = await backendLogs(request);
+    const { logs } = await backendHabitLogs(request);
     expect(logs).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ userHabitId: 'uh-ana-agua', value: 1, completed: false }),
       ]),
     );
     // Nothing is sent a second time once the sync is done.
-    await page.waitForTimeout(1_000);
+    await quiet(page);
     expect(await receivedPerHabit(request)).toEqual({
       'uh-ana-fruta': 1,
       'uh-ana-meditar': 1,
@@ -153,7 +132,7 @@ test.describe('habits', () => {
     }
     await page.getByRole('tab', { name: 'Todos' }).scrollIntoViewIfNeeded();
     await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'explore-sheet.png') });
+    await snapshot(page, 'explore-sheet.png');
     await page.getByRole('button', { name: 'Agregar 3 hábitos' }).click();
     await expect(page.getByText('🎉 ¡3 hábitos agregados a tu rutina!')).toBeVisible();
     await expect(page.getByText('Explorar hábitos')).toBeHidden();
@@ -168,15 +147,15 @@ test.describe('habits', () => {
       'Escribir gratitud',
       'Caminar',
     ]) {
-      await check(page, name).click();
-      await expect(check(page, name)).toBeChecked();
+      await checkbox(page, name).click();
+      await expect(checkbox(page, name)).toBeChecked();
     }
     await expect(page.getByText('¡Límite alcanzado!')).toBeVisible();
     await expect(page.getByText('5 / 5 con puntos hoy')).toBeVisible();
     await expect(page.getByLabel('Límite diario alcanzado')).toHaveCount(3);
     await expect(page.getByRole('button', { name: 'Sumar uno a Tomar agua' })).toHaveCount(0);
     await page.getByText('¡Límite alcanzado!').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'habits-limit.png') });
+    await snapshot(page, 'habits-limit.png');
   });
 
   test('a photo habit is completed with a picked photo', async ({ page, request }) => {
@@ -185,7 +164,7 @@ test.describe('habits', () => {
     await page.getByRole('button', { name: 'Tomar foto de Foto de tu plato saludable' }).click();
     await expect(page.getByRole('button', { name: 'Elegir de galería' })).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'photo-source-sheet.png') });
+    await snapshot(page, 'photo-source-sheet.png');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Elegir de galería' }).click();
     await (await chooser).setFiles({ name: 'plato.png', mimeType: 'image/png', buffer: PHOTO });
@@ -196,7 +175,7 @@ test.describe('habits', () => {
     await expect(thumbnail).toBeVisible();
     await expect(page.getByText('1 / 5 completados')).toBeVisible();
     await expect
-      .poll(async () => (await backendLogs(request)).received)
+      .poll(async () => (await backendHabitLogs(request)).received)
       .toEqual([
         expect.objectContaining({
           userHabitId: 'uh-ana-plato',
@@ -204,12 +183,12 @@ test.describe('habits', () => {
           mediaUrl: expect.stringMatching(/\S/),
         }),
       ]);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'habit-photo-done.png') });
+    await snapshot(page, 'habit-photo-done.png');
 
     await thumbnail.click();
     await expect(page.getByRole('img', { name: 'Evidencia' })).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'evidence-viewer.png') });
+    await snapshot(page, 'evidence-viewer.png');
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.getByRole('img', { name: 'Evidencia' })).toBeHidden();
   });
@@ -225,12 +204,17 @@ test.describe('habits', () => {
     await backend.fail('/habit-logs', { status: 500, count: 1_000 });
     const ticked = ['Comer fruta', 'Meditar', 'Dormir 8 horas', 'Escribir gratitud', 'Caminar'];
     for (const name of ticked) {
-      await check(page, name).click();
-      await expect(check(page, name)).toBeChecked();
+      await checkbox(page, name).click();
+      await expect(checkbox(page, name)).toBeChecked();
     }
     await expect(page.getByText('5 / 8 completados')).toBeVisible();
-    await page.waitForTimeout(1_500);
-    expect(await backendLogs(request)).toMatchObject({ received: [] });
+    // Each tick was tried, and refused.
+    await expect
+      .poll(
+        async () => (await backend.calls('/habit-logs')).filter((c) => c.method === 'POST').length,
+      )
+      .toBeGreaterThanOrEqual(ticked.length);
+    expect(await backendHabitLogs(request)).toMatchObject({ received: [] });
 
     await backend.fail('/habit-logs', { count: 0 });
     await expect
@@ -240,9 +224,9 @@ test.describe('habits', () => {
     expect(Object.values(counts)).toEqual([1, 1, 1, 1, 1]);
     expect(counts).toMatchObject({ 'uh-ana-fruta': 1, 'uh-ana-meditar': 1 });
     // Nothing goes a second time once they are in.
-    await page.waitForTimeout(6_000);
+    await quiet(page);
     expect(await receivedPerHabit(request)).toEqual(counts);
-    await expect(check(page, 'Caminar')).toBeChecked();
+    await expect(checkbox(page, 'Caminar')).toBeChecked();
   });
 
   test('a photo whose upload fails is kept and sent later in the same session', async ({
@@ -265,10 +249,10 @@ test.describe('habits', () => {
       page.getByRole('button', { name: 'Ver evidencia de Foto de tu plato saludable' }),
     ).toBeVisible();
     await expect(page.getByText('1 / 5 completados')).toBeVisible();
-    expect((await backendLogs(request)).received).toEqual([]);
+    expect((await backendHabitLogs(request)).received).toEqual([]);
 
     await expect
-      .poll(async () => (await backendLogs(request)).received, { timeout: 30_000 })
+      .poll(async () => (await backendHabitLogs(request)).received, { timeout: 30_000 })
       .toEqual([
         expect.objectContaining({
           userHabitId: 'uh-ana-plato',
@@ -281,7 +265,7 @@ test.describe('habits', () => {
   test('a malformed habits answer leaves the cached routine to show offline', async ({ page }) => {
     await signIn(page);
     await openHabits(page);
-    await expect(check(page, 'Comer fruta')).toBeVisible();
+    await expect(checkbox(page, 'Comer fruta')).toBeVisible();
 
     // A proxy's maintenance page where the habits should be.
     await page.route('**/api/user-habits/me', (route) =>
@@ -292,7 +276,7 @@ test.describe('habits', () => {
       }),
     );
     await page.reload();
-    await expect(check(page, 'Comer fruta')).toBeVisible();
+    await expect(checkbox(page, 'Comer fruta')).toBeVisible();
     await expect(page.getByText('0 / 5 completados')).toBeVisible();
     await page.unroute('**/api/user-habits/me');
 
@@ -300,7 +284,7 @@ test.describe('habits', () => {
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await page.reload();
     await expect(page.getByText('0 / 5 completados')).toBeVisible();
-    for (const name of ['Comer fruta', 'Meditar']) await expect(check(page, name)).toBeVisible();
+    for (const name of ['Comer fruta', 'Meditar']) await expect(checkbox(page, name)).toBeVisible();
     await expect(page.getByText('¡Comienza tu journey!')).toHaveCount(0);
   });
 });

@@ -1,12 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { ANA, expect, signIn, test } from './fixtures';
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const offlineBar = (page: Page) => page.getByText('Sin conexión — modo offline');
+import { accessToken, checkbox, expect, offlineBar, signIn, tab, test } from './fixtures';
 
 test.describe('home dashboard', () => {
   test('every section is filled from the backend', async ({ page }) => {
@@ -33,9 +25,14 @@ test.describe('home dashboard', () => {
     const before = await activities.innerText();
     await tab(page, 'Hábitos').click();
     await expect(page.getByRole('heading', { name: 'Mis Hábitos' })).toBeVisible();
-    await page.getByRole('checkbox', { name: 'Comer fruta', exact: true }).click();
-    await expect(page.getByRole('checkbox', { name: 'Comer fruta', exact: true })).toBeChecked();
-    await page.waitForTimeout(800);
+    const posted = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/habit-logs') && response.request().method() === 'POST',
+    );
+    await checkbox(page, 'Comer fruta').click();
+    await expect(checkbox(page, 'Comer fruta')).toBeChecked();
+    // The backend counts the tick once its post has answered.
+    await posted;
     await tab(page, 'Inicio').click();
     await expect(page.getByText(/^Nivel \d+ · \d+ XP acumulados$/)).toBeVisible();
     await expect(page.getByText('Nivel 6 · 1180 XP acumulados')).toHaveCount(0);
@@ -86,14 +83,11 @@ test.describe('home dashboard', () => {
 
   test('the cart badge follows the lines of the cart', async ({ page, request, baseURL }) => {
     await signIn(page);
-    const login = await request.post(`${baseURL}/api/auth/login`, {
-      data: { username: ANA.email, password: ANA.password },
-    });
-    const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+    const token = await accessToken(request);
     for (const productId of ['prd-batido', 'prd-te-detox']) {
       const added = await request.post(`${baseURL}/api/cart/items`, {
         data: { productId, quantity: 3 },
-        headers: { Authorization: `Bearer ${accessToken}` },
+        headers: { Authorization: `Bearer ${token}` },
       });
       expect(added.ok()).toBe(true);
     }

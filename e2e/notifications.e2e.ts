@@ -1,13 +1,6 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test, watchOutside } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
+import { expect, quiet, signIn, snapshot, test, watchOutside } from './fixtures';
 
 type PushMessage = {
   messageId?: string;
@@ -69,7 +62,7 @@ test.describe('push messages', () => {
     const notice = page.getByRole('button', { name: 'Notificación: Nuevo producto' });
     await expect(notice).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'push-foreground-notice.png') });
+    await snapshot(page, 'push-foreground-notice.png');
     await notice.click();
     await expect(page).toHaveURL(/\/store\/batido-verde$/);
     await expect(notice).toHaveCount(0);
@@ -104,7 +97,8 @@ test.describe('push messages', () => {
       'foreground',
     );
     await page.getByRole('button', { name: 'Notificación: Premio' }).click();
-    await page.waitForTimeout(500);
+    await expect(page.getByRole('button', { name: 'Notificación: Premio' })).toHaveCount(0);
+    await quiet(page);
     expect(outside).toEqual([]);
     await expect(page).toHaveURL(/\/home$/);
 
@@ -140,7 +134,7 @@ test.describe('notification list', () => {
     await expect(page.getByText('Ganaste 50 puntos')).toHaveCount(0);
     const [list] = await backend.calls('/notifications/me');
     expect(list.query).toEqual({ limit: '30' });
-    await page.screenshot({ path: path.join(ARTIFACTS, 'notifications-list.png') });
+    await snapshot(page, 'notifications-list.png');
 
     // A tap marks it read and opens its path over the list.
     await page.getByRole('button', { name: /^Recordatorio de hábito/ }).click();
@@ -162,7 +156,7 @@ test.describe('notification list', () => {
     await page.getByRole('button', { name: 'Leer todas' }).click();
     await expect(page.getByText('Sin notificaciones')).toBeVisible();
     await expect(page.getByText('Aquí verás tus logros, recordatorios y novedades')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'notifications-empty.png') });
+    await snapshot(page, 'notifications-empty.png');
   });
 
   test('brings a swiped notification back, unread, when its delete fails', async ({

@@ -1,13 +1,6 @@
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
+import { button, expect, field, settle, signIn, snapshot, test, visible } from './fixtures';
 
 // A small pink square: what the member picks as a photo.
 const PHOTO = Buffer.from(
@@ -20,15 +13,6 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByText('Nv. 6')).toBeVisible();
 }
-
-// Pages under the one in front stay in the document; only the front one is visible.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const button = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name, exact: true }));
-
-/** Lets a sheet's or a dialog's opening animation end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 /** The colour painted behind an element: its own, or the nearest ancestor's that is not clear. */
 function paintedBehind(locator: Locator): Promise<string> {
@@ -49,13 +33,13 @@ test.describe('profile', () => {
     await signIn(page);
     await openProfile(page);
     await expect(page.getByText('Ana Rojas')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'profile-tab.png') });
-    await page.screenshot({ path: path.join(ARTIFACTS, 'profile-tab-full.png'), fullPage: true });
+    await snapshot(page, 'profile-tab.png');
+    await snapshot(page, 'profile-tab-full.png', { fullPage: true });
 
     await button(page, 'Editar perfil').click();
     await expect(page).toHaveURL(/\/profile\/edit$/);
     await expect(field(page, 'Nombre')).toHaveValue('Ana');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'edit-profile.png') });
+    await snapshot(page, 'edit-profile.png');
 
     await field(page, 'Nombre').fill('   ');
     await button(page, 'Guardar cambios').click();
@@ -93,7 +77,7 @@ test.describe('profile', () => {
     await button(page, 'Cambiar foto').click();
     await expect(button(page, 'Elegir de galería')).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'avatar-source-sheet.png') });
+    await snapshot(page, 'avatar-source-sheet.png');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Elegir de galería').click();
     await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PHOTO });
@@ -104,13 +88,13 @@ test.describe('profile', () => {
     const [update] = await backend.calls('/user-profiles/me');
     expect(update.body).toEqual({ avatarUrl: expect.stringMatching(/\/api\/uploads\/.+\.jpg$/) });
     await expect(visible(page.getByRole('img', { name: 'Foto de perfil' }))).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'edit-profile-photo.png') });
+    await snapshot(page, 'edit-profile-photo.png');
 
     await page.goto('/profile');
     await expect(visible(page.getByRole('img', { name: 'Foto de perfil' }))).toBeVisible();
     await page.reload();
     await expect(visible(page.getByRole('img', { name: 'Foto de perfil' }))).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'profile-tab-photo.png') });
+    await snapshot(page, 'profile-tab-photo.png');
   });
 
   test('dark mode switched on in the settings changes the theme and survives a reload', async ({
@@ -124,12 +108,12 @@ test.describe('profile', () => {
     const darkSwitch = visible(page.getByRole('switch', { name: 'Modo oscuro' }));
     await expect(darkSwitch).not.toBeChecked();
     expect(await paintedBehind(title)).toBe('rgb(255, 240, 247)');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'settings.png'), fullPage: true });
+    await snapshot(page, 'settings.png', { fullPage: true });
 
     await darkSwitch.click();
     await expect(darkSwitch).toBeChecked();
     await expect.poll(() => paintedBehind(title)).toBe('rgb(18, 10, 16)');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'settings-dark.png'), fullPage: true });
+    await snapshot(page, 'settings-dark.png', { fullPage: true });
 
     await page.reload();
     await expect(page).toHaveURL(/\/settings$/);
@@ -138,7 +122,7 @@ test.describe('profile', () => {
 
     await page.goto('/profile');
     await expect(page.getByText('Nv. 6')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'profile-tab-dark.png') });
+    await snapshot(page, 'profile-tab-dark.png');
   });
 
   test('signing out from the profile returns to "/login"', async ({ page, backend }) => {
@@ -147,7 +131,7 @@ test.describe('profile', () => {
     await button(page, 'Cerrar sesión').click();
     await expect(page.getByText('¿Estás segura de que quieres salir?')).toBeVisible();
     await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'logout-dialog.png') });
+    await snapshot(page, 'logout-dialog.png');
     await button(page, 'Cancelar').click();
     await expect(page.getByText('¿Estás segura de que quieres salir?')).toBeHidden();
 
@@ -169,7 +153,7 @@ test.describe('profile', () => {
     const first = button(page, '¿Cuántos hábitos puedo tener en mi rutina?');
     await first.click();
     await expect(page.getByText(/solo suman puntos los primeros/)).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'help-centre.png'), fullPage: true });
+    await snapshot(page, 'help-centre.png', { fullPage: true });
     await button(page, 'Contactar soporte').click();
     await expect(page.getByText('Contacto: soporte@bienestar-tavinel.com')).toBeVisible();
   });

@@ -1,21 +1,9 @@
-import path from 'node:path';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { button, expect, field, snapshot, test } from './fixtures';
 
-const ARTIFACTS = path.join(__dirname, 'artifacts');
 const EMAIL = 'ana@tavinel.test';
 const NEW_PASSWORD = 'Recupera2026!';
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
-
-// Pages under the one in front stay in the document; only the front one is visible.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function recoveryCode(request: APIRequestContext, baseURL: string): Promise<string> {
   const res = await request.get(`${baseURL}/api/__test/recovery-code?email=${EMAIL}`);
@@ -50,7 +38,7 @@ test('recovers the password by an e-mailed code and signs in with the new one', 
   await button(page, '¿Olvidaste tu contraseña?').click();
   await expect(page).toHaveURL(/\/recover-password$/);
   await expect(page.getByRole('heading', { name: '¿Olvidaste tu contraseña?' })).toBeVisible();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'recovery-request.png') });
+  await snapshot(page, 'recovery-request.png');
 
   // Two presses of the keyboard's done key while the first request is on its way: one request.
   await backend.delay(600, '/auth/recover-password/init');
@@ -58,14 +46,14 @@ test('recovers the password by an e-mailed code and signs in with the new one', 
   await field(page, 'Correo electrónico').press('Enter');
   await field(page, 'Correo electrónico').press('Enter');
   await expect(button(page, 'Verificando...')).toBeDisabled();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'recovery-request-busy.png') });
+  await snapshot(page, 'recovery-request-busy.png');
   await expect(page).toHaveURL(/\/verify-code$/);
   await expect(page.getByText('a***@tavinel.test')).toBeVisible();
   expect(await backend.calls('/auth/recover-password/init')).toHaveLength(1);
   const [send] = await backend.calls('/auth/recover-password/send');
   expect(send.body).toEqual({ usernameOrEmail: EMAIL, channel: 'email' });
   await expect(page.getByText(/^Expira en 1[45]:\d\d$/)).toBeVisible();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'recovery-code.png') });
+  await snapshot(page, 'recovery-code.png');
   await look();
 
   // A wrong code is refused in Spanish and the boxes are emptied.
@@ -74,7 +62,7 @@ test('recovers the password by an e-mailed code and signs in with the new one', 
   await field(page, 'Dígito 1 de 6').fill(wrong);
   await expect(page.getByText('El código es incorrecto o ha expirado.')).toBeVisible();
   await expect(field(page, 'Dígito 6 de 6')).toHaveValue('');
-  await page.screenshot({ path: path.join(ARTIFACTS, 'recovery-code-refused.png') });
+  await snapshot(page, 'recovery-code-refused.png');
 
   // The right one, pasted with a blank inside, fills the boxes and is sent at once.
   await field(page, 'Dígito 1 de 6').fill(`${code.slice(0, 3)} ${code.slice(3)}`);
@@ -83,7 +71,7 @@ test('recovers the password by an e-mailed code and signs in with the new one', 
 
   await field(page, 'Nueva contraseña').fill('recupera');
   await expect(page.getByText('La contraseña debe tener:')).toBeVisible();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'recovery-new-password.png') });
+  await snapshot(page, 'recovery-new-password.png');
   await field(page, 'Nueva contraseña').fill(NEW_PASSWORD);
   await field(page, 'Confirmar contraseña').fill(NEW_PASSWORD);
   await button(page, 'Guardar contraseña').click();

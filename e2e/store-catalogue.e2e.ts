@@ -1,17 +1,4 @@
-import path from 'node:path';
-
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, signIn, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-test.use({ viewport: { width: 390, height: 844 } });
-
-// Pages under the one in front stay in the document; only the front one is visible.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  visible(scope.getByRole('button', { name, exact: typeof name === 'string' }));
+import { button, expect, signIn, snapshot, test, visible } from './fixtures';
 
 test.describe('store catalogue', () => {
   test('search a product, open it, save it and put it in the cart, and see both counts', async ({
@@ -24,7 +11,7 @@ test.describe('store catalogue', () => {
 
     await visible(page.getByLabel('Buscar productos...')).pressSequentially('almen');
     await expect(visible(page.getByRole('link', { name: 'Batido de fresa' }))).toHaveCount(0);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'store-search.png') });
+    await snapshot(page, 'store-search.png');
     await visible(page.getByRole('link', { name: 'Almendras tostadas' })).click();
     await expect(page).toHaveURL(/\/store\/prd-almendras$/);
     await expect(visible(page.getByText('¡Solo quedan 3!'))).toBeVisible();
@@ -35,7 +22,7 @@ test.describe('store catalogue', () => {
     await button(page, 'Agregar al carrito — Bs. 64.00').click();
     await expect(button(page, 'Ir al carrito')).toBeVisible();
     await expect(button(page, 'Carrito, 1 productos')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'product-detail.png') });
+    await snapshot(page, 'product-detail.png');
 
     await button(page, 'Atrás').click();
     await expect(button(page, 'Carrito, 1 productos')).toBeVisible();
@@ -56,7 +43,7 @@ test.describe('store catalogue', () => {
     await button(page, 'Publicar reseña').click();
     await expect(visible(page.getByText('Muy refrescante'))).toBeVisible();
     await expect(visible(page.getByLabel('4 de 5 estrellas'))).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'product-review.png') });
+    await snapshot(page, 'product-review.png');
   });
 
   test('open the orders list and one order', async ({ page }) => {
@@ -67,6 +54,6 @@ test.describe('store catalogue', () => {
     await expect(confirmed).toContainText('Bs. 238,41');
     await confirmed.click();
     await expect(visible(page.getByText('Descuento (BIENESTAR10)'))).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'orders.png') });
+    await snapshot(page, 'orders.png');
   });
 });

@@ -1,19 +1,17 @@
-import path from 'node:path';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import {
+  ANA,
+  accessToken,
+  button,
+  dialog,
+  expect,
+  signIn,
+  snapshot,
+  test,
+  visible,
+} from './fixtures';
 
-import { ANA, expect, signIn, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
-
-// Pages under the one in front stay in the document; only the front one is visible.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  visible(scope.getByRole('button', { name, exact: typeof name === 'string' }));
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const sum = (page: Page, label: string) =>
   visible(page.getByRole('group', { name: label, exact: true }));
 
@@ -31,14 +29,11 @@ type Order = {
 
 /** Puts products in ana's cart as the product pages will, through the backend's cart. */
 async function addProducts(request: APIRequestContext, baseURL: string, lines: [string, number][]) {
-  const login = await request.post(`${baseURL}/api/auth/login`, {
-    data: { username: ANA.email, password: ANA.password },
-  });
-  const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+  const token = await accessToken(request);
   for (const [productId, quantity] of lines) {
     const added = await request.post(`${baseURL}/api/cart/items`, {
       data: { productId, quantity },
-      headers: { Authorization: `Bearer ${accessToken}` },
+      headers: { Authorization: `Bearer ${token}` },
     });
     expect(added.ok()).toBe(true);
   }
@@ -88,11 +83,11 @@ test.describe('store', () => {
     await page.goto('/store');
     await expect(page.getByRole('heading', { name: 'Tienda' })).toBeVisible();
     await expect(page.getByText('Combos especiales')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'store-combos.png') });
+    await snapshot(page, 'store-combos.png');
     await visible(page.getByRole('link', { name: 'Combo Energía' })).click();
     await expect(page).toHaveURL(/\/combo\/cmb-energia$/);
     await expect(visible(page.getByText('🏷 Ahorras Bs. 25.00 (25% OFF)'))).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'combo-detail.png') });
+    await snapshot(page, 'combo-detail.png');
     await button(page, 'Agregar combo al carrito').click();
     await expect(page.getByText('📦 Combo Energía agregado al carrito')).toBeVisible();
 
@@ -109,17 +104,17 @@ test.describe('store', () => {
     await expect(page.getByText('¡Código válido! Descuento de Bs. 17.46 aplicado.')).toBeVisible();
     await expect(sum(page, 'Descuento')).toContainText('- Bs. 17.46');
     await expect(sum(page, 'Total')).toContainText('Bs. 157.14');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'cart-with-code.png') });
+    await snapshot(page, 'cart-with-code.png');
 
     const sheet = await checkoutWith(page, 'La Paz');
     await sheet.getByLabel('Notas adicionales (opcional)').fill('Zona Sur, por la tarde');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'checkout-sheet.png') });
+    await snapshot(page, 'checkout-sheet.png');
     await sheet.getByRole('button', { name: 'Confirmar pedido' }).click();
 
     const placed = dialog(page, '¡Pedido realizado! 🎉');
     await expect(placed.getByText('Cupón BIENESTAR10: \u2212 Bs. 17.46')).toBeVisible();
     await expect(placed.getByText('Asesora asignada: Lucía Vargas')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'order-placed.png') });
+    await snapshot(page, 'order-placed.png');
 
     const [order] = await ordersOfAna(request, baseURL!);
     expect(order).toMatchObject({
@@ -229,7 +224,7 @@ test.describe('store', () => {
     await sheet
       .getByLabel('Describe tu pedido')
       .fill('Quiero 2 proteínas sabor vainilla & un té 🍵');
-    await page.screenshot({ path: path.join(ARTIFACTS, 'custom-order.png') });
+    await snapshot(page, 'custom-order.png');
     const chat = await openedChat(context, () =>
       sheet.getByRole('button', { name: 'Enviar por WhatsApp' }).click(),
     );

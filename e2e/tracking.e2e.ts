@@ -1,13 +1,6 @@
-import path from 'node:path';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ANA, CARLA, expect, signIn, test } from './fixtures';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-// A phone held upright.
-test.use({ viewport: { width: 390, height: 844 } });
+import { ANA, CARLA, expect, offlineBar, settle, signIn, snapshot, test } from './fixtures';
 
 type BackendTracking = {
   weightLogs: { id: string; weight: number; note: string | null }[];
@@ -23,9 +16,6 @@ async function backendTracking(request: APIRequestContext): Promise<BackendTrack
 
 const weightsOnBackend = async (request: APIRequestContext) =>
   (await backendTracking(request)).weightLogs.map((entry) => entry.weight).sort();
-
-/** Lets a sheet's or a dialog's opening animation end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 const deleteButton = (page: Page, weight: string) =>
   page.getByRole('button', { name: new RegExp(`^Eliminar registro de ${weight} kg`) });
@@ -50,7 +40,7 @@ test.describe('tracking', () => {
       await page.getByLabel('Altura (cm)').fill('165');
       await page.getByRole('radio', { name: 'Diariamente' }).click();
       await expect(page.getByText('Sobrepeso')).toBeVisible();
-      await page.screenshot({ path: path.join(ARTIFACTS, 'weight-profile-form.png') });
+      await snapshot(page, 'weight-profile-form.png');
       await page.getByRole('button', { name: 'Crear mi plan personalizado' }).click();
 
       await expect(page.getByRole('heading', { name: 'Mi peso' })).toBeVisible();
@@ -65,7 +55,7 @@ test.describe('tracking', () => {
       await page.getByLabel('Peso (kg)').fill('69,8');
       await page.getByLabel('Notas (opcional)').fill('Sin conexión');
       await settle(page);
-      await page.screenshot({ path: path.join(ARTIFACTS, 'weight-register-sheet.png') });
+      await snapshot(page, 'weight-register-sheet.png');
       await page.getByRole('button', { name: 'Guardar', exact: true }).click();
       await expect(deleteButton(page, '69.8')).toBeVisible();
       await expect(page.getByRole('button', { name: 'Vuelve mañana' })).toBeDisabled();
@@ -74,8 +64,7 @@ test.describe('tracking', () => {
       // Back online: the sync sends the entry kept on the phone, once.
       await page.unroute('**/api/**');
       await context.setOffline(true);
-      await page.waitForFunction(() => !navigator.onLine);
-      await page.waitForTimeout(500);
+      await expect(offlineBar(page)).toBeVisible();
       await context.setOffline(false);
       await expect.poll(() => weightsOnBackend(request)).toContain(69.8);
 
@@ -87,7 +76,7 @@ test.describe('tracking', () => {
       await expect(deleteButton(page, '69.8')).toHaveCount(1);
       await expect(deleteButton(page, '70.5')).toHaveCount(1);
       await page.getByRole('heading', { name: 'Evolución' }).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: path.join(ARTIFACTS, 'weight-chart.png') });
+      await snapshot(page, 'weight-chart.png');
       expect((await weightsOnBackend(request)).filter((w) => w === 69.8)).toHaveLength(1);
 
       await deleteButton(page, '69.8').click();
@@ -109,7 +98,7 @@ test.describe('tracking', () => {
     await page.getByRole('button', { name: 'Registrar ánimo' }).click();
     await expect(page.getByText('¡Ánimo registrado! Sigue así 💪')).toBeVisible();
     await expect(page.getByText('Corrí 5 km')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'mood-screen.png') });
+    await snapshot(page, 'mood-screen.png');
     expect((await backendTracking(request)).moodLogs).toContainEqual(
       expect.objectContaining({ level: 'GREAT', note: 'Corrí 5 km' }),
     );
@@ -123,7 +112,7 @@ test.describe('tracking', () => {
     await page.getByLabel('Valor objetivo *').fill('60');
     await page.getByLabel('Valor actual (opcional)').fill('80');
     await settle(page);
-    await page.screenshot({ path: path.join(ARTIFACTS, 'new-goal-sheet.png') });
+    await snapshot(page, 'new-goal-sheet.png');
     await page.getByRole('button', { name: 'Crear meta' }).click();
     await expect(page.getByText('2 activas')).toBeVisible();
     await expect(page.getByText('80.0 kg')).toBeVisible();
@@ -138,7 +127,7 @@ test.describe('tracking', () => {
     await page.getByRole('menuitem', { name: 'Marcar como lograda' }).click();
     await expect(page.getByText('🎉 ¡Meta lograda! Sigue así.')).toBeVisible();
     await expect(page.getByText('2 logradas')).toBeVisible();
-    await page.screenshot({ path: path.join(ARTIFACTS, 'goals-screen.png') });
+    await snapshot(page, 'goals-screen.png');
     expect((await backendTracking(request)).goals).toContainEqual(
       expect.objectContaining({ type: 'WEIGHT', status: 'ACHIEVED', currentValue: 70 }),
     );

@@ -1,5 +1,5 @@
-// Starts one file of the fault suite in a jest process of its own (another time zone, or a phone
-// to kill), with the node project's settings.
+// Starts one file of the fault suite in a jest process of its own (a phone to kill), with the node
+// project's settings. Other zones are the date-sensitive tag's business, not this one's.
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -7,10 +7,14 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..');
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const jestProjects = (require(path.join(ROOT, 'jest.config.js')) as { projects: object[] })
-  .projects;
+const jestConfig = require(path.join(ROOT, 'jest.config.js')) as {
+  testTimeout: number;
+  projects: object[];
+};
 const nodeProject =
-  jestProjects.find((project) => 'displayName' in project && project.displayName === 'node') ?? {};
+  jestConfig.projects.find(
+    (project) => 'displayName' in project && project.displayName === 'node',
+  ) ?? {};
 
 export type ChildJest = {
   child: ChildProcess;
@@ -25,6 +29,7 @@ export function childJest(file: string, env: Record<string, string>): ChildJest 
   const config = {
     ...nodeProject,
     rootDir: ROOT,
+    testTimeout: jestConfig.testTimeout,
     displayName: 'child',
     testMatch: [`<rootDir>/${file}`],
   };

@@ -60,9 +60,13 @@ export const expectedParts = [
 
 export type PartName = (typeof expectedParts)[number];
 
-/** Collects one part's counts; `save` writes them (run it after all its cases). */
-export function partFigures(part: PartName) {
+/**
+ * Collects one part's counts; `save` writes them (run it after all its cases). A part run more
+ * than once (in several zones) names each `run`: each writes its own file, and the table sums them.
+ */
+export function partFigures(part: PartName, run?: string) {
   const figures: PartFigures = { part, cases: 0, counts: emptyCounts() };
+  const file = run === undefined ? part : `${part}.${run.replace(/\//g, '-')}`;
   return {
     add(counts: Partial<Counts>): void {
       figures.cases += 1;
@@ -72,17 +76,25 @@ export function partFigures(part: PartName) {
     },
     save(): void {
       fs.mkdirSync(resultsDir, { recursive: true });
-      fs.writeFileSync(path.join(resultsDir, `${part}.json`), JSON.stringify(figures, null, 2));
+      fs.writeFileSync(path.join(resultsDir, `${file}.json`), JSON.stringify(figures, null, 2));
     },
   };
 }
 
+/** The parts' figures, the runs of one part summed. */
 export function readParts(dir = resultsDir): PartFigures[] {
   if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir)
-    .filter((name) => name.endsWith('.json'))
-    .map((name) => JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as PartFigures);
+  const parts = new Map<string, PartFigures>();
+  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.json'))) {
+    const run = JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as PartFigures;
+    const sum = parts.get(run.part) ?? { part: run.part, cases: 0, counts: emptyCounts() };
+    sum.cases += run.cases;
+    for (const key of Object.keys(sum.counts) as (keyof Counts)[]) {
+      sum.counts[key] += run.counts[key] ?? 0;
+    }
+    parts.set(run.part, sum);
+  }
+  return [...parts.values()];
 }
 
 type Row = { label: string; value: (total: Counts) => number; target: number; of: string };

@@ -5,8 +5,9 @@ import fs from 'node:fs';
 
 import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+import { heldOpener } from '@/test-kit/stores';
 
-import { forever, heldOpener, memberActions, signedInPhone } from './kit';
+import { forever, memberActions, signedInPhone } from './kit';
 
 const given = (value: string | undefined) => {
   if (value === undefined) throw new Error('killed-sync.test.ts starts this file');
@@ -27,7 +28,7 @@ it('logs until it is killed', async () => {
   const marking = /^update "(habit|weight|mood)_logs_cache" set "is_synced"/i;
   const opener =
     at === 'before-mark'
-      ? heldOpener(file, (sql) => (marking.test(sql) ? maybeStop(at) : Promise.resolve()))
+      ? heldOpener((sql) => (marking.test(sql) ? maybeStop(at) : Promise.resolve()), file)
       : nodeCacheDatabaseOpener(file);
   const phone = await signedInPhone(
     { apiUrl: given(process.env.FAULT_API_URL) },

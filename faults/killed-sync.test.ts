@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
+import { startLocalBackend } from '@/test-kit/backend';
+import { closePhones } from '@/test-kit/stores';
 
 import type { RunningServer } from '../dev-backend/server';
 
@@ -15,14 +17,12 @@ import { childJest } from './child-jest';
 import { partFigures } from './figures';
 import {
   captureAllLines,
-  closePhones,
   logFigures,
   pendingCount,
   secretsIn,
   seeded,
   settled,
   signedInPhone,
-  startBackend,
   until,
 } from './kit';
 
@@ -39,7 +39,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavinel-killed-'));
 const runs = new Map<Point, Promise<Killed>>();
 
 async function startChild(at: Point, seed: number): Promise<Killed> {
-  const server = await startBackend();
+  const server = await startLocalBackend();
   const file = path.join(dir, `${at}.sqlite`);
   const marker = path.join(dir, `${at}.marker`);
   const child = childJest('faults/killed-sync.child.ts', {

@@ -1,8 +1,9 @@
-// The fault suite's phone: a store signed in as a seeded member of the local backend, with its real
-// API client, sync service and triggers, a real SQLite cache, a network that can be cut (also in
-// the middle of a request) and the counters the figures are made of.
+// The fault suite's phone, grown from the test kit's bare store: signed in as a seeded member of
+// the local backend, with its real API client, sync service and triggers, a real SQLite cache, a
+// network that can be cut (also in the middle of a request) and the counters the figures are made
+// of.
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError, create as createAxios, getAdapter } from 'axios';
+import { AxiosError, getAdapter } from 'axios';
 import { eq } from 'drizzle-orm';
 
 import type { AppDatabase } from '@/core/database';
@@ -20,7 +21,6 @@ import {
   upsertWeightLog,
 } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
-import type { OpenCacheDatabase } from '@/core/database/open-cache-database';
 import { fakeForeground, foregroundSourceProvider } from '@/core/platform/app-foreground';
 import { fakeConnectivity } from '@/core/platform/connectivity';
 import { fakeMediaPlatform } from '@/core/platform/media';
@@ -28,9 +28,7 @@ import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, sessionExpiredProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
-import { createAppStore } from '@/core/services/app-store';
 import { formatDayKey as dayKey, startOfLocalDay } from '@/core/services/dates';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { captureLogs } from '@/core/services/log';
 import type { SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
@@ -44,20 +42,17 @@ import {
 import { connectivitySourceProvider } from '@/core/sync/connectivity';
 import { habitLogNotifierProvider } from '@/features/habits/habit-log-notifier';
 import { localHabitLogId } from '@/features/habits/records';
+import { backendControl, backendHabitLogs, localServer } from '@/test-kit/backend';
+import { ana } from '@/test-kit/members';
+import { bareStore, closePhones, closedWithPhones } from '@/test-kit/stores';
 
 import type { Fault, FaultMix } from '../dev-backend/fault-plan';
 import { seededRandom } from '../dev-backend/fault-plan';
 import { trackingOf } from '../dev-backend/routes/tracking';
-import { createServer } from '../dev-backend/server';
 import type { RunningServer } from '../dev-backend/server';
 
 import type { Counts, PartName } from './figures';
 import { partFigures } from './figures';
-
-// A case runs a member's session under faults and waits for the app's own retries.
-jest.setTimeout(30_000);
-
-export const ana = { email: 'ana@tavinel.test', password: 'Tavinel2026!', id: 'usr-ana' };
 
 /** Ana's routine on the local backend. */
 const anaHabits = [
@@ -79,23 +74,14 @@ const otherTimeoutMs = 15_000;
 /** A late answer comes after the client has given up. */
 export const lateAnswerMs = 1_100;
 
-export const startBackend = () => createServer({ testMode: true });
-
 /**
  * One part of the suite in one file: its own backend, reset before each case, the phones closed
  * after it, and its figures written at the end.
  */
 export function faultPart(name: PartName) {
   const figures = partFigures(name);
-  const backend = {} as { server: RunningServer };
-  beforeAll(async () => {
-    backend.server = await startBackend();
-  });
-  afterAll(async () => {
-    figures.save();
-    await backend.server.close();
-  });
-  beforeEach(() => resetBackend(backend.server));
+  const backend = localServer();
+  afterAll(() => figures.save());
   afterEach(closePhones);
   return { figures, backend };
 }
@@ -109,13 +95,6 @@ export const atTarget = {
   needlessSignOuts: 0,
 } as const;
 
-const controls = (server: RunningServer) =>
-  createAxios({ baseURL: `${server.apiUrl}/__test`, adapter: 'http' });
-
-export async function resetBackend(server: RunningServer): Promise<void> {
-  await controls(server).post('/reset');
-}
-
 /** The faults of the next calls of the path, one by one or drawn with a seed. */
 export async function planFaults(
   server: RunningServer,
@@ -125,47 +104,21 @@ export async function planFaults(
   const body = Array.isArray(plan)
     ? { path, faults: plan }
     : { path, ...plan, lateMs: lateAnswerMs };
-  return (await controls(server).post<{ data: Fault[] }>('/faults', body)).data.data;
+  return backendControl<Fault[]>(server, 'faults', body);
 }
 
 /** Ends every planned fault and failure of the paths. */
 export async function clearFaults(server: RunningServer, paths: readonly string[] = logPaths) {
   for (const path of paths) {
-    await controls(server).post('/faults', { path, faults: [] });
-    await controls(server).post('/fail', { path, status: 500, count: 0 });
+    await backendControl(server, 'faults', { path, faults: [] });
+    await backendControl(server, 'fail', { path, status: 500, count: 0 });
   }
-}
-
-export async function backendControl(server: RunningServer, name: string, body?: unknown) {
-  await controls(server).post(`/${name}`, body);
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Never settles: where a process stops until it is killed. */
 export const forever = () => new Promise<never>(() => undefined);
-
-/** A cache file opener that lets `onStatement` hold any statement before it runs. */
-export function heldOpener(
-  file: string,
-  onStatement: (sql: string) => Promise<void>,
-): OpenCacheDatabase {
-  const inner = nodeCacheDatabaseOpener(file);
-  return async () => {
-    const connection = await inner();
-    return {
-      run: async (statement) => {
-        await onStatement(statement.sql);
-        return connection.run(statement);
-      },
-      runBatch: async (statements) => {
-        for (const statement of statements) await onStatement(statement.sql);
-        return connection.runBatch(statements);
-      },
-      close: () => connection.close(),
-    };
-  };
-}
 
 /** Waits until `check` holds: true, or false once `ms` have passed without it. */
 export async function until(
@@ -246,17 +199,12 @@ export type Phone = {
   close(): Promise<void>;
 };
 
-const phones: Phone[] = [];
-
 export async function signedInPhone(
   server: Pick<RunningServer, 'apiUrl'>,
   options: PhoneOptions = {},
 ) {
   const secureStore = options.secureStore ?? memorySecureStore();
-  const store = createAppStore({
-    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    secureStorage: secureStore,
-  });
+  const store = await bareStore({ secureStore });
   // Short pauses between the sync's tries, so that a case recovers in seconds.
   store.set(syncRetryPolicyProvider, { firstMs: 40, maxMs: 320 });
   const database = options.database ?? createAppDatabase(nodeCacheDatabaseOpener());
@@ -338,13 +286,8 @@ export async function signedInPhone(
       await database.close();
     },
   };
-  phones.push(phone);
+  closedWithPhones(phone);
   return phone;
-}
-
-/** Closes every phone made since the last call: run it after each test. */
-export async function closePhones(): Promise<void> {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -357,12 +300,8 @@ type StoredHabitLog = {
   value: number | null;
 };
 
-async function backendHabitLogs(server: RunningServer): Promise<StoredHabitLog[]> {
-  const answer = await controls(server).get<{ data: { logs: StoredHabitLog[] } }>('/habit-logs', {
-    params: { email: ana.email },
-  });
-  return answer.data.data.logs;
-}
+const storedHabitLogs = async (server: RunningServer) =>
+  (await backendHabitLogs(server)).logs as StoredHabitLog[];
 
 /** How many entries the backend keeps under each key of the phone's, for weight or mood. */
 function storedByKey(server: RunningServer, path: string): Map<string, number> {
@@ -401,7 +340,7 @@ export async function logFigures(server: RunningServer, phone: Phone): Promise<P
     .select()
     .from(MoodLogsCacheTable)
     .where(eq(MoodLogsCacheTable.userId, ana.id));
-  const backend = await backendHabitLogs(server);
+  const backend = await storedHabitLogs(server);
 
   let lost = 0;
   for (const row of habit) {

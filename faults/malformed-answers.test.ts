@@ -14,15 +14,15 @@ import { RewardsRepository } from '@/features/gamification/rewards-repository';
 import { habitApiProvider, habitRepositoryProvider } from '@/features/habits/habit-repository';
 import { NotificationRepository } from '@/features/notifications/notification-repository';
 import { profileServiceProvider } from '@/features/profile';
+import { backendControl } from '@/test-kit/backend';
+import { ana } from '@/test-kit/members';
 
 import type { Fault } from '../dev-backend/fault-plan';
 
 import type { Phone } from './kit';
 import {
   faultPart,
-  backendControl,
   captureAllLines,
-  ana,
   logFigures,
   planFaults,
   secretsIn,

@@ -5,9 +5,10 @@
 // (Habit logs carry no note: the long text goes on weight and mood entries.)
 
 import { unsyncedWeightLogs, upsertMoodLog, upsertWeightLog } from '@/core/database';
+import { ana } from '@/test-kit/members';
 
 import type { Phone } from './kit';
-import { faultPart, ana, logFigures, settled, signedInPhone } from './kit';
+import { faultPart, logFigures, settled, signedInPhone } from './kit';
 
 const { figures, backend } = faultPart('odd-input');
 let phone: Phone;

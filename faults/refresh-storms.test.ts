@@ -1,11 +1,12 @@
 // 401 storms: fifty requests leave together with a token the backend no longer takes (or one about
 // to expire). One refresh serves them all, whether it is quick, slow, refused (401, 403: the session
 // ends) or lost (500, a time-out: the session stays, and the next request renews it).
+import { backendControl } from '@/test-kit/backend';
+
 import type { Fault } from '../dev-backend/fault-plan';
 
 import {
   faultPart,
-  backendControl,
   captureAllLines,
   pause,
   planFaults,

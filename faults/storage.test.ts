@@ -11,11 +11,11 @@ import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import type { SecureStore } from '@/core/services/secure-store';
 import { createSecureStore } from '@/core/services/secure-store';
 import { habitLogNotifierProvider } from '@/features/habits/habit-log-notifier';
+import { backendControl } from '@/test-kit/backend';
+import { closePhones } from '@/test-kit/stores';
 
 import {
-  closePhones,
   faultPart,
-  backendControl,
   captureAllLines,
   logFigures,
   memberActions,

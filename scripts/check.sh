@@ -29,9 +29,11 @@ step "tipos";            npm run typecheck
 step "lint";             npm run lint
 step "versiones del SDK"; npx expo install --check
 step "jest";             npm test -- --ci
-# Files tagged "@date-sensitive" run again in a zone with clock changes.
-step "jest (Europe/Madrid)"
-TZ=Europe/Madrid node_modules/.bin/jest --ci --filter=./scripts/date-sensitive-suites.js
+# Files tagged "@date-sensitive" run again under each zone their tag names.
+for zone in $(node -p "require('./scripts/date-sensitive-suites').zones.join(' ')"); do
+  step "jest ($zone)"
+  TZ=$zone node_modules/.bin/jest --ci --filter=./scripts/date-sensitive-suites.js
+done
 step "proyecto Android"; node_modules/.bin/tsx scripts/android-check.ts
 step "exportación web";  npm run export:web
 step "navegador";        npm run e2e

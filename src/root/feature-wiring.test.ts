@@ -1,14 +1,11 @@
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { deviceTokenSourceProvider } from '@/features/auth';
 import { notificationService } from '@/features/notifications';
+import { bareStore } from '@/test-kit/stores';
 
 import { wireFeatures } from './feature-wiring';
 
 it("hands the session the notification service's push token", async () => {
-  const store = createAppStore({
-    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-  });
+  const store = await bareStore();
   expect(await store.get(deviceTokenSourceProvider).getToken()).toBeNull();
   jest.spyOn(notificationService, 'getToken').mockResolvedValue('push-1');
 

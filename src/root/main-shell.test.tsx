@@ -14,12 +14,10 @@ import { darkModeProvider } from '@/core/services/preferences';
 import { appLayout } from '@/test-kit/layouts';
 import { offlineStore, signedIn } from '@/test-kit/stores';
 
-jest.setTimeout(20_000);
+// The app's paths open for real here, in the router.
+jest.unmock('@/core/router/navigation');
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
+jest.setTimeout(20_000);
 
 type Store = Awaited<ReturnType<typeof offlineStore>>;
 

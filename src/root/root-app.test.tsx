@@ -6,28 +6,22 @@ import { Provider } from 'jotai';
 import { Text, View } from 'react-native';
 
 import { StartPage } from '@/core/router/start-page';
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { darkModeProvider } from '@/core/services/preferences';
 import type { SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import { useAppTheme } from '@/core/theme';
 import { authProvider, signedOutState } from '@/features/auth';
 import { notificationService } from '@/features/notifications';
+import { bareStore } from '@/test-kit/stores';
 
 import AppLaunch from './app-launch';
 import { RootApp } from './root-app';
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
+// The app's paths open for real here, in the router.
+jest.unmock('@/core/router/navigation');
 
 async function appWithStore(secureStorage: SecureStore = memorySecureStore()) {
-  const store = createAppStore({
-    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    secureStorage,
-  });
+  const store = await bareStore({ secureStore: secureStorage });
   const Layout = () => (
     <Provider store={store}>
       <RootApp />

@@ -17,13 +17,11 @@ import {
   signedOut,
 } from '@/test-kit/stores';
 
+// The app's paths open for real here, in the router.
+jest.unmock('@/core/router/navigation');
+
 // The first render of each route loads its modules.
 jest.setTimeout(20_000);
-
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
 
 // The heading each screen shows, as a member sees it.
 const headings: Record<string, string> = {

@@ -14,6 +14,9 @@ import { ana } from './members';
 import type { Phone, PhoneOptions } from './stores';
 import { closePhones, memberClient, phoneOn } from './stores';
 
+/** The local backend in test mode, on a port of its own. */
+export const startLocalBackend = () => createServer({ testMode: true });
+
 export type LocalServer = {
   readonly server: RunningServer;
   /** What the backend received on the path (on every path for null) since the test began, in order. */
@@ -28,7 +31,7 @@ export function localServer(): LocalServer {
   const local = {} as { server: RunningServer; calls: LocalServer['calls'] };
   local.calls = (path) => local.server.context.controls.callsTo(path);
   beforeAll(async () => {
-    local.server = await createServer({ testMode: true });
+    local.server = await startLocalBackend();
   });
   afterAll(() => local.server.close());
   beforeEach(() => {
@@ -58,16 +61,29 @@ export function localBackend(options: PhoneOptions | (() => PhoneOptions) = {}):
   return local;
 }
 
-const controls = (server: RunningServer) =>
+/** A server this process started, or one it only knows the address of. */
+type Reachable = Pick<RunningServer, 'apiUrl'>;
+
+const controls = (server: Reachable) =>
   createAxios({ baseURL: `${server.apiUrl}/__test`, adapter: 'http' });
 
-export async function resetBackend(server: RunningServer): Promise<void> {
-  await controls(server).post('/reset');
+/** Posts to one of the backend's test controls ("reset", "fail", "delay", …); gives its data. */
+export async function backendControl<T = unknown>(
+  server: Reachable,
+  name: string,
+  body?: unknown,
+): Promise<T> {
+  const answer = await controls(server).post<{ data: T } | ''>(`/${name}`, body);
+  return (answer.data === '' ? undefined : answer.data.data) as T;
+}
+
+export async function resetBackend(server: Reachable): Promise<void> {
+  await backendControl(server, 'reset');
 }
 
 /** The backend answers the next `count` requests to the path with `status`. */
-export async function failNext(server: RunningServer, path: string, status = 500, count = 1) {
-  await controls(server).post('/fail', { path, status, count });
+export async function failNext(server: Reachable, path: string, status = 500, count = 1) {
+  await backendControl(server, 'fail', { path, status, count });
 }
 
 /** The bodies the backend received on the path, in order. */
@@ -93,7 +109,7 @@ export function backendMember(server: RunningServer, id = ana.id) {
 }
 
 /** What the backend received from and keeps for the member. */
-export async function backendHabitLogs(server: RunningServer, email = ana.email) {
+export async function backendHabitLogs(server: Reachable, email = ana.email) {
   const response = await controls(server).get<{
     data: {
       received: Record<string, unknown>[];

@@ -1,11 +1,10 @@
-// Provider stores as the app builds them, for tests: a phone signed in on the local dev backend,
-// with fakes for the platform layers and controls over its network, and the bare store it grows
-// from; a store answered at the HTTP boundary; a store whose backend cannot be reached. Test files
-// that reach the backend from a view run axios's Node build (jest.mock('axios', …)).
+// Provider stores as the app builds them, for tests: the bare store every other one grows from; a
+// phone signed in on the local dev backend, with fakes for the platform layers and controls over
+// its network; a store answered at the HTTP boundary; a store whose backend cannot be reached.
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError, getAdapter } from 'axios';
 
-import type { AppDatabase, OpenCacheDatabase, SqlStatement } from '@/core/database';
+import type { AppDatabase, OpenCacheDatabase } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import type { FakeAvatarCopies } from '@/core/platform/avatar-copies';
@@ -31,9 +30,9 @@ import {
 } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { createAppStore, sharedPreferencesProvider } from '@/core/services/app-store';
-import type { KeyValueStore } from '@/core/services/key-value-store';
+import type { KeyValueBackend, KeyValueStore } from '@/core/services/key-value-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
-import type { SecureKey } from '@/core/services/secure-store';
+import type { SecureKey, SecureStore } from '@/core/services/secure-store';
 import { memorySecureStore } from '@/core/services/secure-store';
 import type { RetryPolicy, SyncService } from '@/core/sync';
 import { logOwnerProvider, syncRetryPolicyProvider, syncServiceProvider } from '@/core/sync';
@@ -50,6 +49,28 @@ import type { RunningServer } from '../../dev-backend/server';
 import { atEndOfFile } from './end-of-test';
 import type { Member } from './members';
 import { ana } from './members';
+
+export type BareStoreOptions = {
+  /** What the secure store holds; ignored when `secureStore` is given. */
+  secrets?: Partial<Record<SecureKey, string>>;
+  secureStore?: SecureStore;
+  /** Raw key-value entries ("s:" for texts, "b:" for flags); ignored when `keyValues` is given. */
+  preferences?: Record<string, string>;
+  /** Where the preferences are opened from, for a test that reads or breaks it. */
+  keyValues?: KeyValueBackend;
+};
+
+/**
+ * A store as start-up makes it, over preferences and a secure store in memory (empty unless
+ * told), with nothing else set: the app's own providers, real clients and no phone around them.
+ */
+export async function bareStore(options: BareStoreOptions = {}): Promise<AppStore> {
+  const backend = options.keyValues ?? memoryKeyValueBackend(options.preferences);
+  return createAppStore({
+    sharedPreferences: await createKeyValueStoreOpener(backend)(),
+    secureStorage: options.secureStore ?? memorySecureStore(options.secrets),
+  });
+}
 
 export type BackendStoreOptions = {
   secrets?: Partial<Record<SecureKey, string>>;
@@ -72,8 +93,8 @@ export async function backendStore(
   options: BackendStoreOptions = {},
 ): Promise<BackendStore> {
   const secureStore = options.secureStore ?? memorySecureStore(options.secrets);
-  const preferences = await createKeyValueStoreOpener(memoryKeyValueBackend(options.preferences))();
-  const store = createAppStore({ sharedPreferences: preferences, secureStorage: secureStore });
+  const store = await bareStore({ secureStore, preferences: options.preferences });
+  const preferences = store.get(sharedPreferencesProvider);
   const http = store.get(apiClientProvider).http;
   http.defaults.baseURL = server.apiUrl;
   let pending = 0;
@@ -140,7 +161,13 @@ export type Phone = BackendStore & {
 
 export type RequestMatch = (url: string, params: Record<string, unknown>) => boolean;
 
-const opened: Phone[] = [];
+const opened: { close(): Promise<void> }[] = [];
+
+/** Counts a phone (one of this kit's or another test suite's) among those closePhones closes. */
+export function closedWithPhones(phone: { close(): Promise<void> }): void {
+  opened.push(phone);
+  atEndOfFile(closePhones);
+}
 
 /** What the kit knows of a store it made on the local backend: its requests on their way. */
 export type Watched = Pick<Phone, 'pending' | 'releaseHolds'>;
@@ -241,8 +268,7 @@ export async function phoneOn(server: RunningServer, options: PhoneOptions = {})
   store.set(shareProvider, phone.share);
   store.set(downloadsProvider, phone.downloads);
   store.set(galleryProvider, phone.gallery);
-  opened.push(phone);
-  atEndOfFile(closePhones);
+  closedWithPhones(phone);
   watchedStores.set(store, phone);
 
   const member = options.member === undefined ? ana : options.member;
@@ -290,30 +316,42 @@ export type HeldLogWrites = {
   refuse(message: string): void;
 };
 
-const isLogWrite = (statement: SqlStatement) =>
-  /insert into "habit_logs_cache"/i.test(statement.sql);
+/**
+ * A real SQLite cache (in memory, or in the file) whose statements each wait for `onStatement`
+ * before they run, those of a batch one after another.
+ */
+export function heldOpener(
+  onStatement: (sql: string) => Promise<void>,
+  file?: string,
+): OpenCacheDatabase {
+  const inner = nodeCacheDatabaseOpener(file);
+  return async () => {
+    const connection = await inner();
+    return {
+      ...connection,
+      run: async (statement) => {
+        await onStatement(statement.sql);
+        return connection.run(statement);
+      },
+      runBatch: async (statements) => {
+        for (const statement of statements) await onStatement(statement.sql);
+        return connection.runBatch(statements);
+      },
+    };
+  };
+}
+
+const isLogWrite = (sql: string) => /insert into "habit_logs_cache"/i.test(sql);
 
 export function heldLogWrites(): HeldLogWrites {
   let gate: Promise<void> = Promise.resolve();
   let open = () => undefined as void;
   let shut = (_error: Error) => undefined as void;
-  const passing = async (statements: readonly SqlStatement[]) => {
-    if (statements.some(isLogWrite)) await gate;
-  };
-  const database = createAppDatabase(async () => {
-    const connection = await nodeCacheDatabaseOpener()();
-    return {
-      ...connection,
-      run: async (statement) => {
-        await passing([statement]);
-        return connection.run(statement);
-      },
-      runBatch: async (statements) => {
-        await passing(statements);
-        return connection.runBatch(statements);
-      },
-    };
-  });
+  const database = createAppDatabase(
+    heldOpener(async (sql) => {
+      if (isLogWrite(sql)) await gate;
+    }),
+  );
   return {
     database,
     hold: () => {
@@ -380,10 +418,7 @@ export type Answer = (path: string, query: Record<string, unknown>) => Reply | P
 
 /** A store whose member is signed in and whose API client is answered at the HTTP boundary. */
 export async function answeredStore(answer: Answer): Promise<AppStore> {
-  const store = createAppStore({
-    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    secureStorage: memorySecureStore(),
-  });
+  const store = await bareStore();
   store.get(apiClientProvider).http.defaults.adapter = async (
     config: InternalAxiosRequestConfig,
   ): Promise<AxiosResponse> => {
@@ -445,11 +480,7 @@ export async function restoredOfflineStore(
   secrets: Partial<Record<SecureKey, string>>,
   preferences: Record<string, string> = {},
 ): Promise<AppStore> {
-  const prefs = await createKeyValueStoreOpener(memoryKeyValueBackend(preferences))();
-  const store = createAppStore({
-    sharedPreferences: prefs,
-    secureStorage: memorySecureStore(secrets),
-  });
+  const store = await bareStore({ secrets, preferences });
   store.set(deviceTokenSourceProvider, { getToken: async () => null });
   store.get(apiClientProvider).http.defaults.adapter = async (config) => {
     throw new AxiosError('Network Error', 'ERR_NETWORK', config);

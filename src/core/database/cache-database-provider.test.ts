@@ -1,9 +1,7 @@
 import { sql } from 'drizzle-orm';
 import { createStore } from 'jotai';
 
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
-import { memorySecureStore } from '@/core/services/secure-store';
+import { bareStore } from '@/test-kit/stores';
 
 import { createAppDatabase } from './app-database';
 import { cacheDatabaseProvider, cachedMemberId } from './cache-database-provider';
@@ -17,9 +15,8 @@ jest.mock('./open-cache-database', () => ({
 
 describe('cacheDatabaseProvider', () => {
   it('builds one database per store and leaves the file alone until a statement runs', async () => {
-    const sharedPreferences = await createKeyValueStoreOpener(memoryKeyValueBackend())();
-    const store = createAppStore({ sharedPreferences });
-    const other = createAppStore({ sharedPreferences });
+    const store = await bareStore();
+    const other = await bareStore();
 
     const database = store.get(cacheDatabaseProvider);
     expect(store.get(cacheDatabaseProvider)).toBe(database);
@@ -50,10 +47,7 @@ describe('cachedMemberId', () => {
     ['none for a record that is not JSON', '{"id": "usr', null],
     ['none for a record without a text id', JSON.stringify({ id: 7 }), null],
   ])('gives %s', async (_label, stored, expected) => {
-    const store = createAppStore({
-      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-      secureStorage: memorySecureStore(stored === undefined ? {} : { cached_user: stored }),
-    });
+    const store = await bareStore({ secrets: stored === undefined ? {} : { cached_user: stored } });
     expect(await cachedMemberId(store)).toBe(expected);
   });
 });

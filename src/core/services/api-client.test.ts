@@ -1,9 +1,9 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 
+import { bareStore } from '@/test-kit/stores';
+
 import { ApiClient, apiClientProvider, sessionExpiredProvider } from './api-client';
-import { createAppStore } from './app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
 import { memorySecureStore } from './secure-store';
 
 // The interceptor's own cases are in auth-interceptor.test.ts; these are the client's.
@@ -28,11 +28,8 @@ function answering(status: number) {
 
 describe('the session-expired flag', () => {
   it('is raised in the store after the current work', async () => {
-    const store = createAppStore({
-      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-      // A token without "exp" is never renewed ahead: the 401 starts the refresh, which fails.
-      secureStorage: memorySecureStore({ access_token: 'a.e30.c' }),
-    });
+    // A token without "exp" is never renewed ahead: the 401 starts the refresh, which fails.
+    const store = await bareStore({ secrets: { access_token: 'a.e30.c' } });
     const client = store.get(apiClientProvider);
     client.http.defaults.adapter = answering(401).adapter;
     await client.get('/x').catch(() => undefined);

@@ -1,7 +1,7 @@
 import { localServer } from '@/test-kit/backend';
+import { bareStore } from '@/test-kit/stores';
 
 import { createPlainClient, plainClientFactoryProvider } from './api-client';
-import { createAppStore } from './app-store';
 import {
   appVersionProvider,
   compareVersions,
@@ -11,7 +11,6 @@ import {
   publicParametersProvider,
   readAppVersionInfo,
 } from './app-version';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
 
 describe('compareVersions', () => {
   it.each([
@@ -87,9 +86,7 @@ describe('public providers against the local backend', () => {
   const backend = localServer();
 
   async function store() {
-    const s = createAppStore({
-      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    });
+    const s = await bareStore();
     s.set(plainClientFactoryProvider, {
       create: () => createPlainClient({ baseURL: backend.server.apiUrl, adapter: 'http' }),
     });

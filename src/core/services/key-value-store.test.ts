@@ -1,6 +1,8 @@
 import { createStore } from 'jotai';
 
-import { createAppStore, sharedPreferencesProvider } from './app-store';
+import { bareStore } from '@/test-kit/stores';
+
+import { sharedPreferencesProvider } from './app-store';
 import type { KeyValueBackend } from './key-value-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
 import { darkModeAtom, darkModeProvider } from './preferences';
@@ -59,23 +61,22 @@ describe('providers', () => {
 
   it('starts light, toggles at once and stores the flag', async () => {
     const backend = memoryKeyValueBackend();
-    const prefs = await createKeyValueStoreOpener(backend)();
-    const store = createAppStore({ sharedPreferences: prefs });
+    const store = await bareStore({ keyValues: backend });
     expect(store.get(darkModeAtom)).toBe(false);
     store.get(darkModeProvider).toggle();
     expect(store.get(darkModeAtom)).toBe(true);
     expect(backend.data.get('pref_dark_mode')).toBe('b:true');
-    const next = createAppStore({ sharedPreferences: await createKeyValueStoreOpener(backend)() });
+    const next = await bareStore({ keyValues: backend });
     expect(next.get(darkModeAtom)).toBe(true);
   });
 
   it('keeps the flipped value when the write fails', async () => {
-    const backend = memoryKeyValueBackend();
-    const prefs = await createKeyValueStoreOpener({
-      ...backend,
-      write: () => Promise.reject(new Error('read-only')),
-    })();
-    const store = createAppStore({ sharedPreferences: prefs });
+    const store = await bareStore({
+      keyValues: {
+        ...memoryKeyValueBackend(),
+        write: () => Promise.reject(new Error('read-only')),
+      },
+    });
     store.get(darkModeProvider).toggle();
     await Promise.resolve();
     expect(store.get(darkModeAtom)).toBe(true);

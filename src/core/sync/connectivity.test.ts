@@ -1,13 +1,10 @@
 import { fakeConnectivity } from '@/core/platform/connectivity';
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { bareStore } from '@/test-kit/stores';
 
 import { connectivitySourceProvider, isOfflineProvider } from './connectivity';
 
 async function watched() {
-  const store = createAppStore({
-    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-  });
+  const store = await bareStore();
   const source = fakeConnectivity();
   store.set(connectivitySourceProvider, source);
   const changes: [boolean, boolean][] = [];

@@ -18,10 +18,8 @@ import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { fakeForeground } from '@/core/platform/app-foreground';
 import { fakeConnectivity } from '@/core/platform/connectivity';
 import { apiClientProvider } from '@/core/services/api-client';
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { captureLogs } from '@/core/services/log';
-import { memorySecureStore } from '@/core/services/secure-store';
+import { bareStore } from '@/test-kit/stores';
 
 import { connectivitySourceProvider } from './connectivity';
 import { SyncService, SyncTrigger, isRetryable } from './sync-service';
@@ -35,10 +33,7 @@ type Posted = { url: string; body: Record<string, unknown>; key?: string };
 async function setup(
   respond: (post: Posted, index: number) => Promise<void> | void = () => undefined,
 ) {
-  const store = createAppStore({
-    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    secureStorage: memorySecureStore({ access_token: validToken }),
-  });
+  const store = await bareStore({ secrets: { access_token: validToken } });
   const database: AppDatabase = createAppDatabase(nodeCacheDatabaseOpener());
   store.set(cacheDatabaseProvider, database);
   const posts: Posted[] = [];

@@ -5,8 +5,8 @@ import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { bareStore } from '@/test-kit/stores';
 
 import { AppVersionGate } from './app-version-gate';
 
@@ -16,7 +16,7 @@ jest.mock('@/core/platform/app-info', () => ({
 }));
 
 async function renderGate(data: unknown, backend = memoryKeyValueBackend()) {
-  const store = createAppStore({ sharedPreferences: await createKeyValueStoreOpener(backend)() });
+  const store = await bareStore({ keyValues: backend });
   const adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => ({
     data: { data },
     status: 200,

@@ -3,9 +3,8 @@ import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import { fakeConnectivity } from '@/core/platform/connectivity';
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { connectivitySourceProvider } from '@/core/sync/connectivity';
+import { bareStore } from '@/test-kit/stores';
 
 import { BadgeIconButton } from './badge-icon-button';
 import { OfflineBanner } from './offline-banner';
@@ -14,9 +13,7 @@ const offlineText = 'Sin conexión — modo offline';
 
 describe('OfflineBanner', () => {
   it('shows the bar while offline, over the screen, and stops watching when it goes', async () => {
-    const store = createAppStore({
-      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    });
+    const store = await bareStore();
     const source = fakeConnectivity();
     store.set(connectivitySourceProvider, source);
     const view = render(

@@ -7,11 +7,6 @@ import { AppPaths } from '@/core/router/paths';
 import type { PageTopBarProps } from './page-top-bar';
 import { PageTopBar } from './page-top-bar';
 
-jest.mock('@/core/router/navigation', () => ({
-  ...jest.requireActual('@/core/router/navigation'),
-  backOr: jest.fn(),
-}));
-
 const back = () => screen.getByRole('button', { name: 'Atrás' });
 
 describe('PageTopBar', () => {

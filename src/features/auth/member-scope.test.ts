@@ -1,17 +1,12 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { captureLogs } from '@/core/services/log';
+import { bareStore } from '@/test-kit/stores';
 
 import { registerMemberScoped, registerMemberScopedAtoms, resetMemberScope } from './member-scope';
 
-async function freshStore() {
-  return createAppStore({
-    sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-  });
-}
+const freshStore = () => bareStore();
 
 describe('member scope', () => {
   it('resets every registration, even after one of them fails, and only in the given store', async () => {

@@ -1,6 +1,4 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
+// @date-sensitive: also run under Europe/Madrid (clocks change on 30 March and 26 October 2025).
 import { formatMonthYear } from '@/core/services/format';
 
 import {
@@ -17,9 +15,7 @@ import {
 } from './calendar-rules';
 import { readCalendarEvent } from './records';
 
-// Every row holds in any zone. jest runs in La Paz (UTC−4, no clock changes); the last test runs
-// this file again in Madrid, whose clocks change on 30 March and 26 October 2025.
-const madrid = 'Europe/Madrid';
+// Every row holds in any zone: La Paz (UTC−4, no clock changes) and Madrid.
 
 describe('month ranges', () => {
   it.each([
@@ -286,23 +282,4 @@ describe('new events', () => {
       '2025-12-31T00:00:00.000Z',
     );
   });
-});
-
-describe('in a zone with clock changes', () => {
-  if (process.env.TZ === madrid) return;
-  it('holds every row above in Europe/Madrid too', () => {
-    const jest = path.join(require.resolve('jest/package.json'), '..', 'bin', 'jest.js');
-    const run = spawnSync(
-      process.execPath,
-      [jest, '--ci', '--selectProjects', 'node', '--runTestsByPath', __filename],
-      {
-        cwd: path.join(__dirname, '..', '..', '..'),
-        env: { ...process.env, TZ: madrid },
-        encoding: 'utf8',
-      },
-    );
-    expect(run.stderr.split('\n').filter((line) => line.includes('✕'))).toEqual([]);
-    expect(run.stderr).toMatch(/Tests:\s+\d+ passed, \d+ total/);
-    expect(run.status).toBe(0);
-  }, 120_000);
 });

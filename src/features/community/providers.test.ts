@@ -12,7 +12,6 @@ import {
 } from './providers';
 import type { CommunityFeedState } from './records';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
 const backend = localBackend();

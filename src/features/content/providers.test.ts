@@ -10,9 +10,6 @@ import {
 import type { Content } from './records';
 import { readContent } from './records';
 
-// These tests talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const backend = localBackend({ signIn: 'token' });
 
 const ids = (items: readonly Content[]) => items.map((item) => item.id);

@@ -1,12 +1,10 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 
 import type { AppStore } from '@/core/services/app-store';
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { authProvider } from '@/features/auth';
 import { localServer } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import { backendStore, settledAuthValue } from '@/test-kit/stores';
+import { backendStore, bareStore, settledAuthValue } from '@/test-kit/stores';
 
 import { recordTransaction } from '../../../dev-backend/routes/gamification';
 
@@ -158,9 +156,7 @@ describe('buildRewardEarnedLine', () => {
   });
 
   it('gives each notice its own id, so the same text shown again restarts', async () => {
-    const store = createAppStore({
-      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    });
+    const store = await bareStore();
     buildRewardEarnedLine(store, '💧', 'Tomar agua', 10, 0);
     const first = store.get(rewardNoticeProvider);
     buildRewardEarnedLine(store, '💧', 'Tomar agua', 10, 0);

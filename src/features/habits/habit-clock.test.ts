@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { createStore } from 'jotai';
 
 import { fakeForeground, foregroundSourceProvider } from '@/core/platform/app-foreground';

@@ -1,17 +1,15 @@
 import { fakeAvatarCopies } from '@/core/platform/avatar-copies';
 import { avatarCopiesProvider } from '@/core/platform/avatar-copies-provider';
 import { fakeMediaFile } from '@/core/platform/media';
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { memorySecureStore, SecureKeys } from '@/core/services/secure-store';
 import { resetMemberScope } from '@/features/auth';
+import { bareStore } from '@/test-kit/stores';
 
 import { localAvatarPathProvider } from './local-avatar';
 
 async function phoneWith(stored?: string) {
   const secureStore = memorySecureStore(stored ? { [SecureKeys.localAvatarPath]: stored } : {});
-  const preferences = await createKeyValueStoreOpener(memoryKeyValueBackend())();
-  const store = createAppStore({ sharedPreferences: preferences, secureStorage: secureStore });
+  const store = await bareStore({ secureStore });
   const copies = fakeAvatarCopies();
   store.set(avatarCopiesProvider, copies);
   return { store, secureStore, copies };

@@ -10,8 +10,6 @@ import {
   wishlistProvider,
 } from './providers';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 const backend = localBackend();
 const phone = () => backend.phone.store;
 const { calls } = backend;

@@ -1,3 +1,4 @@
+// @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
 import { formatDayMonth, formatOneDecimal } from '@/core/services/format';
 
 import type { WeightProfile } from './bmi';
@@ -10,8 +11,8 @@ import {
   weightPlanOf,
 } from './weight-plan';
 
-// These rows hold in any zone: jest runs in La Paz (no clock changes); run this file with
-// TZ=Europe/Madrid as well for the weeks around a clock change.
+// These rows hold in any zone: La Paz (no clock changes) and Madrid, for the weeks around a clock
+// change.
 const woman160: WeightProfile = { heightCm: 160, age: 30, gender: 'female', frequency: 'weekly' };
 const entry = (weight: number, date: Date, id = `w-${weight}`): WeightLog => ({
   id,

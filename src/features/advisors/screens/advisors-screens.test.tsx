@@ -12,16 +12,6 @@ import { AdvisorDetailScreen } from './advisor-detail-screen';
 import { AdvisorsScreen } from './advisors-screen';
 
 jest.setTimeout(30_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-linking', () => ({
-  canOpenURL: jest.fn(async () => true),
-  openURL: jest.fn(async () => undefined),
-}));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  backOr: jest.fn(),
-}));
 
 const backend = localBackend();
 beforeEach(() => {

@@ -12,12 +12,6 @@ import { advisorClockProvider } from '../providers';
 import { AppointmentsScreen } from './appointments-screen';
 
 jest.setTimeout(30_000);
-// This screen talks to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  backOr: jest.fn(),
-}));
 
 let pickers: FakePickers;
 

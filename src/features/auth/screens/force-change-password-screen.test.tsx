@@ -9,12 +9,10 @@ import { AuthRepository } from '../auth-repository';
 
 import { ForceChangePasswordScreen, changePasswordErrorText } from './force-change-password-screen';
 
-jest.setTimeout(20_000);
+// The app's paths open for real here, in the router.
+jest.unmock('@/core/router/navigation');
 
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
+jest.setTimeout(20_000);
 
 const changeButton = () => screen.getByRole('button', { name: 'Cambiar contraseña' });
 

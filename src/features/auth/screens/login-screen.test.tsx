@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClientProvider, sessionExpiredProvider } from '@/core/services/api-client';
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { authFailure } from '@/core/services/result';
 import { memorySecureStore } from '@/core/services/secure-store';
 import { memberJson } from '@/test-kit/members';
 import { fakeSignIn, renderOn } from '@/test-kit/screens';
-import { offlineStore, preferencesOf, signedOut } from '@/test-kit/stores';
+import { bareStore, offlineStore, preferencesOf, signedOut } from '@/test-kit/stores';
 
 import { authStateAtom, deviceTokenSourceProvider } from '../auth-provider';
 import { sessionNotStoredText } from '../use-sign-in-outcome';
@@ -106,9 +105,9 @@ describe('LoginScreen', () => {
   it('signs in for this run, and says so, when the phone’s storage refuses every write', async () => {
     const full = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
     const backend = { ...memoryKeyValueBackend(), write: full };
-    const store = createAppStore({
-      sharedPreferences: await createKeyValueStoreOpener(backend)(),
-      secureStorage: { ...memorySecureStore(), write: full },
+    const store = await bareStore({
+      keyValues: backend,
+      secureStore: { ...memorySecureStore(), write: full },
     });
     store.set(deviceTokenSourceProvider, { getToken: async () => null });
     const sent: (string | undefined)[] = [];

@@ -9,6 +9,9 @@ import { offlineStore } from '@/test-kit/stores';
 
 import { RegisterScreen } from './register-screen';
 
+// The app's paths open for real here, in the router.
+jest.unmock('@/core/router/navigation');
+
 jest.setTimeout(20_000);
 
 const field = (label: string) => screen.getByLabelText(label);

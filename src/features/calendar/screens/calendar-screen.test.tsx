@@ -13,12 +13,6 @@ import { calendarClockProvider } from '../providers';
 import { CalendarScreen } from './calendar-screen';
 
 jest.setTimeout(30_000);
-// This screen talks to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  backOr: jest.fn(),
-}));
 
 // A fixed Friday, 15 March 2030, 10:00: the month starts on a Friday and has 31 days.
 const now = new Date(2030, 2, 15, 10, 0);

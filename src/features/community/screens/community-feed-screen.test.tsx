@@ -9,8 +9,9 @@ import { communityOf } from '../../../../dev-backend/routes/community';
 
 import { CommunityFeedScreen } from './community-feed-screen';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
+// The path a post opens is read where the real navigation hands it to the router.
+jest.unmock('@/core/router/navigation');
 
 const backend = localBackend();
 

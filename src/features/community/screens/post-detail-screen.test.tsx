@@ -8,7 +8,6 @@ import { communityFeedProvider } from '../providers';
 
 import { PostDetailView } from './post-detail-screen';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
 const backend = localBackend();

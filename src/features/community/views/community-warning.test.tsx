@@ -7,7 +7,6 @@ import { eventually } from '@/test-kit/screens';
 
 import { CommunityWarningWatcher } from './community-warning';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.setTimeout(20_000);
 
 const backend = localBackend();

@@ -10,12 +10,6 @@ import { ContentDetailScreen } from './content-detail-screen';
 jest.setTimeout(20_000);
 // The backend answers over real HTTP: a busy machine may take longer than the default second.
 configure({ asyncUtilTimeout: 5_000 });
-// This screen talks to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  backOr: jest.fn(),
-}));
 // The player rides on a web view that has no native side here: a button stands for the video's end.
 jest.mock('react-native-youtube-iframe', () => {
   const { Pressable, Text } = jest.requireActual('react-native');

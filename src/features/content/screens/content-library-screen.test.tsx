@@ -11,9 +11,6 @@ import { ContentLibraryScreen } from './content-library-screen';
 jest.setTimeout(20_000);
 // The backend answers over real HTTP: a busy machine may take longer than the default second.
 configure({ asyncUtilTimeout: 5_000 });
-// This screen talks to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({ push: jest.fn(async () => undefined) }));
 
 const backend = localBackend({ signIn: 'token' });
 beforeEach(() => {

@@ -15,16 +15,6 @@ import { claimButtonLabel } from '../views/coupon-views';
 import { AchievementsScreen, NextAchievementCard } from './achievements-screen';
 
 jest.setTimeout(30_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-linking', () => ({
-  canOpenURL: jest.fn(async () => true),
-  openURL: jest.fn(async () => undefined),
-}));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  backOr: jest.fn(),
-}));
 
 const local = localBackend();
 beforeEach(() => {

@@ -11,12 +11,6 @@ import { gamificationSummaryProvider } from '../providers';
 import { ChallengesScreen } from './challenges-screen';
 
 jest.setTimeout(30_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  backOr: jest.fn(),
-}));
 
 const local = localBackend();
 beforeEach(() => {

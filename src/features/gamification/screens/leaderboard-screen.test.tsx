@@ -9,8 +9,6 @@ import { ChallengeLeaderboardScreen } from './challenge-leaderboard-screen';
 import { LeaderboardScreen } from './leaderboard-screen';
 
 jest.setTimeout(30_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const local = localBackend();
 

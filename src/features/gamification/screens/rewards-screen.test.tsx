@@ -13,12 +13,6 @@ import { redeemableRewardsProvider } from '../rewards-providers';
 import { RewardsScreen, redeemedWithoutCodeMessage } from './rewards-screen';
 
 jest.setTimeout(30_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-linking', () => ({
-  canOpenURL: jest.fn(async () => true),
-  openURL: jest.fn(async () => undefined),
-}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const local = localBackend();

@@ -7,8 +7,6 @@ import { defaultGamificationProfile, defaultGamificationSummary } from '../recor
 
 import { LevelCard, LevelSummaryCard } from './level-card';
 
-jest.mock('@/core/router/navigation', () => ({ push: jest.fn(async () => undefined) }));
-
 const midLevel: GamificationProfile = {
   ...defaultGamificationProfile,
   level: 6,

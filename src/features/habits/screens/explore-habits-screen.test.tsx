@@ -8,7 +8,6 @@ import { habitsOf } from '../../../../dev-backend/routes/habits';
 import { ExploreHabitsScreen } from './explore-habits-screen';
 
 jest.setTimeout(20_000);
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const backend = localBackend({ signIn: 'token' });
 

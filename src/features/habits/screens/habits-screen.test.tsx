@@ -19,8 +19,6 @@ import { addDays, selectedHabitDateProvider } from '../selected-habit-date';
 import { HabitsScreen } from './habits-screen';
 
 jest.setTimeout(20_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 /** The phone's cache, whose log writes a test may hold. */
 let cache: HeldLogWrites;

@@ -9,7 +9,6 @@ import { habitsOf } from '../../../../dev-backend/routes/habits';
 import { ManageHabitsScreen } from './manage-habits-screen';
 
 jest.setTimeout(20_000);
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const backend = localBackend({ signIn: 'token' });
 

@@ -11,7 +11,6 @@ import { HabitsScreen } from '../screens/habits-screen';
 import { evidenceLaterNotice } from './evidence-button';
 
 jest.setTimeout(20_000);
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const backend = localBackend({ signIn: 'token' });
 

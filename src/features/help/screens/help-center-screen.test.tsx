@@ -7,7 +7,6 @@ import { noticeTexts, renderOn } from '@/test-kit/screens';
 import { HelpCenterScreen } from './help-center-screen';
 
 jest.setTimeout(20_000);
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const backend = localBackend();
 

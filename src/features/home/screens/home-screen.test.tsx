@@ -14,17 +14,6 @@ import { HomeLevelCard } from '../views/home-level-card';
 import { HomeScreen } from './home-screen';
 
 jest.setTimeout(30_000);
-// The home tab talks to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-linking', () => ({
-  canOpenURL: jest.fn(async () => true),
-  openURL: jest.fn(async () => undefined),
-}));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  navigate: jest.fn(),
-  backOr: jest.fn(),
-}));
 jest.mock('@/core/platform/app-info', () => ({
   appVersion: async () => '1.0.0',
   appPackageName: () => 'com.tavinel.bienestar',

@@ -1,16 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
-import { createAppStore } from '@/core/services/app-store';
-import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
+import { bareStore } from '@/test-kit/stores';
 
 import { HomeLevelCard } from './home-level-card';
 
 describe('HomeLevelCard', () => {
   it('leaves no timer or frame behind once it goes, also mid-fade', async () => {
-    const store = createAppStore({
-      sharedPreferences: await createKeyValueStoreOpener(memoryKeyValueBackend())(),
-    });
+    const store = await bareStore();
     jest.useFakeTimers();
     try {
       const view = render(

@@ -7,13 +7,6 @@ import { eventually, renderOn } from '@/test-kit/screens';
 
 import { NotificationsScreen } from './notifications-screen';
 
-// The screen talks to the local backend through axios's Node build.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  backOr: jest.fn(),
-}));
-
 jest.setTimeout(20_000);
 
 const backend = localBackend();

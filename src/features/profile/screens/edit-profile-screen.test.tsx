@@ -11,12 +11,6 @@ import { backendStore } from '@/test-kit/stores';
 import { EditProfileScreen } from './edit-profile-screen';
 
 jest.setTimeout(20_000);
-// The screen talks to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({
-  ...jest.requireActual('@/core/router/navigation'),
-  backOr: jest.fn(),
-}));
 
 const backend = localBackend();
 beforeEach(() => {

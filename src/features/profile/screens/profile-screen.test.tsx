@@ -11,11 +11,6 @@ import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import { ProfileScreen } from './profile-screen';
 
 jest.setTimeout(20_000);
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({
-  ...jest.requireActual('@/core/router/navigation'),
-  push: jest.fn(async () => undefined),
-}));
 
 const backend = localBackend();
 beforeEach(() => {

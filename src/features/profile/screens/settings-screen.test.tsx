@@ -17,11 +17,6 @@ import { packageInfoSourceProvider, versionText } from '../package-info';
 import { SettingsScreen } from './settings-screen';
 
 jest.setTimeout(20_000);
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-linking', () => ({
-  canOpenURL: jest.fn(async () => true),
-  openURL: jest.fn(async () => true),
-}));
 
 const backend = localBackend({ preferences: { pref_dark_mode: 'b:false' } });
 beforeEach(() => {

@@ -8,12 +8,6 @@ import { cartComboItemsProvider } from '../providers';
 import { ComboDetailScreen } from './combo-detail-screen';
 
 jest.setTimeout(30_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  backOr: jest.fn(),
-}));
 
 const backend = localBackend();
 

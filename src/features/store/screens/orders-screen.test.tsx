@@ -6,7 +6,6 @@ import { renderOn } from '@/test-kit/screens';
 import { OrdersScreen, orderStatus } from './orders-screen';
 
 jest.setTimeout(30_000);
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const backend = localBackend();
 const show = () => renderOn(backend.phone.store, <OrdersScreen />);

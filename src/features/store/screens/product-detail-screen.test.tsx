@@ -8,11 +8,6 @@ import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { ProductDetailScreen, stockLine } from './product-detail-screen';
 
 jest.setTimeout(30_000);
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/core/router/navigation', () => ({
-  push: jest.fn(async () => undefined),
-  backOr: jest.fn(),
-}));
 
 const backend = localBackend();
 beforeEach(() => jest.mocked(push).mockClear());

@@ -13,8 +13,6 @@ import { weightProfileProvider, weightProfileNotifierProvider } from '../weight-
 import { BmiWeightScreen, firstWeightNotStored } from './bmi-weight-screen';
 
 jest.setTimeout(20_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const env = localBackend({ signIn: 'token' });
 beforeEach(() => {

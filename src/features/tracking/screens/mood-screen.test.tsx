@@ -11,8 +11,6 @@ import { trackingOf } from '../../../../dev-backend/routes/tracking';
 import { MoodScreen } from './mood-screen';
 
 jest.setTimeout(20_000);
-// These screens talk to the local backend over HTTP, which only axios's Node build can do here.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 const env = localBackend({ signIn: 'token' });
 

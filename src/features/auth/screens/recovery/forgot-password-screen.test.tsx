@@ -10,11 +10,6 @@ import { RecoveryOptions } from '../../records';
 
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
-jest.mock('@/core/router/navigation', () => ({
-  ...jest.requireActual('@/core/router/navigation'),
-  push: jest.fn(async () => undefined),
-}));
-
 const emailField = () => screen.getByLabelText('Correo electrónico');
 const sendButton = () =>
   screen.getByRole('button', { name: /Enviar código por correo|Verificando/ });

@@ -9,11 +9,6 @@ import { AuthRepository } from '../../auth-repository';
 
 import { RecoveryChannelScreen } from './recovery-channel-screen';
 
-jest.mock('@/core/router/navigation', () => ({
-  ...jest.requireActual('@/core/router/navigation'),
-  push: jest.fn(async () => undefined),
-}));
-
 const card = (name: RegExp) => screen.getByRole('radio', { name });
 
 // The cards change their look over 150 ms.

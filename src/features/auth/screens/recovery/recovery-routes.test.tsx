@@ -7,19 +7,11 @@ import { offlineStore } from '@/test-kit/stores';
 import { AuthRepository } from '../../auth-repository';
 import { RecoveryOptions } from '../../records';
 
+// The app's paths open for real here, in the router.
+jest.unmock('@/core/router/navigation');
+
 // The first render of each route loads its modules.
 jest.setTimeout(20_000);
-
-// The root view watches connectivity; NetInfo has no native module under jest.
-jest.mock('@react-native-community/netinfo', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
 
 const heading = (name: string) => screen.findByRole('header', { name });
 const email = 'ana@tavinel.test';

@@ -9,11 +9,6 @@ import { AuthRepository } from '../../auth-repository';
 
 import { ResetPasswordScreen } from './reset-password-screen';
 
-jest.mock('@/core/router/navigation', () => ({
-  ...jest.requireActual('@/core/router/navigation'),
-  navigate: jest.fn(),
-}));
-
 const newField = () => screen.getByLabelText('Nueva contraseña');
 const confirmField = () => screen.getByLabelText('Confirmar contraseña');
 const saveButton = () => screen.getByRole('button', { name: /Guardar contraseña|Guardando/ });

@@ -10,11 +10,6 @@ import { AuthRepository } from '../../auth-repository';
 
 import { VerifyCodeScreen, formatRemaining } from './verify-code-screen';
 
-jest.mock('@/core/router/navigation', () => ({
-  ...jest.requireActual('@/core/router/navigation'),
-  push: jest.fn(async () => undefined),
-}));
-
 const box = (n: number) => screen.getByLabelText(`Dígito ${n} de 6`);
 const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value as string);
 const verifyButton = () => screen.getByRole('button', { name: /Verificar código|Cargando/ });

@@ -1,0 +1,29 @@
+// The mocks every view test shares (jest.setup.ts loads this file before each file of the ui
+// project). A file that needs another mock of one of these modules sets its own.
+
+// The views talk to the local backend over HTTP, which only axios's Node build can do here (the
+// node project resolves to that build by itself).
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+// Screens render without the router: the ways they open paths are spies. The route tests, which
+// render the app's paths, take the real ones back with jest.unmock.
+jest.mock('@/core/router/navigation', () => ({
+  ...jest.requireActual('@/core/router/navigation'),
+  push: jest.fn(async () => undefined),
+  navigate: jest.fn(),
+  backOr: jest.fn(),
+}));
+
+// No outside app opens under jest: every address can be opened, and opening it does nothing. The
+// rest of the module (the router reads it) is the real one.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => undefined),
+}));
+
+// The splash screen has no native side here; the root tests read when it is let go.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
