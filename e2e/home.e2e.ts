@@ -96,6 +96,6 @@ test.describe('home dashboard', () => {
     await page.getByRole('button', { name: 'Carrito, 2 productos' }).click();
     await page.getByRole('button', { name: 'Eliminar Batido de fresa' }).click();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Carrito, 1 productos' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Carrito, 1 producto' })).toBeVisible();
   });
 });

@@ -7,7 +7,7 @@ test.describe('store catalogue', () => {
     await signIn(page);
     await page.goto('/store');
     await expect(visible(page.getByRole('link', { name: 'Batido de fresa' }))).toBeVisible();
-    await expect(button(page, 'Lista de deseos, 1 productos')).toBeVisible();
+    await expect(button(page, 'Lista de deseos, 1 producto')).toBeVisible();
 
     await visible(page.getByLabel('Buscar productos...')).pressSequentially('almen');
     await expect(visible(page.getByRole('link', { name: 'Batido de fresa' }))).toHaveCount(0);
@@ -21,11 +21,11 @@ test.describe('store catalogue', () => {
     await button(page, 'Más').click();
     await button(page, 'Agregar al carrito — Bs. 64.00').click();
     await expect(button(page, 'Ir al carrito')).toBeVisible();
-    await expect(button(page, 'Carrito, 1 productos')).toBeVisible();
+    await expect(button(page, 'Carrito, 1 producto')).toBeVisible();
     await snapshot(page, 'product-detail.png');
 
     await button(page, 'Atrás').click();
-    await expect(button(page, 'Carrito, 1 productos')).toBeVisible();
+    await expect(button(page, 'Carrito, 1 producto')).toBeVisible();
     await page.reload();
     await expect(button(page, 'Lista de deseos, 2 productos')).toBeVisible();
     await button(page, 'Lista de deseos, 2 productos').click();

@@ -217,7 +217,7 @@ describe('the product grid', () => {
     const heart = screen.getAllByRole('button', { name: 'Agregar a favoritos' })[0];
     fireEvent.press(heart);
     fireEvent.press(heart);
-    expect(await screen.findByRole('button', { name: 'Carrito, 1 productos' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Carrito, 1 producto' })).toBeOnTheScreen();
     expect(
       await screen.findByRole('button', { name: 'Lista de deseos, 2 productos' }),
     ).toBeOnTheScreen();

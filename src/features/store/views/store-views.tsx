@@ -166,6 +166,9 @@ export function StoreButton({
   );
 }
 
+/** "1 producto", "2 productos", "99+ productos": a badge's count as a screen reader says it. */
+const productCount = (badge: string) => `${badge} ${badge === '1' ? 'producto' : 'productos'}`;
+
 /** The cart icon button; a pink badge counts the product lines (combo lines are not counted). */
 export function CartBadgeButton() {
   const lines = useSettled(cartItemsProvider);
@@ -175,13 +178,13 @@ export function CartBadgeButton() {
       label="Carrito"
       count={lines.state === 'data' ? lines.data.length : 0}
       badgeColor={AppColors.pink}
-      describeCount={(badge) => `Carrito, ${badge} productos`}
+      describeCount={(badge) => `Carrito, ${productCount(badge)}`}
       onPress={() => void push(AppPaths.cart)}
     />
   );
 }
 
-/** The wishlist icon button; its badge counts the saved products. */
+/** The wishlist icon button; its red badge counts the saved products. */
 export function WishlistBadgeButton() {
   const saved = useSettled(wishlistProvider);
   const count = saved.state === 'data' ? saved.data.length : 0;
@@ -190,8 +193,8 @@ export function WishlistBadgeButton() {
       icon="favorite-border"
       label="Lista de deseos"
       count={count}
-      badgeColor={AppColors.pink}
-      describeCount={(badge) => `Lista de deseos, ${badge} productos`}
+      badgeColor={AppColors.error}
+      describeCount={(badge) => `Lista de deseos, ${productCount(badge)}`}
       onPress={() => void push(AppPaths.wishlist)}
     />
   );
