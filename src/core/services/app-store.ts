@@ -1,4 +1,4 @@
-import type { Atom } from 'jotai';
+import type { Atom, WritableAtom } from 'jotai';
 import { atom, createStore } from 'jotai';
 
 import type { KeyValueStore } from './key-value-store';
@@ -54,4 +54,16 @@ export function notifierProvider<N>(create: (store: AppStore) => N): Atom<N> {
     }
     return instance;
   });
+}
+
+/**
+ * Asks a provider again and waits for its answer, so that a guard holds until what a step changed
+ * shows. A failed read is the provider's to show; it does not make the step fail.
+ */
+export async function readAgain<T>(
+  store: AppStore,
+  provider: WritableAtom<Promise<T>, [], void>,
+): Promise<void> {
+  store.set(provider);
+  await store.get(provider).catch(() => undefined);
 }

@@ -32,7 +32,7 @@ export { settledAtom, useSettled } from './settled';
 export type { Settled } from './settled';
 export { SettledView } from './settled-view';
 export type { SettledViewProps } from './settled-view';
-export { readAgain, useOneAtATime } from './one-at-a-time';
+export { useOneAtATime } from './one-at-a-time';
 export { useShown } from './use-shown';
 export { BackButton, IconButton, PageTopBar } from './page-top-bar';
 export type { BackButtonProps, BarPalette, PageTopBarProps } from './page-top-bar';

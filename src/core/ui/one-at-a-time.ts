@@ -1,7 +1,4 @@
-import type { WritableAtom } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
-
-import type { AppStore } from '@/core/services/app-store';
 
 import { useShown } from './use-shown';
 
@@ -30,16 +27,4 @@ export function useOneAtATime() {
     [shown],
   );
   return { busy, run, shown };
-}
-
-/**
- * Asks a provider again and waits for its answer, so that a guard holds until what a step changed
- * shows. A failed read is the provider's to show; it does not make the step fail.
- */
-export async function readAgain<T>(
-  store: AppStore,
-  provider: WritableAtom<Promise<T>, [], void>,
-): Promise<void> {
-  store.set(provider);
-  await store.get(provider).catch(() => undefined);
 }

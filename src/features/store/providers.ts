@@ -5,7 +5,7 @@ import { atomFamily } from 'jotai-family';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
-import { notifierProvider } from '@/core/services/app-store';
+import { notifierProvider, readAgain } from '@/core/services/app-store';
 import type { JsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import {
@@ -83,13 +83,16 @@ export const wishlistProvider = atomWithRefresh(async (get): Promise<Product[]> 
   return readWishlist(await get(storeRepositoryProvider).fetchWishlist());
 });
 
-/** Takes a product out of the wishlist; every view of the list reloads once it is out. */
+/**
+ * Takes a product out of the wishlist; ends once every view of the list has read it again, so that
+ * a row taken out never shows again in between.
+ */
 export class WishlistActions {
   constructor(private readonly store: AppStore) {}
 
   async remove(productId: string): Promise<void> {
     await this.store.get(storeRepositoryProvider).removeFromWishlist(productId);
-    this.store.set(wishlistProvider);
+    await readAgain(this.store, wishlistProvider);
   }
 }
 

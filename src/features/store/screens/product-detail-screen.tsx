@@ -11,11 +11,12 @@ import { push } from '@/core/router/navigation';
 import { useNotice } from '@/core/router/notices';
 import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
+import { readAgain } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, SettledView, readAgain, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
 import { localBackend } from '@/test-kit/backend';
-import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { eventually, flush, noticeTexts, renderOn } from '@/test-kit/screens';
 
 import { WishlistScreen } from './wishlist-screen';
 
@@ -24,6 +24,22 @@ describe('WishlistScreen', () => {
     fireEvent.press(
       screen.getByRole('button', { name: 'Quitar Colágeno hidrolizado de la lista' }),
     );
+    expect(await screen.findByText('Tu lista está vacía')).toBeOnTheScreen();
+    expect(backend.calls('/wishlist/items/prd-colageno')).toHaveLength(1);
+  });
+
+  it('keeps a removed row out while the list is read again, and sends its removal once', async () => {
+    show();
+    const remove = await screen.findByRole('button', {
+      name: 'Quitar Colágeno hidrolizado de la lista',
+    });
+    const slowList = backend.phone.hold('/wishlist/me');
+    fireEvent.press(remove);
+    // The removal is answered and the list asked for again, its answer held back.
+    await eventually(() => expect(backend.phone.sent).toContain('GET /wishlist/me'));
+    await flush();
+    expect(screen.queryByRole('link', { name: 'Colágeno hidrolizado' })).toBeNull();
+    slowList.release();
     expect(await screen.findByText('Tu lista está vacía')).toBeOnTheScreen();
     expect(backend.calls('/wishlist/items/prd-colageno')).toHaveLength(1);
   });
