@@ -65,6 +65,12 @@ export const productsProvider = atomWithRefresh(async (get): Promise<Product[]> 
   });
 });
 
+/** The products with the category they were read for, so a view can tell a stale list. */
+export const categoryProductsProvider = atom(async (get) => ({
+  categoryId: get(selectedCategoryProvider),
+  products: await get(productsProvider),
+}));
+
 export const productCategoriesProvider = atomWithRefresh(
   async (get): Promise<ProductCategory[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];

@@ -186,6 +186,18 @@ describe('the product grid', () => {
     ]);
   });
 
+  it('shows the placeholder grid, not the last category’s products, while a new one loads', async () => {
+    show();
+    await screen.findByRole('link', { name: 'Batido de fresa' });
+    const slow = backend.phone.hold('/products');
+    fireEvent.press(await screen.findByRole('button', { name: 'Snacks' }));
+    expect(await screen.findByRole('progressbar', { name: 'Cargando' })).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Batido de fresa' })).toBeNull();
+    slow.release();
+    expect(await screen.findByRole('link', { name: 'Almendras tostadas' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
+  });
+
   it('shows the badges and stock of a card, and opens its page', async () => {
     show();
     const barras = await screen.findByRole('link', { name: 'Barras de avena & chía' });

@@ -18,6 +18,7 @@ import { SearchField } from '@/core/ui/search-field';
 
 import type { Product } from '../catalogue-records';
 import {
+  categoryProductsProvider,
   featuredCombosProvider,
   productCategoriesProvider,
   productSearchQueryProvider,
@@ -127,7 +128,15 @@ export function ProductGrid({
 export function StoreScreen() {
   const store = useStore();
   const combos = useSettled(featuredCombosProvider);
-  const products = useSettled(productsProvider);
+  const chosen = useAtomValue(selectedCategoryProvider);
+  const read = useSettled(categoryProductsProvider);
+  // Another category's products are not shown under the new chip: its placeholder is, until they come.
+  const products =
+    read.state !== 'data'
+      ? read
+      : read.data.categoryId !== chosen
+        ? ({ state: 'loading' } as const)
+        : { state: 'data' as const, data: read.data.products };
   const setSearch = useSetAtom(productSearchQueryProvider);
   const { dialog, open } = useDialogs();
   const openCustomOrder = () =>
