@@ -7,6 +7,7 @@ import {
   formatRelativeTime,
   formatShortMonthYear,
   formatShortSpanishDate,
+  initialOf,
   isWebAddress,
   parseDecimalInput,
   parseNumberText,
@@ -210,5 +211,17 @@ describe('addresses and numbers from the backend', () => {
     [null, ''],
   ])('reads the digits of %p as %p', (text, digits) => {
     expect(phoneDigits(text)).toBe(digits);
+  });
+});
+
+describe('initialOf', () => {
+  it.each([
+    ['a name', 'ana', 'A'],
+    ['a name after spaces', '  luz', 'L'],
+    ['a blank name', '   ', '?'],
+    ['an emoji first', '😀 Sol', '😀'],
+    ['an emoji with a skin tone and joined parts', '👩🏽‍⚕️ Rosa', '👩🏽‍⚕️'],
+  ])('takes the first character of %s', (_name, text, initial) => {
+    expect(initialOf(text, '?')).toBe(initial);
   });
 });

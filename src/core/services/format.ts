@@ -224,3 +224,20 @@ export function phoneDigits(text: string | null | undefined): string {
 export function isWebAddress(text: string | null | undefined): text is string {
   return !!text && (text.startsWith('http://') || text.startsWith('https://'));
 }
+
+/**
+ * The first character of a name in capitals, for an avatar: a whole grapheme, so an emoji (with
+ * its skin tone or joined parts) is never cut in half; `fallback` for a blank name.
+ */
+export function initialOf(name: string, fallback: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return fallback;
+  const first =
+    typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+          .segment(trimmed)
+          [Symbol.iterator]()
+          .next().value?.segment
+      : Array.from(trimmed)[0];
+  return (first ?? fallback).toUpperCase();
+}

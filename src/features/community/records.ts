@@ -113,9 +113,3 @@ export function withApplause(post: Post, liked: boolean): Post {
     reactionCount: post.reactionCount + (liked ? 1 : -1),
   });
 }
-
-/** The first character of the name in capitals, "?" without a name. */
-export function initialOf(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}

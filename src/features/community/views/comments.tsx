@@ -13,7 +13,7 @@ import {
 
 import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
-import { formatTimeAgo } from '@/core/services/format';
+import { formatTimeAgo, initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
 import { PlainTextInput, SheetFrame, SheetHandle, useOneAtATime, useSettled } from '@/core/ui';
@@ -25,7 +25,6 @@ import {
   postCommentsProvider,
 } from '../providers';
 import type { Comment } from '../records';
-import { initialOf } from '../records';
 
 const nameStyle = toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 700 }));
 const bodyStyle = toTextStyle(AppTextStyles.body);
@@ -62,7 +61,7 @@ export function CommentRow({ comment, nameFallback }: CommentRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.avatar}>
-        <Text style={initialStyle}>{initialOf(comment.authorName)}</Text>
+        <Text style={initialStyle}>{initialOf(comment.authorName, '?')}</Text>
       </View>
       <View style={styles.bubble}>
         <View style={styles.bubbleTop}>

@@ -7,7 +7,7 @@ import { shareProvider } from '@/core/platform/share-provider';
 import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
-import { formatTimeAgo } from '@/core/services/format';
+import { formatTimeAgo, initialOf } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { IconName } from '@/core/ui';
@@ -15,7 +15,6 @@ import type { IconName } from '@/core/ui';
 import { CommunityColors } from '../community-colors';
 import { communityNotifierProvider } from '../providers';
 import type { Post } from '../records';
-import { initialOf } from '../records';
 
 const authorStyle = toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 }));
 const timeStyle = toTextStyle(AppTextStyles.small);
@@ -39,7 +38,7 @@ export function AuthorAvatar({ post, size }: { post: Post; size: number }) {
           accessibilityIgnoresInvertColors
         />
       ) : (
-        <Text style={initialStyle}>{initialOf(post.authorName)}</Text>
+        <Text style={initialStyle}>{initialOf(post.authorName, '?')}</Text>
       )}
     </View>
   );

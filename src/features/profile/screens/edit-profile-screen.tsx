@@ -9,6 +9,7 @@ import { backOr } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
+import { initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 import { GradientButton, PageTopBar, TextField, useShown } from '@/core/ui';
 import type { User } from '@/features/auth';
@@ -21,7 +22,6 @@ import type { ProfileForm, ProfileFormErrors } from '../validators';
 import { hasProfileErrors, profileUpdateBody, validateProfileForm } from '../validators';
 import { useAvatarSourceSheet } from '../views/avatar-source-sheet';
 import { PhotoCircle } from '../views/photo-circle';
-import { initialOf } from '../views/profile-header';
 
 const saveLabel = deriveStyle(AppTextStyles.button, { color: AppColors.pink, weight: 600 });
 const initialStyle = deriveStyle(AppTextStyles.display, {
@@ -168,7 +168,9 @@ export function EditProfileScreen() {
             background={AppColors.pinkLight}
             localUri={localPhoto}
             networkUri={avatarUrl}
-            initial={<Text style={toTextStyle(initialStyle)}>{initialOf(form.firstName)}</Text>}
+            initial={
+              <Text style={toTextStyle(initialStyle)}>{initialOf(form.firstName, 'A')}</Text>
+            }
           />
           <Pressable
             accessibilityRole="button"

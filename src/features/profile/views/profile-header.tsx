@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { IconName } from '@/core/ui';
 import type { GamificationProfile } from '@/features/gamification';
@@ -20,14 +21,8 @@ const initialStyle = deriveStyle(AppTextStyles.display, {
 });
 const pillText = deriveStyle(AppTextStyles.small, { color: AppColors.white });
 
-/** The first character of the name in upper case, or "A" without a name. */
-export function initialOf(firstName: string): string {
-  const first = firstName.trim().charAt(0);
-  return first === '' ? 'A' : first.toUpperCase();
-}
-
 export function ProfileHeaderInitial({ firstName }: { firstName: string }) {
-  return <Text style={toTextStyle(initialStyle)}>{initialOf(firstName)}</Text>;
+  return <Text style={toTextStyle(initialStyle)}>{initialOf(firstName, 'A')}</Text>;
 }
 
 export function StatPill({ icon, text, color }: { icon: IconName; text: string; color: string }) {

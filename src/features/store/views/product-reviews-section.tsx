@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useNotice } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
-import { isWebAddress } from '@/core/services/format';
+import { initialOf, isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { TextField, useSettled, useShown } from '@/core/ui';
 
@@ -59,7 +59,7 @@ function ReviewTile({ review }: { review: Review }) {
             style={styles.avatarImage}
           />
         ) : (
-          <Text style={letter}>{review.authorName.charAt(0).toUpperCase() || '?'}</Text>
+          <Text style={letter}>{initialOf(review.authorName, '?')}</Text>
         )}
       </View>
       <View style={styles.grow}>
