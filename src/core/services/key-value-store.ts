@@ -152,6 +152,8 @@ export const PreferenceKeys = {
   checkoutAddress: 'checkout_address',
   /** The member whose checkout phone and address are remembered. */
   checkoutOwner: 'checkout_owner',
+  /** The "Idempotency-Key" of the order being placed, with its member and the cart it is for. */
+  pendingOrder: 'pending_order',
   updateDismissed: (version: string) => `update_dismissed_${version}`,
   /** The value a goal started from, which the backend does not keep. */
   goalStartValue: (goalId: string) => `goal_start_value_${goalId}`,

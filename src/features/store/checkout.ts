@@ -1,4 +1,6 @@
 // Checkout: the order placed from the cart, what follows it, and who the WhatsApp message goes to.
+import { randomUUID } from 'expo-crypto';
+
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { phoneDigits, toCents } from '@/core/services/format';
@@ -145,6 +147,46 @@ export async function rememberDelivery(
     prefs.setString(PreferenceKeys.checkoutPhone, phone),
     prefs.setString(PreferenceKeys.checkoutAddress, city),
   ]);
+}
+
+type PendingOrder = { memberId: string | null; cart: string; key: string };
+
+function pendingOrderOf(prefs: KeyValueStore): PendingOrder | null {
+  try {
+    const kept: unknown = JSON.parse(prefs.getString(PreferenceKeys.pendingOrder) ?? 'null');
+    return isJsonObject(kept) && typeof kept.cart === 'string' && typeof kept.key === 'string'
+      ? {
+          memberId: typeof kept.memberId === 'string' ? kept.memberId : null,
+          cart: kept.cart,
+          key: kept.key,
+        }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The order's "Idempotency-Key" for this member and cart (`cart`: what the order holds, as text).
+ * It is kept on the phone, so that an order whose answer was lost is the same order when it is
+ * confirmed again, also after a restart; a changed cart is a new order with a new key.
+ */
+export function orderKeyFor(prefs: KeyValueStore, memberId: string | null, cart: string): string {
+  const kept = pendingOrderOf(prefs);
+  if (kept !== null && kept.memberId === memberId && kept.cart === cart) return kept.key;
+  const key = randomUUID();
+  const pending: PendingOrder = { memberId, cart, key };
+  prefs.setString(PreferenceKeys.pendingOrder, JSON.stringify(pending)).catch((error: unknown) => {
+    log('[Checkout] Order key not kept: ', error);
+  });
+  return key;
+}
+
+/** The order was placed: its key is done with. */
+export function forgetOrderKey(prefs: KeyValueStore): void {
+  prefs.remove(PreferenceKeys.pendingOrder).catch((error: unknown) => {
+    log('[Checkout] Order key not forgotten: ', error);
+  });
 }
 
 /** The sheet's first values: the stored phone wins over the profile's unless it is empty. */

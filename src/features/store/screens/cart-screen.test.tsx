@@ -336,6 +336,34 @@ describe('checkout', () => {
     expect(orders()).toHaveLength(1);
   });
 
+  it('places an order whose answer was lost once, when it is confirmed again after a restart', async () => {
+    const form = await toCheckout();
+    fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), 'Potosí');
+    controls().reshapeNext(
+      '/orders',
+      { status: 502, body: { message: 'Bad Gateway' }, contentType: null },
+      1,
+    );
+    fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
+    await eventually(() =>
+      expect(
+        within(sheet()).getByText('Error en el servidor. Intenta de nuevo más tarde.'),
+      ).toBeOnTheScreen(),
+    );
+    // The app is closed; the phone keeps what it stored. The same cart is confirmed again.
+    screen.unmount();
+    show();
+    fireEvent.press(await screen.findByRole('button', { name: 'Proceder al pago' }));
+    const again = await screen.findByLabelText('Datos de entrega');
+    fireEvent.changeText(within(again).getByLabelText('Ciudad / Departamento'), 'Potosí');
+    fireEvent.press(within(again).getByRole('button', { name: 'Confirmar pedido' }));
+    await eventually(() => expect(placed()).toBeOnTheScreen());
+    const keys = backend.calls('/orders').map((call) => call.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(orders()).toHaveLength(1);
+  });
+
   it('reports an order with an odd answer as placed, with the checkout total', async () => {
     const form = await toCheckout();
     fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), 'Oruro');

@@ -1,4 +1,3 @@
-import { randomUUID } from 'expo-crypto';
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotice } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
+import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
@@ -22,7 +22,7 @@ import { authStateAtom, heldAuthState } from '@/features/auth';
 
 import { cartSubtotalCents, cartTotalCents } from '../cart-totals';
 import type { CheckoutArgs, OrderOutcome } from '../checkout';
-import { checkoutArgs } from '../checkout';
+import { checkoutArgs, forgetOrderKey, orderKeyFor } from '../checkout';
 import {
   cartComboItemsProvider,
   cartItemsProvider,
@@ -205,21 +205,13 @@ export function CartScreen() {
   const { dialog, open } = useDialogs();
   const items = useSettled(cartItemsProvider);
   const comboItems = useSettled(cartComboItemsProvider);
-  const orderKey = useRef<{ signature: string; key: string } | null>(null);
-
-  const keyFor = (cart: CartToCheckout) => {
-    const signature = cartSignature(cart);
-    if (orderKey.current?.signature !== signature) {
-      orderKey.current = { signature, key: randomUUID() };
-    }
-    return orderKey.current.key;
-  };
 
   // The sheet and the dialog belong to the screen: the cart empties under them once ordered.
   const openCheckout = async (cart: CartToCheckout) => {
     const user = heldAuthState(store.get(authStateAtom))?.user ?? null;
     const args = checkoutArgs(user, cart);
-    const key = keyFor(cart);
+    const prefs = store.get(sharedPreferencesProvider);
+    const key = orderKeyFor(prefs, user?.id ?? null, cartSignature(cart));
     const outcome = await open<OrderOutcome | null>(
       (close) => (
         <CheckoutScreen args={args} memberId={user?.id ?? null} orderKey={key} onClose={close} />
@@ -227,7 +219,7 @@ export function CartScreen() {
       null,
     );
     if (outcome === null) return;
-    orderKey.current = null;
+    forgetOrderKey(prefs);
     if (!isShown()) return;
     await open(
       (close) => <OrderPlacedDialog outcome={outcome} onClose={() => close(undefined)} />,
