@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotice } from '@/core/router/notices';
 import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
+import { readAgain } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
 
 import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../providers';
 import type { Combo } from '../records';
@@ -62,25 +63,20 @@ function ComboDetail({ combo }: { combo: Combo }) {
   const isShown = useShown();
   const notice = useNotice();
   const [quantity, setQuantity] = useState(1);
-  const [adding, setAdding] = useState(false);
-  const inFlight = useRef(false);
+  const adding = useOneAtATime();
   const saving = comboShowsSaving(combo);
 
-  const addToCart = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setAdding(true);
-    try {
-      await store.get(storeRepositoryProvider).addComboToCart(combo.id, quantity);
-      store.set(cartProvider);
+  const addToCart = () =>
+    adding.run(async () => {
+      try {
+        await store.get(storeRepositoryProvider).addComboToCart(combo.id, quantity);
+      } catch (error) {
+        if (isShown()) notice(userErrorMessage(error), 'error');
+        return;
+      }
       if (isShown()) notice(`📦 ${combo.name} agregado al carrito`, 'success');
-    } catch (error) {
-      if (isShown()) notice(userErrorMessage(error), 'error');
-    } finally {
-      inFlight.current = false;
-      if (isShown()) setAdding(false);
-    }
-  };
+      await readAgain(store, cartProvider);
+    });
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -121,9 +117,9 @@ function ComboDetail({ combo }: { combo: Combo }) {
           <QuantitySelector value={quantity} onChange={setQuantity} />
         </View>
         <StoreButton
-          label={adding ? 'Agregando...' : 'Agregar combo al carrito'}
+          label={adding.busy ? 'Agregando...' : 'Agregar combo al carrito'}
           icon="add-shopping-cart"
-          busy={adding}
+          busy={adding.busy}
           onPress={() => void addToCart()}
         />
       </View>

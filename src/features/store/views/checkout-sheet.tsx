@@ -1,7 +1,7 @@
 // "Datos de entrega": the delivery form that places the order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,7 @@ import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppTextStyles, toTextStyle } from '@/core/theme';
-import { BottomSheet, PlainTextInput, useShown } from '@/core/ui';
+import { BottomSheet, PlainTextInput, useOneAtATime, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { CheckoutArgs, DeliveryForm, OrderOutcome } from '../checkout';
@@ -134,32 +134,26 @@ export function CheckoutScreen({ args, memberId, orderKey, onClose }: CheckoutSh
   );
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [failure, setFailure] = useState<string | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
+  const submitting = useOneAtATime();
 
-  const submitOrder = async () => {
-    if (inFlight.current) return;
-    const values = trimmed(form);
-    const found = fieldErrors(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    setFailure(null);
-    try {
-      const outcome = await placeOrder(store, args, values, memberId, orderKey);
-      if (isShown()) onClose(outcome);
-    } catch (error) {
-      // Nothing was placed: the cart and the fields stay as they are.
-      if (isShown()) setFailure(userErrorMessage(error));
-    } finally {
-      inFlight.current = false;
-      if (isShown()) setSubmitting(false);
-    }
-  };
+  const submitOrder = () =>
+    submitting.run(async () => {
+      const values = trimmed(form);
+      const found = fieldErrors(values);
+      setErrors(found);
+      if (Object.keys(found).length > 0) return;
+      setFailure(null);
+      try {
+        const outcome = await placeOrder(store, args, values, memberId, orderKey);
+        if (isShown()) onClose(outcome);
+      } catch (error) {
+        // Nothing was placed: the cart and the fields stay as they are.
+        if (isShown()) setFailure(userErrorMessage(error));
+      }
+    });
 
   // While the order is on its way the sheet stays, so that its outcome is never lost.
-  const close = submitting ? undefined : () => onClose(null);
+  const close = submitting.busy ? undefined : () => onClose(null);
   return (
     <BottomSheet title="Datos de entrega" closeLabel="Cerrar datos de entrega" onClose={close}>
       {fields.map((spec) => (
@@ -180,7 +174,11 @@ export function CheckoutScreen({ args, memberId, orderKey, onClose }: CheckoutSh
           {failure}
         </Text>
       ) : null}
-      <StoreButton label="Confirmar pedido" busy={submitting} onPress={() => void submitOrder()} />
+      <StoreButton
+        label="Confirmar pedido"
+        busy={submitting.busy}
+        onPress={() => void submitOrder()}
+      />
     </BottomSheet>
   );
 }
