@@ -2,14 +2,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotice } from '@/core/router/notices';
+import { readAgain } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { initialOf, isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { TextField, useSettled, useShown } from '@/core/ui';
+import { TextField, useOneAtATime, useSettled, useShown } from '@/core/ui';
 
 import type { Review } from '../catalogue-records';
 import { filledStars, reviewBody } from '../catalogue-records';
@@ -98,28 +99,26 @@ export function ProductReviewsSection({ productId }: { productId: string }) {
   const [formOpen, setFormOpen] = useState(false);
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const inFlight = useRef(false);
+  // Held until the new review shows in the list.
+  const submitting = useOneAtATime();
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    try {
-      await store.get(storeRepositoryProvider).createReview(reviewBody(productId, rating, comment));
-      store.set(productReviewsProvider(productId));
+  const submit = () =>
+    submitting.run(async () => {
+      try {
+        await store
+          .get(storeRepositoryProvider)
+          .createReview(reviewBody(productId, rating, comment));
+      } catch (error) {
+        if (isShown()) notice(userErrorMessage(error), 'error');
+        return;
+      }
       if (isShown()) {
         setComment('');
         setRating(5);
         setFormOpen(false);
       }
-    } catch (error) {
-      if (isShown()) notice(userErrorMessage(error), 'error');
-    } finally {
-      inFlight.current = false;
-      if (isShown()) setSubmitting(false);
-    }
-  };
+      await readAgain(store, productReviewsProvider(productId));
+    });
 
   return (
     <View style={styles.section}>
@@ -165,7 +164,11 @@ export function ProductReviewsSection({ productId }: { productId: string }) {
             onChangeText={setComment}
             lines={3}
           />
-          <StoreButton label="Publicar reseña" busy={submitting} onPress={() => void submit()} />
+          <StoreButton
+            label="Publicar reseña"
+            busy={submitting.busy}
+            onPress={() => void submit()}
+          />
         </View>
       ) : null}
       <ReviewList productId={productId} />
