@@ -301,6 +301,10 @@ export function refusingInserts(table: string): OpenCacheDatabase {
       ...connection,
       run: (statement) =>
         refuse(statement.sql) ? Promise.reject(new Error('disk full')) : connection.run(statement),
+      runBatch: (statements) =>
+        statements.some((statement) => refuse(statement.sql))
+          ? Promise.reject(new Error('disk full'))
+          : connection.runBatch(statements),
     };
   };
 }

@@ -5,6 +5,7 @@ import { foregroundCheckInProvider } from '@/core/router/shell-hooks';
 import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
 import { backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
+import { refusingInserts } from '@/test-kit/stores';
 
 import { habitTimeoutsProvider } from './habit-repository';
 import { habitRoutineNotifierProvider } from './habit-routine-notifier';
@@ -96,6 +97,22 @@ describe('userHabitsProvider', () => {
     const offline = await reload();
     expect(activeIds(offline)).not.toContain('uh-ana-fruta');
     expect(activeIds(offline)).toHaveLength(4);
+  });
+
+  it('shows the server’s list when the phone cannot keep it in its cache', async () => {
+    backend.phone.store.set(
+      cacheDatabaseProvider,
+      createAppDatabase(refusingInserts('user_habits_cache')),
+    );
+    const logs = captureLogs();
+    const list = await reload();
+    logs.stop();
+    expect(list.map((habit) => habit.id)).toHaveLength(5);
+    expect(logs.lines).toEqual([
+      expect.stringMatching(
+        /^\[userHabitsProvider\] Cache write failed, showing the server list: /,
+      ),
+    ]);
   });
 
   it('ends in a Spanish message, not raw error text, when even the cache fails', async () => {

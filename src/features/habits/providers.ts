@@ -82,16 +82,9 @@ export const userHabitsProvider = atomWithRefresh(async (get): Promise<UserHabit
   if (userId === null) return [];
   const database = get(cacheDatabaseProvider);
   const repository = get(habitRepositoryProvider);
+  let listed: UserHabit[];
   try {
-    const listed = valueOrThrow(await repository.fetchMyHabits());
-    const now = new Date();
-    await cacheUserHabits(
-      database,
-      userId,
-      listed.map((habit, index) => UserHabit.toCacheCompanion(habit, now, index)),
-    );
-    await deactivateGone(database, userId, listed, now);
-    return listed;
+    listed = valueOrThrow(await repository.fetchMyHabits());
   } catch (error) {
     log('[userHabitsProvider] Error fetching from API, using cache: ', error, '\n', stackOf(error));
     let rows: UserHabitsCacheData[];
@@ -104,6 +97,19 @@ export const userHabitsProvider = atomWithRefresh(async (get): Promise<UserHabit
     if (rows.length === 0) throw new HabitsUnavailableError(error);
     return rows.map((row) => UserHabit.fromCacheRow(row));
   }
+  // The cache is a copy: a phone that cannot write it still shows what the server answered.
+  try {
+    const now = new Date();
+    await cacheUserHabits(
+      database,
+      userId,
+      listed.map((habit, index) => UserHabit.toCacheCompanion(habit, now, index)),
+    );
+    await deactivateGone(database, userId, listed, now);
+  } catch (error) {
+    log('[userHabitsProvider] Cache write failed, showing the server list: ', error);
+  }
+  return listed;
 });
 
 // ---------------------------------------------------------------------------------------------
