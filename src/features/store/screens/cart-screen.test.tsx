@@ -312,10 +312,10 @@ describe('checkout', () => {
     expect(backend.calls('/orders')).toEqual([]);
   });
 
-  it('keeps the member on the sheet after a failure, and a retry places one order', async () => {
+  /** Confirms the order for `city`; the backend places it, but its answer is lost on the way. */
+  async function confirmWithLostAnswer(city: string) {
     const form = await toCheckout();
-    fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), 'Sucre');
-    // The backend places the order, but its answer is lost on the way.
+    fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), city);
     controls().reshapeNext(
       '/orders',
       { status: 502, body: { message: 'Servicio no disponible' }, contentType: null },
@@ -327,6 +327,10 @@ describe('checkout', () => {
         within(sheet()).getByText('Error en el servidor. Intenta de nuevo más tarde.'),
       ).toBeOnTheScreen(),
     );
+  }
+
+  it('keeps the member on the sheet after a failure, and a retry places one order', async () => {
+    await confirmWithLostAnswer('Sucre');
     expect(within(sheet()).getByLabelText('Ciudad / Departamento').props.value).toBe('Sucre');
     expect(screen.queryByLabelText('¡Pedido realizado! 🎉')).toBeNull();
 
@@ -337,19 +341,7 @@ describe('checkout', () => {
   });
 
   it('places an order whose answer was lost once, when it is confirmed again after a restart', async () => {
-    const form = await toCheckout();
-    fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), 'Potosí');
-    controls().reshapeNext(
-      '/orders',
-      { status: 502, body: { message: 'Bad Gateway' }, contentType: null },
-      1,
-    );
-    fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
-    await eventually(() =>
-      expect(
-        within(sheet()).getByText('Error en el servidor. Intenta de nuevo más tarde.'),
-      ).toBeOnTheScreen(),
-    );
+    await confirmWithLostAnswer('Potosí');
     // The app is closed; the phone keeps what it stored. The same cart is confirmed again.
     screen.unmount();
     show();
