@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
 
 import { localBackend } from '@/test-kit/backend';
-import { dialogNamed, eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { dialogNamed, eventually, flush, noticeTexts, renderOn } from '@/test-kit/screens';
 import type { Reply } from '@/test-kit/stores';
 import { answeredStore } from '@/test-kit/stores';
 
@@ -66,6 +66,33 @@ describe('RewardsScreen', () => {
     await eventually(() => expect(screen.getByText('170 puntos')).toBeOnTheScreen());
     expect(screen.getAllByText(code)).toHaveLength(1);
     expect(screen.getAllByText(/^Disponible$/)).toHaveLength(3);
+  });
+
+  it('redeems one reward at a time: another card’s tap is not taken while one is on its way', async () => {
+    show();
+    const cards = await screen.findAllByRole('button', { name: 'Canjear' });
+    const slow = local.phone.hold((url) => url.startsWith('/discounts/redeem/'));
+    fireEvent.press(cards[0]);
+    fireEvent.press(
+      within(await screen.findByLabelText('Confirmar canje')).getByRole('button', {
+        name: 'Canjear',
+      }),
+    );
+    await eventually(() =>
+      expect(
+        local.phone.sent.filter((sent) => sent.startsWith('POST /discounts/redeem/')),
+      ).toHaveLength(1),
+    );
+    fireEvent.press(screen.getAllByRole('button', { name: 'Canjear' })[0]);
+    await flush();
+    expect(screen.queryByLabelText('Confirmar canje')).toBeNull();
+    slow.release();
+    await eventually(() => expect(screen.getByText('¡Canje exitoso!')).toBeOnTheScreen());
+    fireEvent.press(button('Entendido'));
+    await eventually(() => expect(screen.getByText('170 puntos')).toBeOnTheScreen());
+    expect(
+      local.server.context.controls.callsTo(null).filter((c) => c.method === 'POST'),
+    ).toHaveLength(1);
   });
 
   it('sends nothing when the member cancels', async () => {

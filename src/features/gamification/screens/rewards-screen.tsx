@@ -15,6 +15,7 @@ import {
   ErrorRetryView,
   PageTopBar,
   useDialogs,
+  useOneAtATime,
   useSettled,
   useShown,
 } from '@/core/ui';
@@ -99,10 +100,15 @@ export function RedeemSuccessDialog({
   );
 }
 
-export type RewardCardProps = { reward: Reward; onRedeemed: () => void };
+export type RewardCardProps = {
+  reward: Reward;
+  onRedeemed: () => void;
+  /** The screen's one redemption at a time: every card spends the same points. */
+  redemption: ReturnType<typeof useOneAtATime>;
+};
 
 /** One reward of the catalogue with its cost and the button that redeems it. */
-export function RewardCard({ reward, onRedeemed }: RewardCardProps) {
+export function RewardCard({ reward, onRedeemed, redemption }: RewardCardProps) {
   const store = useStore();
   const isShown = useShown();
   const notice = useNotice();
@@ -110,40 +116,47 @@ export function RewardCard({ reward, onRedeemed }: RewardCardProps) {
   const [busy, setBusy] = useState(false);
   const reason = ineligibilityReason(reward);
 
-  const redeem = async () => {
-    const yes = await open(
-      (close) => (
-        <ConfirmDialog
-          title="Confirmar canje"
-          message={`¿Canjear "${reward.name}" por ${reward.pointsCost} puntos?\n\nRecibirás un código para usar en tu próxima compra.`}
-          confirmLabel="Canjear"
-          onAnswer={close}
-        />
-      ),
-      false,
-    );
-    if (!yes || !isShown()) return;
-    setBusy(true);
-    try {
-      const code = await store.get(rewardsRepositoryProvider).redeemReward(reward.id);
-      // The points are spent: every view of them is read again, whether this card is shown or not.
-      onRedeemed();
-      if (!isShown()) return;
-      if (code === '') notice(redeemedWithoutCodeMessage, 'success');
-      else {
-        await open(
-          (close) => (
-            <RedeemSuccessDialog name={reward.name} code={code} onClose={() => close(undefined)} />
-          ),
-          undefined,
-        );
+  const redeem = () =>
+    redemption.run(async () => {
+      const yes = await open(
+        (close) => (
+          <ConfirmDialog
+            title="Confirmar canje"
+            message={`¿Canjear "${reward.name}" por ${reward.pointsCost} puntos?\n\nRecibirás un código para usar en tu próxima compra.`}
+            confirmLabel="Canjear"
+            onAnswer={close}
+          />
+        ),
+        false,
+      );
+      if (!yes || !isShown()) return;
+      setBusy(true);
+      try {
+        const code = await store.get(rewardsRepositoryProvider).redeemReward(reward.id);
+        // The points are spent: every view of them is read again, whether this card is shown or not.
+        onRedeemed();
+        // The next redemption waits for the catalogue to show what the points now afford.
+        await store.get(redeemableRewardsProvider).catch(() => undefined);
+        if (!isShown()) return;
+        if (code === '') notice(redeemedWithoutCodeMessage, 'success');
+        else {
+          await open(
+            (close) => (
+              <RedeemSuccessDialog
+                name={reward.name}
+                code={code}
+                onClose={() => close(undefined)}
+              />
+            ),
+            undefined,
+          );
+        }
+      } catch (error) {
+        if (isShown()) notice(redeemErrorText(error), 'error');
+      } finally {
+        if (isShown()) setBusy(false);
       }
-    } catch (error) {
-      if (isShown()) notice(redeemErrorText(error), 'error');
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+    });
 
   const enabled = reason === null && !busy;
   return (
@@ -241,6 +254,7 @@ export function RewardsEmptyState({ icon, text: message }: { icon: IconName; tex
 function RewardsSection() {
   const store = useStore();
   const catalogue = useSettled(redeemableRewardsProvider);
+  const redemption = useOneAtATime();
   if (catalogue.state === 'loading') return <CentredSpinner />;
   if (catalogue.state === 'error') {
     return (
@@ -265,6 +279,7 @@ function RewardsSection() {
           key={`${index}-${reward.id}`}
           reward={reward}
           onRedeemed={() => refreshGamificationProviders(store)}
+          redemption={redemption}
         />
       ))}
     </View>
