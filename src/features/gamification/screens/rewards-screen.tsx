@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -113,7 +112,9 @@ export function RewardCard({ reward, onRedeemed, redemption }: RewardCardProps) 
   const isShown = useShown();
   const notice = useNotice();
   const { dialog, open } = useDialogs();
-  const [busy, setBusy] = useState(false);
+  // This card's redemption, from the confirmation to its outcome: its spinner.
+  const mine = useOneAtATime();
+  const busy = mine.busy;
   const reason = ineligibilityReason(reward);
 
   const redeem = () =>
@@ -130,32 +131,31 @@ export function RewardCard({ reward, onRedeemed, redemption }: RewardCardProps) 
         false,
       );
       if (!yes || !isShown()) return;
-      setBusy(true);
-      try {
-        const code = await store.get(rewardsRepositoryProvider).redeemReward(reward.id);
-        // The points are spent: every view of them is read again, whether this card is shown or not.
-        onRedeemed();
-        // The next redemption waits for the catalogue to show what the points now afford.
-        await store.get(redeemableRewardsProvider).catch(() => undefined);
-        if (!isShown()) return;
-        if (code === '') notice(redeemedWithoutCodeMessage, 'success');
-        else {
-          await open(
-            (close) => (
-              <RedeemSuccessDialog
-                name={reward.name}
-                code={code}
-                onClose={() => close(undefined)}
-              />
-            ),
-            undefined,
-          );
+      await mine.run(async () => {
+        try {
+          const code = await store.get(rewardsRepositoryProvider).redeemReward(reward.id);
+          // The points are spent: every view of them is read again, whether this card is shown or not.
+          onRedeemed();
+          // The next redemption waits for the catalogue to show what the points now afford.
+          await store.get(redeemableRewardsProvider).catch(() => undefined);
+          if (!isShown()) return;
+          if (code === '') notice(redeemedWithoutCodeMessage, 'success');
+          else {
+            await open(
+              (close) => (
+                <RedeemSuccessDialog
+                  name={reward.name}
+                  code={code}
+                  onClose={() => close(undefined)}
+                />
+              ),
+              undefined,
+            );
+          }
+        } catch (error) {
+          if (isShown()) notice(redeemErrorText(error), 'error');
         }
-      } catch (error) {
-        if (isShown()) notice(redeemErrorText(error), 'error');
-      } finally {
-        if (isShown()) setBusy(false);
-      }
+      });
     });
 
   const enabled = reason === null && !busy;
