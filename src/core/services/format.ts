@@ -225,6 +225,9 @@ export function isWebAddress(text: string | null | undefined): text is string {
   return !!text && (text.startsWith('http://') || text.startsWith('https://'));
 }
 
+// Made at the first avatar, then kept: a list asks for every name. Without it, code points stand in.
+let graphemes: Intl.Segmenter | null | undefined;
+
 /**
  * The first character of a name in capitals, for an avatar: a whole grapheme, so an emoji (with
  * its skin tone or joined parts) is never cut in half; `fallback` for a blank name.
@@ -232,12 +235,12 @@ export function isWebAddress(text: string | null | undefined): text is string {
 export function initialOf(name: string, fallback: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return fallback;
-  const first =
+  graphemes ??=
     typeof Intl.Segmenter === 'function'
       ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-          .segment(trimmed)
-          [Symbol.iterator]()
-          .next().value?.segment
-      : Array.from(trimmed)[0];
+      : null;
+  const first = graphemes
+    ? graphemes.segment(trimmed)[Symbol.iterator]().next().value?.segment
+    : Array.from(trimmed)[0];
   return (first ?? fallback).toUpperCase();
 }
