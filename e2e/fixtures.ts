@@ -13,9 +13,6 @@ import { watchAccessibility } from './accessibility';
 const DIST = path.resolve(__dirname, '..', 'dist');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
-/** The phone's zone: the browser's (see playwright.config.ts) and the one the backend seeds in. */
-export const PHONE_ZONE = DEFAULT_PHONE_ZONE;
-
 export type RecordedCall = {
   method: string;
   path: string;
@@ -97,7 +94,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       if (machineZone) process.env.TZ = machineZone;
       const backend = await spawnBackend({
         testMode: true,
-        env: { PHONE_ZONE, ...(machineZone ? { TZ: machineZone } : {}) },
+        // The phone's zone, the browser's too (playwright.config.ts): the one the backend seeds in.
+        env: { PHONE_ZONE: DEFAULT_PHONE_ZONE, ...(machineZone ? { TZ: machineZone } : {}) },
       });
       let web: StaticServer;
       try {
@@ -132,7 +130,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { auto: true },
   ],
   phoneClock: async ({ midnight }, provide) => {
-    const clock = new BackendClock(PHONE_ZONE);
+    const clock = new BackendClock(DEFAULT_PHONE_ZONE);
     if (midnight) {
       const next = clock.at(1).getTime();
       clock.setNow(new Date(next + (midnight === 'before' ? -60_000 : 60_000)));
