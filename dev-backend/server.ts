@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { bearerOf, readSignedClaims } from './access-tokens';
 import type { BackendContext, BackendRouter } from './context';
 import type { RecordedCall } from './controls';
 import { TEST_PREFIX, TestControls } from './controls';
@@ -177,7 +178,9 @@ async function handle(
     body,
     rawBody,
   };
-  const scope = IdempotentAnswers.scopeOf(routeRequest, ctx.state.tokenSecret);
+  const token = bearerOf(routeRequest);
+  const signer = token === null ? null : readSignedClaims(token, ctx.state.tokenSecret);
+  const scope = IdempotentAnswers.scopeOf(routeRequest, signer?.sub ?? '');
   const handled =
     scope === null
       ? { response: await match.handler(routeRequest, ctx), replayed: false }
