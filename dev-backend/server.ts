@@ -5,6 +5,7 @@ import type { BackendContext, BackendRouter } from './context';
 import type { RecordedCall } from './controls';
 import { TEST_PREFIX, TestControls } from './controls';
 import type { Fault } from './fault-plan';
+import { IdempotentAnswers } from './idempotency';
 import { fail } from './responses';
 import type { RouteRequest, RouteResponse } from './router';
 import { buildRouter } from './routes';
@@ -176,9 +177,15 @@ async function handle(
     body,
     rawBody,
   };
-  const response = await match.handler(routeRequest, ctx);
+  const scope = IdempotentAnswers.scopeOf(routeRequest, ctx.state.tokenSecret);
+  const handled =
+    scope === null
+      ? { response: await match.handler(routeRequest, ctx), replayed: false }
+      : await ctx.state.idempotentAnswers.answer(scope, () => match.handler(routeRequest, ctx));
+  const { response } = handled;
   if (call) {
     call.outcome = { kind: 'handled', status: response.status };
+    if (handled.replayed) call.outcome.replayed = true;
     if (fault && fault.kind !== 'pass') call.outcome.fault = fault.kind;
   }
   if (fault?.kind === 'drop') {
