@@ -188,9 +188,13 @@ async function handle(
     if (handled.replayed) call.outcome.replayed = true;
     if (fault && fault.kind !== 'pass') call.outcome.fault = fault.kind;
   }
+  // Handled and stored, but the phone never hears of it.
   if (fault?.kind === 'drop') {
-    // Handled and stored, but the phone never hears of it.
     res.destroy();
+    return;
+  }
+  if (fault?.kind === 'reset') {
+    req.socket.resetAndDestroy();
     return;
   }
   if (fault?.kind === 'late') await sleep(fault.ms);
