@@ -6,7 +6,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
-import { NetworkException } from '@/core/services/errors';
+import { NetworkException, ServerException } from '@/core/services/errors';
 import type { JsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import {
@@ -105,6 +105,11 @@ export class WishlistActions {
 
 export const wishlistActionsProvider = notifierProvider((store) => new WishlistActions(store));
 
+/** The failures `sendOnce` asks again after: no answer, one too late, or a gateway's 502/504. */
+const isLostAnswer = (error: unknown) =>
+  error instanceof NetworkException ||
+  (error instanceof ServerException && (error.status === 502 || error.status === 504));
+
 /**
  * Sends a keyed create. A lost answer (after the repository's own second try) may hide a create
  * the backend kept: `count` reads again what it changes, and more than the member saw before
@@ -118,7 +123,7 @@ export async function createOrFind(
   try {
     await send();
   } catch (error) {
-    if (!(error instanceof NetworkException) || shown === null) throw error;
+    if (!isLostAnswer(error) || shown === null) throw error;
     const now = await count().catch(() => null);
     if (now === null || now <= shown) throw error;
   }

@@ -150,11 +150,23 @@ describe('ProductReviewsSection', () => {
 
 describe("the product page's creates when their answer is lost", () => {
   const kept = () => storeOf(backend.server.context.state);
-  const lost: [string, Fault[]][] = [
-    ['dropped', [{ kind: 'drop' }]],
-    ['dropped on both tries', [{ kind: 'drop' }, { kind: 'drop' }]],
-    ['late past the time-out', [{ kind: 'late', ms: 900 }]],
+  const plan = (faults: Fault[]) => (path: string) =>
+    backend.server.context.controls.planFaults(path, faults);
+  const lost: [string, (path: string) => void][] = [
+    ['dropped', plan([{ kind: 'drop' }])],
+    ['dropped on both tries', plan([{ kind: 'drop' }, { kind: 'drop' }])],
+    ['late past the time-out', plan([{ kind: 'late', ms: 900 }])],
+    [
+      "a gateway's 502 on both tries",
+      (path) =>
+        backend.server.context.controls.reshapeNext(
+          path,
+          { status: 502, body: null, contentType: null },
+          2,
+        ),
+    ],
   ];
+
   // Each opens its page, then (once the page has read the path too) the faults come, then its tap.
   const creates: [
     string,
@@ -202,12 +214,12 @@ describe("the product page's creates when their answer is lost", () => {
     ],
   ];
 
-  it.each(creates.flatMap((c) => lost.map(([how, faults]) => [c[0], how, faults, c] as const)))(
+  it.each(creates.flatMap((c) => lost.map(([how, lose]) => [c[0], how, lose, c] as const)))(
     'makes %s once when its answer is %s, and shows it done',
-    async (_name, _how, faults, [, path, open, tap, held, once]) => {
+    async (_name, _how, lose, [, path, open, tap, held, once]) => {
       backend.phone.store.get(apiClientProvider).http.defaults.timeout = 300;
       await open();
-      backend.server.context.controls.planFaults(path, faults);
+      lose(path);
       await tap();
       expect(held()).toEqual(once);
       expect(noticeTexts(backend.phone.store).filter((n) => n.startsWith('error'))).toEqual([]);
