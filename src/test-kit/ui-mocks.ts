@@ -27,3 +27,9 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
+
+// The animation worklets have no native runtime under jest: their own mock runs them on the JS
+// thread, so the real animated views and scroll handlers of the library run in the view tests.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The gesture library's own mocks of its native module and buttons.
+require('react-native-gesture-handler/jestSetup');
