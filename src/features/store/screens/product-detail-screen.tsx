@@ -28,6 +28,7 @@ import {
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
+import { CollapsingHeaderPage, HeaderAction } from '../views/collapsing-header';
 import { ProductReviewsSection, StarRow } from '../views/product-reviews-section';
 import { CartBadgeButton, QuantityStepButton, StoreButton, text } from '../views/store-views';
 
@@ -129,8 +130,22 @@ function ProductDetail({ product }: { product: Product }) {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Gallery urls={galleryUrls(product)} />
+    <CollapsingHeaderPage
+      expandedHeight={galleryHeight}
+      header={<Gallery urls={galleryUrls(product)} />}
+      title={product.name}
+      backTo={AppPaths.store}
+      trailing={
+        <>
+          <HeaderAction>
+            <WishlistAddButton productId={product.id} />
+          </HeaderAction>
+          <HeaderAction>
+            <CartBadgeButton />
+          </HeaderAction>
+        </>
+      }
+    >
       <View style={styles.body}>
         {product.categoryName ? (
           <Text style={[categoryText, styles.spaced]}>{product.categoryName.toUpperCase()}</Text>
@@ -218,7 +233,7 @@ function ProductDetail({ product }: { product: Product }) {
         )}
         <ProductReviewsSection productId={product.id} />
       </View>
-    </ScrollView>
+    </CollapsingHeaderPage>
   );
 }
 
@@ -258,18 +273,8 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
   const product = useSettled(provider);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <PageTopBar
-        title="Producto"
-        backTo={AppPaths.store}
-        trailing={
-          product.state === 'data' ? (
-            <>
-              <WishlistAddButton productId={productId} />
-              <CartBadgeButton />
-            </>
-          ) : undefined
-        }
-      />
+      {/* With the product, its header's bar takes this one's place, with the product's actions. */}
+      {product.state === 'data' ? null : <PageTopBar title="Producto" backTo={AppPaths.store} />}
       <SettledView settled={product} onRetry={() => store.set(provider)}>
         {(data) => <ProductDetail product={data} />}
       </SettledView>
@@ -285,7 +290,6 @@ export function ProductDetailPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 32 },
   gallery: { height: galleryHeight, backgroundColor: StoreColors.blush },
   dots: {
     position: 'absolute',
