@@ -34,3 +34,9 @@ jest.mock('expo-splash-screen', () => ({
 // The animation worklets have no native runtime under jest: their own mock runs them on the JS
 // thread, so the real animated views and scroll handlers of the library run in the view tests.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// Jest resolves the swipeable row to the library's precompiled build, whose gesture callbacks lost
+// their worklet marks; its source, compiled here with the worklets plugin as the app's bundle is,
+// keeps them.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('react-native-gesture-handler/src/components/ReanimatedSwipeable'),
+);
