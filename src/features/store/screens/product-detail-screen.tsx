@@ -76,6 +76,8 @@ function Gallery({ urls }: { urls: readonly string[] }) {
       <ScrollView
         horizontal
         pagingEnabled
+        // A keyboard reaches the pager to turn its pages.
+        focusable
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScroll}
         onScroll={onScroll}
@@ -95,7 +97,11 @@ function Gallery({ urls }: { urls: readonly string[] }) {
         ))}
       </ScrollView>
       {urls.length >= 2 ? (
-        <View style={styles.dots} accessibilityLabel={`Imagen ${index + 1} de ${urls.length}`}>
+        <View
+          accessibilityRole="image"
+          accessibilityLabel={`Imagen ${index + 1} de ${urls.length}`}
+          style={styles.dots}
+        >
           {urls.map((_, n) => (
             <View key={n} style={[styles.dot, n === index && styles.dotOn]} />
           ))}
