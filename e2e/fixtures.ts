@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import { expect, test as base } from '@playwright/test';
 
 import { BackendClock, DEFAULT_PHONE_ZONE } from '../dev-backend/clock';
+import type { Fault } from '../dev-backend/fault-plan';
 import type { StaticServer } from '../scripts/serve';
 import { startStaticServer } from '../scripts/serve';
 import { spawnBackend } from '../scripts/start-backend';
@@ -33,6 +34,8 @@ export type BackendControls = {
   fail: (path: string, options?: FailOptions) => Promise<void>;
   delay: (ms: number, path?: string) => Promise<void>;
   reshape: (path: string, options: ReshapeOptions) => Promise<void>;
+  /** What the backend does with each of the next calls of the path, one fault per call. */
+  faults: (path: string, faults: Fault[]) => Promise<void>;
   calls: (path?: string) => Promise<RecordedCall[]>;
 };
 
@@ -48,6 +51,7 @@ function controlsFor(request: APIRequestContext, site: string): BackendControls 
       post('fail', { path, status, count, hang }),
     delay: (ms, path) => post('delay', path === undefined ? { ms } : { path, ms }),
     reshape: (path, options) => post('reshape', { path, ...options }),
+    faults: (path, faults) => post('faults', { path, faults }),
     calls: async (path) => {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
       const res = await request.get(`${site}/api/__test/calls${query}`);

@@ -2,6 +2,7 @@ import type { Atom } from 'jotai';
 
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
+import { idempotencyHeader } from '@/core/services/create-keys';
 import { MalformedAnswerException, ServerException } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { myCouponsProvider } from '@/features/gamification';
@@ -22,7 +23,7 @@ import {
   storeSettingsProvider,
 } from './providers';
 import { defaultStoreSettings } from './records';
-import { StoreRepository, idempotencyHeader } from './store-repository';
+import { StoreRepository } from './store-repository';
 
 const backend = localServer();
 

@@ -306,7 +306,8 @@ describe('checkout', () => {
     fireEvent.changeText(within(form).getByLabelText('Nombre completo'), '   ');
     fireEvent.changeText(within(form).getByLabelText('Teléfono de contacto'), '');
     fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
-    expect(within(form).getByText('Ingresa tu nombre')).toBeOnTheScreen();
+    // The sheet's guard lets go once the check is over.
+    await eventually(() => expect(within(form).getByText('Ingresa tu nombre')).toBeOnTheScreen());
     expect(within(form).getByText('Ingresa tu teléfono')).toBeOnTheScreen();
     expect(within(form).getByText('Ingresa tu ciudad')).toBeOnTheScreen();
     expect(backend.calls('/orders')).toEqual([]);

@@ -1,0 +1,42 @@
+// Every create of the app happens once, whatever the network does: it carries a key the backend
+// answers a repeat of with what it kept.
+import { randomUUID } from 'expo-crypto';
+
+import { NetworkException } from './app-exceptions';
+
+export const idempotencyHeader = 'Idempotency-Key';
+
+export const keyHeaders = (key: string): Record<string, string> => ({ [idempotencyHeader]: key });
+
+/**
+ * The key of one create: made when the member starts it, the same for every try of the same
+ * content (a retry after a lost answer is that create again), a new one once it is done or its
+ * content changed.
+ */
+export class CreateKey {
+  private current: { content: string; key: string } | null = null;
+
+  /** `content`: what the create sends, as text. */
+  for(content: string): string {
+    if (this.current?.content !== content) this.current = { content, key: randomUUID() };
+    return this.current.key;
+  }
+
+  /** The create was made: the next one is another. */
+  done(): void {
+    this.current = null;
+  }
+}
+
+/**
+ * Sends a keyed create; when its answer is lost (no answer, or one too late), asks once more under
+ * the same key before it counts as failed: the backend answers with what it kept, or makes it now.
+ */
+export async function sendOnce<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!(error instanceof NetworkException)) throw error;
+    return send();
+  }
+}
