@@ -12,7 +12,7 @@ import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { userErrorMessage } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { authProvider } from '@/features/auth';
-import { failNext, localBackend } from '@/test-kit/backend';
+import { backendControl, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import type { Phone } from '@/test-kit/stores';
 import { phoneOn } from '@/test-kit/stores';
@@ -91,6 +91,40 @@ describe('weight entries on the one write path', () => {
     expect(listed.filter((entry) => entry.id.startsWith('weight-'))).toEqual([]);
     await again.sync.syncAll();
     expect(posts('/weight-logs')).toHaveLength(1);
+  });
+
+  it('leave out an entry the backend refuses for good, and never send it again', async () => {
+    const { first, restart } = await phoneWithFile();
+    await first.store.get(weightLogNotifierProvider).addWeight(80, '');
+    await backendControl(env.server, 'faults', {
+      path: '/weight-logs',
+      faults: [
+        {
+          kind: 'raw',
+          status: 422,
+          contentType: 'application/json',
+          body: '{"message":"Peso fuera de rango"}',
+        },
+      ],
+    });
+    const logs = captureLogs();
+    const added = await first.store.get(weightLogNotifierProvider).addWeight(480, '');
+    logs.stop();
+
+    expect(added).toEqual({ refused: true });
+    expect(logs.lines).toContain('[WeightLogNotifier] addWeight refused: Peso fuera de rango');
+    expect(
+      weights(await settledWeights(first.store, (list) => !weights(list).includes(480))),
+    ).toEqual(expect.not.arrayContaining([480]));
+    await first.close();
+
+    const again = await restart();
+    await again.sync.syncAll();
+    expect(posts('/weight-logs')).toHaveLength(2);
+    expect(weights(await settledWeights(again.store, (list) => list.length > 0))).toEqual(
+      expect.arrayContaining([80]),
+    );
+    expect(weights(await again.store.get(weightLogsProvider))).not.toContain(480);
   });
 
   it('stores a note only when there is one, and sends it as "note"', async () => {

@@ -57,8 +57,8 @@ function MoodEntryCard() {
     saving.current = true;
     setBusy(true);
     try {
-      await store.get(moodLogNotifierProvider).addMood(level, note.trim());
-      if (shown()) setSaved(true);
+      const { refused } = await store.get(moodLogNotifierProvider).addMood(level, note.trim());
+      if (shown() && !refused) setSaved(true);
     } catch (error) {
       if (shown()) store.get(noticesProvider).show(userErrorMessage(error), 'error');
     } finally {
