@@ -11,6 +11,7 @@ import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { captureLogs } from '@/core/services/log';
 import { backendControl, backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
+import { noticeTexts } from '@/test-kit/screens';
 import type { HeldLogWrites } from '@/test-kit/stores';
 import { closePhones, heldLogWrites, phoneOn, until } from '@/test-kit/stores';
 
@@ -191,6 +192,30 @@ describe('HabitLogNotifier.toggleHabit', () => {
     await restarted.sync.syncAll();
     expect(backend.server.context.controls.callsTo('/habit-logs')).toHaveLength(1);
     expect((await backendHabitLogs(backend.server)).logs).toEqual([]);
+  });
+
+  it('an offline tick the backend refuses on reconnect leaves the day as the backend holds it', async () => {
+    const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
+    backend.phone.setOffline(true);
+    const logs = captureLogs();
+    await notifier().toggleHabit({
+      currentCompleted: false,
+      date: day,
+      userHabitId: 'uh-ana-fruta',
+    });
+    expect(await until(shown, (log) => log !== null)).toMatchObject({ completed: true });
+
+    await backendControl(backend.server, 'faults', {
+      path: '/habit-logs',
+      faults: [{ kind: 'status', status: 422 }],
+    });
+    backend.phone.setOffline(false);
+    await backend.phone.sync.syncAll();
+    logs.stop();
+    expect(await until(shown, (log) => log === null)).toBeNull();
+    expect(noticeTexts(backend.phone.store)).toEqual([
+      'error: No se guardó tu registro del hábito: Fallo de prueba',
+    ]);
   });
 
   it('a toggle without a value keeps the stored count; one with null clears it', async () => {
