@@ -78,7 +78,7 @@ export function VideoPlayerView({ uri }: { uri: string }) {
       <View style={[styles.video, { aspectRatio: aspectRatioOf(videoTrack?.size) }]}>
         <VideoView
           player={player}
-          style={StyleSheet.absoluteFill}
+          style={styles.fill}
           contentFit="contain"
           nativeControls={false}
         />
@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   video: { width: '100%', maxHeight: '100%' },
+  // Sized, not only pinned: on web the view is a bare video element, which keeps its own size.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   overlay: {
     position: 'absolute',
     top: 0,
