@@ -26,7 +26,13 @@ export type RecordedCall = {
 export type FailOptions = { status?: number; count?: number; hang?: boolean };
 
 /** An answer given in place of the backend's own, after its handler ran. */
-export type ReshapeOptions = { status?: number; body?: unknown; contentType?: string };
+export type ReshapeOptions = {
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  /** How many calls it answers, one by default. */
+  count?: number;
+};
 
 /** The backend's test controls; paths are relative to "/api", e.g. "/app-version". */
 export type BackendControls = {

@@ -185,9 +185,10 @@ test.describe('store taps change the backend once', () => {
       return sheet;
     };
 
-    // The backend stores the order and the connection is cut before its answer; the web server in
-    // front of it answers that the backend does not answer.
-    await backend.faults('/orders', [{ kind: 'drop' }]);
+    // The backend stores the order and the connection is cut before its answer, and again before
+    // the answer to the app's second ask; the web server in front of it answers that the backend
+    // does not answer.
+    await backend.faults('/orders', [{ kind: 'drop' }, { kind: 'drop' }]);
     const sheet = await confirm();
     await expect(
       sheet.getByText('Error en el servidor. Intenta de nuevo más tarde.'),
@@ -201,9 +202,9 @@ test.describe('store taps change the backend once', () => {
     const keys = (await sent(backend, 'POST', '/orders')).map(
       (call) => call.headers['idempotency-key'],
     );
-    expect(keys).toHaveLength(2);
+    expect(keys).toHaveLength(3);
     expect(keys[0]).toBeTruthy();
-    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(1);
     const orders = await request.get(`/api/__test/orders?email=${ANA.email}`);
     expect(((await orders.json()) as { data: unknown[] }).data).toHaveLength(1);
   });

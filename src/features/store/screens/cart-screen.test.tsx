@@ -313,14 +313,17 @@ describe('checkout', () => {
     expect(backend.calls('/orders')).toEqual([]);
   });
 
-  /** Confirms the order for `city`; the backend places it, but its answer is lost on the way. */
+  /**
+   * Confirms the order for `city`; the backend places it, but its answer is lost on the way, and
+   * so is the answer to the app's second ask.
+   */
   async function confirmWithLostAnswer(city: string) {
     const form = await toCheckout();
     fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), city);
     controls().reshapeNext(
       '/orders',
       { status: 502, body: { message: 'Servicio no disponible' }, contentType: null },
-      1,
+      2,
     );
     fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() =>
@@ -337,7 +340,7 @@ describe('checkout', () => {
 
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() => expect(placed()).toBeOnTheScreen());
-    expect(backend.calls('/orders')).toHaveLength(2);
+    expect(backend.calls('/orders')).toHaveLength(3);
     expect(orders()).toHaveLength(1);
   });
 
@@ -352,7 +355,7 @@ describe('checkout', () => {
     fireEvent.press(within(again).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() => expect(placed()).toBeOnTheScreen());
     const keys = backend.calls('/orders').map((call) => call.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
+    expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     expect(orders()).toHaveLength(1);
   });
