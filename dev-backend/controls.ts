@@ -25,6 +25,8 @@ export type CallOutcome = {
   /** The status given, or for a dropped call its handler's; none for a call left hanging. */
   status?: number;
   fault?: Fault['kind'];
+  /** The first answer under the call's "Idempotency-Key" was given again; no handler ran again. */
+  replayed?: boolean;
 };
 
 type FailRule = { status: number; remaining: number; hang: boolean };

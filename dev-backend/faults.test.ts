@@ -6,7 +6,7 @@ import { seededFaults } from './fault-plan';
 import { trackingOf } from './routes/tracking';
 import { signedInServer } from './test-http';
 
-describe('planned faults, and weight and mood entries kept once per key', () => {
+describe('planned faults, and changes kept once per key', () => {
   const backend = signedInServer();
   let api: AxiosInstance;
 
@@ -47,11 +47,13 @@ describe('planned faults, and weight and mood entries kept once per key', () => 
     await plan('/weight-logs', [
       { kind: 'status', status: 502 },
       { kind: 'drop' },
+      { kind: 'reset' },
       { kind: 'late', ms: 600 },
       { kind: 'raw', status: 200, contentType: 'text/html', body: '<html>portal</html>' },
     ]);
     expect((await weighIn()).status).toBe(502);
     await expect(weighIn()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(weighIn()).rejects.toThrow(/ECONNRESET/);
     await expect(weighIn()).rejects.toThrow(/timeout/);
     const portal = await weighIn();
     expect([portal.status, portal.data]).toEqual([200, '<html>portal</html>']);
@@ -59,6 +61,7 @@ describe('planned faults, and weight and mood entries kept once per key', () => 
     expect(outcomes()).toEqual([
       { kind: 'faked', fault: 'status', status: 502 },
       { kind: 'handled', fault: 'drop', status: 201 },
+      { kind: 'handled', fault: 'reset', status: 201 },
       { kind: 'handled', fault: 'late', status: 201 },
       { kind: 'faked', fault: 'raw', status: 200 },
       { kind: 'handled', status: 201 },
@@ -75,7 +78,10 @@ describe('planned faults, and weight and mood entries kept once per key', () => 
       bearer(await backend.signIn({ username: 'carla@tavinel.test', password: 'Comunidad2026!' })),
     );
 
-    expect([again.status, other.status, carla.status]).toEqual([200, 201, 201]);
+    expect([again.status, other.status, carla.status]).toEqual([201, 201, 201]);
+    expect(
+      [again, other, carla].map((answer) => answer.headers['idempotent-replayed'] ?? null),
+    ).toEqual(['true', null, null]);
     const keyed = trackingOf(backend.server.context.state).weightLogs.filter((entry) =>
       ['w-1', 'w-2'].includes(entry.idempotencyKey ?? ''),
     );
@@ -93,9 +99,9 @@ describe('planned faults, and weight and mood entries kept once per key', () => 
         { headers: { 'Idempotency-Key': 'm-1' } },
       );
     await plan('/mood-logs', [{ kind: 'status', status: 503 }]);
-    expect((await feel()).status).toBe(503);
-    expect((await feel()).status).toBe(201);
-    expect((await feel()).status).toBe(200);
+    const tries = [await feel(), await feel(), await feel()];
+    expect(tries.map((answer) => answer.status)).toEqual([503, 201, 201]);
+    expect(tries[2].data).toEqual(tries[1].data);
     expect(
       trackingOf(backend.server.context.state).moodLogs.filter(
         (entry) => entry.idempotencyKey === 'm-1',
@@ -107,7 +113,27 @@ describe('planned faults, and weight and mood entries kept once per key', () => 
     await api.post('/__test/delay', { path: '/weight-logs', ms: 150 });
     const answers = await Promise.all([weighIn('w-1'), weighIn('w-1'), weighIn('w-1')]);
     expect(new Set(answers.map((answer) => answer.data.data.id)).size).toBe(1);
-    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 200, 201]);
+    expect(answers.map((answer) => answer.headers['idempotent-replayed'] ?? '').sort()).toEqual([
+      '',
+      'true',
+      'true',
+    ]);
+  });
+
+  it('answers a repeated create of any route with its first answer, a refused try not kept', async () => {
+    const post = (key: string, content = 'Hoy caminé 5 km') =>
+      api.post('/community-posts', { content }, { headers: { 'Idempotency-Key': key } });
+    expect((await post('p-1', '')).status).toBe(400);
+    const first = await post('p-1');
+    const again = await post('p-1');
+    expect(again.status).toBe(first.status);
+    expect(again.data).toEqual(first.data);
+    const other = await post('p-2');
+    expect(other.data.data.id).not.toBe(first.data.data.id);
+    const stored = backend.server.context.controls
+      .callsTo('/community-posts')
+      .map((call) => call.outcome?.replayed ?? false);
+    expect(stored).toEqual([false, false, true, false]);
   });
 
   it.each([

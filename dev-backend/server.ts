@@ -1,10 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { bearerOf, readSignedClaims } from './access-tokens';
 import type { BackendContext, BackendRouter } from './context';
 import type { RecordedCall } from './controls';
 import { TEST_PREFIX, TestControls } from './controls';
 import type { Fault } from './fault-plan';
+import { IdempotentAnswers } from './idempotency';
 import { fail } from './responses';
 import type { RouteRequest, RouteResponse } from './router';
 import { buildRouter } from './routes';
@@ -176,14 +178,26 @@ async function handle(
     body,
     rawBody,
   };
-  const response = await match.handler(routeRequest, ctx);
+  const token = bearerOf(routeRequest);
+  const signer = token === null ? null : readSignedClaims(token, ctx.state.tokenSecret);
+  const scope = IdempotentAnswers.scopeOf(routeRequest, signer?.sub ?? '');
+  const handled =
+    scope === null
+      ? { response: await match.handler(routeRequest, ctx), replayed: false }
+      : await ctx.state.idempotentAnswers.answer(scope, () => match.handler(routeRequest, ctx));
+  const { response } = handled;
   if (call) {
     call.outcome = { kind: 'handled', status: response.status };
+    if (handled.replayed) call.outcome.replayed = true;
     if (fault && fault.kind !== 'pass') call.outcome.fault = fault.kind;
   }
+  // Handled and stored, but the phone never hears of it.
   if (fault?.kind === 'drop') {
-    // Handled and stored, but the phone never hears of it.
     res.destroy();
+    return;
+  }
+  if (fault?.kind === 'reset') {
+    req.socket.resetAndDestroy();
     return;
   }
   if (fault?.kind === 'late') await sleep(fault.ms);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { BackendClock } from './clock';
 import type { GamificationData } from './gamification-data';
+import { IdempotentAnswers } from './idempotency';
 import appVersionSeed from './seed/app-version.json';
 import gamificationSeed from './seed/gamification.json';
 import membersSeed from './seed/members.json';
@@ -103,6 +104,7 @@ export class State {
   /** Signs the access tokens; new for every backend process, never written anywhere. */
   readonly tokenSecret: Buffer = randomBytes(32);
   readonly clock: BackendClock;
+  readonly idempotentAnswers = new IdempotentAnswers();
 
   /** `zone`: the phone's time zone, which decides what "today" is for every seed. */
   constructor(zone: string) {
@@ -113,5 +115,6 @@ export class State {
     this.db = copyOf(seed);
     this.auth = defaultAuthSettings();
     this.clock.reset();
+    this.idempotentAnswers.clear();
   }
 }

@@ -318,7 +318,7 @@ function storedByKey(server: RunningServer, path: string): Map<string, number> {
 const repeatsAnswered = (server: RunningServer) =>
   ['/weight-logs', '/mood-logs']
     .flatMap((path) => server.context.controls.callsTo(path))
-    .filter((call) => call.outcome?.kind === 'handled' && call.outcome.status === 200).length;
+    .filter((call) => call.outcome?.replayed === true).length;
 
 /**
  * Compares every log the phone keeps with what the backend holds: a habit log whose latest state

@@ -126,7 +126,7 @@ describe('store routes', () => {
     const withCoupon = { ...order, discountCode: 'KIT-4F7H' };
     const first = data(await as('POST', '/orders', { body: withCoupon, headers }));
     const again = await as('POST', '/orders', { body: withCoupon, headers });
-    expect(again.status).toBe(200);
+    expect(again.status).toBe(201);
     expect(data(again).id).toBe(first.id);
     expect(storeOf(backend.server.context.state).orders).toHaveLength(1);
     expect(

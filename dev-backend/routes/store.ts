@@ -27,8 +27,6 @@ type DiscountCode = Omit<(typeof storeSeed.discountCodes)[number], 'expiresInDay
 export type StoredOrder = {
   id: string;
   memberId: string;
-  /** The key the phone sent with the order: the same key again gives this order back. */
-  idempotencyKey: string | null;
   view: Record<string, unknown>;
 };
 
@@ -115,7 +113,6 @@ function seeded(now: number): StoreData {
     pastOrders: copy.seedOrders.map((order) => ({
       id: order.id,
       memberId: order.memberId,
-      idempotencyKey: null,
       view: seededOrderView(copy, order),
     })),
     reviews: copy.reviews,
@@ -480,18 +477,10 @@ export function registerStoreRoutes(router: BackendRouter): void {
     const auth = requireMember(req, ctx);
     if (!auth.ok) return auth.response;
     if (!isRecord(req.body)) return fail(400, 'Se espera un objeto JSON');
-    const data = storeOf(ctx.state);
-    const header = req.headers['idempotency-key'];
-    const key = typeof header === 'string' && header !== '' ? header : null;
     const memberId = auth.member.id;
-    const earlier =
-      key === null
-        ? undefined
-        : data.orders.find((o) => o.memberId === memberId && o.idempotencyKey === key);
-    if (earlier) return ok(earlier.view);
     const placed = placeOrder(ctx.state, memberId, req.body);
     if (!placed.ok) return placed.response;
-    data.orders.push({ id: placed.id, memberId, idempotencyKey: key, view: placed.view });
+    storeOf(ctx.state).orders.push({ id: placed.id, memberId, view: placed.view });
     return ok(placed.view, 201);
   });
 }

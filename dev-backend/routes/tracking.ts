@@ -133,22 +133,10 @@ function optionalNote(value: unknown): string | null | false {
 const newestFirst = (a: { date: string }, b: { date: string }) =>
   new Date(b.date).getTime() - new Date(a.date).getTime();
 
-/**
- * The entry already stored under the post's "Idempotency-Key", or the key to store the new one
- * under: a phone that sends an entry again after a lost answer gets the first one back.
- */
-function keyedEarlier<T extends { memberId: string; idempotencyKey?: string }>(
-  req: RouteRequest,
-  memberId: string,
-  list: readonly T[],
-): { key: string | undefined; earlier: T | undefined } {
+/** The "Idempotency-Key" an entry came with (its repeats are answered before the route runs). */
+function keyOf(req: RouteRequest): string | undefined {
   const header = req.headers['idempotency-key'];
-  const key = typeof header === 'string' && header !== '' ? header : undefined;
-  const earlier =
-    key === undefined
-      ? undefined
-      : list.find((entry) => entry.memberId === memberId && entry.idempotencyKey === key);
-  return { key, earlier };
+  return typeof header === 'string' && header !== '' ? header : undefined;
 }
 
 function entryView<T extends { memberId: string; idempotencyKey?: string }>(
@@ -198,8 +186,7 @@ export function registerTrackingRoutes(router: BackendRouter): void {
     const note = optionalNote(body.note);
     if (note === false) return fail(400, 'note must be text');
     const { weightLogs } = trackingOf(ctx.state);
-    const { key, earlier } = keyedEarlier(req, auth.member.id, weightLogs);
-    if (earlier) return ok(entryView(earlier));
+    const key = keyOf(req);
     const entry: StoredWeightLog = {
       id: `wl-${randomUUID()}`,
       memberId: auth.member.id,
@@ -244,8 +231,7 @@ export function registerTrackingRoutes(router: BackendRouter): void {
     const note = optionalNote(body.note);
     if (note === false) return fail(400, 'note must be text');
     const { moodLogs } = trackingOf(ctx.state);
-    const { key, earlier } = keyedEarlier(req, auth.member.id, moodLogs);
-    if (earlier) return ok(entryView(earlier));
+    const key = keyOf(req);
     const entry: StoredMoodLog = {
       id: `ml-${randomUUID()}`,
       memberId: auth.member.id,

@@ -80,12 +80,16 @@ export class ApiClient {
     });
   }
 
-  patch<T = unknown>(path: string, body?: unknown): Promise<AxiosResponse<T>> {
-    return this.http.patch<T>(path, body);
+  patch<T = unknown>(
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<AxiosResponse<T>> {
+    return this.http.patch<T>(path, body, { headers });
   }
 
-  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return this.http.delete<T>(path);
+  delete<T = unknown>(path: string, headers?: Record<string, string>): Promise<AxiosResponse<T>> {
+    return this.http.delete<T>(path, { headers });
   }
 
   /** The decoded body of a GET; HTTP client errors become the app's exceptions. */

@@ -2,6 +2,7 @@ import type { Atom } from 'jotai';
 
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
+import { idempotencyHeader } from '@/core/services/create-keys';
 import { MalformedAnswerException, ServerException } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { myCouponsProvider } from '@/features/gamification';
@@ -22,7 +23,7 @@ import {
   storeSettingsProvider,
 } from './providers';
 import { defaultStoreSettings } from './records';
-import { StoreRepository, idempotencyHeader } from './store-repository';
+import { StoreRepository } from './store-repository';
 
 const backend = localServer();
 
@@ -185,13 +186,31 @@ describe('placeOrder on the local backend', () => {
     expect(await usable()).not.toContain('KIT-4F7H');
   });
 
-  it('gives the order placed by an attempt whose answer was lost when it is tried again', async () => {
+  it('asks once more under the same key when the answer is lost, and gives the order', async () => {
     const store = await phone();
     const args = await cartToOrder(store);
     backend.server.context.controls.reshapeNext(
       '/orders',
       { status: 502, body: null, contentType: null },
       1,
+    );
+    const outcome = await placeOrder(store, args, form, 'usr-ana', 'key-1');
+    const orders = storeOf(backend.server.context.state).orders;
+    expect(orders).toHaveLength(1);
+    expect(outcome.order.orderId).toBe(orders[0].id);
+    expect(backend.calls('/orders').map((call) => call.headers['idempotency-key'])).toEqual([
+      'key-1',
+      'key-1',
+    ]);
+  });
+
+  it('gives the order placed by an attempt whose answers were lost when it is tried again', async () => {
+    const store = await phone();
+    const args = await cartToOrder(store);
+    backend.server.context.controls.reshapeNext(
+      '/orders',
+      { status: 502, body: null, contentType: null },
+      2,
     );
     await expect(placeOrder(store, args, form, 'usr-ana', 'key-2')).rejects.toThrow(
       ServerException,

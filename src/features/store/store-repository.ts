@@ -1,15 +1,13 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
+import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { throwApiException } from '@/core/services/errors';
 
 import type { Product, ProductCategory } from './catalogue-records';
 import { readCategory, readProduct, readProductAnswer } from './catalogue-records';
 import type { Combo, StoreSettings } from './records';
 import { readComboAnswer, readCombosAnswer, readStoreSettings } from './records';
-
-/** A header the backend reads to give an order back instead of placing it twice. */
-export const idempotencyHeader = 'Idempotency-Key';
 
 /**
  * The store's one way to the backend. Every operation throws the app's exceptions when the request
@@ -73,8 +71,8 @@ export class StoreRepository {
 
   /** Places an order; the same key sent again gives the order already placed. */
   createOrder(body: Readonly<Record<string, unknown>>, key?: string): Promise<unknown> {
-    const headers = key === undefined ? undefined : { [idempotencyHeader]: key };
-    return this.send(() => this.client.post('/orders', body, headers));
+    const headers = key === undefined ? undefined : keyHeaders(key);
+    return sendOnce(() => this.send(() => this.client.post('/orders', body, headers)));
   }
 
   // Combos

@@ -1,0 +1,50 @@
+// Every create of the app happens once, whatever the network does: it carries a key the backend
+// answers a repeat of with what it kept.
+import { randomUUID } from 'expo-crypto';
+
+import { NetworkException, ServerException } from './app-exceptions';
+
+export const idempotencyHeader = 'Idempotency-Key';
+
+export const keyHeaders = (key: string): Record<string, string> => ({ [idempotencyHeader]: key });
+
+/**
+ * The key of one create: made when the member starts it, the same for every try of the same
+ * content (a retry after a lost answer is that create again), a new one once it is done or its
+ * content changed.
+ */
+export class CreateKey {
+  private current: { content: string; key: string } | null = null;
+
+  /** `content`: what the create sends, as text. */
+  for(content: string): string {
+    if (this.current?.content !== content) this.current = { content, key: randomUUID() };
+    return this.current.key;
+  }
+
+  /** The create was made: the next one is another. */
+  done(): void {
+    this.current = null;
+  }
+}
+
+/**
+ * No answer, one too late, or a gateway's word that the backend's answer did not reach it: the
+ * backend may hold the create.
+ */
+const isLostAnswer = (error: unknown) =>
+  error instanceof NetworkException ||
+  (error instanceof ServerException && (error.status === 502 || error.status === 504));
+
+/**
+ * Sends a keyed create; when its answer is lost, asks once more under the same key before it
+ * counts as failed: the backend answers with what it kept, or makes it now.
+ */
+export async function sendOnce<T>(send: () => Promise<T>): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!isLostAnswer(error)) throw error;
+    return send();
+  }
+}
