@@ -9,6 +9,7 @@ import { myCouponsProvider } from '@/features/gamification';
 import { localServer } from '@/test-kit/backend';
 import { answeredStore, memberClient, phoneOn } from '@/test-kit/stores';
 
+import type { Fault } from '../../../dev-backend/fault-plan';
 import { storeOf } from '../../../dev-backend/routes/store';
 
 import type { CheckoutArgs } from './checkout';
@@ -42,7 +43,7 @@ describe('StoreRepository and the cart providers on the local backend', () => {
     await addProduct('prd-te-detox', 1);
     const store = await phone();
     const repository = store.get(storeRepositoryProvider);
-    await repository.addComboToCart('cmb-energia', 1);
+    await repository.addComboToCart('cmb-energia', 1, 'k-combo');
 
     const [batido, te] = await store.get(cartItemsProvider);
     expect(batido).toMatchObject({ name: 'Batido de fresa', price: 19.9, quantity: 2 });
@@ -112,6 +113,56 @@ describe('StoreRepository and the cart providers on the local backend', () => {
     await source.load();
     expect(calls('/store-config')).toHaveLength(2);
   });
+});
+
+describe("the store's creates when their answer is lost", () => {
+  const kept = () => storeOf(backend.server.context.state);
+  const anaCart = () => kept().carts.get('usr-ana');
+
+  const creates: [string, string, (r: StoreRepository) => Promise<void>, () => unknown, unknown][] =
+    [
+      [
+        'a product line',
+        '/cart/items',
+        (r) => r.addCartItem('prd-batido', 2, 'k-1'),
+        () => anaCart()?.items.map((l) => [l.productId, l.quantity]),
+        [['prd-batido', 2]],
+      ],
+      [
+        'a combo line',
+        '/cart/combo-items',
+        (r) => r.addComboToCart('cmb-energia', 1, 'k-1'),
+        () => anaCart()?.comboItems.map((l) => [l.comboId, l.quantity]),
+        [['cmb-energia', 1]],
+      ],
+      [
+        'a review',
+        '/product-reviews',
+        (r) => r.createReview({ productId: 'prd-batido', rating: 4, comment: 'Rico' }, 'k-1'),
+        () => kept().reviews.filter((r) => r.comment === 'Rico').length,
+        1,
+      ],
+    ];
+  const faults: [string, Fault][] = [
+    ['dropped', { kind: 'drop' }],
+    ['late past the time-out', { kind: 'late', ms: 900 }],
+  ];
+
+  it.each(creates.flatMap((c) => faults.map(([how, fault]) => [c[0], how, fault, c] as const)))(
+    'keeps %s once when its answer is %s, asked again under its key',
+    async (_name, _how, fault, [, path, create, held, once]) => {
+      const client = await memberClient(backend.server);
+      // Short enough that a late answer comes after the client gave up.
+      client.http.defaults.timeout = 300;
+      backend.server.context.controls.planFaults(path, [fault]);
+      await create(new StoreRepository(client));
+      expect(held()).toEqual(once);
+      expect(calls(path).map((c) => [c.headers['idempotency-key'], c.outcome?.fault])).toEqual([
+        ['k-1', fault.kind],
+        ['k-1', undefined],
+      ]);
+    },
+  );
 });
 
 describe('the cart providers at the HTTP boundary', () => {

@@ -8,12 +8,19 @@ import { useNotice } from '@/core/router/notices';
 import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { readAgain } from '@/core/services/app-store';
+import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
 
-import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../providers';
+import {
+  cartAddsProvider,
+  cartComboItemsProvider,
+  cartProvider,
+  comboDetailProvider,
+  quantityOf,
+} from '../providers';
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
@@ -64,12 +71,19 @@ function ComboDetail({ combo }: { combo: Combo }) {
   const notice = useNotice();
   const [quantity, setQuantity] = useState(1);
   const adding = useOneAtATime();
+  const [addKey] = useState(() => new CreateKey());
+  // What the cart held, to tell an add whose answer was lost from one never made.
+  const lines = useSettled(cartComboItemsProvider);
   const saving = comboShowsSaving(combo);
 
   const addToCart = () =>
     adding.run(async () => {
       try {
-        await store.get(storeRepositoryProvider).addComboToCart(combo.id, quantity);
+        const key = addKey.for(JSON.stringify({ comboId: combo.id, quantity }));
+        const shown =
+          lines.state === 'data' ? quantityOf(lines.data, (l) => l.comboId === combo.id) : null;
+        await store.get(cartAddsProvider).addCombo(combo.id, quantity, key, shown);
+        addKey.done();
       } catch (error) {
         if (isShown()) notice(userErrorMessage(error), 'error');
         return;

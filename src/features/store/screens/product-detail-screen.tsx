@@ -12,6 +12,7 @@ import { useNotice } from '@/core/router/notices';
 import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { readAgain } from '@/core/services/app-store';
+import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
@@ -22,9 +23,11 @@ import type { IconName } from '@/core/ui';
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';
 import {
+  cartAddsProvider,
   cartItemsProvider,
   cartProvider,
   productDetailProvider,
+  quantityOf,
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
@@ -112,6 +115,7 @@ function ProductDetail({ product }: { product: Product }) {
   const [quantity, setQuantity] = useState(1);
   // Held until the cart has been read again and the page offers "Ir al carrito" instead.
   const adding = useOneAtATime();
+  const [addKey] = useState(() => new CreateKey());
   const inCart = lines.state === 'data' && lines.data.some((l) => l.productId === product.id);
   const percent = discountPercent(product);
   const stock = stockLine(product.stock);
@@ -119,7 +123,11 @@ function ProductDetail({ product }: { product: Product }) {
   const addToCart = () =>
     adding.run(async () => {
       try {
-        await store.get(storeRepositoryProvider).addCartItem(product.id, quantity);
+        const key = addKey.for(JSON.stringify({ productId: product.id, quantity }));
+        const shown =
+          lines.state === 'data' ? quantityOf(lines.data, (l) => l.productId === product.id) : null;
+        await store.get(cartAddsProvider).addProduct(product.id, quantity, key, shown);
+        addKey.done();
       } catch (error) {
         if (isShown()) notice(userErrorMessage(error), 'error');
         return;
