@@ -48,3 +48,22 @@ export async function sendOnce<T>(send: () => Promise<T>): Promise<T> {
     return send();
   }
 }
+
+/**
+ * Sends a keyed create. A lost answer (after `sendOnce`'s second ask) may hide a create the
+ * backend kept: `count` reads again what it changes, and more than the member saw before
+ * (`shown`, null when unknown) means it was made. Any other failure, or nothing found, is thrown.
+ */
+export async function createOrFind(
+  send: () => Promise<void>,
+  count: () => Promise<number>,
+  shown: number | null,
+): Promise<void> {
+  try {
+    await send();
+  } catch (error) {
+    if (!isLostAnswer(error) || shown === null) throw error;
+    const now = await count().catch(() => null);
+    if (now === null || now <= shown) throw error;
+  }
+}

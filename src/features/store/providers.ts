@@ -6,7 +6,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
-import { NetworkException, ServerException } from '@/core/services/errors';
+import { createOrFind } from '@/core/services/create-keys';
 import type { JsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import {
@@ -104,30 +104,6 @@ export class WishlistActions {
 }
 
 export const wishlistActionsProvider = notifierProvider((store) => new WishlistActions(store));
-
-/** The failures `sendOnce` asks again after: no answer, one too late, or a gateway's 502/504. */
-const isLostAnswer = (error: unknown) =>
-  error instanceof NetworkException ||
-  (error instanceof ServerException && (error.status === 502 || error.status === 504));
-
-/**
- * Sends a keyed create. A lost answer (after the repository's own second try) may hide a create
- * the backend kept: `count` reads again what it changes, and more than the member saw before
- * (`shown`, null when unknown) means it was made. Any other failure, or nothing found, is thrown.
- */
-export async function createOrFind(
-  send: () => Promise<void>,
-  count: () => Promise<number>,
-  shown: number | null,
-): Promise<void> {
-  try {
-    await send();
-  } catch (error) {
-    if (!isLostAnswer(error) || shown === null) throw error;
-    const now = await count().catch(() => null);
-    if (now === null || now <= shown) throw error;
-  }
-}
 
 /** The cart's adds, each under the key of its create; `shown` as `createOrFind` takes it. */
 export class CartAdds {

@@ -169,8 +169,11 @@ describe('the cart providers at the HTTP boundary', () => {
   const cartAnswering = (body: unknown) => answeredStore(() => ({ status: 200, body }));
 
   it.each([
-    ['wrapped in "data"', { data: { items: [{ id: 'l', product: { name: 'Té' } }] } }],
-    ['bare', { items: [{ id: 'l', product: { name: 'Té' } }] }],
+    [
+      'wrapped in "data"',
+      { data: { items: [{ id: 'l', quantity: 1, product: { name: 'Té', price: 12 } }] } },
+    ],
+    ['bare', { items: [{ id: 'l', quantity: 1, product: { name: 'Té', price: 12 } }] }],
   ])('reads a cart %s alike', async (_name, body) => {
     const store = await cartAnswering(body);
     expect((await store.get(cartItemsProvider)).map((l) => l.name)).toEqual(['Té']);

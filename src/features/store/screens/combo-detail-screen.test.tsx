@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import { fillCart, localBackend } from '@/test-kit/backend';
@@ -30,6 +30,26 @@ describe('ComboDetailScreen', () => {
     expect(screen.getByText('Batido de fresa')).toBeOnTheScreen();
     expect(screen.getByText('x3')).toBeOnTheScreen();
     expect(screen.getByText('x1')).toBeOnTheScreen();
+  });
+
+  it("pins the combo's name in the bar once its header has scrolled away, and drops it at the top", async () => {
+    show('cmb-energia');
+    const bar = within(await screen.findByLabelText('Barra superior'));
+    const scrollTo = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByText('Incluye:'), {
+          nativeEvent: { contentOffset: { x: 0, y } },
+        });
+      });
+    expect(bar.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
+    expect(bar.queryByRole('header')).toBeNull();
+
+    await scrollTo(120);
+    expect(bar.queryByRole('header')).toBeNull();
+    await scrollTo(260);
+    expect(bar.getByRole('header', { name: 'Combo Energía' })).toBeOnTheScreen();
+    await scrollTo(0);
+    expect(bar.queryByRole('header')).toBeNull();
   });
 
   it('shows no saving for a combo without a compared price', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
 import { apiClientProvider } from '@/core/services/api-client';
@@ -92,6 +92,26 @@ describe('ProductDetailScreen', () => {
       logs.stop();
     }
     expect(noticeTexts(backend.phone.store)).toHaveLength(1);
+  });
+
+  it("keeps back and the product's actions in the bar as the gallery scrolls away, then its name", async () => {
+    show('prd-almendras');
+    const bar = within(await screen.findByLabelText('Barra superior'));
+    const expectActions = () => {
+      for (const name of ['Atrás', 'Agregar a la lista de deseos', /^Carrito/]) {
+        expect(bar.getByRole('button', { name })).toBeOnTheScreen();
+      }
+    };
+    expectActions();
+    expect(bar.queryByRole('header')).toBeNull();
+
+    await act(async () => {
+      fireEvent.scroll(await screen.findByText('¡Solo quedan 3!'), {
+        nativeEvent: { contentOffset: { x: 0, y: 300 } },
+      });
+    });
+    expect(bar.getByRole('header', { name: 'Almendras tostadas' })).toBeOnTheScreen();
+    expectActions();
   });
 
   it('shows the error view and loads again on "Reintentar"', async () => {

@@ -31,6 +31,7 @@ import {
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
+import { CollapsingHeaderPage, HeaderAction } from '../views/collapsing-header';
 import { ProductReviewsSection, StarRow } from '../views/product-reviews-section';
 import { CartBadgeButton, QuantityStepButton, StoreButton, text } from '../views/store-views';
 
@@ -78,6 +79,8 @@ function Gallery({ urls }: { urls: readonly string[] }) {
       <ScrollView
         horizontal
         pagingEnabled
+        // A keyboard reaches the pager to turn its pages.
+        focusable
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScroll}
         onScroll={onScroll}
@@ -97,7 +100,11 @@ function Gallery({ urls }: { urls: readonly string[] }) {
         ))}
       </ScrollView>
       {urls.length >= 2 ? (
-        <View style={styles.dots} accessibilityLabel={`Imagen ${index + 1} de ${urls.length}`}>
+        <View
+          accessibilityRole="image"
+          accessibilityLabel={`Imagen ${index + 1} de ${urls.length}`}
+          style={styles.dots}
+        >
           {urls.map((_, n) => (
             <View key={n} style={[styles.dot, n === index && styles.dotOn]} />
           ))}
@@ -137,8 +144,22 @@ function ProductDetail({ product }: { product: Product }) {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Gallery urls={galleryUrls(product)} />
+    <CollapsingHeaderPage
+      expandedHeight={galleryHeight}
+      header={<Gallery urls={galleryUrls(product)} />}
+      title={product.name}
+      backTo={AppPaths.store}
+      trailing={
+        <>
+          <HeaderAction>
+            <WishlistAddButton productId={product.id} />
+          </HeaderAction>
+          <HeaderAction>
+            <CartBadgeButton />
+          </HeaderAction>
+        </>
+      }
+    >
       <View style={styles.body}>
         {product.categoryName ? (
           <Text style={[categoryText, styles.spaced]}>{product.categoryName.toUpperCase()}</Text>
@@ -226,7 +247,7 @@ function ProductDetail({ product }: { product: Product }) {
         )}
         <ProductReviewsSection productId={product.id} />
       </View>
-    </ScrollView>
+    </CollapsingHeaderPage>
   );
 }
 
@@ -266,18 +287,8 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
   const product = useSettled(provider);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <PageTopBar
-        title="Producto"
-        backTo={AppPaths.store}
-        trailing={
-          product.state === 'data' ? (
-            <>
-              <WishlistAddButton productId={productId} />
-              <CartBadgeButton />
-            </>
-          ) : undefined
-        }
-      />
+      {/* With the product, its header's bar takes this one's place, with the product's actions. */}
+      {product.state === 'data' ? null : <PageTopBar title="Producto" backTo={AppPaths.store} />}
       <SettledView settled={product} onRetry={() => store.set(provider)}>
         {(data) => <ProductDetail product={data} />}
       </SettledView>
@@ -293,7 +304,6 @@ export function ProductDetailPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 32 },
   gallery: { height: galleryHeight, backgroundColor: StoreColors.blush },
   dots: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useNotice } from '@/core/router/notices';
 import { readAgain } from '@/core/services/app-store';
-import { CreateKey } from '@/core/services/create-keys';
+import { CreateKey, createOrFind } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { initialOf, isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
@@ -15,7 +15,7 @@ import { TextField, useOneAtATime, useSettled, useShown } from '@/core/ui';
 
 import type { Review } from '../catalogue-records';
 import { filledStars, reviewBody } from '../catalogue-records';
-import { createOrFind, productReviewsProvider, storeRepositoryProvider } from '../providers';
+import { productReviewsProvider, storeRepositoryProvider } from '../providers';
 import { StoreColors } from '../store-colors';
 
 import { StoreButton, text } from './store-views';
