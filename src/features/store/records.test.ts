@@ -1,6 +1,6 @@
 import { MalformedAnswerException } from '@/core/services/errors';
 
-import { cartSubtotalCents, cartTotalCents, comboLineCents, productLineCents } from './cart-totals';
+import { cartSubtotalCents, cartTotalCents, productLineCents } from './cart-totals';
 import type { Combo } from './records';
 import {
   comboDiscountPercent,
@@ -51,14 +51,11 @@ describe('cart lines', () => {
     ['a negative quantity', { quantity: -1 }],
     ['a combo at a negative price', { combo: { id: 'k', price: -50 } }],
     ['a combo without a price', { combo: { id: 'k' } }],
+    // Like a product line: never a nameless "combo" at Bs. 0.00 that can still be paid for.
+    ['a null combo', { combo: null }],
+    ['no combo', {}],
   ])('fails a combo line for %s', (_name, json) => {
     expect(() => readCartComboItem({ id: 'c', quantity: 1, ...json })).toThrow(TypeError);
-  });
-
-  it('reads a combo line without its combo as none, adding nothing', () => {
-    const combo = readCartComboItem({ id: 'c', comboId: 'x', quantity: 2, userId: 'u' });
-    expect(combo.combo).toBeNull();
-    expect(comboLineCents(combo)).toBe(0);
   });
 });
 
@@ -158,7 +155,10 @@ describe('answers', () => {
   });
 
   it('reads each kind of cart line on its own', () => {
-    const cart = { items: 'ninguno', comboItems: [{ id: 'c', quantity: 1 }] };
+    const cart = {
+      items: 'ninguno',
+      comboItems: [{ id: 'c', quantity: 1, combo: { id: 'k', price: 45 } }],
+    };
     expect(() => readCartItems(cart)).toThrow(TypeError);
     expect(readCartComboItems(cart)).toHaveLength(1);
   });

@@ -164,7 +164,7 @@ export type CartComboItem = {
   readonly id: string;
   readonly comboId: string;
   readonly quantity: number;
-  readonly combo: Combo | null;
+  readonly combo: Combo;
 };
 
 const cartComboItemSchema = z
@@ -172,11 +172,12 @@ const cartComboItemSchema = z
     id: textOr(''),
     comboId: textOr(''),
     quantity: count,
-    combo: comboSchema.nullish(),
+    // A line without its combo has no name or price to show or pay: a malformed answer.
+    combo: comboSchema,
     userId: unkept.text,
   })
   .transform(({ id, comboId, quantity, combo }): CartComboItem =>
-    Object.freeze({ id, comboId, quantity, combo: combo ?? null }),
+    Object.freeze({ id, comboId, quantity, combo }),
   );
 
 export function readCartComboItem(json: unknown): CartComboItem {
