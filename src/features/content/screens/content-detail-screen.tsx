@@ -36,6 +36,7 @@ import {
   playableYoutubeId,
   readContent,
 } from '../records';
+import { videoFileUrlOf } from '../video-file';
 import {
   CompletedBox,
   CompletionNotice,
@@ -48,6 +49,7 @@ import {
   TagList,
 } from '../views/detail-sections';
 import { ContentImage, KindBadge } from '../views/kind-views';
+import { VideoPlayerView } from '../views/video-player-view';
 import { YoutubeView } from '../views/youtube-player';
 
 const completionNoticeMs = 3000;
@@ -74,6 +76,7 @@ type Opening =
       readonly content: Content;
       readonly duration: number | null;
       readonly videoId: string | null;
+      readonly videoUri: string | null;
     };
 
 /** The route's screen: the item named by the path's "id". */
@@ -112,6 +115,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
           content,
           duration: durationOf(detail),
           videoId: playableYoutubeId(content.embedUrl),
+          videoUri: videoFileUrlOf(content.embedUrl),
         });
       } catch (error) {
         log(
@@ -202,7 +206,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
     );
   }
 
-  const { content, duration, videoId } = opening;
+  const { content, duration, videoId, videoUri } = opening;
   const kind = kindOf(content.type);
   const quote = kind === ContentKind.quote;
   const imageUrl = imageUrlOf(content);
@@ -213,10 +217,11 @@ export function ContentDetailScreen({ id }: { id: string }) {
       <DetailHeader
         content={content}
         videoId={videoId}
+        videoUri={videoUri}
         onEnded={complete}
         saving={savingImage.busy}
         onSave={
-          videoId === null && !quote && imageUrl !== null
+          videoId === null && videoUri === null && !quote && imageUrl !== null
             ? () =>
                 void savingImage.run(() => saveImageToGallery(content, actionScreen, platforms()))
             : null
@@ -302,6 +307,7 @@ function RoundButton({
 function DetailHeader({
   content,
   videoId,
+  videoUri,
   onEnded,
   saving,
   onSave,
@@ -309,6 +315,7 @@ function DetailHeader({
 }: {
   content: Content;
   videoId: string | null;
+  videoUri: string | null;
   onEnded: () => void;
   saving: boolean;
   onSave: (() => void) | null;
@@ -316,10 +323,15 @@ function DetailHeader({
 }) {
   const insets = useSafeAreaInsets();
   const quote = kindOf(content.type) === ContentKind.quote;
+  const video = videoId !== null || videoUri !== null;
   return (
-    <View style={[styles.header, { paddingTop: videoId === null ? 0 : insets.top }]}>
+    <View style={[styles.header, { paddingTop: video ? insets.top : 0 }]}>
       {videoId !== null ? (
         <YoutubeView videoId={videoId} onEnded={onEnded} />
+      ) : videoUri !== null ? (
+        <View style={styles.imageHeader}>
+          <VideoPlayerView uri={videoUri} />
+        </View>
       ) : quote ? (
         <LinearGradient
           colors={ContentColors.quoteHeader}
