@@ -1,3 +1,4 @@
+import { PreferenceKeys } from '@/core/services/key-value-store';
 import { localServer } from '@/test-kit/backend';
 import { ana, tomas } from '@/test-kit/members';
 import { eventually } from '@/test-kit/screens';
@@ -6,7 +7,7 @@ import { closePhones, phoneOn } from '@/test-kit/stores';
 
 import { rewardsOf } from '../../../dev-backend/routes/rewards';
 
-import { pendingCouponMarksKey, pendingCouponMarksProvider } from './coupon-marks';
+import { pendingCouponMarksProvider } from './coupon-marks';
 import { couponMarksProvider, myCouponsProvider } from './rewards-providers';
 
 const backend = localServer();
@@ -42,7 +43,9 @@ describe('the markings of coupons handed to the advisor', () => {
     expect(await usedAtOf(ana1, 'cpn-ana-kit')).not.toBeNull();
     expect(storedUse('cpn-ana-kit')).toBeNull();
     await eventually(() => expect(storedUse('cpn-ana-kit')).not.toBeNull());
-    await eventually(() => expect(ana1.preferences.has(pendingCouponMarksKey)).toBe(false));
+    await eventually(() =>
+      expect(ana1.preferences.has(PreferenceKeys.pendingCouponMarks)).toBe(false),
+    );
     expect(backend.calls(usePath('cpn-ana-kit'))).toHaveLength(3);
     expect(await usedAtOf(ana1, 'cpn-ana-kit')).toEqual(new Date(storedUse('cpn-ana-kit')!));
   });
@@ -54,7 +57,7 @@ describe('the markings of coupons handed to the advisor', () => {
     await marks.hold(ana.id, 'cpn-ana-kit', new Date());
     expect(await marks.sendNow(ana.id, 'cpn-ana-kit')).toEqual({ status: 'waiting' });
     const kept = {
-      [pendingCouponMarksKey]: `s:${before.preferences.getString(pendingCouponMarksKey)}`,
+      [PreferenceKeys.pendingCouponMarks]: `s:${before.preferences.getString(PreferenceKeys.pendingCouponMarks)}`,
     };
 
     // Another member on the same phone neither sends it nor sees it.
@@ -68,7 +71,7 @@ describe('the markings of coupons handed to the advisor', () => {
     expect(await usedAtOf(after, 'cpn-ana-kit')).not.toBeNull();
     await eventually(() => expect(storedUse('cpn-ana-kit')).not.toBeNull());
     await eventually(() => expect(after.store.get(pendingCouponMarksProvider)).toEqual([]));
-    expect(after.preferences.has(pendingCouponMarksKey)).toBe(false);
+    expect(after.preferences.has(PreferenceKeys.pendingCouponMarks)).toBe(false);
   });
 
   it('drops a marking the backend refuses: the coupon shows as the backend holds it', async () => {

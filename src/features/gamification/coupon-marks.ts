@@ -9,6 +9,7 @@ import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { isJsonObject } from '@/core/services/json-readers';
 import type { KeyValueStore } from '@/core/services/key-value-store';
+import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import type { RetryPolicy } from '@/core/sync';
 import { isOfflineProvider, logOwnerProvider } from '@/core/sync';
@@ -24,11 +25,10 @@ export type HandedOverCoupon = {
 };
 
 /** Where the markings wait on the phone, across restarts. */
-export const pendingCouponMarksKey = 'pending_coupon_marks';
 
 function keptMarks(prefs: KeyValueStore): readonly HandedOverCoupon[] {
   try {
-    const kept: unknown = JSON.parse(prefs.getString(pendingCouponMarksKey) ?? '[]');
+    const kept: unknown = JSON.parse(prefs.getString(PreferenceKeys.pendingCouponMarks) ?? '[]');
     if (!Array.isArray(kept)) return [];
     return kept.flatMap((mark: unknown): HandedOverCoupon[] =>
       isJsonObject(mark) &&
@@ -235,8 +235,8 @@ export class CouponMarks {
     this.store.set(marksState, marks);
     const prefs = this.store.get(sharedPreferencesProvider);
     try {
-      if (marks.length === 0) await prefs.remove(pendingCouponMarksKey);
-      else await prefs.setString(pendingCouponMarksKey, JSON.stringify(marks));
+      if (marks.length === 0) await prefs.remove(PreferenceKeys.pendingCouponMarks);
+      else await prefs.setString(PreferenceKeys.pendingCouponMarks, JSON.stringify(marks));
     } catch (error) {
       // Still sent during this run; only a restart would lose it.
       log('[CouponMarks] Markings not kept: ', error);
