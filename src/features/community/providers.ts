@@ -6,7 +6,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import type { AppStore } from '@/core/services/app-store';
-import { notifierProvider } from '@/core/services/app-store';
+import { notifierProvider, readAgain } from '@/core/services/app-store';
 import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
 import type { Result } from '@/core/services/result';
@@ -151,11 +151,21 @@ export class CommunityNotifier {
     return this.store.get(communityFeedProvider);
   }
 
-  /** Publishes the text; on success the feed loads again from page 1. */
-  async createPost(text: string): Promise<Result<void>> {
-    const result = await this.store.get(communityRepositoryProvider).createPost(text);
-    if (result.ok) await this.feed.refresh();
+  /**
+   * Publishes the text under its key; the feed then loads again from page 1, after a failure too:
+   * a post the backend shows although its answer was lost was published.
+   */
+  async createPost(text: string, key: string): Promise<Result<void>> {
+    const known = new Set(this.postsWith(text).map((post) => post.id));
+    const result = await this.store.get(communityRepositoryProvider).createPost(text, key);
+    await this.feed.refresh();
+    if (!result.ok && this.postsWith(text).some((post) => !known.has(post.id))) return success();
     return result;
+  }
+
+  private postsWith(text: string): readonly Post[] {
+    const value = this.feed.value;
+    return value.status === 'data' ? value.data.posts.filter((post) => post.content === text) : [];
   }
 
   /**
@@ -202,17 +212,35 @@ export const postCommentsProvider = atomFamily((postId: string) =>
   }),
 );
 
-/** Writing a comment: the post's list loads again once the backend has it. */
+/**
+ * Writing a comment: the post's list loads again once the backend has it. After a failure it is
+ * read again before the failure counts: one more comment with the text than before was written.
+ */
 export class PostCommentsNotifier {
   constructor(private readonly store: AppStore) {}
 
-  async addComment(postId: string, text: string): Promise<Result<void>> {
+  async addComment(postId: string, text: string, key: string): Promise<Result<void>> {
+    const comments = postCommentsProvider(postId);
+    const before = await this.countWith(comments, text);
     const result = await guardedApiCall(() =>
-      this.store.get(communityApiProvider).addComment(postId, text),
+      this.store.get(communityApiProvider).addComment(postId, text, key),
     );
-    if (!result.ok) return result;
-    this.store.set(postCommentsProvider(postId));
-    return success();
+    if (result.ok) {
+      this.store.set(comments);
+      return success();
+    }
+    await readAgain(this.store, comments);
+    const after = await this.countWith(comments, text);
+    return before !== null && after !== null && after > before ? success() : result;
+  }
+
+  /** How many of the post's comments say the text, or null while they cannot be read. */
+  private async countWith(
+    comments: ReturnType<typeof postCommentsProvider>,
+    text: string,
+  ): Promise<number | null> {
+    const list = await this.store.get(comments).catch(() => null);
+    return list === null ? null : list.filter((comment) => comment.content === text).length;
   }
 }
 
