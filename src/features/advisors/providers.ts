@@ -4,7 +4,7 @@ import { atomFamily } from 'jotai-family';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
-import { notifierProvider } from '@/core/services/app-store';
+import { notifierProvider, readAgain } from '@/core/services/app-store';
 import { AuthException } from '@/core/services/errors';
 import {
   registerMemberScoped,
@@ -63,23 +63,59 @@ export class PastAppointmentError extends Error {
   }
 }
 
-/** Books and cancels the member's appointments; the list is read again after each. */
+const isCancelled = (appointment: Appointment) => appointment.status === 'cancelled';
+
+/**
+ * Books and cancels the member's appointments under the keys the screens give; the list is read
+ * again after each. After a failure it is read before the failure counts: a change the backend
+ * holds although its answer was lost was made.
+ */
 export class AppointmentNotifier {
   constructor(private readonly store: AppStore) {}
 
   /** Throws `PastAppointmentError` for a moment not later than now, else the backend's failure. */
-  async book(advisorId: string, duration: number, reason: string, dateTime: Date): Promise<void> {
+  async book(
+    advisorId: string,
+    duration: number,
+    reason: string,
+    dateTime: Date,
+    key: string,
+  ): Promise<void> {
     const now = this.store.get(advisorClockProvider).now();
     if (dateTime.getTime() <= now.getTime()) throw new PastAppointmentError();
-    await this.store
-      .get(advisorRepositoryProvider)
-      .bookAppointment(advisorId, duration, reason, dateTime);
+    const atThatTime = (list: readonly Appointment[]) =>
+      list.filter((a) => a.dateTime.getTime() === dateTime.getTime() && !isCancelled(a)).length;
+    const before = await this.appointmentsNow();
+    try {
+      await this.store
+        .get(advisorRepositoryProvider)
+        .bookAppointment(advisorId, duration, reason, dateTime, key);
+    } catch (error) {
+      await readAgain(this.store, myAppointmentsProvider);
+      const after = await this.appointmentsNow();
+      if (before === null || after === null || atThatTime(after) <= atThatTime(before)) throw error;
+      return;
+    }
     this.store.set(myAppointmentsProvider);
   }
 
-  async cancel(id: string): Promise<void> {
-    await this.store.get(advisorRepositoryProvider).cancelAppointment(id);
+  async cancel(id: string, key: string): Promise<void> {
+    try {
+      await this.store.get(advisorRepositoryProvider).cancelAppointment(id, key);
+    } catch (error) {
+      await readAgain(this.store, myAppointmentsProvider);
+      const after = await this.appointmentsNow();
+      if (!after?.some((appointment) => appointment.id === id && isCancelled(appointment))) {
+        throw error;
+      }
+      return;
+    }
     this.store.set(myAppointmentsProvider);
+  }
+
+  /** The member's appointments as read last, or null while they cannot be read. */
+  private appointmentsNow(): Promise<readonly Appointment[] | null> {
+    return this.store.get(myAppointmentsProvider).catch(() => null);
   }
 }
 

@@ -257,7 +257,8 @@ describe('CommentsSheet', () => {
 
 describe('a post or a comment whose answer was lost', () => {
   const lost: Fault = { kind: 'drop' };
-  const late: Fault = { kind: 'late', ms: 1500 };
+  // Just past the client's time-out set below: the backend has answered by the test's end.
+  const late: Fault = { kind: 'late', ms: 450 };
   const stored = () => communityOf(backend.server.context.state);
   const creates = [
     {
@@ -326,7 +327,7 @@ describe('a post or a comment whose answer was lost', () => {
   it.each(creates)(
     'shows $name done, never failed, when both tries are answered after the time-out',
     async (create) => {
-      backend.phone.store.get(apiClientProvider).http.defaults.timeout = 500;
+      backend.phone.store.get(apiClientProvider).http.defaults.timeout = 400;
       showFeed();
       await shows(firstPost);
       await create.open();
