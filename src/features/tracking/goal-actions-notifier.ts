@@ -1,7 +1,7 @@
 // Every change to the member's goals. The backend keeps no start value, so the phone keeps the one
 // it knows of each goal, for the progress of a goal to lose.
 import type { AppStore } from '@/core/services/app-store';
-import { notifierProvider, sharedPreferencesProvider } from '@/core/services/app-store';
+import { notifierProvider, readAgain, sharedPreferencesProvider } from '@/core/services/app-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { valueOrThrow } from '@/core/services/result';
@@ -33,8 +33,29 @@ export class GoalActionsNotifier {
     this.store.set(goalsProvider);
   }
 
-  async createGoal(goal: NewGoal): Promise<void> {
-    const id = valueOrThrow(await this.repository.createGoal(goal));
+  /**
+   * Creates the goal under the sheet's key. After a failure the goals are read again before it
+   * counts: a goal like it that was not there before is the one whose answer was lost.
+   */
+  async createGoal(goal: NewGoal, key: string): Promise<void> {
+    const alike = async () => {
+      const goals = await this.store.get(goalsProvider).catch(() => null);
+      return goals?.filter(
+        (g) => g.type === goal.type && g.targetValue === goal.targetValue && g.unit === goal.unit,
+      );
+    };
+    const before = await alike();
+    const result = await this.repository.createGoal(goal, key);
+    let id: string | null;
+    if (result.ok) {
+      id = result.value;
+    } else {
+      await readAgain(this.store, goalsProvider);
+      const known = new Set(before?.map((g) => g.id));
+      const kept = before && (await alike())?.find((g) => !known.has(g.id));
+      if (!kept) throw result.failure;
+      id = kept.id;
+    }
     if (id !== null && goal.currentValue !== undefined) this.keepStart(id, goal.currentValue);
     this.reload();
   }
