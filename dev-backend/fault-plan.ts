@@ -3,14 +3,16 @@
 
 /**
  * What the backend does with one call: answer as usual ("pass"), answer a status without handling
- * it, leave it unanswered ("hang"), handle it and then cut the connection ("drop"), handle it and
- * answer after `ms` ("late", past the client's time-out), or answer a raw body of its own.
+ * it, leave it unanswered ("hang"), handle it and then close the connection ("drop") or reset it
+ * ("reset"), handle it and answer after `ms` ("late", past the client's time-out), or answer a raw
+ * body of its own.
  */
 export type Fault =
   | { readonly kind: 'pass' }
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'hang' }
   | { readonly kind: 'drop' }
+  | { readonly kind: 'reset' }
   | { readonly kind: 'late'; readonly ms: number }
   | {
       readonly kind: 'raw';
@@ -33,7 +35,7 @@ export function seededRandom(seed: number): () => number {
 
 /** Weights of the faults to draw; a fault left out is never drawn. */
 export type FaultMix = Readonly<
-  Partial<Record<'pass' | 'hang' | 'drop' | 'late' | `${number}`, number>>
+  Partial<Record<'pass' | 'hang' | 'drop' | 'reset' | 'late' | `${number}`, number>>
 >;
 
 /** `count` faults drawn from the mix with the seed; "late" answers wait `lateMs`. */
@@ -59,6 +61,7 @@ function faultNamed(name: string, lateMs: number): Fault {
     case 'pass':
     case 'hang':
     case 'drop':
+    case 'reset':
       return { kind: name };
     case 'late':
       return { kind: 'late', ms: lateMs };
@@ -77,6 +80,7 @@ export function readFault(value: unknown): Fault | null {
     case 'pass':
     case 'hang':
     case 'drop':
+    case 'reset':
       return { kind: fault.kind };
     case 'late':
       return typeof fault.ms === 'number' && fault.ms >= 0 ? { kind: 'late', ms: fault.ms } : null;

@@ -47,11 +47,13 @@ describe('planned faults, and changes kept once per key', () => {
     await plan('/weight-logs', [
       { kind: 'status', status: 502 },
       { kind: 'drop' },
+      { kind: 'reset' },
       { kind: 'late', ms: 600 },
       { kind: 'raw', status: 200, contentType: 'text/html', body: '<html>portal</html>' },
     ]);
     expect((await weighIn()).status).toBe(502);
     await expect(weighIn()).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(weighIn()).rejects.toThrow(/ECONNRESET/);
     await expect(weighIn()).rejects.toThrow(/timeout/);
     const portal = await weighIn();
     expect([portal.status, portal.data]).toEqual([200, '<html>portal</html>']);
@@ -59,6 +61,7 @@ describe('planned faults, and changes kept once per key', () => {
     expect(outcomes()).toEqual([
       { kind: 'faked', fault: 'status', status: 502 },
       { kind: 'handled', fault: 'drop', status: 201 },
+      { kind: 'handled', fault: 'reset', status: 201 },
       { kind: 'handled', fault: 'late', status: 201 },
       { kind: 'faked', fault: 'raw', status: 200 },
       { kind: 'handled', status: 201 },

@@ -1,4 +1,3 @@
-import { readSignedClaims, bearerOf } from './access-tokens';
 import type { RouteRequest, RouteResponse } from './router';
 
 /** Set on an answer given again for a create already made under the same key. */
@@ -15,12 +14,13 @@ const changing = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 export class IdempotentAnswers {
   private readonly answers = new Map<string, Promise<RouteResponse>>();
 
-  /** The scope of a request's key, or null for a request that carries none or changes nothing. */
-  static scopeOf(req: RouteRequest, secret: Buffer): string | null {
+  /**
+   * The scope of a request's key (`member`: who signed it, '' for nobody), or null for a request
+   * that carries none or changes nothing.
+   */
+  static scopeOf(req: RouteRequest, member: string): string | null {
     const header = req.headers['idempotency-key'];
     if (typeof header !== 'string' || header === '' || !changing.has(req.method)) return null;
-    const token = bearerOf(req);
-    const member = (token === null ? null : readSignedClaims(token, secret))?.sub ?? '';
     return JSON.stringify([member, req.method, req.path, header]);
   }
 

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { bearerOf, readSignedClaims } from './access-tokens';
 import type { BackendContext, BackendRouter } from './context';
 import type { RecordedCall } from './controls';
 import { TEST_PREFIX, TestControls } from './controls';
@@ -177,7 +178,9 @@ async function handle(
     body,
     rawBody,
   };
-  const scope = IdempotentAnswers.scopeOf(routeRequest, ctx.state.tokenSecret);
+  const token = bearerOf(routeRequest);
+  const signer = token === null ? null : readSignedClaims(token, ctx.state.tokenSecret);
+  const scope = IdempotentAnswers.scopeOf(routeRequest, signer?.sub ?? '');
   const handled =
     scope === null
       ? { response: await match.handler(routeRequest, ctx), replayed: false }
@@ -188,9 +191,13 @@ async function handle(
     if (handled.replayed) call.outcome.replayed = true;
     if (fault && fault.kind !== 'pass') call.outcome.fault = fault.kind;
   }
+  // Handled and stored, but the phone never hears of it.
   if (fault?.kind === 'drop') {
-    // Handled and stored, but the phone never hears of it.
     res.destroy();
+    return;
+  }
+  if (fault?.kind === 'reset') {
+    req.socket.resetAndDestroy();
     return;
   }
   if (fault?.kind === 'late') await sleep(fault.ms);

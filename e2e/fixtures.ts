@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import { expect, test as base } from '@playwright/test';
 
 import { BackendClock, DEFAULT_PHONE_ZONE } from '../dev-backend/clock';
+import type { Fault } from '../dev-backend/fault-plan';
 import type { StaticServer } from '../scripts/serve';
 import { startStaticServer } from '../scripts/serve';
 import { spawnBackend } from '../scripts/start-backend';
@@ -25,7 +26,13 @@ export type RecordedCall = {
 export type FailOptions = { status?: number; count?: number; hang?: boolean };
 
 /** An answer given in place of the backend's own, after its handler ran. */
-export type ReshapeOptions = { status?: number; body?: unknown; contentType?: string };
+export type ReshapeOptions = {
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  /** How many calls it answers, one by default. */
+  count?: number;
+};
 
 /** The backend's test controls; paths are relative to "/api", e.g. "/app-version". */
 export type BackendControls = {
@@ -33,6 +40,8 @@ export type BackendControls = {
   fail: (path: string, options?: FailOptions) => Promise<void>;
   delay: (ms: number, path?: string) => Promise<void>;
   reshape: (path: string, options: ReshapeOptions) => Promise<void>;
+  /** What the backend does with each of the next calls of the path, one fault per call. */
+  faults: (path: string, faults: Fault[]) => Promise<void>;
   calls: (path?: string) => Promise<RecordedCall[]>;
 };
 
@@ -48,6 +57,7 @@ function controlsFor(request: APIRequestContext, site: string): BackendControls 
       post('fail', { path, status, count, hang }),
     delay: (ms, path) => post('delay', path === undefined ? { ms } : { path, ms }),
     reshape: (path, options) => post('reshape', { path, ...options }),
+    faults: (path, faults) => post('faults', { path, faults }),
     calls: async (path) => {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
       const res = await request.get(`${site}/api/__test/calls${query}`);

@@ -164,7 +164,12 @@ test.describe('store', () => {
     await addProducts(request, baseURL!, [['prd-colageno', 1]]);
     await page.goto('/cart');
 
-    await backend.reshape('/orders', { status: 502, body: { message: 'Servicio no disponible' } });
+    // Lost twice: the app's own second ask under the same key gets no answer either.
+    await backend.reshape('/orders', {
+      status: 502,
+      body: { message: 'Servicio no disponible' },
+      count: 2,
+    });
     const sheet = await checkoutWith(page, 'Sucre');
     await sheet.getByRole('button', { name: 'Confirmar pedido' }).click();
     await expect(
@@ -175,7 +180,7 @@ test.describe('store', () => {
     await sheet.getByRole('button', { name: 'Confirmar pedido' }).click();
     const placed = dialog(page, '¡Pedido realizado! 🎉');
     await expect(placed).toBeVisible();
-    expect(await backend.calls('/orders')).toHaveLength(2);
+    expect(await backend.calls('/orders')).toHaveLength(3);
     expect(await ordersOfAna(request, baseURL!)).toHaveLength(1);
     await placed.getByRole('button', { name: 'Cerrar', exact: true }).click();
 

@@ -14,6 +14,9 @@ import { RewardsRepository } from '@/features/gamification/rewards-repository';
 import { habitApiProvider, habitRepositoryProvider } from '@/features/habits/habit-repository';
 import { NotificationRepository } from '@/features/notifications/notification-repository';
 import { profileServiceProvider } from '@/features/profile';
+import { storeRepositoryProvider } from '@/features/store/providers';
+import { readCartAnswer, readCartItems } from '@/features/store/records';
+import { trackingRepositoryProvider } from '@/features/tracking/tracking-repository';
 import { backendControl } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 
@@ -149,6 +152,81 @@ const reads: readonly Read[] = [
     (p) => new CalendarRepository(p.client).fetchRange(day, now),
   ],
   ['the questions', '/faqs', (p) => p.store.get(profileServiceProvider).fetchFaqs()],
+  [
+    'the products',
+    '/products',
+    (p) =>
+      p.store
+        .get(storeRepositoryProvider)
+        .fetchProducts({ search: '', categoryId: null, sortBy: 'name', sortOrder: 'asc' }),
+  ],
+  [
+    'the weight logs',
+    '/weight-logs/me',
+    (p) => p.store.get(trackingRepositoryProvider).getMyWeightLogs(),
+  ],
+];
+
+const readOf = (name: string): Read[2] => reads.find(([read]) => read === name)![2];
+
+// Figures that cannot be below zero, or absent, are a malformed answer, not data.
+const impossibleFigures: readonly [name: string, path: string, body: string, read: Read[2]][] = [
+  [
+    'a product at a negative price',
+    '/products',
+    '{"data":[{"id":"p","price":-190.9}]}',
+    readOf('the products'),
+  ],
+  [
+    'a cart line without its product',
+    '/cart/me',
+    '{"data":{"items":[{"id":"l","quantity":1,"product":null}]}}',
+    async (p) =>
+      readCartItems(readCartAnswer(await p.store.get(storeRepositoryProvider).fetchCart())),
+  ],
+  [
+    'a negative weight',
+    '/weight-logs/me',
+    '{"data":[{"id":"w","weight":-72.1,"date":"2025-03-05T08:00:00"}]}',
+    readOf('the weight logs'),
+  ],
+  [
+    'negative points',
+    '/gamification/me',
+    '{"data":{"currentPoints":-320}}',
+    readOf('the XP summary'),
+  ],
+  [
+    'a reward of a negative cost',
+    '/discounts/redeemable',
+    '{"data":{"items":[{"id":"r","pointsCost":-250}]}}',
+    readOf('the rewards'),
+  ],
+  [
+    'a habit of a negative goal',
+    '/user-habits/me',
+    '{"data":[{"id":"h","habit":{"customGoal":-8}}]}',
+    readOf('my habits'),
+  ],
+  [
+    'a negative view count',
+    '/contents',
+    '{"data":[{"id":"c","viewCount":-12}]}',
+    readOf('the contents'),
+  ],
+  [
+    'a negative applause count',
+    '/community-posts',
+    '{"data":[{"id":"p","_count":{"reactions":-3}}]}',
+    readOf('the posts'),
+  ],
+  ['a negative rating', '/advisors', '{"data":[{"id":"a","rating":-4.5}]}', readOf('the advisors')],
+  [
+    'an appointment of a negative duration',
+    '/appointments/me',
+    '{"data":[{"id":"x","date":"2025-03-05","time":"10:00","duration":-30}]}',
+    readOf('my appointments'),
+  ],
 ];
 
 type Outcome = 'failure' | 'data';
@@ -180,6 +258,10 @@ describe.each(bodies)('%s', (_body, fault) => {
 it.each(reads.filter(([name]) => !recordReads.has(name)))(
   'a record in place of a list is a failure for %s',
   (_name, path, read) => expectFailure(path, recordForList, read),
+);
+
+it.each(impossibleFigures)('%s is a failure', (_name, path, body, read) =>
+  expectFailure(path, json(body), read),
 );
 
 const bigBodyReads = new Set(['my habits', 'the notifications', 'the contents', 'the posts']);

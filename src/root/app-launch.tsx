@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Provider } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter, platformErrorHooks } from '@/core/platform/crash';
@@ -73,15 +75,20 @@ export default function AppLaunch() {
     start();
   };
 
+  // One gesture root for the whole app: the swipeable rows need it above them on the phone.
   return (
-    <SafeAreaProvider style={{ backgroundColor: AppColors.backgroundLight }}>
-      {boot.phase === 'running' ? (
-        <Provider store={boot.store}>
-          <RootApp />
-        </Provider>
-      ) : boot.phase === 'failed' ? (
-        <ErrorRetryView error={boot.error} onRetry={retry} />
-      ) : null}
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider style={{ backgroundColor: AppColors.backgroundLight }}>
+        {boot.phase === 'running' ? (
+          <Provider store={boot.store}>
+            <RootApp />
+          </Provider>
+        ) : boot.phase === 'failed' ? (
+          <ErrorRetryView error={boot.error} onRetry={retry} />
+        ) : null}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

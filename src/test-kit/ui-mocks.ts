@@ -1,6 +1,9 @@
 // The mocks every view test shares (jest.setup.ts loads this file before each file of the ui
 // project). A file that needs another mock of one of these modules sets its own.
 
+// The gesture library's own mocks of its native module and buttons.
+import 'react-native-gesture-handler/jestSetup';
+
 // The views talk to the local backend over HTTP, which only axios's Node build can do here (the
 // node project resolves to that build by itself).
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -27,3 +30,13 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
+
+// The animation worklets have no native runtime under jest: their own mock runs them on the JS
+// thread, so the real animated views and scroll handlers of the library run in the view tests.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// Jest resolves the swipeable row to the library's precompiled build, whose gesture callbacks lost
+// their worklet marks; its source, compiled here with the worklets plugin as the app's bundle is,
+// keeps them.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
+  jest.requireActual('react-native-gesture-handler/src/components/ReanimatedSwipeable'),
+);

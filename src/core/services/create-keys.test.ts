@@ -14,10 +14,14 @@ describe('CreateKey', () => {
 });
 
 describe('sendOnce', () => {
-  it('asks once more after a lost answer, and gives that answer', async () => {
+  it.each([
+    ['no answer', new NetworkException()],
+    ["a gateway's 502", new ServerException('Error en el servidor', 502)],
+    ["a gateway's time-out", new ServerException('Error en el servidor', 504)],
+  ])('asks once more after %s, and gives that answer', async (_name, lost) => {
     const send = jest
       .fn<Promise<string>, []>()
-      .mockRejectedValueOnce(new NetworkException())
+      .mockRejectedValueOnce(lost)
       .mockResolvedValueOnce('kept');
     await expect(sendOnce(send)).resolves.toBe('kept');
     expect(send).toHaveBeenCalledTimes(2);
@@ -25,6 +29,7 @@ describe('sendOnce', () => {
 
   it.each([
     ['an answer that refused it', new ServerException('Datos inválidos', 400), 1],
+    ['a server error', new ServerException('Error en el servidor', 500), 1],
     ['two lost answers', new NetworkException(), 2],
   ])('fails with %s', async (_name, error, calls) => {
     const send = jest.fn<Promise<string>, []>().mockRejectedValue(error);

@@ -2,7 +2,7 @@
 // answers a repeat of with what it kept.
 import { randomUUID } from 'expo-crypto';
 
-import { NetworkException } from './app-exceptions';
+import { NetworkException, ServerException } from './app-exceptions';
 
 export const idempotencyHeader = 'Idempotency-Key';
 
@@ -29,14 +29,41 @@ export class CreateKey {
 }
 
 /**
- * Sends a keyed create; when its answer is lost (no answer, or one too late), asks once more under
- * the same key before it counts as failed: the backend answers with what it kept, or makes it now.
+ * No answer, one too late, or a gateway's word that the backend's answer did not reach it: the
+ * backend may hold the create.
+ */
+const isLostAnswer = (error: unknown) =>
+  error instanceof NetworkException ||
+  (error instanceof ServerException && (error.status === 502 || error.status === 504));
+
+/**
+ * Sends a keyed create; when its answer is lost, asks once more under the same key before it
+ * counts as failed: the backend answers with what it kept, or makes it now.
  */
 export async function sendOnce<T>(send: () => Promise<T>): Promise<T> {
   try {
     return await send();
   } catch (error) {
-    if (!(error instanceof NetworkException)) throw error;
+    if (!isLostAnswer(error)) throw error;
     return send();
+  }
+}
+
+/**
+ * Sends a keyed create. A lost answer (after `sendOnce`'s second ask) may hide a create the
+ * backend kept: `count` reads again what it changes, and more than the member saw before
+ * (`shown`, null when unknown) means it was made. Any other failure, or nothing found, is thrown.
+ */
+export async function createOrFind(
+  send: () => Promise<void>,
+  count: () => Promise<number>,
+  shown: number | null,
+): Promise<void> {
+  try {
+    await send();
+  } catch (error) {
+    if (!isLostAnswer(error) || shown === null) throw error;
+    const now = await count().catch(() => null);
+    if (now === null || now <= shown) throw error;
   }
 }

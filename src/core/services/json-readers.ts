@@ -57,6 +57,23 @@ export const wholeNumberOr = (fallback: number) =>
     .number()
     .nullish()
     .transform((value) => (value == null ? fallback : Math.trunc(value)));
+// Prices, weights, quantities, stock, points and counts cannot be below zero: a negative one is a
+// malformed answer, never a figure to show.
+/** A figure not below zero (a price, a weight, a rating); absent or null fails. */
+export const amount = z.number().nonnegative();
+export const amountOr = (fallback: number) =>
+  amount.nullish().transform((value) => value ?? fallback);
+/** A figure not below zero, or none. */
+export const optionalAmount = amount.nullish().transform((value) => value ?? null);
+/** A whole number not below zero (a quantity, stock, points, a count); absent or null fails. */
+export const count = z.int().nonnegative();
+export const countOr = (fallback: number) =>
+  count.nullish().transform((value) => value ?? fallback);
+/** A whole number not below zero, or none. */
+export const optionalCount = count.nullish().transform((value) => value ?? null);
+/** A number not below zero, cut toward zero. */
+export const wholeCountOr = (fallback: number) =>
+  amount.nullish().transform((value) => (value == null ? fallback : Math.trunc(value)));
 export const booleanOr = (fallback: boolean) =>
   z
     .boolean()

@@ -41,6 +41,9 @@ describe('readAdvisor', () => {
     ['a name that is a number', { name: 7 }],
     ['a rating that is text', { rating: '4.5' }],
     ['a review count with decimals', { reviewCount: 1.5 }],
+    ['a negative rating', { rating: -4.5 }],
+    ['a negative review count', { reviewCount: -2 }],
+    ['a negative price', { consultationPrice: -150 }],
     ['an availability that is text', { isActive: 'yes' }],
     ['specialties that are text', { specialties: 'Yoga' }],
   ])('fails on %s', (_name, json) => {
@@ -103,6 +106,8 @@ describe('readAppointment', () => {
   it.each([
     ['an advisor that is no object', { advisor: 'Lucía' }],
     ['a duration that is text', { duration: '30' }],
+    ['a negative duration', { duration: -30 }],
+    ['a negative price', { price: -150 }],
     ['an "advisorId" that is a number', { advisorId: 5 }],
     ['a "meetingUrl" that is a number', { meetingUrl: 1 }],
     ['the advisor\'s id that is a number, without an "advisorId"', { advisor: { id: 5 } }],

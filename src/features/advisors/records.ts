@@ -1,11 +1,13 @@
 // The advisors and the member's appointments with them, read from JSON. An absent or null key takes
-// its default; a value of another JSON kind fails the whole read with a TypeError.
+// its default; a value of another JSON kind, or a rating, count, price or duration below zero, fails
+// the whole read with a TypeError.
 import { z } from 'zod';
 
 import {
+  amount,
   booleanOr,
-  intOr,
-  optionalNumber,
+  countOr,
+  optionalAmount,
   optionalText,
   readRecord,
   textOr,
@@ -47,10 +49,10 @@ const advisorSchema = z
     photoUrl: optionalText,
     whatsapp: optionalText,
     schedule: optionalText,
-    rating: optionalNumber,
-    reviewCount: intOr(0),
+    rating: optionalAmount,
+    reviewCount: countOr(0),
     isActive: booleanOr(true),
-    consultationPrice: optionalNumber,
+    consultationPrice: optionalAmount,
   })
   .transform(({ specialties, ...fields }): Advisor =>
     Object.freeze({
@@ -108,10 +110,10 @@ const appointmentSchema = z
     meetingUrl: z.string().nullish(),
     date: textOr(''),
     time: textOr('00:00'),
-    duration: z.number().nullish(),
+    duration: amount.nullish(),
     status: textOr('PENDING'),
     reason: optionalText,
-    price: optionalNumber,
+    price: optionalAmount,
   })
   .superRefine((json, context) => {
     // The advisor's own id stands for "advisorId" when that is absent, and is read the same way.

@@ -1,8 +1,9 @@
 // The member's calendar events, read from JSON, and the four kinds the app tells apart. An absent
-// or null key takes its default; a value of another JSON kind fails the whole read with a TypeError.
+// or null key takes its default; a value of another JSON kind or a duration below zero fails the
+// whole read with a TypeError.
 import { z } from 'zod';
 
-import { optionalText, readRecord, textOr } from '@/core/services/json-readers';
+import { amount, optionalText, readRecord, textOr } from '@/core/services/json-readers';
 import type { IconName } from '@/core/ui';
 import { parseDayAndTime } from '@/features/advisors';
 
@@ -92,7 +93,7 @@ const calendarEventSchema = z.object({
   title: textOr(''),
   date: textOr(''),
   time: optionalText,
-  duration: z.number().nullish(),
+  duration: amount.nullish(),
   type: textOr(''),
 });
 

@@ -53,6 +53,8 @@ describe('readPost', () => {
   it.each([
     ['an id that is a number', { id: 7 }],
     ['a count that is text', { _count: { reactions: '3' } }],
+    ['a negative applause count', { _count: { reactions: -3 } }],
+    ['a negative comment count', { _count: { comments: -1 } }],
     ['reactions that are not maps', { reactions: ['usr-ana'] }],
     ['a user that is a list', { user: [] }],
   ])('fails on %s', (_name, json) => {

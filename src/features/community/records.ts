@@ -1,12 +1,13 @@
 // Feed posts and their comments, read from JSON. An absent or null key takes its default; a value
-// of another JSON kind fails the read with a TypeError, and with it the whole answer.
+// of another JSON kind or a count below zero fails the read with a TypeError, and with it the whole
+// answer.
 import { z } from 'zod';
 
 import { serverTimeOr } from '@/core/services/dates';
 import {
   listOr,
   objectOrEmpty,
-  optionalInt,
+  optionalCount,
   optionalText,
   readRecord,
   textOr,
@@ -56,7 +57,7 @@ const postSchema = z.object({
   content: textOr(''),
   imageUrl: optionalText,
   user: objectOrEmpty(userShape),
-  _count: objectOrEmpty({ reactions: optionalInt, comments: optionalInt }),
+  _count: objectOrEmpty({ reactions: optionalCount, comments: optionalCount }),
   reactions: listOr(z.record(z.string(), z.unknown())),
   createdAt: optionalText,
 });

@@ -1,4 +1,11 @@
-import { imageUrlOf, kindOf, playableYoutubeId, readContent, youtubeIdOf } from './records';
+import {
+  durationOf,
+  imageUrlOf,
+  kindOf,
+  playableYoutubeId,
+  readContent,
+  youtubeIdOf,
+} from './records';
 
 describe('youtubeIdOf', () => {
   it.each([
@@ -83,8 +90,23 @@ describe('readContent', () => {
     ['a text id', { id: 7 }],
     ['a level with a fraction', { minLevel: 2.5 }],
     ['tags that are not texts', { tags: [1] }],
+    ['a negative view count', { viewCount: -12 }],
+    ['a negative level', { minLevel: -1 }],
   ])('fails on %s', (_name, json) => {
     expect(() => readContent(json)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['minutes', 12, 12],
+    ['no minutes', 0, 0],
+    ['no duration', null, null],
+    ['a fraction', 2.5, null],
+  ])('reads a duration of %s', (_name, duration, minutes) => {
+    expect(durationOf({ duration })).toBe(minutes);
+  });
+
+  it('fails on a negative duration', () => {
+    expect(() => durationOf({ duration: -5 })).toThrow(TypeError);
   });
 
   it.each([

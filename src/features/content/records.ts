@@ -1,14 +1,14 @@
 // The content library's items (articles, videos, recipes and quotes) read from JSON, with the
 // values the screens derive from them. An absent or null key takes its default; a value of another
-// JSON kind fails the read with a TypeError (and with it the whole list).
+// JSON kind or a count below zero fails the read with a TypeError (and with it the whole list).
 import { z } from 'zod';
 
 import { namesZone, parseServerTime } from '@/core/services/dates';
 import {
   booleanOr,
-  intOr,
+  countOr,
   listOr,
-  optionalInt,
+  optionalCount,
   optionalText,
   readRecord,
   textOr,
@@ -140,9 +140,9 @@ const contentSchema = z
     categoryId: optionalText,
     category: z.object({ id: optionalText, name: optionalText }).nullish(),
     isFeatured: booleanOr(false),
-    minLevel: optionalInt,
+    minLevel: optionalCount,
     tags: listOr(z.string()),
-    viewCount: intOr(0),
+    viewCount: countOr(0),
     createdAt: optionalText,
     documentUrl: optionalText,
   })
@@ -161,8 +161,12 @@ export function readContent(json: unknown): Content {
   return readRecord(contentSchema, json, 'Content');
 }
 
-/** The "duration" of a detail map in minutes, which the record does not carry; none when absent. */
+/**
+ * The "duration" of a detail map in minutes, which the record does not carry; none when absent. A
+ * duration below zero fails the read with a TypeError.
+ */
 export function durationOf(detail: Readonly<Record<string, unknown>>): number | null {
   const value = detail.duration;
+  if (typeof value === 'number' && value < 0) throw new TypeError('Content: a negative duration');
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }

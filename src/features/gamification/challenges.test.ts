@@ -38,6 +38,8 @@ describe('Challenge', () => {
     ['a participant that is text', { participants: ['usr-ana'] }],
     ['a progress that is text', { participants: [{ userId: 'u', progress: '50' }] }],
     ['a title that is a number', { title: 7 }],
+    ['a negative XP reward', { xpReward: -50 }],
+    ['a negative points reward', { pointsReward: -10 }],
   ])('fails on %s', (_name, json) => {
     expect(() => readChallenge(json, now)).toThrow(TypeError);
   });

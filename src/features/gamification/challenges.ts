@@ -6,7 +6,7 @@ import { z } from 'zod';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { parseServerTime } from '@/core/services/dates';
-import { booleanOr, listOr, readRecord, textOr, wholeNumberOr } from '@/core/services/json-readers';
+import { booleanOr, listOr, readRecord, textOr, wholeCountOr } from '@/core/services/json-readers';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 
 import { GamificationColors } from './gamification-colors';
@@ -55,8 +55,8 @@ function challengeSchema(now: Date) {
       type: textOr('WEEKLY'),
       status: textOr('DRAFT'),
       objective: textOr(''),
-      xpReward: wholeNumberOr(0),
-      pointsReward: wholeNumberOr(0),
+      xpReward: wholeCountOr(0),
+      pointsReward: wholeCountOr(0),
       // Without readable dates a challenge starts now and lasts a week.
       startDate: timeOr(() => new Date(now.getTime())),
       endDate: timeOr(() => new Date(now.getTime() + 7 * dayMs)),

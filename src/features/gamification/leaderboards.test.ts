@@ -25,6 +25,10 @@ describe('LeaderboardEntry', () => {
     ['a name that is a number', { firstName: 1 }],
     ['XP as text', { totalXp: '100' }],
     ['an entry that is text', 'ana'],
+    ['negative XP', { totalXp: -120 }],
+    ['a negative level', { level: -1 }],
+    ['a negative streak', { streak: -6 }],
+    ['a negative rank', { rank: -1 }],
   ])('fails on %s', (_name, json) => {
     expect(() => readLeaderboardEntry(json, 1)).toThrow(TypeError);
   });

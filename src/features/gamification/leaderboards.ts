@@ -8,7 +8,7 @@ import {
   optionalText,
   readRecord,
   textOr,
-  wholeNumberOr,
+  wholeCountOr,
 } from '@/core/services/json-readers';
 
 import { gamificationRepositoryProvider } from './providers';
@@ -37,10 +37,10 @@ function leaderboardEntrySchema(position: number) {
   return z
     .object({
       ...memberFields,
-      totalXp: wholeNumberOr(0),
-      level: wholeNumberOr(1),
-      streak: wholeNumberOr(0),
-      rank: wholeNumberOr(position),
+      totalXp: wholeCountOr(0),
+      level: wholeCountOr(1),
+      streak: wholeCountOr(0),
+      rank: wholeCountOr(position),
     })
     .transform((fields): LeaderboardEntry => Object.freeze(fields));
 }
@@ -63,7 +63,7 @@ export type ChallengeLeaderboardEntry = {
 const challengeEntrySchema = z
   .object({
     ...memberFields,
-    rank: wholeNumberOr(0),
+    rank: wholeCountOr(0),
     completed: booleanOr(false),
     progress: z.number().nullish(),
   })

@@ -132,6 +132,42 @@ describe('Achievement', () => {
   });
 });
 
+describe('figures below zero', () => {
+  it.each([
+    ['a negative level', { level: -1 }],
+    ['negative XP', { totalXp: -1180 }],
+    ['negative XP in the level', { currentLevelXp: -30 }],
+    ['negative XP to the next level', { xpForNextLevel: -100 }],
+    ['negative points', { currentPoints: -320 }],
+    ['a negative streak', { streakDays: -6 }],
+  ])('fail the profile and the summary for %s', (_name, json) => {
+    expect(() => readGamificationProfile(json)).toThrow(TypeError);
+    expect(() => readGamificationSummary(json)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['negative points ever earned', { totalPointsEarned: -540 }],
+    ['negative points to the next achievement', { nextAchievementPoints: -5 }],
+    ['an achievement with a negative XP bonus', { recentAchievements: [{ xpBonus: -20 }] }],
+  ])('fail the summary for %s', (_name, json) => {
+    expect(() => readGamificationSummary(json)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a negative points bonus', { pointsBonus: -10 }],
+    ['a negative points reward', { pointsReward: -10 }],
+    ['a negative condition', { conditionValue: -7 }],
+  ])('fail an achievement for %s', (_name, json) => {
+    expect(() => readAchievement(json)).toThrow(TypeError);
+  });
+
+  it('keep a new member at 0, and no next level at the highest', () => {
+    const start = { totalXp: 0, currentPoints: 0, streakDays: 0, xpForNextLevel: null };
+    expect(readGamificationProfile(start)).toMatchObject(start);
+    expect(readAchievement({ xpBonus: 0, conditionValue: 0 })).toMatchObject({ xpBonus: 0 });
+  });
+});
+
 describe('XpTransaction', () => {
   const readAt = new Date(2026, 2, 10, 21, 0);
 

@@ -1,16 +1,17 @@
 // The member's standing (level, XP, points, streak), achievements, XP transactions and the
 // backend's motivational phrases, read from JSON. An absent or null key takes its default; a value
-// of another JSON kind fails the whole read with a TypeError.
+// of another JSON kind, or a level, XP, points or streak below zero, fails the whole read with a
+// TypeError.
 import { z } from 'zod';
 
 import { parseServerTime } from '@/core/services/dates';
 import type { JsonObject } from '@/core/services/json-readers';
 import {
   booleanOr,
-  intOr,
+  countOr,
   isJsonObject,
   listOr,
-  optionalInt,
+  optionalCount,
   optionalText,
   optionalTime,
   readRecord,
@@ -43,13 +44,13 @@ export const defaultGamificationProfile: GamificationProfile = Object.freeze({
 
 const profileSchema = z
   .object({
-    level: intOr(1),
+    level: countOr(1),
     levelName: optionalText,
-    totalXp: intOr(0),
-    currentLevelXp: intOr(0),
-    xpForNextLevel: optionalInt,
-    currentPoints: intOr(0),
-    streakDays: intOr(0),
+    totalXp: countOr(0),
+    currentLevelXp: countOr(0),
+    xpForNextLevel: optionalCount,
+    currentPoints: countOr(0),
+    streakDays: countOr(0),
     levelBadgeIcon: optionalText,
     badgeUrl: optionalText,
   })
@@ -100,13 +101,13 @@ const achievementSchema = z
     emoji: optionalText,
     iconUrl: optionalText,
     category: optionalText,
-    xpBonus: optionalInt,
-    xpReward: optionalInt,
-    pointsBonus: optionalInt,
-    pointsReward: optionalInt,
+    xpBonus: optionalCount,
+    xpReward: optionalCount,
+    pointsBonus: optionalCount,
+    pointsReward: optionalCount,
     userAchievement: userAchievementSchema,
     conditionType: textOr(''),
-    conditionValue: intOr(0),
+    conditionValue: countOr(0),
     discountId: z.unknown().optional(),
     discount: discountSchema,
   })
@@ -168,15 +169,15 @@ export const defaultGamificationSummary: GamificationSummary = Object.freeze({
 const summarySchema = z
   .object({
     recentAchievements: listOr(z.record(z.string(), z.unknown()).pipe(achievementSchema)),
-    level: intOr(1),
+    level: countOr(1),
     levelName: optionalText,
-    totalXp: intOr(0),
-    currentLevelXp: intOr(0),
-    xpForNextLevel: intOr(100),
-    currentPoints: intOr(0),
-    totalPointsEarned: intOr(0),
-    streakDays: intOr(0),
-    nextAchievementPoints: optionalInt,
+    totalXp: countOr(0),
+    currentLevelXp: countOr(0),
+    xpForNextLevel: countOr(100),
+    currentPoints: countOr(0),
+    totalPointsEarned: countOr(0),
+    streakDays: countOr(0),
+    nextAchievementPoints: optionalCount,
     nextAchievementName: optionalText,
     pointsExpiresAt: optionalTime,
   })
@@ -213,6 +214,7 @@ function transactionSchema(now: Date) {
     .object({
       id: z.string().nullish(),
       type: textOr(TransactionType.earned),
+      // A transaction's amounts may come signed (a spending as a negative change): kept as sent.
       xp: wholeNumberOr(0),
       points: wholeNumberOr(0),
       activityCode: textOr(''),

@@ -156,3 +156,21 @@ describe('the advisor contact', () => {
     expect(whatsAppChatLink('59170000099')).toBe('https://wa.me/59170000099');
   });
 });
+
+describe('figures below zero', () => {
+  it.each([
+    ['a negative cost', () => readReward({ pointsCost: -250 })],
+    ['a negative value', () => readReward({ value: -10 })],
+    ['a negative level required', () => readReward({ minLevel: -2 })],
+    ['negative points in the catalogue', () => readRedeemableCatalogue({ currentPoints: -320 })],
+    ['a negative level in the catalogue', () => readRedeemableCatalogue({ level: -1 })],
+    ['a coupon of a negative value', () => readCoupon({ discount: { value: -15 } })],
+  ])('refuse %s', (_name, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  it('keep a free reward and a catalogue without points', () => {
+    expect(readReward({ pointsCost: 0, value: 0 })).toMatchObject({ pointsCost: 0, value: 0 });
+    expect(readRedeemableCatalogue({ currentPoints: 0 }).currentPoints).toBe(0);
+  });
+});

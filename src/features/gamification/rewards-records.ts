@@ -4,10 +4,10 @@ import { z } from 'zod';
 
 import { formatBs, formatPlainNumber, phoneDigits, toCents } from '@/core/services/format';
 import {
+  amountOr,
   booleanOr,
-  intOr,
+  countOr,
   listOr,
-  numberOr,
   optionalText,
   optionalTime,
   readRecord,
@@ -64,9 +64,9 @@ const rewardSchema = z
     name: textOr(''),
     description: textOr(''),
     type: textOr(''),
-    value: numberOr(0),
-    pointsCost: intOr(0),
-    minLevel: intOr(1),
+    value: amountOr(0),
+    pointsCost: countOr(0),
+    minLevel: countOr(1),
     canAfford: booleanOr(false),
     meetsLevel: booleanOr(true),
     alreadyRedeemed: booleanOr(false),
@@ -92,8 +92,8 @@ export type RedeemableCatalogue = {
 
 const catalogueSchema = z
   .object({
-    currentPoints: intOr(0),
-    level: intOr(1),
+    currentPoints: countOr(0),
+    level: countOr(1),
     items: listOr(rewardSchema),
   })
   .transform((fields): RedeemableCatalogue => Object.freeze(fields));
@@ -120,7 +120,7 @@ const couponDiscountSchema = z
     id: z.unknown().optional(),
     name: textOr(''),
     type: textOr(''),
-    value: numberOr(0),
+    value: amountOr(0),
     description: optionalText,
   })
   .nullish();

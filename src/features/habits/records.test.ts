@@ -53,6 +53,9 @@ describe('UserHabit.fromJson', () => {
     ['a text id as a number', { id: 7 }],
     ['a goal with a fraction', { habit: { customGoal: 2.5 } }],
     ['"habit" that is not a map', { habit: 'agua' }],
+    ['a negative goal', { habit: { customGoal: -8 } }],
+    ['negative XP', { habit: { xpAmount: -10 } }],
+    ['negative points', { pointsReward: -5 }],
   ])('fails as a whole on %s, and so does its list', (_name, json) => {
     expect(() => UserHabit.fromJson(json)).toThrow(TypeError);
     expect(() => readList([{ id: 'ok' }, json], UserHabit.fromJson)).toThrow(TypeError);

@@ -1,5 +1,6 @@
 // The habits feature's records, read from the backend's JSON and from the cache rows. Readers
-// fail as a whole on a value of the wrong JSON type; an absent key or a null takes the default.
+// fail as a whole on a value of the wrong JSON type or a count below zero; an absent key or a null
+// takes the default.
 import { z } from 'zod';
 
 import type {
@@ -9,9 +10,11 @@ import type {
 } from '@/core/database';
 import { formatDayKey, serverTimeOr } from '@/core/services/dates';
 import {
+  amount,
   booleanOr,
+  count,
   objectOrEmpty,
-  optionalInt,
+  optionalCount,
   optionalText,
   readRecord,
   textOr,
@@ -120,21 +123,21 @@ const userHabitSchema = z
     id: textOr(''),
     name: optionalText,
     status: optionalText,
-    xpReward: optionalInt,
-    pointsReward: optionalInt,
+    xpReward: optionalCount,
+    pointsReward: optionalCount,
     habit: objectOrEmpty({
       name: optionalText,
       icon: optionalText,
       emoji: optionalText,
       type: optionalText,
-      customGoal: optionalInt,
-      defaultGoal: optionalInt,
+      customGoal: optionalCount,
+      defaultGoal: optionalCount,
       color: optionalText,
-      xpAmount: optionalInt,
-      xpReward: optionalInt,
-      pointsAmount: optionalInt,
-      pointsValue: optionalInt,
-      pointsReward: optionalInt,
+      xpAmount: optionalCount,
+      xpReward: optionalCount,
+      pointsAmount: optionalCount,
+      pointsValue: optionalCount,
+      pointsReward: optionalCount,
     }),
   })
   .transform(({ habit, ...json }): UserHabit =>
@@ -223,7 +226,7 @@ const habitLogSchema = z.object({
   userHabitId: textOr(''),
   date: optionalText,
   completed: booleanOr(false),
-  value: optionalInt,
+  value: optionalCount,
   mediaUrl: optionalText,
 });
 
@@ -288,7 +291,7 @@ const habitTemplateSchema = z
     emoji: textOr(defaultIcon),
     category: z.object({ name: optionalText }).nullish(),
     // Accepted with their types, not kept.
-    targetValue: z.number().nullish(),
+    targetValue: amount.nullish(),
     unit: z.string().nullish(),
     color: z.string().nullish(),
   })
@@ -326,11 +329,11 @@ const todayHabitStatusSchema = z
     id: textOr(''),
     // Checked, not kept.
     isCompleted: z.boolean().nullish(),
-    currentCount: z.int().nullish(),
+    currentCount: count.nullish(),
     habit: objectOrEmpty({
       name: textOr(''),
       emoji: textOr(defaultIcon),
-      targetCount: optionalInt,
+      targetCount: optionalCount,
       type: optionalText,
     }),
   })

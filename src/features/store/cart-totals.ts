@@ -9,7 +9,7 @@ export function productLineCents(item: CartItem): number {
 
 /** A combo's price in cents; 0 for a line whose combo the backend did not send. */
 export function comboPriceCents(line: CartComboItem): number {
-  return toCents(line.combo?.price ?? 0);
+  return toCents(line.combo.price);
 }
 
 export function comboLineCents(line: CartComboItem): number {

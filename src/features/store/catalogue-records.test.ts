@@ -30,8 +30,8 @@ describe('Product', () => {
     });
     expect(product).toMatchObject({ name: '', categoryName: 'Bebidas', reviewCount: 0, stock: 0 });
     expect(galleryUrls(product)).toEqual(['a', 'b', 'c']);
-    expect(galleryUrls(readProduct({ imageUrl: 'x' }))).toEqual(['x']);
-    expect(galleryUrls(readProduct({}))).toEqual([]);
+    expect(galleryUrls(readProduct({ price: 1, imageUrl: 'x' }))).toEqual(['x']);
+    expect(galleryUrls(readProduct({ price: 1 }))).toEqual([]);
   });
 
   it.each([
@@ -40,7 +40,7 @@ describe('Product', () => {
     [{ isActive: 'yes' }, true],
     [{ category: 'Bebidas' }, true],
     [{ images: [{ id: 4 }] }, true],
-    [{ reviewCount: 3, isActive: false }, false],
+    [{ price: 10, reviewCount: 3, isActive: false }, false],
   ])('%j fails the read: %s', (json, fails) => {
     const read = () => readProduct(json);
     if (fails) expect(read).toThrow(TypeError);
@@ -60,15 +60,17 @@ describe('Product', () => {
   });
 
   it('reads a product under "data" and a bare one alike, and refuses a page', () => {
-    expect(readProductAnswer({ data: { id: 'p1' } })).toEqual(readProductAnswer({ id: 'p1' }));
+    expect(readProductAnswer({ data: { id: 'p1', price: 1 } })).toEqual(
+      readProductAnswer({ id: 'p1', price: 1 }),
+    );
     expect(() => readProductAnswer('<html>')).toThrow();
   });
 });
 
 describe('the wishlist answer', () => {
   const products = [
-    { id: 'w1', product: { id: 'p1', name: 'Té' } },
-    { id: 'p2', name: 'Batido' },
+    { id: 'w1', product: { id: 'p1', name: 'Té', price: 12 } },
+    { id: 'p2', name: 'Batido', price: 19.9 },
   ];
 
   it.each([
@@ -160,5 +162,46 @@ describe('Order', () => {
   it('fails the whole list for one malformed order, and reads null as none', () => {
     expect(() => readOrders([{ id: 'a' }, { id: 3 }])).toThrow(TypeError);
     expect(readOrders({ data: null })).toEqual([]);
+  });
+});
+
+describe('impossible figures', () => {
+  const product = { id: 'p1', price: 10 };
+  const order = { id: 'o1', createdAt: '2026-05-01T10:00:00Z' };
+
+  it.each([
+    ['a product without a price', () => readProduct({ id: 'p1' })],
+    ['a product with a null price', () => readProduct({ ...product, price: null })],
+    ['a negative price', () => readProduct({ ...product, price: -190.9 })],
+    ['a negative compared price', () => readProduct({ ...product, comparePrice: -1 })],
+    ['a negative stock', () => readProduct({ ...product, stock: -3 })],
+    ['a negative review count', () => readProduct({ ...product, reviewCount: -1 })],
+    ['a negative average rating', () => readProduct({ ...product, averageRating: -4.5 })],
+    ['a wishlist entry at a negative price', () => readWishlist([{ product: { price: -5 } }])],
+    ['a negative review rating', () => readReviews([{ rating: -2 }], now)],
+    ['a negative order total', () => readOrders([{ ...order, total: -190.9 }], now)],
+    ['a negative discount', () => readOrders([{ ...order, discountAmount: -5 }], now)],
+    [
+      'a negative line quantity',
+      () => readOrders([{ ...order, items: [{ quantity: -2, unitPrice: 5 }] }], now),
+    ],
+    ['a negative line price', () => readOrders([{ ...order, items: [{ price: -5 }] }], now)],
+    ['a negative combo price', () => readOrders([{ ...order, combos: [{ price: -10 }] }], now)],
+  ])('refuse %s', (_name, read) => {
+    expect(read).toThrow(TypeError);
+  });
+
+  it('keep a free product out of stock, and the figures the backend may leave out', () => {
+    expect(
+      readProduct({ ...product, price: 0, stock: 0, reviewCount: 0, averageRating: null }),
+    ).toMatchObject({
+      price: 0,
+      stock: 0,
+      reviewCount: 0,
+      averageRating: null,
+      comparePrice: null,
+    });
+    const [kept] = readOrders([{ ...order, total: 0, discountAmount: null }], now);
+    expect(kept).toMatchObject({ total: 0, discountAmount: null });
   });
 });

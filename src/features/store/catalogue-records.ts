@@ -1,21 +1,24 @@
 // The catalogue's records read from JSON: products and their categories, reviews and the member's
-// orders. An absent or null key takes its default; a value of another JSON kind fails the read.
+// orders. An absent or null key takes its default; a value of another JSON kind, a negative figure
+// or a product without its price fails the read.
 import { z } from 'zod';
 
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import { localDay, namesZone, serverTimeOr } from '@/core/services/dates';
 import { formatShortSpanishDate, roundHalfAway, toCents } from '@/core/services/format';
 import {
+  amount,
+  amountOr,
   booleanOr,
+  countOr,
   intOr,
   isJsonObject,
   listOr,
-  numberOr,
-  optionalNumber,
+  optionalAmount,
   optionalText,
   readRecord,
   textOr,
-  wholeNumberOr,
+  wholeCountOr,
 } from '@/core/services/json-readers';
 
 import { unkept } from './records';
@@ -48,15 +51,15 @@ const productSchema = z
     id: textOr(''),
     name: textOr(''),
     description: optionalText,
-    price: numberOr(0),
-    comparePrice: optionalNumber,
+    price: amount,
+    comparePrice: optionalAmount,
     imageUrl: optionalText,
     images: listOr(productImageSchema),
     category: z.object({ name: optionalText }).nullish(),
-    averageRating: optionalNumber,
-    reviewCount: intOr(0),
+    averageRating: optionalAmount,
+    reviewCount: countOr(0),
     isFeatured: booleanOr(false),
-    stock: intOr(0),
+    stock: countOr(0),
     isActive: unkept.bool,
   })
   .transform(({ category, images, isActive: _active, ...fields }): Product =>
@@ -155,7 +158,7 @@ const reviewSchema = (now: () => Date) =>
             .nullish(),
         })
         .nullish(),
-      rating: numberOr(5),
+      rating: amountOr(5),
       comment: optionalText,
       createdAt: z.string().nullish(),
       id: unkept.text,
@@ -212,9 +215,9 @@ export type OrderItem = {
 const orderItemSchema = z
   .object({
     product: z.object({ name: textOr(''), imageUrl: optionalText }).nullish(),
-    quantity: wholeNumberOr(1),
-    price: optionalNumber,
-    unitPrice: optionalNumber,
+    quantity: wholeCountOr(1),
+    price: optionalAmount,
+    unitPrice: optionalAmount,
   })
   .transform(({ product, quantity, price, unitPrice }): OrderItem =>
     Object.freeze({
@@ -228,7 +231,7 @@ const orderItemSchema = z
 export type OrderComboItem = { readonly productName: string; readonly quantity: number };
 
 const orderComboItemSchema = z
-  .object({ productName: textOr(''), quantity: intOr(1), price: unkept.number })
+  .object({ productName: textOr(''), quantity: countOr(1), price: unkept.number })
   .transform(({ productName, quantity }): OrderComboItem =>
     Object.freeze({ productName, quantity }),
   );
@@ -243,8 +246,8 @@ export type OrderCombo = {
 const orderComboSchema = z
   .object({
     comboName: textOr(''),
-    quantity: intOr(1),
-    price: numberOr(0),
+    quantity: countOr(1),
+    price: amountOr(0),
     items: listOr(orderComboItemSchema),
     id: unkept.text,
     comboId: unkept.text,
@@ -273,14 +276,14 @@ const orderSchema = (now: () => Date) =>
   z
     .object({
       id: textOr(''),
-      total: optionalNumber,
-      totalAmount: optionalNumber,
+      total: optionalAmount,
+      totalAmount: optionalAmount,
       status: textOr('PENDING'),
       createdAt: z.string().nullish(),
       items: listOr(orderItemSchema),
       combos: listOr(orderComboSchema),
       discountCode: optionalText,
-      discountAmount: optionalNumber,
+      discountAmount: optionalAmount,
       shippingName: optionalText,
       shippingAddress: optionalText,
     })

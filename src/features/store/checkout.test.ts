@@ -93,6 +93,7 @@ describe('readOrderAnswer', () => {
       'fields of other kinds',
       { id: { v: 1 }, total: '224.64', advisor: 'Lucía', discountAmount: null },
     ],
+    ['sums below zero', { total: -190.9, discountAmount: -24.96 }],
   ])('never fails on an answer that is %s: the checkout total stands', (_name, body) => {
     expect(readOrderAnswer(body, 13470)).toEqual({
       advisorName: null,

@@ -85,7 +85,9 @@ export type PlacedOrder = {
 };
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : null);
-const centsOf = (value: unknown) => (typeof value === 'number' ? toCents(value) : null);
+// A sum below zero is no sum: the checkout's own figure stands in for it.
+const centsOf = (value: unknown) =>
+  typeof value === 'number' && value >= 0 ? toCents(value) : null;
 
 /**
  * Reads the answer to a placed order. The order exists once the backend accepted it, so an answer

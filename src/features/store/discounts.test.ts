@@ -46,6 +46,14 @@ describe('readValidation', () => {
     expect(granted).toEqual({ code: 'X', type: 'FIXED_AMOUNT', discountCents: 500 });
   });
 
+  it.each([
+    ['a negative amount', valid({ type: 'PERCENTAGE', value: 10 }, { amount: -15 })],
+    ['a negative percentage', valid({ type: 'PERCENTAGE', value: -10 })],
+    ['a negative fixed amount', valid({ type: 'FIXED_AMOUNT', value: -20 })],
+  ])('fails on %s, which would raise the total', (_name, body) => {
+    expect(() => readValidation(body, 'X', 20000)).toThrow(TypeError);
+  });
+
   it('grants nothing for a valid answer without a discount', () => {
     expect(readValidation({ data: { valid: true } }, 'X', 100)).toBeNull();
   });

@@ -30,7 +30,8 @@ export function normaliseCode(text: string): string {
 
 /**
  * Reads a validation answer. A refusal (or an answer that is not an object) throws
- * `DiscountCodeRejected`; an accepted answer without a discount grants nothing (none).
+ * `DiscountCodeRejected`; an accepted answer without a discount grants nothing (none); a discount
+ * below zero, which would raise the total, is malformed (a TypeError).
  */
 export function readValidation(
   body: unknown,
@@ -58,6 +59,9 @@ function discountCentsOf(
   value: unknown,
   subtotalCents: number,
 ): number {
+  if ((typeof amount === 'number' && amount < 0) || (typeof value === 'number' && value < 0)) {
+    throw new TypeError('Discount: a figure below zero');
+  }
   if (typeof amount === 'number') return toCents(amount);
   const figure = typeof value === 'number' ? value : 0;
   if (type === DiscountType.percentage) return toCents((subtotalCents * figure) / 10_000);

@@ -21,7 +21,7 @@ export function buildOrderProductLine(item: CartItem): string {
 
 /** "📦 Combo x2 - Bs. 150.00": here the line's total. */
 export function buildOrderComboLine(line: CartComboItem): string {
-  return `📦 ${line.combo?.name ?? ''} x${line.quantity} - ${formatBs(comboLineCents(line))}`;
+  return `📦 ${line.combo.name} x${line.quantity} - ${formatBs(comboLineCents(line))}`;
 }
 
 /**

@@ -6,6 +6,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { createOrFind } from '@/core/services/create-keys';
 import type { JsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import {
@@ -103,6 +104,49 @@ export class WishlistActions {
 }
 
 export const wishlistActionsProvider = notifierProvider((store) => new WishlistActions(store));
+
+/** The cart's adds, each under the key of its create; `shown` as `createOrFind` takes it. */
+export class CartAdds {
+  constructor(private readonly store: AppStore) {}
+
+  addProduct(productId: string, quantity: number, key: string, shown: number | null) {
+    return createOrFind(
+      () => this.store.get(storeRepositoryProvider).addCartItem(productId, quantity, key),
+      async () => {
+        await readAgain(this.store, cartProvider);
+        return quantityOf(
+          await this.store.get(cartItemsProvider),
+          (l) => l.productId === productId,
+        );
+      },
+      shown,
+    );
+  }
+
+  addCombo(comboId: string, quantity: number, key: string, shown: number | null) {
+    return createOrFind(
+      () => this.store.get(storeRepositoryProvider).addComboToCart(comboId, quantity, key),
+      async () => {
+        await readAgain(this.store, cartProvider);
+        return quantityOf(
+          await this.store.get(cartComboItemsProvider),
+          (l) => l.comboId === comboId,
+        );
+      },
+      shown,
+    );
+  }
+}
+
+export const cartAddsProvider = notifierProvider((store) => new CartAdds(store));
+
+/** How many the lines that match hold together. */
+export function quantityOf<L extends { readonly quantity: number }>(
+  lines: readonly L[],
+  matches: (line: L) => boolean,
+): number {
+  return lines.reduce((sum, line) => (matches(line) ? sum + line.quantity : sum), 0);
+}
 
 /** One product's reviews, in the backend's order. */
 export const productReviewsProvider = atomFamily((productId: string) =>

@@ -1,6 +1,6 @@
 import { MalformedAnswerException } from '@/core/services/errors';
 
-import { cartSubtotalCents, cartTotalCents, comboLineCents, productLineCents } from './cart-totals';
+import { cartSubtotalCents, cartTotalCents, productLineCents } from './cart-totals';
 import type { Combo } from './records';
 import {
   comboDiscountPercent,
@@ -17,41 +17,45 @@ import {
   readStoreSettings,
 } from './records';
 
-const line = (price: number | null, discountPrice: number | null = null, quantity = 1) =>
+const line = (price: number, discountPrice: number | null = null, quantity = 1) =>
   readCartItem({ id: 'l', quantity, product: { id: 'p', name: 'P', price, discountPrice } });
 
 describe('cart lines', () => {
   it.each([
     ['its discounted price, though the price is higher', 30, 25, 25],
     ['its price without a discounted one', 30, null, 30],
-    ['0 with neither', null, null, 0],
+    ['0 for a free product', 0, null, 0],
   ])('prices a product line at %s', (_name, price, discountPrice, expected) => {
     expect(line(price, discountPrice).price).toBe(expected);
   });
 
-  it('reads a line without its product map as an empty product of quantity 1', () => {
-    expect(readCartItem({ id: 'l' })).toEqual({
-      id: 'l',
-      productId: '',
-      name: '',
-      imageUrl: null,
-      price: 0,
-      quantity: 1,
-    });
-  });
+  const product = { id: 'p', name: 'Batido', price: 19.9 };
 
   it.each([
     ['a quantity that is not whole', { quantity: 1.5 }],
-    ['a price that is text', { product: { price: '19.9' } }],
+    ['a price that is text', { product: { ...product, price: '19.9' } }],
     ['a product that is not a map', { product: 'batido' }],
+    // A line must never read as a nameless one at Bs. 0.00 that can still be paid for.
+    ['a null product', { product: null }],
+    ['no product', { product: undefined }],
+    ['a product without a price', { product: { id: 'p', name: 'Batido' } }],
+    ['a negative price', { product: { ...product, price: -190.9 } }],
+    ['a negative discounted price', { product: { ...product, discountPrice: -1 } }],
+    ['a negative quantity', { quantity: -2 }],
+    ['no quantity', { quantity: undefined }],
   ])('fails the whole read for %s', (_name, json) => {
-    expect(() => readCartItem(json)).toThrow(TypeError);
+    expect(() => readCartItem({ id: 'l', quantity: 1, product, ...json })).toThrow(TypeError);
   });
 
-  it('reads a combo line without its combo as none, adding nothing', () => {
-    const combo = readCartComboItem({ id: 'c', comboId: 'x', quantity: 2, userId: 'u' });
-    expect(combo.combo).toBeNull();
-    expect(comboLineCents(combo)).toBe(0);
+  it.each([
+    ['a negative quantity', { quantity: -1 }],
+    ['a combo at a negative price', { combo: { id: 'k', price: -50 } }],
+    ['a combo without a price', { combo: { id: 'k' } }],
+    // Like a product line: never a nameless "combo" at Bs. 0.00 that can still be paid for.
+    ['a null combo', { combo: null }],
+    ['no combo', {}],
+  ])('fails a combo line for %s', (_name, json) => {
+    expect(() => readCartComboItem({ id: 'c', quantity: 1, ...json })).toThrow(TypeError);
   });
 });
 
@@ -102,6 +106,7 @@ describe('combos', () => {
     const read = readCombo({
       id: 'k',
       name: 'Combo',
+      price: 45,
       isActive: true,
       items: [{ id: 'i', quantity: 3, product: { name: 'Batido', price: 19.9, stock: 4 } }, {}],
     });
@@ -109,12 +114,28 @@ describe('combos', () => {
       { quantity: 3, product: { name: 'Batido', imageUrl: null } },
       { quantity: 1, product: null },
     ]);
-    expect(() => readCombo({ isFeatured: 'sí' })).toThrow(TypeError);
+    expect(() => readCombo({ price: 45, isFeatured: 'sí' })).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a negative price', { price: -45 }],
+    ['a negative compared price', { comparePrice: -60 }],
+    ['an item of a negative quantity', { items: [{ quantity: -3 }] }],
+  ])('fail to read with %s', (_name, json) => {
+    expect(() => readCombo({ id: 'k', price: 45, ...json })).toThrow(TypeError);
+  });
+
+  it('read a free combo and an item without its quantity', () => {
+    expect(readCombo({ id: 'k', price: 0, comparePrice: null, items: [{}] })).toMatchObject({
+      price: 0,
+      comparePrice: null,
+      items: [{ quantity: 1, product: null }],
+    });
   });
 });
 
 describe('answers', () => {
-  const line = { id: 'l', product: { name: 'Té' } };
+  const line = { id: 'l', quantity: 1, product: { name: 'Té', price: 12 } };
 
   it.each([
     ['wrapped in "data"', { data: { items: [line] } }, 1],
@@ -134,14 +155,17 @@ describe('answers', () => {
   });
 
   it('reads each kind of cart line on its own', () => {
-    const cart = { items: 'ninguno', comboItems: [{ id: 'c' }] };
+    const cart = {
+      items: 'ninguno',
+      comboItems: [{ id: 'c', quantity: 1, combo: { id: 'k', price: 45 } }],
+    };
     expect(() => readCartItems(cart)).toThrow(TypeError);
     expect(readCartComboItems(cart)).toHaveLength(1);
   });
 
   it.each([
-    ['a list', [{ id: 'a' }]],
-    ['"data"', { data: [{ id: 'a' }] }],
+    ['a list', [{ id: 'a', price: 45 }]],
+    ['"data"', { data: [{ id: 'a', price: 45 }] }],
   ])('reads combos from %s', (_name, body) => {
     expect(readCombosAnswer(body).map((combo) => combo.id)).toEqual(['a']);
   });
@@ -155,7 +179,9 @@ describe('answers', () => {
   });
 
   it('reads a combo under "data" and a bare one alike', () => {
-    expect(readComboAnswer({ data: { id: 'k' } })).toEqual(readComboAnswer({ id: 'k' }));
+    expect(readComboAnswer({ data: { id: 'k', price: 45 } })).toEqual(
+      readComboAnswer({ id: 'k', price: 45 }),
+    );
   });
 
   it.each([

@@ -1,24 +1,24 @@
 // The store's records read from JSON: the cart and its product and combo lines, combos with their
 // products, and the store's settings. An absent or null key takes its default; a value of another
-// JSON kind fails the whole read with a TypeError, an answer of another shape fails as malformed,
-// and the provider that read it shows its error.
+// JSON kind, a negative figure or an absent price fails the whole read with a TypeError, an answer
+// of another shape fails as malformed, and the provider that read it shows its error.
 import { z } from 'zod';
 
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import { toCents } from '@/core/services/format';
 import type { JsonObject } from '@/core/services/json-readers';
 import {
-  intOr,
+  amount,
+  count,
+  countOr,
   isJsonObject,
   listOr,
-  numberOr,
-  optionalNumber,
+  optionalAmount,
   optionalText,
   readRecord,
   textOr,
 } from '@/core/services/json-readers';
 
-const quantity = intOr(1);
 /** Read to check its kind, not kept. */
 export const unkept = {
   text: z.string().nullish(),
@@ -51,14 +51,14 @@ export type ComboItem = {
 
 const comboItemSchema = z
   .object({
-    quantity,
+    quantity: countOr(1),
     product: productSummarySchema.nullish(),
     id: unkept.text,
     comboId: unkept.text,
     productId: unkept.text,
   })
-  .transform(({ quantity: count, product }): ComboItem =>
-    Object.freeze({ quantity: count, product: product ?? null }),
+  .transform(({ quantity, product }): ComboItem =>
+    Object.freeze({ quantity, product: product ?? null }),
   );
 
 export type Combo = {
@@ -77,8 +77,8 @@ const comboSchema = z
     id: textOr(''),
     name: textOr(''),
     description: optionalText,
-    price: numberOr(0),
-    comparePrice: optionalNumber,
+    price: amount,
+    comparePrice: optionalAmount,
     imageUrl: optionalText,
     items: listOr(comboItemSchema),
     isActive: unkept.bool,
@@ -133,26 +133,26 @@ export type CartItem = {
   readonly quantity: number;
 };
 
-const cartProductSchema = z
-  .object({
-    id: textOr(''),
-    name: textOr(''),
-    imageUrl: optionalText,
-    price: optionalNumber,
-    discountPrice: optionalNumber,
-  })
-  .nullish();
+// A line is paid at its product's price: a line without its product, or without a price, is
+// malformed, never a nameless line at Bs. 0.00.
+const cartProductSchema = z.object({
+  id: textOr(''),
+  name: textOr(''),
+  imageUrl: optionalText,
+  price: amount,
+  discountPrice: optionalAmount,
+});
 
 const cartItemSchema = z
-  .object({ id: textOr(''), quantity, product: cartProductSchema })
-  .transform(({ id, quantity: count, product }): CartItem =>
+  .object({ id: textOr(''), quantity: count, product: cartProductSchema })
+  .transform(({ id, quantity, product }): CartItem =>
     Object.freeze({
       id,
-      productId: product?.id ?? '',
-      name: product?.name ?? '',
-      imageUrl: product?.imageUrl ?? null,
-      price: product?.discountPrice ?? product?.price ?? 0,
-      quantity: count,
+      productId: product.id,
+      name: product.name,
+      imageUrl: product.imageUrl,
+      price: product.discountPrice ?? product.price,
+      quantity,
     }),
   );
 
@@ -164,19 +164,20 @@ export type CartComboItem = {
   readonly id: string;
   readonly comboId: string;
   readonly quantity: number;
-  readonly combo: Combo | null;
+  readonly combo: Combo;
 };
 
 const cartComboItemSchema = z
   .object({
     id: textOr(''),
     comboId: textOr(''),
-    quantity,
-    combo: comboSchema.nullish(),
+    quantity: count,
+    // A line without its combo has no name or price to show or pay: a malformed answer.
+    combo: comboSchema,
     userId: unkept.text,
   })
-  .transform(({ id, comboId, quantity: count, combo }): CartComboItem =>
-    Object.freeze({ id, comboId, quantity: count, combo: combo ?? null }),
+  .transform(({ id, comboId, quantity, combo }): CartComboItem =>
+    Object.freeze({ id, comboId, quantity, combo }),
   );
 
 export function readCartComboItem(json: unknown): CartComboItem {

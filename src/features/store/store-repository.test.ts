@@ -9,6 +9,7 @@ import { myCouponsProvider } from '@/features/gamification';
 import { localServer } from '@/test-kit/backend';
 import { answeredStore, memberClient, phoneOn } from '@/test-kit/stores';
 
+import type { Fault } from '../../../dev-backend/fault-plan';
 import { storeOf } from '../../../dev-backend/routes/store';
 
 import type { CheckoutArgs } from './checkout';
@@ -42,7 +43,7 @@ describe('StoreRepository and the cart providers on the local backend', () => {
     await addProduct('prd-te-detox', 1);
     const store = await phone();
     const repository = store.get(storeRepositoryProvider);
-    await repository.addComboToCart('cmb-energia', 1);
+    await repository.addComboToCart('cmb-energia', 1, 'k-combo');
 
     const [batido, te] = await store.get(cartItemsProvider);
     expect(batido).toMatchObject({ name: 'Batido de fresa', price: 19.9, quantity: 2 });
@@ -114,12 +115,65 @@ describe('StoreRepository and the cart providers on the local backend', () => {
   });
 });
 
+describe("the store's creates when their answer is lost", () => {
+  const kept = () => storeOf(backend.server.context.state);
+  const anaCart = () => kept().carts.get('usr-ana');
+
+  const creates: [string, string, (r: StoreRepository) => Promise<void>, () => unknown, unknown][] =
+    [
+      [
+        'a product line',
+        '/cart/items',
+        (r) => r.addCartItem('prd-batido', 2, 'k-1'),
+        () => anaCart()?.items.map((l) => [l.productId, l.quantity]),
+        [['prd-batido', 2]],
+      ],
+      [
+        'a combo line',
+        '/cart/combo-items',
+        (r) => r.addComboToCart('cmb-energia', 1, 'k-1'),
+        () => anaCart()?.comboItems.map((l) => [l.comboId, l.quantity]),
+        [['cmb-energia', 1]],
+      ],
+      [
+        'a review',
+        '/product-reviews',
+        (r) => r.createReview({ productId: 'prd-batido', rating: 4, comment: 'Rico' }, 'k-1'),
+        () => kept().reviews.filter((r) => r.comment === 'Rico').length,
+        1,
+      ],
+    ];
+  const faults: [string, Fault][] = [
+    ['dropped', { kind: 'drop' }],
+    ['late past the time-out', { kind: 'late', ms: 900 }],
+  ];
+
+  it.each(creates.flatMap((c) => faults.map(([how, fault]) => [c[0], how, fault, c] as const)))(
+    'keeps %s once when its answer is %s, asked again under its key',
+    async (_name, _how, fault, [, path, create, held, once]) => {
+      const client = await memberClient(backend.server);
+      // Short enough that a late answer comes after the client gave up.
+      client.http.defaults.timeout = 300;
+      backend.server.context.controls.planFaults(path, [fault]);
+      await create(new StoreRepository(client));
+      expect(held()).toEqual(once);
+      expect(calls(path).map((c) => [c.headers['idempotency-key'], c.outcome?.fault])).toEqual([
+        ['k-1', fault.kind],
+        ['k-1', undefined],
+      ]);
+    },
+  );
+});
+
 describe('the cart providers at the HTTP boundary', () => {
   const cartAnswering = (body: unknown) => answeredStore(() => ({ status: 200, body }));
 
   it.each([
-    ['wrapped in "data"', { data: { items: [{ id: 'l', product: { name: 'Té' } }] } }],
-    ['bare', { items: [{ id: 'l', product: { name: 'Té' } }] }],
+    [
+      'wrapped in "data"',
+      { data: { items: [{ id: 'l', quantity: 1, product: { name: 'Té', price: 12 } }] } },
+    ],
+    ['bare', { items: [{ id: 'l', quantity: 1, product: { name: 'Té', price: 12 } }] }],
   ])('reads a cart %s alike', async (_name, body) => {
     const store = await cartAnswering(body);
     expect((await store.get(cartItemsProvider)).map((l) => l.name)).toEqual(['Té']);
@@ -186,13 +240,31 @@ describe('placeOrder on the local backend', () => {
     expect(await usable()).not.toContain('KIT-4F7H');
   });
 
-  it('gives the order placed by an attempt whose answer was lost when it is tried again', async () => {
+  it('asks once more under the same key when the answer is lost, and gives the order', async () => {
     const store = await phone();
     const args = await cartToOrder(store);
     backend.server.context.controls.reshapeNext(
       '/orders',
       { status: 502, body: null, contentType: null },
       1,
+    );
+    const outcome = await placeOrder(store, args, form, 'usr-ana', 'key-1');
+    const orders = storeOf(backend.server.context.state).orders;
+    expect(orders).toHaveLength(1);
+    expect(outcome.order.orderId).toBe(orders[0].id);
+    expect(backend.calls('/orders').map((call) => call.headers['idempotency-key'])).toEqual([
+      'key-1',
+      'key-1',
+    ]);
+  });
+
+  it('gives the order placed by an attempt whose answers were lost when it is tried again', async () => {
+    const store = await phone();
+    const args = await cartToOrder(store);
+    backend.server.context.controls.reshapeNext(
+      '/orders',
+      { status: 502, body: null, contentType: null },
+      2,
     );
     await expect(placeOrder(store, args, form, 'usr-ana', 'key-2')).rejects.toThrow(
       ServerException,

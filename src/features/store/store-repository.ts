@@ -25,6 +25,10 @@ export class StoreRepository {
     }
   }
 
+  private keyedPost(path: string, body: unknown, key: string): Promise<unknown> {
+    return sendOnce(() => this.send(() => this.client.post(path, body, keyHeaders(key))));
+  }
+
   // Cart
 
   fetchCart(): Promise<unknown> {
@@ -39,8 +43,9 @@ export class StoreRepository {
     await this.send(() => this.client.delete(`/cart/items/${pathSegment(lineId)}`));
   }
 
-  async addComboToCart(comboId: string, quantity: number): Promise<void> {
-    await this.send(() => this.client.post('/cart/combo-items', { comboId, quantity }));
+  /** Adds a combo line; the same key sent again adds nothing more. */
+  async addComboToCart(comboId: string, quantity: number, key: string): Promise<void> {
+    await this.keyedPost('/cart/combo-items', { comboId, quantity }, key);
   }
 
   async updateComboLineQuantity(lineId: string, quantity: number): Promise<void> {
@@ -112,8 +117,9 @@ export class StoreRepository {
     return readProductAnswer(await this.client.getBody(`/products/${pathSegment(id)}`));
   }
 
-  async addCartItem(productId: string, quantity: number): Promise<void> {
-    await this.send(() => this.client.post('/cart/items', { productId, quantity }));
+  /** Adds to a product's line; the same key sent again adds nothing more. */
+  async addCartItem(productId: string, quantity: number, key: string): Promise<void> {
+    await this.keyedPost('/cart/items', { productId, quantity }, key);
   }
 
   // Wishlist
@@ -136,8 +142,9 @@ export class StoreRepository {
     return this.client.getBody('/product-reviews', { productId });
   }
 
-  async createReview(body: Readonly<Record<string, unknown>>): Promise<void> {
-    await this.send(() => this.client.post('/product-reviews', body));
+  /** Posts a review; the same key sent again posts nothing more. */
+  async createReview(body: Readonly<Record<string, unknown>>, key: string): Promise<void> {
+    await this.keyedPost('/product-reviews', body, key);
   }
 
   fetchMyOrders(): Promise<unknown> {

@@ -27,7 +27,6 @@ describe('weight entries from the backend', () => {
         note: 'x',
       },
     );
-    expect(readWeightLog({ id: 'w2', date: '2025-03-05T08:00:00' })?.weight).toBe(0);
   });
 
   it.each([
@@ -41,8 +40,12 @@ describe('weight entries from the backend', () => {
     ['a text weight', { weight: '70' }],
     ['a numeric id', { id: 7 }],
     ['a number as note', { note: 1 }],
+    // A weight below zero would show as "IMC -26.5 · Bajo peso": it is no weighing.
+    ['a negative weight', { weight: -72.1 }],
+    ['no weight', { weight: undefined }],
+    ['a null weight', { weight: null }],
   ])('fail with %s', (_name, json) => {
-    expect(() => readWeightLog({ date: '2025-03-05', ...json })).toThrow(TypeError);
+    expect(() => readWeightLog({ date: '2025-03-05', weight: 70, ...json })).toThrow(TypeError);
   });
 });
 
@@ -92,7 +95,18 @@ describe('goals', () => {
     });
   });
 
-  it('fails on a text where a number goes', () => {
-    expect(() => readGoal({ targetValue: '5' })).toThrow(TypeError);
+  it.each([
+    ['a text target', { targetValue: '5' }],
+    ['a negative target', { targetValue: -5 }],
+    ['a negative current value', { currentValue: -0.5 }],
+  ])('fail on %s', (_name, json) => {
+    expect(() => readGoal(json)).toThrow(TypeError);
+  });
+
+  it('keep a value of 0 and read a null one as 0', () => {
+    expect(readGoal({ targetValue: 0, currentValue: null })).toMatchObject({
+      targetValue: 0,
+      currentValue: 0,
+    });
   });
 });

@@ -1,6 +1,7 @@
 // The tracking records read from the backend's JSON and from the cache rows: weight entries, mood
-// logs and goals. An absent or null key takes its default; a value of another JSON kind fails the
-// whole read with a TypeError (and with it the list it came in).
+// logs and goals. An absent or null key takes its default; a value of another JSON kind, a weight
+// that is absent or below zero, or a negative goal value fails the whole read with a TypeError (and
+// with it the list it came in).
 import { z } from 'zod';
 
 import type {
@@ -8,28 +9,13 @@ import type {
   WeightLogsCacheCompanion,
   WeightLogsCacheData,
 } from '@/core/database';
-import { parseServerTime } from '@/core/services/dates';
-
-function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
-  const parsed = schema.safeParse(json);
-  if (!parsed.success) throw new TypeError(`${record}: ${z.prettifyError(parsed.error)}`);
-  return parsed.data;
-}
-
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
-const numberOr = (fallback: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((value) => value ?? fallback);
-/** A moment from ISO text, a "Z" time in the phone's zone; a text that does not parse gives none. */
-const optionalMoment = z
-  .string()
-  .nullish()
-  .transform((value) => (value == null ? null : parseServerTime(value)));
+import {
+  amount,
+  amountOr,
+  optionalText,
+  optionalTime,
+  readRecord,
+} from '@/core/services/json-readers';
 
 // ---------------------------------------------------------------------------------------------
 // Local ids
@@ -59,14 +45,14 @@ export type WeightLog = {
 
 const weightLogSchema = z.object({
   id: optionalText,
-  weight: numberOr(0),
-  date: optionalMoment,
+  weight: amount,
+  date: optionalTime,
   note: optionalText,
 });
 
 /** A server entry; none when its "date" is absent or unreadable (it cannot be placed in time). */
 export function readWeightLog(json: unknown): WeightLog | null {
-  const map = read(weightLogSchema, json, 'WeightLog');
+  const map = readRecord(weightLogSchema, json, 'WeightLog');
   if (map.date === null) return null;
   return Object.freeze({ id: map.id ?? '', weight: map.weight, date: map.date, note: map.note });
 }
@@ -138,11 +124,11 @@ const moodLogSchema = z.object({
   id: optionalText,
   level: optionalText,
   note: optionalText,
-  date: optionalMoment,
+  date: optionalTime,
 });
 
 export function readMoodLog(json: unknown, now: () => Date = () => new Date()): MoodLog {
-  const map = read(moodLogSchema, json, 'MoodLog');
+  const map = readRecord(moodLogSchema, json, 'MoodLog');
   return Object.freeze({
     level: moodLevelFromText(map.level),
     note: map.note,
@@ -211,15 +197,15 @@ export type Goal = {
 const goalSchema = z.object({
   id: optionalText,
   type: optionalText,
-  targetValue: numberOr(0),
-  currentValue: numberOr(0),
+  targetValue: amountOr(0),
+  currentValue: amountOr(0),
   unit: optionalText,
-  deadline: optionalMoment,
+  deadline: optionalTime,
   status: optionalText,
 });
 
 export function readGoal(json: unknown): Goal {
-  const map = read(goalSchema, json, 'Goal');
+  const map = readRecord(goalSchema, json, 'Goal');
   return Object.freeze({
     id: map.id ?? '',
     type: goalTypeFromName(map.type),

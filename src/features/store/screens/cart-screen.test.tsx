@@ -306,20 +306,24 @@ describe('checkout', () => {
     fireEvent.changeText(within(form).getByLabelText('Nombre completo'), '   ');
     fireEvent.changeText(within(form).getByLabelText('Teléfono de contacto'), '');
     fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
-    expect(within(form).getByText('Ingresa tu nombre')).toBeOnTheScreen();
+    // The sheet's guard lets go once the check is over.
+    await eventually(() => expect(within(form).getByText('Ingresa tu nombre')).toBeOnTheScreen());
     expect(within(form).getByText('Ingresa tu teléfono')).toBeOnTheScreen();
     expect(within(form).getByText('Ingresa tu ciudad')).toBeOnTheScreen();
     expect(backend.calls('/orders')).toEqual([]);
   });
 
-  /** Confirms the order for `city`; the backend places it, but its answer is lost on the way. */
+  /**
+   * Confirms the order for `city`; the backend places it, but its answer is lost on the way, and
+   * so is the answer to the app's second ask.
+   */
   async function confirmWithLostAnswer(city: string) {
     const form = await toCheckout();
     fireEvent.changeText(within(form).getByLabelText('Ciudad / Departamento'), city);
     controls().reshapeNext(
       '/orders',
       { status: 502, body: { message: 'Servicio no disponible' }, contentType: null },
-      1,
+      2,
     );
     fireEvent.press(within(form).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() =>
@@ -336,7 +340,7 @@ describe('checkout', () => {
 
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() => expect(placed()).toBeOnTheScreen());
-    expect(backend.calls('/orders')).toHaveLength(2);
+    expect(backend.calls('/orders')).toHaveLength(3);
     expect(orders()).toHaveLength(1);
   });
 
@@ -351,7 +355,7 @@ describe('checkout', () => {
     fireEvent.press(within(again).getByRole('button', { name: 'Confirmar pedido' }));
     await eventually(() => expect(placed()).toBeOnTheScreen());
     const keys = backend.calls('/orders').map((call) => call.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
+    expect(keys).toHaveLength(3);
     expect(new Set(keys).size).toBe(1);
     expect(orders()).toHaveLength(1);
   });

@@ -1,8 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { localBackend } from '@/test-kit/backend';
+import { apiClientProvider } from '@/core/services/api-client';
+import { fillCart, localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
+import type { Fault } from '../../../../dev-backend/fault-plan';
+import { storeOf } from '../../../../dev-backend/routes/store';
 import { cartComboItemsProvider } from '../providers';
 
 import { ComboDetailScreen } from './combo-detail-screen';
@@ -27,6 +30,26 @@ describe('ComboDetailScreen', () => {
     expect(screen.getByText('Batido de fresa')).toBeOnTheScreen();
     expect(screen.getByText('x3')).toBeOnTheScreen();
     expect(screen.getByText('x1')).toBeOnTheScreen();
+  });
+
+  it("pins the combo's name in the bar once its header has scrolled away, and drops it at the top", async () => {
+    show('cmb-energia');
+    const bar = within(await screen.findByLabelText('Barra superior'));
+    const scrollTo = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByText('Incluye:'), {
+          nativeEvent: { contentOffset: { x: 0, y } },
+        });
+      });
+    expect(bar.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
+    expect(bar.queryByRole('header')).toBeNull();
+
+    await scrollTo(120);
+    expect(bar.queryByRole('header')).toBeNull();
+    await scrollTo(260);
+    expect(bar.getByRole('header', { name: 'Combo Energía' })).toBeOnTheScreen();
+    await scrollTo(0);
+    expect(bar.queryByRole('header')).toBeNull();
   });
 
   it('shows no saving for a combo without a compared price', async () => {
@@ -83,5 +106,30 @@ describe('ComboDetailScreen', () => {
     show('cmb-energia');
     fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Incluye:')).toBeOnTheScreen();
+  });
+});
+
+describe('the combo add when its answer is lost', () => {
+  it.each<[string, Fault[]]>([
+    ['dropped', [{ kind: 'drop' }]],
+    ['dropped on both tries', [{ kind: 'drop' }, { kind: 'drop' }]],
+    ['late past the time-out', [{ kind: 'late', ms: 900 }]],
+  ])('adds the combo once when its answer is %s, and says it is added', async (_how, faults) => {
+    // A line the cart held already: the add is told by the quantity that grew.
+    await fillCart(backend.server, [], [['cmb-energia', 1]]);
+    backend.phone.store.get(apiClientProvider).http.defaults.timeout = 300;
+    show('cmb-energia');
+    await screen.findByText('Incluye:');
+    await eventually(() => expect(backend.calls('/cart/me')).toHaveLength(1));
+    backend.server.context.controls.planFaults('/cart/combo-items', faults);
+    fireEvent.press(button('Más'));
+    fireEvent.press(button('Agregar combo al carrito'));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'success: 📦 Combo Energía agregado al carrito',
+      ]),
+    );
+    const lines = storeOf(backend.server.context.state).carts.get('usr-ana')?.comboItems;
+    expect(lines?.map((l) => [l.comboId, l.quantity])).toEqual([['cmb-energia', 3]]);
   });
 });

@@ -1,22 +1,30 @@
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotice } from '@/core/router/notices';
 import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { readAgain } from '@/core/services/app-store';
+import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
 
-import { cartProvider, comboDetailProvider, storeRepositoryProvider } from '../providers';
+import {
+  cartAddsProvider,
+  cartComboItemsProvider,
+  cartProvider,
+  comboDetailProvider,
+  quantityOf,
+} from '../providers';
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
+import { CollapsingHeaderPage } from '../views/collapsing-header';
 import { QuantitySelector, StoreButton, Thumbnail, text } from '../views/store-views';
 
 const headerTitle = toTextStyle(
@@ -31,6 +39,8 @@ const savingText = toTextStyle(
 const whiteBadge = toTextStyle(
   deriveStyle(AppTextStyles.small, { weight: 700, color: AppColors.white }),
 );
+
+const headerHeight = 260;
 
 /** The header: the combo's picture (or "📦"), its badge and its name over it. */
 function ComboDetailHeader({ combo }: { combo: Combo }) {
@@ -64,12 +74,19 @@ function ComboDetail({ combo }: { combo: Combo }) {
   const notice = useNotice();
   const [quantity, setQuantity] = useState(1);
   const adding = useOneAtATime();
+  const [addKey] = useState(() => new CreateKey());
+  // What the cart held, to tell an add whose answer was lost from one never made.
+  const lines = useSettled(cartComboItemsProvider);
   const saving = comboShowsSaving(combo);
 
   const addToCart = () =>
     adding.run(async () => {
       try {
-        await store.get(storeRepositoryProvider).addComboToCart(combo.id, quantity);
+        const key = addKey.for(JSON.stringify({ comboId: combo.id, quantity }));
+        const shown =
+          lines.state === 'data' ? quantityOf(lines.data, (l) => l.comboId === combo.id) : null;
+        await store.get(cartAddsProvider).addCombo(combo.id, quantity, key, shown);
+        addKey.done();
       } catch (error) {
         if (isShown()) notice(userErrorMessage(error), 'error');
         return;
@@ -79,8 +96,12 @@ function ComboDetail({ combo }: { combo: Combo }) {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <ComboDetailHeader combo={combo} />
+    <CollapsingHeaderPage
+      expandedHeight={headerHeight}
+      header={<ComboDetailHeader combo={combo} />}
+      title={combo.name}
+      backTo={AppPaths.store}
+    >
       <View style={styles.body}>
         <View style={styles.priceRow}>
           <Text style={bigPrice}>{formatBs(toCents(combo.price))}</Text>
@@ -123,7 +144,7 @@ function ComboDetail({ combo }: { combo: Combo }) {
           onPress={() => void addToCart()}
         />
       </View>
-    </ScrollView>
+    </CollapsingHeaderPage>
   );
 }
 
@@ -134,7 +155,8 @@ export function ComboDetailScreen({ comboId }: { comboId: string }) {
   const combo = useSettled(provider);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <PageTopBar title="Combo" backTo={AppPaths.store} />
+      {/* With the combo, its header's bar takes this one's place. */}
+      {combo.state === 'data' ? null : <PageTopBar title="Combo" backTo={AppPaths.store} />}
       <SettledView settled={combo} onRetry={() => store.set(provider)}>
         {(data) => <ComboDetail combo={data} />}
       </SettledView>
@@ -149,15 +171,15 @@ export function ComboDetailPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
-  content: { paddingBottom: 32 },
   grow: { flex: 1 },
-  header: { height: 260, justifyContent: 'flex-end', backgroundColor: StoreColors.accentTint },
+  header: { flex: 1, justifyContent: 'flex-end', backgroundColor: StoreColors.accentTint },
   headerImage: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   headerEmoji: { fontSize: 80 },
   headerBadge: {
     position: 'absolute',
-    top: 12,
-    left: 12,
+    // Clear of the bar's back button at the other corner.
+    top: 16,
+    right: 16,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,

@@ -1,9 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
+import { apiClientProvider } from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
 import { fillCart, localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+
+import type { Fault } from '../../../../dev-backend/fault-plan';
+import { storeOf } from '../../../../dev-backend/routes/store';
 
 import { ProductDetailScreen, stockLine } from './product-detail-screen';
 
@@ -90,6 +94,26 @@ describe('ProductDetailScreen', () => {
     expect(noticeTexts(backend.phone.store)).toHaveLength(1);
   });
 
+  it("keeps back and the product's actions in the bar as the gallery scrolls away, then its name", async () => {
+    show('prd-almendras');
+    const bar = within(await screen.findByLabelText('Barra superior'));
+    const expectActions = () => {
+      for (const name of ['Atrás', 'Agregar a la lista de deseos', /^Carrito/]) {
+        expect(bar.getByRole('button', { name })).toBeOnTheScreen();
+      }
+    };
+    expectActions();
+    expect(bar.queryByRole('header')).toBeNull();
+
+    await act(async () => {
+      fireEvent.scroll(await screen.findByText('¡Solo quedan 3!'), {
+        nativeEvent: { contentOffset: { x: 0, y: 300 } },
+      });
+    });
+    expect(bar.getByRole('header', { name: 'Almendras tostadas' })).toBeOnTheScreen();
+    expectActions();
+  });
+
   it('shows the error view and loads again on "Reintentar"', async () => {
     backend.server.context.controls.failNext('/products/prd-batido', 500, 1, false);
     show('prd-batido');
@@ -141,5 +165,106 @@ describe('ProductReviewsSection', () => {
     expect(screen.getByLabelText('Tu opinión').props.value).toBe('regular');
     expect(button('3 estrellas').props.accessibilityState.selected).toBe(false);
     expect(screen.getByText('Error cargando reseñas')).toBeOnTheScreen();
+  });
+});
+
+describe("the product page's creates when their answer is lost", () => {
+  const kept = () => storeOf(backend.server.context.state);
+  const plan = (faults: Fault[]) => (path: string) =>
+    backend.server.context.controls.planFaults(path, faults);
+  const lost: [string, (path: string) => void][] = [
+    ['dropped', plan([{ kind: 'drop' }])],
+    ['dropped on both tries', plan([{ kind: 'drop' }, { kind: 'drop' }])],
+    ['late past the time-out', plan([{ kind: 'late', ms: 900 }])],
+    [
+      "a gateway's 502 on both tries",
+      (path) =>
+        backend.server.context.controls.reshapeNext(
+          path,
+          { status: 502, body: null, contentType: null },
+          2,
+        ),
+    ],
+  ];
+
+  // Each opens its page, then (once the page has read the path too) the faults come, then its tap.
+  const creates: [
+    string,
+    string,
+    () => Promise<void>,
+    () => Promise<void>,
+    () => unknown,
+    unknown,
+  ][] = [
+    [
+      'the cart add',
+      '/cart/items',
+      async () => {
+        show('prd-almendras');
+        await screen.findByText('¡Solo quedan 3!');
+        fireEvent.press(button('Más'));
+        fireEvent.press(button('Más'));
+      },
+      async () => {
+        fireEvent.press(button('Agregar al carrito — Bs. 96.00'));
+        expect(await screen.findByRole('button', { name: 'Ir al carrito' })).toBeOnTheScreen();
+      },
+      () =>
+        kept()
+          .carts.get('usr-ana')
+          ?.items.map((l) => [l.productId, l.quantity]),
+      [['prd-almendras', 3]],
+    ],
+    [
+      'a review',
+      '/product-reviews',
+      async () => {
+        show('prd-batido');
+        await screen.findByText('Sin reseñas todavía');
+        fireEvent.press(button('Escribir reseña'));
+        fireEvent.changeText(screen.getByLabelText('Tu opinión'), 'Muy rico');
+      },
+      async () => {
+        fireEvent.press(button('Publicar reseña'));
+        expect(await screen.findByText('Muy rico')).toBeOnTheScreen();
+        expect(screen.queryByLabelText('Tu opinión')).toBeNull();
+      },
+      () => kept().reviews.filter((r) => r.comment === 'Muy rico').length,
+      1,
+    ],
+  ];
+
+  it.each(creates.flatMap((c) => lost.map(([how, lose]) => [c[0], how, lose, c] as const)))(
+    'makes %s once when its answer is %s, and shows it done',
+    async (_name, _how, lose, [, path, open, tap, held, once]) => {
+      backend.phone.store.get(apiClientProvider).http.defaults.timeout = 300;
+      await open();
+      lose(path);
+      await tap();
+      expect(held()).toEqual(once);
+      expect(noticeTexts(backend.phone.store).filter((n) => n.startsWith('error'))).toEqual([]);
+    },
+  );
+
+  it('says the add failed when the backend never got it, and makes it once when tried again', async () => {
+    backend.phone.store.get(apiClientProvider).http.defaults.timeout = 300;
+    backend.server.context.controls.planFaults('/cart/items', [{ kind: 'hang' }, { kind: 'hang' }]);
+    show('prd-almendras');
+    await screen.findByText('¡Solo quedan 3!');
+    fireEvent.press(button('Agregar al carrito — Bs. 32.00'));
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: Sin conexión a internet']),
+    );
+    fireEvent.press(button('Agregar al carrito — Bs. 32.00'));
+    expect(await screen.findByRole('button', { name: 'Ir al carrito' })).toBeOnTheScreen();
+    expect(
+      kept()
+        .carts.get('usr-ana')
+        ?.items.map((l) => l.quantity),
+    ).toEqual([1]);
+    // Both tries of the first tap and the second tap are one create.
+    const [key, ...others] = backend.calls('/cart/items').map((c) => c.headers['idempotency-key']);
+    expect(key).toEqual(expect.any(String));
+    expect(others).toEqual([key, key]);
   });
 });

@@ -12,6 +12,7 @@ import { useNotice } from '@/core/router/notices';
 import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { readAgain } from '@/core/services/app-store';
+import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
@@ -22,12 +23,15 @@ import type { IconName } from '@/core/ui';
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';
 import {
+  cartAddsProvider,
   cartItemsProvider,
   cartProvider,
   productDetailProvider,
+  quantityOf,
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
+import { CollapsingHeaderPage, HeaderAction } from '../views/collapsing-header';
 import { ProductReviewsSection, StarRow } from '../views/product-reviews-section';
 import { CartBadgeButton, QuantityStepButton, StoreButton, text } from '../views/store-views';
 
@@ -75,6 +79,8 @@ function Gallery({ urls }: { urls: readonly string[] }) {
       <ScrollView
         horizontal
         pagingEnabled
+        // A keyboard reaches the pager to turn its pages.
+        focusable
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onScroll}
         onScroll={onScroll}
@@ -94,7 +100,11 @@ function Gallery({ urls }: { urls: readonly string[] }) {
         ))}
       </ScrollView>
       {urls.length >= 2 ? (
-        <View style={styles.dots} accessibilityLabel={`Imagen ${index + 1} de ${urls.length}`}>
+        <View
+          accessibilityRole="image"
+          accessibilityLabel={`Imagen ${index + 1} de ${urls.length}`}
+          style={styles.dots}
+        >
           {urls.map((_, n) => (
             <View key={n} style={[styles.dot, n === index && styles.dotOn]} />
           ))}
@@ -112,6 +122,7 @@ function ProductDetail({ product }: { product: Product }) {
   const [quantity, setQuantity] = useState(1);
   // Held until the cart has been read again and the page offers "Ir al carrito" instead.
   const adding = useOneAtATime();
+  const [addKey] = useState(() => new CreateKey());
   const inCart = lines.state === 'data' && lines.data.some((l) => l.productId === product.id);
   const percent = discountPercent(product);
   const stock = stockLine(product.stock);
@@ -119,7 +130,11 @@ function ProductDetail({ product }: { product: Product }) {
   const addToCart = () =>
     adding.run(async () => {
       try {
-        await store.get(storeRepositoryProvider).addCartItem(product.id, quantity);
+        const key = addKey.for(JSON.stringify({ productId: product.id, quantity }));
+        const shown =
+          lines.state === 'data' ? quantityOf(lines.data, (l) => l.productId === product.id) : null;
+        await store.get(cartAddsProvider).addProduct(product.id, quantity, key, shown);
+        addKey.done();
       } catch (error) {
         if (isShown()) notice(userErrorMessage(error), 'error');
         return;
@@ -129,8 +144,22 @@ function ProductDetail({ product }: { product: Product }) {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Gallery urls={galleryUrls(product)} />
+    <CollapsingHeaderPage
+      expandedHeight={galleryHeight}
+      header={<Gallery urls={galleryUrls(product)} />}
+      title={product.name}
+      backTo={AppPaths.store}
+      trailing={
+        <>
+          <HeaderAction>
+            <WishlistAddButton productId={product.id} />
+          </HeaderAction>
+          <HeaderAction>
+            <CartBadgeButton />
+          </HeaderAction>
+        </>
+      }
+    >
       <View style={styles.body}>
         {product.categoryName ? (
           <Text style={[categoryText, styles.spaced]}>{product.categoryName.toUpperCase()}</Text>
@@ -218,7 +247,7 @@ function ProductDetail({ product }: { product: Product }) {
         )}
         <ProductReviewsSection productId={product.id} />
       </View>
-    </ScrollView>
+    </CollapsingHeaderPage>
   );
 }
 
@@ -258,18 +287,8 @@ export function ProductDetailScreen({ productId }: { productId: string }) {
   const product = useSettled(provider);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <PageTopBar
-        title="Producto"
-        backTo={AppPaths.store}
-        trailing={
-          product.state === 'data' ? (
-            <>
-              <WishlistAddButton productId={productId} />
-              <CartBadgeButton />
-            </>
-          ) : undefined
-        }
-      />
+      {/* With the product, its header's bar takes this one's place, with the product's actions. */}
+      {product.state === 'data' ? null : <PageTopBar title="Producto" backTo={AppPaths.store} />}
       <SettledView settled={product} onRetry={() => store.set(provider)}>
         {(data) => <ProductDetail product={data} />}
       </SettledView>
@@ -285,7 +304,6 @@ export function ProductDetailPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 32 },
   gallery: { height: galleryHeight, backgroundColor: StoreColors.blush },
   dots: {
     position: 'absolute',

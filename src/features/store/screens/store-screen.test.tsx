@@ -2,11 +2,16 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
 import { push } from '@/core/router/navigation';
-import { createPlainClient, plainClientFactoryProvider } from '@/core/services/api-client';
+import {
+  apiClientProvider,
+  createPlainClient,
+  plainClientFactoryProvider,
+} from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
 import { fillCart, localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, quiet, renderOn } from '@/test-kit/screens';
 
+import type { Fault } from '../../../../dev-backend/fault-plan';
 import { storeOf } from '../../../../dev-backend/routes/store';
 
 import { StoreScreen } from './store-screen';
@@ -301,5 +306,31 @@ describe('the product grid', () => {
     );
     show();
     expect(await screen.findByText('No hay productos disponibles')).toBeOnTheScreen();
+  });
+});
+
+describe("the card's cart add when its answer is lost", () => {
+  it.each<[string, Fault[]]>([
+    ['dropped', [{ kind: 'drop' }]],
+    ['dropped on both tries', [{ kind: 'drop' }, { kind: 'drop' }]],
+    ['late past the time-out', [{ kind: 'late', ms: 900 }]],
+  ])('adds the product once when its answer is %s, and shows it added', async (_how, faults) => {
+    backend.phone.store.get(apiClientProvider).http.defaults.timeout = 300;
+    show();
+    await screen.findByRole('link', { name: 'Batido de fresa' });
+    await eventually(() =>
+      expect(screen.getAllByRole('button', { name: 'Agregar al carrito' }).length).toBeGreaterThan(
+        3,
+      ),
+    );
+    backend.server.context.controls.planFaults('/cart/items', faults);
+    // Cards in the list's order: almendras first.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Agregar al carrito' })[0]);
+    expect(await screen.findByRole('button', { name: 'Quitar del carrito' })).toBeOnTheScreen();
+    const lines = storeOf(backend.server.context.state).carts.get('usr-ana')?.items;
+    expect(lines?.map((l) => [l.productId, l.quantity])).toEqual([['prd-almendras', 1]]);
+    expect(noticeTexts(backend.phone.store)).toEqual([
+      'default: Almendras tostadas agregado al carrito',
+    ]);
   });
 });

@@ -26,37 +26,13 @@ import {
   selectedCategoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
+import { CategoryChip } from '../views/category-chip';
 import { FeaturedCombosSection } from '../views/combo-views';
 import { CustomOrderScreen } from '../views/custom-order-sheet';
 import { ProductCard } from '../views/product-card';
 import { CartBadgeButton, WishlistBadgeButton, text } from '../views/store-views';
 
-const chipText = toTextStyle(AppTextStyles.caption);
-const chipSelected = toTextStyle(
-  deriveStyle(AppTextStyles.caption, { weight: 600, color: AppColors.white }),
-);
 const emptyTitle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
-
-export function CategoryChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
-    >
-      <Text style={selected ? chipSelected : [chipText, { color: StoreColors.grey }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** "Todo" and one chip per category; nothing while they fail or are none. */
 function CategoryRow() {
@@ -210,9 +186,6 @@ const styles = StyleSheet.create({
   header: { gap: 12, paddingBottom: 12 },
   chipRowHeight: { height: 40 },
   chips: { gap: 8, paddingHorizontal: 16, height: 40, alignItems: 'center' },
-  chip: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 100, borderWidth: 1 },
-  chipOn: { backgroundColor: StoreColors.accent, borderColor: StoreColors.accent },
-  chipOff: { backgroundColor: AppColors.white, borderColor: StoreColors.border },
   grid: { paddingBottom: 96 },
   gridRow: { gap: 12, paddingHorizontal: 16, marginBottom: 12 },
   cell: { flex: 1, aspectRatio: 0.58 },

@@ -1,9 +1,11 @@
-// "Lista de deseos": the member's saved products, each opening its page or taken out with its heart.
+// "Lista de deseos": the member's saved products, each opening its page or taken out with its heart
+// or a swipe to the left.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
@@ -19,6 +21,8 @@ import { StoreColors } from '../store-colors';
 import { text } from '../views/store-views';
 
 const heartRed = '#EF4444';
+const underlayWidth = 96;
+const swipeThreshold = underlayWidth / 2;
 const emptyTitle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
 
 function TileImage({ imageUrl }: { imageUrl: string | null }) {
@@ -44,39 +48,61 @@ function TileImage({ imageUrl }: { imageUrl: string | null }) {
   );
 }
 
-export function WishlistTile({ product, onRemove }: { product: Product; onRemove: () => void }) {
+/** What a swipe uncovers at the row's right edge; the heart is the way for a screen reader. */
+function RemoveUnderlay() {
   return (
-    <View style={styles.tile}>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={product.name}
-        onPress={() => void push(AppPathBuilders.productDetail(product.id))}
-        style={styles.tileLink}
-      >
-        <TileImage imageUrl={product.imageUrl} />
-        <View style={styles.grow}>
-          {product.categoryName ? <Text style={text.grey}>{product.categoryName}</Text> : null}
-          <Text numberOfLines={2} style={text.name}>
-            {product.name}
-          </Text>
-          <View style={styles.priceRow}>
-            <Text style={text.price}>{formatBs(toCents(product.price))}</Text>
-            {product.comparePrice !== null && product.comparePrice > 0 ? (
-              <Text style={text.struck}>{formatBs(toCents(product.comparePrice))}</Text>
-            ) : null}
-          </View>
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Quitar ${product.name} de la lista`}
-        hitSlop={8}
-        onPress={onRemove}
-        style={styles.heart}
-      >
-        <MaterialIcons name="favorite" size={24} color={heartRed} />
-      </Pressable>
+    <View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.underlay}
+    >
+      <MaterialIcons name="delete" size={28} color={heartRed} />
     </View>
+  );
+}
+
+export function WishlistTile({ product, onRemove }: { product: Product; onRemove: () => void }) {
+  // Right to left only (no left actions); a swipe past the threshold removes the row at once.
+  return (
+    <Swipeable
+      friction={1}
+      rightThreshold={swipeThreshold}
+      overshootRight={false}
+      renderRightActions={() => <RemoveUnderlay />}
+      onSwipeableOpen={onRemove}
+    >
+      <View style={styles.tile}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={product.name}
+          onPress={() => void push(AppPathBuilders.productDetail(product.id))}
+          style={styles.tileLink}
+        >
+          <TileImage imageUrl={product.imageUrl} />
+          <View style={styles.grow}>
+            {product.categoryName ? <Text style={text.grey}>{product.categoryName}</Text> : null}
+            <Text numberOfLines={2} style={text.name}>
+              {product.name}
+            </Text>
+            <View style={styles.priceRow}>
+              <Text style={text.price}>{formatBs(toCents(product.price))}</Text>
+              {product.comparePrice !== null && product.comparePrice > 0 ? (
+                <Text style={text.struck}>{formatBs(toCents(product.comparePrice))}</Text>
+              ) : null}
+            </View>
+          </View>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Quitar ${product.name} de la lista`}
+          hitSlop={8}
+          onPress={onRemove}
+          style={styles.heart}
+        >
+          <MaterialIcons name="favorite" size={24} color={heartRed} />
+        </Pressable>
+      </View>
+    </Swipeable>
   );
 }
 
@@ -185,4 +211,14 @@ const styles = StyleSheet.create({
   },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'wrap' },
   heart: { padding: 8 },
+  underlay: {
+    width: underlayWidth,
+    marginLeft: -16,
+    paddingLeft: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+    backgroundColor: StoreColors.errorTint,
+  },
 });

@@ -145,7 +145,7 @@ export function CartComboLineCard({
 }: { line: CartComboItem } & LineActions) {
   const [expanded, setExpanded] = useState(false);
   const combo = line.combo;
-  const name = combo?.name ?? '';
+  const name = combo.name;
   return (
     <View
       role="group"
@@ -154,11 +154,7 @@ export function CartComboLineCard({
     >
       <View style={styles.row}>
         <View style={styles.comboImage}>
-          <Thumbnail
-            imageUrl={combo?.imageUrl ?? null}
-            size={70}
-            fallback={{ emoji: '📦', size: 28 }}
-          />
+          <Thumbnail imageUrl={combo.imageUrl} size={70} fallback={{ emoji: '📦', size: 28 }} />
         </View>
         <View style={styles.middle}>
           <View style={styles.comboBadge}>
@@ -194,7 +190,7 @@ export function CartComboLineCard({
           </Pressable>
         </View>
       </View>
-      {expanded && combo !== null && combo.items.length > 0 ? (
+      {expanded && combo.items.length > 0 ? (
         <View style={styles.comboItems}>
           {combo.items.map((entry, index) => (
             <View key={index} style={styles.row}>

@@ -9,6 +9,7 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
 import { readAgain } from '@/core/services/app-store';
+import { CreateKey } from '@/core/services/create-keys';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import { useOneAtATime, useSettled, useShown } from '@/core/ui';
@@ -17,6 +18,7 @@ import type { IconName } from '@/core/ui';
 import type { Product } from '../catalogue-records';
 import { discountPercent } from '../catalogue-records';
 import {
+  cartAddsProvider,
   cartItemsProvider,
   cartProvider,
   storeRepositoryProvider,
@@ -123,6 +125,7 @@ export function ProductCard({ product }: { product: Product }) {
   // Each holds from the tap until the card shows the change: a tap meanwhile is not taken.
   const cartOnce = useOneAtATime();
   const heartOnce = useOneAtATime();
+  const [cartKey] = useState(() => new CreateKey());
 
   const tell = (message: string, ok: boolean) => {
     if (!isShown()) return;
@@ -133,8 +136,12 @@ export function ProductCard({ product }: { product: Product }) {
     void cartOnce.run(async () => {
       const repository = store.get(storeRepositoryProvider);
       try {
-        if (line === undefined) await repository.addCartItem(product.id, 1);
-        else await repository.removeCartItem(line.id);
+        if (line === undefined) {
+          const key = cartKey.for(JSON.stringify({ productId: product.id, quantity: 1 }));
+          const shown = lines.state === 'data' ? 0 : null;
+          await store.get(cartAddsProvider).addProduct(product.id, 1, key, shown);
+          cartKey.done();
+        } else await repository.removeCartItem(line.id);
       } catch {
         tell('No se pudo actualizar el carrito', false);
         return;

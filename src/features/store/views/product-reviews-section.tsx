@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useNotice } from '@/core/router/notices';
 import { readAgain } from '@/core/services/app-store';
+import { CreateKey, createOrFind } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { initialOf, isWebAddress } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
@@ -101,13 +102,23 @@ export function ProductReviewsSection({ productId }: { productId: string }) {
   const [comment, setComment] = useState('');
   // Held until the new review shows in the list.
   const submitting = useOneAtATime();
+  const [reviewKey] = useState(() => new CreateKey());
+  const reviews = useSettled(productReviewsProvider(productId));
 
   const submit = () =>
     submitting.run(async () => {
+      const body = reviewBody(productId, rating, comment);
+      const key = reviewKey.for(JSON.stringify(body));
       try {
-        await store
-          .get(storeRepositoryProvider)
-          .createReview(reviewBody(productId, rating, comment));
+        await createOrFind(
+          () => store.get(storeRepositoryProvider).createReview(body, key),
+          async () => {
+            await readAgain(store, productReviewsProvider(productId));
+            return (await store.get(productReviewsProvider(productId))).length;
+          },
+          reviews.state === 'data' ? reviews.data.length : null,
+        );
+        reviewKey.done();
       } catch (error) {
         if (isShown()) notice(userErrorMessage(error), 'error');
         return;

@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppDatabase, recentWeightLogs } from '@/core/database';
+import { captureLogs } from '@/core/services/log';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import { noticeTexts, renderOn } from '@/test-kit/screens';
+import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn, refusingInserts } from '@/test-kit/stores';
 
 import { trackingOf } from '../../../../dev-backend/routes/tracking';
@@ -216,5 +217,25 @@ describe('the dashboard', () => {
     expect(screen.getByText('Sem 5')).toBeOnTheScreen();
     expect(screen.getByText('-10.0 kg')).toBeOnTheScreen();
     expect(screen.getByText('2 kg/semana · 5 sem para llegar a tu meta')).toBeOnTheScreen();
+  });
+
+  it('shows no figure of a negative weight from the backend, only what the phone holds', async () => {
+    seedWeights([-72.1]);
+    await withProfile({ ...man180, heightCm: 165, gender: 'female' });
+    const logs = captureLogs();
+    try {
+      show();
+      expect(await screen.findByText('Aún no hay registros de peso')).toBeOnTheScreen();
+      await eventually(() =>
+        expect(logs.lines.some((line) => line.includes('Refresh from the backend failed'))).toBe(
+          true,
+        ),
+      );
+    } finally {
+      logs.stop();
+    }
+    expect(screen.queryByText(/^IMC -/)).toBeNull();
+    expect(screen.queryByText('Bajo peso')).toBeNull();
+    expect(screen.queryByText(/-72/)).toBeNull();
   });
 });

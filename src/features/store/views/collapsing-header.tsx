@@ -1,0 +1,145 @@
+// A page whose big picture header scrolls away under a bar that stays: the bar keeps back and the
+// page's actions, and takes the page's title once the picture has gone.
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Extrapolation,
+  FadeIn,
+  FadeOut,
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { BackButton } from '@/core/ui';
+
+import { StoreColors } from '../store-colors';
+
+export const pinnedBarHeight = 56;
+
+const pinnedTitle = toTextStyle(deriveStyle(AppTextStyles.title, { color: AppColors.ink }));
+
+/** One of the bar's buttons, on a round white backing so it reads over any picture. */
+export function HeaderAction({ children }: { children: ReactNode }) {
+  return <View style={styles.action}>{children}</View>;
+}
+
+export type CollapsingHeaderPageProps = {
+  /** The header's height while the page is at its top. */
+  expandedHeight: number;
+  /** What the header shows (a picture, badges, the big title). */
+  header: ReactNode;
+  /** The bar's title once the header has scrolled away. */
+  title: string;
+  backTo: string;
+  /** Actions at the bar's end, shown in both states. */
+  trailing?: ReactNode;
+  children: ReactNode;
+};
+
+export function CollapsingHeaderPage({
+  expandedHeight,
+  header,
+  title,
+  backTo,
+  trailing,
+  children,
+}: CollapsingHeaderPageProps) {
+  const scrollY = useSharedValue(0);
+  const pinned = useSharedValue(false);
+  const [collapsed, setCollapsed] = useState(false);
+  const travel = expandedHeight - pinnedBarHeight;
+
+  // The offset lives on the UI thread; React hears only when the header crosses under the bar.
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+    const under = event.contentOffset.y >= travel;
+    if (under !== pinned.value) {
+      pinned.value = under;
+      scheduleOnRN(setCollapsed, under);
+    }
+  });
+
+  // The picture moves at half the scroll's pace and fades as the bar fills in over it.
+  const headerMotion = useAnimatedStyle(() => ({
+    transform: [
+      {
+        translateY: interpolate(
+          scrollY.value,
+          [-expandedHeight, 0, travel],
+          [-expandedHeight / 2, 0, travel / 2],
+        ),
+      },
+      {
+        scale: interpolate(scrollY.value, [-expandedHeight, 0], [2, 1], Extrapolation.CLAMP),
+      },
+    ],
+    opacity: interpolate(scrollY.value, [travel / 2, travel], [1, 0], Extrapolation.CLAMP),
+  }));
+  const barMotion = useAnimatedStyle(() => ({
+    opacity: interpolate(scrollY.value, [travel - pinnedBarHeight, travel], [0, 1], {
+      extrapolateLeft: Extrapolation.CLAMP,
+      extrapolateRight: Extrapolation.CLAMP,
+    }),
+  }));
+
+  return (
+    <View style={styles.page}>
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+      >
+        <View style={[styles.headerClip, { height: expandedHeight }]}>
+          <Animated.View style={[styles.fill, headerMotion]}>{header}</Animated.View>
+        </View>
+        {children}
+      </Animated.ScrollView>
+      <View accessibilityRole="toolbar" accessibilityLabel="Barra superior" style={styles.bar}>
+        <Animated.View pointerEvents="none" style={[styles.barBackground, barMotion]} />
+        <HeaderAction>
+          <BackButton color={AppColors.ink} backTo={backTo} />
+        </HeaderAction>
+        <View style={styles.grow}>
+          {collapsed ? (
+            <Animated.View entering={FadeIn.duration(150)} exiting={FadeOut.duration(150)}>
+              <Text accessibilityRole="header" numberOfLines={1} style={pinnedTitle}>
+                {title}
+              </Text>
+            </Animated.View>
+          ) : null}
+        </View>
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 32 },
+  headerClip: { overflow: 'hidden' },
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: pinnedBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+  },
+  barBackground: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: StoreColors.page,
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: AppColors.black54 }],
+  },
+  grow: { flex: 1 },
+  action: { borderRadius: 100, backgroundColor: AppColors.white70 },
+});
