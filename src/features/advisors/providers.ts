@@ -5,6 +5,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { createOrFind } from '@/core/services/create-keys';
 import { AuthException } from '@/core/services/errors';
 import {
   registerMemberScoped,
@@ -67,8 +68,8 @@ const isCancelled = (appointment: Appointment) => appointment.status === 'cancel
 
 /**
  * Books and cancels the member's appointments under the keys the screens give; the list is read
- * again after each. After a failure it is read before the failure counts: a change the backend
- * holds although its answer was lost was made.
+ * again after each. After a lost answer it is read before the failure counts: a change the
+ * backend holds was made.
  */
 export class AppointmentNotifier {
   constructor(private readonly store: AppStore) {}
@@ -83,39 +84,37 @@ export class AppointmentNotifier {
   ): Promise<void> {
     const now = this.store.get(advisorClockProvider).now();
     if (dateTime.getTime() <= now.getTime()) throw new PastAppointmentError();
-    const atThatTime = (list: readonly Appointment[]) =>
-      list.filter((a) => a.dateTime.getTime() === dateTime.getTime() && !isCancelled(a)).length;
-    const before = await this.appointmentsNow();
-    try {
-      await this.store
-        .get(advisorRepositoryProvider)
-        .bookAppointment(advisorId, duration, reason, dateTime, key);
-    } catch (error) {
-      await readAgain(this.store, myAppointmentsProvider);
-      const after = await this.appointmentsNow();
-      if (before === null || after === null || atThatTime(after) <= atThatTime(before)) throw error;
-      return;
-    }
+    const atThatTime = async () =>
+      (await this.store.get(myAppointmentsProvider)).filter(
+        (a) => a.dateTime.getTime() === dateTime.getTime() && !isCancelled(a),
+      ).length;
+    await createOrFind(
+      () =>
+        this.store
+          .get(advisorRepositoryProvider)
+          .bookAppointment(advisorId, duration, reason, dateTime, key),
+      () => this.readAgainThen(atThatTime),
+      await atThatTime().catch(() => null),
+    );
     this.store.set(myAppointmentsProvider);
   }
 
   async cancel(id: string, key: string): Promise<void> {
-    try {
-      await this.store.get(advisorRepositoryProvider).cancelAppointment(id, key);
-    } catch (error) {
-      await readAgain(this.store, myAppointmentsProvider);
-      const after = await this.appointmentsNow();
-      if (!after?.some((appointment) => appointment.id === id && isCancelled(appointment))) {
-        throw error;
-      }
-      return;
-    }
+    await createOrFind(
+      () => this.store.get(advisorRepositoryProvider).cancelAppointment(id, key),
+      () =>
+        this.readAgainThen(async () => {
+          const list = await this.store.get(myAppointmentsProvider);
+          return list.some((a) => a.id === id && isCancelled(a)) ? 1 : 0;
+        }),
+      0,
+    );
     this.store.set(myAppointmentsProvider);
   }
 
-  /** The member's appointments as read last, or null while they cannot be read. */
-  private appointmentsNow(): Promise<readonly Appointment[] | null> {
-    return this.store.get(myAppointmentsProvider).catch(() => null);
+  private async readAgainThen(count: () => Promise<number>): Promise<number> {
+    await readAgain(this.store, myAppointmentsProvider);
+    return count();
   }
 }
 

@@ -5,6 +5,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { createOrFind } from '@/core/services/create-keys';
 import { localDay } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import {
@@ -61,8 +62,8 @@ registerMemberScoped((store) => {
 
 /**
  * Adds the member's own events under the keys the sheet gives; the month of the new event and
- * today's list are read again, after a failure too: one more such event in the month than before
- * means the backend holds it although its answer was lost.
+ * today's list are read again. After a lost answer one more such event in the month than before
+ * means the backend holds it.
  */
 export class CalendarNotifier {
   constructor(private readonly store: AppStore) {}
@@ -76,22 +77,21 @@ export class CalendarNotifier {
     key: string,
   ): Promise<void> {
     const month = calendarMonthEventsProvider(firstOfMonth(start));
-    const alike = async () => {
-      const list = await this.store.get(month).catch(() => null);
-      return list?.filter((e) => e.title === title && e.start.getTime() === start.getTime()).length;
-    };
-    const before = await alike();
-    try {
-      await this.store
-        .get(calendarRepositoryProvider)
-        .createEvent(allDay, end, start, title, kind, key);
-    } catch (error) {
-      await readAgain(this.store, month);
-      this.store.set(todayEventsProvider);
-      const after = await alike();
-      if (before === undefined || after === undefined || after <= before) throw error;
-      return;
-    }
+    const alike = async () =>
+      (await this.store.get(month)).filter(
+        (e) => e.title === title && e.start.getTime() === start.getTime(),
+      ).length;
+    await createOrFind(
+      () =>
+        this.store
+          .get(calendarRepositoryProvider)
+          .createEvent(allDay, end, start, title, kind, key),
+      async () => {
+        await readAgain(this.store, month);
+        return alike();
+      },
+      await alike().catch(() => null),
+    );
     this.store.set(month);
     this.store.set(todayEventsProvider);
   }

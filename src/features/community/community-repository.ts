@@ -70,10 +70,6 @@ export class CommunityRepository {
     return guardedApiCall(() => this.api.fetchPostsPage(memberId, postsPageLimit, page));
   }
 
-  createPost(text: string, key: string): Promise<Result<void>> {
-    return guardedApiCall(() => this.api.createPost(text, key));
-  }
-
   addReaction(postId: string): Promise<Result<void>> {
     return guardedApiCall(() => this.api.addReaction(postId));
   }

@@ -185,7 +185,10 @@ describe('CommunityNotifier', () => {
 
   it('publishes a post and shows page 1 again with it on top; a refusal leaves the feed', async () => {
     await feed().loadMore();
-    expect(await community().createPost('Hoy empiezo', 'post-1')).toEqual({ ok: true, value: undefined });
+    expect(await community().createPost('Hoy empiezo', 'post-1')).toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(data().page).toBe(1);
     expect(data().posts[0]).toMatchObject({ content: 'Hoy empiezo', authorName: 'Ana Rojas' });
 

@@ -7,6 +7,7 @@ import { atomFamily } from 'jotai-family';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { createOrFind } from '@/core/services/create-keys';
 import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
 import type { Result } from '@/core/services/result';
@@ -152,20 +153,30 @@ export class CommunityNotifier {
   }
 
   /**
-   * Publishes the text under its key; the feed then loads again from page 1, after a failure too:
-   * a post the backend shows although its answer was lost was published.
+   * Publishes the text under its key; the feed then loads again from page 1. After a lost answer
+   * a post more with the text than the feed showed means it was published.
    */
   async createPost(text: string, key: string): Promise<Result<void>> {
-    const known = new Set(this.postsWith(text).map((post) => post.id));
-    const result = await this.store.get(communityRepositoryProvider).createPost(text, key);
-    await this.feed.refresh();
-    if (!result.ok && this.postsWith(text).some((post) => !known.has(post.id))) return success();
+    const shown = this.feed.value.status === 'data' ? this.postsWith(text) : null;
+    const result = await guardedApiCall(() =>
+      createOrFind(
+        () => this.store.get(communityApiProvider).createPost(text, key),
+        async () => {
+          await this.feed.refresh();
+          return this.postsWith(text);
+        },
+        shown,
+      ),
+    );
+    if (result.ok) await this.feed.refresh();
     return result;
   }
 
-  private postsWith(text: string): readonly Post[] {
+  private postsWith(text: string): number {
     const value = this.feed.value;
-    return value.status === 'data' ? value.data.posts.filter((post) => post.content === text) : [];
+    return value.status === 'data'
+      ? value.data.posts.filter((post) => post.content === text).length
+      : 0;
   }
 
   /**
@@ -213,34 +224,30 @@ export const postCommentsProvider = atomFamily((postId: string) =>
 );
 
 /**
- * Writing a comment: the post's list loads again once the backend has it. After a failure it is
- * read again before the failure counts: one more comment with the text than before was written.
+ * Writing a comment: the post's list loads again once the backend has it. After a lost answer a
+ * comment more with the text than the list showed means it was written.
  */
 export class PostCommentsNotifier {
   constructor(private readonly store: AppStore) {}
 
   async addComment(postId: string, text: string, key: string): Promise<Result<void>> {
     const comments = postCommentsProvider(postId);
-    const before = await this.countWith(comments, text);
+    const saying = async () =>
+      (await this.store.get(comments)).filter((comment) => comment.content === text).length;
+    const shown = await saying().catch(() => null);
     const result = await guardedApiCall(() =>
-      this.store.get(communityApiProvider).addComment(postId, text, key),
+      createOrFind(
+        () => this.store.get(communityApiProvider).addComment(postId, text, key),
+        async () => {
+          await readAgain(this.store, comments);
+          return saying();
+        },
+        shown,
+      ),
     );
-    if (result.ok) {
-      this.store.set(comments);
-      return success();
-    }
-    await readAgain(this.store, comments);
-    const after = await this.countWith(comments, text);
-    return before !== null && after !== null && after > before ? success() : result;
-  }
-
-  /** How many of the post's comments say the text, or null while they cannot be read. */
-  private async countWith(
-    comments: ReturnType<typeof postCommentsProvider>,
-    text: string,
-  ): Promise<number | null> {
-    const list = await this.store.get(comments).catch(() => null);
-    return list === null ? null : list.filter((comment) => comment.content === text).length;
+    if (!result.ok) return result;
+    this.store.set(comments);
+    return success();
   }
 }
 

@@ -2,14 +2,15 @@
 // it knows of each goal, for the progress of a goal to lose.
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain, sharedPreferencesProvider } from '@/core/services/app-store';
+import { createOrFind } from '@/core/services/create-keys';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
-import { valueOrThrow } from '@/core/services/result';
+import { guardedApiCall, valueOrThrow } from '@/core/services/result';
 
 import { goalsProvider, keptStart } from './providers';
 import type { Goal } from './records';
 import type { NewGoal } from './tracking-repository';
-import { trackingRepositoryProvider } from './tracking-repository';
+import { trackingRemoteSourceProvider, trackingRepositoryProvider } from './tracking-repository';
 
 /** Each action waits for the backend, then reloads the goals; a failure is thrown and changes nothing. */
 export class GoalActionsNotifier {
@@ -34,28 +35,33 @@ export class GoalActionsNotifier {
   }
 
   /**
-   * Creates the goal under the sheet's key. After a failure the goals are read again before it
-   * counts: a goal like it that was not there before is the one whose answer was lost.
+   * Creates the goal under the sheet's key. After a lost answer the goals are read again: a goal
+   * like it that was not there before is the one the backend kept.
    */
   async createGoal(goal: NewGoal, key: string): Promise<void> {
-    const alike = async () => {
-      const goals = await this.store.get(goalsProvider).catch(() => null);
-      return goals?.filter(
+    const alike = async () =>
+      (await this.store.get(goalsProvider)).filter(
         (g) => g.type === goal.type && g.targetValue === goal.targetValue && g.unit === goal.unit,
       );
-    };
-    const before = await alike();
-    const result = await this.repository.createGoal(goal, key);
-    let id: string | null;
-    if (result.ok) {
-      id = result.value;
-    } else {
-      await readAgain(this.store, goalsProvider);
-      const known = new Set(before?.map((g) => g.id));
-      const kept = before && (await alike())?.find((g) => !known.has(g.id));
-      if (!kept) throw result.failure;
-      id = kept.id;
-    }
+    const before = await alike().catch(() => null);
+    const known = new Set(before?.map((g) => g.id));
+    let id: string | null = null;
+    // As the other actions: a failure is thrown as a result's failure, with its mapped text.
+    const made = await guardedApiCall(() =>
+      createOrFind(
+        async () => {
+          id = await this.store.get(trackingRemoteSourceProvider).createGoal(goal, key);
+        },
+        async () => {
+          await readAgain(this.store, goalsProvider);
+          const now = await alike();
+          id = now.find((g) => !known.has(g.id))?.id ?? null;
+          return now.length;
+        },
+        before === null ? null : before.length,
+      ),
+    );
+    valueOrThrow(made);
     if (id !== null && goal.currentValue !== undefined) this.keepStart(id, goal.currentValue);
     this.reload();
   }

@@ -147,10 +147,6 @@ export class TrackingRepository {
     return guardedApiCall(() => this.remote.fetchMyGoals());
   }
 
-  createGoal(goal: NewGoal, key: string): Promise<Result<string | null>> {
-    return guardedApiCall(() => this.remote.createGoal(goal, key));
-  }
-
   updateGoalProgress(id: string, value: number): Promise<Result<Goal>> {
     return guardedApiCall(() => this.remote.updateGoalProgress(id, value));
   }

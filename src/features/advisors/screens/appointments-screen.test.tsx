@@ -92,8 +92,7 @@ describe('AppointmentsScreen', () => {
     );
     expect(screen.getByLabelText('Lucía Rojas, Confirmada')).toBeOnTheScreen();
     expect(stored()[0].status).toBe('CONFIRMED');
-    // Read once more before the failure is told: the backend still holds it confirmed.
-    expect(backend.calls('/appointments/me')).toHaveLength(2);
+    expect(backend.calls('/appointments/me')).toHaveLength(1);
   });
 
   it('books with the chosen advisor, day, time, duration and trimmed notes', async () => {
