@@ -156,11 +156,12 @@ describe('ContentDetailScreen for videos and quotes', () => {
     expect(posted('/contents/cnt-estiramiento/complete')).toBe(2);
   });
 
-  it('shows a video without a YouTube address by its image, with no way to complete it', async () => {
+  it('plays a video file with its own player, with no way to complete it', async () => {
     await open('cnt-pausa-activa', 'Pausa activa en un minuto');
+    expect(screen.getByLabelText('Cargando video')).toBeOnTheScreen();
     expect(screen.queryByText(/terminó$/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Marcar como completado' })).toBeNull();
-    expect(button('Guardar imagen en la galería')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Guardar imagen en la galería' })).toBeNull();
   });
 
   it('shows a quote as a quote, without reward, completion or save, and shares its title', async () => {
