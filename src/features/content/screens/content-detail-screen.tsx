@@ -168,9 +168,6 @@ export function ContentDetailScreen({ id }: { id: string }) {
   // the spinner: the actions' own busy flags have nothing left to do here.
   const actionScreen: ActionScreen = {
     shown,
-    setDownloading: () => undefined,
-    isSavingImage: () => false,
-    setSavingImage: () => undefined,
     notify,
   };
   const platforms = (): ContentPlatforms => ({
