@@ -1,6 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { ANA, expect, quiet, signIn, snapshot, test } from './fixtures';
+import {
+  BROKEN_WEBM,
+  expectTapsPauseAndPlay,
+  expectVideoFailed,
+  expectVideoPlaying,
+} from './video-playback';
 
 type Interactions = { completed: string[]; viewed: string[] };
 
@@ -225,5 +231,27 @@ test.describe('content', () => {
     await page.getByRole('button', { name: 'Guardar imagen en la galería' }).click();
     expect((await imageDownload).suggestedFilename()).toMatch(/^tavinel_\d+\.png$/);
     await expect(page.getByText('✅ Imagen guardada en tu galería')).toBeVisible();
+  });
+});
+
+test.describe('content video file', () => {
+  test('"Pausa activa en un minuto" plays its own video, and a file that fails says so', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openLibrary(page);
+    await page.getByRole('tab', { name: '🎬 Videos' }).click();
+    await card(page, 'Pausa activa en un minuto').click();
+    await expect(page.getByRole('heading', { name: 'Pausa activa en un minuto' })).toBeVisible();
+    await expectVideoPlaying(page);
+    await expectTapsPauseAndPlay(page);
+    await snapshot(page, 'content-video-file.png');
+
+    await page.route('**/content-files/pausa-activa.webm', (route) =>
+      route.fulfill({ status: 200, contentType: 'video/webm', body: BROKEN_WEBM }),
+    );
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Pausa activa en un minuto' })).toBeVisible();
+    await expectVideoFailed(page);
   });
 });

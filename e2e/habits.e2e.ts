@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   accessToken,
@@ -13,6 +13,13 @@ import {
   snapshot,
   test,
 } from './fixtures';
+import {
+  BROKEN_WEBM,
+  PLAYABLE_WEBM,
+  expectTapsPauseAndPlay,
+  expectVideoFailed,
+  expectVideoPlaying,
+} from './video-playback';
 
 // A small pink square: what the member picks from the gallery.
 const PHOTO = Buffer.from(
@@ -319,5 +326,33 @@ test.describe('habits', () => {
     await expect(page.getByText('0 / 5 completados')).toBeVisible();
     for (const name of ['Comer fruta', 'Meditar']) await expect(checkbox(page, name)).toBeVisible();
     await expect(page.getByText('¡Comienza tu journey!')).toHaveCount(0);
+  });
+});
+
+test.describe('evidence video', () => {
+  const videoHabit = 'Video de estiramiento';
+
+  async function recordAndOpen(page: Page, file: { name: string; buffer: Buffer }) {
+    await signIn(page);
+    await openHabits(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: `Grabar video de ${videoHabit}` }).click();
+    await (await chooser).setFiles({ ...file, mimeType: 'video/webm' });
+    await page.getByRole('button', { name: `Ver evidencia de ${videoHabit}` }).click();
+    await expect(page.getByRole('dialog', { name: 'Visor de evidencia' })).toBeVisible();
+  }
+
+  test('a recorded video plays in the viewer, and taps pause and play it', async ({ page }) => {
+    await recordAndOpen(page, { name: 'estiramiento.webm', buffer: PLAYABLE_WEBM });
+    await expectVideoPlaying(page);
+    await expectTapsPauseAndPlay(page);
+    await snapshot(page, 'evidence-video.png');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+
+  test('a video the browser cannot read says so', async ({ page }) => {
+    await recordAndOpen(page, { name: 'roto.webm', buffer: BROKEN_WEBM });
+    await expectVideoFailed(page);
   });
 });

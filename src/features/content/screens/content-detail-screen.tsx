@@ -16,7 +16,7 @@ import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, PageTopBar, useShown } from '@/core/ui';
+import { ErrorRetryView, PageTopBar, useOneAtATime, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
@@ -36,6 +36,7 @@ import {
   playableYoutubeId,
   readContent,
 } from '../records';
+import { videoFileUrlOf } from '../video-file';
 import {
   CompletedBox,
   CompletionNotice,
@@ -48,6 +49,7 @@ import {
   TagList,
 } from '../views/detail-sections';
 import { ContentImage, KindBadge } from '../views/kind-views';
+import { VideoPlayerView } from '../views/video-player-view';
 import { YoutubeView } from '../views/youtube-player';
 
 const completionNoticeMs = 3000;
@@ -74,6 +76,7 @@ type Opening =
       readonly content: Content;
       readonly duration: number | null;
       readonly videoId: string | null;
+      readonly videoUri: string | null;
     };
 
 /** The route's screen: the item named by the path's "id". */
@@ -91,9 +94,8 @@ export function ContentDetailScreen({ id }: { id: string }) {
   const [completed, setCompleted] = useState(false);
   const [completing, setCompleting] = useState(false);
   const [celebrating, setCelebrating] = useState(0);
-  const [downloading, setDownloading] = useState(false);
-  const [savingImage, setSavingImage] = useState(false);
-  const savingRef = useRef(false);
+  const downloading = useOneAtATime();
+  const savingImage = useOneAtATime();
   const completion = useRef<ContentCompletion | null>(null);
 
   useEffect(() => {
@@ -113,6 +115,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
           content,
           duration: durationOf(detail),
           videoId: playableYoutubeId(content.embedUrl),
+          videoUri: videoFileUrlOf(content.embedUrl),
         });
       } catch (error) {
         log(
@@ -161,14 +164,10 @@ export function ContentDetailScreen({ id }: { id: string }) {
     }
   }, [notify, shown, store]);
 
+  // The download and the image save each run in a guard of their own, whose busy state draws
+  // the spinner: the actions' own busy flags have nothing left to do here.
   const actionScreen: ActionScreen = {
     shown,
-    setDownloading,
-    isSavingImage: () => savingRef.current,
-    setSavingImage: (busy) => {
-      savingRef.current = busy;
-      setSavingImage(busy);
-    },
     notify,
   };
   const platforms = (): ContentPlatforms => ({
@@ -204,7 +203,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
     );
   }
 
-  const { content, duration, videoId } = opening;
+  const { content, duration, videoId, videoUri } = opening;
   const kind = kindOf(content.type);
   const quote = kind === ContentKind.quote;
   const imageUrl = imageUrlOf(content);
@@ -215,11 +214,13 @@ export function ContentDetailScreen({ id }: { id: string }) {
       <DetailHeader
         content={content}
         videoId={videoId}
+        videoUri={videoUri}
         onEnded={complete}
-        saving={savingImage}
+        saving={savingImage.busy}
         onSave={
-          videoId === null && !quote && imageUrl !== null
-            ? () => void saveImageToGallery(content, actionScreen, platforms())
+          videoId === null && videoUri === null && !quote && imageUrl !== null
+            ? () =>
+                void savingImage.run(() => saveImageToGallery(content, actionScreen, platforms()))
             : null
         }
         onShare={() => void shareContent(content, actionScreen, platforms())}
@@ -248,9 +249,11 @@ export function ContentDetailScreen({ id }: { id: string }) {
             icon="download"
             label="Descargar y guardar"
             busyLabel="Descargando..."
-            busy={downloading}
+            busy={downloading.busy}
             color={ContentColors.success}
-            onPress={() => void downloadDocument(content, actionScreen, platforms())}
+            onPress={() =>
+              void downloading.run(() => downloadDocument(content, actionScreen, platforms()))
+            }
           />
         ) : null}
         <TagList tags={content.tags} />
@@ -301,6 +304,7 @@ function RoundButton({
 function DetailHeader({
   content,
   videoId,
+  videoUri,
   onEnded,
   saving,
   onSave,
@@ -308,6 +312,7 @@ function DetailHeader({
 }: {
   content: Content;
   videoId: string | null;
+  videoUri: string | null;
   onEnded: () => void;
   saving: boolean;
   onSave: (() => void) | null;
@@ -315,10 +320,15 @@ function DetailHeader({
 }) {
   const insets = useSafeAreaInsets();
   const quote = kindOf(content.type) === ContentKind.quote;
+  const video = videoId !== null || videoUri !== null;
   return (
-    <View style={[styles.header, { paddingTop: videoId === null ? 0 : insets.top }]}>
+    <View style={[styles.header, { paddingTop: video ? insets.top : 0 }]}>
       {videoId !== null ? (
         <YoutubeView videoId={videoId} onEnded={onEnded} />
+      ) : videoUri !== null ? (
+        <View style={styles.imageHeader}>
+          <VideoPlayerView uri={videoUri} />
+        </View>
       ) : quote ? (
         <LinearGradient
           colors={ContentColors.quoteHeader}

@@ -19,7 +19,10 @@ import { aspectRatioOf, clockOf } from '../video-clock';
 const timeStyle = deriveStyle(AppTextStyles.small, { size: 11, color: AppColors.white });
 const errorStyle = deriveStyle(AppTextStyles.body, { color: withOpacity(AppColors.white, 0.7) });
 
-/** The app's own player of a short network video: it loops, and a tap pauses or plays it. */
+/** How long the player may stay silent before the member is told it cannot play the video. */
+export const videoOpeningLimitMs = 30_000;
+
+/** The app's own player of a short video: it loops, and a tap pauses or plays it. */
 export function VideoPlayerView({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (created) => {
     created.loop = true;
@@ -37,10 +40,21 @@ export function VideoPlayerView({ uri }: { uri: string }) {
   });
   // Ready once it could first play; a later reload of a loop keeps the video shown.
   const [ready, setReady] = useState(player.status === 'readyToPlay');
+  const [timedOut, setTimedOut] = useState(false);
   useEventListener(player, 'statusChange', ({ status: next }) => {
-    if (next === 'readyToPlay') setReady(true);
+    if (next !== 'readyToPlay' || ready) return;
+    setReady(true);
+    // On web the player has no video to start until its view is mounted: start it now.
+    if (!player.playing) player.play();
   });
+  const failed = status === 'error' || timedOut;
   const [mark] = useState(() => new Animated.Value(isPlaying ? 0 : 1));
+
+  useEffect(() => {
+    if (ready || failed) return;
+    const timer = setTimeout(() => setTimedOut(true), videoOpeningLimitMs);
+    return () => clearTimeout(timer);
+  }, [ready, failed]);
 
   useEffect(() => {
     Animated.timing(mark, {
@@ -50,7 +64,7 @@ export function VideoPlayerView({ uri }: { uri: string }) {
     }).start();
   }, [isPlaying, mark]);
 
-  if (status === 'error') {
+  if (failed) {
     return (
       <View style={styles.centre}>
         <MaterialIcons name="error-outline" size={48} color={withOpacity(AppColors.white, 0.54)} />
@@ -58,32 +72,37 @@ export function VideoPlayerView({ uri }: { uri: string }) {
       </View>
     );
   }
-  if (!ready) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Cargando video" color={AppColors.white} />
-      </View>
-    );
-  }
+  // The view is mounted from the start: on web the player loads and reports only through it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isPlaying ? 'Pausar' : 'Reproducir'}
-      onPress={() => (isPlaying ? player.pause() : player.play())}
-      style={styles.centre}
-    >
+    <View style={styles.centre}>
       <View style={[styles.video, { aspectRatio: aspectRatioOf(videoTrack?.size) }]}>
-        <VideoView player={player} style={StyleSheet.absoluteFill} nativeControls={false} />
+        <VideoView
+          player={player}
+          style={styles.fill}
+          contentFit="contain"
+          nativeControls={false}
+        />
       </View>
-      <Animated.View pointerEvents="none" style={[styles.overlay, { opacity: mark }]}>
-        <View style={styles.playMark}>
-          <MaterialIcons name="play-arrow" size={36} color={AppColors.white} />
+      {ready ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isPlaying ? 'Pausar' : 'Reproducir'}
+          onPress={() => (isPlaying ? player.pause() : player.play())}
+          style={styles.overlay}
+        >
+          <Animated.View pointerEvents="none" style={[styles.playMark, { opacity: mark }]}>
+            <MaterialIcons name="play-arrow" size={36} color={AppColors.white} />
+          </Animated.View>
+          <Text style={[toTextStyle(timeStyle), styles.time]}>
+            {`${clockOf(currentTime)} / ${clockOf(player.duration)}`}
+          </Text>
+        </Pressable>
+      ) : (
+        <View style={styles.overlay}>
+          <ActivityIndicator accessibilityLabel="Cargando video" color={AppColors.white} />
         </View>
-      </Animated.View>
-      <Text style={[toTextStyle(timeStyle), styles.time]}>
-        {`${clockOf(currentTime)} / ${clockOf(player.duration)}`}
-      </Text>
-    </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -96,6 +115,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   video: { width: '100%', maxHeight: '100%' },
+  // Sized, not only pinned: on web the view is a bare video element, which keeps its own size.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   overlay: {
     position: 'absolute',
     top: 0,
