@@ -4,7 +4,11 @@ import { Provider } from 'jotai';
 import type { AppStore } from '@/core/services/app-store';
 import { bareStore } from '@/test-kit/stores';
 
+import { AppColors } from '@/core/theme';
+
+import type { NoticeTone } from './notices';
 import { NoticeHost, noticesProvider } from './notices';
+import { ShellColors } from './route-colors';
 
 const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
 
@@ -50,6 +54,19 @@ describe('NoticeHost', () => {
     show(store, 'No se pudo abrir el enlace');
     seconds(1);
     expect(screen.getByText('No se pudo abrir el enlace')).toBeOnTheScreen();
+  });
+
+  it.each<[NoticeTone, string]>([
+    ['default', AppColors.ink],
+    ['error', AppColors.error],
+    ['success', ShellColors.success],
+    ['pink', '#FF6FAB'],
+  ])('draws a %s notice on %s', async (tone, colour) => {
+    const store = await host();
+    act(() => store.get(noticesProvider).show('¡Te uniste a "Reto del agua"!', tone));
+    expect(screen.getByRole('alert', { name: '¡Te uniste a "Reto del agua"!' })).toHaveStyle({
+      backgroundColor: colour,
+    });
   });
 });
 

@@ -12,7 +12,8 @@ import { ShellColors } from './route-colors';
 
 export const noticeDurationMs = 4000;
 
-export type NoticeTone = 'default' | 'error' | 'success';
+/** The notice's colour: the theme's snack bar, red, green, or the brand pink. */
+export type NoticeTone = 'default' | 'error' | 'success' | 'pink';
 
 export type Notice = {
   readonly id: number;
@@ -77,15 +78,16 @@ export function NoticeHost() {
 function NoticeView({ notice }: { notice: Notice }) {
   const { snack } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const background =
-    notice.tone === 'error'
-      ? AppColors.error
-      : notice.tone === 'success'
-        ? ShellColors.success
-        : snack.background;
+  const background = {
+    default: snack.background,
+    error: AppColors.error,
+    success: ShellColors.success,
+    pink: AppColors.pink,
+  }[notice.tone];
   return (
     <View pointerEvents="none" style={[styles.area, { bottom: insets.bottom + 16 }]}>
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.notice, { backgroundColor: background, borderRadius: snack.radius }]}

@@ -54,7 +54,7 @@ describe('ChallengesScreen', () => {
     await screen.findByText('Reto del agua');
     fireEvent.press(screen.getAllByRole('button', { name: 'Unirse' })[0]);
     await eventually(() =>
-      expect(noticeTexts(local.phone.store)).toEqual(['default: ¡Te uniste a "Reto del agua"!']),
+      expect(noticeTexts(local.phone.store)).toEqual(['pink: ¡Te uniste a "Reto del agua"!']),
     );
     await eventually(() => expect(screen.getByText('2 unidos')).toBeOnTheScreen());
     // The challenges joined keep the order received: the water challenge first.
