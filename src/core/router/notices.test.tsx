@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import type { AppStore } from '@/core/services/app-store';
-import { bareStore } from '@/test-kit/stores';
-
 import { AppColors } from '@/core/theme';
+import { bareStore } from '@/test-kit/stores';
 
 import type { NoticeTone } from './notices';
 import { NoticeHost, noticesProvider } from './notices';
