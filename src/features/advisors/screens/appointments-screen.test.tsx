@@ -33,6 +33,10 @@ const bookings = () => backend.calls('/appointments').map((c) => c.body);
 async function confirmCancel() {
   await screen.findByText('¿Seguro que deseas cancelar esta cita?');
   fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar cita' }).at(-1)!);
+  // The answer reaches the screen after the press: the cancel starts once the dialog is gone.
+  await eventually(() =>
+    expect(screen.queryByText('¿Seguro que deseas cancelar esta cita?')).toBeNull(),
+  );
 }
 
 /** Opens the sheet and chooses an advisor in its drop-down. */
