@@ -281,6 +281,25 @@ describe('goals', () => {
     expect((await find('SLEEP_QUALITY')).deadline).toBeNull();
   });
 
+  it.each([
+    ['a progress answer of a text', 'progress', '"listo"'],
+    ['a details answer of a list', 'details', '[]'],
+    ['a progress answer of null', 'progress', 'null'],
+  ])("take %s for an unexpected error, not the server's", async (_, step, body) => {
+    const sleep = await find('SLEEP_QUALITY');
+    env.server.context.controls.reshapeNext(
+      `/goals/${sleep.id}/${step}`,
+      { status: 200, body, contentType: 'application/json' },
+      1,
+    );
+    const change =
+      step === 'progress'
+        ? actions().updateProgress(sleep, 8)
+        : actions().updateDetails(sleep, null, 9);
+    const failure: unknown = await change.catch((error: unknown) => error);
+    expect(userErrorMessage(failure)).toBe('Ocurrió un error inesperado. Intenta de nuevo.');
+  });
+
   it('leave the list as it was after a failed action', async () => {
     const before: Goal[] = await goals();
     await failNext(env.server, '/goals/goal-ana-sleep/achieve', 503);

@@ -8,6 +8,7 @@ import { apiClientProvider, pathSegment } from '@/core/services/api-client';
 import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { localIsoDateTime } from '@/core/services/dates';
 import { throwApiException } from '@/core/services/errors';
+import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
@@ -49,6 +50,15 @@ function placedWeightLogs(list: readonly unknown[]): WeightLog[] {
     else log('[TrackingRemoteSource] Weight entry without a readable date left out: ', element);
   }
   return entries;
+}
+
+/**
+ * The goal an update answers with. A body that is no object at all is not the server's refusal but
+ * an error the member can only try again after.
+ */
+function answeredGoal(body: unknown): Goal {
+  if (!isJsonObject(body)) throw new TypeError('Goal: the answer is not an object');
+  return readGoal(unwrapDataMap(body));
 }
 
 export class TrackingRemoteSource {
@@ -102,7 +112,7 @@ export class TrackingRemoteSource {
     const body = await answer(() =>
       this.client.patch(`/goals/${pathSegment(id)}/progress`, { currentValue: value }),
     );
-    return readGoal(unwrapDataMap(body));
+    return answeredGoal(body);
   }
 
   async updateGoalDetails(id: string, details: GoalDetails): Promise<Goal> {
@@ -115,7 +125,7 @@ export class TrackingRemoteSource {
           : null),
       }),
     );
-    return readGoal(unwrapDataMap(body));
+    return answeredGoal(body);
   }
 
   async achieveGoal(id: string): Promise<void> {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
+import type { NoticeTone } from '@/core/router/notices';
 import { useNotice } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
@@ -152,7 +153,7 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
   const step = challengeStep(challenge, userId, now);
   const actions = store.get(challengeActionsProvider);
 
-  const act = (work: () => Promise<void>, success: string, tone: 'default' | 'success') =>
+  const act = (work: () => Promise<void>, success: string, tone: NoticeTone) =>
     run(async () => {
       try {
         await work();
@@ -163,7 +164,7 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
     });
 
   const join = () =>
-    act(() => actions.join(challenge.id), `¡Te uniste a "${challenge.title}"!`, 'default');
+    act(() => actions.join(challenge.id), `¡Te uniste a "${challenge.title}"!`, 'pink');
 
   const complete = async () => {
     const yes = await open(

@@ -99,6 +99,28 @@ describe('the set-up form', () => {
     );
   });
 
+  it('takes no tap from a double tap on the dashboard that replaces the form until it is set up', async () => {
+    show();
+    type('Peso actual (kg)', '70');
+    type('Altura (cm)', '160');
+    type('Edad (años)', '30');
+    const sending = env.phone.hold('/weight-logs');
+    press('Crear mi plan personalizado');
+    // The second tap lands where the dashboard now stands, while the first weight is on its way.
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Registro semanal, cambiar frecuencia' }),
+    );
+    press('Frecuencia de registro');
+    expect(screen.queryByRole('radio', { name: 'Semanalmente' })).toBeNull();
+
+    sending.release();
+    await eventually(() => expect(trackingOf(env.server.context.state).weightLogs).toHaveLength(1));
+    await eventually(() => {
+      press('Frecuencia de registro');
+      expect(screen.getByRole('radio', { name: 'Semanalmente' })).toBeChecked();
+    });
+  });
+
   it('tells the member when the first weight could not be stored, and shows no figures', async () => {
     const full = await phoneOn(env.server, {
       signIn: 'token',
