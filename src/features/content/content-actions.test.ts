@@ -49,20 +49,12 @@ function setUp() {
     now: () => 1_767_000_000_123.7,
   };
   const notices: string[] = [];
-  const busy: string[] = [];
   let shown = true;
-  let saving = false;
   const screen: ActionScreen = {
     shown: () => shown,
-    setDownloading: (value) => busy.push(`downloading ${value}`),
-    isSavingImage: () => saving,
-    setSavingImage: (value) => {
-      saving = value;
-      busy.push(`saving ${value}`);
-    },
     notify: (text, tone, durationMs) => notices.push(`${tone} ${durationMs ?? ''}: ${text}`),
   };
-  return { platforms, notices, busy, screen, leave: () => (shown = false) };
+  return { platforms, notices, screen, leave: () => (shown = false) };
 }
 
 const article = readContent({
@@ -93,7 +85,7 @@ describe('shareContent', () => {
 
 describe('downloadDocument', () => {
   it('downloads the document under the title and hands it to the share sheet', async () => {
-    const { platforms, screen, busy, notices } = setUp();
+    const { platforms, screen, notices } = setUp();
     await downloadDocument(article, screen, platforms);
     expect(platforms.downloads.requests).toEqual([
       { url: 'https://cdn.test/guia.pdf', fileName: 'Gua_del_sueo.pdf' },
@@ -108,7 +100,6 @@ describe('downloadDocument', () => {
         text: 'Guía del sueño',
       },
     ]);
-    expect(busy).toEqual(['downloading true', 'downloading false']);
     expect(notices).toEqual([]);
   });
 
@@ -117,7 +108,7 @@ describe('downloadDocument', () => {
     ['an address that is not a web address', 'file:///data/data/app/secret.db', null],
     ['a script address', 'javascript:alert(1)', null],
   ])('reports %s and fetches nothing it should not', async (_name, documentUrl, failure) => {
-    const { platforms, screen, busy, notices } = setUp();
+    const { platforms, screen, notices } = setUp();
     platforms.downloads.failWith = failure;
     const logs = captureLogs();
     await downloadDocument(readContent({ title: 'Doc', documentUrl }), screen, platforms);
@@ -125,12 +116,11 @@ describe('downloadDocument', () => {
     expect(notices).toEqual(['error 4000: No se pudo descargar el documento']);
     expect(logs.lines[0]).toMatch(/^\[ContentDetailScreen\] Download error: /);
     expect(platforms.share.files).toEqual([]);
-    expect(busy.at(-1)).toBe('downloading false');
     if (failure === null) expect(platforms.downloads.requests).toEqual([]);
   });
 
   it('shows no share sheet and no notice once the screen was left', async () => {
-    const { platforms, screen, busy, notices, leave } = setUp();
+    const { platforms, screen, notices, leave } = setUp();
     const held = platforms.downloads.hold();
     const download = downloadDocument(article, screen, platforms);
     leave();
@@ -138,19 +128,18 @@ describe('downloadDocument', () => {
     await download;
     expect(platforms.share.files).toEqual([]);
     expect(notices).toEqual([]);
-    expect(busy).toEqual(['downloading true']);
   });
 
   it('does nothing without a document', async () => {
-    const { platforms, screen, busy } = setUp();
+    const { platforms, screen } = setUp();
     await downloadDocument(readContent({ documentUrl: '' }), screen, platforms);
-    expect(busy).toEqual([]);
+    expect(platforms.downloads.requests).toEqual([]);
   });
 });
 
 describe('saveImageToGallery', () => {
   it('saves the downloaded image into the album "Tavinel"', async () => {
-    const { platforms, screen, notices, busy } = setUp();
+    const { platforms, screen, notices } = setUp();
     await saveImageToGallery(article, screen, platforms);
     expect(platforms.downloads.requests).toEqual([
       { url: 'https://cdn.test/sueno.PNG?v=2', fileName: 'tavinel_1767000000123.PNG' },
@@ -159,7 +148,6 @@ describe('saveImageToGallery', () => {
       ['tavinel_1767000000123.PNG', 'Tavinel'],
     ]);
     expect(notices).toEqual(['success 4000: ✅ Imagen guardada en tu galería']);
-    expect(busy).toEqual(['saving true', 'saving false']);
   });
 
   it('asks again on each tap while access is refused, without a debug line', async () => {
@@ -192,7 +180,7 @@ describe('saveImageToGallery', () => {
       'No se pudo descargar la imagen',
     ],
   ])('tells a failure of %s by its own message', async (_name, failures, line, message) => {
-    const { platforms, screen, notices, busy } = setUp();
+    const { platforms, screen, notices } = setUp();
     platforms.gallery.failWith = failures.gallery;
     platforms.downloads.failWith = failures.download;
     const logs = captureLogs();
@@ -200,17 +188,11 @@ describe('saveImageToGallery', () => {
     logs.stop();
     expect(logs.lines[0]).toMatch(line);
     expect(notices).toEqual([`error 4000: ${message}`]);
-    expect(busy.at(-1)).toBe('saving false');
   });
 
-  it('ignores a second tap while saving, and an item without an image', async () => {
+  it('does nothing for an item without an image', async () => {
     const { platforms, screen } = setUp();
-    const held = platforms.downloads.hold();
-    const first = saveImageToGallery(article, screen, platforms);
-    await saveImageToGallery(article, screen, platforms);
-    held.release();
-    await first;
     await saveImageToGallery(readContent({ thumbnailUrl: '' }), screen, platforms);
-    expect(platforms.downloads.requests).toHaveLength(1);
+    expect(platforms.downloads.requests).toEqual([]);
   });
 });

@@ -20,12 +20,9 @@ export type ContentPlatforms = {
   now: () => number;
 };
 
-/** What the actions need of the screen: its busy flags, its notices and whether it is shown. */
+/** What the actions need of the screen (its busy guard is the caller's): notices, and if it is shown. */
 export type ActionScreen = {
   shown(): boolean;
-  setDownloading(busy: boolean): void;
-  isSavingImage(): boolean;
-  setSavingImage(busy: boolean): void;
   notify(text: string, tone: NoticeTone, durationMs?: number): void;
 };
 
@@ -65,7 +62,6 @@ export async function downloadDocument(
   platforms: ContentPlatforms,
 ): Promise<void> {
   if (!hasDocument(content) || content.documentUrl === null) return;
-  screen.setDownloading(true);
   try {
     const file = await platforms.downloads.download(
       content.documentUrl,
@@ -76,8 +72,6 @@ export async function downloadDocument(
   } catch (error) {
     log('[ContentDetailScreen] Download error: ', error);
     if (screen.shown()) screen.notify('No se pudo descargar el documento', 'error', noticeMs);
-  } finally {
-    if (screen.shown()) screen.setDownloading(false);
   }
 }
 
@@ -87,8 +81,7 @@ export async function saveImageToGallery(
   platforms: ContentPlatforms,
 ): Promise<void> {
   const url = imageUrlOf(content);
-  if (url === null || screen.isSavingImage()) return;
-  screen.setSavingImage(true);
+  if (url === null) return;
   try {
     const { gallery } = platforms;
     if (!(await gallery.hasAccess()) && !(await gallery.requestAccess())) {
@@ -112,7 +105,5 @@ export async function saveImageToGallery(
         noticeMs,
       );
     }
-  } finally {
-    if (screen.shown()) screen.setSavingImage(false);
   }
 }

@@ -17,7 +17,14 @@ const args: CheckoutArgs = checkoutArgs(
   { firstName: ' Ana', lastName: 'Rojas ', phone: '+59170000001' },
   {
     items: [readCartItem({ id: 'l1', quantity: 3, product: { id: 'prd-batido', price: 19.9 } })],
-    comboItems: [readCartComboItem({ id: 'l2', comboId: 'cmb-energia', quantity: 1 })],
+    comboItems: [
+      readCartComboItem({
+        id: 'l2',
+        comboId: 'cmb-energia',
+        quantity: 1,
+        combo: { id: 'cmb-energia', price: 75 },
+      }),
+    ],
     totalCents: 13470,
     discountCode: 'BIENESTAR10',
   },

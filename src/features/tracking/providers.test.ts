@@ -216,7 +216,10 @@ describe('goals', () => {
   const find = async (type: string) => (await goals()).find((goal) => goal.type === type)!;
 
   it('measure a goal to lose from its start, and one to gain against its target', async () => {
-    await actions().createGoal({ type: 'WEIGHT', targetValue: 60, unit: 'kg', currentValue: 80 });
+    await actions().createGoal(
+      { type: 'WEIGHT', targetValue: 60, unit: 'kg', currentValue: 80 },
+      'goal-1',
+    );
     expect(goalPercentText(await find('WEIGHT'))).toBe('0%');
     const updated = await actions().updateProgress(await find('WEIGHT'), 75);
     expect(goalPercentText(updated)).toBe('25%');
@@ -225,7 +228,7 @@ describe('goals', () => {
   });
 
   it('take the first value entered as the start of a goal created without one', async () => {
-    await actions().createGoal({ type: 'BODY_FAT', targetValue: 20, unit: '%' });
+    await actions().createGoal({ type: 'BODY_FAT', targetValue: 20, unit: '%' }, 'goal-2');
     await actions().updateProgress(await find('BODY_FAT'), 30);
     expect(goalPercentText(await find('BODY_FAT'))).toBe('0%');
     const last = await actions().updateProgress(await find('BODY_FAT'), 20);

@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, pathSegment } from '@/core/services/api-client';
+import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { localIsoDateTime } from '@/core/services/dates';
 import { throwApiException } from '@/core/services/errors';
 import { log } from '@/core/services/log';
@@ -78,8 +79,8 @@ export class TrackingRemoteSource {
     return (await this.list('/goals/me')).map((element) => readGoal(element));
   }
 
-  /** The new goal's id when the answer tells it, else none. */
-  async createGoal(goal: NewGoal): Promise<string | null> {
+  /** The new goal's id when the answer tells it, else none; `key`: the same for every try of it. */
+  async createGoal(goal: NewGoal, key: string): Promise<string | null> {
     const body = {
       type: goal.type,
       targetValue: goal.targetValue,
@@ -87,7 +88,9 @@ export class TrackingRemoteSource {
       ...(goal.currentValue !== undefined ? { currentValue: goal.currentValue } : null),
       ...(goal.deadline !== undefined ? { deadline: localIsoDateTime(goal.deadline) } : null),
     };
-    const created = await answer(() => this.client.post('/goals/add', body));
+    const created = await sendOnce(() =>
+      answer(() => this.client.post('/goals/add', body, keyHeaders(key))),
+    );
     try {
       return readGoal(unwrapDataMap(created)).id || null;
     } catch {
@@ -142,10 +145,6 @@ export class TrackingRepository {
 
   getMyGoals(): Promise<Result<Goal[]>> {
     return guardedApiCall(() => this.remote.fetchMyGoals());
-  }
-
-  createGoal(goal: NewGoal): Promise<Result<string | null>> {
-    return guardedApiCall(() => this.remote.createGoal(goal));
   }
 
   updateGoalProgress(id: string, value: number): Promise<Result<Goal>> {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { ServerException } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { TextField, useShown } from '@/core/ui';
+import { TextField, useOneAtATime } from '@/core/ui';
 
 import { AuthColors } from '../auth-colors';
 import { authProvider, authRepositoryProvider } from '../auth-provider';
@@ -43,41 +43,34 @@ export function ForceChangePasswordScreen() {
     newPassword: false,
     confirmation: false,
   });
-  const [busy, setBusy] = useState(false);
   const notices = useAtomValue(noticesProvider);
-  const running = useRef(false);
-  const shown = useShown();
+  const { busy, run, shown } = useOneAtATime();
 
   const edit = (field: Field) => (text: string) =>
     setTexts((current) => ({ ...current, [field]: text }));
   const toggle = (field: Field) => () =>
     setShownFields((current) => ({ ...current, [field]: !current[field] }));
 
-  const submit = async () => {
-    if (running.current) return;
-    const found: FieldErrors = {
-      temporary: validateTemporaryPassword(texts.temporary),
-      newPassword: validateNewPassword(texts.newPassword),
-      confirmation: validateRequiredConfirmation(texts.confirmation, texts.newPassword),
-    };
-    setErrors(found);
-    if (Object.values(found).some((message) => message !== null)) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await store.get(authRepositoryProvider).changePassword(texts.temporary, texts.newPassword);
-      store.get(authProvider).clearMustChangePassword();
-      if (shown()) {
-        notices.show('¡Contraseña actualizada correctamente!', 'success');
-        navigate(AppPaths.home);
+  const submit = () =>
+    run(async () => {
+      const found: FieldErrors = {
+        temporary: validateTemporaryPassword(texts.temporary),
+        newPassword: validateNewPassword(texts.newPassword),
+        confirmation: validateRequiredConfirmation(texts.confirmation, texts.newPassword),
+      };
+      setErrors(found);
+      if (Object.values(found).some((message) => message !== null)) return;
+      try {
+        await store.get(authRepositoryProvider).changePassword(texts.temporary, texts.newPassword);
+        store.get(authProvider).clearMustChangePassword();
+        if (shown()) {
+          notices.show('¡Contraseña actualizada correctamente!', 'success');
+          navigate(AppPaths.home);
+        }
+      } catch (error) {
+        if (shown()) notices.show(changePasswordErrorText(error), 'error');
       }
-    } catch (error) {
-      if (shown()) notices.show(changePasswordErrorText(error), 'error');
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
+    });
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: AppColors.backgroundLight }]}>

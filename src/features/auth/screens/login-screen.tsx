@@ -17,7 +17,7 @@ import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { DeveloperCredit, GradientButton, TextField, useShown } from '@/core/ui';
+import { DeveloperCredit, GradientButton, TextField, useOneAtATime } from '@/core/ui';
 
 import { AuthColors } from '../auth-colors';
 import { authProvider, authStateAtom } from '../auth-provider';
@@ -78,35 +78,26 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
   const [rememberEmail, setRememberEmail] = useState(initialEmail !== '');
-  const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const notices = useAtomValue(noticesProvider);
   const passwordField = useRef<TextInput>(null);
-  const running = useRef(false);
-  const shown = useShown();
+  const signingIn = useOneAtATime();
 
   useSignInOutcome(notices, () => setSessionExpired(false));
 
   // Nothing to go back to from the sign-in screen.
   useSystemBack(() => true);
 
-  const submit = async () => {
-    if (running.current) return;
-    const found = { email: validateEmail(email), password: validateLoginPassword(password) };
-    setErrors(found);
-    if (found.email || found.password) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const submit = () =>
+    signingIn.run(async () => {
+      const found = { email: validateEmail(email), password: validateLoginPassword(password) };
+      setErrors(found);
+      if (found.email || found.password) return;
       await keepRememberedEmail(store.get(sharedPreferencesProvider), rememberEmail, email.trim());
       await store.get(authProvider).login(email.trim(), password);
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
+    });
 
-  const loading = auth.status === 'loading' || busy;
+  const loading = auth.status === 'loading' || signingIn.busy;
 
   return (
     <LinearGradient

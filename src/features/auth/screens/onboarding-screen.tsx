@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useShown } from '@/core/ui';
+import { useOneAtATime } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { AuthColors } from '../auth-colors';
@@ -81,20 +81,14 @@ export function OnboardingScreen() {
   const pager = useRef<ScrollView>(null);
   const position = useRef(0);
   const [currentPage, setCurrentPage] = useState(0);
-  const finishing = useRef(false);
-  const shown = useShown();
+  const finishing = useOneAtATime();
   const page = onboardingPages[currentPage];
 
-  const finish = async () => {
-    if (finishing.current) return;
-    finishing.current = true;
-    try {
+  const finish = () =>
+    finishing.run(async () => {
       await store.get(authProvider).completeOnboarding();
-      if (shown()) navigate(AppPaths.home);
-    } finally {
-      finishing.current = false;
-    }
-  };
+      if (finishing.shown()) navigate(AppPaths.home);
+    });
 
   const next = () => {
     if (currentPage > 2) {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { useSystemBack } from '@/core/router/system-back';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton, PageTopBar, TextField, useShown } from '@/core/ui';
+import { GradientButton, PageTopBar, TextField, useOneAtATime } from '@/core/ui';
 
 import { authProvider, authStateAtom } from '../auth-provider';
 import { useSignInOutcome } from '../use-sign-in-outcome';
@@ -65,10 +65,8 @@ export function RegisterScreen() {
   const [errors, setErrors] = useState<Partial<FieldErrors>>({});
   const [hidePassword, setHidePassword] = useState(true);
   const [acceptedTerms, setAcceptedTerms] = useState(false);
-  const [busy, setBusy] = useState(false);
   const notices = useAtomValue(noticesProvider);
-  const running = useRef(false);
-  const shown = useShown();
+  const registering = useOneAtATime();
 
   useSignInOutcome(notices);
 
@@ -81,18 +79,15 @@ export function RegisterScreen() {
   const edit = (field: Field) => (text: string) =>
     setTexts((current) => ({ ...current, [field]: text }));
 
-  const submit = async () => {
-    if (running.current) return;
-    const found = validate(texts);
-    setErrors(found);
-    if (Object.values(found).some((message) => message !== null)) return;
-    if (!acceptedTerms) {
-      notices.show('Debes aceptar los términos y condiciones');
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    try {
+  const submit = () =>
+    registering.run(async () => {
+      const found = validate(texts);
+      setErrors(found);
+      if (Object.values(found).some((message) => message !== null)) return;
+      if (!acceptedTerms) {
+        notices.show('Debes aceptar los términos y condiciones');
+        return;
+      }
       await store
         .get(authProvider)
         .register(
@@ -102,11 +97,7 @@ export function RegisterScreen() {
           texts.password,
           texts.username.trim(),
         );
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
+    });
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: AppColors.backgroundLight }]}>
@@ -211,7 +202,7 @@ export function RegisterScreen() {
         <View style={styles.gap24} />
         <GradientButton
           accessibilityLabel="Crear cuenta"
-          loading={auth.status === 'loading' || busy}
+          loading={auth.status === 'loading' || registering.busy}
           onPress={() => void submit()}
         >
           <Text style={toTextStyle(buttonLabel)}>Crear cuenta</Text>

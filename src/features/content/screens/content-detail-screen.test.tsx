@@ -121,6 +121,20 @@ describe('ContentDetailScreen for an article', () => {
     expect(button('Descargar y guardar')).toBeEnabled();
   });
 
+  it.each([
+    ['Descargar y guardar', 'the document'],
+    ['Guardar imagen en la galería', 'the image'],
+  ])('takes one tap on "%s" at a time: %s is fetched once', async (name) => {
+    await open('cnt-sueno', 'Cómo dormir mejor en 7 pasos');
+    const held = backend.phone.downloads.hold();
+    const control = button(name);
+    fireEvent.press(control);
+    fireEvent.press(control);
+    held.release();
+    await waitFor(() => expect(button(name)).toBeEnabled());
+    expect(backend.phone.downloads.requests).toHaveLength(1);
+  });
+
   it('opens an item the library locks in full, naming its level', async () => {
     await open('cnt-respiracion', 'Respira: la técnica 4-7-8 para calmar la ansiedad');
     expect(screen.getByText('Nivel 8+')).toBeOnTheScreen();

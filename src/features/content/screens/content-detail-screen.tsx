@@ -16,7 +16,7 @@ import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, PageTopBar, useShown } from '@/core/ui';
+import { ErrorRetryView, PageTopBar, useOneAtATime, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
@@ -94,9 +94,8 @@ export function ContentDetailScreen({ id }: { id: string }) {
   const [completed, setCompleted] = useState(false);
   const [completing, setCompleting] = useState(false);
   const [celebrating, setCelebrating] = useState(0);
-  const [downloading, setDownloading] = useState(false);
-  const [savingImage, setSavingImage] = useState(false);
-  const savingRef = useRef(false);
+  const downloading = useOneAtATime();
+  const savingImage = useOneAtATime();
   const completion = useRef<ContentCompletion | null>(null);
 
   useEffect(() => {
@@ -165,14 +164,10 @@ export function ContentDetailScreen({ id }: { id: string }) {
     }
   }, [notify, shown, store]);
 
+  // The download and the image save each run in a guard of their own, whose busy state draws
+  // the spinner: the actions' own busy flags have nothing left to do here.
   const actionScreen: ActionScreen = {
     shown,
-    setDownloading,
-    isSavingImage: () => savingRef.current,
-    setSavingImage: (busy) => {
-      savingRef.current = busy;
-      setSavingImage(busy);
-    },
     notify,
   };
   const platforms = (): ContentPlatforms => ({
@@ -221,10 +216,11 @@ export function ContentDetailScreen({ id }: { id: string }) {
         videoId={videoId}
         videoUri={videoUri}
         onEnded={complete}
-        saving={savingImage}
+        saving={savingImage.busy}
         onSave={
           videoId === null && videoUri === null && !quote && imageUrl !== null
-            ? () => void saveImageToGallery(content, actionScreen, platforms())
+            ? () =>
+                void savingImage.run(() => saveImageToGallery(content, actionScreen, platforms()))
             : null
         }
         onShare={() => void shareContent(content, actionScreen, platforms())}
@@ -253,9 +249,11 @@ export function ContentDetailScreen({ id }: { id: string }) {
             icon="download"
             label="Descargar y guardar"
             busyLabel="Descargando..."
-            busy={downloading}
+            busy={downloading.busy}
             color={ContentColors.success}
-            onPress={() => void downloadDocument(content, actionScreen, platforms())}
+            onPress={() =>
+              void downloading.run(() => downloadDocument(content, actionScreen, platforms()))
+            }
           />
         ) : null}
         <TagList tags={content.tags} />

@@ -129,6 +129,23 @@ describe('ExploreHabitsScreen: adding habits', () => {
     expect(noticeTexts(backend.phone.store)).toEqual(['success: 🎉 ¡Hábito agregado a tu rutina!']);
   });
 
+  it('takes no second add until the routine has been read again with the new habit', async () => {
+    const onClose = openExplore();
+    await select('Dormir 8 horas');
+    const reads = () => backend.phone.sent.filter((sent) => sent === 'GET /user-habits/me').length;
+    await waitFor(() => expect(reads()).toBe(1));
+    const slowRoutine = backend.phone.hold('/user-habits/me');
+    fireEvent.press(screen.getByRole('button', { name: 'Agregar 1 hábito' }));
+    // The routine is asked again only once the add has been answered.
+    await waitFor(() => expect(reads()).toBe(2));
+    fireEvent.press(screen.getByRole('button', { name: /^Agrega/ }));
+    slowRoutine.release();
+
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(backend.calls('/user-habits/add')).toHaveLength(1);
+    expect(noticeTexts(backend.phone.store)).toEqual(['success: 🎉 ¡Hábito agregado a tu rutina!']);
+  });
+
   it('lets the selection go, one tile or all at once, and closes with false by its button', async () => {
     const onClose = openExplore();
     await select('Dormir 8 horas', 'Caminar');

@@ -18,8 +18,8 @@ import {
   SettledView,
   SheetFrame,
   SheetHandle,
+  useOneAtATime,
   useSettled,
-  useShown,
 } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
@@ -80,9 +80,7 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<string | null>(null);
   const [selectedIds, setSelectedIds] = useState<readonly string[]>([]);
-  const [adding, setAdding] = useState(false);
-  const addingNow = useRef(false);
-  const shown = useShown();
+  const adding = useOneAtATime();
 
   const adopted = useMemo(
     () =>
@@ -101,30 +99,30 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
     [],
   );
 
-  const addSelectedHabits = async () => {
-    if (addingNow.current || selectedIds.length === 0) return;
-    addingNow.current = true;
-    setAdding(true);
-    const routine = store.get(habitRoutineNotifierProvider);
-    let added = 0;
-    let failed = 0;
-    for (const id of [...selectedIds]) {
-      try {
-        await routine.addHabit(id);
-        added += 1;
-      } catch {
-        failed += 1;
+  const addSelectedHabits = () => {
+    if (selectedIds.length === 0) return;
+    return adding.run(async () => {
+      const routine = store.get(habitRoutineNotifierProvider);
+      let added = 0;
+      let failed = 0;
+      for (const id of [...selectedIds]) {
+        try {
+          await routine.addHabit(id);
+          added += 1;
+        } catch {
+          failed += 1;
+        }
       }
-    }
-    addingNow.current = false;
-    if (!shown()) return;
-    setAdding(false);
-    const notices = store.get(noticesProvider);
-    if (added > 0) {
-      onClose(true);
-      notices.show(addedNotice(added), 'success');
-    }
-    if (failed > 0) notices.show(failedNotice(failed), 'error');
+      // Held until the routine, asked again by each add, shows the new habits as adopted.
+      if (added > 0) await store.get(userHabitsProvider).catch(() => undefined);
+      if (!adding.shown()) return;
+      const notices = store.get(noticesProvider);
+      if (added > 0) {
+        onClose(true);
+        notices.show(addedNotice(added), 'success');
+      }
+      if (failed > 0) notices.show(failedNotice(failed), 'error');
+    });
   };
 
   return (
@@ -193,7 +191,7 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
 
       <AddHabitsBar
         count={selectedIds.length}
-        busy={adding}
+        busy={adding.busy}
         onPress={selectedIds.length > 0 ? () => void addSelectedHabits() : null}
       />
     </View>

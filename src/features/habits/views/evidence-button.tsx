@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import type { MediaFile } from '@/core/platform/media';
 import { noticesProvider } from '@/core/router/notices';
 import { log } from '@/core/services/log';
 import { AppColors, withOpacity } from '@/core/theme';
-import { FullScreenLayer, usePhotoSourceSheet, useSettled, useShown } from '@/core/ui';
+import { FullScreenLayer, useOneAtATime, usePhotoSourceSheet, useSettled } from '@/core/ui';
 import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
@@ -58,50 +58,60 @@ export const EvidenceButton = memo(function EvidenceButton({
   const reward = useRewardAfterCompletion();
   const local = useSettled(localEvidenceProvider(userHabitId, date));
   const localFile = local.state === 'data' ? local.data : null;
+  // The spinner: only while the kept evidence uploads, as the capture tells it.
   const [busy, setBusy] = useState(false);
   const { sheet, choose } = usePhotoSourceSheet(evidenceSourceLook);
   const [viewing, setViewing] = useState(false);
-  const busyNow = useRef(false);
-  const running = useRef(false);
-  const shown = useShown();
+  // One capture from the tap on: a second tap while the picker is open is also one.
+  const { run, shown } = useOneAtATime();
   const isVideo = type === HabitTypes.videoShort;
 
-  const capture = useCallback(async () => {
-    // The busy flag only covers the upload; a second tap while the picker is open is also one.
-    if (running.current) return;
-    running.current = true;
-    const baseline = reward.takeBaseline();
-    const logDate = dayAtTap(store, date, followsToday);
-    try {
-      const outcome = await captureAndUpload(
-        store,
-        { userHabitId, name, icon, type, date: logDate, completed },
-        {
-          choosePhotoSource: choose,
-          isMounted: shown,
-          isBusy: () => busyNow.current,
-          setBusy: (value) => {
-            busyNow.current = value;
-            setBusy(value);
-          },
-        },
-      );
-      if (outcome.status === 'completed' && shown()) {
-        // Not on the backend yet: no success notice, but word that it goes later.
-        if (outcome.synced) await reward.showReward(baseline, { icon, name });
-        else store.get(noticesProvider).show(evidenceLaterNotice);
-      }
-    } catch (error) {
-      // The copy could not be kept (or the log written): nothing was completed.
-      log('[HabitMedia] Capture failed: ', error);
-      void crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
-        fatal: false,
-      });
-      if (shown()) store.get(noticesProvider).show(evidenceFailedNotice, 'error');
-    } finally {
-      running.current = false;
-    }
-  }, [store, reward, userHabitId, name, icon, type, date, completed, followsToday, shown, choose]);
+  const capture = useCallback(
+    () =>
+      run(async () => {
+        const baseline = reward.takeBaseline();
+        const logDate = dayAtTap(store, date, followsToday);
+        try {
+          const outcome = await captureAndUpload(
+            store,
+            { userHabitId, name, icon, type, date: logDate, completed },
+            {
+              choosePhotoSource: choose,
+              isMounted: shown,
+              // The guard lets no second capture reach this far.
+              isBusy: () => false,
+              setBusy,
+            },
+          );
+          if (outcome.status === 'completed' && shown()) {
+            // Not on the backend yet: no success notice, but word that it goes later.
+            if (outcome.synced) await reward.showReward(baseline, { icon, name });
+            else store.get(noticesProvider).show(evidenceLaterNotice);
+          }
+        } catch (error) {
+          // The copy could not be kept (or the log written): nothing was completed.
+          log('[HabitMedia] Capture failed: ', error);
+          void crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, {
+            fatal: false,
+          });
+          if (shown()) store.get(noticesProvider).show(evidenceFailedNotice, 'error');
+        }
+      }),
+    [
+      run,
+      store,
+      reward,
+      userHabitId,
+      name,
+      icon,
+      type,
+      date,
+      completed,
+      followsToday,
+      shown,
+      choose,
+    ],
+  );
 
   let look;
   if (busy) {

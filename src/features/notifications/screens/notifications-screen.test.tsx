@@ -101,6 +101,22 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('¡Nuevo logro desbloqueado!')).toBeOnTheScreen();
   });
 
+  it('takes no second "Leer todas" until the list has been read again', async () => {
+    await loaded();
+    const slowList = backend.phone.hold('/notifications/me');
+    fireEvent.press(screen.getByRole('button', { name: 'Leer todas' }));
+    // The list is asked again only once the backend has answered the first tap.
+    await eventually(() =>
+      expect(
+        backend.phone.sent.filter((sent) => sent.startsWith('GET /notifications/me?')),
+      ).toHaveLength(2),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Leer todas' }));
+    slowList.release();
+    await shows('Sin notificaciones');
+    expect(callsTo('/notifications/me/read-all')).toHaveLength(1);
+  });
+
   it('deletes a swiped notification', async () => {
     await loaded();
     fireEvent(tile('¡Racha de 7 días!'), 'accessibilityAction', {

@@ -1,5 +1,5 @@
-import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,7 +17,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CardListSkeleton, ErrorRetryView, PageTopBar, useSettled, useShown } from '@/core/ui';
+import { CardListSkeleton, ErrorRetryView, PageTopBar, useOneAtATime, useSettled } from '@/core/ui';
 
 import { blockedRouteLog } from '../notification-service';
 import { notificationActionsProvider, notificationsProvider } from '../providers';
@@ -50,29 +50,28 @@ function failureText(lead: string, failure: Failure): string {
 }
 
 export function NotificationsScreen() {
+  const store = useStore();
   const list = useSettled(notificationsProvider);
   const actions = useAtomValue(notificationActionsProvider);
   const notices = useAtomValue(noticesProvider);
-  const [busy, setBusy] = useState(false);
   // Swiped away while their delete runs; a failed delete brings them back with the reload.
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(() => new Set());
-  const shown = useShown();
-  const running = useRef(false);
+  const { busy, run, shown } = useOneAtATime();
 
   const showFailure = (text: string) => {
     if (shown()) notices.show(text, 'error');
   };
 
-  const markAllRead = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const result = await actions.markAllRead();
-    running.current = false;
-    if (!shown()) return;
-    setBusy(false);
-    if (!result.ok) showFailure(failureText('No se pudieron marcar como leídas', result.failure));
-  };
+  const markAllRead = () =>
+    run(async () => {
+      const result = await actions.markAllRead();
+      if (!result.ok) {
+        showFailure(failureText('No se pudieron marcar como leídas', result.failure));
+        return;
+      }
+      // Held until the list, asked again by the step, shows them read.
+      await store.get(notificationsProvider).catch(() => undefined);
+    });
 
   const open = (notification: AppNotification) => {
     if (!notification.isRead) {

@@ -4,17 +4,17 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { PhotoSource } from '@/core/platform/media';
 import { backOr } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton, PageTopBar, TextField, useShown } from '@/core/ui';
+import { GradientButton, PageTopBar, TextField, useOneAtATime } from '@/core/ui';
 import type { User } from '@/features/auth';
 import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 
+import type { AvatarCopy } from '../avatar-change';
 import { EDIT_AVATAR_MAX_WIDTH, pickAvatarCopy, saveAvatarCopy } from '../avatar-change';
 import { pageBarLook, pagePalette } from '../profile-colors';
 import { profileServiceProvider } from '../profile-repository';
@@ -49,17 +49,18 @@ const formOf = (user: User | null): ProfileForm => ({
 export function EditProfileScreen() {
   const store = useStore();
   const palette = pagePalette(useAppTheme());
-  const isShown = useShown();
   // Also while the sign-in state reloads: the member it held before.
   const user = heldAuthState(useAtomValue(authStateAtom))?.user ?? null;
   const [form, setForm] = useState<ProfileForm>(() => formOf(user));
   const [errors, setErrors] = useState<ProfileFormErrors>(noErrors);
-  const [busy, setBusy] = useState(false);
   const [avatarUrl, setAvatarUrl] = useState<string | null>(user?.avatar ?? null);
   const [localPhoto, setLocalPhoto] = useState<string | null>(null);
   const { sheet, choose } = useAvatarSourceSheet();
-  // One action at a time, also between a tap and the next drawing.
-  const running = useRef(false);
+  // One action at a time, from the tap on; the spinners only while a save or an upload runs.
+  const action = useOneAtATime();
+  const working = useOneAtATime();
+  const isShown = action.shown;
+  const busy = working.busy;
   // The fields start from the member once: at once, or when a restored session knows her.
   const filled = useRef(user !== null);
   useEffect(() => {
@@ -76,67 +77,58 @@ export function EditProfileScreen() {
     setForm((before) => ({ ...before, [name]: text }));
   };
 
-  const save = async () => {
-    if (running.current) return;
+  const save = () => {
+    // The fields as typed now are judged at every tap; only a valid form takes the guard.
     const found = validateProfileForm(form);
     setErrors(found);
     if (hasProfileErrors(found)) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const result = await store
-        .get(profileServiceProvider)
-        .updateProfile(profileUpdateBody(form, avatarUrl));
-      if (!result.ok) {
-        if (isShown()) notices.show(userErrorMessage(result.failure), 'error');
-        return;
-      }
-      store.get(authProvider).refreshProfileInBackground();
-      if (isShown()) {
-        notices.show('Perfil actualizado', 'success');
-        backOr(AppPaths.profile);
-      }
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
+    return action.run(() =>
+      working.run(async () => {
+        const result = await store
+          .get(profileServiceProvider)
+          .updateProfile(profileUpdateBody(form, avatarUrl));
+        if (!result.ok) {
+          if (isShown()) notices.show(userErrorMessage(result.failure), 'error');
+          return;
+        }
+        store.get(authProvider).refreshProfileInBackground();
+        if (isShown()) {
+          notices.show('Perfil actualizado', 'success');
+          backOr(AppPaths.profile);
+        }
+      }),
+    );
   };
 
-  /** The new photo and its address, null when cancelled, or what went wrong. */
-  const replacePhoto = async (
-    source: PhotoSource,
-  ): Promise<{ uri: string; url: string } | { error: unknown } | null> => {
-    try {
-      const copy = await pickAvatarCopy(store, source, EDIT_AVATAR_MAX_WIDTH);
-      if (!copy) return null;
-      if (isShown()) setBusy(true);
-      const outcome = await saveAvatarCopy(store, copy.path);
-      return outcome.ok ? { uri: copy.uri, url: outcome.url } : { error: outcome.error };
-    } catch (error) {
-      return { error };
-    }
-  };
-
-  const changeAvatar = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
+  const changeAvatar = () =>
+    action.run(async () => {
       const source = await choose();
       if (!source || !isShown()) return;
-      const outcome = await replacePhoto(source);
-      if (!outcome || !isShown()) return;
-      if ('error' in outcome) {
-        notices.show(`Error subiendo imagen: ${userErrorMessage(outcome.error)}`, 'error');
+      const failed = (error: unknown) => {
+        if (isShown()) notices.show(`Error subiendo imagen: ${userErrorMessage(error)}`, 'error');
+      };
+      let copy: AvatarCopy | null;
+      try {
+        copy = await pickAvatarCopy(store, source, EDIT_AVATAR_MAX_WIDTH);
+      } catch (error) {
+        failed(error);
         return;
       }
-      setLocalPhoto(outcome.uri);
-      setAvatarUrl(outcome.url);
-      notices.show('Foto de perfil actualizada');
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
-  };
+      if (!copy) return;
+      const { path, uri } = copy;
+      // The spinners from the upload on: the picker is the phone's own.
+      await working.run(async () => {
+        const outcome = await saveAvatarCopy(store, path);
+        if (!outcome.ok) {
+          failed(outcome.error);
+          return;
+        }
+        if (!isShown()) return;
+        setLocalPhoto(uri);
+        setAvatarUrl(outcome.url);
+        notices.show('Foto de perfil actualizada');
+      });
+    });
 
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: palette.page }]}>

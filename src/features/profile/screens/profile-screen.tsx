@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { DeveloperCredit, ProfileHeaderSkeleton, useSettled, useShown } from '@/core/ui';
+import { DeveloperCredit, ProfileHeaderSkeleton, useOneAtATime, useSettled } from '@/core/ui';
 import type { AuthState } from '@/features/auth';
 import { authProvider, authStateAtom } from '@/features/auth';
 import type { GamificationProfile } from '@/features/gamification';
@@ -60,15 +60,16 @@ function useShownGamification(): GamificationProfile | null {
 export function ProfileMenuPage({ state }: { state: AuthState }) {
   const store = useStore();
   const insets = useSafeAreaInsets();
-  const isShown = useShown();
   const gamification = useShownGamification();
   const localAvatar = useAtomValue(localAvatarAtom);
-  const [uploading, setUploading] = useState(false);
   // The photo just picked, shown while it uploads.
   const [pendingPhoto, setPendingPhoto] = useState<string | null>(null);
   const { sheet, choose } = useAvatarSourceSheet();
   const [scrollY] = useState(() => new Animated.Value(0));
-  const running = useRef(false);
+  // One photo at a time from the tap on; the header's spinner only while it uploads.
+  const photoChange = useOneAtATime();
+  const upload = useOneAtATime();
+  const isShown = photoChange.shown;
 
   const user = state.user;
   const expanded = EXPANDED_HEIGHT + insets.top;
@@ -83,34 +84,28 @@ export function ProfileMenuPage({ state }: { state: AuthState }) {
     if (isShown()) store.get(noticesProvider).show(text);
   };
 
-  const pickAndUpload = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      const source = await choose();
-      if (!source || !isShown()) return;
-      const copy = await pickAvatarCopy(store, source, Number.POSITIVE_INFINITY);
-      if (!copy) return;
-      if (isShown()) {
-        setPendingPhoto(copy.uri);
-        setUploading(true);
+  const pickAndUpload = () =>
+    photoChange.run(async () => {
+      try {
+        const source = await choose();
+        if (!source || !isShown()) return;
+        const copy = await pickAvatarCopy(store, source, Number.POSITIVE_INFINITY);
+        if (!copy) return;
+        if (isShown()) setPendingPhoto(copy.uri);
+        await upload.run(async () => {
+          const outcome = await saveAvatarCopy(store, copy.path);
+          if (!outcome.ok) {
+            log('[ProfileAvatar] Upload failed: ', outcome.error);
+            showUploadFailure(userErrorMessage(outcome.error));
+          }
+        });
+      } catch (error) {
+        log('[ProfileAvatar] Upload failed: ', error);
+        showUploadFailure(userErrorMessage(error));
+      } finally {
+        if (isShown()) setPendingPhoto(null);
       }
-      const outcome = await saveAvatarCopy(store, copy.path);
-      if (!outcome.ok) {
-        log('[ProfileAvatar] Upload failed: ', outcome.error);
-        showUploadFailure(userErrorMessage(outcome.error));
-      }
-    } catch (error) {
-      log('[ProfileAvatar] Upload failed: ', error);
-      showUploadFailure(userErrorMessage(error));
-    } finally {
-      running.current = false;
-      if (isShown()) {
-        setUploading(false);
-        setPendingPhoto(null);
-      }
-    }
-  };
+    });
 
   const headerShift = scrollY.interpolate({
     inputRange: [-expanded, 0, COLLAPSE_DISTANCE],
@@ -167,7 +162,7 @@ export function ProfileMenuPage({ state }: { state: AuthState }) {
                 username={user?.username ?? ''}
                 photoUrl={user?.avatar ?? null}
                 localPhotoUri={pendingPhoto ?? localAvatar?.uri ?? null}
-                uploading={uploading}
+                uploading={upload.busy}
                 onPhotoPress={() => void pickAndUpload()}
                 gamification={gamification}
               />

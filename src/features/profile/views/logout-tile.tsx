@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ConfirmDialog, useDialogs, useShown } from '@/core/ui';
+import { ConfirmDialog, useDialogs, useOneAtATime } from '@/core/ui';
 import { authProvider } from '@/features/auth';
 
 const redLabel = deriveStyle(AppTextStyles.button, { color: AppColors.error });
@@ -25,24 +24,18 @@ export function LogoutConfirmDialog({ onAnswer }: { onAnswer: (leave: boolean) =
 /** "Cerrar sesión": asks first, then signs the member out. */
 export function LogoutTile() {
   const store = useStore();
-  const isShown = useShown();
-  const [busy, setBusy] = useState(false);
   const { dialog, open } = useDialogs();
-  const running = useRef(false);
+  // One tap at a time from the question on; the spinner only once the member has said "Salir".
+  const tap = useOneAtATime();
+  const leaving = useOneAtATime();
+  const busy = leaving.busy;
 
-  const onTap = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
+  const onTap = () =>
+    tap.run(async () => {
       const leave = await open((close) => <LogoutConfirmDialog onAnswer={close} />, false);
-      if (!leave || !isShown()) return;
-      setBusy(true);
-      await store.get(authProvider).logout();
-    } finally {
-      running.current = false;
-      if (isShown()) setBusy(false);
-    }
-  };
+      if (!leave || !tap.shown()) return;
+      await leaving.run(() => store.get(authProvider).logout());
+    });
 
   return (
     <>

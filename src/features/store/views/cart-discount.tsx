@@ -2,13 +2,13 @@
 // sheet that lists the member's coupons.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotice } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { OpenDialog } from '@/core/ui';
-import { BottomSheet, PlainTextInput, useSettled, useShown } from '@/core/ui';
+import { BottomSheet, PlainTextInput, useOneAtATime, useSettled, useShown } from '@/core/ui';
 import type { Coupon } from '@/features/gamification';
 import { gamificationClockProvider, myCouponsProvider } from '@/features/gamification';
 
@@ -52,12 +52,11 @@ export type CartDiscount = {
  */
 export function useCartDiscount(subtotalCents: number): CartDiscount {
   const store = useStore();
-  const isShown = useShown();
   const notice = useNotice();
   const [codeText, setCodeText] = useState('');
   const [applied, setApplied] = useState<Applied | null>(null);
-  const [applying, setApplying] = useState(false);
-  const busy = useRef(false);
+  // One check at a time, the member's or the one after a change of the lines.
+  const { busy, run, shown: isShown } = useOneAtATime();
 
   const validate = useCallback(
     async (code: string, checkedCents: number) =>
@@ -74,47 +73,42 @@ export function useCartDiscount(subtotalCents: number): CartDiscount {
   const apply = useCallback(
     async (typed?: string) => {
       const code = normaliseCode(typed ?? codeText);
-      if (code === '' || busy.current) return;
-      busy.current = true;
-      setApplying(true);
-      try {
-        const granted = await validate(code, subtotalCents);
-        // Accepted without a discount: nothing changes.
-        if (granted === null) return;
-        setApplied({ code, discountCents: granted.discountCents, subtotalCents });
-        setCodeText(code);
-        if (isShown()) notice(codeAppliedMessage(granted), 'success');
-      } catch (error) {
-        setApplied(null);
-        if (!isShown()) return;
-        const reason = error instanceof DiscountCodeRejected ? error.reason : null;
-        notice(reason ?? codeRefusedMessage, 'error');
-      } finally {
-        busy.current = false;
-        if (isShown()) setApplying(false);
-      }
+      if (code === '') return;
+      await run(async () => {
+        try {
+          const granted = await validate(code, subtotalCents);
+          // Accepted without a discount: nothing changes.
+          if (granted === null) return;
+          setApplied({ code, discountCents: granted.discountCents, subtotalCents });
+          setCodeText(code);
+          if (isShown()) notice(codeAppliedMessage(granted), 'success');
+        } catch (error) {
+          setApplied(null);
+          if (!isShown()) return;
+          const reason = error instanceof DiscountCodeRejected ? error.reason : null;
+          notice(reason ?? codeRefusedMessage, 'error');
+        }
+      });
     },
-    [codeText, subtotalCents, validate, isShown, notice],
+    [codeText, subtotalCents, validate, run, isShown, notice],
   );
 
-  // The lines changed under an applied code: it is checked against the new subtotal.
+  // The lines changed under an applied code: it is checked against the new subtotal, once the
+  // check on its way (if any) has ended.
   const stale = applied !== null && applied.subtotalCents !== subtotalCents;
   useEffect(() => {
-    if (applied === null || !stale || busy.current) return;
-    busy.current = true;
+    if (applied === null || !stale || busy) return;
     const { code } = applied;
-    validate(code, subtotalCents).then(
-      (granted) => {
-        busy.current = false;
+    void run(async () => {
+      try {
+        const granted = await validate(code, subtotalCents);
         setApplied({ code, discountCents: granted?.discountCents ?? 0, subtotalCents });
-      },
-      (error: unknown) => {
-        busy.current = false;
+      } catch (error) {
         setApplied(null);
         if (isShown()) notice(codeWithdrawnMessage(code, error), 'error');
-      },
-    );
-  }, [applied, stale, subtotalCents, validate, isShown, notice]);
+      }
+    });
+  }, [applied, stale, busy, subtotalCents, validate, run, isShown, notice]);
 
   const remove = useCallback(() => {
     setApplied(null);
@@ -126,7 +120,7 @@ export function useCartDiscount(subtotalCents: number): CartDiscount {
     setCodeText,
     appliedCode: applied?.code ?? null,
     discountCents: applied?.discountCents ?? 0,
-    applying: applying || stale,
+    applying: busy || stale,
     apply,
     remove,
   };

@@ -1,11 +1,11 @@
 // "Pedido especial": what the member looks for, in her own words, sent through WhatsApp.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTextStyles, toTextStyle } from '@/core/theme';
-import { BottomSheet, PlainTextInput } from '@/core/ui';
+import { BottomSheet, PlainTextInput, useOneAtATime } from '@/core/ui';
 
 import { sendCustomOrder } from '../custom-order';
 import { StoreColors } from '../store-colors';
@@ -18,16 +18,13 @@ const inputText = toTextStyle(AppTextStyles.body);
 export function CustomOrderScreen({ onClose }: { onClose: () => void }) {
   const store = useStore();
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  // Held until the chat opens: the sheet closes before, once the request is registered.
+  const { busy: sending, run } = useOneAtATime();
 
-  const send = async () => {
+  const send = () => {
     const wanted = message.trim();
-    if (wanted === '' || inFlight.current) return;
-    inFlight.current = true;
-    // It stays busy: the sheet closes once the request is sent.
-    setSending(true);
-    await sendCustomOrder(store, wanted, onClose);
+    if (wanted === '') return;
+    return run(() => sendCustomOrder(store, wanted, onClose));
   };
 
   return (

@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
+import { apiClientProvider } from '@/core/services/api-client';
 import { formatShortSpanishDate } from '@/core/services/format';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import { flush, noticeTexts, renderOn } from '@/test-kit/screens';
+import { eventually, flush, noticeTexts, renderOn } from '@/test-kit/screens';
 
+import type { Fault } from '../../../../dev-backend/fault-plan';
 import { trackingOf } from '../../../../dev-backend/routes/tracking';
 import type { StoredGoal } from '../../../../dev-backend/routes/tracking';
 
@@ -240,5 +242,51 @@ describe('GoalsScreen changes', () => {
       ]),
     );
     expect(screen.getByText('1 activas')).toBeOnTheScreen();
+  });
+});
+
+describe('GoalsScreen when the answer of a new goal is lost', () => {
+  const lost: Fault = { kind: 'drop' };
+  // Just past the client's time-out set below: the backend has answered by the test's end.
+  const late: Fault = { kind: 'late', ms: 450 };
+  const kept = () => goals().filter((goal) => goal.type === 'WEIGHT' && goal.targetValue === 60);
+
+  /** Asks for a 60 kg goal once the goals have shown, with the faults planned. */
+  async function createGoal(faults: Fault[], listLost = false) {
+    show();
+    expect(await screen.findByText('1 activas')).toBeOnTheScreen();
+    press('Nueva meta');
+    type('Valor objetivo *', '60');
+    env.server.context.controls.planFaults('/goals/add', faults);
+    if (listLost) await failNext(env.server, '/goals/me', 500);
+    press('Crear meta');
+  }
+
+  const created = async () => {
+    expect(await screen.findByText('2 activas')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Nueva meta' })).toBeNull();
+    expect(kept()).toHaveLength(1);
+  };
+
+  it.each([
+    ['dropped', [lost, lost]],
+    ['late', [late, late]],
+  ])('shows the goal created, never failed, when both answers come %s', async (_name, faults) => {
+    env.phone.store.get(apiClientProvider).http.defaults.timeout = 400;
+    await createGoal(faults);
+    await created();
+    expect(noticeTexts(env.phone.store)).toEqual([]);
+  });
+
+  it('keeps the goal once when the member creates it again after the answers and the list were lost', async () => {
+    await createGoal([lost, lost], true);
+    await eventually(() =>
+      expect(noticeTexts(env.phone.store)).toEqual([
+        'error: Sin conexión a internet.\nVerifica tu red e intenta de nuevo.',
+      ]),
+    );
+    expect(kept()).toHaveLength(1);
+    press('Crear meta');
+    await created();
   });
 });

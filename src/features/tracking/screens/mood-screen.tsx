@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import {
   SettledView,
   TextField,
   settledAtom,
-  useShown,
+  useOneAtATime,
 } from '@/core/ui';
 import { colorTransition } from '@/core/ui/transition';
 
@@ -44,27 +44,22 @@ function MoodSavedBanner() {
 /** Today's mood: one of five levels and an optional note; once saved, the banner until leaving. */
 function MoodEntryCard() {
   const store = useStore();
-  const shown = useShown();
   const [level, setLevel] = useState(0);
   const [note, setNote] = useState('');
   const [saved, setSaved] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // A second tap while the first save runs does nothing.
-  const saving = useRef(false);
+  // A second tap while the first save runs does nothing; the banner then takes the form's place.
+  const { busy, run, shown } = useOneAtATime();
 
-  const save = async () => {
-    if (level === 0 || saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    try {
-      await store.get(moodLogNotifierProvider).addMood(level, note.trim());
-      if (shown()) setSaved(true);
-    } catch (error) {
-      if (shown()) store.get(noticesProvider).show(userErrorMessage(error), 'error');
-    } finally {
-      saving.current = false;
-      if (shown()) setBusy(false);
-    }
+  const save = () => {
+    if (level === 0) return;
+    return run(async () => {
+      try {
+        await store.get(moodLogNotifierProvider).addMood(level, note.trim());
+        if (shown()) setSaved(true);
+      } catch (error) {
+        if (shown()) store.get(noticesProvider).show(userErrorMessage(error), 'error');
+      }
+    });
   };
 
   if (saved) {

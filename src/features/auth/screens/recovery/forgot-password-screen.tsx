@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, TextField, useShown } from '@/core/ui';
+import { GradientButton, TextField, useOneAtATime } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import { showErrorNotice } from '../../recovery-messages';
@@ -26,16 +26,12 @@ export function ForgotPasswordScreen() {
   const notices = useAtomValue(noticesProvider);
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   // The keyboard's done key reaches `submit` even while the button is disabled.
-  const running = useRef(false);
-  const shown = useShown();
+  const { busy, run, shown } = useOneAtATime();
 
   const sendEmailCode = async (maskedEmail: string, address: string) => {
-    setBusy(true);
     const sent = await store.get(authServiceProvider).sendRecoveryCode(address, 'email');
     if (!shown()) return;
-    setBusy(false);
     if (!sent.ok) {
       showErrorNotice(notices, sent.failure);
       return;
@@ -44,18 +40,14 @@ export function ForgotPasswordScreen() {
     void push(AppPaths.verifyCode, { usernameOrEmail: address, maskedEmail, channel: 'email' });
   };
 
-  const submit = async () => {
-    if (running.current) return;
-    const problem = validateRecoveryEmail(email);
-    setError(problem);
-    if (problem) return;
-    running.current = true;
-    try {
-      setBusy(true);
+  const submit = () =>
+    run(async () => {
+      const problem = validateRecoveryEmail(email);
+      setError(problem);
+      if (problem) return;
       const address = email.trim();
       const options = await store.get(authServiceProvider).initRecovery(address);
       if (!shown()) return;
-      setBusy(false);
       if (!options.ok) {
         showErrorNotice(notices, options.failure);
         return;
@@ -65,10 +57,7 @@ export function ForgotPasswordScreen() {
         return;
       }
       await sendEmailCode(options.value.maskedEmail, address);
-    } finally {
-      running.current = false;
-    }
-  };
+    });
 
   return (
     <RecoveryPage>

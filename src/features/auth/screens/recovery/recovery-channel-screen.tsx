@@ -1,12 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, useShown } from '@/core/ui';
+import { GradientButton, useOneAtATime } from '@/core/ui';
 
 import type { RecoveryChannel } from '../../auth-repository';
 import { authServiceProvider } from '../../auth-service';
@@ -31,25 +31,19 @@ export function RecoveryChannelScreen({
   const store = useStore();
   const notices = useAtomValue(noticesProvider);
   const [selectedChannel, setSelectedChannel] = useState<RecoveryChannel>('email');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const shown = useShown();
+  const { busy, run, shown } = useOneAtATime();
 
-  const sendCode = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    const channel = selectedChannel;
-    const sent = await store.get(authServiceProvider).sendRecoveryCode(usernameOrEmail, channel);
-    running.current = false;
-    if (!shown()) return;
-    setBusy(false);
-    if (!sent.ok) {
-      showErrorNotice(notices, sent.failure);
-      return;
-    }
-    void push(AppPaths.verifyCode, { usernameOrEmail, maskedEmail: sent.value, channel });
-  };
+  const sendCode = () =>
+    run(async () => {
+      const channel = selectedChannel;
+      const sent = await store.get(authServiceProvider).sendRecoveryCode(usernameOrEmail, channel);
+      if (!shown()) return;
+      if (!sent.ok) {
+        showErrorNotice(notices, sent.failure);
+        return;
+      }
+      void push(AppPaths.verifyCode, { usernameOrEmail, maskedEmail: sent.value, channel });
+    });
 
   return (
     <RecoveryPage fixed>

@@ -8,7 +8,7 @@ import { navigate } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, TextField, useShown } from '@/core/ui';
+import { GradientButton, TextField, useOneAtATime } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import { showErrorNotice } from '../../recovery-messages';
@@ -34,35 +34,29 @@ export function ResetPasswordScreen({ token }: { token: string }) {
   const [hideNew, setHideNew] = useState(true);
   const [hideConfirmation, setHideConfirmation] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ newPassword: null, confirmation: null });
-  const [saving, setSaving] = useState(false);
   const confirmationField = useRef<TextInput>(null);
   // The keyboard's done key reaches `submit` even while the button is disabled.
-  const running = useRef(false);
-  const shown = useShown();
+  const saving = useOneAtATime();
 
-  const submit = async () => {
-    if (running.current) return;
-    const found: FieldErrors = {
-      newPassword: validateResetPassword(newPassword),
-      confirmation: validateRequiredConfirmation(confirmation, newPassword),
-    };
-    setErrors(found);
-    if (found.newPassword || found.confirmation) return;
-    running.current = true;
-    setSaving(true);
-    // Exactly as typed: passwords are never trimmed.
-    const result = await store.get(authServiceProvider).resetPassword(newPassword, token);
-    running.current = false;
-    if (!shown()) return;
-    setSaving(false);
-    if (!result.ok) {
-      showErrorNotice(notices, result.failure);
-      return;
-    }
-    notices.show('¡Contraseña restablecida! Inicia sesión.');
-    // Replaces the whole recovery stack: back from the sign-in screen does not return here.
-    navigate(AppPaths.login);
-  };
+  const submit = () =>
+    saving.run(async () => {
+      const found: FieldErrors = {
+        newPassword: validateResetPassword(newPassword),
+        confirmation: validateRequiredConfirmation(confirmation, newPassword),
+      };
+      setErrors(found);
+      if (found.newPassword || found.confirmation) return;
+      // Exactly as typed: passwords are never trimmed.
+      const result = await store.get(authServiceProvider).resetPassword(newPassword, token);
+      if (!saving.shown()) return;
+      if (!result.ok) {
+        showErrorNotice(notices, result.failure);
+        return;
+      }
+      notices.show('¡Contraseña restablecida! Inicia sesión.');
+      // Replaces the whole recovery stack: back from the sign-in screen does not return here.
+      navigate(AppPaths.login);
+    });
 
   return (
     <RecoveryPage>
@@ -111,17 +105,17 @@ export function ResetPasswordScreen({ token }: { token: string }) {
       />
       <View style={styles.gap32} />
       <GradientButton
-        accessibilityLabel={saving ? 'Guardando...' : 'Guardar contraseña'}
-        onPress={saving ? undefined : () => void submit()}
+        accessibilityLabel={saving.busy ? 'Guardando...' : 'Guardar contraseña'}
+        onPress={saving.busy ? undefined : () => void submit()}
       >
         <View style={styles.buttonRow}>
-          {saving ? (
+          {saving.busy ? (
             <ActivityIndicator size={20} color={AppColors.white} />
           ) : (
             <MaterialIcons name="check" size={20} color={AppColors.white} />
           )}
           <Text style={toTextStyle(buttonLabel)}>
-            {saving ? 'Guardando...' : 'Guardar contraseña'}
+            {saving.busy ? 'Guardando...' : 'Guardar contraseña'}
           </Text>
         </View>
       </GradientButton>

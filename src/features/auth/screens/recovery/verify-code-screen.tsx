@@ -8,7 +8,7 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, useShown } from '@/core/ui';
+import { GradientButton, useOneAtATime } from '@/core/ui';
 
 import type { RecoveryChannel } from '../../auth-repository';
 import { authServiceProvider } from '../../auth-service';
@@ -84,13 +84,11 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
     Array.from({ length: CODE_LENGTH }, () => createRef<TextInput>()),
   );
   const [focused, setFocused] = useState<number | null>(null);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
-  const verifyRunning = useRef(false);
-  const resendRunning = useRef(false);
+  // A code and a resend are each sent once at a time, on their own.
+  const verifying = useOneAtATime();
+  const resending = useOneAtATime();
   const expiry = useCountdown(CODE_VALIDITY_SECONDS);
   const resendWait = useCountdown(0);
-  const shown = useShown();
 
   const startExpiry = expiry.start;
   useEffect(() => {
@@ -113,38 +111,34 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
     focusBox(0);
   };
 
-  const verify = async (code: string) => {
-    if (code.length < CODE_LENGTH || verifyRunning.current) return;
-    verifyRunning.current = true;
-    setVerifying(true);
-    const result = await store.get(authServiceProvider).verifyRecoveryCode(code, usernameOrEmail);
-    verifyRunning.current = false;
-    if (!shown()) return;
-    setVerifying(false);
-    if (!result.ok) {
-      showErrorNotice(notices, result.failure);
-      clearBoxes();
-      return;
-    }
-    void push(AppPaths.resetPassword, result.value);
+  const verify = (code: string) => {
+    if (code.length < CODE_LENGTH) return;
+    return verifying.run(async () => {
+      const result = await store.get(authServiceProvider).verifyRecoveryCode(code, usernameOrEmail);
+      if (!verifying.shown()) return;
+      if (!result.ok) {
+        showErrorNotice(notices, result.failure);
+        clearBoxes();
+        return;
+      }
+      void push(AppPaths.resetPassword, result.value);
+    });
   };
 
-  const resend = async () => {
-    if (resendWait.value >= 1 || resendRunning.current) return;
-    resendRunning.current = true;
-    setResending(true);
-    const sent = await store.get(authServiceProvider).sendRecoveryCode(usernameOrEmail, channel);
-    resendRunning.current = false;
-    if (!shown()) return;
-    setResending(false);
-    if (!sent.ok) {
-      showErrorNotice(notices, sent.failure);
-      return;
-    }
-    expiry.start(CODE_VALIDITY_SECONDS);
-    resendWait.start(RESEND_WAIT_SECONDS);
-    notices.show('Código reenviado. Revisa tu correo.');
-    clearBoxes();
+  const resend = () => {
+    if (resendWait.value >= 1) return;
+    return resending.run(async () => {
+      const sent = await store.get(authServiceProvider).sendRecoveryCode(usernameOrEmail, channel);
+      if (!resending.shown()) return;
+      if (!sent.ok) {
+        showErrorNotice(notices, sent.failure);
+        return;
+      }
+      expiry.start(CODE_VALIDITY_SECONDS);
+      resendWait.start(RESEND_WAIT_SECONDS);
+      notices.show('Código reenviado. Revisa tu correo.');
+      clearBoxes();
+    });
   };
 
   const onDigitChanged = (index: number, raw: string) => {
@@ -181,8 +175,8 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
   };
 
   const enteredCode = boxes.join('');
-  const canVerify = !verifying && enteredCode.length === CODE_LENGTH && expiry.value > 0;
-  const canResend = resendWait.value === 0 && !resending;
+  const canVerify = !verifying.busy && enteredCode.length === CODE_LENGTH && expiry.value > 0;
+  const canResend = resendWait.value === 0 && !resending.busy;
 
   return (
     <RecoveryPage>
@@ -233,7 +227,7 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
       </View>
       <View style={styles.gap32} />
       <GradientButton
-        loading={verifying}
+        loading={verifying.busy}
         onPress={canVerify ? () => void verify(current.current.join('')) : undefined}
       >
         Verificar código
@@ -241,13 +235,13 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
       <View style={styles.gap16} />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: !canResend, busy: resending }}
+        accessibilityState={{ disabled: !canResend, busy: resending.busy }}
         disabled={!canResend}
         onPress={() => void resend()}
         hitSlop={8}
         style={styles.resend}
       >
-        {resending ? (
+        {resending.busy ? (
           <ActivityIndicator size={16} color={AppColors.pink} accessibilityLabel="Reenviando" />
         ) : resendWait.value === 0 ? (
           <Text style={toTextStyle(resendReady)}>No recibí el código — Reenviar</Text>
