@@ -49,6 +49,17 @@ describe('ChallengesScreen', () => {
     expect(screen.getAllByRole('link', { name: 'Ver clasificación' })).toHaveLength(3);
   });
 
+  it('joins once however often the card is tapped', async () => {
+    show();
+    await screen.findByText('Reto del agua');
+    const join = screen.getAllByRole('button', { name: 'Unirse' })[0];
+    fireEvent.press(join);
+    fireEvent.press(join);
+    await eventually(() => expect(screen.getByText('2 unidos')).toBeOnTheScreen());
+    expect(local.calls(null).filter((call) => call.path.endsWith('/join'))).toHaveLength(1);
+    expect(noticeTexts(local.phone.store)).toEqual(['default: ¡Te uniste a "Reto del agua"!']);
+  });
+
   it('joins a running challenge, then completes it for its reward', async () => {
     show();
     await screen.findByText('Reto del agua');

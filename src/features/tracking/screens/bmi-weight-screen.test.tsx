@@ -133,13 +133,17 @@ describe('the dashboard', () => {
 
     type('Peso (kg)', '71,5');
     type('Notas (opcional)', '   ');
-    press('Guardar');
+    // A double tap keeps one weight.
+    const save = screen.getByRole('button', { name: 'Guardar' });
+    fireEvent.press(save);
+    fireEvent.press(save);
     await waitFor(async () =>
       expect(
         (await recentWeightLogs(env.phone.database, ana.id)).map((row) => row.weight),
       ).toContain(71.5),
     );
     const rows = await recentWeightLogs(env.phone.database, ana.id);
+    expect(rows.filter((row) => row.weight === 71.5)).toHaveLength(1);
     expect(rows.find((row) => row.weight === 71.5)?.notes ?? null).toBeNull();
     expect(
       await screen.findByRole('button', { name: /^Eliminar registro de 71.5 kg/ }),
