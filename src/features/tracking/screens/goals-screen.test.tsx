@@ -6,7 +6,7 @@ import { apiClientProvider } from '@/core/services/api-client';
 import { formatShortSpanishDate } from '@/core/services/format';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { eventually, flush, noticeTexts, renderOn } from '@/test-kit/screens';
 
 import type { Fault } from '../../../../dev-backend/fault-plan';
 import { trackingOf } from '../../../../dev-backend/routes/tracking';
@@ -66,6 +66,15 @@ describe('GoalsScreen lists', () => {
     expect(screen.getByText('0 logradas')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Abandonadas' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Metas activas' })).toBeNull();
+  });
+
+  it('a kind the app does not know under a neutral name, never as a weight goal', async () => {
+    seedGoals([{ type: 'STEPS', unit: 'pasos', targetValue: 8000, currentValue: 2000 }]);
+    show();
+    expect(await screen.findByRole('button', { name: 'Acciones de Meta' })).toBeOnTheScreen();
+    expect(screen.getByText('Meta')).toBeOnTheScreen();
+    expect(screen.getByText('8000.0 pasos')).toBeOnTheScreen();
+    expect(screen.queryByText('Peso')).toBeNull();
   });
 
   it('nothing yet: the empty view opens the new-goal sheet', async () => {
@@ -186,7 +195,7 @@ describe('GoalsScreen changes', () => {
     expect(screen.queryByText(/^Vence/)).toBeNull();
   });
 
-  it('marks a goal achieved at once, and deletes one only when confirmed', async () => {
+  it('marks a goal achieved and deletes one, each only when confirmed', async () => {
     seedGoals([
       { type: 'BODY_FAT', unit: '%' },
       { type: 'MOOD', unit: 'pts' },
@@ -194,6 +203,15 @@ describe('GoalsScreen changes', () => {
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Acciones de Grasa corporal' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Marcar como lograda' }));
+    expect(await screen.findByText('¿Marcar como lograda?')).toBeOnTheScreen();
+    press('Cancelar');
+    await flush();
+    expect(goals().map((goal) => goal.status)).toEqual(['ACTIVE', 'ACTIVE']);
+    expect(noticeTexts(env.phone.store)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Acciones de Grasa corporal' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Marcar como lograda' }));
+    press('Marcar como lograda');
     await waitFor(() =>
       expect(noticeTexts(env.phone.store)).toEqual(['success: 🎉 ¡Meta lograda! Sigue así.']),
     );
@@ -217,6 +235,7 @@ describe('GoalsScreen changes', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Acciones de Calidad de sueño' }));
     await failNext(env.server, '/goals/goal-ana-sleep/achieve', 500);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Marcar como lograda' }));
+    press('Marcar como lograda');
     await waitFor(() =>
       expect(noticeTexts(env.phone.store)).toEqual([
         'error: Error en el servidor. Intenta de nuevo más tarde.',
