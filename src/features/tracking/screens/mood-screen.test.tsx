@@ -76,8 +76,6 @@ describe('MoodScreen', () => {
   });
 
   it('tells why the backend refused the log for good, and does not say it was recorded', async () => {
-    show();
-    fireEvent.press(await screen.findByRole('radio', { name: 'Bien' }));
     await backendControl(env.server, 'faults', {
       path: '/mood-logs',
       faults: [
@@ -89,6 +87,8 @@ describe('MoodScreen', () => {
         },
       ],
     });
+    show();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Bien' }));
     fireEvent.press(saveButton());
     await waitFor(() =>
       expect(noticeTexts(env.phone.store)).toEqual([
