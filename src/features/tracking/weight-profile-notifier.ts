@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, sharedPreferencesProvider } from '@/core/services/app-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
+import { log } from '@/core/services/log';
 import { logOwnerProvider } from '@/core/sync';
 
 import type { WeightProfile } from './bmi';
@@ -16,20 +17,31 @@ export class WeightProfileNotifier {
 
   constructor(private readonly store: AppStore) {}
 
-  /** Writes the five keys and their owner together, then shows the profile to every watcher. */
-  async save(profile: WeightProfile): Promise<void> {
+  /**
+   * Writes the five keys and their owner together, then shows the profile to every watcher. The
+   * key-value store holds what it is given for this run even when the phone's storage refuses
+   * it: the profile is then used until the app closes, and the answer says it was not kept.
+   */
+  async save(profile: WeightProfile): Promise<{ storedOnPhone: boolean }> {
     const owner = this.store.get(logOwnerProvider);
     if (owner === null) throw new Error('No member to keep the weight profile for');
     const prefs = this.store.get(sharedPreferencesProvider);
-    await Promise.all([
+    const storedOnPhone = await Promise.all([
       prefs.setString(PreferenceKeys.bmiOwner, owner),
       prefs.setDouble(PreferenceKeys.bmiHeightCm, profile.heightCm),
       prefs.setInt(PreferenceKeys.bmiAge, profile.age),
       prefs.setString(PreferenceKeys.bmiGender, profile.gender),
       prefs.setString(PreferenceKeys.bmiFrequency, profile.frequency),
       prefs.setBool(PreferenceKeys.bmiSetupDone, true),
-    ]);
+    ]).then(
+      () => true,
+      (error: unknown) => {
+        log('[WeightProfileNotifier] profile not stored on the phone: ', error);
+        return false;
+      },
+    );
     this.store.set(this.saves, (count) => count + 1);
+    return { storedOnPhone };
   }
 
   async setFrequency(frequency: string): Promise<void> {

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createAppDatabase, recentWeightLogs } from '@/core/database';
+import { sharedPreferencesProvider } from '@/core/services/app-store';
+import { createKeyValueStoreOpener, memoryKeyValueBackend } from '@/core/services/key-value-store';
 import { captureLogs } from '@/core/services/log';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
@@ -11,7 +13,7 @@ import { trackingOf } from '../../../../dev-backend/routes/tracking';
 import type { WeightProfile } from '../bmi';
 import { weightProfileProvider, weightProfileNotifierProvider } from '../weight-profile-notifier';
 
-import { BmiWeightScreen, firstWeightNotStored } from './bmi-weight-screen';
+import { BmiWeightScreen, firstWeightNotStored, planNotStoredText } from './bmi-weight-screen';
 
 jest.setTimeout(20_000);
 
@@ -138,6 +140,27 @@ describe('the set-up form', () => {
     expect(await screen.findByText('Aún no hay registros de peso')).toBeOnTheScreen();
     expect(screen.queryByText('Peso actual')).toBeNull();
     expect(screen.getByRole('button', { name: 'Registrar' })).toBeEnabled();
+  });
+
+  it('uses the plan for this run and says so when the phone’s storage refuses it', async () => {
+    const full = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    const refusing = { ...memoryKeyValueBackend(), write: full };
+    env.phone.store.set(sharedPreferencesProvider, await createKeyValueStoreOpener(refusing)());
+    show();
+    type('Peso actual (kg)', '70');
+    type('Altura (cm)', '160');
+    type('Edad (años)', '30');
+    press('Crear mi plan personalizado');
+
+    expect(await screen.findByRole('header', { name: 'Mi peso' })).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(noticeTexts(env.phone.store)).toEqual([`error: ${planNotStoredText}`]),
+    );
+    await waitFor(() =>
+      expect(trackingOf(env.server.context.state).weightLogs).toEqual([
+        expect.objectContaining({ weight: 70 }),
+      ]),
+    );
   });
 });
 

@@ -19,6 +19,8 @@ const entriesSettled = settledAtom(weightLogsProvider);
 export const firstWeightNote = 'Registro inicial desde perfil IMC';
 export const firstWeightNotStored =
   'Tu perfil se guardó, pero tu peso no pudo guardarse en el teléfono. Regístralo de nuevo.';
+export const planNotStoredText =
+  'El almacenamiento del teléfono rechazó tu plan. Puedes usarlo ahora, pero al cerrar la app tendrás que crearlo de nuevo.';
 
 /** The weight screen of "/tracking/weight" and "/calculators/bmi": the set-up form, then the dashboard. */
 export function BmiWeightScreen() {
@@ -33,16 +35,19 @@ export function BmiWeightScreen() {
   const setUp = (next: WeightProfile, firstWeight: number) =>
     void run(async () => {
       const notices = store.get(noticesProvider);
+      let storedOnPhone: boolean;
       try {
-        await store.get(weightProfileNotifierProvider).save(next);
+        ({ storedOnPhone } = await store.get(weightProfileNotifierProvider).save(next));
       } catch (error) {
         if (shown()) notices.show(userErrorMessage(error), 'error');
         return;
       }
+      if (!storedOnPhone && shown()) notices.show(planNotStoredText, 'error');
       try {
         await store.get(weightLogNotifierProvider).addWeight(firstWeight, firstWeightNote);
       } catch {
-        if (shown()) notices.show(firstWeightNotStored, 'error');
+        // Its text says the profile was kept: the plan's own notice stays when it was not.
+        if (shown() && storedOnPhone) notices.show(firstWeightNotStored, 'error');
       }
       await store.get(weightLogsProvider).catch(() => undefined);
     });
