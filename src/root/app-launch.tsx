@@ -17,7 +17,7 @@ import type { DeferredServices, StartupPlatform } from '@/core/services/startup'
 import { loadSpanishDateFormats, main } from '@/core/services/startup';
 import { AppColors } from '@/core/theme';
 import { loadPoppinsFaces } from '@/core/theme/fonts';
-import { ErrorRetryView } from '@/core/ui';
+import { CacheTabGate, ErrorRetryView } from '@/core/ui';
 import { firebaseMessagingBackgroundHandler, notificationService } from '@/features/notifications';
 
 import { wireFeatures } from './feature-wiring';
@@ -81,7 +81,9 @@ export default function AppLaunch() {
       <SafeAreaProvider style={{ backgroundColor: AppColors.backgroundLight }}>
         {boot.phase === 'running' ? (
           <Provider store={boot.store}>
-            <RootApp />
+            <CacheTabGate>
+              <RootApp />
+            </CacheTabGate>
           </Provider>
         ) : boot.phase === 'failed' ? (
           <ErrorRetryView error={boot.error} onRetry={retry} />

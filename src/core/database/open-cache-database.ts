@@ -3,6 +3,7 @@
 import type { SQLiteBindValue, SQLiteStatement } from 'expo-sqlite';
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { cacheTab } from './page-cache-tab';
 import { KEPT_STATEMENTS, statementCache } from './statement-cache';
 
 export type SqlValue = string | number | null | Uint8Array;
@@ -29,6 +30,9 @@ export const CACHE_DATABASE_FILE = 'tavinel.sqlite';
  * there. The caller runs one statement or batch at a time, which keeps the plain transaction whole.
  */
 export const openCacheDatabase: OpenCacheDatabase = async () => {
+  // On the web, only once no other tab's worker holds the file: a worker that meets it held fails
+  // for good.
+  await cacheTab.ready();
   const database = await openDatabaseAsync(CACHE_DATABASE_FILE);
   // A commit empties the journal instead of deleting it: as safe, and on the web's file pool it
   // saves the file's release and its flush on every write (a tick's write among them).

@@ -51,3 +51,4 @@ export { colorTransition, webTransition } from './transition';
 export { BadgeIconButton, countBadgeText } from './badge-icon-button';
 export type { BadgeIconButtonProps } from './badge-icon-button';
 export { OfflineBanner } from './offline-banner';
+export { CacheTabGate } from './cache-tab-gate';
