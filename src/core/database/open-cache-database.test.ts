@@ -1,8 +1,12 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
+import { CacheHeldElsewhereError } from './cache-tab';
 import { openCacheDatabase } from './open-cache-database';
+import { cacheTab } from './page-cache-tab';
 
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
+
+afterEach(() => jest.restoreAllMocks());
 
 /** Enough of expo-sqlite's async database to see what the adapter asks of it. */
 function fakeExpoDatabase(failOn: string) {
@@ -98,5 +102,13 @@ describe('openCacheDatabase on expo-sqlite', () => {
       'run bad []',
       'rollback',
     ]);
+  });
+
+  it('leaves the file alone while another tab holds it', async () => {
+    fakeExpoDatabase('');
+    jest.mocked(openDatabaseAsync).mockClear();
+    jest.spyOn(cacheTab, 'ready').mockRejectedValue(new CacheHeldElsewhereError());
+    await expect(openCacheDatabase()).rejects.toThrow(CacheHeldElsewhereError);
+    expect(openDatabaseAsync).not.toHaveBeenCalled();
   });
 });
