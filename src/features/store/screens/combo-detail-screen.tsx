@@ -12,7 +12,14 @@ import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import {
+  CollapsingHeaderPage,
+  PageTopBar,
+  SettledView,
+  useOneAtATime,
+  useSettled,
+  useShown,
+} from '@/core/ui';
 
 import {
   cartAddsProvider,
@@ -24,7 +31,6 @@ import {
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
-import { CollapsingHeaderPage } from '../views/collapsing-header';
 import { QuantitySelector, StoreButton, Thumbnail, text } from '../views/store-views';
 
 const headerTitle = toTextStyle(

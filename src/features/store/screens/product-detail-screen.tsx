@@ -17,7 +17,15 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import {
+  CollapsingHeaderPage,
+  HeaderAction,
+  PageTopBar,
+  SettledView,
+  useOneAtATime,
+  useSettled,
+  useShown,
+} from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
@@ -31,7 +39,6 @@ import {
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
-import { CollapsingHeaderPage, HeaderAction } from '../views/collapsing-header';
 import { ProductReviewsSection, StarRow } from '../views/product-reviews-section';
 import { CartBadgeButton, QuantityStepButton, StoreButton, text } from '../views/store-views';
 
