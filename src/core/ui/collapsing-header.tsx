@@ -1,5 +1,7 @@
 // A page whose big picture header scrolls away under a bar that stays: the bar keeps back and the
 // page's actions, and takes the page's title once the picture has gone.
+// Imported by this path, not through the index: it brings reanimated, which the index's other
+// users need not load.
 import type { ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
 import type { RefreshControlProps } from 'react-native';

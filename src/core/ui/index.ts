@@ -51,5 +51,3 @@ export { colorTransition, webTransition } from './transition';
 export { BadgeIconButton, countBadgeText } from './badge-icon-button';
 export type { BadgeIconButtonProps } from './badge-icon-button';
 export { OfflineBanner } from './offline-banner';
-export { CollapsingHeaderPage, HeaderAction } from './collapsing-header';
-export type { CollapsingBarPalette, CollapsingHeaderPageProps } from './collapsing-header';

@@ -12,14 +12,8 @@ import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import {
-  CollapsingHeaderPage,
-  PageTopBar,
-  SettledView,
-  useOneAtATime,
-  useSettled,
-  useShown,
-} from '@/core/ui';
+import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { CollapsingHeaderPage } from '@/core/ui/collapsing-header';
 
 import {
   cartAddsProvider,

@@ -17,16 +17,9 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, formatOneDecimal, isWebAddress, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import {
-  CollapsingHeaderPage,
-  HeaderAction,
-  PageTopBar,
-  SettledView,
-  useOneAtATime,
-  useSettled,
-  useShown,
-} from '@/core/ui';
+import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
+import { CollapsingHeaderPage, HeaderAction } from '@/core/ui/collapsing-header';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';

@@ -9,15 +9,15 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import type { CollapsingBarPalette } from '@/core/ui';
 import {
   CardListSkeleton,
-  CollapsingHeaderPage,
   ConfirmDialog,
   ErrorRetryView,
   settledAtom,
   useDialogs,
 } from '@/core/ui';
+import type { CollapsingBarPalette } from '@/core/ui/collapsing-header';
+import { CollapsingHeaderPage } from '@/core/ui/collapsing-header';
 
 import { goalActionsProvider } from '../goal-actions-notifier';
 import { GoalColors, goalTypeLabel } from '../goals';
