@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { button, dialog, expect, settle, signIn, snapshot, test, visible } from './fixtures';
+import {
+  accessToken,
+  button,
+  dialog,
+  expect,
+  settle,
+  signIn,
+  snapshot,
+  test,
+  visible,
+} from './fixtures';
 
 /** A card of a list, named by its title. */
 const card = (page: Page, name: string) => visible(page.getByRole('group', { name, exact: true }));
@@ -160,5 +170,78 @@ test.describe('leaderboards', () => {
     await expect(visible(page.getByText('4 participantes'))).toBeVisible();
     await expect(visible(page.getByText('1 completaron'))).toBeVisible();
     await snapshot(page, 'challenge-leaderboard.png');
+  });
+});
+
+test.describe('coupons and redemptions whose answers fail', () => {
+  test('a coupon whose marking fails shows as used, is kept across a reload and ends used', async ({
+    page,
+    context,
+    request,
+    backend,
+  }) => {
+    const usePath = '/discounts/me/cpn-ana-kit/use';
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+    );
+    await backend.fail(usePath, { status: 503, count: 3 });
+    await signIn(page);
+    await page.goto('/rewards');
+    const kit = card(page, 'Kit de bienvenida, Disponible');
+    await kit.getByRole('button', { name: 'Enviar por WhatsApp' }).click();
+    const chat = context.waitForEvent('page');
+    await dialog(page, 'Canjear premio')
+      .getByRole('button', { name: 'Confirmar y abrir WhatsApp' })
+      .click();
+    await chat;
+    await expect(
+      visible(
+        page.getByText('✅ Cupón enviado — quedará marcado como usado en cuanto haya conexión'),
+      ),
+    ).toBeVisible();
+    await expect(card(page, 'Kit de bienvenida, Usado')).toBeVisible();
+    await expect(visible(page.getByText('KIT-4F7H', { exact: true }))).toHaveCount(0);
+
+    // The marking waits on the phone: after a reload the coupon is still used, and it is sent.
+    await page.reload();
+    await expect(card(page, 'Kit de bienvenida, Usado')).toBeVisible();
+    const token = await accessToken(request);
+    const usedAt = async () => {
+      const answer = await request.get('/api/discounts/me', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const coupons = ((await answer.json()) as { data: { id: string; usedAt: string | null }[] })
+        .data;
+      return coupons.find((coupon) => coupon.id === 'cpn-ana-kit')?.usedAt ?? null;
+    };
+    await expect.poll(usedAt, { timeout: 40_000 }).not.toBeNull();
+    await expect(card(page, 'Kit de bienvenida, Usado')).toBeVisible();
+  });
+
+  test('a redemption whose answers are lost shows the points and the coupon the backend holds', async ({
+    page,
+    backend,
+  }) => {
+    const redeemPath = '/discounts/redeem/rwd-cupon10';
+    await backend.faults(redeemPath, [{ kind: 'drop' }, { kind: 'drop' }]);
+    await signIn(page);
+    await page.goto('/rewards');
+    await expect(visible(page.getByText('320 puntos'))).toBeVisible();
+    await button(page, 'Canjear').first().click();
+    await dialog(page, 'Confirmar canje')
+      .getByRole('button', { name: 'Canjear', exact: true })
+      .click();
+
+    const success = dialog(page, '¡Canje exitoso!');
+    await expect(success.getByRole('button', { name: /^Copiar código CUPON10-/ })).toBeVisible();
+    await success.getByRole('button', { name: 'Entendido' }).click();
+    await expect(visible(page.getByText('170 puntos'))).toBeVisible();
+    await expect(page.getByText('No se pudo canjear la recompensa')).toHaveCount(0);
+    await expect(
+      visible(page.getByRole('button', { name: 'Ya tienes un cupón activo de esta recompensa' })),
+    ).toHaveCount(2);
+    const tries = await backend.calls(redeemPath);
+    expect(tries).toHaveLength(2);
+    expect(tries[1].headers['idempotency-key']).toBe(tries[0].headers['idempotency-key']);
   });
 });

@@ -81,6 +81,39 @@ test.describe('habits', () => {
     }
   });
 
+  test('a tick the backend refuses shows as refused, stays so after a reload and is not sent again', async ({
+    page,
+    request,
+    backend,
+  }) => {
+    await signIn(page);
+    await openHabits(page);
+    await backend.faults('/habit-logs', [
+      {
+        kind: 'raw',
+        status: 422,
+        contentType: 'application/json',
+        body: '{"message":"Fuera de plazo"}',
+      },
+    ]);
+
+    await checkbox(page, 'Comer fruta').click();
+    await expect(
+      page.getByText('No se guardó tu registro del hábito: Fuera de plazo'),
+    ).toBeVisible();
+    await expect(checkbox(page, 'Comer fruta')).not.toBeChecked();
+    await expect(page.getByText('0 / 5 completados')).toBeVisible();
+
+    await page.reload();
+    await expect(checkbox(page, 'Comer fruta')).toBeVisible();
+    await quiet(page);
+    await expect(checkbox(page, 'Comer fruta')).not.toBeChecked();
+    await expect(page.getByText('0 / 5 completados')).toBeVisible();
+    const posts = (await backend.calls('/habit-logs')).filter((call) => call.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect((await backendHabitLogs(request)).logs).toEqual([]);
+  });
+
   test('ticks made offline show after a reload and reach the backend once each', async ({
     page,
     context,

@@ -18,8 +18,11 @@ export type Counts = {
   uncaughtErrors: number;
   /** Tokens, passwords, "Authorization" and "Cookie" values found in the captured log lines. */
   secretsLogged: number;
+  /** Things a member created (a post, a booking, a cart line…) that the backend holds twice. */
+  createsKeptTwice: number;
   /** What was tried, to read the figures against. */
   logsWritten: number;
+  createsTried: number;
   hostileTried: number;
   logLines: number;
 };
@@ -36,7 +39,9 @@ export const emptyCounts = (): Counts => ({
   hostileOpened: 0,
   uncaughtErrors: 0,
   secretsLogged: 0,
+  createsKeptTwice: 0,
   logsWritten: 0,
+  createsTried: 0,
   hostileTried: 0,
   logLines: 0,
 });
@@ -47,6 +52,7 @@ export const resultsDir = path.resolve(__dirname, 'results');
 export const expectedParts = [
   'server-errors',
   'lost-answers',
+  'lost-creates',
   'refresh-storms',
   'flapping',
   'killed-sync',
@@ -110,6 +116,7 @@ const rows: readonly Row[] = [
   row('registros perdidos', (t) => t.logsLost, 0, 'registros escritos'),
   row('registros enviados dos veces', (t) => t.logsPostedTwice, 0, 'registros escritos'),
   row('filas sin sincronizar tras recuperarse', (t) => t.rowsUnsynced, 0, 'registros escritos'),
+  row('creates kept twice', (t) => t.createsKeptTwice, 0, 'creaciones intentadas'),
   row(
     'renovaciones por caducidad',
     (t) => (t.expiries === 0 ? Number.NaN : t.refreshes / t.expiries),
@@ -124,6 +131,7 @@ const rows: readonly Row[] = [
 
 const triedOf: Record<string, (t: Counts) => number> = {
   'registros escritos': (t) => t.logsWritten,
+  'creaciones intentadas': (t) => t.createsTried,
   caducidades: (t) => t.expiries,
   'entradas hostiles': (t) => t.hostileTried,
   'líneas capturadas': (t) => t.logLines,

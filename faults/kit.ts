@@ -181,6 +181,8 @@ export type PhoneOptions = {
   secureStore?: SecureStore;
   /** Runs before each log post leaves, and after its answer came but before the app sees it. */
   onLogPost?: (moment: 'before' | 'after') => Promise<void>;
+  /** Every change, not only the log posts, gives up after the short time-out. */
+  shortChanges?: boolean;
 };
 
 export type Phone = {
@@ -224,8 +226,11 @@ export async function signedInPhone(
     config.method === 'post' && logPaths.some((path) => config.url === path);
   const adapter: AxiosAdapter = async (config) => {
     if (offline) throw cut(config);
-    config.timeout =
-      isLogPost(config) || config.url === '/auth/refresh' ? faultedTimeoutMs : otherTimeoutMs;
+    const faulted =
+      isLogPost(config) ||
+      config.url === '/auth/refresh' ||
+      (options.shortChanges === true && config.method !== 'get');
+    config.timeout = faulted ? faultedTimeoutMs : otherTimeoutMs;
     if (isLogPost(config)) await options.onLogPost?.('before');
     const controller = new AbortController();
     inFlight.add(controller);

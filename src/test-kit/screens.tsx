@@ -36,11 +36,21 @@ export function renderOn(store: AppStore, view: ReactElement) {
   );
 }
 
-/** The notices shown or waiting, in order, as "tone: text". */
+/** The notice on screen, as "tone: text" (none or one). */
 export function noticeTexts(store: AppStore): string[] {
   return store
     .get(store.get(noticesProvider).state)
     .map((notice) => `${notice.tone}: ${notice.text}`);
+}
+
+/**
+ * Every notice shown from now on, in order, as "tone: text", though a newer one replaced it:
+ * what a member read over a flow that shows several.
+ */
+export function recordNotices(store: AppStore): readonly string[] {
+  const shown: string[] = [];
+  store.sub(store.get(noticesProvider).state, () => shown.push(...noticeTexts(store)));
+  return shown;
 }
 
 /**

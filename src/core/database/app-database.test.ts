@@ -16,6 +16,7 @@ const owner = `"user_id" TEXT NOT NULL DEFAULT ''`;
 const revision = `"revision" INTEGER NOT NULL DEFAULT 0`;
 const synced = `"is_synced" INTEGER NOT NULL DEFAULT 1 CHECK ("is_synced" IN (0, 1))`;
 const evidence = `"media_url" TEXT NULL, "media_public_id" TEXT NULL, "evidence_file" TEXT NULL`;
+const refusal = `"refusal" TEXT NULL`;
 const routineExtras = `"xp_reward" INTEGER NULL, "points_reward" INTEGER NULL, "sort_order" INTEGER NULL`;
 const key = 'PRIMARY KEY ("id"));';
 
@@ -35,15 +36,15 @@ const expectedTables: [string, string][] = [
   ],
   [
     'habit_logs_cache',
-    `CREATE TABLE IF NOT EXISTS "habit_logs_cache" ("id" TEXT NOT NULL, "user_habit_id" TEXT NOT NULL, "log_date" INTEGER NOT NULL, "completed" INTEGER NOT NULL DEFAULT 0 CHECK ("completed" IN (0, 1)), "value" INTEGER NULL, ${synced}, "cached_at" INTEGER NOT NULL, ${owner}, ${revision}, ${evidence}, ${key}`,
+    `CREATE TABLE IF NOT EXISTS "habit_logs_cache" ("id" TEXT NOT NULL, "user_habit_id" TEXT NOT NULL, "log_date" INTEGER NOT NULL, "completed" INTEGER NOT NULL DEFAULT 0 CHECK ("completed" IN (0, 1)), "value" INTEGER NULL, ${synced}, "cached_at" INTEGER NOT NULL, ${owner}, ${revision}, ${evidence}, ${refusal}, ${key}`,
   ],
   [
     'weight_logs_cache',
-    `CREATE TABLE IF NOT EXISTS "weight_logs_cache" ("id" TEXT NOT NULL, "weight" REAL NOT NULL, "unit" TEXT NOT NULL DEFAULT 'kg', "notes" TEXT NULL, "log_date" INTEGER NOT NULL, ${synced}, ${owner}, ${revision}, ${key}`,
+    `CREATE TABLE IF NOT EXISTS "weight_logs_cache" ("id" TEXT NOT NULL, "weight" REAL NOT NULL, "unit" TEXT NOT NULL DEFAULT 'kg', "notes" TEXT NULL, "log_date" INTEGER NOT NULL, ${synced}, ${owner}, ${revision}, ${refusal}, ${key}`,
   ],
   [
     'mood_logs_cache',
-    `CREATE TABLE IF NOT EXISTS "mood_logs_cache" ("id" TEXT NOT NULL, "level" TEXT NOT NULL, "notes" TEXT NULL, "log_date" INTEGER NOT NULL, ${synced}, ${owner}, ${revision}, ${key}`,
+    `CREATE TABLE IF NOT EXISTS "mood_logs_cache" ("id" TEXT NOT NULL, "level" TEXT NOT NULL, "notes" TEXT NULL, "log_date" INTEGER NOT NULL, ${synced}, ${owner}, ${revision}, ${refusal}, ${key}`,
   ],
   [
     'content_cache',
@@ -51,8 +52,14 @@ const expectedTables: [string, string][] = [
   ],
 ];
 
+/** The tables as a build of schema version 5 wrote them: no refusals of logs. */
+const version5Tables = expectedTables.map(([name, ddl]): [string, string] => [
+  name,
+  ddl.replace(`, ${refusal}`, ''),
+]);
+
 /** The tables as a build of schema version 4 wrote them: no rewards or order of the routine. */
-const version4Tables = expectedTables.map(([name, ddl]): [string, string] => [
+const version4Tables = version5Tables.map(([name, ddl]): [string, string] => [
   name,
   ddl.replace(`, ${routineExtras}`, ''),
 ]);
@@ -155,6 +162,7 @@ describe('opening', () => {
     ['version 2', 2, version2Tables],
     ['version 3', 3, version3Tables],
     ['version 4', 4, version4Tables],
+    ['version 5', 5, version5Tables],
   ])('upgrades %s to the fresh layout and keeps its rows', async (_label, from, tables) => {
     const file = seedFile(from, tables, [
       `INSERT INTO habit_logs_cache (id, user_habit_id, log_date, is_synced, cached_at) VALUES ('uh1-2024-05-01', 'uh1', 1714536000, 0, 1714536000)`,
@@ -170,9 +178,20 @@ describe('opening', () => {
     for (const name of tableNames) expect(upgraded.columns(name)).toEqual(reference.columns(name));
     expect(
       upgraded.sqlite
-        .prepare('SELECT id, is_synced, user_id, revision, media_url FROM habit_logs_cache')
+        .prepare(
+          'SELECT id, is_synced, user_id, revision, media_url, refusal FROM habit_logs_cache',
+        )
         .all(),
-    ).toEqual([{ id: 'uh1-2024-05-01', is_synced: 0, user_id: '', revision: 0, media_url: null }]);
+    ).toEqual([
+      {
+        id: 'uh1-2024-05-01',
+        is_synced: 0,
+        user_id: '',
+        revision: 0,
+        media_url: null,
+        refusal: null,
+      },
+    ]);
     expect(upgraded.sqlite.prepare('SELECT id, weight, unit FROM weight_logs_cache').all()).toEqual(
       [{ id: 'w1', weight: 70.5, unit: 'kg' }],
     );

@@ -5,6 +5,7 @@ import type { AppDatabase } from './app-database';
 import { createAppDatabase } from './app-database';
 import {
   habitLogsOfDay,
+  markHabitLogRefused,
   markHabitLogSynced,
   mergeServerHabitLogs,
   pendingHabitLog,
@@ -86,6 +87,7 @@ describe('habit logs', () => {
     expect(await pendingHabitLog(database, ana, 'uh1-2024-05-01')).toEqual({
       row: expect.objectContaining({ ...media, evidenceFile: 'uh1_2024-05-01.jpg' }),
       revision,
+      refusal: null,
     });
 
     // A newer write in between: the upload belonged to the older state.
@@ -228,5 +230,52 @@ describe('mergeServerHabitLogs', () => {
     ]);
     expect(await stored()).toEqual({ completed: false, value: null, synced: false });
     expect(await storedHabitLog(database, ana, 'uh9-2024-05-01')).toBeNull();
+  });
+});
+
+describe('refused habit logs', () => {
+  const id = 'uh1-2024-05-01';
+
+  it('are noted only for the state sent, stay unsynced with the reason and are no log of the day', async () => {
+    const revision = await upsertHabitLog(database, ana, habitLog({ value: 3 }));
+    expect(await markHabitLogRefused(database, beto, { id, revision }, 'Fuera de plazo')).toBe(0);
+    expect(await markHabitLogRefused(database, ana, { id, revision }, 'Fuera de plazo')).toBe(1);
+
+    expect(await unsyncedHabitLogs(database, ana)).toEqual([
+      expect.objectContaining({ revision, refusal: 'Fuera de plazo' }),
+    ]);
+    expect(await pendingHabitLog(database, ana, id)).toMatchObject({ refusal: 'Fuera de plazo' });
+    // The counter counts on from what the backend holds, not from the refused count.
+    expect(await storedHabitLog(database, ana, id)).toBeNull();
+    expect(await habitLogsOfDay(database, ana, may1)).toEqual([]);
+  });
+
+  it('are not noted over a state the member wrote while it was sent', async () => {
+    const revision = await upsertHabitLog(database, ana, habitLog());
+    await upsertHabitLog(database, ana, habitLog({ completed: false }));
+    expect(await markHabitLogRefused(database, ana, { id, revision }, 'Fuera de plazo')).toBe(0);
+    expect(await unsyncedHabitLogs(database, ana)).toEqual([
+      expect.objectContaining({ refusal: null }),
+    ]);
+  });
+
+  it('wait again once the member writes over them', async () => {
+    const revision = await upsertHabitLog(database, ana, habitLog());
+    await markHabitLogRefused(database, ana, { id, revision }, 'Fuera de plazo');
+    await upsertHabitLog(database, ana, habitLog());
+    expect(await pendingHabitLog(database, ana, id)).toMatchObject({ refusal: null });
+    expect(await habitLogsOfDay(database, ana, may1)).toHaveLength(1);
+  });
+
+  it('give way to the backend’s copy of the day', async () => {
+    const revision = await upsertHabitLog(database, ana, habitLog({ completed: false }));
+    await markHabitLogRefused(database, ana, { id, revision }, 'Fuera de plazo');
+    await mergeServerHabitLogs(database, ana, [
+      { companion: habitLog({ isSynced: true }), seenRevision: revision },
+    ]);
+    expect(await habitLogsOfDay(database, ana, may1)).toEqual([
+      expect.objectContaining({ completed: true, isSynced: true }),
+    ]);
+    expect(await unsyncedHabitLogs(database, ana)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // The statements the app runs on the cached habit logs.
-import { and, eq, getTableName, gte, lt } from 'drizzle-orm';
+import { and, eq, getTableName, gte, isNull, lt } from 'drizzle-orm';
 
 import { localDay, startOfLocalDay } from '@/core/services/dates';
 
@@ -9,6 +9,7 @@ import type { SqlStatement } from './open-cache-database';
 import type { PendingLog, PostedLog } from './owned-table-queries';
 import {
   insertSql,
+  markRefused,
   markSynced,
   pendingLogs,
   presentKeys,
@@ -53,6 +54,13 @@ export const writeHabitLog = (
 export const markHabitLogSynced = (database: AppDatabase, userId: string, posted: PostedLog) =>
   markSynced(database, HabitLogsCacheTable, userId, posted);
 
+export const markHabitLogRefused = (
+  database: AppDatabase,
+  userId: string,
+  posted: PostedLog,
+  reason: string,
+) => markRefused(database, HabitLogsCacheTable, userId, posted, reason);
+
 const dayFilter = (userId: string, date: Date) => {
   const start = startOfLocalDay(date);
   const end = localDay(date.getFullYear(), date.getMonth(), date.getDate() + 1);
@@ -60,17 +68,21 @@ const dayFilter = (userId: string, date: Date) => {
   return and(eq(table.userId, userId), gte(table.logDate, start), lt(table.logDate, end));
 };
 
-/** The logs from local midnight of the date up to the next local midnight (23 or 25 h on DST days). */
+/**
+ * The logs from local midnight of the date up to the next local midnight (23 or 25 h on DST days).
+ * A state the backend refused is none of them: the member's log is what the backend holds.
+ */
 export async function habitLogsOfDay(
   database: AppDatabase,
   userId: string,
   date: Date,
 ): Promise<HabitLogsCacheData[]> {
   requireMember(userId);
+  const table = HabitLogsCacheTable;
   return database.db
     .select(habitLogsCacheData.columns)
-    .from(HabitLogsCacheTable)
-    .where(dayFilter(userId, date));
+    .from(table)
+    .where(and(dayFilter(userId, date), isNull(table.refusal)));
 }
 
 /** The day's logs with their revisions: what a later merge of the server's copies must find. */
@@ -82,10 +94,14 @@ export async function habitLogRevisionsOfDay(
   requireMember(userId);
   const table = HabitLogsCacheTable;
   const rows = await database.db
-    .select({ ...habitLogsCacheData.columns, revision: table.revision })
+    .select({ ...habitLogsCacheData.columns, revision: table.revision, refusal: table.refusal })
     .from(table)
     .where(dayFilter(userId, date));
-  return rows.map(({ revision, ...row }) => ({ row: row as HabitLogsCacheData, revision }));
+  return rows.map(({ revision, refusal, ...row }) => ({
+    row: row as HabitLogsCacheData,
+    revision,
+    refusal,
+  }));
 }
 
 /** A server copy to merge into the cache, and the row's revision seen before it was fetched. */
@@ -97,8 +113,9 @@ export type ServerHabitLogMerge = {
 
 /**
  * Writes the backend's copies of logs into their rows, in one transaction. A copy lands only on a
- * row that is synced and unchanged since it was seen before the fetch (or on no row at all): a
- * pending row, or one the member changed while the answer was on its way, keeps the member's state.
+ * row that is synced or refused, and unchanged since it was seen before the fetch (or on no row at
+ * all): a pending row, or one the member changed while the answer was on its way, keeps the
+ * member's state.
  */
 export async function mergeServerHabitLogs(
   database: AppDatabase,
@@ -108,9 +125,11 @@ export async function mergeServerHabitLogs(
   requireMember(userId);
   const table = HabitLogsCacheTable;
   const name = quoteName(getTableName(table));
-  const guards = [table.isSynced, table.revision].map(
-    (column) => `${name}.${quoteName(column.name)} = ?`,
-  );
+  const column = (of: { name: string }) => `${name}.${quoteName(of.name)}`;
+  const guards = [
+    `(${column(table.isSynced)} = ? OR ${column(table.refusal)} IS NOT NULL)`,
+    `${column(table.revision)} = ?`,
+  ];
   const statements = merges.map(({ companion, seenRevision }): SqlStatement => {
     requireColumns(table, companion);
     const keys = presentKeys(table, companion);
@@ -135,25 +154,28 @@ async function habitLogWhere(
   requireMember(userId);
   const table = HabitLogsCacheTable;
   const rows = await database.db
-    .select({ ...habitLogsCacheData.columns, revision: table.revision })
+    .select({ ...habitLogsCacheData.columns, revision: table.revision, refusal: table.refusal })
     .from(table)
     .where(
       and(
         eq(table.id, id),
         eq(table.userId, userId),
-        onlyPending ? eq(table.isSynced, false) : undefined,
+        onlyPending ? eq(table.isSynced, false) : isNull(table.refusal),
       ),
     );
   if (rows.length === 0) return null;
-  const { revision, ...row } = rows[0];
-  return { row: row as HabitLogsCacheData, revision };
+  const { revision, refusal, ...row } = rows[0];
+  return { row: row as HabitLogsCacheData, revision, refusal };
 }
 
-/** The member's log of that id while it waits to be sent, with its revision; null otherwise. */
+/** The member's log of that id while not synced, with its revision and any refusal; else null. */
 export const pendingHabitLog = (database: AppDatabase, userId: string, id: string) =>
   habitLogWhere(database, userId, id, true);
 
-/** The member's log of that id, sent or not, with its revision; null when there is none. */
+/**
+ * The member's log of that id, sent or not, with its revision; null when there is none or the
+ * backend refused it (the member's log is then what the backend holds).
+ */
 export const storedHabitLog = (database: AppDatabase, userId: string, id: string) =>
   habitLogWhere(database, userId, id, false);
 

@@ -13,9 +13,10 @@ import {
 
 /**
  * 2 added mood_logs_cache; 3 added each cached row's owner and the log revisions; 4 added the
- * evidence of habit logs; 5 added the rewards and the order of the cached routine.
+ * evidence of habit logs; 5 added the rewards and the order of the cached routine; 6 added the
+ * backend's refusals of logs.
  */
-export const CACHE_SCHEMA_VERSION = 5;
+export const CACHE_SCHEMA_VERSION = 6;
 
 export type MigrationOptions = {
   /**
@@ -26,6 +27,8 @@ export type MigrationOptions = {
 };
 
 /** The tables whose rows carry an owner. */
+const logTables = [HabitLogsCacheTable, WeightLogsCacheTable, MoodLogsCacheTable] as const;
+
 const ownedTables = [
   UserHabitsCacheTable,
   HabitLogsCacheTable,
@@ -111,9 +114,7 @@ const upgradeSteps: readonly UpgradeStep[] = [
     below: 3,
     run: async (connection, options) => {
       for (const table of ownedTables) await addColumn(connection, table, table.userId);
-      for (const table of [HabitLogsCacheTable, WeightLogsCacheTable, MoodLogsCacheTable]) {
-        await addColumn(connection, table, table.revision);
-      }
+      for (const table of logTables) await addColumn(connection, table, table.revision);
       await adoptOwnerlessRows(connection, options);
     },
   },
@@ -133,6 +134,12 @@ const upgradeSteps: readonly UpgradeStep[] = [
       for (const column of [table.xpReward, table.pointsReward, table.sortOrder]) {
         await addColumn(connection, table, column);
       }
+    },
+  },
+  {
+    below: 6,
+    run: async (connection) => {
+      for (const table of logTables) await addColumn(connection, table, table.refusal);
     },
   },
 ];

@@ -1,7 +1,7 @@
 // The statements the app runs on the cached mood logs.
 import type { AppDatabase } from './app-database';
 import type { PostedLog } from './owned-table-queries';
-import { markSynced, pendingLogs, upsertLog, writeLog } from './owned-table-queries';
+import { markRefused, markSynced, pendingLogs, upsertLog, writeLog } from './owned-table-queries';
 import type { MoodLogsCacheCompanion, MoodLogsCacheData } from './rows';
 import { moodLogsCacheData } from './rows';
 import { MoodLogsCacheTable } from './schema';
@@ -17,6 +17,13 @@ export const upsertMoodLog = (
 
 export const markMoodLogSynced = (database: AppDatabase, userId: string, posted: PostedLog) =>
   markSynced(database, MoodLogsCacheTable, userId, posted);
+
+export const markMoodLogRefused = (
+  database: AppDatabase,
+  userId: string,
+  posted: PostedLog,
+  reason: string,
+) => markRefused(database, MoodLogsCacheTable, userId, posted, reason);
 
 export const writeMoodLog = (
   database: AppDatabase,

@@ -21,7 +21,12 @@ import type {
 } from './schema';
 
 /** A pending log and the revision it had when read: what a synced mark must match. */
-export type PendingLog<Row> = { readonly row: Row; readonly revision: number };
+export type PendingLog<Row> = {
+  readonly row: Row;
+  readonly revision: number;
+  /** The backend's reason when it refused this state for good; null while it may be sent. */
+  readonly refusal: string | null;
+};
 
 /** What was sent for a log: its id and the revision the sent values came from. */
 export type PostedLog = { readonly id: string; readonly revision: number };
@@ -64,7 +69,7 @@ function fieldsOf(table: OwnedTable): TableFields {
     const keys = Object.keys(columns);
     fields = {
       columns,
-      writable: keys.filter((key) => key !== 'userId' && key !== 'revision'),
+      writable: keys.filter((key) => !['userId', 'revision', 'refusal'].includes(key)),
       required: keys.filter((key) => columns[key].notNull && !columns[key].hasDefault),
     };
     tableFields.set(table, fields);
@@ -102,9 +107,10 @@ export function insertSql(table: OwnedTable, keys: readonly string[], count: num
 
 /**
  * Insert-or-update of such rows. On a conflict of id the stored row takes the present columns from
- * "excluded" (the others keep their value), and a log's revision goes up; a row held by another
- * member, or one that fails a guard on the stored row, is left alone. Written by hand: drizzle's
- * builder takes several times longer than SQLite itself for a routine of a thousand habits.
+ * "excluded" (the others keep their value), and a log's revision goes up and any refusal (of the
+ * state written over) goes; a row held by another member, or one that fails a guard on the stored
+ * row, is left alone. Written by hand: drizzle's builder takes several times longer than SQLite
+ * itself for a routine of a thousand habits.
  */
 export function upsertSql(
   table: OwnedTable,
@@ -120,7 +126,7 @@ export function upsertSql(
     .map((column) => `${column} = excluded.${column}`);
   if (isLogTable(table)) {
     const revision = quoteName(table.revision.name);
-    set.push(`${revision} = ${name}.${revision} + 1`);
+    set.push(`${revision} = ${name}.${revision} + 1`, `${quoteName(table.refusal.name)} = NULL`);
   }
   const where = [`${name}.${owner} = excluded.${owner}`, ...guards];
   return (
@@ -251,6 +257,34 @@ export async function markSynced(
   return changed.length;
 }
 
+/**
+ * Notes the backend's refusal of the state that was sent, while the row still holds it; a later
+ * write clears it. Gives the number of rows noted (0 when the member changed it meanwhile).
+ */
+export async function markRefused(
+  database: AppDatabase,
+  table: LogTable,
+  userId: string,
+  posted: PostedLog,
+  reason: string,
+): Promise<number> {
+  requireMember(userId);
+  const changed = await database.db
+    .update(table)
+    .set({ refusal: reason })
+    .where(
+      and(
+        eq(table.id, posted.id),
+        eq(table.userId, userId),
+        eq(table.revision, posted.revision),
+        eq(table.isSynced, false),
+      ),
+    )
+    .returning({ id: table.id });
+  return changed.length;
+}
+
+/** The member's logs not synced, refused ones among them with their reasons. */
 export async function pendingLogs<Row>(
   database: AppDatabase,
   table: LogTable,
@@ -259,10 +293,14 @@ export async function pendingLogs<Row>(
 ): Promise<PendingLog<Row>[]> {
   requireMember(userId);
   const rows = await database.db
-    .select({ ...columns, revision: table.revision })
+    .select({ ...columns, revision: table.revision, refusal: table.refusal })
     .from(table)
     .where(and(eq(table.userId, userId), eq(table.isSynced, false)));
-  return rows.map(({ revision, ...row }) => ({ row: row as Row, revision: revision as number }));
+  return rows.map(({ revision, refusal, ...row }) => ({
+    row: row as Row,
+    revision: revision as number,
+    refusal: refusal as string | null,
+  }));
 }
 
 /** Writes one log and gives the whole row as stored, with its revision: what a send needs. */
@@ -282,7 +320,8 @@ export async function writeLog<Row>(
   const row = Object.fromEntries(
     fields.map(([key, column], at) => [key, fieldValue(column, values[at])]),
   );
-  return { row: row as Row, revision: values[fields.length] as number };
+  // A write clears any refusal of the state before it.
+  return { row: row as Row, revision: values[fields.length] as number, refusal: null };
 }
 
 /** Deletes the member's rows of those ids, as many ids a statement as the parameter limit allows. */

@@ -14,8 +14,8 @@ import {
 } from './schema';
 
 /** Bookkeeping columns that the queries set themselves; no record carries them. */
-type Internal = 'userId' | 'revision';
-const internal: readonly string[] = ['userId', 'revision'] satisfies readonly Internal[];
+type Internal = 'userId' | 'revision' | 'refusal';
+const internal: readonly string[] = ['userId', 'revision', 'refusal'] satisfies readonly Internal[];
 
 type Selected<T extends SQLiteTable> = Readonly<Omit<T['$inferSelect'], Internal>>;
 /** A field left out (or undefined) is absent; null is a present NULL for a nullable column. */

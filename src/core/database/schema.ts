@@ -17,6 +17,12 @@ const owner = () => text('user_id').notNull().default('');
 /** Bumped by every write over an existing row, so a synced mark can tell which version was sent. */
 const revision = () => integer('revision').notNull().default(0);
 
+/**
+ * The backend's reason when it refused the row's state for good: such a row is not sent again, nor
+ * shown as the member's log, until a write over it clears the reason.
+ */
+const refusal = () => text('refusal');
+
 export const HabitCategoriesCacheTable = sqliteTable('habit_categories_cache', {
   id: text('id').primaryKey(),
   name: text('name').notNull(),
@@ -71,6 +77,7 @@ export const HabitLogsCacheTable = sqliteTable('habit_logs_cache', {
   mediaPublicId: text('media_public_id'),
   /** The phone's copy of the evidence, uploaded by a later send when the first upload failed. */
   evidenceFile: text('evidence_file'),
+  refusal: refusal(),
 });
 
 export const WeightLogsCacheTable = sqliteTable('weight_logs_cache', {
@@ -82,6 +89,7 @@ export const WeightLogsCacheTable = sqliteTable('weight_logs_cache', {
   isSynced: truthValue('is_synced').notNull().default(true),
   userId: owner(),
   revision: revision(),
+  refusal: refusal(),
 });
 
 export const MoodLogsCacheTable = sqliteTable('mood_logs_cache', {
@@ -92,6 +100,7 @@ export const MoodLogsCacheTable = sqliteTable('mood_logs_cache', {
   isSynced: truthValue('is_synced').notNull().default(true),
   userId: owner(),
   revision: revision(),
+  refusal: refusal(),
 });
 
 export const ContentCacheTable = sqliteTable('content_cache', {

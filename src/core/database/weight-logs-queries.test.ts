@@ -7,6 +7,7 @@ import { nodeCacheDatabaseOpener } from './node-cache-database';
 import {
   cacheWeightLogs,
   deleteWeightLog,
+  markWeightLogRefused,
   mergeServerWeightLogs,
   recentWeightLogs,
   unsyncedWeightLogs,
@@ -98,5 +99,27 @@ describe('mergeServerWeightLogs', () => {
       false,
     );
     await expect(mergeServerWeightLogs(database, ana, [])).resolves.toBe(false);
+  });
+});
+
+describe('refused weight logs', () => {
+  it('leave the list and are not sent again, and the other entries stay', async () => {
+    const revision = await upsertWeightLog(database, ana, {
+      id: 'w1',
+      weight: 700,
+      logDate: now,
+      isSynced: false,
+    });
+    await upsertWeightLog(database, ana, { id: 'w2', weight: 70, logDate: now, isSynced: false });
+    await markWeightLogRefused(database, ana, { id: 'w1', revision }, 'Peso fuera de rango');
+    expect((await recentWeightLogs(database, ana)).map((row) => row.id)).toEqual(['w2']);
+    expect(
+      (await unsyncedWeightLogs(database, ana)).map(({ row, refusal }) => [row.id, refusal]),
+    ).toEqual(
+      expect.arrayContaining([
+        ['w1', 'Peso fuera de rango'],
+        ['w2', null],
+      ]),
+    );
   });
 });

@@ -1,5 +1,5 @@
 // The statements the app runs on the cached weight measurements.
-import { and, desc, eq } from 'drizzle-orm';
+import { and, desc, eq, isNull } from 'drizzle-orm';
 
 import type { AppDatabase } from './app-database';
 import type { PostedLog } from './owned-table-queries';
@@ -7,6 +7,7 @@ import {
   batchStatements,
   cacheRows,
   deleteStatements,
+  markRefused,
   markSynced,
   pendingLogs,
   requireColumns,
@@ -35,13 +36,20 @@ export const upsertWeightLog = (
 export const markWeightLogSynced = (database: AppDatabase, userId: string, posted: PostedLog) =>
   markSynced(database, WeightLogsCacheTable, userId, posted);
 
+export const markWeightLogRefused = (
+  database: AppDatabase,
+  userId: string,
+  posted: PostedLog,
+  reason: string,
+) => markRefused(database, WeightLogsCacheTable, userId, posted, reason);
+
 export const cacheWeightLogs = (
   database: AppDatabase,
   userId: string,
   companions: readonly WeightLogsCacheCompanion[],
 ) => cacheRows(database, WeightLogsCacheTable, userId, companions);
 
-/** The member's latest 100 measurements, newest first. */
+/** The member's latest 100 measurements, newest first; none the backend refused. */
 export async function recentWeightLogs(
   database: AppDatabase,
   userId: string,
@@ -51,7 +59,7 @@ export async function recentWeightLogs(
   return database.db
     .select(weightLogsCacheData.columns)
     .from(table)
-    .where(eq(table.userId, userId))
+    .where(and(eq(table.userId, userId), isNull(table.refusal)))
     .orderBy(desc(table.logDate))
     .limit(100);
 }

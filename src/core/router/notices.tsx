@@ -12,7 +12,8 @@ import { ShellColors } from './route-colors';
 
 export const noticeDurationMs = 4000;
 
-export type NoticeTone = 'default' | 'error' | 'success';
+/** The notice's colour: the theme's snack bar, red, green, or the brand pink. */
+export type NoticeTone = 'default' | 'error' | 'success' | 'pink';
 
 export type Notice = {
   readonly id: number;
@@ -22,10 +23,12 @@ export type Notice = {
 };
 
 /**
- * The notices at the bottom of the window, one at a time, for 4 seconds unless told otherwise. They
- * outlive the screen that showed them, so a notice shown just before a navigation is still read.
+ * The notice at the bottom of the window, for 4 seconds unless told otherwise. A newer notice
+ * replaces the one on screen: a queue would show it long after the member moved on. Notices outlive
+ * the screen that showed them, so a notice shown just before a navigation is still read.
  */
 export class NoticeNotifier {
+  /** The notice on screen: none or one. */
   readonly state: PrimitiveAtom<readonly Notice[]> = atom<readonly Notice[]>([]);
   private nextId = 0;
 
@@ -33,17 +36,16 @@ export class NoticeNotifier {
 
   show(text: string, tone: NoticeTone = 'default', durationMs = noticeDurationMs): void {
     this.nextId += 1;
-    const notice: Notice = { id: this.nextId, text, tone, durationMs };
-    this.store.set(this.state, (queue) => [...queue, notice]);
+    this.store.set(this.state, [{ id: this.nextId, text, tone, durationMs }]);
   }
 
-  /** Removes the notice shown and every queued one. */
   clear(): void {
     this.store.set(this.state, []);
   }
 
+  /** Ends the notice if it is still the one on screen. */
   dismiss(id: number): void {
-    this.store.set(this.state, (queue) => queue.filter((notice) => notice.id !== id));
+    this.store.set(this.state, (shown) => shown.filter((notice) => notice.id !== id));
   }
 }
 
@@ -58,7 +60,7 @@ export function useNotice(): (text: string, tone?: NoticeTone) => void {
   );
 }
 
-/** Shows the first queued notice; the root layout holds it above every page. */
+/** Shows the notice on screen; the root layout holds it above every page. */
 export function NoticeHost() {
   const store = useStore();
   const notifier = store.get(noticesProvider);
@@ -76,15 +78,16 @@ export function NoticeHost() {
 function NoticeView({ notice }: { notice: Notice }) {
   const { snack } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const background =
-    notice.tone === 'error'
-      ? AppColors.error
-      : notice.tone === 'success'
-        ? ShellColors.success
-        : snack.background;
+  const background = {
+    default: snack.background,
+    error: AppColors.error,
+    success: ShellColors.success,
+    pink: AppColors.pink,
+  }[notice.tone];
   return (
     <View pointerEvents="none" style={[styles.area, { bottom: insets.bottom + 16 }]}>
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.notice, { backgroundColor: background, borderRadius: snack.radius }]}

@@ -154,6 +154,8 @@ export const PreferenceKeys = {
   checkoutOwner: 'checkout_owner',
   /** The "Idempotency-Key" of the order being placed, with its member and the cart it is for. */
   pendingOrder: 'pending_order',
+  /** Coupons handed to an advisor whose marking as used the backend has not taken yet. */
+  pendingCouponMarks: 'pending_coupon_marks',
   updateDismissed: (version: string) => `update_dismissed_${version}`,
   /** The value a goal started from, which the backend does not keep. */
   goalStartValue: (goalId: string) => `goal_start_value_${goalId}`,

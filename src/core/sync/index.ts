@@ -1,24 +1,49 @@
 import { atom } from 'jotai';
 
 import { foregroundSourceProvider } from '@/core/platform/app-foreground';
+import { noticesProvider } from '@/core/router/notices';
 import { notifierProvider } from '@/core/services/app-store';
 
 import { logOwnerProvider } from './log-owner';
-import type { RetryPolicy } from './sync-service';
-import { SyncService, SyncTrigger, defaultRetryPolicy } from './sync-service';
+import type { LogKind, RetryPolicy } from './sync-service';
+import { SyncService, SyncTrigger, defaultRetryPolicy, refusalNotice } from './sync-service';
 
 export { connectivityStreamProvider, isOfflineProvider } from './connectivity';
 export { logOwnerProvider } from './log-owner';
 export { SyncService, SyncTrigger, isRetryable } from './sync-service';
-export type { LogKind, LogSendOutcome, RetryPolicy } from './sync-service';
+export type { LogKind, LogRefusal, LogSendOutcome, RetryPolicy } from './sync-service';
 
 /** The pauses between tries after a failure; tests shorten them. Read once, by the service. */
 export const syncRetryPolicyProvider = atom<RetryPolicy>(defaultRetryPolicy);
 
-/** The one sender of member logs, for the whole run; notifiers ask it to send what they wrote. */
+/**
+ * How many logs of each table the backend has refused in this run. The views of those logs depend
+ * on it, so that a refusal found by any send shows them again as the backend holds them.
+ */
+export const logRefusalsProvider = atom<Readonly<Record<LogKind, number>>>({
+  habit: 0,
+  weight: 0,
+  mood: 0,
+});
+
+/**
+ * The one sender of member logs, for the whole run; notifiers ask it to send what they wrote. The
+ * member hears of each log the backend refuses, wherever the send started.
+ */
 export const syncServiceProvider = notifierProvider(
   (store) =>
-    new SyncService(store, () => store.get(logOwnerProvider), store.get(syncRetryPolicyProvider)),
+    new SyncService(
+      store,
+      () => store.get(logOwnerProvider),
+      store.get(syncRetryPolicyProvider),
+      (refusal) => {
+        store.set(logRefusalsProvider, (counts) => ({
+          ...counts,
+          [refusal.kind]: counts[refusal.kind] + 1,
+        }));
+        store.get(noticesProvider).show(refusalNotice(refusal), 'error');
+      },
+    ),
 );
 
 /** Created once by the root view; keeps the connectivity watch and the sync runs for the whole run. */

@@ -7,6 +7,7 @@ import type { AppDatabase } from '@/core/database';
 import {
   cacheDatabaseProvider,
   createAppDatabase,
+  recentWeightLogs,
   unsyncedHabitLogs,
   unsyncedMoodLogs,
   unsyncedWeightLogs,
@@ -22,7 +23,8 @@ import { captureLogs } from '@/core/services/log';
 import { bareStore } from '@/test-kit/stores';
 
 import { connectivitySourceProvider } from './connectivity';
-import { SyncService, SyncTrigger, isRetryable } from './sync-service';
+import type { LogRefusal } from './sync-service';
+import { SyncService, SyncTrigger, isRetryable, refusalNotice } from './sync-service';
 
 const ana = 'member-ana';
 const beto = 'member-beto';
@@ -51,9 +53,19 @@ async function setup(
     return { data: {}, status: 201, statusText: 'Created', headers: {}, config };
   };
   const member = atom<string | null>(ana);
-  const service = new SyncService(store, () => store.get(member));
-  services.push(service);
-  return { store, database, posts, member, service };
+  const refusals: LogRefusal[] = [];
+  /** A service of a new app start over the same cache. */
+  const restart = () => {
+    const service = new SyncService(
+      store,
+      () => store.get(member),
+      undefined,
+      (refusal) => refusals.push(refusal),
+    );
+    services.push(service);
+    return service;
+  };
+  return { store, database, posts, member, service: restart(), restart, refusals };
 }
 
 // Every service stops its retries when its test ends.
@@ -75,10 +87,10 @@ const refused = () => {
 };
 
 /** The error axios raises for an answer with this status. */
-function answered(status: number): AxiosError {
+function answered(status: number, data: unknown = { message: `Fallo ${status}` }): AxiosError {
   const config = { headers: {} } as InternalAxiosRequestConfig;
   return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, {
-    data: { message: `Fallo ${status}` },
+    data,
     status,
     statusText: '',
     headers: {},
@@ -274,6 +286,14 @@ describe('isRetryable', () => {
     ['a 403', answered(403), false],
     ['a 404', answered(404), false],
     ['a 422', answered(422), false],
+    ['a 409', answered(409), false],
+    [
+      'a 422 with a portal’s HTML page',
+      answered(422, '<html>Inicia sesión en la red</html>'),
+      true,
+    ],
+    ['a 403 with an empty body', answered(403, ''), true],
+    ['a 400 with a list of messages', answered(400, ['Peso inválido']), false],
     ['a failed statement of the cache', new Error('disk I/O error'), true],
   ])('%s: %s', (_name, error, retry) => {
     expect(isRetryable(error)).toBe(retry);
@@ -339,6 +359,119 @@ describe('SyncService retries', () => {
     logs.stop();
     expect(sentAt).toHaveLength(2);
     expect(await unsyncedHabitLogs(database, ana)).toEqual([]);
+  });
+});
+
+describe('SyncService refusals', () => {
+  const fueraDePlazo = () => {
+    throw answered(422, { message: 'Fuera de plazo' });
+  };
+
+  it.each<[string, (db: AppDatabase) => Promise<unknown>, (db: AppDatabase) => Promise<unknown>]>([
+    [
+      'habit',
+      (db) => upsertHabitLog(db, ana, habitLog(1)),
+      async (db) => (await unsyncedHabitLogs(db, ana)).map((p) => [p.row.id, p.refusal]),
+    ],
+    [
+      'weight',
+      (db) =>
+        upsertWeightLog(db, ana, { id: 'w1', weight: 72.5, logDate: new Date(), isSynced: false }),
+      async (db) => (await unsyncedWeightLogs(db, ana)).map((p) => [p.row.id, p.refusal]),
+    ],
+    [
+      'mood',
+      (db) =>
+        upsertMoodLog(db, ana, { id: 'm1', level: 'GOOD', logDate: new Date(), isSynced: false }),
+      async (db) => (await unsyncedMoodLogs(db, ana)).map((p) => [p.row.id, p.refusal]),
+    ],
+  ])(
+    'keep a refused %s log with the reason and send it at no later start',
+    async (kind, write, stored) => {
+      const { database, posts, restart, refusals, service } = await setup(fueraDePlazo);
+      await write(database);
+      const logs = captureLogs();
+      await service.syncAll();
+      await restart().syncAll();
+      logs.stop();
+
+      expect(posts).toHaveLength(1);
+      const id = kind === 'habit' ? 'uh1-2024-05-01' : kind === 'weight' ? 'w1' : 'm1';
+      expect(await stored(database)).toEqual([[id, 'Fuera de plazo']]);
+      expect(refusals).toEqual([{ kind, id, reason: 'Fuera de plazo' }]);
+    },
+  );
+
+  it('send a refused log again once the member writes it again', async () => {
+    const { database, posts, restart, service } = await setup((_post, i) =>
+      i === 0 ? fueraDePlazo() : undefined,
+    );
+    await upsertHabitLog(database, ana, habitLog(1));
+    expect(await service.sendNow('habit', ana, 'uh1-2024-05-01')).toMatchObject({
+      status: 'failed',
+      retry: false,
+    });
+    await upsertHabitLog(database, ana, habitLog(1, { completed: false }));
+    await restart().syncAll();
+    expect(posts.map((p) => p.body.completed)).toEqual([true, false]);
+    expect(await unsyncedHabitLogs(database, ana)).toEqual([]);
+  });
+
+  it('never stop sending a log whose refusal is not the backend’s word', async () => {
+    const { database, posts, restart, refusals, service } = await setup(() => {
+      throw answered(403, '<html>Acceso a la red</html>');
+    });
+    await upsertWeightLog(database, ana, {
+      id: 'w1',
+      weight: 72.5,
+      logDate: new Date(),
+      isSynced: false,
+    });
+    const logs = captureLogs();
+    await service.syncAll();
+    await restart().syncAll();
+    logs.stop();
+    expect(posts).toHaveLength(2);
+    expect(refusals).toEqual([]);
+    expect(await recentWeightLogs(database, ana)).toHaveLength(1);
+  });
+
+  it('tell nothing of a refused state the member wrote over, and send the newer one', async () => {
+    let database: AppDatabase | undefined;
+    const ctx = await setup(async (_post, index) => {
+      if (index > 0) return;
+      await upsertHabitLog(database!, ana, habitLog(1, { completed: false }));
+      fueraDePlazo();
+    });
+    database = ctx.database;
+    await upsertHabitLog(database, ana, habitLog(1));
+    expect(await ctx.service.sendNow('habit', ana, 'uh1-2024-05-01')).toEqual({ status: 'sent' });
+    expect(ctx.posts.map((p) => p.body.completed)).toEqual([true, false]);
+    expect(ctx.refusals).toEqual([]);
+  });
+
+  it.each<[string, AxiosError, string]>([
+    ['the backend’s message', answered(422, { message: 'Fuera de plazo' }), 'Fuera de plazo'],
+    [
+      'a list of messages',
+      answered(400, { message: ['Peso inválido', 'Fecha inválida'] }),
+      'Peso inválido\nFecha inválida',
+    ],
+    ['a status without words', answered(403, {}), 'No tienes permiso para realizar esta acción.'],
+  ])('tell the member %s in Spanish', async (_label, error, reason) => {
+    const { database, refusals, service } = await setup(() => {
+      throw error;
+    });
+    await upsertMoodLog(database, ana, {
+      id: 'm1',
+      level: 'GOOD',
+      logDate: new Date(),
+      isSynced: false,
+    });
+    const logs = captureLogs();
+    await service.syncAll();
+    logs.stop();
+    expect(refusals.map(refusalNotice)).toEqual([`No se guardó tu registro de ánimo: ${reason}`]);
   });
 });
 

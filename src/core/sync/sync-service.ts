@@ -10,8 +10,11 @@ import type {
 } from '@/core/database';
 import {
   cacheDatabaseProvider,
+  markHabitLogRefused,
   markHabitLogSynced,
+  markMoodLogRefused,
   markMoodLogSynced,
+  markWeightLogRefused,
   markWeightLogSynced,
   pendingHabitLog,
   saveHabitLogMedia,
@@ -25,9 +28,12 @@ import { apiClientProvider } from '@/core/services/api-client';
 import { MalformedAnswerException, ServerException } from '@/core/services/app-exceptions';
 import type { AppStore } from '@/core/services/app-store';
 import { startOfLocalDay } from '@/core/services/dates';
+import { extractErrorMessage } from '@/core/services/error-bodies';
+import { translateServerMessage, userErrorMessage } from '@/core/services/error-messages';
 import { errorText } from '@/core/services/error-text';
 import { throwApiException } from '@/core/services/exception-mappers';
 import { toHttpClientError } from '@/core/services/http-client-error';
+import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 
 import { isOfflineProvider } from './connectivity';
@@ -43,6 +49,7 @@ type Sending<Row> = {
 };
 
 type TableSync<Row extends { id: string }> = {
+  kind: LogKind;
   path: string;
   /** Work before the post (an evidence upload); gives the row to send. */
   prepare?: (sending: Sending<Row>) => Promise<Row>;
@@ -64,6 +71,12 @@ type TableSync<Row extends { id: string }> = {
    */
   appended?: boolean;
   markSynced: (database: AppDatabase, userId: string, posted: PostedLog) => Promise<unknown>;
+  markRefused: (
+    database: AppDatabase,
+    userId: string,
+    posted: PostedLog,
+    reason: string,
+  ) => Promise<number>;
   rowFailure: string;
   loadFailure: string;
 };
@@ -106,6 +119,7 @@ async function uploadPendingEvidence({
 }
 
 const habitLogs: TableSync<HabitLogsCacheData> = {
+  kind: 'habit',
   path: '/habit-logs',
   prepare: uploadPendingEvidence,
   pending: unsyncedHabitLogs,
@@ -114,26 +128,31 @@ const habitLogs: TableSync<HabitLogsCacheData> = {
   sendable: (row, now) => row.logDate.getTime() <= startOfLocalDay(now).getTime(),
   body: habitLogBody,
   markSynced: markHabitLogSynced,
+  markRefused: markHabitLogRefused,
   rowFailure: '[SyncService] Habit log sync failed for ',
   loadFailure: '[SyncService] Failed to load pending habit logs: ',
 };
 
 const weightLogs: TableSync<WeightLogsCacheData> = {
+  kind: 'weight',
   path: '/weight-logs',
   pending: unsyncedWeightLogs,
   body: weightLogBody,
   appended: true,
   markSynced: markWeightLogSynced,
+  markRefused: markWeightLogRefused,
   rowFailure: '[SyncService] Weight log sync failed for ',
   loadFailure: '[SyncService] Failed to load pending weight logs: ',
 };
 
 const moodLogs: TableSync<MoodLogsCacheData> = {
+  kind: 'mood',
   path: '/mood-logs',
   pending: unsyncedMoodLogs,
   body: moodLogBody,
   appended: true,
   markSynced: markMoodLogSynced,
+  markRefused: markMoodLogRefused,
   rowFailure: '[SyncService] Mood log sync failed for ',
   loadFailure: '[SyncService] Failed to load pending mood logs: ',
 };
@@ -157,8 +176,9 @@ function failureText(error: unknown): string {
 }
 
 /**
- * Whether sending again can help: no answer (no connection, a time-out), a server failure, or the
- * statuses that ask to come back later (401, 408, 429). Any other refusal would only be refused
+ * Whether sending again can help: no answer (no connection, a time-out), a server failure, the
+ * statuses that ask to come back later (401, 408, 429), or an answer that is not the backend's
+ * JSON (a portal's or a proxy's page, an empty body). Any other refusal would only be refused
  * again. Errors of the phone itself (the cache) are worth another try as well.
  */
 export function isRetryable(error: unknown): boolean {
@@ -166,8 +186,31 @@ export function isRetryable(error: unknown): boolean {
   const status =
     http?.response?.status ?? (error instanceof ServerException ? error.status : undefined);
   if (status === undefined) return true;
-  return status >= 500 || status === 401 || status === 408 || status === 429;
+  if (status >= 500 || status === 401 || status === 408 || status === 429) return true;
+  const body: unknown = http?.response?.body;
+  return http !== undefined && !isJsonObject(body) && !Array.isArray(body);
 }
+
+/** The backend's reason for refusing a log, in the member's words. */
+function refusalReason(error: unknown): string {
+  const message = extractErrorMessage(toHttpClientError(error)?.response?.body);
+  return message !== undefined && message.trim() !== ''
+    ? translateServerMessage(message)
+    : userErrorMessage(error);
+}
+
+/** A log the backend refused for good: it stays on the phone and is not sent again as it is. */
+export type LogRefusal = { readonly kind: LogKind; readonly id: string; readonly reason: string };
+
+const refusedSubjects: Readonly<Record<LogKind, string>> = {
+  habit: 'tu registro del hábito',
+  weight: 'tu registro de peso',
+  mood: 'tu registro de ánimo',
+};
+
+/** What the member is told of a refused log. */
+export const refusalNotice = ({ kind, reason }: LogRefusal) =>
+  `No se guardó ${refusedSubjects[kind]}: ${reason}`;
 
 /** The app exception for an HTTP client error, for the log lines; anything else as it is. */
 function appError(error: unknown): unknown {
@@ -189,10 +232,12 @@ export type LogSendOutcome =
       /** True when it waits for a later try of this run; false for a refusal. */
       readonly retry: boolean;
     }
-  /** Not sent now: no session of its member, a day still to come, or refused before. */
+  /** Not sent now: no session of its member, a day still to come, or refused before as it is. */
   | { readonly status: 'held' };
 
 const sent: LogSendOutcome = Object.freeze({ status: 'sent' });
+/** A refusal of a state the member has since written over. */
+const changedMeanwhile = Symbol('changed meanwhile');
 const held: LogSendOutcome = Object.freeze({ status: 'held' });
 
 /** Whose logs may be sent now: the signed-in member's id, or null without a session. */
@@ -210,8 +255,9 @@ type RunState = { retryNeeded: boolean };
  * per log, at the triggers' runs; a notifier that has just written a log asks for that one at once.
  * Runs never overlap: a trigger during a run is folded into one more run after it, and one lock per
  * log keeps a run and an at-once send from posting the same log together. After a failure that a
- * retry can help, another run follows after a growing pause; a refused log is kept and not sent
- * again in this app run unless it changes.
+ * retry can help, another run follows after a growing pause; a refused log is kept with the
+ * backend's reason, the member is told, and it is not sent again, in this run or later ones,
+ * unless it changes.
  */
 export class SyncService {
   private running: Promise<void> | null = null;
@@ -219,7 +265,7 @@ export class SyncService {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failedRetries = 0;
   private disposed = false;
-  /** Logs the backend refused, by lock key and revision. */
+  /** Logs the backend refused, by lock key and revision: held even when the cache missed the note. */
   private readonly refused = new Set<string>();
   /** Logs the backend took whose synced mark the cache could not write, by lock key and revision. */
   private readonly postedUnmarked = new Set<string>();
@@ -228,6 +274,7 @@ export class SyncService {
     private readonly store: AppStore,
     private readonly currentMember: SessionOwner,
     private readonly retryPolicy: RetryPolicy = defaultRetryPolicy,
+    private readonly onRefused: (refusal: LogRefusal) => void = () => undefined,
   ) {}
 
   syncAll(): Promise<void> {
@@ -313,7 +360,8 @@ export class SyncService {
       const database = this.store.get(cacheDatabaseProvider);
       const pending = await table.pending(database, userId);
       if (pending.length === 0) return;
-      for (const { row } of pending) {
+      for (const { row, refusal } of pending) {
+        if (refusal !== null) continue;
         // The member may have signed out during the run: their rows wait for their next session.
         if (this.currentMember() !== userId) return;
         const outcome = await this.sendRow(table, userId, row.id, false);
@@ -357,7 +405,8 @@ export class SyncService {
         known = undefined;
         if (!fresh) return sent;
         const refusalKey = `${lockKey} ${fresh.revision}`;
-        if (this.refused.has(refusalKey)) return held;
+        if (fresh.refusal !== null || this.refused.has(refusalKey)) return held;
+        const posted = { id, revision: fresh.revision };
         if (table.sendable && !table.sendable(fresh.row, new Date())) return held;
 
         let row = fresh.row;
@@ -365,7 +414,10 @@ export class SyncService {
           try {
             row = await table.prepare({ store: this.store, database, userId, pending: fresh });
           } catch (error) {
-            return this.failure(error, 'evidence', refusalKey);
+            const failed = await this.failure(table, userId, posted, error, 'evidence');
+            if (failed !== changedMeanwhile) return failed;
+            if (followEdits) continue;
+            return held;
           }
         }
         const body = table.body(row);
@@ -382,13 +434,17 @@ export class SyncService {
               throw new MalformedAnswerException();
             }
           } catch (error) {
-            return this.failure(error, 'log', refusalKey);
+            const failed = await this.failure(table, userId, posted, error, 'log');
+            if (failed !== changedMeanwhile) return failed;
+            // Refused while the member changed it: the newer state is theirs, and goes next.
+            if (followEdits) continue;
+            return held;
           }
           lastSent = text;
         }
         let marked: unknown;
         try {
-          marked = await table.markSynced(database, userId, { id, revision: fresh.revision });
+          marked = await table.markSynced(database, userId, posted);
         } catch (error) {
           // The backend holds it; a later try only writes the mark.
           this.postedUnmarked.add(refusalKey);
@@ -401,10 +457,44 @@ export class SyncService {
     });
   }
 
-  private failure(error: unknown, stage: 'evidence' | 'log', refusalKey: string): LogSendOutcome {
+  private async failure<Row extends { id: string }>(
+    table: TableSync<Row>,
+    userId: string,
+    posted: PostedLog,
+    error: unknown,
+    stage: 'evidence' | 'log',
+  ): Promise<LogSendOutcome | typeof changedMeanwhile> {
     const retry = isRetryable(error);
-    if (!retry) this.refused.add(refusalKey);
+    if (!retry && !(await this.refuse(table, userId, posted, error))) return changedMeanwhile;
     return { status: 'failed', stage, error: appError(error), retry };
+  }
+
+  /**
+   * Keeps the refusal with the row, so that no later run sends it again, and tells the member.
+   * False when the row no longer holds the refused state.
+   */
+  private async refuse<Row extends { id: string }>(
+    table: TableSync<Row>,
+    userId: string,
+    posted: PostedLog,
+    error: unknown,
+  ): Promise<boolean> {
+    this.refused.add(`${logLockKey(table.path, posted.id)} ${posted.revision}`);
+    const reason = refusalReason(error);
+    try {
+      const noted = await table.markRefused(
+        this.store.get(cacheDatabaseProvider),
+        userId,
+        posted,
+        reason,
+      );
+      if (noted === 0) return false;
+    } catch (markError) {
+      // Held for this run all the same; the member must hear of it now.
+      log('[SyncService] Refusal not kept for ', posted.id, ': ', failureText(markError));
+    }
+    this.onRefused({ kind: table.kind, id: posted.id, reason });
+    return true;
   }
 
   private scheduleRetry(): void {

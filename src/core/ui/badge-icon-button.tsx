@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme';
+import { AppColors, poppinsFamily } from '@/core/theme';
 
 import type { IconName } from './icon-name';
 
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: AppColors.white, fontSize: 9, fontWeight: '700' },
+  badgeText: { color: AppColors.white, fontSize: 9, fontFamily: poppinsFamily(700) },
 });

@@ -55,4 +55,17 @@ describe('BadgeIconButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/^\d|9\+/)).toEqual(count === 0 ? null : expect.anything());
   });
+
+  it("draws the count in the app's bold face, not the system one", () => {
+    render(
+      <BadgeIconButton
+        icon="notifications-none"
+        label="Notificaciones"
+        count={3}
+        badgeColor="#EF4444"
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('3')).toHaveStyle({ fontFamily: 'Poppins_700Bold', fontSize: 9 });
+  });
 });

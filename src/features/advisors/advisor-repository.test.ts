@@ -52,8 +52,14 @@ describe('AdvisorRepository against the local backend', () => {
   });
 
   it('books with the keys in order, the reason only when given, and the backend keeps it', async () => {
-    await repository.bookAppointment('adv-marco', 90, 'Respiración', new Date(2030, 0, 5, 8, 5));
-    await repository.bookAppointment('adv-lucia', 30, '', new Date(2030, 10, 20, 17, 45));
+    await repository.bookAppointment(
+      'adv-marco',
+      90,
+      'Respiración',
+      new Date(2030, 0, 5, 8, 5),
+      'bk-1',
+    );
+    await repository.bookAppointment('adv-lucia', 30, '', new Date(2030, 10, 20, 17, 45), 'bk-2');
     const bodies = backend.calls('/appointments').map((call) => call.body);
     expect(bodies.map((body) => JSON.stringify(body))).toEqual([
       '{"advisorId":"adv-marco","date":"2030-01-05","time":"08:05","duration":90,"reason":"Respiración"}',
@@ -69,13 +75,13 @@ describe('AdvisorRepository against the local backend', () => {
   });
 
   it('cancels an appointment by its encoded id', async () => {
-    await repository.cancelAppointment('apt-plan');
+    await repository.cancelAppointment('apt-plan', 'cn-1');
     const stored = advisorsOf(backend.server.context.state).appointments.find(
       (a) => a.id === 'apt-plan',
     );
     expect(stored?.status).toBe('CANCELLED');
     expect(backend.calls('/appointments/apt-plan/cancel')[0].method).toBe('PATCH');
-    await expect(repository.cancelAppointment('../advisors')).rejects.toBeInstanceOf(
+    await expect(repository.cancelAppointment('../advisors', 'cn-2')).rejects.toBeInstanceOf(
       ServerException,
     );
   });
@@ -86,13 +92,13 @@ describe('AdvisorRepository against the local backend', () => {
   ])('throws the app exception for %s', async (_name, status, exception) => {
     backend.server.context.controls.failNext('/appointments', status, 1, false);
     await expect(
-      repository.bookAppointment('adv-lucia', 60, '', new Date(2030, 0, 1, 10)),
+      repository.bookAppointment('adv-lucia', 60, '', new Date(2030, 0, 1, 10), 'bk-3'),
     ).rejects.toBeInstanceOf(exception);
   });
 
   it('refuses a booking with an inactive advisor with the server message', async () => {
     await expect(
-      repository.bookAppointment('adv-sofia', 60, '', new Date(2030, 0, 1, 10)),
+      repository.bookAppointment('adv-sofia', 60, '', new Date(2030, 0, 1, 10), 'bk-4'),
     ).rejects.toEqual(new ServerException('El asesor no está disponible', 400));
   });
 });

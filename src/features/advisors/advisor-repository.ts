@@ -1,6 +1,7 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
+import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { formatDayKey } from '@/core/services/dates';
 import { throwApiException } from '@/core/services/errors';
 import { formatClockTime } from '@/core/services/format';
@@ -22,6 +23,15 @@ export function bookingBody(
     duration,
     ...(reason === '' ? {} : { reason }),
   };
+}
+
+// The changes' failures as the app's exceptions (the reads get them from `getBody`).
+async function send<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throwApiException(error);
+  }
 }
 
 /**
@@ -50,24 +60,21 @@ export class AdvisorRepository {
     );
   }
 
+  /** `key`: the booking's Idempotency-Key, the same for every try of it. */
   async bookAppointment(
     advisorId: string,
     duration: number,
     reason: string,
     dateTime: Date,
+    key: string,
   ): Promise<void> {
-    try {
-      await this.client.post('/appointments', bookingBody(advisorId, duration, reason, dateTime));
-    } catch (error) {
-      throwApiException(error);
-    }
+    const body = bookingBody(advisorId, duration, reason, dateTime);
+    await sendOnce(() => send(() => this.client.post('/appointments', body, keyHeaders(key))));
   }
 
-  async cancelAppointment(id: string): Promise<void> {
-    try {
-      await this.client.patch(`/appointments/${pathSegment(id)}/cancel`);
-    } catch (error) {
-      throwApiException(error);
-    }
+  /** `key`: the cancellation's Idempotency-Key, the same for every try of it. */
+  async cancelAppointment(id: string, key: string): Promise<void> {
+    const path = `/appointments/${pathSegment(id)}/cancel`;
+    await sendOnce(() => send(() => this.client.patch(path, undefined, keyHeaders(key))));
   }
 }

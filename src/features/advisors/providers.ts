@@ -4,7 +4,8 @@ import { atomFamily } from 'jotai-family';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
-import { notifierProvider } from '@/core/services/app-store';
+import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { createOrFind } from '@/core/services/create-keys';
 import { AuthException } from '@/core/services/errors';
 import {
   registerMemberScoped,
@@ -63,23 +64,57 @@ export class PastAppointmentError extends Error {
   }
 }
 
-/** Books and cancels the member's appointments; the list is read again after each. */
+const isCancelled = (appointment: Appointment) => appointment.status === 'cancelled';
+
+/**
+ * Books and cancels the member's appointments under the keys the screens give; the list is read
+ * again after each. After a lost answer it is read before the failure counts: a change the
+ * backend holds was made.
+ */
 export class AppointmentNotifier {
   constructor(private readonly store: AppStore) {}
 
   /** Throws `PastAppointmentError` for a moment not later than now, else the backend's failure. */
-  async book(advisorId: string, duration: number, reason: string, dateTime: Date): Promise<void> {
+  async book(
+    advisorId: string,
+    duration: number,
+    reason: string,
+    dateTime: Date,
+    key: string,
+  ): Promise<void> {
     const now = this.store.get(advisorClockProvider).now();
     if (dateTime.getTime() <= now.getTime()) throw new PastAppointmentError();
-    await this.store
-      .get(advisorRepositoryProvider)
-      .bookAppointment(advisorId, duration, reason, dateTime);
+    const atThatTime = async () =>
+      (await this.store.get(myAppointmentsProvider)).filter(
+        (a) => a.dateTime.getTime() === dateTime.getTime() && !isCancelled(a),
+      ).length;
+    await createOrFind(
+      () =>
+        this.store
+          .get(advisorRepositoryProvider)
+          .bookAppointment(advisorId, duration, reason, dateTime, key),
+      () => this.readAgainThen(atThatTime),
+      await atThatTime().catch(() => null),
+    );
     this.store.set(myAppointmentsProvider);
   }
 
-  async cancel(id: string): Promise<void> {
-    await this.store.get(advisorRepositoryProvider).cancelAppointment(id);
+  async cancel(id: string, key: string): Promise<void> {
+    await createOrFind(
+      () => this.store.get(advisorRepositoryProvider).cancelAppointment(id, key),
+      () =>
+        this.readAgainThen(async () => {
+          const list = await this.store.get(myAppointmentsProvider);
+          return list.some((a) => a.id === id && isCancelled(a)) ? 1 : 0;
+        }),
+      0,
+    );
     this.store.set(myAppointmentsProvider);
+  }
+
+  private async readAgainThen(count: () => Promise<number>): Promise<number> {
+    await readAgain(this.store, myAppointmentsProvider);
+    return count();
   }
 }
 

@@ -23,6 +23,7 @@ describe('CalendarRepository against the local backend', () => {
       new Date(2030, 2, 31, 22, 30),
       'Lectura',
       'reminder',
+      'ev-1',
     );
     await repository.createEvent(
       true,
@@ -30,6 +31,7 @@ describe('CalendarRepository against the local backend', () => {
       new Date(2030, 3, 1),
       'Descanso',
       'custom',
+      'ev-2',
     );
     const march = await repository.fetchRange(monthRange(new Date(2030, 2, 1)), now);
     expect(march).toEqual([
@@ -60,6 +62,7 @@ describe('CalendarRepository against the local backend', () => {
       new Date(2030, 2, 15, 8),
       'Yoga',
       'habit',
+      'ev-3',
     );
     advisorsOf(backend.server.context.state).events.push({
       id: 'evt-otro',
@@ -77,7 +80,7 @@ describe('CalendarRepository against the local backend', () => {
   });
 
   it('passes on the refusal of an event the backend cannot keep', async () => {
-    await expect(repository.createEvent(false, now, now, '', 'reminder')).rejects.toEqual(
+    await expect(repository.createEvent(false, now, now, '', 'reminder', 'ev-4')).rejects.toEqual(
       new ServerException('Datos del evento inválidos', 400),
     );
   });

@@ -1,5 +1,6 @@
 import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
+import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { throwApiException } from '@/core/services/errors';
 
 import type { DayRange } from './calendar-rules';
@@ -25,17 +26,22 @@ export class CalendarRepository {
     return list.map((element) => readCalendarEvent(element, now));
   }
 
+  /** `key`: the event's Idempotency-Key, the same for every try of it. */
   async createEvent(
     allDay: boolean,
     end: Date,
     start: Date,
     title: string,
     kind: string,
+    key: string,
   ): Promise<void> {
-    try {
-      await this.client.post('/calendar-events', newEventBody(allDay, end, start, title, kind));
-    } catch (error) {
-      throwApiException(error);
-    }
+    const body = newEventBody(allDay, end, start, title, kind);
+    await sendOnce(async () => {
+      try {
+        await this.client.post('/calendar-events', body, keyHeaders(key));
+      } catch (error) {
+        throwApiException(error);
+      }
+    });
   }
 }

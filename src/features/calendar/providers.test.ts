@@ -69,7 +69,14 @@ describe('todayEventsProvider', () => {
     list = [{ title: 'Pilates', type: 'HABIT', date: '2030-03-15T00:00:00.000Z', time: '18:00' }];
     await store
       .get(calendarNotifierProvider)
-      .createEvent(false, new Date(2030, 2, 15, 19), new Date(2030, 2, 15, 18), 'Pilates', 'habit');
+      .createEvent(
+        false,
+        new Date(2030, 2, 15, 19),
+        new Date(2030, 2, 15, 18),
+        'Pilates',
+        'habit',
+        'ev-1',
+      );
     expect((await store.get(todayEventsProvider)).map((e) => e.title)).toEqual(['Pilates']);
   });
 });

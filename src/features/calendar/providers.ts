@@ -4,7 +4,8 @@ import { atomFamily } from 'jotai-family';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
-import { notifierProvider } from '@/core/services/app-store';
+import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { createOrFind } from '@/core/services/create-keys';
 import { localDay } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import {
@@ -59,7 +60,11 @@ registerMemberScoped((store) => {
   for (const key of monthEventsFamily.getParams()) store.set(monthEventsFamily(key));
 });
 
-/** Adds the member's own events; the month of the new event and today's list are read again. */
+/**
+ * Adds the member's own events under the keys the sheet gives; the month of the new event and
+ * today's list are read again. After a lost answer one more such event in the month than before
+ * means the backend holds it.
+ */
 export class CalendarNotifier {
   constructor(private readonly store: AppStore) {}
 
@@ -69,9 +74,25 @@ export class CalendarNotifier {
     start: Date,
     title: string,
     kind: string,
+    key: string,
   ): Promise<void> {
-    await this.store.get(calendarRepositoryProvider).createEvent(allDay, end, start, title, kind);
-    this.store.set(calendarMonthEventsProvider(firstOfMonth(start)));
+    const month = calendarMonthEventsProvider(firstOfMonth(start));
+    const alike = async () =>
+      (await this.store.get(month)).filter(
+        (e) => e.title === title && e.start.getTime() === start.getTime(),
+      ).length;
+    await createOrFind(
+      () =>
+        this.store
+          .get(calendarRepositoryProvider)
+          .createEvent(allDay, end, start, title, kind, key),
+      async () => {
+        await readAgain(this.store, month);
+        return alike();
+      },
+      await alike().catch(() => null),
+    );
+    this.store.set(month);
     this.store.set(todayEventsProvider);
   }
 }

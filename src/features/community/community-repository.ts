@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, pathSegment } from '@/core/services/api-client';
+import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { throwApiException } from '@/core/services/errors';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
@@ -30,16 +31,22 @@ export class CommunityApi {
     return extractList(body).map((json) => readPost(json, memberId));
   }
 
-  async createPost(text: string): Promise<void> {
-    await send(() => this.client.post('/community-posts', { content: text }));
+  /** `key`: the post's Idempotency-Key, the same for every try of it. */
+  async createPost(text: string, key: string): Promise<void> {
+    await sendOnce(() =>
+      send(() => this.client.post('/community-posts', { content: text }, keyHeaders(key))),
+    );
   }
 
   async fetchComments(postId: string): Promise<readonly unknown[]> {
     return extractList(await this.client.getBody('/post-comments', { postId }));
   }
 
-  async addComment(postId: string, text: string): Promise<void> {
-    await send(() => this.client.post('/post-comments', { postId, content: text }));
+  /** `key`: the comment's Idempotency-Key, the same for every try of it. */
+  async addComment(postId: string, text: string, key: string): Promise<void> {
+    await sendOnce(() =>
+      send(() => this.client.post('/post-comments', { postId, content: text }, keyHeaders(key))),
+    );
   }
 
   async addReaction(postId: string): Promise<void> {
@@ -61,10 +68,6 @@ export class CommunityRepository {
 
   getPosts(memberId: string | null, page: number): Promise<Result<Post[]>> {
     return guardedApiCall(() => this.api.fetchPostsPage(memberId, postsPageLimit, page));
-  }
-
-  createPost(text: string): Promise<Result<void>> {
-    return guardedApiCall(() => this.api.createPost(text));
   }
 
   addReaction(postId: string): Promise<Result<void>> {

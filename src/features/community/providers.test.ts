@@ -185,12 +185,15 @@ describe('CommunityNotifier', () => {
 
   it('publishes a post and shows page 1 again with it on top; a refusal leaves the feed', async () => {
     await feed().loadMore();
-    expect(await community().createPost('Hoy empiezo')).toEqual({ ok: true, value: undefined });
+    expect(await community().createPost('Hoy empiezo', 'post-1')).toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(data().page).toBe(1);
     expect(data().posts[0]).toMatchObject({ content: 'Hoy empiezo', authorName: 'Ana Rojas' });
 
     backend.server.context.controls.failNext('/community-posts', 500, 1, false);
-    const refused = await community().createPost('Otra');
+    const refused = await community().createPost('Otra', 'post-2');
     expect(refused).toMatchObject({ ok: false, failure: { kind: 'server' } });
     expect(data().posts[0].content).toBe('Hoy empiezo');
   });
@@ -204,13 +207,13 @@ describe('post comments', () => {
       'Marco Salinas',
     ]);
     const writer = backend.phone.store.get(postCommentsNotifierProvider);
-    expect((await writer.addComment('pst-002', 'Yo también')).ok).toBe(true);
+    expect((await writer.addComment('pst-002', 'Yo también', 'comment-1')).ok).toBe(true);
     expect((await backend.phone.store.get(comments)).map((c) => c.content)).toEqual([
       'Yo hago avena con yogur griego y semillas, ¡riquísimo!',
       'Tostadas con queso fresco y palta.',
       'Yo también',
     ]);
     backend.server.context.controls.failNext('/post-comments', 500, 1, false);
-    expect(await writer.addComment('pst-002', 'Otro')).toMatchObject({ ok: false });
+    expect(await writer.addComment('pst-002', 'Otro', 'comment-2')).toMatchObject({ ok: false });
   });
 });

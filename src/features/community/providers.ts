@@ -6,7 +6,8 @@ import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import type { AppStore } from '@/core/services/app-store';
-import { notifierProvider } from '@/core/services/app-store';
+import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { createOrFind } from '@/core/services/create-keys';
 import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
 import type { Result } from '@/core/services/result';
@@ -151,11 +152,31 @@ export class CommunityNotifier {
     return this.store.get(communityFeedProvider);
   }
 
-  /** Publishes the text; on success the feed loads again from page 1. */
-  async createPost(text: string): Promise<Result<void>> {
-    const result = await this.store.get(communityRepositoryProvider).createPost(text);
+  /**
+   * Publishes the text under its key; the feed then loads again from page 1. After a lost answer
+   * a post more with the text than the feed showed means it was published.
+   */
+  async createPost(text: string, key: string): Promise<Result<void>> {
+    const shown = this.feed.value.status === 'data' ? this.postsWith(text) : null;
+    const result = await guardedApiCall(() =>
+      createOrFind(
+        () => this.store.get(communityApiProvider).createPost(text, key),
+        async () => {
+          await this.feed.refresh();
+          return this.postsWith(text);
+        },
+        shown,
+      ),
+    );
     if (result.ok) await this.feed.refresh();
     return result;
+  }
+
+  private postsWith(text: string): number {
+    const value = this.feed.value;
+    return value.status === 'data'
+      ? value.data.posts.filter((post) => post.content === text).length
+      : 0;
   }
 
   /**
@@ -202,16 +223,30 @@ export const postCommentsProvider = atomFamily((postId: string) =>
   }),
 );
 
-/** Writing a comment: the post's list loads again once the backend has it. */
+/**
+ * Writing a comment: the post's list loads again once the backend has it. After a lost answer a
+ * comment more with the text than the list showed means it was written.
+ */
 export class PostCommentsNotifier {
   constructor(private readonly store: AppStore) {}
 
-  async addComment(postId: string, text: string): Promise<Result<void>> {
+  async addComment(postId: string, text: string, key: string): Promise<Result<void>> {
+    const comments = postCommentsProvider(postId);
+    const saying = async () =>
+      (await this.store.get(comments)).filter((comment) => comment.content === text).length;
+    const shown = await saying().catch(() => null);
     const result = await guardedApiCall(() =>
-      this.store.get(communityApiProvider).addComment(postId, text),
+      createOrFind(
+        () => this.store.get(communityApiProvider).addComment(postId, text, key),
+        async () => {
+          await readAgain(this.store, comments);
+          return saying();
+        },
+        shown,
+      ),
     );
     if (!result.ok) return result;
-    this.store.set(postCommentsProvider(postId));
+    this.store.set(comments);
     return success();
   }
 }

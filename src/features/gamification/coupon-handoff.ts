@@ -1,23 +1,23 @@
-// Handing a coupon to the programme's advisor: the advisor receives it through WhatsApp, and only
-// then is it marked used.
+// Handing a coupon to the programme's advisor: the advisor receives it through WhatsApp, and from
+// then on it is used. Its marking on the backend is kept on the phone until the backend takes it.
 import { openWhatsAppChat } from '@/core/platform/whatsapp';
 import { noticesProvider } from '@/core/router/notices';
 import type { AppStore } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
+import { logOwnerProvider } from '@/core/sync';
 import type { User } from '@/features/auth';
 import { authStateAtom, heldAuthState } from '@/features/auth';
 
-import {
-  adminContactProvider,
-  refreshGamificationProviders,
-  rewardsRepositoryProvider,
-} from './rewards-providers';
+import { gamificationClockProvider } from './providers';
+import { adminContactProvider, couponMarksProvider } from './rewards-providers';
 import type { AdminContact, Coupon } from './rewards-records';
 import { digitsOnlyOrNull } from './rewards-records';
 import { RedeemException } from './rewards-repository';
 
 export const noAdvisorMessage = 'No hay una asesora de contacto configurada';
 export const couponHandedOverMessage = '✅ Cupón canjeado — coordina la entrega por WhatsApp';
+export const couponSentMessage =
+  '✅ Cupón enviado — quedará marcado como usado en cuanto haya conexión';
 
 type Member = Pick<User, 'firstName' | 'lastName' | 'username'>;
 
@@ -51,8 +51,9 @@ export function redeemErrorText(error: unknown): string {
 }
 
 /**
- * Sends the coupon to the advisor through WhatsApp and marks it used; true when both happened.
- * A coupon whose chat could not be opened stays usable.
+ * Sends the coupon to the advisor through WhatsApp and marks it used; true when WhatsApp opened.
+ * The marking is kept before WhatsApp opens and sent until the backend takes it, so a coupon the
+ * advisor has is never offered again. A coupon whose chat could not be opened stays usable.
  */
 export async function sendCouponToAdvisor(
   store: AppStore,
@@ -70,17 +71,25 @@ export async function sendCouponToAdvisor(
   if (!(await view.confirm(coupon, contact)) || !view.isShown()) return false;
 
   const member = heldAuthState(store.get(authStateAtom))?.user ?? null;
+  const marks = store.get(couponMarksProvider);
+  const owner = store.get(logOwnerProvider) ?? '';
+  await marks.hold(owner, coupon.id, store.get(gamificationClockProvider).now());
   if (!(await openWhatsAppChat(digits, couponHandOffMessage(contact, coupon, member)))) {
+    await marks.forget(owner, coupon.id);
     if (view.isShown()) await view.showCode(coupon, contact);
     return false;
   }
-  try {
-    await store.get(rewardsRepositoryProvider).markCouponUsed(coupon.id);
-  } catch (error) {
-    if (view.isShown()) notices.show(redeemErrorText(error), 'error');
-    return false;
+  const outcome = await marks.sendNow(owner, coupon.id);
+  if (!view.isShown()) return outcome.status !== 'refused';
+  switch (outcome.status) {
+    case 'marked':
+      notices.show(couponHandedOverMessage, 'success');
+      return true;
+    case 'waiting':
+      notices.show(couponSentMessage, 'success');
+      return true;
+    case 'refused':
+      notices.show(outcome.message, 'error');
+      return false;
   }
-  refreshGamificationProviders(store);
-  if (view.isShown()) notices.show(couponHandedOverMessage, 'success');
-  return true;
 }

@@ -22,6 +22,8 @@ import {
 } from './records';
 
 const phrasesTimeoutMs = 8_000;
+const firstTransactionsPage = 50;
+const mostTransactionsAsked = 1_600;
 
 /** A call that gives no answer in time counts as no connection. */
 function withTimeLimit<T>(call: Promise<T>, ms: number): Promise<T> {
@@ -82,6 +84,21 @@ export class GamificationRepository {
     const now = new Date();
     const latest = await this.fetchLatestTransactions(limit);
     return latest.map((element) => readXpTransaction(element, now));
+  }
+
+  /**
+   * Every transaction from `since` on. The route pages only by "limit", so the limit doubles
+   * until the answer reaches back before `since` or holds less than was asked (all there is, or
+   * the most the backend gives).
+   */
+  async fetchTransactionsSince(since: Date): Promise<XpTransaction[]> {
+    let limit = firstTransactionsPage;
+    for (;;) {
+      const list = await this.fetchTransactions(limit);
+      const reachesBack = list.some((transaction) => transaction.createdAt < since);
+      if (reachesBack || list.length < limit || limit >= mostTransactionsAsked) return list;
+      limit *= 2;
+    }
   }
 
   /** The member's phrases in the server's order; empty messages are dropped. */

@@ -26,3 +26,4 @@ export {
 export type { RandomInt } from './motivational';
 export { LevelCard, LevelCardSkeleton } from './views/level-card';
 export { TodayEarningsSection } from './views/today-earnings-card';
+export { couponMarksProvider } from './rewards-providers';

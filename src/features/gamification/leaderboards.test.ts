@@ -37,7 +37,7 @@ describe('LeaderboardEntry', () => {
 describe('ChallengeLeaderboardEntry', () => {
   it('reads defaults and accepts a numeric progress', () => {
     expect(readChallengeLeaderboardEntry({ progress: 40 })).toEqual({
-      rank: 0,
+      rank: null,
       userId: '',
       username: '',
       firstName: '',
@@ -45,7 +45,9 @@ describe('ChallengeLeaderboardEntry', () => {
       avatar: null,
       completed: false,
     });
+    expect(readChallengeLeaderboardEntry({ rank: 2.9 }).rank).toBe(2);
     expect(() => readChallengeLeaderboardEntry({ completed: 'yes' })).toThrow(TypeError);
+    expect(() => readChallengeLeaderboardEntry({ rank: -1 })).toThrow(TypeError);
   });
 });
 

@@ -4,6 +4,7 @@ import { atomFamily } from 'jotai-family';
 import { z } from 'zod';
 
 import {
+  amount,
   booleanOr,
   optionalText,
   readRecord,
@@ -51,7 +52,8 @@ export function readLeaderboardEntry(json: unknown, position: number): Leaderboa
 }
 
 export type ChallengeLeaderboardEntry = {
-  readonly rank: number;
+  /** None when the backend gives the entry no place. */
+  readonly rank: number | null;
   readonly userId: string;
   readonly username: string;
   readonly firstName: string;
@@ -63,7 +65,7 @@ export type ChallengeLeaderboardEntry = {
 const challengeEntrySchema = z
   .object({
     ...memberFields,
-    rank: wholeCountOr(0),
+    rank: amount.nullish().transform((value) => (value == null ? null : Math.trunc(value))),
     completed: booleanOr(false),
     progress: z.number().nullish(),
   })

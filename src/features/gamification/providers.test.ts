@@ -68,6 +68,22 @@ describe('gamification providers on the local backend', () => {
     expect(await store.get(todayTransactionsProvider)).toEqual([]);
   });
 
+  it.each([
+    ['60 more today: all of the day', 60, 64, ['50', '100']],
+    ['130 more today: the most the backend gives', 130, 100, ['50', '100', '200']],
+  ])(
+    'asks with a larger limit until it holds the day (%s)',
+    async (_name, added, listed, limits) => {
+      const store = await signedOutStore();
+      await signIn(store, ana);
+      for (let i = 0; i < added; i++) {
+        recordTransaction(backend.server.context.state, ana.id, { xp: 10, points: 1 });
+      }
+      expect(await store.get(todayTransactionsProvider)).toHaveLength(listed);
+      expect(gamificationCalls().map((call) => call.query.limit)).toEqual(limits);
+    },
+  );
+
   it("never shows the previous member's figures to the next one", async () => {
     const store = await signedOutStore();
     await signIn(store, ana);

@@ -3,6 +3,7 @@ import { atomWithRefresh } from 'jotai/utils';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
+import { startOfLocalDay } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 
@@ -42,8 +43,11 @@ export const todayTransactionsProvider = atomWithRefresh(
   async (get): Promise<readonly XpTransaction[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
     try {
-      const latest = await get(gamificationRepositoryProvider).fetchTransactions(50);
-      return todaysTransactions(latest, get(gamificationClockProvider).now());
+      const clock = get(gamificationClockProvider);
+      const latest = await get(gamificationRepositoryProvider).fetchTransactionsSince(
+        startOfLocalDay(clock.now()),
+      );
+      return todaysTransactions(latest, clock.now());
     } catch (error) {
       log('[todayTransactionsProvider] ', error);
       return [];

@@ -4,14 +4,22 @@ import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 
 import { appConfig } from '@/core/config';
+import { foregroundSourceProvider } from '@/core/platform/app-foreground';
 import { apiClientProvider, plainClientFactoryProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
+import { logOwnerProvider, syncRetryPolicyProvider } from '@/core/sync';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 
 import { achievementsProvider } from './achievements';
+import {
+  CouponMarks,
+  handedOverIds,
+  pendingCouponMarksProvider,
+  withHandedOver,
+} from './coupon-marks';
 import {
   gamificationClockProvider,
   gamificationProfileProvider,
@@ -39,17 +47,52 @@ export const redeemableRewardsProvider = atomWithRefresh(
   },
 );
 
-export const myCouponsProvider = atomWithRefresh(async (get): Promise<Coupon[]> => {
+/** The one sender of the markings of coupons handed to the advisor. */
+export const couponMarksProvider = notifierProvider(
+  (store) =>
+    new CouponMarks(store, {
+      markUsed: (couponId) => store.get(rewardsRepositoryProvider).markCouponUsed(couponId),
+      readAgain: async () => {
+        refreshGamificationProviders(store);
+        await store.get(myCouponsProvider);
+      },
+      retryPolicy: store.get(syncRetryPolicyProvider),
+      foreground: store.get(foregroundSourceProvider),
+    }),
+);
+
+const fetchedCouponsProvider = atomWithRefresh(async (get): Promise<Coupon[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   return get(rewardsRepositoryProvider).fetchMyCoupons();
 });
 
-/** Whether the member holds a coupon still usable (not used, not expired); false on any failure. */
+/**
+ * The member's coupons; one handed to the advisor is used from then on, even while the backend
+ * has not taken its marking yet. Invalidating it asks the backend again.
+ */
+export const myCouponsProvider = atom(
+  async (get): Promise<Coupon[]> => {
+    // Reading the coupons starts the sending of the markings kept from an earlier run.
+    get(couponMarksProvider);
+    const marks = get(pendingCouponMarksProvider);
+    const member = get(logOwnerProvider);
+    return withHandedOver(await get(fetchedCouponsProvider), marks, member);
+  },
+  (_get, set) => set(fetchedCouponsProvider),
+);
+
+/**
+ * Whether the member holds a coupon still usable (not used, not expired, not handed over); false
+ * on any failure.
+ */
 export const hasUnusedCouponProvider = atomWithRefresh(async (get): Promise<boolean> => {
   if (get(signedInMemberKeyProvider) === null) return false;
+  get(couponMarksProvider);
+  const handedOver = handedOverIds(get(pendingCouponMarksProvider), get(logOwnerProvider));
   try {
     return await get(rewardsRepositoryProvider).hasUnusedCoupon(
       get(gamificationClockProvider).now(),
+      handedOver,
     );
   } catch (error) {
     log('[hasUnusedCouponProvider] ', error);

@@ -70,6 +70,31 @@ describe('RewardsRepository against the local backend', () => {
     },
   );
 
+  it('asks a keyed redemption again under its key when the answer is lost, making it once', async () => {
+    const path = '/discounts/redeem/rwd-cupon10';
+    backend.server.context.controls.planFaults(path, [{ kind: 'drop' }]);
+    const code = await rewards.redeemReward('rwd-cupon10', 'clave-1');
+    expect(code).toMatch(/^CUPON10-/);
+    expect(await pointsNow()).toBe(170);
+    expect(
+      backend.server.context.controls.callsTo(path).map((c) => c.headers['idempotency-key']),
+    ).toEqual(['clave-1', 'clave-1']);
+    const made = (await rewards.fetchMyCoupons()).filter((c) => c.code.startsWith('CUPON10-'));
+    expect(made.map((c) => c.code)).toEqual(['CUPON10-7Q1M', code]);
+  });
+
+  it('fails a redemption whose every answer is lost as one to try again, the points spent once', async () => {
+    backend.server.context.controls.planFaults('/discounts/redeem/rwd-cupon10', [
+      { kind: 'drop' },
+      { kind: 'drop' },
+    ]);
+    await expect(rewards.redeemReward('rwd-cupon10', 'clave-2')).rejects.toMatchObject({
+      message: 'No se pudo canjear la recompensa',
+      retryable: true,
+    });
+    expect(await pointsNow()).toBe(170);
+  });
+
   it("claims an unlocked achievement's discount for its points, and refuses a locked one", async () => {
     const coupon = await rewards.claimAchievementReward('ach-primeros-pasos');
     expect(coupon).toMatchObject({ name: 'Botella Tavinel', discountId: 'dsc-botella' });
@@ -111,28 +136,36 @@ describe('RewardsRepository against the local backend', () => {
 });
 
 describe('RewardsRepository at the HTTP boundary', () => {
-  it.each<[string, Parameters<typeof fakeBackendClient>[0], string]>([
-    ['the text of a refusal', () => ({ status: 400, body: { message: 'Sin stock' } }), 'Sin stock'],
+  it.each<[string, Parameters<typeof fakeBackendClient>[0], string, boolean]>([
+    [
+      'the text of a refusal',
+      () => ({ status: 400, body: { message: 'Sin stock' } }),
+      'Sin stock',
+      false,
+    ],
     [
       'a message that is not text, as text',
       () => ({ status: 409, body: { message: ['a'] } }),
       '["a"]',
+      false,
     ],
     [
       'its own words without a message',
       () => ({ status: 500, body: '<html>' }),
       'No se pudo canjear la recompensa',
+      true,
     ],
     [
       'its own words when offline',
       () => ({ error: 'connection' }),
       'No se pudo canjear la recompensa',
+      true,
     ],
-  ])('fails a redemption with %s', async (_name, reply, message) => {
+  ])('fails a redemption with %s', async (_name, reply, message, retryable) => {
     const { client } = fakeBackendClient(reply);
-    await expect(new RewardsRepository(client).redeemReward('r')).rejects.toEqual(
-      new RedeemException(message),
-    );
+    const failure = new RewardsRepository(client).redeemReward('r');
+    await expect(failure).rejects.toBeInstanceOf(RedeemException);
+    await expect(failure).rejects.toMatchObject({ message, retryable });
   });
 
   it('puts each id in its path as one segment', async () => {

@@ -1,9 +1,11 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
-import { toHttpClientError } from '@/core/services/errors';
+import { keyHeaders, sendOnce } from '@/core/services/create-keys';
+import { throwApiException, toHttpClientError } from '@/core/services/errors';
 import { isJsonObject } from '@/core/services/json-readers';
 import { withinTime } from '@/core/services/time-limit';
+import { isRetryable } from '@/core/sync';
 
 import type { Coupon, RedeemableCatalogue } from './rewards-records';
 import { isCouponUsable, readCoupon, readRedeemableCatalogue } from './rewards-records';
@@ -13,6 +15,14 @@ const couponCheckTimeoutMs = 8_000;
 /** A refused or failed redemption; its message is shown to the member as the server wrote it. */
 export class RedeemException extends Error {
   override readonly name = 'RedeemException';
+
+  /** `retryable`: no answer or a server failure, so the same request may still be taken. */
+  constructor(
+    message: string,
+    readonly retryable = false,
+  ) {
+    super(message);
+  }
 }
 
 function messageText(value: unknown): string {
@@ -22,6 +32,18 @@ function messageText(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/** A transport error as the member reads it; null for an error of another kind. */
+function redeemFailure(error: unknown, fallback: string): RedeemException | null {
+  const http = toHttpClientError(error);
+  if (!http) return null;
+  const body = http.response?.body;
+  const message = isJsonObject(body) && body.message != null ? body.message : null;
+  return new RedeemException(
+    message === null ? fallback : messageText(message),
+    isRetryable(error),
+  );
 }
 
 /** The code of a redemption's answer; "" when it holds none or cannot be read. */
@@ -66,20 +88,26 @@ export class RewardsRepository {
     );
   }
 
-  /** Whether the member holds a coupon neither used nor expired; waits 8 seconds at most. */
-  async hasUnusedCoupon(now: Date): Promise<boolean> {
+  /**
+   * Whether the member holds a coupon neither used nor expired, leaving out those `handedOver`
+   * (by id); waits 8 seconds at most.
+   */
+  async hasUnusedCoupon(now: Date, handedOver: ReadonlySet<string> = new Set()): Promise<boolean> {
     const coupons = await withinTime(this.fetchMyCoupons(), couponCheckTimeoutMs);
-    return coupons.some((coupon) => isCouponUsable(coupon, now));
+    return coupons.some((coupon) => !handedOver.has(coupon.id) && isCouponUsable(coupon, now));
   }
 
   /**
    * Spends the reward's points for a coupon and gives its code. The points are spent once the
    * server accepts, so an answer without a readable code still counts as done, with code "".
+   * With a `key`, a lost answer is asked for once more under it: the backend answers a repeat
+   * with the redemption it already made.
    */
-  async redeemReward(rewardId: string): Promise<string> {
+  async redeemReward(rewardId: string, key?: string): Promise<string> {
     const body = await this.send(
       `/discounts/redeem/${pathSegment(rewardId)}`,
       'No se pudo canjear la recompensa',
+      key === undefined ? undefined : keyHeaders(key),
     );
     return codeOf(body);
   }
@@ -97,15 +125,28 @@ export class RewardsRepository {
     await this.send(`/discounts/me/${pathSegment(couponId)}/use`, 'No se pudo canjear el cupón');
   }
 
-  private async send(path: string, fallback: string): Promise<unknown> {
+  private async send(
+    path: string,
+    fallback: string,
+    headers?: Record<string, string>,
+  ): Promise<unknown> {
+    // The failure of the last try, in the server's words.
+    let failure: RedeemException | null = null;
+    const post = async () => {
+      failure = null;
+      try {
+        return (await this.client.post(path, undefined, headers)).data;
+      } catch (error) {
+        failure = redeemFailure(error, fallback);
+        if (failure === null) throw error;
+        // As the app's exception, so that a keyed send sees a lost answer and asks again.
+        throwApiException(error);
+      }
+    };
     try {
-      return (await this.client.post(path)).data;
+      return await (headers === undefined ? post() : sendOnce(post));
     } catch (error) {
-      const http = toHttpClientError(error);
-      if (!http) throw error;
-      const body = http.response?.body;
-      const message = isJsonObject(body) && body.message != null ? body.message : null;
-      throw new RedeemException(message === null ? fallback : messageText(message));
+      throw failure ?? error;
     }
   }
 }

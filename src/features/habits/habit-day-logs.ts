@@ -16,6 +16,7 @@ import type { AppStore } from '@/core/services/app-store';
 import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import { valueOrThrow } from '@/core/services/result';
+import { logRefusalsProvider } from '@/core/sync';
 import { settledAtom } from '@/core/ui';
 import { registerMemberScoped } from '@/features/auth';
 
@@ -56,8 +57,8 @@ function mergesOf(
     if (entry.userHabitId === '') continue;
     const id = localHabitLogId(entry.userHabitId, day);
     const before = seenById.get(id);
-    // Two logs of one habit on one day: the first one is used.
-    if (merges.has(id) || (before && !before.row.isSynced)) continue;
+    // Two logs of one habit on one day: the first one is used. A refused row takes the copy.
+    if (merges.has(id) || (before && !before.row.isSynced && before.refusal === null)) continue;
     merges.set(id, {
       companion: {
         id,
@@ -78,9 +79,15 @@ function mergesOf(
 
 type ServerRound = { readonly merged: boolean };
 
-/** One fetch of the day's logs from the server, merged into the cache; never an error. */
+const habitRefusals = atom((get) => get(logRefusalsProvider).habit);
+
+/**
+ * One fetch of the day's logs from the server, merged into the cache; never an error. A log the
+ * backend refuses asks again, so that its card shows what the backend holds.
+ */
 const serverDayFamily = atomFamily((dayKey: string) =>
   atomWithRefresh(async (get): Promise<ServerRound> => {
+    get(habitRefusals);
     const userId = get(habitMemberIdProvider);
     const day = parseDayKey(dayKey);
     if (userId === null || day === null) return { merged: false };

@@ -9,8 +9,9 @@ import type { AppDatabase } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase, unsyncedHabitLogs } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { captureLogs } from '@/core/services/log';
-import { backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
+import { backendControl, backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
+import { noticeTexts } from '@/test-kit/screens';
 import type { HeldLogWrites } from '@/test-kit/stores';
 import { closePhones, heldLogWrites, phoneOn, until } from '@/test-kit/stores';
 
@@ -91,7 +92,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
     expect(shown()).toMatchObject({ pending: true });
     expect(await received()).toEqual([]);
     slow.release();
-    expect(await done).toEqual({ completed: true, synced: true, failure: null });
+    expect(await done).toEqual({ completed: true, synced: true, refused: false, failure: null });
     await until(shown, (log) => log?.pending === false);
     expect(shown()).toMatchObject({ completed: true });
     expect(await received()).toHaveLength(1);
@@ -107,8 +108,8 @@ describe('HabitLogNotifier.toggleHabit', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     slow.release();
     expect(await Promise.all([first, second])).toEqual([
-      { completed: true, synced: true, failure: null },
-      { completed: true, synced: true, failure: null },
+      { completed: true, synced: true, refused: false, failure: null },
+      { completed: true, synced: true, refused: false, failure: null },
     ]);
     expect(await received()).toHaveLength(1);
     expect(await pending()).toEqual([]);
@@ -157,6 +158,64 @@ describe('HabitLogNotifier.toggleHabit', () => {
       (s) => s === 'ready',
     );
     expect(shown()).toMatchObject({ completed: true, pending: true });
+  });
+
+  it('a log refused for good shows what the backend holds and is posted at no later start', async () => {
+    const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
+    await backendControl(backend.server, 'faults', {
+      path: '/habit-logs',
+      faults: [
+        {
+          kind: 'raw',
+          status: 422,
+          contentType: 'application/json',
+          body: '{"message":"Fuera de plazo"}',
+        },
+      ],
+    });
+    const logs = captureLogs();
+    const outcome = await notifier().toggleHabit({
+      currentCompleted: false,
+      date: day,
+      userHabitId: 'uh-ana-fruta',
+    });
+    logs.stop();
+
+    expect(outcome).toMatchObject({ synced: false, refused: true });
+    expect(logs.lines).toContain('[HabitLogNotifier] toggleHabit refused: Fuera de plazo');
+    expect(await until(shown, (log) => log === null)).toBeNull();
+
+    const restarted = await phoneOn(backend.server, {
+      signIn: 'token',
+      database: backend.phone.database,
+    });
+    await restarted.sync.syncAll();
+    expect(backend.server.context.controls.callsTo('/habit-logs')).toHaveLength(1);
+    expect((await backendHabitLogs(backend.server)).logs).toEqual([]);
+  });
+
+  it('an offline tick the backend refuses on reconnect leaves the day as the backend holds it', async () => {
+    const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
+    backend.phone.setOffline(true);
+    const logs = captureLogs();
+    await notifier().toggleHabit({
+      currentCompleted: false,
+      date: day,
+      userHabitId: 'uh-ana-fruta',
+    });
+    expect(await until(shown, (log) => log !== null)).toMatchObject({ completed: true });
+
+    await backendControl(backend.server, 'faults', {
+      path: '/habit-logs',
+      faults: [{ kind: 'status', status: 422 }],
+    });
+    backend.phone.setOffline(false);
+    await backend.phone.sync.syncAll();
+    logs.stop();
+    expect(await until(shown, (log) => log === null)).toBeNull();
+    expect(noticeTexts(backend.phone.store)).toEqual([
+      'error: No se guardó tu registro del hábito: Fallo de prueba',
+    ]);
   });
 
   it('a toggle without a value keeps the stored count; one with null clears it', async () => {
@@ -270,7 +329,7 @@ describe('HabitLogNotifier.stepCounter', () => {
       userHabitId: 'uh-ana-agua',
       goal: null,
     });
-    expect(outcome).toEqual({ completed: true, synced: true, failure: null });
+    expect(outcome).toEqual({ completed: true, synced: true, refused: false, failure: null });
   });
 
   it('counts from 0 again after the done counter was unticked', async () => {

@@ -48,6 +48,8 @@ export type HabitLogOutcome = {
   readonly completed: boolean;
   /** Whether the backend has this state; false leaves it to the sync service's later tries. */
   readonly synced: boolean;
+  /** The backend refused it for good: the card shows what the backend holds, and it is not sent again. */
+  readonly refused: boolean;
   /** What failed on the way, when the send failed: the evidence upload or the log's post. */
   readonly failure: { readonly step: 'evidence' | 'log'; readonly message: string } | null;
 };
@@ -62,6 +64,7 @@ export class FutureDayError extends Error {
 }
 
 const failurePrefix = '[HabitLogNotifier] toggleHabit sync failed, will retry: ';
+const refusedPrefix = '[HabitLogNotifier] toggleHabit refused: ';
 
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message !== '' ? error.message : errorText(error);
@@ -171,10 +174,17 @@ export class HabitLogNotifier {
       outcome.status === 'failed'
         ? { step: outcome.stage, message: messageOf(outcome.error) }
         : null;
+    // The sync service has told the member of a refusal.
+    const refused = outcome.status === 'failed' && !outcome.retry;
     // The evidence flow tells of its own upload.
-    if (failure?.step === 'log') log(failurePrefix, failure.message);
+    if (failure?.step === 'log') log(refused ? refusedPrefix : failurePrefix, failure.message);
     reloadCachedDay(this.store, day);
-    return { completed: written.row.completed, synced: outcome.status === 'sent', failure };
+    return {
+      completed: written.row.completed,
+      synced: outcome.status === 'sent',
+      refused,
+      failure,
+    };
   }
 }
 

@@ -110,6 +110,8 @@ export type CaptureOutcome =
       readonly uploaded: boolean;
       /** Whether the backend has the log, with its evidence. */
       readonly synced: boolean;
+      /** The backend refused the log for good; the member has been told why. */
+      readonly refused: boolean;
       readonly localFile: MediaFile;
     };
 
@@ -156,6 +158,7 @@ export async function captureAndUpload(
       status: 'completed',
       uploaded: outcome.synced || outcome.failure?.step === 'log',
       synced: outcome.synced,
+      refused: outcome.refused,
       localFile: kept,
     };
   } finally {

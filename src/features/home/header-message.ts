@@ -1,3 +1,5 @@
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+
 import { localDay } from '@/core/services/dates';
 import type {
   GamificationProfile,
@@ -18,10 +20,12 @@ export function greetingForHour(hour: number): string {
   return 'Buenas noches';
 }
 
-/** Whole days since 1 January of this year, local time (0 on 1 January). */
+/**
+ * Calendar days since 1 January of this year, local time (0 on 1 January): counted by day, not by
+ * 24 hours, which summer time makes an hour short.
+ */
 export function dayOfYearIndex(now: Date): number {
-  const start = localDay(now.getFullYear(), 0, 1);
-  return Math.floor((now.getTime() - start.getTime()) / 86_400_000);
+  return differenceInCalendarDays(now, localDay(now.getFullYear(), 0, 1));
 }
 
 export function phraseOfTheDay<T>(phrases: readonly T[], now: Date): T {

@@ -1,15 +1,16 @@
 // Every change to the member's goals. The backend keeps no start value, so the phone keeps the one
 // it knows of each goal, for the progress of a goal to lose.
 import type { AppStore } from '@/core/services/app-store';
-import { notifierProvider, sharedPreferencesProvider } from '@/core/services/app-store';
+import { notifierProvider, readAgain, sharedPreferencesProvider } from '@/core/services/app-store';
+import { createOrFind } from '@/core/services/create-keys';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
-import { valueOrThrow } from '@/core/services/result';
+import { guardedApiCall, valueOrThrow } from '@/core/services/result';
 
 import { goalsProvider, keptStart } from './providers';
 import type { Goal } from './records';
 import type { NewGoal } from './tracking-repository';
-import { trackingRepositoryProvider } from './tracking-repository';
+import { trackingRemoteSourceProvider, trackingRepositoryProvider } from './tracking-repository';
 
 /** Each action waits for the backend, then reloads the goals; a failure is thrown and changes nothing. */
 export class GoalActionsNotifier {
@@ -33,8 +34,34 @@ export class GoalActionsNotifier {
     this.store.set(goalsProvider);
   }
 
-  async createGoal(goal: NewGoal): Promise<void> {
-    const id = valueOrThrow(await this.repository.createGoal(goal));
+  /**
+   * Creates the goal under the sheet's key. After a lost answer the goals are read again: a goal
+   * like it that was not there before is the one the backend kept.
+   */
+  async createGoal(goal: NewGoal, key: string): Promise<void> {
+    const alike = async () =>
+      (await this.store.get(goalsProvider)).filter(
+        (g) => g.type === goal.type && g.targetValue === goal.targetValue && g.unit === goal.unit,
+      );
+    const before = await alike().catch(() => null);
+    const known = new Set(before?.map((g) => g.id));
+    let id: string | null = null;
+    // As the other actions: a failure is thrown as a result's failure, with its mapped text.
+    const made = await guardedApiCall(() =>
+      createOrFind(
+        async () => {
+          id = await this.store.get(trackingRemoteSourceProvider).createGoal(goal, key);
+        },
+        async () => {
+          await readAgain(this.store, goalsProvider);
+          const now = await alike();
+          id = now.find((g) => !known.has(g.id))?.id ?? null;
+          return now.length;
+        },
+        before === null ? null : before.length,
+      ),
+    );
+    valueOrThrow(made);
     if (id !== null && goal.currentValue !== undefined) this.keepStart(id, goal.currentValue);
     this.reload();
   }

@@ -16,10 +16,13 @@ const kinds: Readonly<Record<GoalType, { label: string; unit: string; icon: Icon
   [GoalType.MOOD]: { label: 'Estado de ánimo', unit: 'pts', icon: 'sentiment-satisfied-alt' },
 };
 
-export const goalTypeLabel = (type: GoalType) => kinds[type].label;
+/** A kind the app does not know is named plainly, never as another kind. */
+export const goalTypeLabel = (type: GoalType | null) =>
+  type === null ? 'Meta' : kinds[type].label;
 /** The unit a new goal of the kind is created with. */
 export const goalTypeUnit = (type: GoalType) => kinds[type].unit;
-export const goalTypeIcon = (type: GoalType): IconName => kinds[type]?.icon ?? 'outlined-flag';
+export const goalTypeIcon = (type: GoalType | null): IconName =>
+  (type === null ? undefined : kinds[type]?.icon) ?? 'outlined-flag';
 
 /**
  * How far the goal has come, 0 to 1. A goal whose target lies below its start (losing weight)

@@ -9,14 +9,19 @@ import { logOwnerProvider, syncServiceProvider } from '@/core/sync';
 
 import { moodLogsProvider } from './providers';
 import { localLogId, newMoodCompanion } from './records';
+import type { AddedLog } from './weight-log-notifier';
 
 const addFailure = '[MoodLogNotifier] addMood failed, will sync later: ';
+const addRefused = '[MoodLogNotifier] addMood refused: ';
 
 export class MoodLogNotifier {
   constructor(private readonly store: AppStore) {}
 
-  /** Stores the log on the phone and has it sent; only a failed local write fails. */
-  async addMood(level: number, note: string): Promise<void> {
+  /**
+   * Stores the log on the phone and has it sent; only a failed local write fails. The member is
+   * told by the sync service why the backend refused one.
+   */
+  async addMood(level: number, note: string): Promise<AddedLog> {
     const userId = this.store.get(logOwnerProvider);
     if (userId === null) throw new Error('[MoodLogNotifier] nobody is signed in');
     const now = new Date();
@@ -28,14 +33,16 @@ export class MoodLogNotifier {
     );
     this.store.set(moodLogsProvider);
     const outcome = await this.store.get(syncServiceProvider).sendNow('mood', userId, id, written);
+    const refused = outcome.status === 'failed' && !outcome.retry;
     if (outcome.status === 'failed') {
       const { error } = outcome;
       log(
-        addFailure,
+        refused ? addRefused : addFailure,
         error instanceof Error && error.message !== '' ? error.message : errorText(error),
       );
     }
     this.store.set(moodLogsProvider);
+    return { refused };
   }
 }
 

@@ -12,7 +12,7 @@ import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { userErrorMessage } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { authProvider } from '@/features/auth';
-import { failNext, localBackend } from '@/test-kit/backend';
+import { backendControl, failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import type { Phone } from '@/test-kit/stores';
 import { phoneOn } from '@/test-kit/stores';
@@ -91,6 +91,40 @@ describe('weight entries on the one write path', () => {
     expect(listed.filter((entry) => entry.id.startsWith('weight-'))).toEqual([]);
     await again.sync.syncAll();
     expect(posts('/weight-logs')).toHaveLength(1);
+  });
+
+  it('leave out an entry the backend refuses for good, and never send it again', async () => {
+    const { first, restart } = await phoneWithFile();
+    await first.store.get(weightLogNotifierProvider).addWeight(80, '');
+    await backendControl(env.server, 'faults', {
+      path: '/weight-logs',
+      faults: [
+        {
+          kind: 'raw',
+          status: 422,
+          contentType: 'application/json',
+          body: '{"message":"Peso fuera de rango"}',
+        },
+      ],
+    });
+    const logs = captureLogs();
+    const added = await first.store.get(weightLogNotifierProvider).addWeight(480, '');
+    logs.stop();
+
+    expect(added).toEqual({ refused: true });
+    expect(logs.lines).toContain('[WeightLogNotifier] addWeight refused: Peso fuera de rango');
+    expect(
+      weights(await settledWeights(first.store, (list) => !weights(list).includes(480))),
+    ).toEqual(expect.not.arrayContaining([480]));
+    await first.close();
+
+    const again = await restart();
+    await again.sync.syncAll();
+    expect(posts('/weight-logs')).toHaveLength(2);
+    expect(weights(await settledWeights(again.store, (list) => list.length > 0))).toEqual(
+      expect.arrayContaining([80]),
+    );
+    expect(weights(await again.store.get(weightLogsProvider))).not.toContain(480);
   });
 
   it('stores a note only when there is one, and sends it as "note"', async () => {
@@ -216,7 +250,10 @@ describe('goals', () => {
   const find = async (type: string) => (await goals()).find((goal) => goal.type === type)!;
 
   it('measure a goal to lose from its start, and one to gain against its target', async () => {
-    await actions().createGoal({ type: 'WEIGHT', targetValue: 60, unit: 'kg', currentValue: 80 });
+    await actions().createGoal(
+      { type: 'WEIGHT', targetValue: 60, unit: 'kg', currentValue: 80 },
+      'goal-1',
+    );
     expect(goalPercentText(await find('WEIGHT'))).toBe('0%');
     const updated = await actions().updateProgress(await find('WEIGHT'), 75);
     expect(goalPercentText(updated)).toBe('25%');
@@ -225,7 +262,7 @@ describe('goals', () => {
   });
 
   it('take the first value entered as the start of a goal created without one', async () => {
-    await actions().createGoal({ type: 'BODY_FAT', targetValue: 20, unit: '%' });
+    await actions().createGoal({ type: 'BODY_FAT', targetValue: 20, unit: '%' }, 'goal-2');
     await actions().updateProgress(await find('BODY_FAT'), 30);
     expect(goalPercentText(await find('BODY_FAT'))).toBe('0%');
     const last = await actions().updateProgress(await find('BODY_FAT'), 20);
@@ -242,6 +279,25 @@ describe('goals', () => {
       .map((call) => call.body);
     expect(patched).toEqual([{ targetValue: 9, deadline: null }, { targetValue: 9 }]);
     expect((await find('SLEEP_QUALITY')).deadline).toBeNull();
+  });
+
+  it.each([
+    ['a progress answer of a text', 'progress', '"listo"'],
+    ['a details answer of a list', 'details', '[]'],
+    ['a progress answer of null', 'progress', 'null'],
+  ])("take %s for an unexpected error, not the server's", async (_, step, body) => {
+    const sleep = await find('SLEEP_QUALITY');
+    env.server.context.controls.reshapeNext(
+      `/goals/${sleep.id}/${step}`,
+      { status: 200, body, contentType: 'application/json' },
+      1,
+    );
+    const change =
+      step === 'progress'
+        ? actions().updateProgress(sleep, 8)
+        : actions().updateDetails(sleep, null, 9);
+    const failure: unknown = await change.catch((error: unknown) => error);
+    expect(userErrorMessage(failure)).toBe('Ocurrió un error inesperado. Intenta de nuevo.');
   });
 
   it('leave the list as it was after a failed action', async () => {

@@ -13,7 +13,7 @@ import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { valueOrThrow } from '@/core/services/result';
-import { logOwnerProvider } from '@/core/sync';
+import { logOwnerProvider, logRefusalsProvider } from '@/core/sync';
 import { registerMemberScoped, registerMemberScopedAtoms } from '@/features/auth';
 
 import type { Goal, MoodLog, WeightLog } from './records';
@@ -39,10 +39,16 @@ const weightServerRound = atomWithRefresh(async (get): Promise<boolean> => {
 
 const weightServerRoundNow = unwrap(weightServerRound, () => null);
 
-/** The cache's newest 100 entries; read again when the backend's round has ended. */
+const weightRefusals = atom((get) => get(logRefusalsProvider).weight);
+
+/**
+ * The cache's newest 100 entries; read again when the backend's round has ended, and when the
+ * backend refuses an entry, which then leaves the list.
+ */
 const cachedWeightLogs = atomWithRefresh(async (get): Promise<WeightLog[]> => {
   // The first read starts the backend's round; its end reads the rows again.
   get(weightServerRoundNow);
+  get(weightRefusals);
   const userId = get(logOwnerProvider);
   if (userId === null) return [];
   const rows = await recentWeightLogs(get(cacheDatabaseProvider), userId);

@@ -78,10 +78,11 @@ describe('mood logs', () => {
 });
 
 describe('goals', () => {
-  it('read defaults for absent keys, an unknown kind as WEIGHT, an unreadable deadline as none', () => {
+  it('read defaults for absent keys, an unknown kind as none, an unreadable deadline as none', () => {
+    expect(readGoal({ targetValue: 5 }).type).toBe('WEIGHT');
     expect(readGoal({ targetValue: 5, deadline: 'pronto', type: 'weight' })).toEqual({
       id: '',
-      type: 'WEIGHT',
+      type: null,
       targetValue: 5,
       currentValue: 0,
       unit: '',

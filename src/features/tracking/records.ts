@@ -171,9 +171,10 @@ export type GoalType = (typeof GoalType)[keyof typeof GoalType];
 /** The kinds in their declared order. */
 export const goalTypes: readonly GoalType[] = Object.freeze(Object.values(GoalType));
 
-/** The kind named exactly so; any other text, or none, is `WEIGHT`. */
-export function goalTypeFromName(name: string | null | undefined): GoalType {
-  return goalTypes.find((type) => type === name) ?? GoalType.WEIGHT;
+/** The kind named exactly so; no name is `WEIGHT`, a name this app does not know is none. */
+export function goalTypeFromName(name: string | null | undefined): GoalType | null {
+  if (name == null) return GoalType.WEIGHT;
+  return goalTypes.find((type) => type === name) ?? null;
 }
 
 export const GoalStatus = {
@@ -184,7 +185,8 @@ export const GoalStatus = {
 
 export type Goal = {
   readonly id: string;
-  readonly type: GoalType;
+  /** None for a kind this app does not know: it is no weight goal, whatever the backend added. */
+  readonly type: GoalType | null;
   readonly targetValue: number;
   readonly currentValue: number;
   readonly unit: string;

@@ -5,8 +5,10 @@ import { atom } from 'jotai';
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, pathSegment } from '@/core/services/api-client';
+import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { localIsoDateTime } from '@/core/services/dates';
 import { throwApiException } from '@/core/services/errors';
+import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
@@ -50,6 +52,15 @@ function placedWeightLogs(list: readonly unknown[]): WeightLog[] {
   return entries;
 }
 
+/**
+ * The goal an update answers with. A body that is no object at all is not the server's refusal but
+ * an error the member can only try again after.
+ */
+function answeredGoal(body: unknown): Goal {
+  if (!isJsonObject(body)) throw new TypeError('Goal: the answer is not an object');
+  return readGoal(unwrapDataMap(body));
+}
+
 export class TrackingRemoteSource {
   constructor(
     private readonly client: ApiClient,
@@ -78,8 +89,8 @@ export class TrackingRemoteSource {
     return (await this.list('/goals/me')).map((element) => readGoal(element));
   }
 
-  /** The new goal's id when the answer tells it, else none. */
-  async createGoal(goal: NewGoal): Promise<string | null> {
+  /** The new goal's id when the answer tells it, else none; `key`: the same for every try of it. */
+  async createGoal(goal: NewGoal, key: string): Promise<string | null> {
     const body = {
       type: goal.type,
       targetValue: goal.targetValue,
@@ -87,7 +98,9 @@ export class TrackingRemoteSource {
       ...(goal.currentValue !== undefined ? { currentValue: goal.currentValue } : null),
       ...(goal.deadline !== undefined ? { deadline: localIsoDateTime(goal.deadline) } : null),
     };
-    const created = await answer(() => this.client.post('/goals/add', body));
+    const created = await sendOnce(() =>
+      answer(() => this.client.post('/goals/add', body, keyHeaders(key))),
+    );
     try {
       return readGoal(unwrapDataMap(created)).id || null;
     } catch {
@@ -99,7 +112,7 @@ export class TrackingRemoteSource {
     const body = await answer(() =>
       this.client.patch(`/goals/${pathSegment(id)}/progress`, { currentValue: value }),
     );
-    return readGoal(unwrapDataMap(body));
+    return answeredGoal(body);
   }
 
   async updateGoalDetails(id: string, details: GoalDetails): Promise<Goal> {
@@ -112,7 +125,7 @@ export class TrackingRemoteSource {
           : null),
       }),
     );
-    return readGoal(unwrapDataMap(body));
+    return answeredGoal(body);
   }
 
   async achieveGoal(id: string): Promise<void> {
@@ -142,10 +155,6 @@ export class TrackingRepository {
 
   getMyGoals(): Promise<Result<Goal[]>> {
     return guardedApiCall(() => this.remote.fetchMyGoals());
-  }
-
-  createGoal(goal: NewGoal): Promise<Result<string | null>> {
-    return guardedApiCall(() => this.remote.createGoal(goal));
   }
 
   updateGoalProgress(id: string, value: number): Promise<Result<Goal>> {

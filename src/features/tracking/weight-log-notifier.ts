@@ -23,6 +23,10 @@ const messageOf = (error: unknown) =>
   error instanceof Error && error.message !== '' ? error.message : errorText(error);
 
 const addFailure = '[WeightLogNotifier] addWeight failed, will sync later: ';
+const addRefused = '[WeightLogNotifier] addWeight refused: ';
+
+/** What became of a new entry: kept to be sent, or refused by the backend for good. */
+export type AddedLog = { readonly refused: boolean };
 
 export class WeightLogNotifier {
   constructor(private readonly store: AppStore) {}
@@ -33,8 +37,11 @@ export class WeightLogNotifier {
     return userId;
   }
 
-  /** Stores the entry on the phone and has it sent; only a failed local write fails. */
-  async addWeight(weight: number, note: string): Promise<void> {
+  /**
+   * Stores the entry on the phone and has it sent; only a failed local write fails. An entry the
+   * backend refuses leaves the list, and the member is told why by the sync service.
+   */
+  async addWeight(weight: number, note: string): Promise<AddedLog> {
     const userId = this.member();
     const now = new Date();
     const id = localLogId('weight', now);
@@ -49,8 +56,12 @@ export class WeightLogNotifier {
     const outcome = await this.store
       .get(syncServiceProvider)
       .sendNow('weight', userId, id, written);
-    if (outcome.status === 'failed') log(addFailure, messageOf(outcome.error));
+    const refused = outcome.status === 'failed' && !outcome.retry;
+    if (outcome.status === 'failed') {
+      log(refused ? addRefused : addFailure, messageOf(outcome.error));
+    }
     reloadCachedWeightLogs(this.store);
+    return { refused };
   }
 
   /**

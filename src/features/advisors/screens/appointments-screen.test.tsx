@@ -3,9 +3,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { FakePickers } from '@/core/platform/pickers';
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
+import { apiClientProvider } from '@/core/services/api-client';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
+import type { Fault } from '../../../../dev-backend/fault-plan';
 import { advisorsOf } from '../../../../dev-backend/routes/advisors';
 import { advisorClockProvider } from '../providers';
 
@@ -31,6 +33,10 @@ const bookings = () => backend.calls('/appointments').map((c) => c.body);
 async function confirmCancel() {
   await screen.findByText('¿Seguro que deseas cancelar esta cita?');
   fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar cita' }).at(-1)!);
+  // The answer reaches the screen after the press: the cancel starts once the dialog is gone.
+  await eventually(() =>
+    expect(screen.queryByText('¿Seguro que deseas cancelar esta cita?')).toBeNull(),
+  );
 }
 
 /** Opens the sheet and chooses an advisor in its drop-down. */
@@ -193,5 +199,72 @@ describe('AppointmentsScreen', () => {
     show();
     expect(await screen.findByText('Historial')).toBeOnTheScreen();
     expect(screen.queryByText('Próximas')).toBeNull();
+  });
+});
+
+describe('AppointmentsScreen when an answer is lost', () => {
+  const lost: Fault = { kind: 'drop' };
+  // Just past the client's time-out set below: the backend has answered by the test's end.
+  const late: Fault = { kind: 'late', ms: 450 };
+  const pending = () => stored().filter((a) => a.status === 'PENDING').length;
+  const book = {
+    name: 'a booking',
+    path: '/appointments',
+    start: async () => {
+      await openSheetWith('Lucía Rojas');
+      fireEvent.press(button('Confirmar cita'));
+    },
+    done: async () => {
+      await eventually(() =>
+        expect(screen.getByLabelText('Lucía Rojas, Pendiente')).toBeOnTheScreen(),
+      );
+      expect(screen.queryByRole('header', { name: 'Agendar cita' })).toBeNull();
+      expect(pending()).toBe(1);
+    },
+  };
+  const cancel = {
+    name: 'a cancellation',
+    path: '/appointments/apt-plan/cancel',
+    start: async () => {
+      fireEvent.press(button('Cancelar cita'));
+      await confirmCancel();
+    },
+    done: async () => {
+      await eventually(() => expect(screen.queryByText('Próximas')).toBeNull());
+      expect(screen.getAllByLabelText(/, Cancelada$/)).toHaveLength(2);
+      expect(stored()[0].status).toBe('CANCELLED');
+    },
+  };
+
+  it.each([
+    { ...book, faults: [lost, lost] },
+    { ...book, faults: [late, late] },
+    { ...cancel, faults: [lost, lost] },
+    { ...cancel, faults: [late, late] },
+  ])(
+    'shows $name done, never failed, when both tries lose their answer ($faults.0.kind)',
+    async (create) => {
+      backend.phone.store.get(apiClientProvider).http.defaults.timeout = 400;
+      show();
+      await screen.findByText('Próximas');
+      backend.server.context.controls.planFaults(create.path, create.faults);
+      await create.start();
+      await create.done();
+      expect(noticeTexts(backend.phone.store)).toEqual([]);
+    },
+  );
+
+  it('books once when the member confirms again after both answers and the list were lost', async () => {
+    show();
+    await screen.findByText('Próximas');
+    backend.server.context.controls.planFaults('/appointments', [lost, lost]);
+    backend.server.context.controls.failNext('/appointments/me', 500, 1, false);
+    await book.start();
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: Sin conexión a internet']),
+    );
+    expect(pending()).toBe(1);
+    fireEvent.press(button('Confirmar cita'));
+    await book.done();
   });
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
+import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatWeekdayDayMonthTime } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
@@ -17,8 +18,8 @@ import {
   PageTopBar,
   SettledView,
   useDialogs,
+  useOneAtATime,
   useSettled,
-  useShown,
 } from '@/core/ui';
 
 import {
@@ -146,7 +147,8 @@ function AppointmentSection({
 
 function AppointmentsList({ onBook }: { onBook: () => void }) {
   const store = useStore();
-  const isShown = useShown();
+  const { run, shown: isShown } = useOneAtATime();
+  const [cancelling] = useState(() => new CreateKey());
   const appointments = useSettled(myAppointmentsProvider);
   const now = useAtomValue(advisorClockProvider).now();
   const { dialog, open } = useDialogs();
@@ -155,12 +157,17 @@ function AppointmentsList({ onBook }: { onBook: () => void }) {
   const cancel = async (appointment: Appointment) => {
     const yes = await open((close) => <CancelDialog onAnswer={close} />, false);
     if (!yes) return;
-    try {
-      await store.get(appointmentNotifierProvider).cancel(appointment.id);
-    } catch (error) {
-      // The appointment stays as it was; the member learns why.
-      if (isShown()) store.get(noticesProvider).show(userErrorMessage(error), 'error');
-    }
+    await run(async () => {
+      try {
+        await store
+          .get(appointmentNotifierProvider)
+          .cancel(appointment.id, cancelling.for(appointment.id));
+        cancelling.done();
+      } catch (error) {
+        // The appointment stays as it was; the member learns why.
+        if (isShown()) store.get(noticesProvider).show(userErrorMessage(error), 'error');
+      }
+    });
   };
 
   return (

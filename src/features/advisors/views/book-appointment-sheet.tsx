@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { TimeOfDay } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
 import { noticesProvider } from '@/core/router/notices';
+import { CreateKey } from '@/core/services/create-keys';
 import { startOfLocalDay } from '@/core/services/dates';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatClockTime, formatWeekdayDayMonthYear } from '@/core/services/format';
@@ -15,11 +16,12 @@ import {
   GradientButton,
   SelectField,
   TextField,
+  useOneAtATime,
   useSettled,
-  useShown,
 } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
+import { bookingBody } from '../advisor-repository';
 import {
   PastAppointmentError,
   advisorClockProvider,
@@ -97,7 +99,8 @@ const atTime = (day: Date, time: TimeOfDay) =>
 /** "Agendar cita": advisor, day, time, duration and notes of a new appointment. */
 export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
   const store = useStore();
-  const isShown = useShown();
+  const { busy, run, shown: isShown } = useOneAtATime();
+  const [create] = useState(() => new CreateKey());
   const clock = useAtomValue(advisorClockProvider);
   const pickers = useAtomValue(pickerPlatformProvider);
   const [opened] = useState(() => clock.now());
@@ -106,7 +109,6 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
   const [time, setTime] = useState<TimeOfDay>({ hour: 10, minute: 0 });
   const [duration, setDuration] = useState(60);
   const [notes, setNotes] = useState('');
-  const [submitting, setSubmitting] = useState(false);
 
   const pickDay = async () => {
     const now = clock.now();
@@ -124,24 +126,24 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
     if (picked !== null && isShown()) setTime(picked);
   };
 
-  const confirm = async () => {
-    if (advisorId === null || submitting) return;
-    setSubmitting(true);
-    try {
-      await store
-        .get(appointmentNotifierProvider)
-        .book(advisorId, duration, notes.trim(), atTime(day, time));
-      if (isShown()) onClose();
-    } catch (error) {
-      if (isShown()) {
-        const message =
-          error instanceof PastAppointmentError ? error.message : userErrorMessage(error);
-        store.get(noticesProvider).show(message, 'error');
+  const confirm = (chosen: string) =>
+    run(async () => {
+      const reason = notes.trim();
+      const at = atTime(day, time);
+      // Every try of the same booking goes under one key: the backend keeps it once.
+      const key = create.for(JSON.stringify(bookingBody(chosen, duration, reason, at)));
+      try {
+        await store.get(appointmentNotifierProvider).book(chosen, duration, reason, at, key);
+        create.done();
+        if (isShown()) onClose();
+      } catch (error) {
+        if (isShown()) {
+          const message =
+            error instanceof PastAppointmentError ? error.message : userErrorMessage(error);
+          store.get(noticesProvider).show(message, 'error');
+        }
       }
-    } finally {
-      if (isShown()) setSubmitting(false);
-    }
-  };
+    });
 
   return (
     <BottomSheet title="Agendar cita" onClose={onClose}>
@@ -175,8 +177,8 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
       />
       <GradientButton
         accessibilityLabel="Confirmar cita"
-        loading={submitting}
-        onPress={advisorId === null ? undefined : () => void confirm()}
+        loading={busy}
+        onPress={advisorId === null ? undefined : () => void confirm(advisorId)}
       >
         Confirmar cita
       </GradientButton>

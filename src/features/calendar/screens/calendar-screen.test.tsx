@@ -3,9 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { FakePickers } from '@/core/platform/pickers';
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
+import { apiClientProvider } from '@/core/services/api-client';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
+import type { Fault } from '../../../../dev-backend/fault-plan';
 import { advisorsOf } from '../../../../dev-backend/routes/advisors';
 import type { StoredEvent } from '../../../../dev-backend/routes/advisors';
 import { calendarClockProvider } from '../providers';
@@ -184,5 +186,52 @@ describe('CalendarScreen', () => {
     expect(screen.getByLabelText('Título').props.value).toBe('Pilates');
     expect(screen.getByRole('header', { name: 'Nuevo evento' })).toBeOnTheScreen();
     expect(button('Guardar evento')).toBeEnabled();
+  });
+});
+
+describe('CalendarScreen when the answer of a new event is lost', () => {
+  const lost: Fault = { kind: 'drop' };
+  // Just past the client's time-out set below: the backend has answered by the test's end.
+  const late: Fault = { kind: 'late', ms: 450 };
+  const kept = () =>
+    advisorsOf(backend.server.context.state).events.filter((e) => e.title === 'Pilates');
+
+  /** Saves "Pilates" once the month has shown, with the faults planned. */
+  async function saveEvent(faults: Fault[], monthLost = false) {
+    show();
+    await screen.findByText('Yoga');
+    fireEvent.press(button('Nuevo evento'));
+    fireEvent.changeText(screen.getByLabelText('Título'), 'Pilates');
+    backend.server.context.controls.planFaults('/calendar-events', faults);
+    if (monthLost) backend.server.context.controls.failNext('/calendar-events/me', 500, 1, false);
+    fireEvent.press(button('Guardar evento'));
+  }
+
+  const saved = async () => {
+    await eventually(() =>
+      expect(screen.queryByRole('header', { name: 'Nuevo evento' })).toBeNull(),
+    );
+    expect(await screen.findByText('Pilates')).toBeOnTheScreen();
+    expect(kept()).toHaveLength(1);
+  };
+
+  it.each([
+    ['dropped', [lost, lost]],
+    ['late', [late, late]],
+  ])('shows the event saved, never failed, when both answers come %s', async (_name, faults) => {
+    backend.phone.store.get(apiClientProvider).http.defaults.timeout = 400;
+    await saveEvent(faults);
+    await saved();
+    expect(noticeTexts(backend.phone.store)).toEqual([]);
+  });
+
+  it('keeps the event once when the member saves again after the answers and the month were lost', async () => {
+    await saveEvent([lost, lost], true);
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual(['error: Sin conexión a internet']),
+    );
+    expect(kept()).toHaveLength(1);
+    fireEvent.press(button('Guardar evento'));
+    await saved();
   });
 });

@@ -5,12 +5,21 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { TimeOfDay } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
 import { noticesProvider } from '@/core/router/notices';
+import { CreateKey } from '@/core/services/create-keys';
 import { startOfLocalDay } from '@/core/services/dates';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatClockTime } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { BottomSheet, GradientButton, SelectField, TextField, useShown } from '@/core/ui';
+import {
+  BottomSheet,
+  GradientButton,
+  SelectField,
+  TextField,
+  useOneAtATime,
+  useShown,
+} from '@/core/ui';
 
+import { newEventBody } from '../calendar-rules';
 import { calendarClockProvider, calendarNotifierProvider } from '../providers';
 import type { EventKind } from '../records';
 import { eventKinds } from '../records';
@@ -64,7 +73,8 @@ export function EventTimeField({
 /** "Nuevo evento": a title, a kind and the times of an event on the chosen day. */
 export function NewEventSheet({ day, onClose }: { day: Date; onClose: () => void }) {
   const store = useStore();
-  const isShown = useShown();
+  const { busy, run, shown: isShown } = useOneAtATime();
+  const [create] = useState(() => new CreateKey());
   const [opened] = useState(() => store.get(calendarClockProvider).now());
   const [title, setTitle] = useState('');
   const [kind, setKind] = useState<EventKind>('reminder');
@@ -72,12 +82,10 @@ export function NewEventSheet({ day, onClose }: { day: Date; onClose: () => void
   const [startTime, setStartTime] = useState(() => timeOf(opened));
   // After 23:00 the end falls before the start: the event is then sent without a duration.
   const [endTime, setEndTime] = useState(() => timeOf(new Date(opened.getTime() + hourMs)));
-  const [saving, setSaving] = useState(false);
 
   const save = async () => {
     const name = title.trim();
-    if (name === '' || saving) return;
-    setSaving(true);
+    if (name === '') return;
     const at = (time: TimeOfDay) => {
       const moment = startOfLocalDay(day);
       moment.setHours(time.hour, time.minute);
@@ -85,14 +93,17 @@ export function NewEventSheet({ day, onClose }: { day: Date; onClose: () => void
     };
     const start = at(allDay ? { hour: 0, minute: 0 } : startTime);
     const end = at(allDay ? { hour: 23, minute: 59 } : endTime);
-    try {
-      await store.get(calendarNotifierProvider).createEvent(allDay, end, start, name, kind);
-      if (isShown()) onClose();
-    } catch (error) {
-      if (isShown()) store.get(noticesProvider).show(userErrorMessage(error), 'error');
-    } finally {
-      if (isShown()) setSaving(false);
-    }
+    // Every try of the same event goes under one key: the backend keeps it once.
+    const key = create.for(JSON.stringify(newEventBody(allDay, end, start, name, kind)));
+    await run(async () => {
+      try {
+        await store.get(calendarNotifierProvider).createEvent(allDay, end, start, name, kind, key);
+        create.done();
+        if (isShown()) onClose();
+      } catch (error) {
+        if (isShown()) store.get(noticesProvider).show(userErrorMessage(error), 'error');
+      }
+    });
   };
 
   return (
@@ -117,7 +128,7 @@ export function NewEventSheet({ day, onClose }: { day: Date; onClose: () => void
       )}
       <GradientButton
         accessibilityLabel="Guardar evento"
-        loading={saving}
+        loading={busy}
         onPress={() => void save()}
       >
         Guardar evento

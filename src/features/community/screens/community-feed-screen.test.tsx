@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { apiClientProvider } from '@/core/services/api-client';
 import { applauders, localBackend, received, seedPosts } from '@/test-kit/backend';
 import { eventually, noticeTexts, quiet, renderOn } from '@/test-kit/screens';
 import type { RequestMatch } from '@/test-kit/stores';
 
+import type { Fault } from '../../../../dev-backend/fault-plan';
 import { communityOf } from '../../../../dev-backend/routes/community';
 
 import { CommunityFeedScreen } from './community-feed-screen';
@@ -251,4 +253,90 @@ describe('CommentsSheet', () => {
     fireEvent.press(cardOf('Otra').getByRole('button', { name: 'Comentar' }));
     await shows('Error cargando comentarios');
   });
+});
+
+describe('a post or a comment whose answer was lost', () => {
+  const lost: Fault = { kind: 'drop' };
+  // Just past the client's time-out set below: the backend has answered by the test's end.
+  const late: Fault = { kind: 'late', ms: 450 };
+  const stored = () => communityOf(backend.server.context.state);
+  const creates = [
+    {
+      name: 'a post',
+      path: '/community-posts',
+      text: 'Hoy caminé 5 km',
+      open: async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Publicar' }));
+        await shows('Crear publicación');
+        fireEvent.changeText(
+          screen.getByLabelText('¿Qué quieres compartir con la comunidad?'),
+          'Hoy caminé 5 km',
+        );
+      },
+      send: () => fireEvent.press(screen.getByRole('button', { name: 'Publicar' })),
+      kept: () => stored().posts.filter((post) => post.content === 'Hoy caminé 5 km').length,
+      done: () => {
+        expect(screen.queryByText('Crear publicación')).toBeNull();
+        expect(screen.getByText('Hoy caminé 5 km')).toBeOnTheScreen();
+      },
+    },
+    {
+      name: 'a comment',
+      path: '/post-comments',
+      text: 'Muy bien',
+      open: async () => {
+        fireEvent.press(cardOf(firstPost).getByRole('button', { name: 'Comentar' }));
+        await shows('Sé el primero en comentar ✨');
+        fireEvent.changeText(screen.getByLabelText('Escribe un comentario...'), 'Muy bien');
+      },
+      send: () => fireEvent.press(screen.getByRole('button', { name: 'Enviar comentario' })),
+      kept: () => stored().comments.filter((comment) => comment.content === 'Muy bien').length,
+      done: () => {
+        expect(screen.getByText('Muy bien')).toBeOnTheScreen();
+        expect(screen.getByText('(1)')).toBeOnTheScreen();
+      },
+    },
+  ];
+
+  it.each(creates)(
+    'keeps $name once when both tries lose their answer and the list cannot be read, and the member sends it again',
+    async (create) => {
+      showFeed();
+      await shows(firstPost);
+      await create.open();
+      // Both tries are kept but never answered; the list read after them fails.
+      backend.server.context.controls.planFaults(create.path, [
+        lost,
+        lost,
+        { kind: 'status', status: 500 },
+      ]);
+      create.send();
+      await eventually(() =>
+        expect(noticeTexts(backend.phone.store)).toEqual([
+          'error: Sin conexión a internet.\nVerifica tu red e intenta de nuevo.',
+        ]),
+      );
+      expect(create.kept()).toBe(1);
+
+      create.send();
+      await eventually(create.done);
+      expect(create.kept()).toBe(1);
+    },
+  );
+
+  it.each(creates)(
+    'shows $name done, never failed, when both tries are answered after the time-out',
+    async (create) => {
+      backend.phone.store.get(apiClientProvider).http.defaults.timeout = 400;
+      showFeed();
+      await shows(firstPost);
+      await create.open();
+      backend.server.context.controls.planFaults(create.path, [late, late]);
+      create.send();
+      await eventually(create.done);
+      await quiet(backend.phone);
+      expect(noticeTexts(backend.phone.store)).toEqual([]);
+      expect(create.kept()).toBe(1);
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
+import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatTimeAgo, initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
@@ -82,12 +83,18 @@ export function useCommentSender(postId: string, afterSend: () => void) {
   const notices = useAtomValue(noticesProvider);
   const { busy, run, shown } = useOneAtATime();
   const [text, setText] = useState('');
+  const [create] = useState(() => new CreateKey());
 
   const send = async () => {
     const content = text.trim();
     if (content === '') return;
     await run(async () => {
-      const result = await notifier.addComment(postId, content);
+      const result = await notifier.addComment(
+        postId,
+        content,
+        create.for(JSON.stringify({ postId, content })),
+      );
+      if (result.ok) create.done();
       if (!result.ok) {
         if (shown()) notices.show(userErrorMessage(result.failure), 'error');
         return;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
+import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { PlainTextInput, SheetFrame, useOneAtATime } from '@/core/ui';
@@ -20,12 +21,14 @@ export function NewPostSheet({ onClose }: { onClose: () => void }) {
   const notices = useAtomValue(noticesProvider);
   const { busy, run, shown } = useOneAtATime();
   const [text, setText] = useState('');
+  const [create] = useState(() => new CreateKey());
 
   const publish = async () => {
     const content = text.trim();
     if (content === '') return;
     await run(async () => {
-      const result = await community.createPost(content);
+      const result = await community.createPost(content, create.for(JSON.stringify({ content })));
+      if (result.ok) create.done();
       if (!shown()) return;
       if (result.ok) onClose();
       else notices.show(userErrorMessage(result.failure), 'error');

@@ -135,16 +135,26 @@ describe('AchievementsScreen at the HTTP boundary', () => {
     { id: 'a', name: 'Quinientos', conditionType: 'TOTAL_POINTS', conditionValue: 500 },
   ];
 
-  it('hides the level cards when the summary fails and judges the tiles with 0 points', async () => {
+  it('shows the failure, never a reached achievement as locked, while the summary fails', async () => {
+    let summaryFails = true;
     const store = await answeredStore((path) =>
       path === '/gamification/me'
-        ? { status: 500 }
+        ? summaryFails
+          ? { status: 500 }
+          : { status: 200, body: { data: { totalPointsEarned: 600 } } }
         : { status: 200, body: { data: path === '/achievements' ? catalogue : [] } },
     );
     show(store);
-    expect(await screen.findByRole('button', { name: 'Quinientos, bloqueado' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Quinientos/ })).toBeNull();
     expect(screen.queryByText('Pts disponibles')).toBeNull();
     expect(screen.queryByText(/^Próximo logro/)).toBeNull();
+    summaryFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(
+      await screen.findByRole('button', { name: 'Quinientos, listo para desbloquear' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Pts disponibles')).toBeOnTheScreen();
   });
 
   it('says so when there are no achievements', async () => {

@@ -16,7 +16,7 @@ import {
   useDialogs,
   useSettled,
 } from '@/core/ui';
-import type { IconName } from '@/core/ui';
+import type { IconName, Settled } from '@/core/ui';
 
 import type { TileState } from '../achievements';
 import {
@@ -268,15 +268,24 @@ export function AchievementGrid({
   );
 }
 
-function AchievementsSection({ totalPointsEarned }: { totalPointsEarned: number }) {
+function AchievementsSection({ summary }: { summary: Settled<GamificationSummary> }) {
   const store = useStore();
   const achievements = useSettled(achievementsProvider);
-  if (achievements.state === 'loading') return <CentredSpinner />;
   if (achievements.state === 'error') {
     return (
       <ErrorRetryView error={achievements.error} onRetry={() => store.set(achievementsProvider)} />
     );
   }
+  // Without the member's points a reached achievement cannot be told from a locked one.
+  if (summary.state === 'error') {
+    return (
+      <ErrorRetryView
+        error={summary.error}
+        onRetry={() => store.set(gamificationSummaryProvider)}
+      />
+    );
+  }
+  if (achievements.state === 'loading' || summary.state === 'loading') return <CentredSpinner />;
   if (achievements.data.length === 0) {
     return (
       <View style={styles.empty}>
@@ -285,7 +294,12 @@ function AchievementsSection({ totalPointsEarned }: { totalPointsEarned: number 
       </View>
     );
   }
-  return <AchievementGrid achievements={achievements.data} totalPointsEarned={totalPointsEarned} />;
+  return (
+    <AchievementGrid
+      achievements={achievements.data}
+      totalPointsEarned={summary.data.totalPointsEarned}
+    />
+  );
 }
 
 /** "Logros y Nivel": the level summary, the next points achievement and every achievement. */
@@ -324,7 +338,7 @@ export function AchievementsScreen() {
         ) : null}
         <SectionTitle title="Mis logros" />
         <View style={styles.gap8} />
-        <AchievementsSection totalPointsEarned={value?.totalPointsEarned ?? 0} />
+        <AchievementsSection summary={summary} />
       </RefreshingScroll>
     </SafeAreaView>
   );

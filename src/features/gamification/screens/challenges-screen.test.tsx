@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
 import { localBackend } from '@/test-kit/backend';
-import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { eventually, noticeTexts, recordNotices, renderOn } from '@/test-kit/screens';
 import { answeredStore } from '@/test-kit/stores';
 
 import { challengesOf } from '../../../../dev-backend/routes/challenges';
@@ -49,12 +49,24 @@ describe('ChallengesScreen', () => {
     expect(screen.getAllByRole('link', { name: 'Ver clasificación' })).toHaveLength(3);
   });
 
+  it('joins once however often the card is tapped', async () => {
+    const shown = recordNotices(local.phone.store);
+    show();
+    await screen.findByText('Reto del agua');
+    const join = screen.getAllByRole('button', { name: 'Unirse' })[0];
+    fireEvent.press(join);
+    fireEvent.press(join);
+    await eventually(() => expect(screen.getByText('2 unidos')).toBeOnTheScreen());
+    expect(local.calls(null).filter((call) => call.path.endsWith('/join'))).toHaveLength(1);
+    expect(shown).toEqual(['pink: ¡Te uniste a "Reto del agua"!']);
+  });
+
   it('joins a running challenge, then completes it for its reward', async () => {
     show();
     await screen.findByText('Reto del agua');
     fireEvent.press(screen.getAllByRole('button', { name: 'Unirse' })[0]);
     await eventually(() =>
-      expect(noticeTexts(local.phone.store)).toEqual(['default: ¡Te uniste a "Reto del agua"!']),
+      expect(noticeTexts(local.phone.store)).toEqual(['pink: ¡Te uniste a "Reto del agua"!']),
     );
     await eventually(() => expect(screen.getByText('2 unidos')).toBeOnTheScreen());
     // The challenges joined keep the order received: the water challenge first.

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
+import type { NoticeTone } from '@/core/router/notices';
 import { useNotice } from '@/core/router/notices';
 import { AppPathBuilders } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
@@ -15,8 +15,8 @@ import {
   ConfirmDialog,
   SettledView,
   useDialogs,
+  useOneAtATime,
   useSettled,
-  useShown,
 } from '@/core/ui';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
@@ -141,10 +141,10 @@ function ActionButton({
 /** One challenge: what it asks, its time left, its reward and what the member can do with it. */
 export function ChallengeCard({ challenge, userId }: { challenge: Challenge; userId: string }) {
   const store = useStore();
-  const isShown = useShown();
   const notice = useNotice();
   const { dialog, open } = useDialogs();
-  const [busy, setBusy] = useState(false);
+  // Joining and completing spend the same card: one at a time.
+  const { busy, run, shown: isShown } = useOneAtATime();
   const now = useAtomValue(gamificationClockProvider).now();
   const accent = challengeAccentColor(challenge, userId, now);
   const completed = isCompletedBy(challenge, userId);
@@ -153,20 +153,18 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
   const step = challengeStep(challenge, userId, now);
   const actions = store.get(challengeActionsProvider);
 
-  const act = async (work: () => Promise<void>, success: string, tone: 'default' | 'success') => {
-    setBusy(true);
-    try {
-      await work();
-      if (isShown()) notice(success, tone);
-    } catch (error) {
-      if (isShown()) notice(userErrorMessage(error), 'error');
-    } finally {
-      if (isShown()) setBusy(false);
-    }
-  };
+  const act = (work: () => Promise<void>, success: string, tone: NoticeTone) =>
+    run(async () => {
+      try {
+        await work();
+        if (isShown()) notice(success, tone);
+      } catch (error) {
+        if (isShown()) notice(userErrorMessage(error), 'error');
+      }
+    });
 
   const join = () =>
-    act(() => actions.join(challenge.id), `¡Te uniste a "${challenge.title}"!`, 'default');
+    act(() => actions.join(challenge.id), `¡Te uniste a "${challenge.title}"!`, 'pink');
 
   const complete = async () => {
     const yes = await open(

@@ -135,3 +135,24 @@ describe('ChallengeLeaderboardScreen', () => {
     expect(await screen.findByText('1 participantes')).toBeOnTheScreen();
   });
 });
+
+describe('ChallengeLeaderboardScreen at the HTTP boundary', () => {
+  it.each([
+    ['one entry', [{ userId: 'u1', firstName: 'Ana' }]],
+    [
+      'a podium',
+      [
+        { userId: 'u1', firstName: 'Ana' },
+        { userId: 'u2', firstName: 'Bea', completed: true },
+      ],
+    ],
+  ])('gives an entry without a rank no number, never "#0" (%s)', async (_name, list) => {
+    renderOn(
+      await answeredStore(() => ({ status: 200, body: { data: list } })),
+      <ChallengeLeaderboardScreen challengeId="chl-x" title="Reto" />,
+    );
+    expect(await screen.findByText(`${list.length} participantes`)).toBeOnTheScreen();
+    expect(screen.getByText('Ana')).toBeOnTheScreen();
+    expect(ranks()).toEqual([]);
+  });
+});

@@ -8,14 +8,16 @@ import type { Reply } from '@/test-kit/stores';
 import { answeredStore } from '@/test-kit/stores';
 
 import { rewardsOf } from '../../../../dev-backend/routes/rewards';
-import { redeemableRewardsProvider } from '../rewards-providers';
+import { couponSentMessage } from '../coupon-handoff';
+import { couponMarksProvider, redeemableRewardsProvider } from '../rewards-providers';
 
 import { RewardsScreen, redeemedWithoutCodeMessage } from './rewards-screen';
 
 jest.setTimeout(30_000);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const local = localBackend();
+const local = localBackend({ retryPolicy: { firstMs: 20, maxMs: 40 } });
+afterEach(() => local.phone.store.get(couponMarksProvider).dispose());
 beforeEach(() => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockClear();
@@ -118,6 +120,33 @@ describe('RewardsScreen', () => {
     expect(screen.queryByText('¡Canje exitoso!')).toBeNull();
     expect(screen.getByText('320 puntos')).toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Canjear' })[0]).toBeEnabled();
+    // What the backend holds is read again after any failure.
+    expect(local.calls('/discounts/redeemable')).toHaveLength(2);
+  });
+
+  it('shows a redemption whose answers were lost as made, with the points the backend holds', async () => {
+    const path = '/discounts/redeem/rwd-cupon10';
+    local.server.context.controls.planFaults(path, [{ kind: 'drop' }, { kind: 'drop' }]);
+    show();
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Canjear' }))[0]);
+    fireEvent.press(
+      within(await screen.findByLabelText('Confirmar canje')).getByRole('button', {
+        name: 'Canjear',
+      }),
+    );
+    await eventually(() => expect(screen.getByText('¡Canje exitoso!')).toBeOnTheScreen());
+    const code = rewardsOf(local.server.context.state).coupons.at(-1)!.code;
+    expect(within(dialog('¡Canje exitoso!')).getByText(code)).toBeOnTheScreen();
+    fireEvent.press(button('Entendido'));
+    await eventually(() => expect(screen.getByText('170 puntos')).toBeOnTheScreen());
+    expect(
+      screen.getAllByRole('button', { name: 'Ya tienes un cupón activo de esta recompensa' }),
+    ).toHaveLength(2);
+    expect(noticeTexts(local.phone.store)).toEqual([]);
+    expect(local.calls(path).map((c) => c.headers['idempotency-key'])).toEqual([
+      expect.any(String),
+      local.calls(path)[0].headers['idempotency-key'],
+    ]);
   });
 
   it('shows the error with "Reintentar", not the empty state, for a malformed catalogue', async () => {
@@ -270,6 +299,22 @@ describe('handing a coupon to the advisor', () => {
     );
     expect(storedCoupon('cpn-ana-kit')?.usedAt).not.toBeNull();
     await eventually(() => expect(screen.queryByText('KIT-4F7H')).toBeNull());
+  });
+
+  it('tells the member a coupon was sent when its marking fails, shows it used, and marks it later', async () => {
+    const usePath = '/discounts/me/cpn-ana-kit/use';
+    local.server.context.controls.failNext(usePath, 503, 1, false);
+    await sendKit();
+    await eventually(() =>
+      expect(noticeTexts(local.phone.store)).toEqual([`success: ${couponSentMessage}`]),
+    );
+    expect(jest.mocked(Linking.openURL)).toHaveBeenCalledTimes(1);
+    await eventually(() =>
+      expect(screen.getByLabelText('Kit de bienvenida, Usado')).toBeOnTheScreen(),
+    );
+    expect(screen.queryByText('KIT-4F7H')).toBeNull();
+    await eventually(() => expect(storedCoupon('cpn-ana-kit')?.usedAt).not.toBeNull());
+    expect(local.calls(usePath)).toHaveLength(2);
   });
 
   it('keeps the coupon usable and gives the code to copy when WhatsApp cannot be opened', async () => {

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotice } from '@/core/router/notices';
+import { CreateKey } from '@/core/services/create-keys';
 import { formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
@@ -37,6 +39,7 @@ import {
   isCouponUsable,
   rewardTypeLabel,
 } from '../rewards-records';
+import { RedeemException } from '../rewards-repository';
 import { CouponCodeBox, CouponTicket, useCouponHandOff } from '../views/coupon-views';
 import { CentredSpinner, RefreshingScroll, SectionTitle } from '../views/page-parts';
 
@@ -117,6 +120,41 @@ export function RewardCard({ reward, onRedeemed, redemption }: RewardCardProps) 
   const busy = mine.busy;
   const reason = ineligibilityReason(reward);
 
+  // One redemption's "Idempotency-Key": a try after a lost answer is the same redemption.
+  const [createKey] = useState(() => new CreateKey());
+
+  const showRedeemed = async (code: string) => {
+    if (code === '') {
+      notice(redeemedWithoutCodeMessage, 'success');
+      return;
+    }
+    await open(
+      (close) => (
+        <RedeemSuccessDialog name={reward.name} code={code} onClose={() => close(undefined)} />
+      ),
+      undefined,
+    );
+  };
+
+  /**
+   * After a failure the backend may still have made the redemption (its answer was lost): the
+   * points and coupons are read again, and the code of the coupon it made, if it made one, given.
+   */
+  const redeemedAfterAll = async (error: unknown): Promise<string | null> => {
+    onRedeemed();
+    const [catalogue, coupons] = await Promise.all([
+      store.get(redeemableRewardsProvider).catch(() => null),
+      store.get(myCouponsProvider).catch(() => null),
+    ]);
+    // A refusal is the backend's word that it made nothing now, whatever the catalogue says.
+    if (!(error instanceof RedeemException && error.retryable)) return null;
+    const held = catalogue?.items.find((item) => item.id === reward.id);
+    if (!held?.alreadyRedeemed) return null;
+    const now = store.get(gamificationClockProvider).now();
+    const coupon = coupons?.find((c) => c.discountId === reward.id && isCouponUsable(c, now));
+    return coupon?.code ?? '';
+  };
+
   const redeem = () =>
     redemption.run(async () => {
       const yes = await open(
@@ -132,29 +170,26 @@ export function RewardCard({ reward, onRedeemed, redemption }: RewardCardProps) 
       );
       if (!yes || !isShown()) return;
       await mine.run(async () => {
+        let code: string;
         try {
-          const code = await store.get(rewardsRepositoryProvider).redeemReward(reward.id);
+          code = await store
+            .get(rewardsRepositoryProvider)
+            .redeemReward(reward.id, createKey.for(reward.id));
           // The points are spent: every view of them is read again, whether this card is shown or not.
           onRedeemed();
-          // The next redemption waits for the catalogue to show what the points now afford.
-          await store.get(redeemableRewardsProvider).catch(() => undefined);
-          if (!isShown()) return;
-          if (code === '') notice(redeemedWithoutCodeMessage, 'success');
-          else {
-            await open(
-              (close) => (
-                <RedeemSuccessDialog
-                  name={reward.name}
-                  code={code}
-                  onClose={() => close(undefined)}
-                />
-              ),
-              undefined,
-            );
-          }
         } catch (error) {
-          if (isShown()) notice(redeemErrorText(error), 'error');
+          const madeCode = await redeemedAfterAll(error);
+          if (madeCode === null) {
+            // The card may have left with the catalogue read again; the screen is still there.
+            if (redemption.shown()) notice(redeemErrorText(error), 'error');
+            return;
+          }
+          code = madeCode;
         }
+        createKey.done();
+        // The next redemption waits for the catalogue to show what the points now afford.
+        await store.get(redeemableRewardsProvider).catch(() => undefined);
+        if (isShown()) await showRedeemed(code);
       });
     });
 

@@ -13,6 +13,7 @@ import {
   ConfirmDialog,
   DialogAction,
   useDialogs,
+  useOneAtATime,
   useSettled,
   useShown,
 } from '@/core/ui';
@@ -273,7 +274,7 @@ export function AchievementRewardClaim({ achievement }: { achievement: Achieveme
   const summary = useSettled(gamificationSummaryProvider);
   const coupons = useSettled(myCouponsProvider);
   const now = useAtomValue(gamificationClockProvider).now();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneAtATime();
 
   const cost = achievement.conditionType === totalPointsCondition ? achievement.conditionValue : 0;
   const points = summary.state === 'data' ? summary.data.currentPoints : 0;
@@ -297,25 +298,24 @@ export function AchievementRewardClaim({ achievement }: { achievement: Achieveme
       false,
     );
     if (!yes || !isShown()) return;
-    setBusy(true);
-    try {
-      const coupon = await store
-        .get(rewardsRepositoryProvider)
-        .claimAchievementReward(achievement.id);
-      refreshGamificationProviders(store);
-      if (!isShown()) return;
-      if (coupon === null) {
-        // The points are spent: the coupon shows below once the coupons are read again.
-        notice('✅ Premio canjeado — encuéntralo en "Mis cupones"', 'success');
-        return;
+    await run(async () => {
+      try {
+        const coupon = await store
+          .get(rewardsRepositoryProvider)
+          .claimAchievementReward(achievement.id);
+        refreshGamificationProviders(store);
+        if (!isShown()) return;
+        if (coupon === null) {
+          // The points are spent: the coupon shows below once the coupons are read again.
+          notice('✅ Premio canjeado — encuéntralo en "Mis cupones"', 'success');
+          return;
+        }
+        notice('✅ Premio canjeado — envíalo a la asesora', 'success');
+        await handOff.send(coupon);
+      } catch (error) {
+        if (isShown()) notice(redeemErrorText(error), 'error');
       }
-      notice('✅ Premio canjeado — envíalo a la asesora', 'success');
-      await handOff.send(coupon);
-    } catch (error) {
-      if (isShown()) notice(redeemErrorText(error), 'error');
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    });
   };
 
   const enabled = affordable && !busy;

@@ -73,7 +73,7 @@ function CompletionMark({ completed }: { completed: boolean }) {
   );
 }
 
-type PodiumEntry = RankedMember & { userId: string; rank: number; username: string } & (
+type PodiumEntry = RankedMember & { userId: string; rank: number | null; username: string } & (
     { kind: 'global'; totalXp: number } | { kind: 'challenge'; completed: boolean }
   );
 
@@ -122,7 +122,7 @@ export function LeaderboardPodium({
                 mine ? styles.blockMine : styles.blockOther,
               ]}
             >
-              <Text style={text.podiumRank}>{`#${entry.rank}`}</Text>
+              {entry.rank === null ? null : <Text style={text.podiumRank}>{`#${entry.rank}`}</Text>}
             </View>
           </View>
         );
@@ -138,7 +138,7 @@ function RowFrame({
   children,
   trailing,
 }: {
-  rank: number;
+  rank: number | null;
   entry: RankedMember;
   mine: boolean;
   children: ReactNode;
@@ -146,7 +146,10 @@ function RowFrame({
 }) {
   return (
     <View style={[styles.row, mine && styles.rowMine]}>
-      <Text style={[rank >= 100 ? text.rankSmall : text.rank, styles.rankSlot]}>{`#${rank}`}</Text>
+      {/* The slot stays without a rank, so the names still line up. */}
+      <Text style={[rank !== null && rank >= 100 ? text.rankSmall : text.rank, styles.rankSlot]}>
+        {rank === null ? '' : `#${rank}`}
+      </Text>
       <MemberAvatar entry={entry} />
       <View style={styles.grow}>
         <View style={styles.inline}>

@@ -34,7 +34,7 @@ describe('LevelCard', () => {
     [
       'the highest level',
       { ...midLevel, level: 10, totalXp: 5000, currentLevelXp: 3200, xpForNextLevel: null },
-      ['Guerrera', 'Progreso al nivel 11', '100%', '5000 XP · Nivel máximo'],
+      ['Guerrera', 'Nivel máximo alcanzado', '100%', '5000 XP · Nivel máximo'],
       100,
     ],
     [
@@ -46,6 +46,9 @@ describe('LevelCard', () => {
   ])('shows %s', (_name, profile, texts, percent) => {
     render(<LevelCard profile={profile} />);
     for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    // No level after the highest one is named.
+    if (profile.xpForNextLevel === null)
+      expect(screen.queryByText(/^Progreso al nivel/)).toBeNull();
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: percent });
   });
 

@@ -73,7 +73,11 @@ function StatTile({ icon, value, label }: { icon: IconName; value: number; label
 /** The home's level card: level, title, progress to the next level, streak, points and XP. */
 export function LevelCard({ profile }: { profile: GamificationProfile }) {
   const progress = levelProgress(profile.totalXp, profile.currentLevelXp, profile.xpForNextLevel);
-  const nextLevel = profile.level + 1;
+  // At the highest level there is no level after it to name.
+  const progressLine =
+    profile.xpForNextLevel === null
+      ? 'Nivel máximo alcanzado'
+      : `Progreso al nivel ${profile.level + 1}`;
   return (
     <GradientCard colors={pinkGradient}>
       <View style={layout.row}>
@@ -100,10 +104,10 @@ export function LevelCard({ profile }: { profile: GamificationProfile }) {
       </View>
       <View style={layout.divider} />
       <View style={layout.between}>
-        <Text style={styles.line}>{`Progreso al nivel ${nextLevel}`}</Text>
+        <Text style={styles.line}>{progressLine}</Text>
         <Text style={styles.line}>{`${progressPercent(progress)}%`}</Text>
       </View>
-      <ProgressBar progress={progress} label={`Progreso al nivel ${nextLevel}`} />
+      <ProgressBar progress={progress} label={progressLine} />
       <Text style={styles.small}>
         {profile.xpForNextLevel === null
           ? `${profile.totalXp} XP · Nivel máximo`

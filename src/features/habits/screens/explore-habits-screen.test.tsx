@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { localBackend } from '@/test-kit/backend';
-import { noticeTexts, renderOn } from '@/test-kit/screens';
+import { noticeTexts, recordNotices, renderOn } from '@/test-kit/screens';
 
 import { habitsOf } from '../../../../dev-backend/routes/habits';
 
@@ -84,6 +84,7 @@ describe('ExploreHabitsScreen: adding habits', () => {
 
   it('adds the selection one by one, closes with true and reports what failed', async () => {
     const onClose = openExplore();
+    const shown = recordNotices(backend.phone.store);
     await select('Dormir 8 horas', 'Caminar', 'Escribir gratitud');
     // A selection hidden by the search still counts.
     fireEvent.changeText(screen.getByLabelText('Buscar hábitos'), 'dormir');
@@ -93,7 +94,7 @@ describe('ExploreHabitsScreen: adding habits', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
     expect(routineIds()).toEqual(expect.arrayContaining(['hab-caminar', 'hab-gratitud']));
     expect(routineIds()).not.toContain('hab-dormir');
-    expect(noticeTexts(backend.phone.store)).toEqual([
+    expect(shown).toEqual([
       'success: 🎉 ¡2 hábitos agregados a tu rutina!',
       'error: 1 hábito(s) no se pudieron agregar. Intenta de nuevo.',
     ]);

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { AppDatabase } from '@/core/database';
 import { createAppDatabase } from '@/core/database';
 import { formatDayKey } from '@/core/services/dates';
-import { primeRewardBaseline } from '@/features/gamification';
-import { backendHabitLogs, localBackend } from '@/test-kit/backend';
+import { primeRewardBaseline, rewardNoticeProvider } from '@/features/gamification';
+import { backendControl, backendHabitLogs, localBackend } from '@/test-kit/backend';
 import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
 import type { HeldLogWrites } from '@/test-kit/stores';
 import { heldLogWrites, phoneOn } from '@/test-kit/stores';
@@ -245,6 +245,38 @@ describe('HabitsScreen when the phone cannot keep a log', () => {
     expect(card('Comer fruta')).toBeEnabled();
     expect(screen.getByText('0 / 5 completados')).toBeOnTheScreen();
     expect(await received()).toEqual([]);
+  });
+});
+
+describe('HabitsScreen when the backend refuses a log for good', () => {
+  it('shows the habit as the backend holds it, tells the reason and grants no reward', async () => {
+    showHabits();
+    const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
+    await act(() => primeRewardBaseline(backend.phone.store));
+    await backendControl(backend.server, 'faults', {
+      path: '/habit-logs',
+      faults: [
+        {
+          kind: 'raw',
+          status: 422,
+          contentType: 'application/json',
+          body: '{"message":"Fuera de plazo"}',
+        },
+      ],
+    });
+    fireEvent.press(check);
+
+    await waitFor(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'error: No se guardó tu registro del hábito: Fuera de plazo',
+      ]),
+    );
+    await waitFor(() => expect(card('Comer fruta')).not.toBeChecked());
+    await quiet(backend.phone);
+    expect(card('Comer fruta')).not.toBeChecked();
+    expect(screen.getByText('0 / 5 completados')).toBeOnTheScreen();
+    expect(backend.phone.store.get(rewardNoticeProvider)).toBeNull();
+    expect((await backendHabitLogs(backend.server)).logs).toEqual([]);
   });
 });
 

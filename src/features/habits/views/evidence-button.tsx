@@ -86,7 +86,7 @@ export const EvidenceButton = memo(function EvidenceButton({
           if (outcome.status === 'completed' && shown()) {
             // Not on the backend yet: no success notice, but word that it goes later.
             if (outcome.synced) await reward.showReward(baseline, { icon, name });
-            else store.get(noticesProvider).show(evidenceLaterNotice);
+            else if (!outcome.refused) store.get(noticesProvider).show(evidenceLaterNotice);
           }
         } catch (error) {
           // The copy could not be kept (or the log written): nothing was completed.

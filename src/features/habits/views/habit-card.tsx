@@ -11,6 +11,7 @@ import { useRewardAfterCompletion } from '@/features/gamification';
 
 import { dayAtTap } from '../habit-clock';
 import { HabitColors } from '../habit-colors';
+import type { HabitLogOutcome } from '../habit-log-notifier';
 import { habitLogNotifierProvider } from '../habit-log-notifier';
 import type { HabitLog } from '../records';
 import { HabitType, counterCount, requiresEvidence } from '../records';
@@ -79,18 +80,17 @@ export const HabitCard = memo(function HabitCard({
   const [busy, setBusy] = useState(false);
   const shown = useShown();
 
-  /** Runs one action of the card; false when it could not be written on the phone. */
+  /** Runs one action of the card; null when it could not be written on the phone. */
   const track = useCallback(
-    async (action: () => Promise<unknown>): Promise<boolean> => {
+    async (action: () => Promise<HabitLogOutcome>): Promise<HabitLogOutcome | null> => {
       inFlight.current += 1;
       setBusy(true);
       try {
-        await action();
-        return true;
+        return await action();
       } catch (error) {
         debugLog('[HabitCard] log not written: ', error);
         if (shown()) store.get(noticesProvider).show(logFailedNotice, 'error');
-        return false;
+        return null;
       } finally {
         inFlight.current -= 1;
         if (shown() && inFlight.current === 0) setBusy(false);
@@ -115,7 +115,8 @@ export const HabitCard = memo(function HabitCard({
         ...(wasDone && type === HabitType.counter ? { value: null } : null),
       }),
     );
-    if (written && baseline && shown()) {
+    // A refused tick earned nothing: the member reads the backend's reason instead.
+    if (written && !written.refused && baseline && shown()) {
       await reward.showReward(baseline, { icon, name });
     }
   }, [done, tapDay, userHabitId, type, icon, name, reward, store, track, shown]);

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
-import { AppColors, withOpacity } from '@/core/theme';
+import { AppColors, poppinsFamily, withOpacity } from '@/core/theme';
 import type { IconName } from '@/core/ui';
 
 import { SectionTitle } from './section-title';
@@ -71,5 +71,10 @@ const styles = StyleSheet.create({
     padding: 4,
     gap: 4,
   },
-  tileLabel: { fontSize: 10, fontWeight: '500', color: AppColors.ink, textAlign: 'center' },
+  tileLabel: {
+    fontSize: 10,
+    fontFamily: poppinsFamily(500),
+    color: AppColors.ink,
+    textAlign: 'center',
+  },
 });

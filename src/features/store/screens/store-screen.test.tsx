@@ -9,7 +9,7 @@ import {
 } from '@/core/services/api-client';
 import { captureLogs } from '@/core/services/log';
 import { fillCart, localBackend } from '@/test-kit/backend';
-import { eventually, noticeTexts, quiet, renderOn } from '@/test-kit/screens';
+import { eventually, noticeTexts, quiet, recordNotices, renderOn } from '@/test-kit/screens';
 
 import type { Fault } from '../../../../dev-backend/fault-plan';
 import { storeOf } from '../../../../dev-backend/routes/store';
@@ -220,6 +220,7 @@ describe('the product grid', () => {
   });
 
   it('adds to the cart and the wishlist once for a double tap, and counts both', async () => {
+    const shown = recordNotices(backend.phone.store);
     show();
     await screen.findByRole('link', { name: 'Batido de fresa' });
     await eventually(() =>
@@ -240,7 +241,7 @@ describe('the product grid', () => {
     ).toBeOnTheScreen();
     expect(backend.calls('/cart/items')).toHaveLength(1);
     expect(backend.calls('/wishlist/items')).toHaveLength(1);
-    expect(noticeTexts(backend.phone.store)).toEqual([
+    expect(shown).toEqual([
       'default: Almendras tostadas agregado al carrito',
       'default: Almendras tostadas guardado en favoritos',
     ]);
@@ -251,6 +252,7 @@ describe('the product grid', () => {
   });
 
   it('takes no second tap on a card until its change shows, however slow the lists are read', async () => {
+    const shown = recordNotices(backend.phone.store);
     show();
     await screen.findByRole('link', { name: 'Batido de fresa' });
     await eventually(() =>
@@ -264,7 +266,7 @@ describe('the product grid', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Agregar al carrito' })[0]);
     fireEvent.press(screen.getAllByRole('button', { name: 'Quitar de favoritos' })[0]);
     // Both answers are in; the lists they change are still on their way.
-    await eventually(() => expect(noticeTexts(backend.phone.store)).toHaveLength(2));
+    await eventually(() => expect(shown).toHaveLength(2));
     fireEvent.press(screen.getAllByRole('button', { name: 'Agregar al carrito' })[0]);
     fireEvent.press(screen.getAllByRole('button', { name: 'Quitar de favoritos' })[0]);
     slowCart.release();
@@ -275,7 +277,7 @@ describe('the product grid', () => {
     expect(
       backend.calls(null).filter((call) => call.path.startsWith('/wishlist/items/')),
     ).toHaveLength(1);
-    expect(noticeTexts(backend.phone.store)).toEqual([
+    expect(shown).toEqual([
       'default: Almendras tostadas agregado al carrito',
       expect.stringMatching(/quitado de favoritos$/),
     ]);

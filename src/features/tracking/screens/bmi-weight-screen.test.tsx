@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createAppDatabase, recentWeightLogs } from '@/core/database';
 import { captureLogs } from '@/core/services/log';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
+import { eventually, findDialog, flush, noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn, refusingInserts } from '@/test-kit/stores';
 
 import { trackingOf } from '../../../../dev-backend/routes/tracking';
@@ -99,6 +99,28 @@ describe('the set-up form', () => {
     );
   });
 
+  it('takes no tap from a double tap on the dashboard that replaces the form until it is set up', async () => {
+    show();
+    type('Peso actual (kg)', '70');
+    type('Altura (cm)', '160');
+    type('Edad (años)', '30');
+    const sending = env.phone.hold('/weight-logs');
+    press('Crear mi plan personalizado');
+    // The second tap lands where the dashboard now stands, while the first weight is on its way.
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Registro semanal, cambiar frecuencia' }),
+    );
+    press('Frecuencia de registro');
+    expect(screen.queryByRole('radio', { name: 'Semanalmente' })).toBeNull();
+
+    sending.release();
+    await eventually(() => expect(trackingOf(env.server.context.state).weightLogs).toHaveLength(1));
+    await eventually(() => {
+      press('Frecuencia de registro');
+      expect(screen.getByRole('radio', { name: 'Semanalmente' })).toBeChecked();
+    });
+  });
+
   it('tells the member when the first weight could not be stored, and shows no figures', async () => {
     const full = await phoneOn(env.server, {
       signIn: 'token',
@@ -133,13 +155,17 @@ describe('the dashboard', () => {
 
     type('Peso (kg)', '71,5');
     type('Notas (opcional)', '   ');
-    press('Guardar');
+    // A double tap keeps one weight.
+    const save = screen.getByRole('button', { name: 'Guardar' });
+    fireEvent.press(save);
+    fireEvent.press(save);
     await waitFor(async () =>
       expect(
         (await recentWeightLogs(env.phone.database, ana.id)).map((row) => row.weight),
       ).toContain(71.5),
     );
     const rows = await recentWeightLogs(env.phone.database, ana.id);
+    expect(rows.filter((row) => row.weight === 71.5)).toHaveLength(1);
     expect(rows.find((row) => row.weight === 71.5)?.notes ?? null).toBeNull();
     expect(
       await screen.findByRole('button', { name: /^Eliminar registro de 71.5 kg/ }),
@@ -161,24 +187,44 @@ describe('the dashboard', () => {
     expect(screen.getByText('-12.0 kg')).toBeOnTheScreen();
   });
 
-  it('deletes an entry at once, and keeps it when the backend refuses', async () => {
+  it('deletes an entry only once the member confirms, and keeps it when the backend refuses', async () => {
     seedWeights([80, 79]);
     await withProfile(man180);
     show();
-    const first = await screen.findByRole('button', { name: /^Eliminar registro de 80.0 kg/ });
+    const deleteButton = () =>
+      screen.getByRole('button', { name: /^Eliminar registro de 80.0 kg/ });
+    await screen.findByRole('button', { name: /^Eliminar registro de 80.0 kg/ });
+    const stored = () => trackingOf(env.server.context.state).weightLogs.map((w) => w.id);
+
+    // A stray tap only asks; "Cancelar" keeps the entry.
+    fireEvent.press(deleteButton());
+    const question = await findDialog('¿Eliminar registro?');
+    expect(
+      within(question).getByText(/^Se eliminará el registro de 80.0 kg del /),
+    ).toBeOnTheScreen();
+    fireEvent.press(within(question).getByRole('button', { name: 'Cancelar' }));
+    await eventually(() => expect(screen.queryByLabelText('¿Eliminar registro?')).toBeNull());
+    await flush();
+    expect(stored()).toEqual(['wl-0', 'wl-1']);
+    expect(deleteButton()).toBeOnTheScreen();
+
     await failNext(env.server, '/weight-logs/wl-0', 500);
-    fireEvent.press(first);
+    fireEvent.press(deleteButton());
+    fireEvent.press(
+      within(await findDialog('¿Eliminar registro?')).getByRole('button', { name: 'Eliminar' }),
+    );
     await waitFor(() =>
       expect(noticeTexts(env.phone.store)).toEqual([
         'error: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );
-    expect(screen.getByRole('button', { name: /^Eliminar registro de 80.0 kg/ })).toBeOnTheScreen();
+    expect(deleteButton()).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: /^Eliminar registro de 80.0 kg/ }));
-    await waitFor(() =>
-      expect(trackingOf(env.server.context.state).weightLogs.map((w) => w.id)).toEqual(['wl-1']),
+    fireEvent.press(deleteButton());
+    fireEvent.press(
+      within(await findDialog('¿Eliminar registro?')).getByRole('button', { name: 'Eliminar' }),
     );
+    await waitFor(() => expect(stored()).toEqual(['wl-1']));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: /^Eliminar registro de 80.0 kg/ })).toBeNull(),
     );

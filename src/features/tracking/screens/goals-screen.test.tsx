@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
+import { apiClientProvider } from '@/core/services/api-client';
 import { formatShortSpanishDate } from '@/core/services/format';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
-import { noticeTexts, renderOn } from '@/test-kit/screens';
+import { eventually, flush, noticeTexts, renderOn } from '@/test-kit/screens';
 
+import type { Fault } from '../../../../dev-backend/fault-plan';
 import { trackingOf } from '../../../../dev-backend/routes/tracking';
 import type { StoredGoal } from '../../../../dev-backend/routes/tracking';
 
@@ -64,6 +66,15 @@ describe('GoalsScreen lists', () => {
     expect(screen.getByText('0 logradas')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Abandonadas' })).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Metas activas' })).toBeNull();
+  });
+
+  it('a kind the app does not know under a neutral name, never as a weight goal', async () => {
+    seedGoals([{ type: 'STEPS', unit: 'pasos', targetValue: 8000, currentValue: 2000 }]);
+    show();
+    expect(await screen.findByRole('button', { name: 'Acciones de Meta' })).toBeOnTheScreen();
+    expect(screen.getByText('Meta')).toBeOnTheScreen();
+    expect(screen.getByText('8000.0 pasos')).toBeOnTheScreen();
+    expect(screen.queryByText('Peso')).toBeNull();
   });
 
   it('nothing yet: the empty view opens the new-goal sheet', async () => {
@@ -184,7 +195,7 @@ describe('GoalsScreen changes', () => {
     expect(screen.queryByText(/^Vence/)).toBeNull();
   });
 
-  it('marks a goal achieved at once, and deletes one only when confirmed', async () => {
+  it('marks a goal achieved and deletes one, each only when confirmed', async () => {
     seedGoals([
       { type: 'BODY_FAT', unit: '%' },
       { type: 'MOOD', unit: 'pts' },
@@ -192,6 +203,15 @@ describe('GoalsScreen changes', () => {
     show();
     fireEvent.press(await screen.findByRole('button', { name: 'Acciones de Grasa corporal' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Marcar como lograda' }));
+    expect(await screen.findByText('¿Marcar como lograda?')).toBeOnTheScreen();
+    press('Cancelar');
+    await flush();
+    expect(goals().map((goal) => goal.status)).toEqual(['ACTIVE', 'ACTIVE']);
+    expect(noticeTexts(env.phone.store)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Acciones de Grasa corporal' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Marcar como lograda' }));
+    press('Marcar como lograda');
     await waitFor(() =>
       expect(noticeTexts(env.phone.store)).toEqual(['success: 🎉 ¡Meta lograda! Sigue así.']),
     );
@@ -215,11 +235,58 @@ describe('GoalsScreen changes', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Acciones de Calidad de sueño' }));
     await failNext(env.server, '/goals/goal-ana-sleep/achieve', 500);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Marcar como lograda' }));
+    press('Marcar como lograda');
     await waitFor(() =>
       expect(noticeTexts(env.phone.store)).toEqual([
         'error: Error en el servidor. Intenta de nuevo más tarde.',
       ]),
     );
     expect(screen.getByText('1 activas')).toBeOnTheScreen();
+  });
+});
+
+describe('GoalsScreen when the answer of a new goal is lost', () => {
+  const lost: Fault = { kind: 'drop' };
+  // Just past the client's time-out set below: the backend has answered by the test's end.
+  const late: Fault = { kind: 'late', ms: 450 };
+  const kept = () => goals().filter((goal) => goal.type === 'WEIGHT' && goal.targetValue === 60);
+
+  /** Asks for a 60 kg goal once the goals have shown, with the faults planned. */
+  async function createGoal(faults: Fault[], listLost = false) {
+    show();
+    expect(await screen.findByText('1 activas')).toBeOnTheScreen();
+    press('Nueva meta');
+    type('Valor objetivo *', '60');
+    env.server.context.controls.planFaults('/goals/add', faults);
+    if (listLost) await failNext(env.server, '/goals/me', 500);
+    press('Crear meta');
+  }
+
+  const created = async () => {
+    expect(await screen.findByText('2 activas')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Nueva meta' })).toBeNull();
+    expect(kept()).toHaveLength(1);
+  };
+
+  it.each([
+    ['dropped', [lost, lost]],
+    ['late', [late, late]],
+  ])('shows the goal created, never failed, when both answers come %s', async (_name, faults) => {
+    env.phone.store.get(apiClientProvider).http.defaults.timeout = 400;
+    await createGoal(faults);
+    await created();
+    expect(noticeTexts(env.phone.store)).toEqual([]);
+  });
+
+  it('keeps the goal once when the member creates it again after the answers and the list were lost', async () => {
+    await createGoal([lost, lost], true);
+    await eventually(() =>
+      expect(noticeTexts(env.phone.store)).toEqual([
+        'error: Sin conexión a internet.\nVerifica tu red e intenta de nuevo.',
+      ]),
+    );
+    expect(kept()).toHaveLength(1);
+    press('Crear meta');
+    await created();
   });
 });

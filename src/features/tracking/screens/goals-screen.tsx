@@ -19,6 +19,7 @@ import {
 } from '@/core/ui';
 
 import { goalActionsProvider } from '../goal-actions-notifier';
+import { GoalColors, goalTypeLabel } from '../goals';
 import { goalsProvider } from '../providers';
 import type { Goal } from '../records';
 import { GoalStatus } from '../records';
@@ -71,6 +72,20 @@ export function GoalsScreen() {
     const actions = store.get(goalActionsProvider);
     try {
       if (choice === 'achieve') {
+        // An achieved goal cannot be made active again, so the member confirms it first.
+        const yes = await openDialog<boolean>(
+          (close) => (
+            <ConfirmDialog
+              title="¿Marcar como lograda?"
+              message={`La meta "${goalTypeLabel(goal.type)}" pasará a Logradas y ya no podrás actualizar su progreso.`}
+              confirmLabel="Marcar como lograda"
+              confirmColor={GoalColors.achieved}
+              onAnswer={close}
+            />
+          ),
+          false,
+        );
+        if (!yes) return;
         await actions.achieveGoal(goal.id);
         notify('🎉 ¡Meta lograda! Sigue así.', 'success');
       } else if (choice === 'delete') {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppDatabase, unsyncedMoodLogs } from '@/core/database';
-import { localBackend } from '@/test-kit/backend';
+import { backendControl, localBackend } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn, refusingInserts } from '@/test-kit/stores';
@@ -73,6 +73,31 @@ describe('MoodScreen', () => {
     screen.unmount();
     show(empty.store);
     expect(await screen.findByText('Sin registros aún')).toBeOnTheScreen();
+  });
+
+  it('tells why the backend refused the log for good, and does not say it was recorded', async () => {
+    await backendControl(env.server, 'faults', {
+      path: '/mood-logs',
+      faults: [
+        {
+          kind: 'raw',
+          status: 422,
+          contentType: 'application/json',
+          body: '{"message":"Ya registraste tu ánimo de hoy"}',
+        },
+      ],
+    });
+    show();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Bien' }));
+    fireEvent.press(saveButton());
+    await waitFor(() =>
+      expect(noticeTexts(env.phone.store)).toEqual([
+        'error: No se guardó tu registro de ánimo: Ya registraste tu ánimo de hoy',
+      ]),
+    );
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    expect(screen.queryByText('¡Ánimo registrado! Sigue así 💪')).toBeNull();
+    expect(moodPosts()).toHaveLength(1);
   });
 
   it('tells the member when the phone could not keep the log, and leaves the form', async () => {

@@ -54,8 +54,8 @@ function MoodEntryCard() {
     if (level === 0) return;
     return run(async () => {
       try {
-        await store.get(moodLogNotifierProvider).addMood(level, note.trim());
-        if (shown()) setSaved(true);
+        const { refused } = await store.get(moodLogNotifierProvider).addMood(level, note.trim());
+        if (shown() && !refused) setSaved(true);
       } catch (error) {
         if (shown()) store.get(noticesProvider).show(userErrorMessage(error), 'error');
       }

@@ -1,17 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
 import { noticesProvider } from '@/core/router/notices';
 import type { NoticeTone } from '@/core/router/notices';
+import { CreateKey } from '@/core/services/create-keys';
 import { localDay, startOfLocalDay } from '@/core/services/dates';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatShortSpanishDate, parseDecimalInput } from '@/core/services/format';
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
-import { BottomSheet, GradientButton, SelectField, TextField, useShown } from '@/core/ui';
+import {
+  BottomSheet,
+  GradientButton,
+  SelectField,
+  TextField,
+  useOneAtATime,
+  useShown,
+} from '@/core/ui';
 
 import { goalActionsProvider } from '../goal-actions-notifier';
 import { goalTypeLabel, goalTypeUnit, goalValueText } from '../goals';
@@ -47,24 +55,18 @@ function GoalSheet({
  */
 function useSheetRequest() {
   const store = useStore();
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const guard = useOneAtATime();
+  const { busy, shown } = guard;
   const notify = (text: string, tone: NoticeTone = 'default') =>
     store.get(noticesProvider).show(text, tone);
-  const run = async (request: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await request();
-    } catch (error) {
-      if (shown()) notify(userErrorMessage(error), 'error');
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
+  const run = (request: () => Promise<void>) =>
+    guard.run(async () => {
+      try {
+        await request();
+      } catch (error) {
+        if (shown()) notify(userErrorMessage(error), 'error');
+      }
+    });
   return { busy, run, shown, notify, actions: () => store.get(goalActionsProvider) };
 }
 
@@ -242,6 +244,7 @@ export function NewGoalSheet({ onClose }: { onClose: () => void }) {
   const [targetText, setTargetText] = useState('');
   const [currentText, setCurrentText] = useState('');
   const [deadline, setDeadline] = useState<Date | null>(null);
+  const [create] = useState(() => new CreateKey());
   const unit = goalTypeUnit(type);
   const save = () => {
     const target = parseDecimalInput(targetText);
@@ -254,14 +257,18 @@ export function NewGoalSheet({ onClose }: { onClose: () => void }) {
       notify('Ingresa un valor válido', 'error');
       return;
     }
+    const goal = {
+      type,
+      targetValue: target,
+      unit,
+      ...(current !== null ? { currentValue: current } : null),
+      ...(deadline !== null ? { deadline } : null),
+    };
+    // Every try of the same goal goes under one key: the backend keeps it once.
+    const key = create.for(JSON.stringify(goal));
     void run(async () => {
-      await actions().createGoal({
-        type,
-        targetValue: target,
-        unit,
-        ...(current !== null ? { currentValue: current } : null),
-        ...(deadline !== null ? { deadline } : null),
-      });
+      await actions().createGoal(goal, key);
+      create.done();
       if (shown()) onClose();
     });
   };

@@ -7,7 +7,14 @@ import { noticesProvider } from '@/core/router/notices';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatOneDecimal, formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { AppDialog, DialogAction, PageTopBar } from '@/core/ui';
+import {
+  AppDialog,
+  ConfirmDialog,
+  DialogAction,
+  PageTopBar,
+  useDialogs,
+  useOneAtATime,
+} from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { habitTodayProvider } from '@/features/habits';
 
@@ -192,13 +199,32 @@ export function WeightFrequencyDialog({
 
 export function WeightHistoryTile({ entry }: { entry: WeightLog }) {
   const store = useStore();
+  const { dialog, open } = useDialogs();
+  const { busy, run } = useOneAtATime();
   const date = formatShortSpanishDate(entry.date);
-  const remove = () => {
-    store
-      .get(weightLogNotifierProvider)
-      .deleteWeight(entry.id)
-      .catch((error: unknown) => store.get(noticesProvider).show(userErrorMessage(error), 'error'));
-  };
+  // One stray tap must not lose a weighing: it asks first.
+  const remove = () =>
+    run(async () => {
+      const yes = await open<boolean>(
+        (close) => (
+          <ConfirmDialog
+            title="¿Eliminar registro?"
+            message={`Se eliminará el registro de ${kg(entry.weight)} del ${date}.`}
+            confirmLabel="Eliminar"
+            confirmColor={AppColors.error}
+            onAnswer={close}
+          />
+        ),
+        false,
+      );
+      if (!yes) return;
+      await store
+        .get(weightLogNotifierProvider)
+        .deleteWeight(entry.id)
+        .catch((error: unknown) =>
+          store.get(noticesProvider).show(userErrorMessage(error), 'error'),
+        );
+    });
   return (
     <View style={styles.history}>
       <View style={styles.round}>
@@ -219,12 +245,15 @@ export function WeightHistoryTile({ entry }: { entry: WeightLog }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Eliminar registro de ${kg(entry.weight)} del ${date}`}
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
         hitSlop={8}
-        onPress={remove}
+        onPress={() => void remove()}
         style={styles.delete}
       >
         <MaterialIcons name="delete-outline" size={22} color={AppColors.error} />
       </Pressable>
+      {dialog}
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatOneDecimal, parseDecimalInput, parseWholeInput } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { GradientButton, TextField, useShown } from '@/core/ui';
+import { GradientButton, TextField } from '@/core/ui';
 
 import type { WeightProfile } from '../bmi';
 import {
@@ -107,21 +107,26 @@ export function BmiPreviewCard({
 type Errors = { weight: string | null; height: string | null; age: string | null };
 const noErrors: Errors = { weight: null, height: null, age: null };
 
-export type WeightProfileSubmit = (profile: WeightProfile, firstWeight: number) => Promise<void>;
+export type WeightProfileSubmit = (profile: WeightProfile, firstWeight: number) => void;
 
 /**
  * "Tu perfil de peso": height, age, sex and weigh-in frequency, and the first weight. The screen
- * that shows it stores them (`onSubmit`), since the form gives way as soon as the profile exists.
+ * that shows it stores them (`onSubmit`) behind its busy guard (`saving`), since the form gives
+ * way as soon as the profile exists.
  */
-export function WeightProfileForm({ onSubmit }: { onSubmit: WeightProfileSubmit }) {
+export function WeightProfileForm({
+  onSubmit,
+  saving,
+}: {
+  onSubmit: WeightProfileSubmit;
+  saving: boolean;
+}) {
   const [gender, setGender] = useState<'female' | 'male'>('female');
   const [frequency, setFrequency] = useState<'daily' | 'weekly'>('weekly');
   const [weightText, setWeightText] = useState('');
   const [heightText, setHeightText] = useState('');
   const [ageText, setAgeText] = useState('');
   const [errors, setErrors] = useState<Errors>(noErrors);
-  const [saving, setSaving] = useState(false);
-  const shown = useShown();
 
   const previewWeight = parseDecimalInput(weightText);
   const previewHeight = parseDecimalInput(heightText);
@@ -131,7 +136,7 @@ export function WeightProfileForm({ onSubmit }: { onSubmit: WeightProfileSubmit 
     previewHeight >= HeightLimits.min &&
     previewHeight <= HeightLimits.max;
 
-  const submit = async () => {
+  const submit = () => {
     const found = {
       weight: weightError(weightText),
       height: heightError(heightText),
@@ -139,21 +144,15 @@ export function WeightProfileForm({ onSubmit }: { onSubmit: WeightProfileSubmit 
     };
     setErrors(found);
     if (found.weight || found.height || found.age) return;
-    setSaving(true);
-    try {
-      await onSubmit(
-        {
-          heightCm: parseDecimalInput(heightText)!,
-          age: parseWholeInput(ageText)!,
-          gender,
-          frequency,
-        },
-        parseDecimalInput(weightText)!,
-      );
-    } finally {
-      // The form is gone once the profile is stored; it only stays when the profile was not.
-      if (shown()) setSaving(false);
-    }
+    onSubmit(
+      {
+        heightCm: parseDecimalInput(heightText)!,
+        age: parseWholeInput(ageText)!,
+        gender,
+        frequency,
+      },
+      parseDecimalInput(weightText)!,
+    );
   };
 
   return (
@@ -220,7 +219,7 @@ export function WeightProfileForm({ onSubmit }: { onSubmit: WeightProfileSubmit 
       <GradientButton
         accessibilityLabel="Crear mi plan personalizado"
         loading={saving}
-        onPress={() => void submit()}
+        onPress={submit}
       >
         Crear mi plan personalizado
       </GradientButton>
