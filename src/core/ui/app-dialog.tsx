@@ -13,11 +13,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { LayerNoticeHost } from '@/core/router/notices';
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
 import { Backdrop } from './backdrop';
 import type { IconName } from './icon-name';
-import { useCoveredByLaterLayer } from './modal-layers';
+import { useModalLayer } from './modal-layers';
 
 export type DialogFrameProps = {
   /** What assistive tech calls the dialog: its title. */
@@ -33,7 +34,7 @@ export type DialogFrameProps = {
 /** A centred card in the theme's dialog look over a dimmed page; every dialog is drawn in it. */
 export function DialogFrame({ label, onDismiss, onBack, style, children }: DialogFrameProps) {
   const { dialog } = useAppTheme();
-  const covered = useCoveredByLaterLayer();
+  const { covered, top } = useModalLayer();
   return (
     <Modal
       transparent
@@ -55,6 +56,7 @@ export function DialogFrame({ label, onDismiss, onBack, style, children }: Dialo
         >
           {children}
         </View>
+        {top ? <LayerNoticeHost /> : null}
       </View>
     </Modal>
   );
