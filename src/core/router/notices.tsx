@@ -1,6 +1,6 @@
 import type { PrimitiveAtom } from 'jotai';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { AppColors, toTextStyle, useAppTheme } from '@/core/theme';
-import { useAnyModalLayerOpen } from '@/core/ui/modal-layers';
+import { useAnyModalLayerOpen, useLayerOverlay } from '@/core/ui/modal-layers';
 
 import { ShellColors } from './route-colors';
 
@@ -66,8 +66,8 @@ export function useNotice(): (text: string, tone?: NoticeTone) => void {
 }
 
 /**
- * Ends each notice in its time and draws it over the page while no dialog or sheet is open (the
- * newest of those draws it then: `LayerNoticeHost`). The root layout holds it above every page.
+ * Ends each notice in its time and draws it: over the page while no dialog or sheet is open, else
+ * in the newest of them. The root layout holds it above every page.
  */
 export function NoticeHost() {
   const store = useStore();
@@ -83,18 +83,20 @@ export function NoticeHost() {
     return () => clearTimeout(timer);
   }, [head, notifier]);
 
+  const inLayer = useMemo(
+    () =>
+      head && layerOpen
+        ? (bottomInset: number) => (
+            <NoticeView key={head.id} notice={head} clearance={bottomInset} />
+          )
+        : null,
+    [head, layerOpen],
+  );
+  useLayerOverlay(inLayer);
+
   return head && !layerOpen ? (
     <NoticeView key={head.id} notice={head} clearance={clearance} />
   ) : null;
-}
-
-/**
- * The notice inside the newest dialog or sheet, above its content; the layer draws this.
- * `clearance`: what covers the layer's bottom, such as the on-screen keyboard.
- */
-export function LayerNoticeHost({ clearance = 0 }: { clearance?: number }) {
-  const head = useAtomValue(useStore().get(noticesProvider).state)[0];
-  return head ? <NoticeView key={head.id} notice={head} clearance={clearance} /> : null;
 }
 
 /**

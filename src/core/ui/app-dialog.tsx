@@ -13,12 +13,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { LayerNoticeHost } from '@/core/router/notices';
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
 import { Backdrop } from './backdrop';
 import type { IconName } from './icon-name';
-import { useModalLayer } from './modal-layers';
+import { TopLayerOverlay, useModalLayer } from './modal-layers';
 
 export type DialogFrameProps = {
   /** What assistive tech calls the dialog: its title. */
@@ -56,7 +55,7 @@ export function DialogFrame({ label, onDismiss, onBack, style, children }: Dialo
         >
           {children}
         </View>
-        {top ? <LayerNoticeHost /> : null}
+        {top ? <TopLayerOverlay /> : null}
       </View>
     </Modal>
   );

@@ -14,11 +14,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LayerNoticeHost } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
 import { Backdrop } from './backdrop';
-import { useModalLayer } from './modal-layers';
+import { TopLayerOverlay, useModalLayer } from './modal-layers';
 
 /** The on-screen keyboard's height while it is shown; 0 on the web. */
 export function useKeyboardHeight(): number {
@@ -40,8 +39,8 @@ export function useKeyboardHeight(): number {
   return height;
 }
 
-/** The height above a sheet that a notice needs, with its margins. */
-const noticeRoom = 96;
+/** The height above a sheet that the overlay (a notice) needs, with its margins. */
+const overlayRoom = 96;
 
 export type SheetFrameProps = {
   /** What assistive tech calls the sheet. */
@@ -87,8 +86,8 @@ export function SheetFrame({
   const [box, setBox] = useState<{ y: number; height: number } | null>(null);
   // Where the page shows above the sheet, a notice sits there and leaves the sheet's controls in
   // view; over a sheet that fills the window it sits at the sheet's bottom, above the keyboard.
-  const noticeClearance =
-    box && box.y - insets.top >= noticeRoom ? box.height - insets.bottom : keyboard;
+  const overlayInset =
+    box && box.y - insets.top >= overlayRoom ? box.height - insets.bottom : keyboard;
   return (
     <Modal
       transparent
@@ -117,7 +116,7 @@ export function SheetFrame({
           {handle ?? <SheetHandle color={handleColor} />}
           {children}
         </View>
-        {top ? <LayerNoticeHost clearance={noticeClearance} /> : null}
+        {top ? <TopLayerOverlay bottomInset={overlayInset} /> : null}
       </View>
     </Modal>
   );

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-import { LayerNoticeHost } from '@/core/router/notices';
-
-import { useModalLayer } from './modal-layers';
+import { TopLayerOverlay, useModalLayer } from './modal-layers';
 
 export type FullScreenLayerProps = {
   /** What assistive technology calls the layer. */
@@ -26,7 +24,7 @@ export function FullScreenLayer({ label, onClose, children }: FullScreenLayerPro
       aria-hidden={covered ? true : undefined}
     >
       {children}
-      {top ? <LayerNoticeHost /> : null}
+      {top ? <TopLayerOverlay /> : null}
     </Modal>
   );
 }

@@ -1,13 +1,15 @@
+import type { ReactElement } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 // The dialogs, sheets and full-screen layers open now, oldest first. The newest is on top: it
-// holds the notices, which are drawn above everything else. On the web one opened over another
+// draws the overlay (the notices), which is above everything else. On the web one opened over another
 // leaves the lower one behind with its "aria-modal" but without its dialog role, so assistive
 // technology must skip it; there each layer is its own branch of the page, so hiding the lower one
 // hides nothing of the upper. On the phone each is its own window and nothing needs hiding.
 let layers: readonly number[] = [];
 let lastId = 0;
+let overlay: LayerOverlay | null = null;
 const listeners = new Set<() => void>();
 
 const subscribe = (listener: () => void) => {
@@ -49,3 +51,31 @@ export function useAnyModalLayerOpen(): boolean {
   const open = () => layers.length > 0;
   return useSyncExternalStore(subscribe, open, open);
 }
+
+/**
+ * What the top layer draws over its content; `bottomInset` is the height over the bottom safe
+ * area that it must stay above (the sheet where the page shows above it, the on-screen keyboard).
+ */
+export type LayerOverlay = (bottomInset: number) => ReactElement;
+
+/** Has the top layer draw `draw` while it is given; null draws nothing. */
+export function useLayerOverlay(draw: LayerOverlay | null): void {
+  useEffect(() => {
+    if (draw === null) return;
+    overlay = draw;
+    for (const listener of listeners) listener();
+    return () => {
+      if (overlay !== draw) return;
+      overlay = null;
+      for (const listener of listeners) listener();
+    };
+  }, [draw]);
+}
+
+/** The overlay, drawn by the top layer over its content. */
+export function TopLayerOverlay({ bottomInset = 0 }: { bottomInset?: number }) {
+  const draw = useSyncExternalStore(subscribe, currentOverlay, currentOverlay);
+  return draw ? draw(bottomInset) : null;
+}
+
+const currentOverlay = () => overlay;
