@@ -71,11 +71,9 @@ test.describe('notices over sheets', () => {
   }) => {
     await signIn(page);
     await openFeed(page);
-    await page
-      .locator('div')
-      .filter({ has: page.getByText(FIRST) })
-      .getByRole('button', { name: /^(Comentar|\d+ comentarios)$/ })
-      .last()
+    // The first post's comments.
+    await button(page, /^(Comentar|\d+ comentarios)$/)
+      .first()
       .click();
     const sheet = dialog(page, 'Comentarios');
     await expect(sheet.getByRole('heading', { name: 'Comentarios' })).toBeVisible();
