@@ -26,6 +26,8 @@ import { ContentColors } from '../content-colors';
 import { ContentCompletion } from '../content-completion';
 import { contentRepositoryProvider } from '../content-repository';
 import { metaItems } from '../detail-rules';
+import { isLocked } from '../library-rules';
+import { useMemberLevel } from '../member-level';
 import type { Content } from '../records';
 import {
   ContentKind,
@@ -41,6 +43,7 @@ import {
   CompletedBox,
   CompletionNotice,
   DetailChip,
+  LockedNotice,
   MetaLine,
   OutlinedAction,
   QuoteCard,
@@ -97,6 +100,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
   const downloading = useOneAtATime();
   const savingImage = useOneAtATime();
   const completion = useRef<ContentCompletion | null>(null);
+  const level = useMemberLevel();
 
   useEffect(() => {
     const repository = store.get(contentRepositoryProvider);
@@ -203,7 +207,12 @@ export function ContentDetailScreen({ id }: { id: string }) {
     );
   }
 
-  const { content, duration, videoId, videoUri } = opening;
+  const { content, duration } = opening;
+  // Reached by its address or a link, an item above the member's level stays as the library
+  // shows it: its level, and neither its body, its video nor its completion.
+  const locked = isLocked(content, level);
+  const videoId = locked ? null : opening.videoId;
+  const videoUri = locked ? null : opening.videoUri;
   const kind = kindOf(content.type);
   const quote = kind === ContentKind.quote;
   const imageUrl = imageUrlOf(content);
@@ -212,13 +221,13 @@ export function ContentDetailScreen({ id }: { id: string }) {
   return (
     <View style={styles.page}>
       <DetailHeader
-        content={content}
+        content={locked ? { ...content, body: null } : content}
         videoId={videoId}
         videoUri={videoUri}
         onEnded={complete}
         saving={savingImage.busy}
         onSave={
-          videoId === null && videoUri === null && !quote && imageUrl !== null
+          !locked && videoId === null && videoUri === null && !quote && imageUrl !== null
             ? () =>
                 void savingImage.run(() => saveImageToGallery(content, actionScreen, platforms()))
             : null
@@ -237,14 +246,16 @@ export function ContentDetailScreen({ id }: { id: string }) {
           {content.title}
         </Text>
         <MetaLine items={metaItems(content, duration)} />
-        {quote ? null : <RewardBanner completed={completed} />}
+        {quote || locked ? null : <RewardBanner completed={completed} />}
         <View style={styles.divider} />
-        {body === '' ? null : quote ? (
+        {locked ? (
+          <LockedNotice minLevel={content.minLevel} />
+        ) : body === '' ? null : quote ? (
           <QuoteCard text={body} />
         ) : (
           <Text style={toTextStyle(bodyStyle)}>{body}</Text>
         )}
-        {kind === ContentKind.article && hasDocument(content) ? (
+        {!locked && kind === ContentKind.article && hasDocument(content) ? (
           <OutlinedAction
             icon="download"
             label="Descargar y guardar"
@@ -257,7 +268,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
           />
         ) : null}
         <TagList tags={content.tags} />
-        {kind === ContentKind.video || quote ? null : completed ? (
+        {kind === ContentKind.video || quote || locked ? null : completed ? (
           <CompletedBox />
         ) : (
           <OutlinedAction
