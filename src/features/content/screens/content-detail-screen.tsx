@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appConfig } from '@/core/config';
 import { downloadsProvider } from '@/core/platform/downloads-provider';
 import { galleryProvider } from '@/core/platform/gallery-provider';
 import { shareProvider } from '@/core/platform/share-provider';
@@ -13,6 +14,7 @@ import type { NoticeTone } from '@/core/router/notices';
 import { noticesProvider } from '@/core/router/notices';
 import { usePathId } from '@/core/router/path-id';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
+import { apiClientProvider } from '@/core/services/api-client';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
@@ -179,6 +181,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
     downloads: store.get(downloadsProvider),
     gallery: store.get(galleryProvider),
     now: Date.now,
+    backendBase: store.get(apiClientProvider).http.defaults.baseURL ?? appConfig.apiBaseUrl,
   });
 
   const onOpenRelated = useCallback((item: Content) => {

@@ -10,7 +10,8 @@ import { AppPaths } from '@/core/router/paths';
 import { readAgain } from '@/core/services/app-store';
 import { CreateKey } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
-import { formatBs, isWebAddress, toCents } from '@/core/services/format';
+import { formatBs, toCents } from '@/core/services/format';
+import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
 
