@@ -261,7 +261,9 @@ test.describe('content locked by level', () => {
     await fakeYoutube(page);
     await signIn(page);
     await page.goto('/content/cnt-yoga');
-    await expect(page.getByRole('heading', { name: 'Yoga avanzado para la espalda' })).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Yoga avanzado para la espalda' }),
+    ).toBeVisible();
     await expect(page.getByText('🔒 Nivel 10 requerido')).toBeVisible();
     await expect(page.getByText('Necesitas nivel 10 para ver este contenido')).toBeVisible();
     await expect(page.getByText(/Posturas de fuerza/)).toHaveCount(0);
