@@ -14,6 +14,7 @@ import { formatBs, toCents } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { CollapsingHeaderPage } from '@/core/ui/collapsing-header';
 
 import {
   cartAddsProvider,
@@ -25,7 +26,6 @@ import {
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
-import { CollapsingHeaderPage } from '../views/collapsing-header';
 import { QuantitySelector, StoreButton, Thumbnail, text } from '../views/store-views';
 
 const headerTitle = toTextStyle(

@@ -20,6 +20,7 @@ import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
+import { CollapsingHeaderPage, HeaderAction } from '@/core/ui/collapsing-header';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';
@@ -32,7 +33,6 @@ import {
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
-import { CollapsingHeaderPage, HeaderAction } from '../views/collapsing-header';
 import { ProductReviewsSection, StarRow } from '../views/product-reviews-section';
 import { CartBadgeButton, QuantityStepButton, StoreButton, text } from '../views/store-views';
 
