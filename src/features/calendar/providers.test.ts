@@ -1,4 +1,3 @@
-import { captureLogs } from '@/core/services/log';
 import type { Reply } from '@/test-kit/stores';
 import { answeredStore } from '@/test-kit/stores';
 
@@ -47,19 +46,9 @@ describe('todayEventsProvider', () => {
     ['a server error', () => ({ status: 500, body: { message: 'caído' } })],
     ['an unreadable element', () => ({ status: 200, body: { data: [{ title: 3 }] } })],
     ['an HTML page', () => ({ status: 200, body: '<html></html>' })],
-  ])('gives no events and logs on %s', async (_name, reply) => {
-    const logs = captureLogs();
-    try {
-      const { store } = await storeAnswering(reply);
-      expect(await store.get(todayEventsProvider)).toEqual([]);
-      expect(
-        logs.lines.filter((l) =>
-          l.startsWith('[todayEventsProvider] Error fetching calendar events: '),
-        ),
-      ).toHaveLength(1);
-    } finally {
-      logs.stop();
-    }
+  ])('fails, never gives no events, on %s', async (_name, reply) => {
+    const { store } = await storeAnswering(reply);
+    await expect(store.get(todayEventsProvider)).rejects.toThrow();
   });
 
   it('reads the list again after a new event is created', async () => {

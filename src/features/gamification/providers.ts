@@ -42,16 +42,12 @@ export const gamificationSummaryProvider = atomWithRefresh(
 export const todayTransactionsProvider = atomWithRefresh(
   async (get): Promise<readonly XpTransaction[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
-    try {
-      const clock = get(gamificationClockProvider);
-      const latest = await get(gamificationRepositoryProvider).fetchTransactionsSince(
-        startOfLocalDay(clock.now()),
-      );
-      return todaysTransactions(latest, clock.now());
-    } catch (error) {
-      log('[todayTransactionsProvider] ', error);
-      return [];
-    }
+    // A failed read is the section's failure, never "nothing earned today".
+    const clock = get(gamificationClockProvider);
+    const latest = await get(gamificationRepositoryProvider).fetchTransactionsSince(
+      startOfLocalDay(clock.now()),
+    );
+    return todaysTransactions(latest, clock.now());
   },
 );
 
