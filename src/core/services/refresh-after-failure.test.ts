@@ -1,0 +1,49 @@
+import { createStore } from 'jotai';
+
+import { atomWithRefreshAfterFailure } from './refresh-after-failure';
+
+function providerAnswering(...answers: ('ok' | 'fail')[]) {
+  const read = jest.fn(async () => {
+    if (answers.shift() === 'fail') throw new Error('Error en el servidor');
+    return 'datos';
+  });
+  return { read, provider: atomWithRefreshAfterFailure(read) };
+}
+
+// A view watching the provider until it closes.
+function watch(
+  store: ReturnType<typeof createStore>,
+  provider: ReturnType<typeof providerAnswering>['provider'],
+) {
+  return store.sub(provider, () => undefined);
+}
+
+describe('atomWithRefreshAfterFailure', () => {
+  it('asks again when a view watches it after a failure, and keeps a good answer', async () => {
+    const store = createStore();
+    const { read, provider } = providerAnswering('fail', 'ok');
+    const close = watch(store, provider);
+    await expect(store.get(provider)).rejects.toThrow('Error en el servidor');
+    close();
+    // Reading without watching gives the answer held.
+    await expect(store.get(provider)).rejects.toThrow('Error en el servidor');
+    expect(read).toHaveBeenCalledTimes(1);
+
+    const reopened = watch(store, provider);
+    await expect(store.get(provider)).resolves.toBe('datos');
+    expect(read).toHaveBeenCalledTimes(2);
+    reopened();
+    watch(store, provider);
+    await expect(store.get(provider)).resolves.toBe('datos');
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not ask twice while the first answer is on its way', async () => {
+    const store = createStore();
+    const { read, provider } = providerAnswering('fail');
+    const answer = store.get(provider);
+    watch(store, provider);
+    await expect(answer).rejects.toThrow();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});
