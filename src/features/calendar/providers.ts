@@ -5,6 +5,7 @@ import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { createOrFind } from '@/core/services/create-keys';
 import { localDay } from '@/core/services/dates';
 import { log } from '@/core/services/log';
@@ -26,7 +27,7 @@ export const calendarRepositoryProvider = atom(
 );
 
 const monthEventsFamily = atomFamily((key: string) =>
-  atomWithRefresh(async (get): Promise<CalendarEvent[]> => {
+  atomWithRetry(async (get): Promise<CalendarEvent[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
     const [year, month] = key.split('-').map(Number);
     const range = monthRange(localDay(year, month - 1, 1));

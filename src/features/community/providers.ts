@@ -2,11 +2,11 @@
 // here is cached on the phone: the feed lives in memory while the app runs.
 import type { PrimitiveAtom } from 'jotai';
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { createOrFind } from '@/core/services/create-keys';
 import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
@@ -217,7 +217,7 @@ export const communityNotifierProvider = notifierProvider((store) => new Communi
 
 /** Each post's comments, oldest first as received; a viewer drops its entry when it closes. */
 export const postCommentsProvider = atomFamily((postId: string) =>
-  atomWithRefresh(async (get): Promise<readonly Comment[]> => {
+  atomWithRetry(async (get): Promise<readonly Comment[]> => {
     const list = await get(communityApiProvider).fetchComments(postId);
     return list.map((json) => readComment(json));
   }),

@@ -3,6 +3,7 @@ import { atomWithRefresh } from 'jotai/utils';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { startOfLocalDay } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
@@ -24,14 +25,14 @@ export const gamificationRepositoryProvider = atom(
 /** What "now" is for today's list; tests set a fixed moment. */
 export const gamificationClockProvider = atom<{ now: () => Date }>({ now: () => new Date() });
 
-export const gamificationProfileProvider = atomWithRefresh(
+export const gamificationProfileProvider = atomWithRetry(
   async (get): Promise<GamificationProfile> => {
     if (get(signedInMemberKeyProvider) === null) return defaultGamificationProfile;
     return get(gamificationRepositoryProvider).fetchProfile();
   },
 );
 
-export const gamificationSummaryProvider = atomWithRefresh(
+export const gamificationSummaryProvider = atomWithRetry(
   async (get): Promise<GamificationSummary> => {
     if (get(signedInMemberKeyProvider) === null) return defaultGamificationSummary;
     return get(gamificationRepositoryProvider).fetchSummary();

@@ -8,6 +8,7 @@ import { foregroundSourceProvider } from '@/core/platform/app-foreground';
 import { apiClientProvider, plainClientFactoryProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import { logOwnerProvider, syncRetryPolicyProvider } from '@/core/sync';
@@ -40,7 +41,7 @@ const noCatalogue: RedeemableCatalogue = Object.freeze({
   items: Object.freeze([]),
 });
 
-export const redeemableRewardsProvider = atomWithRefresh(
+export const redeemableRewardsProvider = atomWithRetry(
   async (get): Promise<RedeemableCatalogue> => {
     if (get(signedInMemberKeyProvider) === null) return noCatalogue;
     return get(rewardsRepositoryProvider).fetchRedeemable();
@@ -61,7 +62,7 @@ export const couponMarksProvider = notifierProvider(
     }),
 );
 
-const fetchedCouponsProvider = atomWithRefresh(async (get): Promise<Coupon[]> => {
+const fetchedCouponsProvider = atomWithRetry(async (get): Promise<Coupon[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   return get(rewardsRepositoryProvider).fetchMyCoupons();
 });

@@ -13,6 +13,7 @@ import {
   mergeServerHabitLogs,
 } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import { valueOrThrow } from '@/core/services/result';
@@ -113,7 +114,7 @@ const serverDayFamily = atomFamily((dayKey: string) =>
 /** The day's rows read from the cache; read again when the server's round has ended. */
 const cachedDayFamily = atomFamily((dayKey: string) => {
   const serverRound = unwrap(serverDayFamily(dayKey), () => null);
-  return atomWithRefresh(async (get): Promise<HabitLog[]> => {
+  return atomWithRetry(async (get): Promise<HabitLog[]> => {
     // The first read starts the server's round; its end reads the rows again.
     get(serverRound);
     const userId = get(habitMemberIdProvider);

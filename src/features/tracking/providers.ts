@@ -9,6 +9,7 @@ import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { cacheDatabaseProvider, mergeServerWeightLogs, recentWeightLogs } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
@@ -45,7 +46,7 @@ const weightRefusals = atom((get) => get(logRefusalsProvider).weight);
  * The cache's newest 100 entries; read again when the backend's round has ended, and when the
  * backend refuses an entry, which then leaves the list.
  */
-const cachedWeightLogs = atomWithRefresh(async (get): Promise<WeightLog[]> => {
+const cachedWeightLogs = atomWithRetry(async (get): Promise<WeightLog[]> => {
   // The first read starts the backend's round; its end reads the rows again.
   get(weightServerRoundNow);
   get(weightRefusals);
@@ -76,7 +77,7 @@ registerMemberScoped((store) => store.set(weightLogsProvider));
 // Mood logs
 
 /** The backend's recent mood logs, in its order; its failure is the provider's error. */
-export const moodLogsProvider = atomWithRefresh(async (get): Promise<MoodLog[]> => {
+export const moodLogsProvider = atomWithRetry(async (get): Promise<MoodLog[]> => {
   if (get(logOwnerProvider) === null) return [];
   return valueOrThrow(await get(trackingRepositoryProvider).getRecentMoodLogs());
 });
@@ -99,7 +100,7 @@ const withStart = (prefs: KeyValueStore, goal: Goal): Goal =>
   Object.freeze({ ...goal, startValue: keptStart(prefs, goal.id) });
 
 /** The member's goals in the backend's order, each with the start the phone keeps for it. */
-export const goalsProvider = atomWithRefresh(async (get): Promise<Goal[]> => {
+export const goalsProvider = atomWithRetry(async (get): Promise<Goal[]> => {
   if (get(logOwnerProvider) === null) return [];
   const goals = valueOrThrow(await get(trackingRepositoryProvider).getMyGoals());
   const prefs = get(sharedPreferencesProvider);

@@ -1,13 +1,13 @@
 import { createStore } from 'jotai';
 
-import { atomWithRefreshAfterFailure } from './refresh-after-failure';
+import { atomWithRetry } from './atom-with-retry';
 
 function providerAnswering(...answers: ('ok' | 'fail')[]) {
   const read = jest.fn(async () => {
     if (answers.shift() === 'fail') throw new Error('Error en el servidor');
     return 'datos';
   });
-  return { read, provider: atomWithRefreshAfterFailure(read) };
+  return { read, provider: atomWithRetry(read) };
 }
 
 // A view watching the provider until it closes.
@@ -18,7 +18,7 @@ function watch(
   return store.sub(provider, () => undefined);
 }
 
-describe('atomWithRefreshAfterFailure', () => {
+describe('atomWithRetry', () => {
   it('asks again when a view watches it after a failure, and keeps a good answer', async () => {
     const store = createStore();
     const { read, provider } = providerAnswering('fail', 'ok');

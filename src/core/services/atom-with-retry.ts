@@ -8,7 +8,7 @@ type Read<T> = (get: Getter, options: { readonly signal: AbortSignal }) => Promi
  * `atomWithRefresh` whose failure is not kept: when a view starts watching it again (a screen
  * reopened, a month shown again) and its last answer was a failure, it asks again.
  */
-export function atomWithRefreshAfterFailure<T>(read: Read<T>): WritableAtom<Promise<T>, [], void> {
+export function atomWithRetry<T>(read: Read<T>): WritableAtom<Promise<T>, [], void> {
   const failed = new WeakSet<Promise<unknown>>();
   // Mounted with the provider: its mount is the moment a view starts watching.
   const watched = atom(null, (get, set) => {
