@@ -62,13 +62,26 @@ export class CommunityFeedNotifier {
     );
   }
 
-  /** The next page, once: ignored while one is loading or when the last page was short. */
+  /**
+   * The next page, once: ignored while one is loading, when the last page was short, and after
+   * the next page failed (the end of the list is reached many times by one scroll).
+   */
   async loadMore(): Promise<void> {
+    const start = this.value;
+    if (start.status === 'data' && start.data.moreFailure === null) await this.askMore();
+  }
+
+  /** The next page after it failed, when the member asks for it again. */
+  retryMore(): Promise<void> {
+    return this.askMore();
+  }
+
+  private async askMore(): Promise<void> {
     const start = this.value;
     if (start.status !== 'data' || !start.data.hasMore || start.data.isLoadingMore) return;
     const generation = this.generation;
     const page = start.data.page + 1;
-    this.updateData((data) => ({ ...data, isLoadingMore: true }));
+    this.updateData((data) => ({ ...data, isLoadingMore: true, moreFailure: null }));
     const result = await this.fetchPage(page);
     if (generation !== this.generation) return;
     if (result.ok) {
@@ -76,8 +89,8 @@ export class CommunityFeedNotifier {
       this.updateData((data) => pageState(data.posts, result.value, page));
     } else {
       log(feedTag, 'loadMore error: ', result.failure);
-      // Page and hasMore stay: the next scroll to the end asks for the same page again.
-      this.updateData((data) => ({ ...data, isLoadingMore: false }));
+      // Page and hasMore stay: the same page is asked for when the member asks again.
+      this.updateData((data) => ({ ...data, isLoadingMore: false, moreFailure: result.failure }));
     }
   }
 
@@ -132,6 +145,7 @@ function pageState(earlier: readonly Post[], received: readonly Post[], page: nu
     page,
     hasMore: received.length === postsPageLimit,
     isLoadingMore: false,
+    moreFailure: null,
   };
 }
 
