@@ -46,4 +46,18 @@ describe('atomWithRetry', () => {
     await expect(answer).rejects.toThrow();
     expect(read).toHaveBeenCalledTimes(1);
   });
+
+  it('gives the fallback for a failure, and asks again when watched anew', async () => {
+    const store = createStore();
+    const read = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('Error en el servidor'))
+      .mockResolvedValue('datos');
+    const provider = atomWithRetry(read, () => 'ninguno');
+    watch(store, provider)();
+    await expect(store.get(provider)).resolves.toBe('ninguno');
+    watch(store, provider);
+    await expect(store.get(provider)).resolves.toBe('datos');
+    expect(read).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { apiClientProvider } from '@/core/services/api-client';
@@ -41,18 +40,16 @@ export const calendarMonthEventsProvider = (month: Date) => monthEventsFamily(mo
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
 /** Today's events, earliest first, for the home dashboard; never an error (a failure gives none). */
-export const todayEventsProvider = atomWithRefresh(
+export const todayEventsProvider = atomWithRetry(
   async (get): Promise<readonly UpcomingEvent[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
     const now = get(calendarClockProvider).now();
-    const today = todayRange(now);
-    try {
-      const list = await get(calendarRepositoryProvider).fetchEventsInRange(today);
-      return eventsOfToday(list, now);
-    } catch (error) {
-      log('[todayEventsProvider] Error fetching calendar events: ', error, '\n', stackOf(error));
-      return [];
-    }
+    const list = await get(calendarRepositoryProvider).fetchEventsInRange(todayRange(now));
+    return eventsOfToday(list, now);
+  },
+  (error) => {
+    log('[todayEventsProvider] Error fetching calendar events: ', error, '\n', stackOf(error));
+    return [];
   },
 );
 

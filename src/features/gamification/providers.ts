@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
@@ -40,32 +39,30 @@ export const gamificationSummaryProvider = atomWithRetry(
 );
 
 /** The member's transactions of the phone's calendar day, newest first; never an error. */
-export const todayTransactionsProvider = atomWithRefresh(
+export const todayTransactionsProvider = atomWithRetry(
   async (get): Promise<readonly XpTransaction[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
-    try {
-      const clock = get(gamificationClockProvider);
-      const latest = await get(gamificationRepositoryProvider).fetchTransactionsSince(
-        startOfLocalDay(clock.now()),
-      );
-      return todaysTransactions(latest, clock.now());
-    } catch (error) {
-      log('[todayTransactionsProvider] ', error);
-      return [];
-    }
+    const clock = get(gamificationClockProvider);
+    const latest = await get(gamificationRepositoryProvider).fetchTransactionsSince(
+      startOfLocalDay(clock.now()),
+    );
+    return todaysTransactions(latest, clock.now());
+  },
+  (error) => {
+    log('[todayTransactionsProvider] ', error);
+    return [];
   },
 );
 
 /** The backend's phrases for the member; any failure gives none (the built-in ones stand in). */
-export const motivationalPhrasesProvider = atomWithRefresh(
+export const motivationalPhrasesProvider = atomWithRetry(
   async (get): Promise<readonly MotivationalPhrase[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
-    try {
-      return await get(gamificationRepositoryProvider).fetchMotivationalPhrases();
-    } catch (error) {
-      log('[motivationalPhrasesProvider] ', error);
-      return [];
-    }
+    return get(gamificationRepositoryProvider).fetchMotivationalPhrases();
+  },
+  (error) => {
+    log('[motivationalPhrasesProvider] ', error);
+    return [];
   },
 );
 

@@ -1,7 +1,6 @@
 // The providers of the rewards catalogue, the member's coupons and the programme's contact, and
 // the one refresh after the member's points change.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { appConfig } from '@/core/config';
 import { foregroundSourceProvider } from '@/core/platform/app-foreground';
@@ -86,20 +85,21 @@ export const myCouponsProvider = atom(
  * Whether the member holds a coupon still usable (not used, not expired, not handed over); false
  * on any failure.
  */
-export const hasUnusedCouponProvider = atomWithRefresh(async (get): Promise<boolean> => {
-  if (get(signedInMemberKeyProvider) === null) return false;
-  get(couponMarksProvider);
-  const handedOver = handedOverIds(get(pendingCouponMarksProvider), get(logOwnerProvider));
-  try {
-    return await get(rewardsRepositoryProvider).hasUnusedCoupon(
+export const hasUnusedCouponProvider = atomWithRetry(
+  async (get): Promise<boolean> => {
+    if (get(signedInMemberKeyProvider) === null) return false;
+    get(couponMarksProvider);
+    const handedOver = handedOverIds(get(pendingCouponMarksProvider), get(logOwnerProvider));
+    return get(rewardsRepositoryProvider).hasUnusedCoupon(
       get(gamificationClockProvider).now(),
       handedOver,
     );
-  } catch (error) {
+  },
+  (error) => {
     log('[hasUnusedCouponProvider] ', error);
     return false;
-  }
-});
+  },
+);
 
 registerMemberScopedAtoms(redeemableRewardsProvider, myCouponsProvider, hasUnusedCouponProvider);
 

@@ -1,6 +1,5 @@
-import { atomWithRefresh } from 'jotai/utils';
-
 import type { AppStore } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { todayEventsProvider } from '@/features/calendar';
 import { gamificationProfileProvider, todayTransactionsProvider } from '@/features/gamification';
 import { habitLogsForDateProvider, todayHabitStatusProvider } from '@/features/habits';
@@ -10,13 +9,10 @@ import { homeRepositoryProvider } from './home-repository';
 import type { SocialLink } from './records';
 
 /** Public: asked without the member's token. Any failure gives no links. */
-export const socialLinksProvider = atomWithRefresh(async (get): Promise<readonly SocialLink[]> => {
-  try {
-    return await get(homeRepositoryProvider).fetchSocialLinks();
-  } catch {
-    return [];
-  }
-});
+export const socialLinksProvider = atomWithRetry(
+  (get): Promise<readonly SocialLink[]> => get(homeRepositoryProvider).fetchSocialLinks(),
+  () => [],
+);
 
 /**
  * The home dashboard's pull-to-refresh: every section it shows is read again. It returns at once,

@@ -4,7 +4,7 @@
 // of a goal, so the phone keeps the one it knows of each, for the progress of a goal to lose.
 import type { WritableAtom } from 'jotai';
 import { atom } from 'jotai';
-import { atomWithRefresh, unwrap } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 
 import { cacheDatabaseProvider, mergeServerWeightLogs, recentWeightLogs } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
@@ -25,18 +25,19 @@ import { trackingRepositoryProvider } from './tracking-repository';
 // Weight entries
 
 /** One fetch of the backend's list, merged into the cache; never an error. */
-const weightServerRound = atomWithRefresh(async (get): Promise<boolean> => {
-  const userId = get(logOwnerProvider);
-  if (userId === null) return false;
-  try {
+const weightServerRound = atomWithRetry(
+  async (get): Promise<boolean> => {
+    const userId = get(logOwnerProvider);
+    if (userId === null) return false;
     const listed = valueOrThrow(await get(trackingRepositoryProvider).getMyWeightLogs());
     const companions = listed.map(serverWeightCompanion);
-    return await mergeServerWeightLogs(get(cacheDatabaseProvider), userId, companions);
-  } catch (error) {
+    return mergeServerWeightLogs(get(cacheDatabaseProvider), userId, companions);
+  },
+  (error) => {
     log('[weightLogsProvider] Refresh from the backend failed, showing the cache: ', error);
     return false;
-  }
-});
+  },
+);
 
 const weightServerRoundNow = unwrap(weightServerRound, () => null);
 
