@@ -62,6 +62,23 @@ describe('todayEventsProvider', () => {
     }
   });
 
+  it('asks again when a view watches it anew after a failure gave none', async () => {
+    const logs = captureLogs();
+    let failing = true;
+    const { store, queries } = await storeAnswering(() =>
+      failing
+        ? { status: 500, body: { message: 'caído' } }
+        : { status: 200, body: { data: [{ title: 'Cena', date: '2030-03-15', time: '20:00' }] } },
+    );
+    store.sub(todayEventsProvider, () => undefined)();
+    expect(await store.get(todayEventsProvider)).toEqual([]);
+    logs.stop();
+    failing = false;
+    store.sub(todayEventsProvider, () => undefined);
+    expect((await store.get(todayEventsProvider)).map((e) => e.title)).toEqual(['Cena']);
+    expect(queries).toHaveLength(2);
+  });
+
   it('reads the list again after a new event is created', async () => {
     let list: unknown[] = [];
     const { store } = await storeAnswering(() => ({ status: 200, body: { data: list } }));
