@@ -99,3 +99,29 @@ test.describe('home dashboard', () => {
     await expect(page.getByRole('button', { name: 'Carrito, 1 producto' })).toBeVisible();
   });
 });
+
+test.describe('home sections that fail', () => {
+  for (const [path, count, failure] of [
+    ['/gamification/me', 2, 'No se pudo cargar tu nivel'],
+    ['/user-habits/me', 1, 'No se pudieron cargar tus hábitos de hoy'],
+    ['/goals/me', 1, 'No se pudieron cargar tus metas'],
+    ['/social-links/public', 1, 'No se pudieron cargar nuestras redes'],
+    ['/notifications/me', 1, 'No se pudieron cargar tus notificaciones'],
+  ] as const) {
+    test(`a failed ${path} read shows its own failure, and Reintentar reads it again`, async ({
+      page,
+      backend,
+    }) => {
+      await backend.fail(path, { count });
+      await signIn(page);
+      await expect(page.getByText(failure)).toBeVisible();
+      // The other sections are drawn as usual.
+      await expect(page.getByRole('heading', { name: 'Hábitos completados hoy' })).toBeVisible();
+      await expect(page.getByText('Ganado hoy')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(1);
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.getByText(failure)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+    });
+  }
+});

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { ANA, CARLA, expect, offlineBar, settle, signIn, snapshot, test } from './fixtures';
+import { ANA, CARLA, dialog, expect, offlineBar, settle, signIn, snapshot, test } from './fixtures';
 
 type BackendTracking = {
   weightLogs: { id: string; weight: number; note: string | null }[];
@@ -80,6 +80,7 @@ test.describe('tracking', () => {
       expect((await weightsOnBackend(request)).filter((w) => w === 69.8)).toHaveLength(1);
 
       await deleteButton(page, '69.8').click();
+      await dialog(page, '¿Eliminar registro?').getByRole('button', { name: 'Eliminar' }).click();
       await expect(deleteButton(page, '69.8')).toHaveCount(0);
       await expect.poll(() => weightsOnBackend(request)).not.toContain(69.8);
       await page.reload();
@@ -125,6 +126,9 @@ test.describe('tracking', () => {
 
     await page.getByRole('button', { name: 'Acciones de Peso' }).click();
     await page.getByRole('menuitem', { name: 'Marcar como lograda' }).click();
+    await dialog(page, '¿Marcar como lograda?')
+      .getByRole('button', { name: 'Marcar como lograda' })
+      .click();
     await expect(page.getByText('🎉 ¡Meta lograda! Sigue así.')).toBeVisible();
     await expect(page.getByText('2 logradas')).toBeVisible();
     await snapshot(page, 'goals-screen.png');

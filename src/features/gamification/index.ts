@@ -24,6 +24,6 @@ export {
   platformRandomInt,
 } from './motivational';
 export type { RandomInt } from './motivational';
-export { LevelCard, LevelCardFallback, LevelCardSkeleton } from './views/level-card';
+export { LevelCard, LevelCardSkeleton } from './views/level-card';
 export { TodayEarningsSection } from './views/today-earnings-card';
 export { couponMarksProvider } from './rewards-providers';

@@ -8,10 +8,9 @@ import { goalsProvider } from '@/features/tracking';
 import { homeRepositoryProvider } from './home-repository';
 import type { SocialLink } from './records';
 
-/** Public: asked without the member's token. Any failure gives no links. */
-export const socialLinksProvider = atomWithRetry(
-  (get): Promise<readonly SocialLink[]> => get(homeRepositoryProvider).fetchSocialLinks(),
-  () => [],
+/** Public: asked without the member's token. A failed read is the section's failure. */
+export const socialLinksProvider = atomWithRetry((get): Promise<readonly SocialLink[]> =>
+  get(homeRepositoryProvider).fetchSocialLinks(),
 );
 
 /**
@@ -26,6 +25,13 @@ export function refreshHomeProviders(store: AppStore, now: Date = new Date()): v
   store.set(habitLogsForDateProvider(now));
   store.set(goalsProvider);
   store.set(socialLinksProvider);
+}
+
+/** A new day (midnight passed, or the app came back on another day): what is of today. */
+export function refreshHomeDay(store: AppStore): void {
+  store.set(todayTransactionsProvider);
+  store.set(todayHabitStatusProvider);
+  store.set(todayEventsProvider);
 }
 
 /** A tap on the home tab: the level card, today's earnings and the links. */

@@ -32,7 +32,9 @@ describe('goal progress, in both directions', () => {
     ['losing from 80 to 60, at 75', { targetValue: 60, currentValue: 75, startValue: 80 }, '25%'],
     ['losing from 80 to 60, at 80', { targetValue: 60, currentValue: 80, startValue: 80 }, '0%'],
     ['losing from 80 to 60, at 58', { targetValue: 60, currentValue: 58, startValue: 80 }, '100%'],
-    ['losing without a known start', { targetValue: 60, currentValue: 70 }, '0%'],
+    ['above the target without a start', { targetValue: 60, currentValue: 70 }, '100%'],
+    ['energy 8 of 7', { type: GoalType.ENERGY_LEVEL, targetValue: 7, currentValue: 8 }, '100%'],
+    ['mood 5 of 4', { type: GoalType.MOOD, targetValue: 4, currentValue: 5 }, '100%'],
     ['losing without a start, reached', { targetValue: 60, currentValue: 60 }, '100%'],
     ['gaining from 50 to 60, at 55', { targetValue: 60, currentValue: 55, startValue: 50 }, '92%'],
   ])('%s', (_name, changes, percent) => {

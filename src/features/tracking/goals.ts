@@ -26,15 +26,14 @@ export const goalTypeIcon = (type: GoalType | null): IconName =>
 
 /**
  * How far the goal has come, 0 to 1. A goal whose target lies below its start (losing weight)
- * counts the way down from the start; without a known start, a target below the current value
- * has not been reached at all. Otherwise the current value against the target.
+ * counts the way down from the start; otherwise the current value against the target, so a goal
+ * beyond its target is complete.
  */
 export function goalProgress(goal: Goal): number {
   const { targetValue: target, currentValue: current, startValue: start } = goal;
   if (target === 0) return 0;
   const clamp = (ratio: number) => Math.min(1, Math.max(0, ratio));
   if (start !== null && target < start) return clamp((start - current) / (start - target));
-  if (start === null && target < current) return 0;
   return clamp(current / target);
 }
 

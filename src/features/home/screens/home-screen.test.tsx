@@ -184,17 +184,42 @@ describe('HomeScreen sections', () => {
     await eventually(() => expect(paths.map(calls)).toEqual(before.map((n) => n + 1)));
   });
 
-  it('hides the failed sections without an error text', async () => {
-    for (const path of ['/goals/me', '/social-links/public']) {
-      backend.server.context.controls.failNext(path, 500, 5, false);
-    }
+  // Each path fails for the first reads of the home; what the section shows once it has answered.
+  const text = (shown: string) => () => screen.findByText(shown);
+  it.each([
+    ['/gamification/me', 2, 'No se pudo cargar tu nivel', text('Nivel 6 · 1180 XP acumulados')],
+    ['/user-habits/me', 1, 'No se pudieron cargar tus hábitos de hoy', text('Ir a mis hábitos')],
+    ['/goals/me', 1, 'No se pudieron cargar tus metas', text('Calidad de sueño')],
+    ['/social-links/public', 1, 'No se pudieron cargar nuestras redes', text('Instagram')],
+    [
+      '/notifications/me',
+      1,
+      'No se pudieron cargar tus notificaciones',
+      () => screen.findByRole('button', { name: 'Notificaciones, 5' }),
+    ],
+  ])('says a failed %s read failed, keeps the rest, and reads it again', async (...row) => {
+    const [path, count, failure, findFilled] = row;
+    backend.server.context.controls.failNext(path, 500, count, false);
     await showHome();
-    expect(await screen.findByRole('header', { name: 'Ana' })).toBeOnTheScreen();
-    await eventually(() => expect(calls('/social-links/public')).toBeGreaterThan(0));
-    await eventually(() => expect(calls('/goals/me')).toBeGreaterThan(0));
-    expect(screen.queryByText('Mis metas')).toBeNull();
-    expect(screen.queryByText('Síguenos')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByText(failure)).toBeOnTheScreen();
+    // Every section that answered is drawn as usual.
+    const others = ['Hábitos completados hoy', 'Ganado hoy', 'Mis metas', 'Síguenos'];
+    if (path !== '/gamification/me') others.push('Nivel 6 · 1180 XP acumulados');
+    for (const shown of others) expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(1);
+    await expect(findFilled()).rejects.toThrow();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await findFilled()).toBeOnTheScreen();
+    expect(screen.queryByText(failure)).toBeNull();
+  });
+
+  it('shows no streak of 0 while the standing loads', async () => {
+    backend.server.context.controls.setDelay('/gamification/me', 1500);
+    await showHome();
+    expect(screen.getByLabelText('Cargando mensaje')).toBeOnTheScreen();
+    expect(screen.queryByText(/llevas \d+ días/)).toBeNull();
+    expect(await screen.findByText('¡Ana, llevas 6 días de racha! 🔥')).toBeOnTheScreen();
   });
 
   it('refuses a social link that is no web page and says so', async () => {
@@ -248,14 +273,15 @@ describe('HomeLevelCard', () => {
     ['a failed answer', { status: 500, body: { message: 'caído' } }],
     ['an HTML page with 200', { status: 200, body: '<html><body>Mantenimiento</body></html>' }],
     ['a null "data"', { status: 200, body: { data: null } }],
-  ])('shows the fallback card, not level 1, for %s', async (_name, reply) => {
+  ])('says the level could not be read, not level 1, for %s', async (_name, reply) => {
     const store = await answeredStore(() => reply);
     render(
       <Provider store={store}>
         <HomeLevelCard />
       </Provider>,
     );
-    expect(await screen.findByText('Comienza a ganar XP completando hábitos 🌸')).toBeOnTheScreen();
+    expect(await screen.findByText('No se pudo cargar tu nivel')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
     expect(screen.queryByText(/Nivel 1/)).not.toBeOnTheScreen();
     await eventually(() => expect(opacities()).toContain(1));
   });

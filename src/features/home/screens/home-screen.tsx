@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,7 +13,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { homeTabRefreshProvider } from '@/core/router/shell-hooks';
-import { startOfLocalDay } from '@/core/services/dates';
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
 import { AppVersionGate, useShown } from '@/core/ui';
 import { openAdminWhatsApp } from '@/features/advisors';
@@ -21,8 +20,9 @@ import { heldAuthState, authStateAtom } from '@/features/auth';
 import { TodayEventsSection } from '@/features/calendar';
 import { CommunityWarningWatcher } from '@/features/community';
 import { TodayEarningsSection } from '@/features/gamification';
+import { habitTodayProvider } from '@/features/habits';
 
-import { refreshHomeProviders, refreshHomeTab } from '../providers';
+import { refreshHomeDay, refreshHomeProviders, refreshHomeTab } from '../providers';
 import { CompletedHabitsSection } from '../views/completed-habits-section';
 import { GoalsSummarySection } from '../views/goals-summary-section';
 import { HomeHeader } from '../views/home-header';
@@ -33,9 +33,15 @@ import { SocialLinksSection } from '../views/social-links-section';
 
 function HomeContent({ name, avatarUrl }: { name: string; avatarUrl: string | null }) {
   const store = useStore();
+  // The habits tab's present day: it moves at local midnight and on a return to the foreground.
+  const today = useAtomValue(habitTodayProvider);
   const now = new Date();
-  const todayKey = startOfLocalDay(now).getTime();
-  const today = useMemo(() => new Date(todayKey), [todayKey]);
+  const shownDay = useRef(today.getTime());
+  useEffect(() => {
+    if (shownDay.current === today.getTime()) return;
+    shownDay.current = today.getTime();
+    refreshHomeDay(store);
+  }, [store, today]);
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -45,7 +51,7 @@ function HomeContent({ name, avatarUrl }: { name: string; avatarUrl: string | nu
           refreshing={false}
           colors={[AppColors.pink]}
           tintColor={AppColors.pink}
-          onRefresh={() => refreshHomeProviders(store)}
+          onRefresh={() => refreshHomeProviders(store, today)}
         />
       }
     >

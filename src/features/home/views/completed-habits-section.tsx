@@ -1,16 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
+import type { ExtractAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { SettledView, useSettled } from '@/core/ui';
 import type { HabitLog } from '@/features/habits';
 import { HabitCard, habitDayLogsProvider, todayHabitStatusProvider } from '@/features/habits';
 
 import { SectionTitle } from './section-title';
+
+type TodayHabitStatus = Awaited<ExtractAtomValue<typeof todayHabitStatusProvider>>[number];
 
 const text = {
   emptyTitle: toTextStyle(AppTextStyles.title),
@@ -53,38 +56,39 @@ function NoCompletedHabitsCard() {
   );
 }
 
-export function CompletedHabitsSection({ today }: { today: Date }) {
-  const statuses = useSettled(todayHabitStatusProvider);
+function CompletedHabitsList({
+  statuses,
+  today,
+}: {
+  statuses: readonly TodayHabitStatus[];
+  today: Date;
+}) {
   // The day's logs as the habits tab shows them, a tick being written included.
   const day = useAtomValue(useMemo(() => habitDayLogsProvider(today), [today]));
-  let body;
-  if (statuses.state === 'loading') {
-    body = [0, 1, 2].map((i) => <View key={i} style={styles.habitSkeleton} />);
-  } else {
-    const done = statuses.state === 'data' ? completedToday(statuses.data, day.logs) : [];
-    body =
-      done.length === 0 ? (
-        <NoCompletedHabitsCard />
-      ) : (
-        done.map(({ status, log }) => (
-          <HabitCard
-            key={status.id}
-            userHabitId={status.id}
-            name={status.name}
-            icon={status.emoji}
-            type={status.type}
-            goal={status.targetCount}
-            log={log}
-            day={today}
-            compact
-            xp={10}
-            points={5}
-            locked={false}
-            followsToday
-          />
-        ))
-      );
-  }
+  const done = completedToday(statuses, day.logs);
+  if (done.length === 0) return <NoCompletedHabitsCard />;
+  return done.map(({ status, log }) => (
+    <HabitCard
+      key={status.id}
+      userHabitId={status.id}
+      name={status.name}
+      icon={status.emoji}
+      type={status.type}
+      goal={status.targetCount}
+      log={log}
+      day={today}
+      compact
+      xp={10}
+      points={5}
+      locked={false}
+      followsToday
+    />
+  ));
+}
+
+export function CompletedHabitsSection({ today }: { today: Date }) {
+  const store = useStore();
+  const statuses = useSettled(todayHabitStatusProvider);
   return (
     <View style={styles.section}>
       <SectionTitle
@@ -92,7 +96,16 @@ export function CompletedHabitsSection({ today }: { today: Date }) {
         action="Ver todos"
         onPress={() => navigate(AppPaths.habits)}
       />
-      {body}
+      <SettledView
+        settled={statuses}
+        placeholder={[0, 1, 2].map((i) => (
+          <View key={i} style={styles.habitSkeleton} />
+        ))}
+        onRetry={() => store.set(todayHabitStatusProvider)}
+        failure={{ title: 'No se pudieron cargar tus hábitos de hoy', icon: null }}
+      >
+        {(data) => <CompletedHabitsList statuses={data} today={today} />}
+      </SettledView>
     </View>
   );
 }

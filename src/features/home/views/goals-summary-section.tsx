@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { ErrorRetryView, useSettled } from '@/core/ui';
 import type { Goal } from '@/features/tracking';
 import {
   goalPercentText,
@@ -51,10 +52,13 @@ function GoalSummaryItem({ goal }: { goal: Goal }) {
   );
 }
 
+/** Nothing while the goals load or when none is active; a failed read says so. */
 export function GoalsSummarySection() {
+  const store = useStore();
   const goals = useSettled(goalsProvider);
+  if (goals.state === 'loading') return null;
   const active = goals.state === 'data' ? goals.data.filter(isActiveGoal).slice(0, 3) : [];
-  if (active.length === 0) return null;
+  if (goals.state === 'data' && active.length === 0) return null;
   return (
     <View style={styles.section}>
       <SectionTitle
@@ -62,9 +66,16 @@ export function GoalsSummarySection() {
         action="Ver todas"
         onPress={() => void push(AppPaths.trackingGoals)}
       />
-      {active.map((goal) => (
-        <GoalSummaryItem key={goal.id} goal={goal} />
-      ))}
+      {goals.state === 'error' ? (
+        <ErrorRetryView
+          error={goals.error}
+          title="No se pudieron cargar tus metas"
+          icon={null}
+          onRetry={() => store.set(goalsProvider)}
+        />
+      ) : (
+        active.map((goal) => <GoalSummaryItem key={goal.id} goal={goal} />)
+      )}
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate, push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { BadgeIconButton, useSettled } from '@/core/ui';
-import { unreadNotificationsCountProvider } from '@/features/notifications';
+import { BadgeIconButton, ErrorRetryView, useSettled } from '@/core/ui';
+import { notificationsProvider, unreadNotificationsCountProvider } from '@/features/notifications';
 import { localAvatarAtom } from '@/features/profile';
 
 import { greetingForHour } from '../header-message';
@@ -18,7 +18,7 @@ const text = {
   initial: toTextStyle(deriveStyle(AppTextStyles.subtitle, { color: AppColors.pink })),
 };
 
-/** The bell's count is 0 while the list loads or fails. */
+/** The bell has no badge until the list has answered; its failure shows under the header. */
 export function NotificationBell() {
   const unread = useSettled(unreadNotificationsCountProvider);
   return (
@@ -65,6 +65,21 @@ function HomeAvatar({ name, avatarUrl }: { name: string; avatarUrl: string | nul
   );
 }
 
+/** A failed read of the notifications: the bell alone would look like none are new. */
+function NotificationsFailure() {
+  const store = useStore();
+  const unread = useSettled(unreadNotificationsCountProvider);
+  if (unread.state !== 'error') return null;
+  return (
+    <ErrorRetryView
+      error={unread.error}
+      title="No se pudieron cargar tus notificaciones"
+      icon={null}
+      onRetry={() => store.set(notificationsProvider)}
+    />
+  );
+}
+
 export function HomeHeader({
   name,
   avatarUrl,
@@ -75,16 +90,19 @@ export function HomeHeader({
   now: Date;
 }) {
   return (
-    <View style={styles.row}>
-      <View style={styles.grow}>
-        <Text style={text.greeting}>{greetingForHour(now.getHours())}</Text>
-        <Text accessibilityRole="header" style={text.name} numberOfLines={1}>
-          {name}
-        </Text>
+    <>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          <Text style={text.greeting}>{greetingForHour(now.getHours())}</Text>
+          <Text accessibilityRole="header" style={text.name} numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
+        <NotificationBell />
+        <HomeAvatar name={name} avatarUrl={avatarUrl} />
       </View>
-      <NotificationBell />
-      <HomeAvatar name={name} avatarUrl={avatarUrl} />
-    </View>
+      <NotificationsFailure />
+    </>
   );
 }
 

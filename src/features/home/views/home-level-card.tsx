@@ -1,16 +1,13 @@
+import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { useSettled } from '@/core/ui';
-import {
-  gamificationProfileProvider,
-  LevelCard,
-  LevelCardFallback,
-  LevelCardSkeleton,
-} from '@/features/gamification';
+import { SettledView, useSettled } from '@/core/ui';
+import { gamificationProfileProvider, LevelCard, LevelCardSkeleton } from '@/features/gamification';
 
 /** Fades in after its first frame; the animation stops with the card. */
 export function HomeLevelCard() {
+  const store = useStore();
   const profile = useSettled(gamificationProfileProvider);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -31,13 +28,14 @@ export function HomeLevelCard() {
   }, [opacity]);
   return (
     <Animated.View style={{ opacity }}>
-      {profile.state === 'loading' ? (
-        <LevelCardSkeleton />
-      ) : profile.state === 'error' ? (
-        <LevelCardFallback />
-      ) : (
-        <LevelCard profile={profile.data} />
-      )}
+      <SettledView
+        settled={profile}
+        placeholder={<LevelCardSkeleton />}
+        onRetry={() => store.set(gamificationProfileProvider)}
+        failure={{ title: 'No se pudo cargar tu nivel', icon: null }}
+      >
+        {(data) => <LevelCard profile={data} />}
+      </SettledView>
     </Animated.View>
   );
 }

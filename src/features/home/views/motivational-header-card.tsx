@@ -5,7 +5,7 @@ import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { useSettled } from '@/core/ui';
+import { SkeletonBox, useSettled } from '@/core/ui';
 import {
   gamificationProfileProvider,
   gamificationSummaryProvider,
@@ -30,14 +30,19 @@ export function MotivationalHeaderCard({ name, now }: { name: string; now: Date 
   const coupon = useSettled(hasUnusedCouponProvider);
   const phrases = useSettled(motivationalPhrasesProvider);
   const hasCoupon = dataOr(coupon, false);
-  const message = chooseHeaderMessage({
-    profile: dataOr(profile, null),
-    summary: dataOr(summary, null),
-    hasCoupon,
-    phrases: dataOr(phrases, []),
-    name,
-    now,
-  });
+  // Chosen once every source has answered: a phrase filled while the profile loads would show a
+  // streak of 0 to a member who has one.
+  const settled = [profile, summary, coupon, phrases].every((s) => s.state !== 'loading');
+  const message = settled
+    ? chooseHeaderMessage({
+        profile: dataOr(profile, null),
+        summary: dataOr(summary, null),
+        hasCoupon,
+        phrases: dataOr(phrases, []),
+        name,
+        now,
+      })
+    : null;
   const content = (
     <>
       <View style={styles.portrait}>
@@ -46,7 +51,14 @@ export function MotivationalHeaderCard({ name, now }: { name: string; now: Date 
       <View style={styles.grow}>
         <View style={styles.bubble}>
           <Text style={text.hello}>{`¡Hola, ${name}! 🌸`}</Text>
-          <Text style={text.message}>{message}</Text>
+          {message === null ? (
+            <View accessibilityLabel="Cargando mensaje" style={styles.messageSkeleton}>
+              <SkeletonBox height={12} />
+              <SkeletonBox width={120} height={12} />
+            </View>
+          ) : (
+            <Text style={text.message}>{message}</Text>
+          )}
         </View>
       </View>
     </>
@@ -84,4 +96,5 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 4,
   },
+  messageSkeleton: { gap: 4, paddingVertical: 2 },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { noticesProvider } from '@/core/router/notices';
 import { AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled, useShown } from '@/core/ui';
+import { ErrorRetryView, useSettled, useShown } from '@/core/ui';
 
 import { socialLinksProvider } from '../providers';
 import type { SocialLink } from '../records';
@@ -60,19 +60,32 @@ function SocialLinkTile({ link, width }: { link: SocialLink; width: number }) {
   );
 }
 
+/** Nothing while the links load or when there are none; a failed read says so. */
 export function SocialLinksSection() {
+  const store = useStore();
   const links = useSettled(socialLinksProvider);
   const { width } = useWindowDimensions();
-  if (links.state !== 'data' || links.data.length === 0) return null;
+  if (links.state === 'loading' || (links.state === 'data' && links.data.length === 0)) {
+    return null;
+  }
   const tileWidth = Math.max((width - 48) / 3, 0);
   return (
     <View style={styles.section}>
       <SectionTitle title="Síguenos" />
-      <View style={styles.wrap}>
-        {links.data.map((link, index) => (
-          <SocialLinkTile key={`${index}-${link.url}`} link={link} width={tileWidth} />
-        ))}
-      </View>
+      {links.state === 'error' ? (
+        <ErrorRetryView
+          error={links.error}
+          title="No se pudieron cargar nuestras redes"
+          icon={null}
+          onRetry={() => store.set(socialLinksProvider)}
+        />
+      ) : (
+        <View style={styles.wrap}>
+          {links.data.map((link, index) => (
+            <SocialLinkTile key={`${index}-${link.url}`} link={link} width={tileWidth} />
+          ))}
+        </View>
+      )}
     </View>
   );
 }

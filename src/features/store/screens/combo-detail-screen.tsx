@@ -13,6 +13,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, isWebAddress, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { CollapsingHeaderPage } from '@/core/ui/collapsing-header';
 
 import {
   cartAddsProvider,
@@ -24,7 +25,6 @@ import {
 import type { Combo } from '../records';
 import { comboDiscountPercent, comboSavingsCents, comboShowsSaving } from '../records';
 import { StoreColors } from '../store-colors';
-import { CollapsingHeaderPage } from '../views/collapsing-header';
 import { QuantitySelector, StoreButton, Thumbnail, text } from '../views/store-views';
 
 const headerTitle = toTextStyle(

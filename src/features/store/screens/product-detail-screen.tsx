@@ -19,6 +19,7 @@ import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
+import { CollapsingHeaderPage, HeaderAction } from '@/core/ui/collapsing-header';
 
 import type { Product } from '../catalogue-records';
 import { discountPercent, filledStars, galleryUrls } from '../catalogue-records';
@@ -31,7 +32,6 @@ import {
   storeRepositoryProvider,
 } from '../providers';
 import { StoreColors } from '../store-colors';
-import { CollapsingHeaderPage, HeaderAction } from '../views/collapsing-header';
 import { ProductReviewsSection, StarRow } from '../views/product-reviews-section';
 import { CartBadgeButton, QuantityStepButton, StoreButton, text } from '../views/store-views';
 

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
@@ -93,6 +94,38 @@ describe('GoalsScreen lists', () => {
     expect(screen.queryByText('Sin metas todavía')).toBeNull();
     press('Reintentar');
     expect(await screen.findByText('1 activas')).toBeOnTheScreen();
+  });
+});
+
+describe('GoalsScreen header', () => {
+  it('collapses into a bar that takes the title once scrolled away, and opens again at the top', async () => {
+    show();
+    await screen.findByText('1 activas');
+    const bar = within(screen.getByLabelText('Barra superior'));
+    const scrollTo = (y: number) =>
+      act(async () => {
+        fireEvent.scroll(screen.getByText('1 activas'), {
+          nativeEvent: { contentOffset: { x: 0, y } },
+        });
+      });
+    expect(screen.getByRole('header', { name: 'Mis metas' })).toBeOnTheScreen();
+    expect(bar.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
+    expect(bar.queryByRole('header')).toBeNull();
+
+    await scrollTo(40);
+    expect(bar.queryByRole('header')).toBeNull();
+    await scrollTo(200);
+    expect(bar.getByRole('header', { name: 'Mis metas' })).toBeOnTheScreen();
+    await scrollTo(0);
+    expect(bar.queryByRole('header')).toBeNull();
+  });
+
+  it('pulling the loaded list down reads it again under the header', async () => {
+    show();
+    expect(await screen.findByText('1 activas')).toBeOnTheScreen();
+    seedGoals([{}, {}]);
+    fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+    expect(await screen.findByText('2 activas')).toBeOnTheScreen();
   });
 });
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { noticesProvider } from '@/core/router/notices';
@@ -10,13 +10,14 @@ import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
-  BackButton,
   CardListSkeleton,
   ConfirmDialog,
   ErrorRetryView,
   settledAtom,
   useDialogs,
 } from '@/core/ui';
+import type { CollapsingBarPalette } from '@/core/ui/collapsing-header';
+import { CollapsingHeaderPage } from '@/core/ui/collapsing-header';
 
 import { goalActionsProvider } from '../goal-actions-notifier';
 import { GoalColors, goalTypeLabel } from '../goals';
@@ -38,14 +39,24 @@ const headerTitle = toTextStyle(
   deriveStyle(AppTextStyles.headline, { weight: 700, color: AppColors.white }),
 );
 
+const headerHeight = 150;
+const whiteOnPink: CollapsingBarPalette = {
+  foreground: AppColors.white,
+  background: AppColors.pinkDeep,
+};
+
 function GoalsHeader() {
   return (
     <LinearGradient colors={[AppColors.pinkSoft, AppColors.pinkDeep]} style={styles.header}>
-      <BackButton color={AppColors.white} backTo={AppPaths.home} />
-      <Text accessibilityRole="header" style={[headerTitle, styles.grow]}>
+      <MaterialIcons
+        name="track-changes"
+        size={120}
+        color={withOpacity(AppColors.white, 0.2)}
+        style={styles.headerIcon}
+      />
+      <Text accessibilityRole="header" style={headerTitle}>
         Mis metas
       </Text>
-      <MaterialIcons name="track-changes" size={72} color={withOpacity(AppColors.white, 0.2)} />
     </LinearGradient>
   );
 }
@@ -109,6 +120,8 @@ export function GoalsScreen() {
   };
 
   let body;
+  // Only a loaded list, empty or not, can be pulled to read it again.
+  let pullable;
   if (goals.state === 'loading') {
     body = (
       <View style={styles.padded}>
@@ -119,14 +132,12 @@ export function GoalsScreen() {
     body = <ErrorRetryView error={goals.error} onRetry={() => store.set(goalsProvider)} />;
   } else {
     const list = goals.data;
-    const pullable = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+    pullable = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
     body =
       list.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.grow} refreshControl={pullable}>
-          <GoalsEmptyView onCreate={() => setSheet({ kind: 'new' })} />
-        </ScrollView>
+        <GoalsEmptyView onCreate={() => setSheet({ kind: 'new' })} />
       ) : (
-        <ScrollView contentContainerStyle={styles.list} refreshControl={pullable}>
+        <View style={styles.list}>
           <GoalsSummaryChips goals={list} />
           <GoalSection
             title="Metas activas"
@@ -143,14 +154,22 @@ export function GoalsScreen() {
             goals={list.filter((goal) => goal.status === GoalStatus.abandoned)}
             open={setSheet}
           />
-        </ScrollView>
+        </View>
       );
   }
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <GoalsHeader />
-      {body}
+      <CollapsingHeaderPage
+        expandedHeight={headerHeight}
+        header={<GoalsHeader />}
+        title="Mis metas"
+        backTo={AppPaths.home}
+        palette={whiteOnPink}
+        refreshControl={pullable}
+      >
+        {body}
+      </CollapsingHeaderPage>
       <ExtendedFab icon="add" label="Nueva meta" onPress={() => setSheet({ kind: 'new' })} />
       {sheet?.kind === 'new' ? <NewGoalSheet onClose={() => setSheet(null)} /> : null}
       {sheet?.kind === 'progress' ? (
@@ -173,15 +192,8 @@ export function GoalsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
-  grow: { flexGrow: 1, flexShrink: 1 },
   padded: { padding: 16 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 16,
-    overflow: 'hidden',
-  },
+  header: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 20 },
+  headerIcon: { position: 'absolute', right: -12, bottom: -16 },
   list: { padding: 16, gap: 20, paddingBottom: 96 },
 });

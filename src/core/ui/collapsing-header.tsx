@@ -1,7 +1,10 @@
 // A page whose big picture header scrolls away under a bar that stays: the bar keeps back and the
 // page's actions, and takes the page's title once the picture has gone.
-import type { ReactNode } from 'react';
+// Imported by this path, not through the index: it brings reanimated, which the index's other
+// users need not load.
+import type { ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Extrapolation,
@@ -15,17 +18,27 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { BackButton } from '@/core/ui';
 
-import { StoreColors } from '../store-colors';
+import type { BarPalette } from './page-top-bar';
+import { BackButton } from './page-top-bar';
 
 export const pinnedBarHeight = 56;
 
-const pinnedTitle = toTextStyle(deriveStyle(AppTextStyles.title, { color: AppColors.ink }));
+/** The bar's colours once it has filled in; `backing` is the round behind back, none for none. */
+export type CollapsingBarPalette = Required<Pick<BarPalette, 'foreground' | 'background'>> & {
+  backing?: string;
+};
+
+/** Ink on the page's colour, back on a white round: reads over any picture. */
+const inkOnPage: CollapsingBarPalette = {
+  foreground: AppColors.ink,
+  background: AppColors.backgroundLight,
+  backing: AppColors.white70,
+};
 
 /** One of the bar's buttons, on a round white backing so it reads over any picture. */
 export function HeaderAction({ children }: { children: ReactNode }) {
-  return <View style={styles.action}>{children}</View>;
+  return <View style={[styles.action, { backgroundColor: inkOnPage.backing }]}>{children}</View>;
 }
 
 export type CollapsingHeaderPageProps = {
@@ -38,6 +51,10 @@ export type CollapsingHeaderPageProps = {
   backTo: string;
   /** Actions at the bar's end, shown in both states. */
   trailing?: ReactNode;
+  palette?: CollapsingBarPalette;
+  /** Pull-to-refresh of the page, when it has one. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** The page's content; it may fill what the header leaves of the screen. */
   children: ReactNode;
 };
 
@@ -47,8 +64,11 @@ export function CollapsingHeaderPage({
   title,
   backTo,
   trailing,
+  palette = inkOnPage,
+  refreshControl,
   children,
 }: CollapsingHeaderPageProps) {
+  const pinnedTitle = toTextStyle(deriveStyle(AppTextStyles.title, { color: palette.foreground }));
   const scrollY = useSharedValue(0);
   const pinned = useSharedValue(false);
   const [collapsed, setCollapsed] = useState(false);
@@ -92,6 +112,7 @@ export function CollapsingHeaderPage({
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
+        refreshControl={refreshControl}
         contentContainerStyle={styles.content}
       >
         <View style={[styles.headerClip, { height: expandedHeight }]}>
@@ -100,10 +121,13 @@ export function CollapsingHeaderPage({
         {children}
       </Animated.ScrollView>
       <View accessibilityRole="toolbar" accessibilityLabel="Barra superior" style={styles.bar}>
-        <Animated.View pointerEvents="none" style={[styles.barBackground, barMotion]} />
-        <HeaderAction>
-          <BackButton color={AppColors.ink} backTo={backTo} />
-        </HeaderAction>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.barBackground, { backgroundColor: palette.background }, barMotion]}
+        />
+        <View style={[styles.action, { backgroundColor: palette.backing }]}>
+          <BackButton color={palette.foreground} backTo={backTo} />
+        </View>
         <View style={styles.grow}>
           {collapsed ? (
             <Animated.View entering={FadeIn.duration(150)} exiting={FadeOut.duration(150)}>
@@ -121,7 +145,7 @@ export function CollapsingHeaderPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingBottom: 32 },
+  content: { flexGrow: 1, paddingBottom: 32 },
   headerClip: { overflow: 'hidden' },
   fill: { flex: 1 },
   bar: {
@@ -137,9 +161,8 @@ const styles = StyleSheet.create({
   },
   barBackground: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: StoreColors.page,
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: AppColors.black54 }],
   },
   grow: { flex: 1 },
-  action: { borderRadius: 100, backgroundColor: AppColors.white70 },
+  action: { borderRadius: 100 },
 });
