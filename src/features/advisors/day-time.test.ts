@@ -1,4 +1,11 @@
-import { parseDayAndTime } from './day-time';
+// @date-sensitive: also run under Europe/Madrid (clocks change on 29 March and 25 October 2026).
+import {
+  addWallClockMinutes,
+  parseDayAndTime,
+  skippedTimeMessage,
+  wallClockMinutes,
+  wallClockMoment,
+} from './day-time';
 
 const now = new Date(2025, 5, 15, 13, 45, 10);
 
@@ -48,5 +55,70 @@ describe('parseDayAndTime', () => {
     const moment = parseDayAndTime(day, '10:00', now);
     expect(moment).toEqual(now);
     expect(moment).not.toBe(now);
+  });
+});
+
+// Madrid skips 02:00–02:59 on 29 March 2026 and lives 02:00–02:59 twice on 25 October 2026; the
+// La Paz run (no clock changes) must read every time as written.
+const inMadrid = Intl.DateTimeFormat().resolvedOptions().timeZone === 'Europe/Madrid';
+const clock = (moment: Date) => [moment.getDate(), moment.getHours(), moment.getMinutes()];
+
+describe('wall-clock times', () => {
+  it.each([
+    ['an ordinary night', new Date(2026, 2, 10), 2, 30, true],
+    ['the hour the clocks skip', new Date(2026, 2, 29, 18), 2, 30, !inMadrid],
+    ['the first time after the skip', new Date(2026, 2, 29), 3, 0, true],
+    ['the hour lived twice', new Date(2026, 9, 25), 2, 30, true],
+    ['midnight of a day the clocks change', new Date(2026, 2, 29, 23), 0, 0, true],
+  ])('%s: the time exists or is refused', (_name, day, hour, minute, exists) => {
+    const moment = wallClockMoment(day, hour, minute);
+    if (!exists) {
+      expect(moment).toBeNull();
+      return;
+    }
+    expect(moment).toEqual(
+      new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute),
+    );
+  });
+
+  it('keeps a year below 100 and names the refused time in Spanish', () => {
+    expect(wallClockMoment(new Date(2026, 0, 5), 8, 5)!.getFullYear()).toBe(2026);
+    const early = new Date(2000, 0, 5);
+    early.setFullYear(99);
+    expect(wallClockMoment(early, 8, 5)!.getFullYear()).toBe(99);
+    expect(skippedTimeMessage(2, 5)).toBe(
+      'La hora 02:05 no existe ese día por el cambio de horario. Elige otra hora.',
+    );
+  });
+
+  it.each([
+    [
+      'the night the clocks go back',
+      new Date(2026, 9, 25, 2, 30),
+      new Date(2026, 9, 25, 3, 30),
+      60,
+      120,
+    ],
+    [
+      'the night the clocks go forward',
+      new Date(2026, 2, 29, 1, 30),
+      new Date(2026, 2, 29, 3, 30),
+      120,
+      60,
+    ],
+    ['past midnight', new Date(2026, 2, 28, 23, 30), new Date(2026, 2, 29, 0, 30), 60, 60],
+    [
+      'an end before the start',
+      new Date(2026, 9, 25, 3, 30),
+      new Date(2026, 9, 25, 2, 30),
+      -60,
+      -120,
+    ],
+  ])('counts the minutes the clock moves on %s', (_name, start, end, minutes, elapsedInMadrid) => {
+    expect(wallClockMinutes(start, end)).toBe(minutes);
+    const elapsed = (end.getTime() - start.getTime()) / 60_000;
+    expect(elapsed).toBe(inMadrid ? elapsedInMadrid : minutes);
+    // Read back from the start, the minutes give the same end.
+    if (minutes > 0) expect(clock(addWallClockMinutes(start, minutes))).toEqual(clock(end));
   });
 });

@@ -1,2 +1,8 @@
-export { parseDayAndTime } from './day-time';
+export {
+  addWallClockMinutes,
+  parseDayAndTime,
+  skippedTimeMessage,
+  wallClockMinutes,
+  wallClockMoment,
+} from './day-time';
 export { openAdminWhatsApp } from './whatsapp';

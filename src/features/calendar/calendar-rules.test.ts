@@ -1,5 +1,6 @@
-// @date-sensitive: also run under Europe/Madrid (clocks change on 30 March and 26 October 2025).
-import { formatMonthYear } from '@/core/services/format';
+// @date-sensitive: also run under Europe/Madrid (clocks change on 30 March and 26 October 2025,
+// 29 March and 25 October 2026).
+import { formatClockTime, formatMonthYear } from '@/core/services/format';
 
 import {
   addMonths,
@@ -16,6 +17,8 @@ import {
 import { readCalendarEvent } from './records';
 
 // Every row holds in any zone: La Paz (UTC−4, no clock changes) and Madrid.
+
+const formatClock = (moment: Date) => formatClockTime(moment.getHours(), moment.getMinutes());
 
 describe('month ranges', () => {
   it.each([
@@ -282,4 +285,20 @@ describe('new events', () => {
       '2025-12-31T00:00:00.000Z',
     );
   });
+
+  it.each([
+    ['the night the clocks go back', [2026, 9, 25, 2, 30], [3, 30], 60],
+    ['the night the clocks go forward', [2026, 2, 29, 1, 30], [3, 30], 120],
+    ['an ordinary evening', [2026, 2, 28, 22, 15], [23, 59], 104],
+  ] as const)(
+    'sends the minutes the card shows on %s, and the card reads them back',
+    (_name, [year, month, date, hour, minute], [endHour, endMinute], duration) => {
+      const start = new Date(year, month, date, hour, minute);
+      const end = new Date(year, month, date, endHour, endMinute);
+      const body = newEventBody(false, end, start, 'T', 'reminder');
+      expect(body).toMatchObject({ time: formatClock(start), duration });
+      const card = eventTimeText(readCalendarEvent(body, start));
+      expect(card).toBe(`${formatClock(start)} – ${formatClock(end)}`);
+    },
+  );
 });

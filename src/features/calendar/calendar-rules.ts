@@ -8,6 +8,7 @@ import {
   startOfLocalDay,
 } from '@/core/services/dates';
 import { formatClockTime } from '@/core/services/format';
+import { wallClockMinutes } from '@/features/advisors';
 
 import type { CalendarEvent, UpcomingEvent } from './records';
 import { eventKindLook, readUpcomingEvent } from './records';
@@ -90,7 +91,8 @@ export const monthKey = (month: Date) => formatDayKey(firstOfMonth(month));
 
 /**
  * The body of a new event, keys in the backend's order: the time and the duration only for an
- * event with a time of day, the duration only when the end comes after the start.
+ * event with a time of day, the duration only when the end comes after the start. The duration is
+ * in wall-clock minutes, as the card shows it, also on the nights the clocks change.
  */
 export function newEventBody(
   allDay: boolean,
@@ -106,7 +108,7 @@ export function newEventBody(
   };
   if (allDay) return body;
   body.time = formatClockTime(start.getHours(), start.getMinutes());
-  const minutes = Math.trunc((end.getTime() - start.getTime()) / 60_000);
+  const minutes = wallClockMinutes(start, end);
   if (minutes > 0) body.duration = minutes;
   return body;
 }

@@ -1,4 +1,3 @@
-import { captureLogs } from '@/core/services/log';
 import type { Reply } from '@/test-kit/stores';
 import { answeredStore } from '@/test-kit/stores';
 
@@ -47,23 +46,12 @@ describe('todayEventsProvider', () => {
     ['a server error', () => ({ status: 500, body: { message: 'caído' } })],
     ['an unreadable element', () => ({ status: 200, body: { data: [{ title: 3 }] } })],
     ['an HTML page', () => ({ status: 200, body: '<html></html>' })],
-  ])('gives no events and logs on %s', async (_name, reply) => {
-    const logs = captureLogs();
-    try {
-      const { store } = await storeAnswering(reply);
-      expect(await store.get(todayEventsProvider)).toEqual([]);
-      expect(
-        logs.lines.filter((l) =>
-          l.startsWith('[todayEventsProvider] Error fetching calendar events: '),
-        ),
-      ).toHaveLength(1);
-    } finally {
-      logs.stop();
-    }
+  ])('fails, never gives no events, on %s', async (_name, reply) => {
+    const { store } = await storeAnswering(reply);
+    await expect(store.get(todayEventsProvider)).rejects.toThrow();
   });
 
-  it('asks again when a view watches it anew after a failure gave none', async () => {
-    const logs = captureLogs();
+  it('asks again when a view watches it anew after a failure', async () => {
     let failing = true;
     const { store, queries } = await storeAnswering(() =>
       failing
@@ -71,8 +59,7 @@ describe('todayEventsProvider', () => {
         : { status: 200, body: { data: [{ title: 'Cena', date: '2030-03-15', time: '20:00' }] } },
     );
     store.sub(todayEventsProvider, () => undefined)();
-    expect(await store.get(todayEventsProvider)).toEqual([]);
-    logs.stop();
+    await expect(store.get(todayEventsProvider)).rejects.toThrow();
     failing = false;
     store.sub(todayEventsProvider, () => undefined);
     expect((await store.get(todayEventsProvider)).map((e) => e.title)).toEqual(['Cena']);

@@ -7,7 +7,6 @@ import { notifierProvider, readAgain } from '@/core/services/app-store';
 import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { createOrFind } from '@/core/services/create-keys';
 import { localDay } from '@/core/services/dates';
-import { log } from '@/core/services/log';
 import {
   registerMemberScoped,
   registerMemberScopedAtoms,
@@ -37,19 +36,13 @@ const monthEventsFamily = atomFamily((key: string) =>
 /** The events of the month of `month`, in the backend's order. */
 export const calendarMonthEventsProvider = (month: Date) => monthEventsFamily(monthKey(month));
 
-const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
-
-/** Today's events, earliest first, for the home dashboard; never an error (a failure gives none). */
+/** Today's events, earliest first, for the home dashboard; a failed read is the section's failure. */
 export const todayEventsProvider = atomWithRetry(
   async (get): Promise<readonly UpcomingEvent[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
     const now = get(calendarClockProvider).now();
     const list = await get(calendarRepositoryProvider).fetchEventsInRange(todayRange(now));
     return eventsOfToday(list, now);
-  },
-  (error) => {
-    log('[todayEventsProvider] Error fetching calendar events: ', error, '\n', stackOf(error));
-    return [];
   },
 );
 

@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { amount, optionalText, readRecord, textOr } from '@/core/services/json-readers';
 import type { IconName } from '@/core/ui';
-import { parseDayAndTime } from '@/features/advisors';
+import { addWallClockMinutes, parseDayAndTime } from '@/features/advisors';
 
 export const EventKind = {
   reminder: 'reminder',
@@ -85,8 +85,6 @@ export type CalendarEvent = {
   readonly allDay: boolean;
 };
 
-const minuteMs = 60_000;
-
 const calendarEventSchema = z.object({
   id: z.string().nullish(),
   referenceId: z.string().nullish(),
@@ -108,7 +106,8 @@ export function readCalendarEvent(json: unknown, now: Date): CalendarEvent {
     end.setHours(23, 59, 0, 0);
   } else {
     const minutes = fields.duration == null ? 60 : Math.trunc(fields.duration);
-    end = new Date(start.getTime() + minutes * minuteMs);
+    // Minutes of the wall clock, as they were sent: the card reads the times the member chose.
+    end = addWallClockMinutes(start, minutes);
   }
   return Object.freeze({
     title: fields.title,

@@ -2,7 +2,6 @@
 
 import type { AppStore } from '@/core/services/app-store';
 import { ServerException } from '@/core/services/errors';
-import { captureLogs } from '@/core/services/log';
 import { settledAtom } from '@/core/ui';
 import { authProvider } from '@/features/auth';
 import { localServer } from '@/test-kit/backend';
@@ -142,20 +141,15 @@ describe('gamification providers on the local backend', () => {
     ]);
   });
 
-  it("puts the profile and the summary in their error state, today's list empty with a log", async () => {
+  it("puts the profile, the summary and today's list in their error state", async () => {
     const store = await signedOutStore();
     await signIn(store, ana);
     backend.server.context.controls.failNext('/gamification/me', 500, 2, false);
     backend.server.context.controls.failNext('/gamification/me/transactions', 500, 1, false);
-    const logs = captureLogs();
-    try {
-      await expect(store.get(gamificationProfileProvider)).rejects.toBeInstanceOf(ServerException);
-      await expect(store.get(gamificationSummaryProvider)).rejects.toBeInstanceOf(ServerException);
-      expect(await store.get(todayTransactionsProvider)).toEqual([]);
-    } finally {
-      logs.stop();
-    }
-    expect(logs.lines).toContainEqual(expect.stringMatching(/^\[todayTransactionsProvider\] /));
+    await expect(store.get(gamificationProfileProvider)).rejects.toBeInstanceOf(ServerException);
+    await expect(store.get(gamificationSummaryProvider)).rejects.toBeInstanceOf(ServerException);
+    // Never "nothing earned today" for a list that could not be read.
+    await expect(store.get(todayTransactionsProvider)).rejects.toBeInstanceOf(ServerException);
   });
 
   it('gives no phrases when the backend fails them', async () => {

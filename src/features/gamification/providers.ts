@@ -42,15 +42,12 @@ export const gamificationSummaryProvider = atomWithRetry(
 export const todayTransactionsProvider = atomWithRetry(
   async (get): Promise<readonly XpTransaction[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
+    // A failed read is the section's failure, never "nothing earned today".
     const clock = get(gamificationClockProvider);
     const latest = await get(gamificationRepositoryProvider).fetchTransactionsSince(
       startOfLocalDay(clock.now()),
     );
     return todaysTransactions(latest, clock.now());
-  },
-  (error) => {
-    log('[todayTransactionsProvider] ', error);
-    return [];
   },
 );
 

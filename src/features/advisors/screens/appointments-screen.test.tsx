@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { fakeForeground, foregroundSourceProvider } from '@/core/platform/app-foreground';
 import type { FakePickers } from '@/core/platform/pickers';
 import { fakePickers } from '@/core/platform/pickers';
 import { pickerPlatformProvider } from '@/core/platform/pickers-provider';
@@ -9,6 +10,7 @@ import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 
 import type { Fault } from '../../../../dev-backend/fault-plan';
 import { advisorsOf } from '../../../../dev-backend/routes/advisors';
+import { parseDayAndTime } from '../day-time';
 import { advisorClockProvider } from '../providers';
 
 import { AppointmentsScreen } from './appointments-screen';
@@ -199,6 +201,62 @@ describe('AppointmentsScreen', () => {
     show();
     expect(await screen.findByText('Historial')).toBeOnTheScreen();
     expect(screen.queryByText('Próximas')).toBeNull();
+  });
+});
+
+describe('AppointmentsScreen as time passes', () => {
+  // The phone's clock runs on from a moment set against the start of the upcoming "apt-plan".
+  let offset = 0;
+  const setClock = (fromStartMs: number) => {
+    const start = parseDayAndTime(stored()[0].date, stored()[0].time, new Date()).getTime();
+    offset = start + fromStartMs - Date.now();
+  };
+  const foreground = fakeForeground();
+  beforeEach(() => {
+    backend.phone.store.set(advisorClockProvider, { now: () => new Date(Date.now() + offset) });
+    backend.phone.store.set(foregroundSourceProvider, foreground);
+  });
+
+  const showUpcoming = async (fromStartMs: number) => {
+    setClock(fromStartMs);
+    show();
+    await screen.findByText('Próximas');
+    expect(button('Cancelar cita')).toBeOnTheScreen();
+  };
+  const inHistory = () => {
+    expect(headings()).toEqual(['Mis citas', 'Historial']);
+    expect(screen.getByLabelText('Lucía Rojas, Confirmada')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancelar cita' })).toBeNull();
+  };
+
+  it('moves the card to the history when the appointment begins', async () => {
+    await showUpcoming(-3_000);
+    await eventually(inHistory, 10_000);
+  });
+
+  it('moves the card on the return to the foreground after the start went by', async () => {
+    await showUpcoming(-3_600_000);
+    // The phone slept through the start: no timer ran.
+    setClock(60_000);
+    expect(button('Cancelar cita')).toBeOnTheScreen();
+    act(() => foreground.emit());
+    inHistory();
+  });
+
+  it('cancels nothing when the appointment began while the question was open', async () => {
+    await showUpcoming(-3_600_000);
+    fireEvent.press(button('Cancelar cita'));
+    await screen.findByText('¿Seguro que deseas cancelar esta cita?');
+    setClock(60_000);
+    await confirmCancel();
+    await eventually(() =>
+      expect(noticeTexts(backend.phone.store)).toEqual([
+        'error: La cita ya comenzó: no se puede cancelar',
+      ]),
+    );
+    inHistory();
+    expect(backend.calls('/appointments/apt-plan/cancel')).toEqual([]);
+    expect(stored()[0].status).toBe('CONFIRMED');
   });
 });
 

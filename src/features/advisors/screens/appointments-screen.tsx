@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { foregroundSourceProvider } from '@/core/platform/app-foreground';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { CreateKey } from '@/core/services/create-keys';
@@ -145,18 +146,54 @@ function AppointmentSection({
   );
 }
 
+// A timer of more than about 24.8 days fires at once: a later start is waited for in steps.
+const longestTimerMs = 2 ** 31 - 1;
+
+const startedAppointmentMessage = 'La cita ya comenzó: no se puede cancelar';
+
+/**
+ * "Now" for the split of the list, read again when the next upcoming appointment begins (a timer
+ * to its start) and at each return to the foreground, so its card moves to the history in time.
+ */
+function useAppointmentsNow(list: readonly Appointment[] | null) {
+  const clock = useAtomValue(advisorClockProvider);
+  const foreground = useAtomValue(foregroundSourceProvider);
+  const [now, setNow] = useState(() => clock.now());
+  const readClock = useCallback(() => {
+    const current = clock.now();
+    setNow(current);
+    return current;
+  }, [clock]);
+  useEffect(() => foreground.subscribe(() => void readClock()), [foreground, readClock]);
+  const nextStart = list && splitAppointments(list, now).upcoming[0]?.dateTime.getTime();
+  useEffect(() => {
+    if (nextStart == null) return;
+    const wait = Math.min(longestTimerMs, Math.max(1, nextStart - clock.now().getTime()));
+    const timer = setTimeout(() => void readClock(), wait);
+    return () => clearTimeout(timer);
+  }, [nextStart, now, clock, readClock]);
+  return { now, readClock };
+}
+
 function AppointmentsList({ onBook }: { onBook: () => void }) {
   const store = useStore();
   const { run, shown: isShown } = useOneAtATime();
   const [cancelling] = useState(() => new CreateKey());
   const appointments = useSettled(myAppointmentsProvider);
-  const now = useAtomValue(advisorClockProvider).now();
+  const { now, readClock } = useAppointmentsNow(
+    appointments.state === 'data' ? appointments.data : null,
+  );
   const { dialog, open } = useDialogs();
   const reload = () => store.set(myAppointmentsProvider);
 
   const cancel = async (appointment: Appointment) => {
     const yes = await open((close) => <CancelDialog onAnswer={close} />, false);
     if (!yes) return;
+    // The question may have stayed open while the appointment began.
+    if (!isUpcoming(appointment, readClock())) {
+      if (isShown()) store.get(noticesProvider).show(startedAppointmentMessage, 'error');
+      return;
+    }
     await run(async () => {
       try {
         await store

@@ -22,6 +22,7 @@ import {
 import type { IconName } from '@/core/ui';
 
 import { bookingBody } from '../advisor-repository';
+import { skippedTimeMessage, wallClockMoment } from '../day-time';
 import {
   PastAppointmentError,
   advisorClockProvider,
@@ -93,9 +94,6 @@ function AdvisorChoice({
   );
 }
 
-const atTime = (day: Date, time: TimeOfDay) =>
-  new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
-
 /** "Agendar cita": advisor, day, time, duration and notes of a new appointment. */
 export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
   const store = useStore();
@@ -129,7 +127,12 @@ export function BookAppointmentSheet({ onClose }: { onClose: () => void }) {
   const confirm = (chosen: string) =>
     run(async () => {
       const reason = notes.trim();
-      const at = atTime(day, time);
+      const at = wallClockMoment(day, time.hour, time.minute);
+      // A time the clocks skip that day is refused, not moved on without a word.
+      if (at === null) {
+        store.get(noticesProvider).show(skippedTimeMessage(time.hour, time.minute), 'error');
+        return;
+      }
       // Every try of the same booking goes under one key: the backend keeps it once.
       const key = create.for(JSON.stringify(bookingBody(chosen, duration, reason, at)));
       try {

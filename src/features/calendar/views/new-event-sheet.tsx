@@ -18,6 +18,7 @@ import {
   useOneAtATime,
   useShown,
 } from '@/core/ui';
+import { skippedTimeMessage, wallClockMoment } from '@/features/advisors';
 
 import { newEventBody } from '../calendar-rules';
 import { calendarClockProvider, calendarNotifierProvider } from '../providers';
@@ -86,13 +87,23 @@ export function NewEventSheet({ day, onClose }: { day: Date; onClose: () => void
   const save = async () => {
     const name = title.trim();
     if (name === '') return;
-    const at = (time: TimeOfDay) => {
+    const onDay = (time: TimeOfDay) => {
       const moment = startOfLocalDay(day);
       moment.setHours(time.hour, time.minute);
       return moment;
     };
-    const start = at(allDay ? { hour: 0, minute: 0 } : startTime);
-    const end = at(allDay ? { hour: 23, minute: 59 } : endTime);
+    // A time the clocks skip that day is refused, not moved on without a word.
+    const start = allDay
+      ? onDay({ hour: 0, minute: 0 })
+      : wallClockMoment(day, startTime.hour, startTime.minute);
+    const end = allDay
+      ? onDay({ hour: 23, minute: 59 })
+      : wallClockMoment(day, endTime.hour, endTime.minute);
+    if (start === null || end === null) {
+      const skipped = start === null ? startTime : endTime;
+      store.get(noticesProvider).show(skippedTimeMessage(skipped.hour, skipped.minute), 'error');
+      return;
+    }
     // Every try of the same event goes under one key: the backend keeps it once.
     const key = create.for(JSON.stringify(newEventBody(allDay, end, start, name, kind)));
     await run(async () => {

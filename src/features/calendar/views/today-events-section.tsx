@@ -1,9 +1,10 @@
+import { useStore } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { ErrorRetryView, useSettled } from '@/core/ui';
 
 import { todayEventsProvider } from '../providers';
 
@@ -16,10 +17,30 @@ const text = {
 
 const openCalendar = () => void push(AppPaths.calendar);
 
-/** "Eventos de hoy" on the home dashboard: the first three; nothing at all while none are known. */
+/**
+ * "Eventos de hoy" on the home dashboard: the first three; nothing while they load or when there
+ * are none; a failed read says so.
+ */
 export function TodayEventsSection() {
+  const store = useStore();
   const events = useSettled(todayEventsProvider);
-  if (events.state !== 'data' || events.data.length === 0) return null;
+  if (events.state === 'loading') return null;
+  if (events.state === 'error') {
+    return (
+      <View style={styles.section}>
+        <Text accessibilityRole="header" style={text.heading}>
+          Eventos de hoy
+        </Text>
+        <ErrorRetryView
+          error={events.error}
+          title="No se pudieron cargar los eventos de hoy"
+          icon={null}
+          onRetry={() => store.set(todayEventsProvider)}
+        />
+      </View>
+    );
+  }
+  if (events.data.length === 0) return null;
   return (
     <View style={styles.section}>
       <View style={styles.header}>

@@ -80,15 +80,15 @@ describe('TodayEarningsSection', () => {
     expect(screen.getByText('1 actividad')).toBeOnTheScreen();
   });
 
-  it('shows the empty card when the list fails', async () => {
+  it('says the list could not be read, never that nothing was earned', async () => {
     const store = await answeredStore(() => ({ status: 503 }));
     render(
       <Provider store={store}>
         <TodayEarningsSection />
       </Provider>,
     );
-    expect(
-      await screen.findByText('Completa actividades para ganar XP y puntos'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('No se pudo cargar lo ganado hoy')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(screen.queryByText('Completa actividades para ganar XP y puntos')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +11,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { ErrorRetryView, useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
@@ -177,10 +178,27 @@ export function buildTodayEarningsCard(transactions: readonly XpTransaction[]) {
   return <TodayEarningsCard transactions={transactions} />;
 }
 
-/** The home's host of the card: nothing while today's list loads. */
+/** The home's host of the card: nothing while today's list loads; a failed read says so. */
 export function TodayEarningsSection() {
+  const store = useStore();
   const today = useSettled(todayTransactionsProvider);
-  return today.state === 'data' ? buildTodayEarningsCard(today.data) : null;
+  if (today.state === 'loading') return null;
+  if (today.state === 'error') {
+    return (
+      <View style={layout.card}>
+        <Text accessibilityRole="header" style={toTextStyle(text.title)}>
+          Ganado hoy
+        </Text>
+        <ErrorRetryView
+          error={today.error}
+          title="No se pudo cargar lo ganado hoy"
+          icon={null}
+          onRetry={() => store.set(todayTransactionsProvider)}
+        />
+      </View>
+    );
+  }
+  return buildTodayEarningsCard(today.data);
 }
 
 const layout = StyleSheet.create({

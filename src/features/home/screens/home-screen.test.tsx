@@ -89,12 +89,14 @@ describe('HomeScreen', () => {
     expect(await screen.findByRole('link', { name: 'Yoga, 18:00' })).toBeOnTheScreen();
   });
 
-  it('hides the section when the events cannot be read', async () => {
+  it('says the events could not be read, never that there are none, and reads them again', async () => {
     addTodayEvent('Yoga', '18:00');
     backend.server.context.controls.failNext('/calendar-events/me', 500, 1, false);
     await showHome();
-    await eventually(() => expect(backend.calls('/calendar-events/me')).toHaveLength(1));
-    await eventually(() => expect(screen.queryByText('Eventos de hoy')).toBeNull());
+    expect(await screen.findByText('No se pudieron cargar los eventos de hoy')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Yoga')).toBeOnTheScreen();
+    expect(screen.queryByText('No se pudieron cargar los eventos de hoy')).toBeNull();
   });
 
   it("opens a chat with the programme's contact, its number as digits", async () => {
@@ -283,6 +285,7 @@ describe('HomeLevelCard', () => {
     expect(await screen.findByText('No se pudo cargar tu nivel')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
     expect(screen.queryByText(/Nivel 1/)).not.toBeOnTheScreen();
-    await eventually(() => expect(opacities()).toContain(1));
+    // The failure fades in too: the test ends with its last frame.
+    await eventually(() => expect(opacities().filter((opacity) => opacity < 1)).toEqual([]));
   });
 });
