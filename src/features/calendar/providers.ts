@@ -37,14 +37,12 @@ const monthEventsFamily = atomFamily((key: string) =>
 export const calendarMonthEventsProvider = (month: Date) => monthEventsFamily(monthKey(month));
 
 /** Today's events, earliest first, for the home dashboard; a failed read is the section's failure. */
-export const todayEventsProvider = atomWithRetry(
-  async (get): Promise<readonly UpcomingEvent[]> => {
-    if (get(signedInMemberKeyProvider) === null) return [];
-    const now = get(calendarClockProvider).now();
-    const list = await get(calendarRepositoryProvider).fetchEventsInRange(todayRange(now));
-    return eventsOfToday(list, now);
-  },
-);
+export const todayEventsProvider = atomWithRetry(async (get): Promise<readonly UpcomingEvent[]> => {
+  if (get(signedInMemberKeyProvider) === null) return [];
+  const now = get(calendarClockProvider).now();
+  const list = await get(calendarRepositoryProvider).fetchEventsInRange(todayRange(now));
+  return eventsOfToday(list, now);
+});
 
 registerMemberScopedAtoms(todayEventsProvider);
 registerMemberScoped((store) => {
