@@ -3,7 +3,11 @@ import * as Linking from 'expo-linking';
 import { Provider } from 'jotai';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { fakeForeground, foregroundSourceProvider } from '@/core/platform/app-foreground';
 import { navigate, push } from '@/core/router/navigation';
+import { startOfLocalDay } from '@/core/services/dates';
+import { calendarClockProvider } from '@/features/calendar/providers';
+import { habitClockProvider } from '@/features/habits/habit-clock';
 import { localBackend } from '@/test-kit/backend';
 import { eventually, noticeTexts, renderOn } from '@/test-kit/screens';
 import { answeredStore, heldLogWrites, memberClient, phoneOn } from '@/test-kit/stores';
@@ -97,6 +101,26 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Yoga')).toBeOnTheScreen();
     expect(screen.queryByText('No se pudieron cargar los eventos de hoy')).toBeNull();
+  });
+
+  it("moves to the new day's events when the app comes back after midnight", async () => {
+    addTodayEvent('Yoga', '18:00');
+    const { store } = backend.phone;
+    const foreground = fakeForeground();
+    store.set(foregroundSourceProvider, foreground);
+    // Shown a second before today began: today's events are tomorrow's for this screen.
+    let now = new Date(startOfLocalDay(new Date()).getTime() - 1000);
+    const clock = { now: () => now };
+    store.set(habitClockProvider, clock);
+    store.set(calendarClockProvider, clock);
+    await showHome();
+    await eventually(() => expect(calls('/calendar-events/me')).toBe(1));
+    expect(screen.queryByText('Yoga')).toBeNull();
+
+    now = new Date(startOfLocalDay(new Date()).getTime() + 1000);
+    act(() => foreground.emit());
+    expect(await screen.findByText('Yoga')).toBeOnTheScreen();
+    expect(screen.getByText('Eventos de hoy')).toBeOnTheScreen();
   });
 
   it("opens a chat with the programme's contact, its number as digits", async () => {
