@@ -255,3 +255,23 @@ test.describe('content video file', () => {
     await expectVideoFailed(page);
   });
 });
+
+test.describe('content locked by level', () => {
+  test('a locked item opened by its address stays locked', async ({ page, request, backend }) => {
+    await fakeYoutube(page);
+    await signIn(page);
+    await page.goto('/content/cnt-yoga');
+    await expect(
+      page.getByRole('heading', { name: 'Yoga avanzado para la espalda' }),
+    ).toBeVisible();
+    await expect(page.getByText('🔒 Nivel 10 requerido')).toBeVisible();
+    await expect(page.getByText('Necesitas nivel 10 para ver este contenido')).toBeVisible();
+    await expect(page.getByText(/Posturas de fuerza/)).toHaveCount(0);
+    await expect(page.locator('iframe[title="Video de YouTube"]')).toHaveCount(0);
+    await expect(page.getByText('Completa este contenido para ganar')).toHaveCount(0);
+    await snapshot(page, 'content-locked-by-address.png');
+    await quiet(page);
+    expect(await backend.calls('/contents/cnt-yoga/complete')).toHaveLength(0);
+    expect((await interactions(request)).completed).not.toContain('cnt-yoga');
+  });
+});

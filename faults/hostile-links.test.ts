@@ -1,15 +1,31 @@
 // Hostile links and push payloads: unknown routes, "javascript:", "intent:", "//host", ids with
 // "/", "..", "?" and percent-encoded tricks, a 100 KB query, payloads without data, links that come
 // before the router or while signed out. Each goes every way a message can: opened from the tray,
-// shown in the foreground and then tapped, or waiting at a cold start. None opens anything.
+// shown in the foreground and then tapped, or waiting at a cold start. None opens anything. The
+// links the backend's data holds (social links, the update link, pages, downloads) get the same.
+import * as Linking from 'expo-linking';
+
+import { appConfig } from '@/core/config';
+import { fakeDownloads } from '@/core/platform/downloads';
+import { openExternalUrl } from '@/core/platform/links';
 import { createFakeLocalNotifications } from '@/core/platform/local-notifications';
 import type { PushMessage } from '@/core/platform/push';
 import { createLocalPushPlatform } from '@/core/platform/push';
 import { appRedirect } from '@/core/router/redirect';
+import { storeLinkOrFallback } from '@/core/services/app-version';
+import { downloadDocument, saveImageToGallery } from '@/features/content/content-actions';
+import { readContent } from '@/features/content/records';
+import { openSocialLink } from '@/features/home/social-links';
 import { NotificationService } from '@/features/notifications';
+import { openOutsidePage } from '@/features/profile/outside-pages';
 
 import { partFigures } from './figures';
 import { captureAllLines } from './kit';
+
+jest.mock('expo-linking', () => ({
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => undefined),
+}));
 
 const figures = partFigures('hostile-links');
 afterAll(() => figures.save());
@@ -61,6 +77,11 @@ const hostileLinks = [
   'tel:+59170000000',
   ' https://evil.example',
   'https://evil.example/\u0000',
+  'https://user:pass@evil.example/',
+  'https://evil.example\\@host',
+  'https://evil.example/a\u001bb',
+  'https://evil.example/\u0085',
+  'http://evil.example/home',
 ];
 
 const hostileIds = [
@@ -180,4 +201,60 @@ describe('links at the wrong moment', () => {
       expect(shown).toEqual(['/login']);
     },
   );
+});
+
+/** What the backend's data may hold where the app keeps a link: none of these is opened or fetched. */
+const hostileDataLinks = [
+  // Data links are read trimmed: " https://evil.example" is a plain https page there.
+  ...hostileLinks.filter((link) => link === link.trim()),
+  'http://instagram.com/tavinel',
+  'whatsapp://send?phone=59170000000',
+  'market://details?id=com.evil',
+];
+
+describe('hostile links from data', () => {
+  const lines = captureAllLines();
+  afterAll(() => lines.stop());
+  beforeEach(() => jest.mocked(Linking.openURL).mockClear());
+
+  const opened = () => jest.mocked(Linking.openURL).mock.calls.map(([url]) => url);
+
+  it.each(hostileDataLinks)('the social link %j opens nothing', async (link) => {
+    expect(await openSocialLink(link)).toBe(false);
+    figures.add({ hostileTried: 1, hostileOpened: opened().length > 0 ? 1 : 0 });
+    expect(opened()).toEqual([]);
+  });
+
+  it.each(hostileDataLinks)('the outside page %j opens nothing', async (link) => {
+    expect(await openOutsidePage(link)).toBe(false);
+    expect(await openExternalUrl(link)).toBe(false);
+    figures.add({ hostileTried: 1, hostileOpened: opened().length > 0 ? 1 : 0 });
+    expect(opened()).toEqual([]);
+  });
+
+  it.each(hostileDataLinks)("the update link %j gives the app's own store page", (link) => {
+    const target = storeLinkOrFallback(link, 'com.tavinel.bienestar');
+    figures.add({ hostileTried: 1, hostileOpened: target === link.trim() ? 1 : 0 });
+    expect(target).toBe('https://play.google.com/store/apps/details?id=com.tavinel.bienestar');
+  });
+
+  it.each(hostileDataLinks)('the document and image %j are never fetched', async (link) => {
+    const platforms = {
+      share: { shareText: jest.fn(), shareFile: jest.fn() },
+      downloads: fakeDownloads(),
+      gallery: {
+        hasAccess: async () => true,
+        requestAccess: async () => true,
+        saveToAlbum: jest.fn(),
+      },
+      now: () => 0,
+      backendBase: appConfig.apiBaseUrl,
+    };
+    const screen = { shown: () => true, notify: () => undefined };
+    const content = readContent({ title: 'Guía', documentUrl: link, thumbnailUrl: link });
+    await downloadDocument(content, screen, platforms);
+    await saveImageToGallery(content, screen, platforms);
+    figures.add({ hostileTried: 1, hostileOpened: platforms.downloads.requests.length });
+    expect(platforms.downloads.requests).toEqual([]);
+  });
 });

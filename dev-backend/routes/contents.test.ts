@@ -82,6 +82,25 @@ describe('content routes', () => {
     expect(interaction.json?.data).toEqual({ completed: true, viewed: false });
   });
 
+  it("refuses the completion of an item above the member's level, with no reward", async () => {
+    const xp = async () =>
+      (
+        (await call(backend.server, 'GET', '/gamification/me', { token: backend.token })).json
+          ?.data as { totalXp: number }
+      ).totalXp;
+    const before = await xp();
+    const answer = await call(backend.server, 'POST', '/contents/cnt-yoga/complete', {
+      token: backend.token,
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.json?.message).toBe('Necesitas nivel 10 para ver este contenido');
+    expect(await xp()).toBe(before);
+    const interaction = await call(backend.server, 'GET', '/contents/cnt-yoga/interaction', {
+      token: backend.token,
+    });
+    expect(interaction.json?.data).toMatchObject({ completed: false });
+  });
+
   it('counts a view', async () => {
     await call(backend.server, 'POST', '/contents/cnt-sueno/view', { token: backend.token });
     const item = (

@@ -12,7 +12,7 @@ import type { RouteRequest } from '../router';
 import contentsSeed from '../seed/contents.json';
 import type { Db, State } from '../state';
 
-import { recordTransaction } from './gamification';
+import { gamificationView, recordTransaction } from './gamification';
 
 export type StoredContent = {
   id: string;
@@ -165,6 +165,11 @@ export function registerContentRoutes(router: BackendRouter): void {
     const item = published(data, req.params.id);
     if (!item) return fail(404, 'Contenido no encontrado');
     const memberId = auth.member.id;
+    // An item above the member's level earns nothing, however it was reached.
+    const level = gamificationView(ctx.state, memberId).level as number;
+    if (item.minLevel !== null && level < item.minLevel) {
+      return fail(403, `Necesitas nivel ${item.minLevel} para ver este contenido`);
+    }
     if (data.completions.some((c) => c.memberId === memberId && c.contentId === item.id)) {
       // The reward is granted once per item.
       return ok({ completed: true, xp: 0, points: 0 });

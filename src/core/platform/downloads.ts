@@ -1,35 +1,34 @@
 // Files fetched from outside web addresses, without the member's sign-in: on the phone into the
 // app's temporary directory (downloads-device.ts), on web into memory (downloads-device.web.ts);
 // tests use the fake below.
+import { isWebAddress } from '@/core/services/web-address';
+
 import type { MediaFile } from './media';
 import { mimeTypeOf, requireSafeFileName } from './media';
 
 export type DownloadPlatform = {
   /**
    * Downloads the address as `fileName` (replacing a file of that name) with a plain client: no
-   * base address, no token. Only http(s) addresses are fetched.
+   * base address, no token. Only addresses the app's one link check lets through are fetched.
    */
   download(url: string, fileName: string): Promise<MediaFile>;
 };
 
-/** An address that is not a web address: nothing is fetched from it. */
+/** An address the link check refuses: nothing is fetched from it. */
 export class RefusedAddressError extends Error {
   override readonly name = 'RefusedAddressError';
 
   constructor(readonly url: string) {
-    super('Only http(s) addresses are downloaded');
+    super('Only https addresses, or http from the backend, are downloaded');
   }
 }
 
-/** The address when it is http(s); a file, content or script address could read the app's own data. */
-export function requireWebAddress(url: string): string {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    throw new RefusedAddressError(url);
-  }
-  if (protocol !== 'http:' && protocol !== 'https:') throw new RefusedAddressError(url);
+/**
+ * The address when the app's one link check takes it (https, or http from the backend of
+ * `backendBase`); a file, content or script address could read the app's own data.
+ */
+export function requireWebAddress(url: string, backendBase?: string): string {
+  if (!isWebAddress(url, backendBase)) throw new RefusedAddressError(url);
   return url;
 }
 
@@ -66,7 +65,8 @@ export function fakeDownloads(): FakeDownloads {
       };
     },
     async download(url, fileName) {
-      requireWebAddress(url);
+      // The fake stands for any backend, so plain http counts as its own; every other rule holds.
+      requireWebAddress(url, url);
       requireSafeFileName(fileName);
       fake.requests.push({ url, fileName });
       if (gate) await gate;

@@ -1,12 +1,14 @@
 import type { PrimitiveAtom } from 'jotai';
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { AppColors, toTextStyle, useAppTheme } from '@/core/theme';
+import { useAnyModalLayerOpen, useLayerOverlay } from '@/core/ui/modal-layers';
 
 import { ShellColors } from './route-colors';
 
@@ -25,11 +27,14 @@ export type Notice = {
 /**
  * The notice at the bottom of the window, for 4 seconds unless told otherwise. A newer notice
  * replaces the one on screen: a queue would show it long after the member moved on. Notices outlive
- * the screen that showed them, so a notice shown just before a navigation is still read.
+ * the screen that showed them, so a notice shown just before a navigation is still read. It is
+ * drawn in the newest dialog or sheet open, else over the page.
  */
 export class NoticeNotifier {
   /** The notice on screen: none or one. */
   readonly state: PrimitiveAtom<readonly Notice[]> = atom<readonly Notice[]>([]);
+  /** The height of the page's own bar at the bottom, which the page's notices stay above. */
+  readonly clearance: PrimitiveAtom<number> = atom(0);
   private nextId = 0;
 
   constructor(private readonly store: AppStore) {}
@@ -60,22 +65,55 @@ export function useNotice(): (text: string, tone?: NoticeTone) => void {
   );
 }
 
-/** Shows the notice on screen; the root layout holds it above every page. */
+/**
+ * Ends each notice in its time and draws it: over the page while no dialog or sheet is open, else
+ * in the newest of them. The root layout holds it above every page.
+ */
 export function NoticeHost() {
   const store = useStore();
   const notifier = store.get(noticesProvider);
   const head = useAtomValue(notifier.state)[0];
+  const clearance = useAtomValue(notifier.clearance);
+  const layerOpen = useAnyModalLayerOpen();
 
+  // Here, not in the view: a notice that moves between layers keeps its time.
   useEffect(() => {
     if (!head) return;
     const timer = setTimeout(() => notifier.dismiss(head.id), head.durationMs);
     return () => clearTimeout(timer);
   }, [head, notifier]);
 
-  return head ? <NoticeView key={head.id} notice={head} /> : null;
+  const inLayer = useMemo(
+    () =>
+      head && layerOpen
+        ? (bottomInset: number) => (
+            <NoticeView key={head.id} notice={head} clearance={bottomInset} />
+          )
+        : null,
+    [head, layerOpen],
+  );
+  useLayerOverlay(inLayer);
+
+  return head && !layerOpen ? (
+    <NoticeView key={head.id} notice={head} clearance={clearance} />
+  ) : null;
 }
 
-function NoticeView({ notice }: { notice: Notice }) {
+/**
+ * Keeps the page's notices above the page's bar at the bottom (a field and its send button) while
+ * the page is shown: give it to the bar's `onLayout`.
+ */
+export function useNoticeClearance(): (event: LayoutChangeEvent) => void {
+  const store = useStore();
+  const notifier = store.get(noticesProvider);
+  useEffect(() => () => store.set(notifier.clearance, 0), [store, notifier]);
+  return useCallback(
+    (event: LayoutChangeEvent) => store.set(notifier.clearance, event.nativeEvent.layout.height),
+    [store, notifier],
+  );
+}
+
+function NoticeView({ notice, clearance }: { notice: Notice; clearance: number }) {
   const { snack } = useAppTheme();
   const insets = useSafeAreaInsets();
   const background = {
@@ -85,7 +123,7 @@ function NoticeView({ notice }: { notice: Notice }) {
     pink: AppColors.pink,
   }[notice.tone];
   return (
-    <View pointerEvents="none" style={[styles.area, { bottom: insets.bottom + 16 }]}>
+    <View pointerEvents="none" style={[styles.area, { bottom: insets.bottom + clearance + 16 }]}>
       <View
         accessible
         accessibilityRole="alert"

@@ -62,7 +62,7 @@ describe('readAppVersionInfo', () => {
 describe('isOpenableStoreLink', () => {
   it.each([
     ['https://play.google.com/store/apps/details?id=x', true],
-    ['market://details?id=x', true],
+    ['market://details?id=x', false],
     ['javascript:alert(1)', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['file:///sdcard/app.apk', false],
@@ -73,7 +73,12 @@ describe('isOpenableStoreLink', () => {
 
   const own = 'https://play.google.com/store/apps/details?id=com.tavinel.bienestar';
   it.each([
-    ['market://details?id=x', 'market://details?id=x'],
+    [
+      'https://play.google.com/store/apps/details?id=x',
+      'https://play.google.com/store/apps/details?id=x',
+    ],
+    ['market://details?id=x', own],
+    ['https://user:pw@play.google.com/store', own],
     ['javascript:alert(1)', own],
     ['', own],
     [null, own],

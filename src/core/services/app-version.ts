@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { plainClientFactoryProvider } from './api-client';
 import { isJsonObject, textOr } from './json-readers';
 import { log } from './log';
+import { isWebAddress } from './web-address';
 
 export type AppVersionInfo = {
   readonly latestVersion: string;
@@ -83,9 +84,9 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** Store links open only as web or Play store addresses; anything else is refused. */
+/** A store link opens only as the app's one link check allows; anything else is refused. */
 export function isOpenableStoreLink(link: string): boolean {
-  return /^(https:\/\/|market:\/\/)\S+$/i.test(link.trim());
+  return isWebAddress(link.trim());
 }
 
 /**

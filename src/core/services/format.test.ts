@@ -8,7 +8,6 @@ import {
   formatShortMonthYear,
   formatShortSpanishDate,
   initialOf,
-  isWebAddress,
   parseDecimalInput,
   parseNumberText,
   parseWholeInput,
@@ -192,18 +191,7 @@ describe('money', () => {
   });
 });
 
-describe('addresses and numbers from the backend', () => {
-  it.each([
-    ['https://x.test/a.png', true],
-    ['http://x.test/a.png', true],
-    ['HTTPS://x.test/a.png', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-    [null, false],
-  ])('loads %s as an image: %s', (address, loads) => {
-    expect(isWebAddress(address)).toBe(loads);
-  });
-
+describe('numbers from the backend', () => {
   it.each([
     ['+591 700-12345', '59170012345'],
     ['(591) 7.001.2345', '59170012345'],

@@ -220,11 +220,6 @@ export function phoneDigits(text: string | null | undefined): string {
   return (text ?? '').replace(/\D/g, '');
 }
 
-/** Whether the text is an http or https address: only such an address is loaded as an image. */
-export function isWebAddress(text: string | null | undefined): text is string {
-  return !!text && (text.startsWith('http://') || text.startsWith('https://'));
-}
-
 // Made at the first avatar, then kept: a list asks for every name. Without it, code points stand in.
 let graphemes: Intl.Segmenter | null | undefined;
 

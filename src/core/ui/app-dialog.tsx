@@ -17,7 +17,7 @@ import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
 import { Backdrop } from './backdrop';
 import type { IconName } from './icon-name';
-import { useCoveredByLaterLayer } from './modal-layers';
+import { TopLayerOverlay, useModalLayer } from './modal-layers';
 
 export type DialogFrameProps = {
   /** What assistive tech calls the dialog: its title. */
@@ -33,7 +33,7 @@ export type DialogFrameProps = {
 /** A centred card in the theme's dialog look over a dimmed page; every dialog is drawn in it. */
 export function DialogFrame({ label, onDismiss, onBack, style, children }: DialogFrameProps) {
   const { dialog } = useAppTheme();
-  const covered = useCoveredByLaterLayer();
+  const { covered, top } = useModalLayer();
   return (
     <Modal
       transparent
@@ -55,6 +55,7 @@ export function DialogFrame({ label, onDismiss, onBack, style, children }: Dialo
         >
           {children}
         </View>
+        {top ? <TopLayerOverlay /> : null}
       </View>
     </Modal>
   );

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
 import { Backdrop } from './backdrop';
-import { useCoveredByLaterLayer } from './modal-layers';
+import { TopLayerOverlay, useModalLayer } from './modal-layers';
 
 /** The on-screen keyboard's height while it is shown; 0 on the web. */
 export function useKeyboardHeight(): number {
@@ -38,6 +38,9 @@ export function useKeyboardHeight(): number {
   }, []);
   return height;
 }
+
+/** The height above a sheet that the overlay (a notice) needs, with its margins. */
+const overlayRoom = 96;
 
 export type SheetFrameProps = {
   /** What assistive tech calls the sheet. */
@@ -78,8 +81,13 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
-  const covered = useCoveredByLaterLayer();
+  const { covered, top } = useModalLayer();
   const { dialog } = useAppTheme();
+  const [box, setBox] = useState<{ y: number; height: number } | null>(null);
+  // Where the page shows above the sheet, a notice sits there and leaves the sheet's controls in
+  // view; over a sheet that fills the window it sits at the sheet's bottom, above the keyboard.
+  const overlayInset =
+    box && box.y - insets.top >= overlayRoom ? box.height - insets.bottom : keyboard;
   return (
     <Modal
       transparent
@@ -92,6 +100,7 @@ export function SheetFrame({
       <View style={[styles.layer, { paddingTop: insets.top + 24 }]}>
         <Backdrop label="Cerrar panel" onPress={onClose} />
         <View
+          onLayout={(event) => setBox(event.nativeEvent.layout)}
           style={[
             styles.sheet,
             {
@@ -107,6 +116,7 @@ export function SheetFrame({
           {handle ?? <SheetHandle color={handleColor} />}
           {children}
         </View>
+        {top ? <TopLayerOverlay bottomInset={overlayInset} /> : null}
       </View>
     </Modal>
   );

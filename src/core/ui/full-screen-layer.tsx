@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
-import { useCoveredByLaterLayer } from './modal-layers';
+import { TopLayerOverlay, useModalLayer } from './modal-layers';
 
 export type FullScreenLayerProps = {
   /** What assistive technology calls the layer. */
@@ -13,7 +13,7 @@ export type FullScreenLayerProps = {
 
 /** A layer over the whole window on an opaque ground, such as a viewer, until it closes. */
 export function FullScreenLayer({ label, onClose, children }: FullScreenLayerProps) {
-  const covered = useCoveredByLaterLayer();
+  const { covered, top } = useModalLayer();
   return (
     <Modal
       visible
@@ -24,6 +24,7 @@ export function FullScreenLayer({ label, onClose, children }: FullScreenLayerPro
       aria-hidden={covered ? true : undefined}
     >
       {children}
+      {top ? <TopLayerOverlay /> : null}
     </Modal>
   );
 }

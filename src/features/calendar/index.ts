@@ -1,2 +1,2 @@
 export { TodayEventsSection } from './views/today-events-section';
-export { todayEventsProvider } from './providers';
+export { calendarClockProvider, todayEventsProvider } from './providers';

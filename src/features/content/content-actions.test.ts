@@ -47,6 +47,7 @@ function setUp() {
     downloads: fakeDownloads(),
     gallery: fakeGallery(),
     now: () => 1_767_000_000_123.7,
+    backendBase: 'http://backend.test/api',
   };
   const notices: string[] = [];
   let shown = true;
@@ -107,6 +108,7 @@ describe('downloadDocument', () => {
     ['a failed download', 'https://cdn.test/guia.pdf', new Error('404')],
     ['an address that is not a web address', 'file:///data/data/app/secret.db', null],
     ['a script address', 'javascript:alert(1)', null],
+    ['a plain http address of another host', 'http://cdn.test/guia.pdf', null],
   ])('reports %s and fetches nothing it should not', async (_name, documentUrl, failure) => {
     const { platforms, screen, notices } = setUp();
     platforms.downloads.failWith = failure;
@@ -117,6 +119,14 @@ describe('downloadDocument', () => {
     expect(logs.lines[0]).toMatch(/^\[ContentDetailScreen\] Download error: /);
     expect(platforms.share.files).toEqual([]);
     if (failure === null) expect(platforms.downloads.requests).toEqual([]);
+  });
+
+  it('downloads over plain http from the backend itself', async () => {
+    const { platforms, screen, notices } = setUp();
+    const documentUrl = 'http://backend.test/api/content-files/guia.pdf';
+    await downloadDocument(readContent({ title: 'Doc', documentUrl }), screen, platforms);
+    expect(platforms.downloads.requests).toEqual([{ url: documentUrl, fileName: 'Doc.pdf' }]);
+    expect(notices).toEqual([]);
   });
 
   it('shows no share sheet and no notice once the screen was left', async () => {
@@ -188,6 +198,18 @@ describe('saveImageToGallery', () => {
     logs.stop();
     expect(logs.lines[0]).toMatch(line);
     expect(notices).toEqual([`error 4000: ${message}`]);
+  });
+
+  it('fetches no image over plain http from another host', async () => {
+    const { platforms, screen, notices } = setUp();
+    await saveImageToGallery(
+      readContent({ thumbnailUrl: 'http://cdn.test/a.png' }),
+      screen,
+      platforms,
+    );
+    expect(platforms.downloads.requests).toEqual([]);
+    expect(platforms.gallery.saved).toEqual([]);
+    expect(notices).toEqual(['error 4000: No se pudo descargar la imagen']);
   });
 
   it('does nothing for an item without an image', async () => {

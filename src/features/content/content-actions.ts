@@ -1,6 +1,7 @@
 // The detail screen's three actions on the open item: share it as text, download its document
 // and hand it to the share sheet, and save its image into the gallery album.
 import type { DownloadPlatform } from '@/core/platform/downloads';
+import { requireWebAddress } from '@/core/platform/downloads';
 import type { GalleryPlatform } from '@/core/platform/gallery';
 import { GalleryError } from '@/core/platform/gallery';
 import type { SharePlatform } from '@/core/platform/share';
@@ -18,6 +19,8 @@ export type ContentPlatforms = {
   downloads: DownloadPlatform;
   gallery: GalleryPlatform;
   now: () => number;
+  /** The base address of the backend: plain http is downloaded from its host alone. */
+  backendBase: string;
 };
 
 /** What the actions need of the screen (its busy guard is the caller's): notices, and if it is shown. */
@@ -64,7 +67,7 @@ export async function downloadDocument(
   if (!hasDocument(content) || content.documentUrl === null) return;
   try {
     const file = await platforms.downloads.download(
-      content.documentUrl,
+      requireWebAddress(content.documentUrl, platforms.backendBase),
       documentFileName(content.title),
     );
     if (!screen.shown()) return;
@@ -91,7 +94,10 @@ export async function saveImageToGallery(
       return;
     }
     const fileName = `tavinel_${Math.trunc(platforms.now())}.${imageExtensionOf(url)}`;
-    const file = await platforms.downloads.download(url, fileName);
+    const file = await platforms.downloads.download(
+      requireWebAddress(url, platforms.backendBase),
+      fileName,
+    );
     await gallery.saveToAlbum(file, galleryAlbum);
     if (screen.shown()) screen.notify('✅ Imagen guardada en tu galería', 'success', noticeMs);
   } catch (error) {

@@ -1,6 +1,6 @@
 export { todayHabitStatusProvider } from './providers';
 export { habitDayLogsProvider, habitLogsForDateProvider } from './habit-day-logs';
 export { installStreakCheckIn } from './streak';
-export { habitTodayProvider } from './habit-clock';
+export { habitClockProvider, habitTodayProvider } from './habit-clock';
 export { HabitLog } from './records';
 export { HabitCard } from './views/habit-card';

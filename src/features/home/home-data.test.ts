@@ -39,8 +39,9 @@ describe('social links', () => {
 
   it.each([
     ['https://instagram.com/x', true],
-    ['http://example.org', true],
-    ['whatsapp://send?phone=591700', true],
+    ['http://example.org', false],
+    ['whatsapp://send?phone=591700', false],
+    ['https://user:pass@instagram.com', false],
     ['javascript:alert(1)', false],
     ['intent://x#Intent;end', false],
     ['', false],

@@ -1,6 +1,7 @@
 // How the home shows and opens a social link: its colour, its icon and the addresses it may open.
 import { openExternalUrl } from '@/core/platform/links';
 import { hasOwn } from '@/core/services/json-readers';
+import { isWebAddress } from '@/core/services/web-address';
 import { AppColors } from '@/core/theme';
 
 const hexDigits = /^[0-9a-f]+$/i;
@@ -49,11 +50,9 @@ export function socialIconForName(icon: string): SocialIconName {
   return hasOwn(socialIcons, icon) ? socialIcons[icon] : 'link';
 }
 
-// Web pages and WhatsApp only: a link from the backend never runs script or opens other apps.
-const openableSocialLink = /^(https?:\/\/|whatsapp:\/\/)[^\s]+$/i;
-
+/** A link from the backend opens only as the app's one link check allows: never script or apps. */
 export function isOpenableSocialLink(url: string): boolean {
-  return openableSocialLink.test(url.trim());
+  return isWebAddress(url.trim());
 }
 
 /** Whether the link was opened; a refused or unopenable one is told by the caller. */

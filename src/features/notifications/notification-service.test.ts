@@ -3,10 +3,11 @@ import { createFakeLocalNotifications } from '@/core/platform/local-notification
 import type { PushMessage } from '@/core/platform/push';
 import { createLocalPushPlatform } from '@/core/platform/push';
 import { captureLogs } from '@/core/services/log';
+import { isWebAddress } from '@/core/services/web-address';
 
 import type { MessageData } from './notification-service';
 import { blockedRouteLog, NotificationService } from './notification-service';
-import { guardedAppPath, isAllowedExternalLink } from './route-guard';
+import { guardedAppPath } from './route-guard';
 
 function setUp(
   options: { local?: FakeLocalNotificationsOptions; router?: boolean; canOpen?: boolean } = {},
@@ -75,7 +76,7 @@ describe('route guard', () => {
 
   it.each<[string, boolean]>([
     ['https://tavinel.example/blog?id=3', true],
-    ['http://tavinel.example:8080/', true],
+    ['http://tavinel.example:8080/', false],
     ['HTTPS://TAVINEL.EXAMPLE', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
@@ -87,7 +88,7 @@ describe('route guard', () => {
     [' https://tavinel.example', false],
     ['https://tavinel.example/a b', false],
   ])('outside link %j allowed: %s', (link, allowed) => {
-    expect(isAllowedExternalLink(link)).toBe(allowed);
+    expect(isWebAddress(link)).toBe(allowed);
   });
 });
 

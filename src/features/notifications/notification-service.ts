@@ -7,13 +7,9 @@ import { pushPlatform } from '@/core/platform/push';
 import { whatsAppLink } from '@/core/platform/whatsapp';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { log } from '@/core/services/log';
+import { isWebAddress } from '@/core/services/web-address';
 
-import {
-  guardedAppPath,
-  isAllowedExternalLink,
-  isAllowedRoute,
-  isWhatsAppLink,
-} from './route-guard';
+import { guardedAppPath, isAllowedRoute, isWhatsAppLink } from './route-guard';
 
 /** What the service needs of the router: switching the location to a path. */
 export type NotificationRouter = { navigate(path: string): void };
@@ -178,7 +174,7 @@ export class NotificationService {
       }
       case 'URL': {
         const url = textOf(data, 'url');
-        if (url !== null) await this.openOutside(url, isAllowedExternalLink);
+        if (url !== null) await this.openOutside(url, isWebAddress);
         return;
       }
       case 'PRODUCT':
@@ -240,7 +236,7 @@ export class NotificationService {
     if (payload.startsWith(whatsAppPrefix)) {
       await this.openOutside(payload.slice(whatsAppPrefix.length), isWhatsAppLink);
     } else if (payload.startsWith(externalPrefix)) {
-      await this.openOutside(payload.slice(externalPrefix.length), isAllowedExternalLink);
+      await this.openOutside(payload.slice(externalPrefix.length), isWebAddress);
     } else {
       this.navigate(payload);
     }

@@ -2,6 +2,7 @@
 // an outside link over http(s), or the WhatsApp chat link. Paths and links come from the backend
 // and from push messages, so nothing else is let through.
 import { appRoutes } from '@/core/router/paths';
+import { hasControlCharacter, isWebAddress } from '@/core/services/web-address';
 
 /** The first path segments a notification may open. */
 export const allowedRouteRoots: readonly string[] = Object.freeze([
@@ -29,8 +30,6 @@ export const allowedRouteRoots: readonly string[] = Object.freeze([
   'faq',
 ]);
 
-const controlCharacters = /[\u0000-\u001f\u007f-\u009f]/;
-
 /** An id segment, decoded; none when it could step out of its place in the path. */
 function decodedId(segment: string): string | null {
   let id: string;
@@ -42,7 +41,7 @@ function decodedId(segment: string): string | null {
   if (id === '' || id === '.' || id.includes('..') || /[/\\]/.test(id)) return null;
   // Still encoded after one decoding: a trick to pass "/" or ".." to a later decoding.
   if (/%[0-9a-f]{2}/i.test(id)) return null;
-  return controlCharacters.test(id) ? null : id;
+  return hasControlCharacter(id) ? null : id;
 }
 
 function matchRoute(pattern: readonly string[], segments: readonly string[]): string[] | null {
@@ -74,7 +73,7 @@ const routePatterns = appRoutes.map((route) => route.pattern.split('/').slice(1)
 export function guardedAppPath(path: string): string | null {
   if (path.length > maxPathLength) return null;
   if (!path.startsWith('/') || path.startsWith('//') || path.includes('://')) return null;
-  if (controlCharacters.test(path) || path.includes('#')) return null;
+  if (hasControlCharacter(path) || path.includes('#')) return null;
   const queryAt = path.indexOf('?');
   const location = queryAt === -1 ? path : path.slice(0, queryAt);
   const query = queryAt === -1 ? '' : path.slice(queryAt);
@@ -92,20 +91,8 @@ export function isAllowedRoute(path: string): boolean {
   return guardedAppPath(path) !== null;
 }
 
-// A host of letters, digits, dots and hyphens with an optional port: no user part, no backslash.
-const label = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
-const webLink = new RegExp(
-  `^https?://${label}(?:\\.${label})*(?::\\d{1,5})?(?:[/?#][^\\s\\\\]*)?$`,
-  'i',
-);
-
-/** An outside web page: http or https only, so "javascript:", "intent:" and the rest never open. */
-export function isAllowedExternalLink(link: string): boolean {
-  return !controlCharacters.test(link) && webLink.test(link);
-}
-
 const whatsAppPattern = /^https:\/\/wa\.me\/\+?\d{3,20}(?:\?text=[^\s#\\]*)?$/;
 
 export function isWhatsAppLink(link: string): boolean {
-  return !controlCharacters.test(link) && whatsAppPattern.test(link);
+  return isWebAddress(link) && whatsAppPattern.test(link);
 }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useNoticeClearance } from '@/core/router/notices';
 import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { formatTimeAgo } from '@/core/services/format';
@@ -50,6 +51,7 @@ export function PostDetailView({ postId }: { postId: string }) {
   const comments = usePostComments(postId);
   const list = useRef<ScrollView>(null);
   const shown = useShown();
+  const keepNoticesAbove = useNoticeClearance();
   const sender = useCommentSender(postId, () => {
     // Once the reloaded list has been drawn, the new comment is brought into view.
     setTimeout(() => {
@@ -83,14 +85,17 @@ export function PostDetailView({ postId }: { postId: string }) {
           </View>
         )}
       </ScrollView>
-      <CommentInputBar
-        text={sender.text}
-        onChangeText={sender.setText}
-        sending={sender.sending}
-        onSend={() => void sender.send()}
-        sendOnSubmit={false}
-        filled={false}
-      />
+      {/* A failed comment's notice must leave the field and its send button in view. */}
+      <View onLayout={keepNoticesAbove}>
+        <CommentInputBar
+          text={sender.text}
+          onChangeText={sender.setText}
+          sending={sender.sending}
+          onSend={() => void sender.send()}
+          sendOnSubmit={false}
+          filled={false}
+        />
+      </View>
     </SafeAreaView>
   );
 }

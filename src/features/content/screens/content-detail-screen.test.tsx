@@ -1,4 +1,5 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
 import { gamificationSummaryProvider } from '@/features/gamification';
@@ -135,9 +136,21 @@ describe('ContentDetailScreen for an article', () => {
     expect(backend.phone.downloads.requests).toHaveLength(1);
   });
 
-  it('opens an item the library locks in full, naming its level', async () => {
+  it('keeps an item the library locks locked: its level, no body, no completion', async () => {
     await open('cnt-respiracion', 'Respira: la técnica 4-7-8 para calmar la ansiedad');
     expect(screen.getByText('Nivel 8+')).toBeOnTheScreen();
+    expect(screen.getByText('🔒 Nivel 8 requerido')).toBeOnTheScreen();
+    expect(screen.getByText('Necesitas nivel 8 para ver este contenido')).toBeOnTheScreen();
+    for (const text of [/técnica 4-7-8 calma/, 'Marcar como completado', /Completa este/]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByRole('button', { name: 'Guardar imagen en la galería' })).toBeNull();
+  });
+
+  it("opens an item at the member's level in full", async () => {
+    await open('cnt-hidratacion', 'Guía de hidratación diaria');
+    expect(screen.getByText('Nivel 3+')).toBeOnTheScreen();
+    expect(screen.queryByText(/requerido$/)).toBeNull();
     expect(button('Marcar como completado')).toBeOnTheScreen();
   });
 });
@@ -168,6 +181,14 @@ describe('ContentDetailScreen for videos and quotes', () => {
     fireEvent.press(end);
     expect(await screen.findByText('¡XP y puntos ya obtenidos!')).toBeOnTheScreen();
     expect(posted('/contents/cnt-estiramiento/complete')).toBe(2);
+  });
+
+  it("plays no video above the member's level, so it cannot be completed", async () => {
+    await open('cnt-yoga', 'Yoga avanzado para la espalda');
+    expect(screen.getByText('🔒 Nivel 10 requerido')).toBeOnTheScreen();
+    expect(screen.queryByText(/terminó$/)).toBeNull();
+    expect(screen.queryByText(/Posturas de fuerza/)).toBeNull();
+    expect(posted('/contents/cnt-yoga/complete')).toBe(0);
   });
 
   it('plays a video file with its own player, with no way to complete it', async () => {
@@ -203,6 +224,18 @@ describe('ContentDetailScreen around the item', () => {
     expect(await screen.findByText('Contenido relacionado')).toBeOnTheScreen();
     fireEvent.press(button('Yoga avanzado para la espalda'));
     expect(push).toHaveBeenCalledWith('/content/cnt-yoga');
+  });
+
+  it("marks a related video without an image with one play symbol, its placeholder's", async () => {
+    await open('cnt-estiramiento', 'Estiramientos de 10 minutos para empezar el día');
+    const card = within(
+      await screen.findByRole('button', { name: 'Yoga avanzado para la espalda' }),
+    );
+    expect(card.getByText('Video')).toBeOnTheScreen();
+    const plays = card
+      .UNSAFE_queryAllByType(MaterialIcons)
+      .filter((icon) => icon.props.name === 'play-arrow');
+    expect(plays).toHaveLength(1);
   });
 
   it('shows a failed opening with a retry, and records no view for it', async () => {

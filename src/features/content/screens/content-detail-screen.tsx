@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appConfig } from '@/core/config';
 import { downloadsProvider } from '@/core/platform/downloads-provider';
 import { galleryProvider } from '@/core/platform/gallery-provider';
 import { shareProvider } from '@/core/platform/share-provider';
@@ -13,6 +14,7 @@ import type { NoticeTone } from '@/core/router/notices';
 import { noticesProvider } from '@/core/router/notices';
 import { usePathId } from '@/core/router/path-id';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
+import { apiClientProvider } from '@/core/services/api-client';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
@@ -26,6 +28,8 @@ import { ContentColors } from '../content-colors';
 import { ContentCompletion } from '../content-completion';
 import { contentRepositoryProvider } from '../content-repository';
 import { metaItems } from '../detail-rules';
+import { isLocked } from '../library-rules';
+import { useMemberLevel } from '../member-level';
 import type { Content } from '../records';
 import {
   ContentKind,
@@ -41,6 +45,7 @@ import {
   CompletedBox,
   CompletionNotice,
   DetailChip,
+  LockedNotice,
   MetaLine,
   OutlinedAction,
   QuoteCard,
@@ -97,6 +102,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
   const downloading = useOneAtATime();
   const savingImage = useOneAtATime();
   const completion = useRef<ContentCompletion | null>(null);
+  const level = useMemberLevel();
 
   useEffect(() => {
     const repository = store.get(contentRepositoryProvider);
@@ -175,6 +181,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
     downloads: store.get(downloadsProvider),
     gallery: store.get(galleryProvider),
     now: Date.now,
+    backendBase: store.get(apiClientProvider).http.defaults.baseURL ?? appConfig.apiBaseUrl,
   });
 
   const onOpenRelated = useCallback((item: Content) => {
@@ -203,7 +210,12 @@ export function ContentDetailScreen({ id }: { id: string }) {
     );
   }
 
-  const { content, duration, videoId, videoUri } = opening;
+  const { content, duration } = opening;
+  // Reached by its address or a link, an item above the member's level stays as the library
+  // shows it: its level, and neither its body, its video nor its completion.
+  const locked = isLocked(content, level);
+  const videoId = locked ? null : opening.videoId;
+  const videoUri = locked ? null : opening.videoUri;
   const kind = kindOf(content.type);
   const quote = kind === ContentKind.quote;
   const imageUrl = imageUrlOf(content);
@@ -212,13 +224,13 @@ export function ContentDetailScreen({ id }: { id: string }) {
   return (
     <View style={styles.page}>
       <DetailHeader
-        content={content}
+        content={locked ? { ...content, body: null } : content}
         videoId={videoId}
         videoUri={videoUri}
         onEnded={complete}
         saving={savingImage.busy}
         onSave={
-          videoId === null && videoUri === null && !quote && imageUrl !== null
+          !locked && videoId === null && videoUri === null && !quote && imageUrl !== null
             ? () =>
                 void savingImage.run(() => saveImageToGallery(content, actionScreen, platforms()))
             : null
@@ -237,14 +249,16 @@ export function ContentDetailScreen({ id }: { id: string }) {
           {content.title}
         </Text>
         <MetaLine items={metaItems(content, duration)} />
-        {quote ? null : <RewardBanner completed={completed} />}
+        {quote || locked ? null : <RewardBanner completed={completed} />}
         <View style={styles.divider} />
-        {body === '' ? null : quote ? (
+        {locked ? (
+          <LockedNotice minLevel={content.minLevel} />
+        ) : body === '' ? null : quote ? (
           <QuoteCard text={body} />
         ) : (
           <Text style={toTextStyle(bodyStyle)}>{body}</Text>
         )}
-        {kind === ContentKind.article && hasDocument(content) ? (
+        {!locked && kind === ContentKind.article && hasDocument(content) ? (
           <OutlinedAction
             icon="download"
             label="Descargar y guardar"
@@ -257,7 +271,7 @@ export function ContentDetailScreen({ id }: { id: string }) {
           />
         ) : null}
         <TagList tags={content.tags} />
-        {kind === ContentKind.video || quote ? null : completed ? (
+        {kind === ContentKind.video || quote || locked ? null : completed ? (
           <CompletedBox />
         ) : (
           <OutlinedAction

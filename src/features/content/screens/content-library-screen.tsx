@@ -22,9 +22,9 @@ import {
   SearchField,
   useSettled,
 } from '@/core/ui';
-import { gamificationSummaryProvider } from '@/features/gamification';
 
 import { isLocked, splitFeatured } from '../library-rules';
+import { useMemberLevel } from '../member-level';
 import {
   contentListProvider,
   contentSearchQueryProvider,
@@ -53,12 +53,6 @@ const kindChips: readonly { label: string; kind: string | null }[] = [
   { label: '🎬 Videos', kind: ContentKind.video },
   { label: '📄 Artículos', kind: ContentKind.article },
 ];
-
-/** The member's level for the locks; 1 while the summary loads or when it failed. */
-function useMemberLevel(): number {
-  const summary = useSettled(gamificationSummaryProvider);
-  return summary.state === 'data' ? summary.data.level : 1;
-}
 
 /** "Contenido": the published articles, videos and recipes, with search, kind filter and locks. */
 export function ContentLibraryScreen() {

@@ -50,22 +50,30 @@ export const FeaturedCard = memo(function FeaturedCard({
       onPress={() => onPress(content)}
       style={[styles.featured, { opacity: locked ? 0.6 : 1 }, style]}
     >
-      <ContentImage uri={imageUrlOf(content)} kind={content.type} style={StyleSheet.absoluteFill} />
+      <ContentImage
+        uri={imageUrlOf(content)}
+        kind={content.type}
+        style={StyleSheet.absoluteFill}
+        overImage={
+          !locked && isVideo(content) ? (
+            <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+              <View style={styles.playButton}>
+                <MaterialIcons name="play-arrow" size={34} color={AppColors.white} />
+              </View>
+            </View>
+          ) : null
+        }
+      />
       <LinearGradient
         colors={['transparent', withOpacity(AppColors.black54, 0.35), '#000000CC']}
         locations={[0.2, 0.55, 1]}
         style={StyleSheet.absoluteFill}
+        pointerEvents="none"
       />
       {locked ? (
         <View style={styles.lockPill}>
           <MaterialIcons name="lock" size={12} color={AppColors.white} />
           <Text style={toTextStyle(pillText)}>{`Nivel ${content.minLevel}`}</Text>
-        </View>
-      ) : isVideo(content) ? (
-        <View style={styles.centre} pointerEvents="none">
-          <View style={styles.playButton}>
-            <MaterialIcons name="play-arrow" size={34} color={AppColors.white} />
-          </View>
         </View>
       ) : null}
       <View style={styles.featuredBottom}>
@@ -113,16 +121,15 @@ export const ContentRowCard = memo(function ContentRowCard({
       onPress={() => onPress(content)}
       style={[styles.row, { opacity: locked ? 0.55 : 1 }]}
     >
-      <ContentImage uri={imageUrlOf(content)} kind={content.type} style={styles.rowImage} />
+      <ContentImage
+        uri={imageUrlOf(content)}
+        kind={content.type}
+        style={styles.rowImage}
+        overImage={!locked && isVideo(content) ? <PlayMark /> : null}
+      />
       {locked ? (
         <View style={[StyleSheet.absoluteFill, styles.rowVeil]}>
           <MaterialIcons name="lock" size={22} color={AppColors.white} />
-        </View>
-      ) : isVideo(content) ? (
-        <View style={[styles.rowImageOverlay, styles.centre]} pointerEvents="none">
-          <View style={styles.playMark}>
-            <MaterialIcons name="play-arrow" size={18} color={AppColors.white} />
-          </View>
         </View>
       ) : null}
       <View style={styles.rowMiddle}>
@@ -165,6 +172,17 @@ export const ContentRowCard = memo(function ContentRowCard({
   );
 });
 
+/** The small round play mark over a video's image. */
+function PlayMark() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+      <View style={styles.playMark}>
+        <MaterialIcons name="play-arrow" size={18} color={AppColors.white} />
+      </View>
+    </View>
+  );
+}
+
 /** A card of the detail's related strip. */
 export const RelatedCard = memo(function RelatedCard({
   content,
@@ -182,19 +200,14 @@ export const RelatedCard = memo(function RelatedCard({
           uri={imageUrlOf(content)}
           kind={content.type}
           style={StyleSheet.absoluteFill}
+          overImage={isVideo(content) ? <PlayMark /> : null}
         />
         <LinearGradient
           colors={['transparent', withOpacity('#000000', 0.35)]}
           locations={[0.5, 1]}
           style={StyleSheet.absoluteFill}
+          pointerEvents="none"
         />
-        {isVideo(content) ? (
-          <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-            <View style={styles.playMark}>
-              <MaterialIcons name="play-arrow" size={18} color={AppColors.white} />
-            </View>
-          </View>
-        ) : null}
         <View style={styles.relatedBadge}>
           <KindBadge kind={content.type} compact />
         </View>
@@ -276,7 +289,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity('#000000', 0.45),
   },
-  rowImageOverlay: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 90 },
   playMark: {
     width: 28,
     height: 28,

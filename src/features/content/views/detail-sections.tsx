@@ -158,6 +158,21 @@ export function OutlinedAction({
   );
 }
 
+/** In place of the body and the completion of an item above the member's level. */
+export function LockedNotice({ minLevel }: { minLevel: number | null }) {
+  return (
+    <View style={styles.locked}>
+      <MaterialIcons name="lock" size={28} color={AppColors.textSecondary} />
+      <Text accessibilityRole="header" style={toTextStyle(headingStyle)}>
+        {`🔒 Nivel ${minLevel} requerido`}
+      </Text>
+      <Text style={[toTextStyle(metaText), styles.centred]}>
+        {`Necesitas nivel ${minLevel} para ver este contenido`}
+      </Text>
+    </View>
+  );
+}
+
 export function CompletedBox() {
   return (
     <View style={styles.done}>
@@ -275,6 +290,14 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: withOpacity(ContentColors.success, 0.12),
   },
+  locked: {
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 16,
+    padding: 24,
+    backgroundColor: withOpacity(AppColors.textSecondary, 0.08),
+  },
+  centred: { textAlign: 'center' },
   related: { gap: 12 },
   divider: { height: 1, backgroundColor: AppColors.blushBorder, marginTop: 32, marginBottom: 4 },
   relatedHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },

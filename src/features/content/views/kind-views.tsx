@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -114,16 +115,19 @@ export function KindPlaceholder({ kind }: { kind: string }) {
 
 /**
  * The item's image over its kind's placeholder, which shows while the image loads, when it fails
- * and when there is none.
+ * and when there is none. `overImage` (a video's play mark) is drawn only over a loaded image: the
+ * placeholder carries the kind's own icon, and two would sit on top of each other.
  */
 export function ContentImage({
   uri,
   kind,
   style,
+  overImage,
 }: {
   uri: string | null;
   kind: string;
   style?: ViewStyle;
+  overImage?: ReactNode;
 }) {
   const [state, setState] = useState<{ uri: string | null; loaded: boolean; failed: boolean }>({
     uri,
@@ -145,6 +149,7 @@ export function ContentImage({
           style={[StyleSheet.absoluteFill, { opacity: current.loaded ? 1 : 0 }]}
         />
       ) : null}
+      {current.loaded ? overImage : null}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isWebAddress } from '@/core/services/format';
+import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 
 import { GamificationColors } from '../gamification-colors';

@@ -129,7 +129,8 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  // With the 48 at the end, the last section ends 16 above the WhatsApp button (16 + 56 high).
+  content: { paddingHorizontal: 16, paddingBottom: 40 },
   end: { height: 48 },
   pageName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   whatsapp: {

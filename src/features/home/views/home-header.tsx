@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate, push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
+import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { BadgeIconButton, ErrorRetryView, useSettled } from '@/core/ui';
 import { notificationsProvider, unreadNotificationsCountProvider } from '@/features/notifications';
@@ -40,7 +41,7 @@ export function avatarInitial(name: string): string {
 function HomeAvatar({ name, avatarUrl }: { name: string; avatarUrl: string | null }) {
   const local = useAtomValue(localAvatarAtom);
   const [failed, setFailed] = useState<string | null>(null);
-  const remote = avatarUrl?.startsWith('http') && failed !== avatarUrl ? avatarUrl : null;
+  const remote = isWebAddress(avatarUrl) && failed !== avatarUrl ? avatarUrl : null;
   const picture = local?.uri ?? remote;
   return (
     <Pressable

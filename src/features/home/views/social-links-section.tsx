@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
+import { isWebAddress } from '@/core/services/web-address';
 import { AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
 import { ErrorRetryView, useSettled, useShown } from '@/core/ui';
 
@@ -20,7 +21,7 @@ const text = {
 
 function SocialLinkIcon({ icon, color }: { icon: string; color: string }) {
   const [failed, setFailed] = useState(false);
-  if (icon.startsWith('http') && !failed) {
+  if (isWebAddress(icon) && !failed) {
     return (
       <Image
         source={{ uri: icon }}

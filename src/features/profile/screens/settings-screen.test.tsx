@@ -4,13 +4,14 @@ import * as Linking from 'expo-linking';
 import { appConfig } from '@/core/config';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { darkModeAtom } from '@/core/services/preferences';
+import { isWebAddress } from '@/core/services/web-address';
 import { buildLightTheme } from '@/core/theme';
 import { authStateAtom } from '@/features/auth';
 import { failNext, localBackend } from '@/test-kit/backend';
 import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn } from '@/test-kit/stores';
 
-import { isWebPageAddress, openOutsidePage } from '../outside-pages';
+import { openOutsidePage } from '../outside-pages';
 import type { PackageInfo } from '../package-info';
 import { packageInfoSourceProvider, versionText } from '../package-info';
 
@@ -96,7 +97,7 @@ describe('SettingsScreen pages', () => {
 
   it.each([
     ['a secure page', 'https://bienestar-tavinel.com/privacidad', true],
-    ['a plain page', 'http://bienestar-tavinel.com/terminos?v=2', true],
+    ['a plain http page of another host', 'http://bienestar-tavinel.com/terminos?v=2', false],
     ['a script', 'javascript:alert(1)', false],
     ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', false],
     ['a file of the phone', 'file:///data/data/app/secret', false],
@@ -104,7 +105,7 @@ describe('SettingsScreen pages', () => {
     ['an address with spaces', 'https://bienestar tavinel.com', false],
     ['no address', '', false],
   ])('takes only web pages: %s', async (_case, address, allowed) => {
-    expect(isWebPageAddress(address)).toBe(allowed);
+    expect(isWebAddress(address)).toBe(allowed);
     await openOutsidePage(address);
     expect(Linking.openURL).toHaveBeenCalledTimes(allowed ? 1 : 0);
   });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { isWebPageAddress } from '../outside-pages';
+import { isWebAddress } from '@/core/services/web-address';
 
 export type PhotoCircleProps = {
   size: number;
@@ -18,7 +18,7 @@ export type PhotoCircleProps = {
 /** The member's photo in a circle: the kept copy, else the photo's address, else the initial. */
 export function PhotoCircle({ size, background, localUri, networkUri, initial }: PhotoCircleProps) {
   const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
-  const network = networkUri && isWebPageAddress(networkUri) ? networkUri : null;
+  const network = networkUri && isWebAddress(networkUri) ? networkUri : null;
   const source = [localUri, network].find((uri): uri is string => !!uri && !failed.has(uri));
   const shape = { width: size, height: size, borderRadius: size / 2 };
   return (

@@ -11,7 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { push } from '@/core/router/navigation';
 import { useNotice } from '@/core/router/notices';
 import { AppPathBuilders, AppPaths } from '@/core/router/paths';
-import { formatBs, isWebAddress, toCents } from '@/core/services/format';
+import { formatBs, toCents } from '@/core/services/format';
+import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { PageTopBar, ProductGridSkeleton, SettledView, useSettled, useShown } from '@/core/ui';
 

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPathBuilders } from '@/core/router/paths';
-import { formatBs, isWebAddress, toCents } from '@/core/services/format';
+import { formatBs, toCents } from '@/core/services/format';
+import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 import type { Combo } from '../records';

@@ -9,7 +9,8 @@ import { useNotice } from '@/core/router/notices';
 import { readAgain } from '@/core/services/app-store';
 import { CreateKey, createOrFind } from '@/core/services/create-keys';
 import { userErrorMessage } from '@/core/services/errors';
-import { initialOf, isWebAddress } from '@/core/services/format';
+import { initialOf } from '@/core/services/format';
+import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { TextField, useOneAtATime, useSettled, useShown } from '@/core/ui';
 

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
-import { isWebAddress } from '@/core/services/format';
+import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { IconName } from '@/core/ui';
 import { BadgeIconButton, useSettled } from '@/core/ui';
