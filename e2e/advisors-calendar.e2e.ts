@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { button, dialog, expect, settle, signIn, snapshot, test, visible } from './fixtures';
+import { button, dialog, expect, settle, signIn, snapshot, tab, test, visible } from './fixtures';
 
 /** Answers the browser's own picker in the app's picker dialog. */
 async function pick(page: Page, title: string, value: string): Promise<void> {
@@ -161,5 +161,28 @@ test.describe('calendar', () => {
       visible(page.getByRole('link', { name: 'Meditación guiada, 00:00' })),
     ).toBeVisible();
     await snapshot(page, 'home-today-events.png');
+  });
+});
+
+test.describe('a failed read is not kept', () => {
+  test('an advisors list that failed once loads when reopened', async ({ page, backend }) => {
+    await signIn(page);
+    await backend.fail('/advisors', { status: 500 });
+    await tab(page, 'Perfil').click();
+    const menuEntry = visible(page.getByRole('button', { name: 'Asesores' }));
+    await menuEntry.click();
+    await expect(page).toHaveURL(/\/advisors$/);
+    await expect(
+      visible(page.getByText('Error en el servidor. Intenta de nuevo más tarde.')),
+    ).toBeVisible();
+    await expect(visible(page.getByRole('button', { name: 'Reintentar' }))).toBeVisible();
+
+    // Back in the app, not a reload: the same run of the app opens the list again.
+    await page.goBack();
+    await menuEntry.click();
+    await expect(
+      visible(page.getByRole('link', { name: 'Ver perfil de Lucía Rojas' })),
+    ).toBeVisible();
+    expect(await backend.calls('/advisors')).toHaveLength(2);
   });
 });

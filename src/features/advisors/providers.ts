@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { createOrFind } from '@/core/services/create-keys';
 import { AuthException } from '@/core/services/errors';
 import {
@@ -24,13 +24,13 @@ export const advisorRepositoryProvider = atom(
 );
 
 /** The advisors in the backend's order. */
-export const advisorsProvider = atomWithRefresh(async (get): Promise<Advisor[]> => {
+export const advisorsProvider = atomWithRetry(async (get): Promise<Advisor[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   return get(advisorRepositoryProvider).fetchAll();
 });
 
 const advisorByIdFamily = atomFamily((id: string) =>
-  atomWithRefresh(async (get): Promise<Advisor> => {
+  atomWithRetry(async (get): Promise<Advisor> => {
     if (get(signedInMemberKeyProvider) === null) throw new AuthException();
     return get(advisorRepositoryProvider).fetchById(id);
   }),
@@ -40,7 +40,7 @@ const advisorByIdFamily = atomFamily((id: string) =>
 export const advisorByIdProvider = (id: string) => advisorByIdFamily(id);
 
 /** The member's appointments, earliest first. */
-export const myAppointmentsProvider = atomWithRefresh(async (get): Promise<Appointment[]> => {
+export const myAppointmentsProvider = atomWithRetry(async (get): Promise<Appointment[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   const list = await get(advisorRepositoryProvider).fetchMyAppointments(
     get(advisorClockProvider).now(),

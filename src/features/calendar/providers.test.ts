@@ -51,6 +51,21 @@ describe('todayEventsProvider', () => {
     await expect(store.get(todayEventsProvider)).rejects.toThrow();
   });
 
+  it('asks again when a view watches it anew after a failure', async () => {
+    let failing = true;
+    const { store, queries } = await storeAnswering(() =>
+      failing
+        ? { status: 500, body: { message: 'caído' } }
+        : { status: 200, body: { data: [{ title: 'Cena', date: '2030-03-15', time: '20:00' }] } },
+    );
+    store.sub(todayEventsProvider, () => undefined)();
+    await expect(store.get(todayEventsProvider)).rejects.toThrow();
+    failing = false;
+    store.sub(todayEventsProvider, () => undefined);
+    expect((await store.get(todayEventsProvider)).map((e) => e.title)).toEqual(['Cena']);
+    expect(queries).toHaveLength(2);
+  });
+
   it('reads the list again after a new event is created', async () => {
     let list: unknown[] = [];
     const { store } = await storeAnswering(() => ({ status: 200, body: { data: list } }));

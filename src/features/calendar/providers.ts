@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { createOrFind } from '@/core/services/create-keys';
 import { localDay } from '@/core/services/dates';
 import {
@@ -25,7 +25,7 @@ export const calendarRepositoryProvider = atom(
 );
 
 const monthEventsFamily = atomFamily((key: string) =>
-  atomWithRefresh(async (get): Promise<CalendarEvent[]> => {
+  atomWithRetry(async (get): Promise<CalendarEvent[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
     const [year, month] = key.split('-').map(Number);
     const range = monthRange(localDay(year, month - 1, 1));
@@ -37,14 +37,12 @@ const monthEventsFamily = atomFamily((key: string) =>
 export const calendarMonthEventsProvider = (month: Date) => monthEventsFamily(monthKey(month));
 
 /** Today's events, earliest first, for the home dashboard; a failed read is the section's failure. */
-export const todayEventsProvider = atomWithRefresh(
-  async (get): Promise<readonly UpcomingEvent[]> => {
-    if (get(signedInMemberKeyProvider) === null) return [];
-    const now = get(calendarClockProvider).now();
-    const list = await get(calendarRepositoryProvider).fetchEventsInRange(todayRange(now));
-    return eventsOfToday(list, now);
-  },
-);
+export const todayEventsProvider = atomWithRetry(async (get): Promise<readonly UpcomingEvent[]> => {
+  if (get(signedInMemberKeyProvider) === null) return [];
+  const now = get(calendarClockProvider).now();
+  const list = await get(calendarRepositoryProvider).fetchEventsInRange(todayRange(now));
+  return eventsOfToday(list, now);
+});
 
 registerMemberScopedAtoms(todayEventsProvider);
 registerMemberScoped((store) => {

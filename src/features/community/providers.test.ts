@@ -47,17 +47,25 @@ describe('CommunityFeedNotifier', () => {
     ]);
   });
 
-  it('keeps the posts when a later page fails, and asks for that page again', async () => {
+  it('keeps the posts when a later page fails, and asks for that page again only on a retry', async () => {
     const logs = captureLogs();
     await feed().refresh();
     backend.server.context.controls.failNext('/community-posts', 500, 1, false);
     await feed().loadMore();
-    expect(data()).toMatchObject({ page: 1, hasMore: true, isLoadingMore: false });
+    expect(data()).toMatchObject({
+      page: 1,
+      hasMore: true,
+      isLoadingMore: false,
+      moreFailure: { kind: 'server' },
+    });
     expect(data().posts).toHaveLength(20);
     expect(logs.lines.join('\n')).toContain('[CommunityFeed] loadMore error: ');
     logs.stop();
-
     await feed().loadMore();
+    expect(pagesAsked()).toHaveLength(2);
+
+    await feed().retryMore();
+    expect(data()).toMatchObject({ page: 2, moreFailure: null });
     expect(data().posts).toHaveLength(40);
     expect(pagesAsked().slice(1)).toEqual([
       'GET /community-posts page=2',
@@ -68,7 +76,13 @@ describe('CommunityFeedNotifier', () => {
   it('has an empty page 1 without more, and no more after exactly 20 then none', async () => {
     seedPosts(backend.server, []);
     await feed().refresh();
-    expect(data()).toEqual({ posts: [], page: 1, hasMore: false, isLoadingMore: false });
+    expect(data()).toEqual({
+      posts: [],
+      page: 1,
+      hasMore: false,
+      isLoadingMore: false,
+      moreFailure: null,
+    });
 
     seedPosts(
       backend.server,

@@ -2,11 +2,11 @@
 // here is cached on the phone: the feed lives in memory while the app runs.
 import type { PrimitiveAtom } from 'jotai';
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { createOrFind } from '@/core/services/create-keys';
 import type { Failure } from '@/core/services/failures';
 import { log } from '@/core/services/log';
@@ -62,13 +62,26 @@ export class CommunityFeedNotifier {
     );
   }
 
-  /** The next page, once: ignored while one is loading or when the last page was short. */
+  /**
+   * The next page, once: ignored while one is loading, when the last page was short, and after
+   * the next page failed (the end of the list is reached many times by one scroll).
+   */
   async loadMore(): Promise<void> {
+    const start = this.value;
+    if (start.status === 'data' && start.data.moreFailure === null) await this.askMore();
+  }
+
+  /** The next page after it failed, when the member asks for it again. */
+  retryMore(): Promise<void> {
+    return this.askMore();
+  }
+
+  private async askMore(): Promise<void> {
     const start = this.value;
     if (start.status !== 'data' || !start.data.hasMore || start.data.isLoadingMore) return;
     const generation = this.generation;
     const page = start.data.page + 1;
-    this.updateData((data) => ({ ...data, isLoadingMore: true }));
+    this.updateData((data) => ({ ...data, isLoadingMore: true, moreFailure: null }));
     const result = await this.fetchPage(page);
     if (generation !== this.generation) return;
     if (result.ok) {
@@ -76,8 +89,8 @@ export class CommunityFeedNotifier {
       this.updateData((data) => pageState(data.posts, result.value, page));
     } else {
       log(feedTag, 'loadMore error: ', result.failure);
-      // Page and hasMore stay: the next scroll to the end asks for the same page again.
-      this.updateData((data) => ({ ...data, isLoadingMore: false }));
+      // Page and hasMore stay: the same page is asked for when the member asks again.
+      this.updateData((data) => ({ ...data, isLoadingMore: false, moreFailure: result.failure }));
     }
   }
 
@@ -132,6 +145,7 @@ function pageState(earlier: readonly Post[], received: readonly Post[], page: nu
     page,
     hasMore: received.length === postsPageLimit,
     isLoadingMore: false,
+    moreFailure: null,
   };
 }
 
@@ -217,7 +231,7 @@ export const communityNotifierProvider = notifierProvider((store) => new Communi
 
 /** Each post's comments, oldest first as received; a viewer drops its entry when it closes. */
 export const postCommentsProvider = atomFamily((postId: string) =>
-  atomWithRefresh(async (get): Promise<readonly Comment[]> => {
+  atomWithRetry(async (get): Promise<readonly Comment[]> => {
     const list = await get(communityApiProvider).fetchComments(postId);
     return list.map((json) => readComment(json));
   }),

@@ -4,6 +4,7 @@
 import { z } from 'zod';
 
 import { serverTimeOr } from '@/core/services/dates';
+import type { Failure } from '@/core/services/failures';
 import {
   listOr,
   objectOrEmpty,
@@ -43,6 +44,8 @@ export type CommunityFeedState = {
   /** The last page came back full. */
   readonly hasMore: boolean;
   readonly isLoadingMore: boolean;
+  /** Why the next page failed; the end of the list asks for it again only when the member does. */
+  readonly moreFailure: Failure | null;
 };
 
 const userShape = {

@@ -1,8 +1,8 @@
 import type { WritableAtom } from 'jotai';
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
 import { contentRepositoryProvider } from './content-repository';
@@ -19,7 +19,7 @@ type RefreshableList = WritableAtom<Promise<readonly Content[]>, [], void>;
 
 // Keyed by the JSON text of the key, so that equal keys share one provider.
 const listFamily = atomFamily((key: string): RefreshableList =>
-  atomWithRefresh(async (get) => {
+  atomWithRetry(async (get) => {
     const [categoryId, type] = JSON.parse(key) as [string | null, string | null];
     // A new member gets a fresh list.
     get(signedInMemberKeyProvider);
@@ -54,7 +54,7 @@ export function orderRelated(
 }
 
 const relatedFamily = atomFamily((key: string) =>
-  atom(async (get): Promise<readonly Content[]> => {
+  atomWithRetry(async (get): Promise<readonly Content[]> => {
     const [categoryId, excludeId, tags] = JSON.parse(key) as [string | null, string, string[]];
     const items = await get(contentRepositoryProvider).listContents({ categoryId, limit: 10 });
     return orderRelated(items, excludeId, tags);

@@ -1,6 +1,5 @@
 // The achievement catalogue merged with the member's unlocks, and where the member stands on each.
-import { atomWithRefresh } from 'jotai/utils';
-
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
 
 import { gamificationRepositoryProvider } from './providers';
@@ -39,7 +38,7 @@ export function byConditionValue(achievements: readonly Achievement[]): Achievem
 }
 
 /** Every achievement of the catalogue with the member's unlocks; none while nobody is signed in. */
-export const achievementsProvider = atomWithRefresh(async (get): Promise<Achievement[]> => {
+export const achievementsProvider = atomWithRetry(async (get): Promise<Achievement[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   return get(gamificationRepositoryProvider).fetchAchievements();
 });

@@ -1,10 +1,10 @@
 // Challenges the programme publishes: the record, what they mean for the member, and joining and
 // completing them.
-import { atomWithRefresh } from 'jotai/utils';
 import { z } from 'zod';
 
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { parseServerTime } from '@/core/services/dates';
 import { booleanOr, listOr, readRecord, textOr, wholeCountOr } from '@/core/services/json-readers';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
@@ -122,7 +122,7 @@ export function challengeStep(challenge: Challenge, userId: string, now: Date): 
 }
 
 /** The active challenges in the order received; none while nobody is signed in. */
-export const activeChallengesProvider = atomWithRefresh(async (get): Promise<Challenge[]> => {
+export const activeChallengesProvider = atomWithRetry(async (get): Promise<Challenge[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   const list = await get(gamificationRepositoryProvider).fetchActiveChallenges();
   const now = get(gamificationClockProvider).now();

@@ -1,8 +1,8 @@
 // The global ranking by XP and the ranking of one challenge, as the backend orders them.
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 import { z } from 'zod';
 
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import {
   amount,
   booleanOr,
@@ -90,7 +90,7 @@ export function memberInitial(entry: RankedMember): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-export const leaderboardProvider = atomWithRefresh(async (get): Promise<LeaderboardEntry[]> =>
+export const leaderboardProvider = atomWithRetry(async (get): Promise<LeaderboardEntry[]> =>
   (await get(gamificationRepositoryProvider).fetchLeaderboard()).map((element, index) =>
     readLeaderboardEntry(element, index + 1),
   ),
@@ -98,7 +98,7 @@ export const leaderboardProvider = atomWithRefresh(async (get): Promise<Leaderbo
 
 /** The ranking of one challenge, by its id. */
 export const challengeLeaderboardProvider = atomFamily((challengeId: string) =>
-  atomWithRefresh(async (get): Promise<ChallengeLeaderboardEntry[]> =>
+  atomWithRetry(async (get): Promise<ChallengeLeaderboardEntry[]> =>
     (await get(gamificationRepositoryProvider).fetchChallengeLeaderboard(challengeId)).map(
       readChallengeLeaderboardEntry,
     ),

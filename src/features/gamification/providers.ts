@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { startOfLocalDay } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
@@ -24,14 +24,14 @@ export const gamificationRepositoryProvider = atom(
 /** What "now" is for today's list; tests set a fixed moment. */
 export const gamificationClockProvider = atom<{ now: () => Date }>({ now: () => new Date() });
 
-export const gamificationProfileProvider = atomWithRefresh(
+export const gamificationProfileProvider = atomWithRetry(
   async (get): Promise<GamificationProfile> => {
     if (get(signedInMemberKeyProvider) === null) return defaultGamificationProfile;
     return get(gamificationRepositoryProvider).fetchProfile();
   },
 );
 
-export const gamificationSummaryProvider = atomWithRefresh(
+export const gamificationSummaryProvider = atomWithRetry(
   async (get): Promise<GamificationSummary> => {
     if (get(signedInMemberKeyProvider) === null) return defaultGamificationSummary;
     return get(gamificationRepositoryProvider).fetchSummary();
@@ -39,7 +39,7 @@ export const gamificationSummaryProvider = atomWithRefresh(
 );
 
 /** The member's transactions of the phone's calendar day, newest first; never an error. */
-export const todayTransactionsProvider = atomWithRefresh(
+export const todayTransactionsProvider = atomWithRetry(
   async (get): Promise<readonly XpTransaction[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
     // A failed read is the section's failure, never "nothing earned today".
@@ -52,15 +52,14 @@ export const todayTransactionsProvider = atomWithRefresh(
 );
 
 /** The backend's phrases for the member; any failure gives none (the built-in ones stand in). */
-export const motivationalPhrasesProvider = atomWithRefresh(
+export const motivationalPhrasesProvider = atomWithRetry(
   async (get): Promise<readonly MotivationalPhrase[]> => {
     if (get(signedInMemberKeyProvider) === null) return [];
-    try {
-      return await get(gamificationRepositoryProvider).fetchMotivationalPhrases();
-    } catch (error) {
-      log('[motivationalPhrasesProvider] ', error);
-      return [];
-    }
+    return get(gamificationRepositoryProvider).fetchMotivationalPhrases();
+  },
+  (error) => {
+    log('[motivationalPhrasesProvider] ', error);
+    return [];
   },
 );
 

@@ -1,13 +1,13 @@
 // The providers of the rewards catalogue, the member's coupons and the programme's contact, and
 // the one refresh after the member's points change.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { appConfig } from '@/core/config';
 import { foregroundSourceProvider } from '@/core/platform/app-foreground';
 import { apiClientProvider, plainClientFactoryProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { isJsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
 import { logOwnerProvider, syncRetryPolicyProvider } from '@/core/sync';
@@ -40,7 +40,7 @@ const noCatalogue: RedeemableCatalogue = Object.freeze({
   items: Object.freeze([]),
 });
 
-export const redeemableRewardsProvider = atomWithRefresh(
+export const redeemableRewardsProvider = atomWithRetry(
   async (get): Promise<RedeemableCatalogue> => {
     if (get(signedInMemberKeyProvider) === null) return noCatalogue;
     return get(rewardsRepositoryProvider).fetchRedeemable();
@@ -61,7 +61,7 @@ export const couponMarksProvider = notifierProvider(
     }),
 );
 
-const fetchedCouponsProvider = atomWithRefresh(async (get): Promise<Coupon[]> => {
+const fetchedCouponsProvider = atomWithRetry(async (get): Promise<Coupon[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   return get(rewardsRepositoryProvider).fetchMyCoupons();
 });
@@ -85,20 +85,21 @@ export const myCouponsProvider = atom(
  * Whether the member holds a coupon still usable (not used, not expired, not handed over); false
  * on any failure.
  */
-export const hasUnusedCouponProvider = atomWithRefresh(async (get): Promise<boolean> => {
-  if (get(signedInMemberKeyProvider) === null) return false;
-  get(couponMarksProvider);
-  const handedOver = handedOverIds(get(pendingCouponMarksProvider), get(logOwnerProvider));
-  try {
-    return await get(rewardsRepositoryProvider).hasUnusedCoupon(
+export const hasUnusedCouponProvider = atomWithRetry(
+  async (get): Promise<boolean> => {
+    if (get(signedInMemberKeyProvider) === null) return false;
+    get(couponMarksProvider);
+    const handedOver = handedOverIds(get(pendingCouponMarksProvider), get(logOwnerProvider));
+    return get(rewardsRepositoryProvider).hasUnusedCoupon(
       get(gamificationClockProvider).now(),
       handedOver,
     );
-  } catch (error) {
+  },
+  (error) => {
     log('[hasUnusedCouponProvider] ', error);
     return false;
-  }
-});
+  },
+);
 
 registerMemberScopedAtoms(redeemableRewardsProvider, myCouponsProvider, hasUnusedCouponProvider);
 

@@ -2,7 +2,7 @@
 // writing laid over them.
 import type { WritableAtom } from 'jotai';
 import { atom } from 'jotai';
-import { atomWithRefresh, selectAtom, unwrap } from 'jotai/utils';
+import { selectAtom, unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import type { HabitLogsCacheData, PendingLog, ServerHabitLogMerge } from '@/core/database';
@@ -13,6 +13,7 @@ import {
   mergeServerHabitLogs,
 } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { log } from '@/core/services/log';
 import { valueOrThrow } from '@/core/services/result';
@@ -86,19 +87,20 @@ const habitRefusals = atom((get) => get(logRefusalsProvider).habit);
  * backend refuses asks again, so that its card shows what the backend holds.
  */
 const serverDayFamily = atomFamily((dayKey: string) =>
-  atomWithRefresh(async (get): Promise<ServerRound> => {
-    get(habitRefusals);
-    const userId = get(habitMemberIdProvider);
-    const day = parseDayKey(dayKey);
-    if (userId === null || day === null) return { merged: false };
-    const database = get(cacheDatabaseProvider);
-    const repository = get(habitRepositoryProvider);
-    try {
+  atomWithRetry(
+    async (get): Promise<ServerRound> => {
+      get(habitRefusals);
+      const userId = get(habitMemberIdProvider);
+      const day = parseDayKey(dayKey);
+      if (userId === null || day === null) return { merged: false };
+      const database = get(cacheDatabaseProvider);
+      const repository = get(habitRepositoryProvider);
       const seen = await habitLogRevisionsOfDay(database, userId, day);
       const logs = valueOrThrow(await repository.fetchDailyLogs(day));
       await mergeServerHabitLogs(database, userId, mergesOf(logs, seen, day, new Date()));
       return { merged: true };
-    } catch (error) {
+    },
+    (error) => {
       log(
         '[habitLogsForDateProvider] Error fetching from API, using cache: ',
         error,
@@ -106,14 +108,14 @@ const serverDayFamily = atomFamily((dayKey: string) =>
         stackOf(error),
       );
       return { merged: false };
-    }
-  }),
+    },
+  ),
 );
 
 /** The day's rows read from the cache; read again when the server's round has ended. */
 const cachedDayFamily = atomFamily((dayKey: string) => {
   const serverRound = unwrap(serverDayFamily(dayKey), () => null);
-  return atomWithRefresh(async (get): Promise<HabitLog[]> => {
+  return atomWithRetry(async (get): Promise<HabitLog[]> => {
     // The first read starts the server's round; its end reads the rows again.
     get(serverRound);
     const userId = get(habitMemberIdProvider);

@@ -1,12 +1,13 @@
 // The member's habits, the catalogue, today's status and the daily limit; one day's logs live in
 // habit-day-logs.ts.
 import { atom } from 'jotai';
-import { atomWithRefresh, unwrap } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 
 import type { AppDatabase, UserHabitsCacheData } from '@/core/database';
 import { allCachedUserHabits, cacheDatabaseProvider, cacheUserHabits } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
 import { publicParametersProvider } from '@/core/services/app-version';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { log } from '@/core/services/log';
 import { valueOrThrow } from '@/core/services/result';
 import { logOwnerProvider } from '@/core/sync';
@@ -77,7 +78,7 @@ export const inactiveRow = (row: UserHabitsCacheData, now: Date) => ({
  * gone), else the cached routine. With nothing cached a failed load is an error, never a member
  * without habits.
  */
-export const userHabitsProvider = atomWithRefresh(async (get): Promise<UserHabit[]> => {
+export const userHabitsProvider = atomWithRetry(async (get): Promise<UserHabit[]> => {
   const userId = get(habitMemberIdProvider);
   if (userId === null) return [];
   const database = get(cacheDatabaseProvider);
@@ -115,17 +116,15 @@ export const userHabitsProvider = atomWithRefresh(async (get): Promise<UserHabit
 // ---------------------------------------------------------------------------------------------
 // Catalogue and today's status
 
-export const habitCatalogueProvider = atomWithRefresh(async (get): Promise<HabitTemplate[]> => {
+export const habitCatalogueProvider = atomWithRetry(async (get): Promise<HabitTemplate[]> => {
   if (get(habitMemberIdProvider) === null) return [];
   return get(habitApiProvider).fetchCatalogue();
 });
 
-export const todayHabitStatusProvider = atomWithRefresh(
-  async (get): Promise<TodayHabitStatus[]> => {
-    if (get(habitMemberIdProvider) === null) return [];
-    return get(habitApiProvider).fetchTodayHabitStatus();
-  },
-);
+export const todayHabitStatusProvider = atomWithRetry(async (get): Promise<TodayHabitStatus[]> => {
+  if (get(habitMemberIdProvider) === null) return [];
+  return get(habitApiProvider).fetchTodayHabitStatus();
+});
 
 // ---------------------------------------------------------------------------------------------
 // Daily limit

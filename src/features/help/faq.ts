@@ -1,8 +1,8 @@
 // The help centre's questions: the server's list when it has usable entries, else a built-in one.
-import { atomWithRefresh } from 'jotai/utils';
 import { z } from 'zod';
 
 import { appConfig } from '@/core/config';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import type { JsonObject } from '@/core/services/json-readers';
 import { readRecord, textOr, wholeNumberOr } from '@/core/services/json-readers';
 import { valueOrThrow } from '@/core/services/result';
@@ -78,7 +78,7 @@ export const fallbackFaqList: readonly FaqItem[] = [
 ];
 
 /** The server's usable questions; a failed request fails the provider. Kept for the app's run. */
-export const faqProvider = atomWithRefresh(async (get): Promise<readonly FaqItem[]> => {
+export const faqProvider = atomWithRetry(async (get): Promise<readonly FaqItem[]> => {
   return usableFaqs(valueOrThrow(await get(profileServiceProvider).fetchFaqs()));
 });
 

@@ -1,6 +1,5 @@
-import { atomWithRefresh } from 'jotai/utils';
-
 import type { AppStore } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { todayEventsProvider } from '@/features/calendar';
 import { gamificationProfileProvider, todayTransactionsProvider } from '@/features/gamification';
 import { habitLogsForDateProvider, todayHabitStatusProvider } from '@/features/habits';
@@ -10,7 +9,7 @@ import { homeRepositoryProvider } from './home-repository';
 import type { SocialLink } from './records';
 
 /** Public: asked without the member's token. A failed read is the section's failure. */
-export const socialLinksProvider = atomWithRefresh((get): Promise<readonly SocialLink[]> =>
+export const socialLinksProvider = atomWithRetry((get): Promise<readonly SocialLink[]> =>
   get(homeRepositoryProvider).fetchSocialLinks(),
 );
 

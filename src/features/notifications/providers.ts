@@ -1,9 +1,9 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
 import { registerMemberScopedAtoms, signedInMemberKeyProvider } from '@/features/auth';
@@ -26,7 +26,7 @@ function registerMemberScope(): void {
 }
 
 /** The member's latest notifications; none while nobody is signed in. */
-export const notificationsProvider = atomWithRefresh(
+export const notificationsProvider = atomWithRetry(
   async (get): Promise<readonly AppNotification[]> => {
     registerMemberScope();
     if (get(signedInMemberKeyProvider) === null) return [];

@@ -1,11 +1,11 @@
 // The store's providers: the cart and its lines, the combos and the store's settings.
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider, readAgain } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import { createOrFind } from '@/core/services/create-keys';
 import type { JsonObject } from '@/core/services/json-readers';
 import { log } from '@/core/services/log';
@@ -24,7 +24,7 @@ import { StoreRepository } from './store-repository';
 export const storeRepositoryProvider = atom((get) => new StoreRepository(get(apiClientProvider)));
 
 /** The member's cart as the backend keeps it; whoever changes the cart refreshes this. */
-export const cartProvider = atomWithRefresh(async (get): Promise<JsonObject> => {
+export const cartProvider = atomWithRetry(async (get): Promise<JsonObject> => {
   if (get(signedInMemberKeyProvider) === null) return {};
   return { ...readCartAnswer(await get(storeRepositoryProvider).fetchCart()) };
 });
@@ -37,14 +37,14 @@ export const cartComboItemsProvider = atom(async (get): Promise<readonly CartCom
   readCartComboItems(await get(cartProvider)),
 );
 
-export const featuredCombosProvider = atomWithRefresh(async (get): Promise<Combo[]> => {
+export const featuredCombosProvider = atomWithRetry(async (get): Promise<Combo[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   return get(storeRepositoryProvider).fetchFeaturedCombos();
 });
 
 /** One combo by its id. */
 export const comboDetailProvider = atomFamily((id: string) =>
-  atomWithRefresh(async (get): Promise<Combo> => get(storeRepositoryProvider).fetchCombo(id)),
+  atomWithRetry(async (get): Promise<Combo> => get(storeRepositoryProvider).fetchCombo(id)),
 );
 
 /** The store's search text, as sent once typing has paused. */
@@ -53,7 +53,7 @@ export const productSearchQueryProvider = atom('');
 /** The chosen category's id; none for "Todo". */
 export const selectedCategoryProvider = atom<string | null>(null);
 
-export const productsProvider = atomWithRefresh(async (get): Promise<Product[]> => {
+export const productsProvider = atomWithRetry(async (get): Promise<Product[]> => {
   const search = get(productSearchQueryProvider);
   const categoryId = get(selectedCategoryProvider);
   if (get(signedInMemberKeyProvider) === null) return [];
@@ -72,20 +72,18 @@ export const categoryProductsProvider = atom(async (get) => ({
   products: await get(productsProvider),
 }));
 
-export const productCategoriesProvider = atomWithRefresh(
-  async (get): Promise<ProductCategory[]> => {
-    if (get(signedInMemberKeyProvider) === null) return [];
-    return get(storeRepositoryProvider).fetchCategories();
-  },
-);
+export const productCategoriesProvider = atomWithRetry(async (get): Promise<ProductCategory[]> => {
+  if (get(signedInMemberKeyProvider) === null) return [];
+  return get(storeRepositoryProvider).fetchCategories();
+});
 
 /** One product by its id. */
 export const productDetailProvider = atomFamily((id: string) =>
-  atomWithRefresh(async (get): Promise<Product> => get(storeRepositoryProvider).fetchProduct(id)),
+  atomWithRetry(async (get): Promise<Product> => get(storeRepositoryProvider).fetchProduct(id)),
 );
 
 /** The member's saved products, in the backend's order. */
-export const wishlistProvider = atomWithRefresh(async (get): Promise<Product[]> => {
+export const wishlistProvider = atomWithRetry(async (get): Promise<Product[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   return readWishlist(await get(storeRepositoryProvider).fetchWishlist());
 });
@@ -150,13 +148,13 @@ export function quantityOf<L extends { readonly quantity: number }>(
 
 /** One product's reviews, in the backend's order. */
 export const productReviewsProvider = atomFamily((productId: string) =>
-  atomWithRefresh(async (get): Promise<Review[]> =>
+  atomWithRetry(async (get): Promise<Review[]> =>
     readReviews(await get(storeRepositoryProvider).fetchReviews(productId)),
   ),
 );
 
 /** The member's orders, newest first. */
-export const myOrdersProvider = atomWithRefresh(async (get): Promise<Order[]> => {
+export const myOrdersProvider = atomWithRetry(async (get): Promise<Order[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   return readOrders(await get(storeRepositoryProvider).fetchMyOrders());
 });

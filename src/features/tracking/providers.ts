@@ -4,11 +4,12 @@
 // of a goal, so the phone keeps the one it knows of each, for the progress of a goal to lose.
 import type { WritableAtom } from 'jotai';
 import { atom } from 'jotai';
-import { atomWithRefresh, unwrap } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 
 import { cacheDatabaseProvider, mergeServerWeightLogs, recentWeightLogs } from '@/core/database';
 import type { AppStore } from '@/core/services/app-store';
 import { sharedPreferencesProvider } from '@/core/services/app-store';
+import { atomWithRetry } from '@/core/services/atom-with-retry';
 import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
@@ -24,18 +25,19 @@ import { trackingRepositoryProvider } from './tracking-repository';
 // Weight entries
 
 /** One fetch of the backend's list, merged into the cache; never an error. */
-const weightServerRound = atomWithRefresh(async (get): Promise<boolean> => {
-  const userId = get(logOwnerProvider);
-  if (userId === null) return false;
-  try {
+const weightServerRound = atomWithRetry(
+  async (get): Promise<boolean> => {
+    const userId = get(logOwnerProvider);
+    if (userId === null) return false;
     const listed = valueOrThrow(await get(trackingRepositoryProvider).getMyWeightLogs());
     const companions = listed.map(serverWeightCompanion);
-    return await mergeServerWeightLogs(get(cacheDatabaseProvider), userId, companions);
-  } catch (error) {
+    return mergeServerWeightLogs(get(cacheDatabaseProvider), userId, companions);
+  },
+  (error) => {
     log('[weightLogsProvider] Refresh from the backend failed, showing the cache: ', error);
     return false;
-  }
-});
+  },
+);
 
 const weightServerRoundNow = unwrap(weightServerRound, () => null);
 
@@ -45,7 +47,7 @@ const weightRefusals = atom((get) => get(logRefusalsProvider).weight);
  * The cache's newest 100 entries; read again when the backend's round has ended, and when the
  * backend refuses an entry, which then leaves the list.
  */
-const cachedWeightLogs = atomWithRefresh(async (get): Promise<WeightLog[]> => {
+const cachedWeightLogs = atomWithRetry(async (get): Promise<WeightLog[]> => {
   // The first read starts the backend's round; its end reads the rows again.
   get(weightServerRoundNow);
   get(weightRefusals);
@@ -76,7 +78,7 @@ registerMemberScoped((store) => store.set(weightLogsProvider));
 // Mood logs
 
 /** The backend's recent mood logs, in its order; its failure is the provider's error. */
-export const moodLogsProvider = atomWithRefresh(async (get): Promise<MoodLog[]> => {
+export const moodLogsProvider = atomWithRetry(async (get): Promise<MoodLog[]> => {
   if (get(logOwnerProvider) === null) return [];
   return valueOrThrow(await get(trackingRepositoryProvider).getRecentMoodLogs());
 });
@@ -99,7 +101,7 @@ const withStart = (prefs: KeyValueStore, goal: Goal): Goal =>
   Object.freeze({ ...goal, startValue: keptStart(prefs, goal.id) });
 
 /** The member's goals in the backend's order, each with the start the phone keeps for it. */
-export const goalsProvider = atomWithRefresh(async (get): Promise<Goal[]> => {
+export const goalsProvider = atomWithRetry(async (get): Promise<Goal[]> => {
   if (get(logOwnerProvider) === null) return [];
   const goals = valueOrThrow(await get(trackingRepositoryProvider).getMyGoals());
   const prefs = get(sharedPreferencesProvider);

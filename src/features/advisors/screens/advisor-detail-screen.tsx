@@ -197,13 +197,17 @@ function AdvisorPage({ advisor }: { advisor: Advisor }) {
 
 /** One advisor's page: profile, schedule, price, contact and booking. */
 export function AdvisorDetailScreen({ advisorId }: { advisorId: string }) {
-  const advisor = useSettled(advisorByIdProvider(advisorId));
+  const store = useStore();
+  const provider = advisorByIdProvider(advisorId);
+  const advisor = useSettled(provider);
   // A loaded advisor has a page of its own, under its own header.
   if (advisor.state === 'data') return <AdvisorPage advisor={advisor.data} />;
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <PageTopBar title="Asesor" backTo={AppPaths.advisors} />
-      <SettledView settled={advisor}>{() => null}</SettledView>
+      <SettledView settled={advisor} onRetry={() => store.set(provider)}>
+        {() => null}
+      </SettledView>
     </SafeAreaView>
   );
 }

@@ -92,9 +92,14 @@ export function AdvisorCard({ advisor }: { advisor: Advisor }) {
 }
 
 function AdvisorsBody() {
+  const store = useStore();
   const advisors = useSettled(advisorsProvider);
   return (
-    <SettledView settled={advisors} placeholder={<CardListSkeleton itemCount={4} showAvatar />}>
+    <SettledView
+      settled={advisors}
+      onRetry={() => store.set(advisorsProvider)}
+      placeholder={<CardListSkeleton itemCount={4} showAvatar />}
+    >
       {(list) => {
         if (list.length === 0) {
           return (

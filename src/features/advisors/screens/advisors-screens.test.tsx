@@ -73,7 +73,6 @@ describe('AdvisorsScreen', () => {
     expect(
       await screen.findByText('Error en el servidor. Intenta de nuevo más tarde.'),
     ).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
     expect(screen.queryByText('Sin asesores disponibles')).toBeNull();
     failed.unmount();
 
@@ -122,4 +121,32 @@ describe('AdvisorDetailScreen', () => {
     expect(await screen.findByText('Asesor no encontrado')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
   });
+});
+
+describe('a failed advisor read', () => {
+  it.each([
+    ['the list', '/advisors', () => <AdvisorsScreen />, () => link('Lucía Rojas')],
+    [
+      "an advisor's page",
+      '/advisors/adv-lucia',
+      () => <AdvisorDetailScreen advisorId="adv-lucia" />,
+      () => screen.findByRole('header', { name: 'Lucía Rojas' }),
+    ],
+  ])(
+    'is asked again by "Reintentar" and when %s opens again',
+    async (_name, path, view, loaded) => {
+      backend.server.context.controls.failNext(path, 500, 2, false);
+      const first = renderOn(backend.phone.store, view());
+      fireEvent.press(await screen.findByRole('button', { name: 'Reintentar' }));
+      await eventually(() => expect(backend.calls(path)).toHaveLength(2));
+      expect(
+        await screen.findByText('Error en el servidor. Intenta de nuevo más tarde.'),
+      ).toBeOnTheScreen();
+      first.unmount();
+
+      renderOn(backend.phone.store, view());
+      expect(await loaded()).toBeOnTheScreen();
+      expect(backend.calls(path)).toHaveLength(3);
+    },
+  );
 });

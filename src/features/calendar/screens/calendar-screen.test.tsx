@@ -107,14 +107,27 @@ describe('CalendarScreen', () => {
     expect(day('15 de marzo, con eventos')).toBeSelected();
   });
 
-  it('shows a failed month without dots, and asks again for the next month', async () => {
-    backend.server.context.controls.failNext('/calendar-events/me', 500, 1, false);
+  it('shows a failed month without dots, and asks again on "Reintentar" and when it is shown again', async () => {
+    backend.server.context.controls.failNext('/calendar-events/me', 500, 2, false);
+    const asked = () => backend.calls('/calendar-events/me').map((c) => c.query.start);
     show();
     expect(await screen.findByText('Error cargando eventos')).toBeOnTheScreen();
     expect(day('15 de marzo')).toBeSelected();
     expect(screen.queryByText('Sin eventos este día')).toBeNull();
+    fireEvent.press(button('Reintentar'));
+    await eventually(() => expect(asked()).toHaveLength(2));
+    expect(await screen.findByText('Error cargando eventos')).toBeOnTheScreen();
+
     fireEvent.press(button('Mes siguiente'));
     expect(await screen.findByRole('tab', { name: '2 de abril, con eventos' })).toBeOnTheScreen();
+    fireEvent.press(button('Mes anterior'));
+    expect(await screen.findByText('Yoga')).toBeOnTheScreen();
+    expect(asked()).toEqual([
+      '2030-03-01T00:00:00.000',
+      '2030-03-01T00:00:00.000',
+      '2030-04-01T00:00:00.000',
+      '2030-03-01T00:00:00.000',
+    ]);
   });
 
   it('adds an event to the chosen day, with no duration when it ends before it starts', async () => {

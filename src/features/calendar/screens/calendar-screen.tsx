@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthYear, weekdayInitials } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { IconButton, PageTopBar, useSettled } from '@/core/ui';
+import { ErrorRetryView, IconButton, PageTopBar, useSettled } from '@/core/ui';
 
 import { addMonths, eventsOfDay, firstOfMonth, monthGrid } from '../calendar-rules';
 import { calendarClockProvider, calendarMonthEventsProvider } from '../providers';
@@ -27,7 +27,9 @@ export function CalendarScreen() {
   const [selectedDay, setSelectedDay] = useState(now);
   const [shownMonth, setShownMonth] = useState(() => firstOfMonth(now));
   const [adding, setAdding] = useState(false);
-  const events = useSettled(calendarMonthEventsProvider(shownMonth));
+  const store = useStore();
+  const month = calendarMonthEventsProvider(shownMonth);
+  const events = useSettled(month);
   const grid = monthGrid(shownMonth);
   const gridOf = (hasEvents: (day: Date) => boolean) => (
     <CalendarMonthGrid
@@ -52,7 +54,12 @@ export function CalendarScreen() {
   } else if (events.state === 'error') {
     gridView = <View style={styles.gridBox}>{gridOf(() => false)}</View>;
     dayView = (
-      <Text style={[text.grey, styles.dayState, styles.centred]}>Error cargando eventos</Text>
+      <ErrorRetryView
+        error={events.error}
+        message="Error cargando eventos"
+        icon={null}
+        onRetry={() => store.set(month)}
+      />
     );
   } else {
     gridView = gridOf((day) => eventsOfDay(events.data, day).length > 0);

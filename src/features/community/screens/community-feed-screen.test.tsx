@@ -119,6 +119,46 @@ describe('CommunityFeedScreen', () => {
     ]);
   });
 
+  it('asks again for a page that failed only when the member scrolls again or taps "Reintentar"', async () => {
+    showFeed();
+    await shows(firstPost);
+    backend.server.context.controls.failNext('/community-posts', 500, 3, false);
+    const list = () => screen.getByText(firstPost);
+    const page2Asked = () => pagesAsked().filter((call) => call.endsWith('page=2')).length;
+    const failedAgain = async (times: number) => {
+      await eventually(() =>
+        expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen(),
+      );
+      expect(page2Asked()).toBe(times);
+    };
+    // One scroll reaches the end many times.
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.scroll(list(), atTheEnd);
+      fireEvent(list(), 'onEndReached');
+    }
+    await failedAgain(1);
+    expect(screen.getByText('Error en el servidor. Intenta de nuevo más tarde.')).toBeOnTheScreen();
+    fireEvent.scroll(list(), atTheEnd);
+    fireEvent(list(), 'onEndReached');
+    // An ask shows its spinner at once.
+    expect(screen.queryByLabelText(loadingMore)).toBeNull();
+
+    // Back up the list and down to its end again.
+    fireEvent.scroll(list(), {
+      nativeEvent: { ...atTheEnd.nativeEvent, contentOffset: { x: 0, y: 2500 } },
+    });
+    fireEvent.scroll(list(), atTheEnd);
+    expect(screen.getByLabelText(loadingMore)).toBeOnTheScreen();
+    await failedAgain(2);
+    // A new drag at the end.
+    fireEvent(list(), 'onScrollBeginDrag');
+    await failedAgain(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await eventually(() => expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull());
+    await eventually(() => expect(screen.queryByLabelText(loadingMore)).toBeNull());
+    expect(page2Asked()).toBe(4);
+  });
+
   it('does not ask for more while the list is far from its end', async () => {
     showFeed();
     await shows(firstPost);

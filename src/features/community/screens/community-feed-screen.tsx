@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import {
   ActivityIndicator,
@@ -17,8 +17,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CenteredErrorText, PageTopBar, PostListSkeleton, useShown } from '@/core/ui';
+import {
+  CenteredErrorText,
+  ErrorRetryView,
+  PageTopBar,
+  PostListSkeleton,
+  useShown,
+} from '@/core/ui';
 
+import type { CommunityFeedNotifier } from '../providers';
 import { communityFeedProvider } from '../providers';
 import type { Post } from '../records';
 import { CommentsSheet } from '../views/comments';
@@ -41,6 +48,38 @@ function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScroll
   return contentOffset.y >= contentSize.height - layoutMeasurement.height - loadMoreDistance;
 }
 
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+/**
+ * The list's scroll handlers. One scroll reaches the end many times, so a page that failed is
+ * asked for again only after the member scrolls again: back up the list, or a new drag.
+ */
+function useEndOfList(feed: CommunityFeedNotifier) {
+  const seen = useRef({ y: 0, atEnd: false, scrolledAgain: false });
+  const ask = useCallback(() => {
+    const failed = feed.value.status === 'data' && feed.value.data.moreFailure !== null;
+    if (failed && !seen.current.scrolledAgain) return;
+    // Only a scroll after this ask counts as scrolling again.
+    seen.current.scrolledAgain = false;
+    void (failed ? feed.retryMore() : feed.loadMore());
+  }, [feed]);
+  const onScroll = useCallback(
+    ({ nativeEvent }: ScrollEvent) => {
+      const now = seen.current;
+      if (nativeEvent.contentOffset.y < now.y) now.scrolledAgain = true;
+      now.y = nativeEvent.contentOffset.y;
+      now.atEnd = nearEnd(nativeEvent);
+      if (now.atEnd) ask();
+    },
+    [ask],
+  );
+  const onScrollBeginDrag = useCallback(() => {
+    seen.current.scrolledAgain = true;
+    if (seen.current.atEnd) ask();
+  }, [ask]);
+  return { onScroll, onScrollBeginDrag };
+}
+
 export function CommunityFeedScreen() {
   const feed = useAtomValue(communityFeedProvider);
   const value = useAtomValue(feed.state);
@@ -49,6 +88,7 @@ export function CommunityFeedScreen() {
   const [sheet, setSheet] = useState<Sheet>(null);
 
   useEffect(() => feed.start(), [feed]);
+  const endOfList = useEndOfList(feed);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -82,27 +122,32 @@ export function CommunityFeedScreen() {
   } else if (value.data.posts.length === 0) {
     body = pullable(<FeedEmptyView />);
   } else {
-    const { posts, hasMore, isLoadingMore } = value.data;
+    const { posts, hasMore, isLoadingMore, moreFailure } = value.data;
+    let footer: ReactNode = null;
+    if (hasMore && isLoadingMore) {
+      footer = (
+        <ActivityIndicator
+          accessibilityLabel="Cargando más publicaciones"
+          color={AppColors.pink}
+          style={styles.more}
+        />
+      );
+    } else if (hasMore && moreFailure) {
+      footer = (
+        <ErrorRetryView error={moreFailure} icon={null} onRetry={() => void feed.retryMore()} />
+      );
+    }
     body = (
       <FlatList
         data={posts}
         keyExtractor={keyOf}
         renderItem={({ item }) => <PostCard post={item} onOpenComments={openComments} />}
         ItemSeparatorComponent={Separator}
-        ListFooterComponent={
-          hasMore && isLoadingMore ? (
-            <ActivityIndicator
-              accessibilityLabel="Cargando más publicaciones"
-              color={AppColors.pink}
-              style={styles.more}
-            />
-          ) : null
-        }
+        ListFooterComponent={footer}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
-        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-          if (nearEnd(event.nativeEvent)) void feed.loadMore();
-        }}
+        onScroll={endOfList.onScroll}
+        onScrollBeginDrag={endOfList.onScrollBeginDrag}
         scrollEventThrottle={100}
         // A first page shorter than the window never scrolls: its end is reached at once.
         onEndReached={() => void feed.loadMore()}
