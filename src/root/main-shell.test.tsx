@@ -12,6 +12,7 @@ import {
 import { selectedTabIndex } from '@/core/router/shell-tabs';
 import { darkModeProvider } from '@/core/services/preferences';
 import { appLayout } from '@/test-kit/layouts';
+import { offlineHomeDrawn } from '@/test-kit/screens';
 import { offlineStore, signedIn } from '@/test-kit/stores';
 
 // The app's paths open for real here, in the router.
@@ -67,6 +68,8 @@ async function shellAt(path: string, prepare?: (store: Store) => void) {
     { initialUrl: path },
   );
   await screen.findByRole('tab', { name: 'Inicio' });
+  // A test on the home ends after the home has drawn.
+  if (screen.queryByRole('tab', { name: 'Inicio', selected: true })) await offlineHomeDrawn();
   return { store, view };
 }
 

@@ -9,6 +9,7 @@ import { AppPathBuilders, appRoutes } from '@/core/router/paths';
 import { notificationService } from '@/features/notifications';
 import { appLayout, plainLayout } from '@/test-kit/layouts';
 import { memberJson } from '@/test-kit/members';
+import { offlineHomeDrawn } from '@/test-kit/screens';
 import {
   offlineStore,
   restoredOfflineStore,
@@ -221,6 +222,7 @@ describe('redirects in the running app', () => {
     const view = app(store, '/register');
     expect(await heading('Inicio')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/home');
+    await offlineHomeDrawn();
   });
 
   it('opens onboarding after a registration and leaves it for "/home" once done', async () => {
@@ -234,6 +236,7 @@ describe('redirects in the running app', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Omitir' }));
     expect(await heading('Inicio')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/home');
+    await offlineHomeDrawn();
   });
 
   it('sends the member to "/login" when the session ends on a page over the shell', async () => {

@@ -87,6 +87,13 @@ export async function quiet(phone: Pick<Phone, 'pending'>, timeoutMs = 5000): Pr
 /** Lets pending answers arrive without moving the clock. */
 export const flush = () => act(async () => undefined);
 
+/**
+ * Waits until a home without its backend has drawn today's habits, the last of its sections to
+ * settle: a test that opens the home ends after it.
+ */
+export const offlineHomeDrawn = () =>
+  screen.findByText(/^(Aún no has marcado hábitos|No se pudieron cargar tus hábitos de hoy)$/);
+
 /** A promise and the hands that settle it, for requests held open by a test. */
 export function held<T>() {
   let resolve!: (value: T) => void;
