@@ -111,12 +111,16 @@ describe('public providers against the local backend', () => {
     expect(calls[0].headers.authorization).toBeUndefined();
   });
 
-  it('gives no version and an empty map when the backend fails', async () => {
+  it('gives no version and an empty map when the backend fails, and asks again when next watched', async () => {
     backend.server.context.controls.failNext('/app-version', 500, 1, false);
     backend.server.context.controls.failNext('/parameters/public', 503, 1, false);
     const s = await store();
     expect(await s.get(appVersionProvider)).toBeNull();
     expect(await s.get(publicParametersProvider)).toEqual({});
+    // A failure is not kept for the run: the daily limit is the backend's once it answers.
+    s.sub(publicParametersProvider, () => undefined)();
+    expect(await s.get(publicParametersProvider)).toEqual({ DAILY_HABIT_LIMIT: '5' });
+    expect(backend.calls('/parameters/public')).toHaveLength(2);
   });
 
   it('fetches once per run', async () => {

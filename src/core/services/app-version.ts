@@ -1,7 +1,7 @@
-import { atom } from 'jotai';
 import { z } from 'zod';
 
 import { plainClientFactoryProvider } from './api-client';
+import { atomWithRetry } from './atom-with-retry';
 import { isJsonObject, textOr } from './json-readers';
 import { log } from './log';
 import { isWebAddress } from './web-address';
@@ -39,27 +39,27 @@ export function readPublicParameters(body: unknown): Readonly<Record<string, str
   );
 }
 
-/** Fetched once per run at its first read. */
-export const appVersionProvider = atom(async (get): Promise<AppVersionInfo | null> => {
-  try {
+/** Fetched at its first read; a failed check gives none and is asked again when next watched. */
+export const appVersionProvider = atomWithRetry(
+  async (get): Promise<AppVersionInfo | null> => {
     const response = await get(plainClientFactoryProvider).create().get('/app-version');
     return readAppVersionInfo(response.data);
-  } catch (error) {
+  },
+  (error) => {
     log('[AppVersion] check skipped: ', error);
     return null;
-  }
-});
+  },
+);
 
-/** Fetched once per run at its first read. */
-export const publicParametersProvider = atom(
+/** Fetched at its first read; a failed fetch gives none and is asked again when next watched. */
+export const publicParametersProvider = atomWithRetry(
   async (get): Promise<Readonly<Record<string, string>>> => {
-    try {
-      const response = await get(plainClientFactoryProvider).create().get('/parameters/public');
-      return readPublicParameters(response.data);
-    } catch (error) {
-      log('[PublicParameters] fetch failed: ', error);
-      return {};
-    }
+    const response = await get(plainClientFactoryProvider).create().get('/parameters/public');
+    return readPublicParameters(response.data);
+  },
+  (error) => {
+    log('[PublicParameters] fetch failed: ', error);
+    return {};
   },
 );
 
