@@ -89,17 +89,28 @@ export function writeBlankApp(dir: string): void {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-/** Exports the app in `dir` for web with source maps, as bench.sh exports the project. */
-export function exportBlankApp(dir: string): string {
-  const out = path.join(dir, 'dist');
+/**
+ * Exports the app in `dir` with source maps, as bench.sh exports the project (web into
+ * <dir>/dist unless told otherwise).
+ */
+export function exportApp(
+  dir: string,
+  platform: 'web' | 'android' = 'web',
+  out = path.join(dir, 'dist'),
+): string {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', out, '--source-maps'],
-    { cwd: dir, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+    ['export', '-p', platform, '--output-dir', out, '--source-maps'],
+    {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
   if (result.status !== 0) {
     throw new Error(
-      `La exportación de la app en blanco falló:\n${result.stdout}\n${result.stderr}`,
+      `La exportación de ${dir} (${platform}) falló:\n${result.stdout}\n${result.stderr}`,
     );
   }
   return out;
@@ -113,7 +124,7 @@ if (require.main === module) {
   }
   try {
     writeBlankApp(path.resolve(dir));
-    exportBlankApp(path.resolve(dir));
+    exportApp(path.resolve(dir));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -28,6 +28,7 @@ run() {
   "$tsx" "$@" || failed=1
 }
 run 'bundle size' bench/bundle-size.ts "$out" "$blank/dist"
+run 'android bundle' bench/android-size.ts "$work/android" "$blank"
 run 'first page' bench/first-page.ts "$out" "$blank/dist"
 run 'cache upserts' bench/cache-upsert.ts
 run 'habit tick' bench/habit-tick.ts "$out"
