@@ -75,9 +75,13 @@ const RENDER_PROBE = `(() => {
 const WORKER_PROBE = `(() => {
   const Native = window.Worker;
   window.Worker = class extends Native {
-    constructor(...args) {
-      super(...args);
-      if (!window.__sqliteWorker) window.__sqliteWorker = this;
+    // The cache's worker is the one asked to open its file (the page starts others too).
+    postMessage(message, ...rest) {
+      if (!window.__sqliteWorker && message && message.type === 'open' &&
+          message.data && String(message.data.databasePath).endsWith('tavinel.sqlite')) {
+        window.__sqliteWorker = this;
+      }
+      return super.postMessage(message, ...rest);
     }
   };
 })();`;
@@ -103,7 +107,7 @@ const WRITE_THEN_POST = `async ({ url, headers, body, key }) => {
   });
   const nativeDatabaseId = 1e9;
   if (!probe.opened) {
-    await ask('open', { nativeDatabaseId, databasePath: 'bench-floor.sqlite', options: {} });
+    await ask('open', { nativeDatabaseId, databasePath: './bench-floor.sqlite', options: {} });
     await ask('exec', { nativeDatabaseId, source: 'PRAGMA journal_mode = TRUNCATE' });
     await ask('exec', { nativeDatabaseId,
       source: 'CREATE TABLE IF NOT EXISTS sent_log (key TEXT PRIMARY KEY, body TEXT NOT NULL)' });
