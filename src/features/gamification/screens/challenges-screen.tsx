@@ -13,6 +13,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from 
 import {
   CardListSkeleton,
   ConfirmDialog,
+  LongList,
   SettledView,
   useDialogs,
   useOneAtATime,
@@ -35,13 +36,7 @@ import {
 } from '../challenges';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider } from '../providers';
-import {
-  IconPill,
-  pillText,
-  RefreshingList,
-  SectionTitle,
-  TrophyHeader,
-} from '../views/page-parts';
+import { IconPill, pillText, SectionTitle, TrophyHeader } from '../views/page-parts';
 
 const amber = '#EAB308';
 const gold = GamificationColors.points;
@@ -349,7 +344,7 @@ export function ChallengesScreen() {
         failure={{ title: 'Error cargando desafíos' }}
       >
         {(list) => (
-          <RefreshingList
+          <LongList
             data={challengeRows(list, userId)}
             keyExtractor={challengeRowKey}
             getItemType={(row) => row.kind}
@@ -367,6 +362,7 @@ export function ChallengesScreen() {
               return <ChallengeCard challenge={row.challenge} userId={userId} />;
             }}
             contentStyle={styles.content}
+            gap={12}
             onRefresh={refresh}
             ListEmptyComponent={<ChallengesEmptyState />}
           />

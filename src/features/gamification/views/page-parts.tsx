@@ -1,7 +1,5 @@
 // Pieces the gamification screens share: their bars, section titles, spinners and notices.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ListRenderItem } from '@shopify/flash-list';
-import { FlashList } from '@shopify/flash-list';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
@@ -140,46 +138,6 @@ export function RefreshingScroll({
     >
       {children}
     </ScrollView>
-  );
-}
-
-/**
- * A page's body for lists that can grow: only the rows near the screen are drawn, with `gap`
- * between rows; it scrolls even when short, and a pull runs `onRefresh`.
- */
-export function RefreshingList<T>({
-  data,
-  renderItem,
-  keyExtractor,
-  getItemType,
-  onRefresh,
-  contentStyle,
-  gap = 12,
-  ListEmptyComponent,
-}: {
-  data: readonly T[];
-  renderItem: ListRenderItem<T>;
-  keyExtractor: (item: T, index: number) => string;
-  getItemType?: (item: T) => string;
-  onRefresh: () => void;
-  contentStyle: StyleProp<ViewStyle>;
-  gap?: number;
-  ListEmptyComponent?: ReactNode;
-}) {
-  const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
-  return (
-    <FlashList
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      getItemType={getItemType}
-      ItemSeparatorComponent={separator}
-      ListEmptyComponent={ListEmptyComponent ? () => ListEmptyComponent : undefined}
-      contentContainerStyle={contentStyle as never}
-      alwaysBounceVertical
-      refreshing={false}
-      onRefresh={onRefresh}
-    />
   );
 }
 
