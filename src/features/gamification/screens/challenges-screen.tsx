@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -330,6 +331,9 @@ export function ChallengesScreen() {
   const challenges = useSettled(activeChallengesProvider);
   const userId = useAtomValue(signedInMemberKeyProvider) ?? '';
   const refresh = () => store.set(activeChallengesProvider);
+  const data = challenges.state === 'data' ? challenges.data : undefined;
+  // A new array makes the list lay every row out again: only a new answer makes new rows.
+  const rows = useMemo(() => (data ? challengeRows(data, userId) : []), [data, userId]);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <TrophyHeader title="Desafíos" />
@@ -343,9 +347,9 @@ export function ChallengesScreen() {
         }
         failure={{ title: 'Error cargando desafíos' }}
       >
-        {(list) => (
+        {() => (
           <LongList
-            data={challengeRows(list, userId)}
+            data={rows}
             keyExtractor={challengeRowKey}
             getItemType={(row) => row.kind}
             renderItem={({ item: row }) => {
