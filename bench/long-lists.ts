@@ -39,6 +39,47 @@ const SCREENS: readonly ListScreen[] = [
     }),
     firstText: 'Reto 00001',
   },
+  {
+    name: 'advisors',
+    path: '/advisors',
+    route: '**/api/advisors',
+    body: (count) => ({
+      data: Array.from({ length: count }, (_, n) => ({
+        id: `bench-${n}`,
+        name: `Asesora ${String(n + 1).padStart(5, '0')}`,
+        specialties: ['Nutrición'],
+        whatsapp: '+591 7001-2345',
+        rating: 4.8,
+        reviewCount: 3,
+        isActive: true,
+        consultationPrice: 150,
+      })),
+    }),
+    firstText: 'Asesora 00001',
+  },
+  {
+    name: 'cart',
+    path: '/cart',
+    route: '**/api/cart/me',
+    body: (count) => ({
+      data: {
+        id: 'cart-bench',
+        comboItems: [],
+        items: Array.from({ length: count }, (_, n) => ({
+          id: `bench-${n}`,
+          productId: `prd-${n}`,
+          quantity: 1,
+          product: {
+            id: `prd-${n}`,
+            name: `Producto ${String(n + 1).padStart(5, '0')}`,
+            price: 10,
+            stock: 99,
+          },
+        })),
+      },
+    }),
+    firstText: 'Producto 00001',
+  },
 ];
 
 type Run = { firstContent: number; heap: number };
