@@ -19,6 +19,8 @@ type ListScreen = {
   /** The answered endpoint, as a Playwright route pattern. */
   route: string;
   body: (count: number) => unknown;
+  /** Other endpoints the screen reads, answered the same in both runs. */
+  fixed?: Readonly<Record<string, unknown>>;
   /** The first item's text, once drawn. */
   firstText: string;
 };
@@ -80,6 +82,43 @@ const SCREENS: readonly ListScreen[] = [
     }),
     firstText: 'Producto 00001',
   },
+  {
+    name: 'rewards',
+    path: '/rewards',
+    route: '**/api/discounts/redeemable',
+    body: (count) => ({
+      data: {
+        currentPoints: 500,
+        level: 3,
+        items: Array.from({ length: count }, (_, n) => ({
+          id: `bench-${n}`,
+          name: `Recompensa ${String(n + 1).padStart(5, '0')}`,
+          type: 'PERCENTAGE',
+          value: 10,
+          pointsCost: 100,
+          canAfford: true,
+        })),
+      },
+    }),
+    firstText: 'Recompensa 00001',
+  },
+  {
+    name: 'coupons',
+    path: '/rewards',
+    route: '**/api/discounts/me',
+    body: (count) => ({
+      data: Array.from({ length: count }, (_, n) => ({
+        id: `bench-${n}`,
+        code: `CPN-${String(n + 1).padStart(5, '0')}`,
+        expiresAt: new Date(Date.now() + 9 * DAY).toISOString(),
+        usedAt: null,
+        discount: { id: 'rwd-bench', name: 'Cupón 10 %', type: 'PERCENTAGE', value: 10 },
+      })),
+    }),
+    // No rewards above them, so the first coupon shows on the first screen.
+    fixed: { '**/api/discounts/redeemable': { data: { currentPoints: 0, level: 1, items: [] } } },
+    firstText: 'CPN-00001',
+  },
 ];
 
 type Run = { firstContent: number; heap: number };
@@ -99,6 +138,12 @@ async function measure(
 ): Promise<Run> {
   const body = JSON.stringify(screen.body(count));
   let answeredAt = 0;
+  for (const [pattern, fixed] of Object.entries(screen.fixed ?? {})) {
+    await page.unroute(pattern);
+    await page.route(pattern, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(fixed) }),
+    );
+  }
   await page.unroute(screen.route);
   await page.route(screen.route, async (route) => {
     answeredAt = performance.now();
