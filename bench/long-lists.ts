@@ -138,13 +138,13 @@ async function measure(
 ): Promise<Run> {
   const body = JSON.stringify(screen.body(count));
   let answeredAt = 0;
+  // Each run answers only its own screen's endpoints.
+  await page.unrouteAll();
   for (const [pattern, fixed] of Object.entries(screen.fixed ?? {})) {
-    await page.unroute(pattern);
     await page.route(pattern, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(fixed) }),
     );
   }
-  await page.unroute(screen.route);
   await page.route(screen.route, async (route) => {
     answeredAt = performance.now();
     await route.fulfill({ contentType: 'application/json', body });
