@@ -119,6 +119,58 @@ const SCREENS: readonly ListScreen[] = [
     fixed: { '**/api/discounts/redeemable': { data: { currentPoints: 0, level: 1, items: [] } } },
     firstText: 'CPN-00001',
   },
+  {
+    name: 'rankings',
+    path: '/leaderboard',
+    route: '**/api/leaderboard',
+    body: (count) => ({
+      data: Array.from({ length: count }, (_, n) => ({
+        userId: `bench-${n}`,
+        firstName: `Miembro ${String(n + 1).padStart(5, '0')}`,
+        lastName: '',
+        totalXp: 100_000 - n,
+        level: 3,
+      })),
+    }),
+    // The first three stand on the podium; the fourth is the list's first row.
+    firstText: 'Miembro 00004',
+  },
+  {
+    name: 'appointments',
+    path: '/appointments',
+    route: '**/api/appointments/me',
+    body: (count) => ({
+      data: Array.from({ length: count }, (_, n) => ({
+        id: `bench-${n}`,
+        advisor: { id: 'adv-lucia', name: 'Lucía Rojas' },
+        date: new Date(Date.now() + 30 * DAY).toISOString().slice(0, 10),
+        time: '10:00',
+        duration: 60,
+        status: 'CONFIRMED',
+        reason: `Cita ${String(n + 1).padStart(5, '0')}`,
+      })),
+    }),
+    firstText: 'Cita 00001',
+  },
+  {
+    name: 'goals',
+    path: '/tracking/goals',
+    route: '**/api/goals/me',
+    body: (count) => ({
+      data: Array.from({ length: count }, (_, n) => ({
+        id: `bench-${n}`,
+        type: 'WEIGHT',
+        targetValue: 10 + (n % 50),
+        currentValue: 1,
+        unit: 'kg',
+        deadline: null,
+        status: 'ACTIVE',
+        startValue: 0,
+      })),
+    }),
+    // The list's first row: the title of the active goals, drawn with the first cards.
+    firstText: 'Metas activas',
+  },
 ];
 
 type Run = { firstContent: number; heap: number };
@@ -152,7 +204,7 @@ async function measure(
   await page.goto(`${webUrl}/home`);
   await page.goto(`${webUrl}${screen.path}`);
   await page
-    .getByText(screen.firstText, { exact: true })
+    .getByText(screen.firstText)
     .filter({ visible: true })
     .first()
     .waitFor({ timeout: 120_000 });
