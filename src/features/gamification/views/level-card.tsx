@@ -26,7 +26,6 @@ const styles = {
   small: toTextStyle(deriveStyle(AppTextStyles.small, { color: AppColors.white70 })),
   statValue: toTextStyle(white(AppTextStyles.subtitle, 800)),
   statLabel: toTextStyle(deriveStyle(AppTextStyles.small, { color: AppColors.white70 })),
-  fallback: toTextStyle(white(AppTextStyles.bodyMedium, 600)),
 };
 
 const pinkGradient = [AppColors.pinkSoft, AppColors.pink, AppColors.pinkDeep] as const;
@@ -151,17 +150,6 @@ export function LevelCardSkeleton() {
   );
 }
 
-/** Shown in place of the level card when the profile cannot be read. */
-export function LevelCardFallback() {
-  return (
-    <GradientCard colors={pinkGradient}>
-      <Text style={[styles.fallback, layout.centered]}>
-        Comienza a ganar XP completando hábitos 🌸
-      </Text>
-    </GradientCard>
-  );
-}
-
 function SummaryStat({ icon, value, label }: { icon: IconName; value: number; label: string }) {
   return (
     <View style={layout.summaryStat}>
@@ -246,7 +234,6 @@ const layout = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.white15,
   },
-  centered: { textAlign: 'center', paddingVertical: 16 },
   gap6: { height: 6 },
   gap16: { height: 16 },
 });
