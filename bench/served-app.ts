@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
@@ -40,4 +40,18 @@ export async function withServedApp<T>(
     await web.close();
     await backend.stop();
   }
+}
+
+const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
+
+/** A phone-sized page of the build, signed in as the seeded member and on her home. */
+export async function signedInPage(browser: Browser, webUrl: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${webUrl}/login`);
+  await page.getByLabel('Correo electrónico').fill(ANA.email);
+  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  return page;
 }

@@ -2,12 +2,11 @@
 // first card on screen (the grid's mount), and a scroll through the grid (its total time and its
 // longest frame). The goal: 500 products cost at most ten times what 50 cost (linear or better).
 // Usage: tsx bench/store-grid.ts [export-dir]
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { median } from './rows';
-import { exportDir, withServedApp } from './served-app';
+import { exportDir, signedInPage, withServedApp } from './served-app';
 
-const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 const SIZES = [50, 500] as const;
 const RUNS = 3;
 const SCROLL_STEPS = 60;
@@ -49,17 +48,6 @@ const SCROLL = `(steps) => new Promise((resolve) => {
   };
   requestAnimationFrame(next);
 })`;
-
-async function signedInPage(browser: Browser, webUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(`${webUrl}/login`);
-  await page.getByLabel('Correo electrónico').fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  return page;
-}
 
 type Run = { mount: number; scroll: number; longestFrame: number };
 

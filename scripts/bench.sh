@@ -34,6 +34,7 @@ run 'cache upserts' bench/cache-upsert.ts
 run 'habit tick' bench/habit-tick.ts "$out"
 run 'home dashboard' bench/home-dashboard.ts "$out"
 run 'store grid' bench/store-grid.ts "$out"
+run 'long lists' bench/long-lists.ts "$out"
 
 printf '\n== all figures against their references\n'
 "$tsx" bench/table.ts "$BENCH_ROWS" || failed=1

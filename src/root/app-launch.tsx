@@ -4,7 +4,9 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { Provider } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// The root view alone: the package's index brings its gesture code and the animation library
+// into the first page, which only the swipeable rows of later screens need.
+import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crashReporter, platformErrorHooks } from '@/core/platform/crash';

@@ -11,8 +11,9 @@ import {
 } from '@/core/router/shell-hooks';
 import { selectedTabIndex } from '@/core/router/shell-tabs';
 import { darkModeProvider } from '@/core/services/preferences';
+import { localBackend } from '@/test-kit/backend';
 import { appLayout } from '@/test-kit/layouts';
-import { offlineHomeDrawn } from '@/test-kit/screens';
+import { eventually, offlineHomeDrawn } from '@/test-kit/screens';
 import { offlineStore, signedIn } from '@/test-kit/stores';
 
 // The app's paths open for real here, in the router.
@@ -177,5 +178,44 @@ describe('MainShell', () => {
     ['another host', 'https://staging.example.com/api', true],
   ])('marks a build for %s', (_name, url, local) => {
     expect(isLocalBuild(url)).toBe(local);
+  });
+});
+
+describe('MainShell over the backend', () => {
+  // The router's tests leave its fake timers on; the backend answers on real sockets.
+  beforeAll(() => jest.useRealTimers());
+  beforeEach(() => jest.useRealTimers());
+  const backend = localBackend();
+  const hidden = { includeHiddenElements: true } as const;
+  // The app's timers stop with the test, as the router's tests leave them; the sockets still close.
+  afterEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+
+  it('keeps the hidden home as it was while the habits tab ticks, and shows the tick on return', async () => {
+    renderRouter(
+      { appDir: 'app', overrides: { _layout: appLayout(backend.phone.store) } },
+      { initialUrl: '/home' },
+    );
+    jest.useRealTimers();
+    expect(await screen.findByText('Aún no has marcado hábitos')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Hábitos' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Comer fruta' }));
+    await eventually(() =>
+      expect(screen.getByRole('checkbox', { name: 'Comer fruta' })).toBeChecked(),
+    );
+    await eventually(() =>
+      expect(backend.calls('/habit-logs').at(-1)?.body).toMatchObject({ completed: true }),
+    );
+
+    // The home drew nothing while hidden: its completed section is still the empty one.
+    expect(screen.getByText('Aún no has marcado hábitos', hidden)).toBeTruthy();
+    expect(screen.getAllByRole('checkbox', { name: 'Comer fruta', ...hidden })).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
+    await eventually(() =>
+      expect(screen.getAllByRole('checkbox', { name: 'Comer fruta' }).at(-1)).toBeChecked(),
+    );
+    expect(screen.queryByText('Aún no has marcado hábitos')).toBeNull();
   });
 });

@@ -40,3 +40,15 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('react-native-gesture-handler/src/components/ReanimatedSwipeable'),
 );
+
+// Nothing is laid out under jest: long lists measure a phone-sized window and rows of 100 px, as the
+// list's own jest setup does, so they draw only their first window of rows, as on a phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: () => window,
+    measureFirstChildLayout: () => window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+  };
+});

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { usePathname } from 'expo-router';
+import { useIsFocused, usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useStore } from 'jotai';
+import type { ReactNode } from 'react';
 import { useEffect } from 'react';
+import { Freeze } from 'react-freeze';
 import type { AppStateStatus } from 'react-native';
 import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -85,6 +87,7 @@ export function MainShell() {
     <View style={styles.shell}>
       <Tabs
         screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={({ children }) => <FrozenWhileHidden>{children}</FrozenWhileHidden>}
         tabBar={() => <ShellTabBar selected={selected} onTabPress={onTabTapped} />}
       >
         {shellTabs.map((tab) => (
@@ -95,6 +98,15 @@ export function MainShell() {
       {dialog}
     </View>
   );
+}
+
+/**
+ * A tab page behind another keeps what it drew until it is shown again: a tick on one tab then
+ * redraws only that tab, and the page left behind draws the change when it comes back.
+ */
+function FrozenWhileHidden({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <Freeze freeze={!focused}>{children}</Freeze>;
 }
 
 function ShellTabBar({

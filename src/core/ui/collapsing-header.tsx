@@ -2,8 +2,9 @@
 // page's actions, and takes the page's title once the picture has gone.
 // Imported by this path, not through the index: it brings reanimated, which the index's other
 // users need not load.
+import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, ReactNode } from 'react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -19,6 +20,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
+import type { LongListProps } from './long-list';
 import type { BarPalette } from './page-top-bar';
 import { BackButton } from './page-top-bar';
 
@@ -54,9 +56,22 @@ export type CollapsingHeaderPageProps = {
   palette?: CollapsingBarPalette;
   /** Pull-to-refresh of the page, when it has one. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /**
+   * A list that can grow, drawn under `children` a window of rows at a time; without it the page
+   * is `children` alone.
+   */
+  rows?: CollapsingRows;
   /** The page's content; it may fill what the header leaves of the screen. */
   children: ReactNode;
 };
+
+// The rows' own types are the caller's: the page only hands them to the list.
+export type CollapsingRows = Pick<
+  LongListProps<never>,
+  'contentStyle' | 'gap' | 'getItemType' | 'keyExtractor' | 'renderItem'
+> & { data: readonly unknown[] };
+
+const AnimatedFlashList = Animated.createAnimatedComponent(FlashList);
 
 export function CollapsingHeaderPage({
   expandedHeight,
@@ -66,6 +81,7 @@ export function CollapsingHeaderPage({
   trailing,
   palette = inkOnPage,
   refreshControl,
+  rows,
   children,
 }: CollapsingHeaderPageProps) {
   const pinnedTitle = toTextStyle(deriveStyle(AppTextStyles.title, { color: palette.foreground }));
@@ -107,19 +123,44 @@ export function CollapsingHeaderPage({
     }),
   }));
 
+  const gap = rows?.gap ?? 0;
+  const gapView = useCallback(() => <View style={{ height: gap }} />, [gap]);
+  const top = (
+    <View style={[styles.headerClip, { height: expandedHeight }]}>
+      <Animated.View style={[styles.fill, headerMotion]}>{header}</Animated.View>
+    </View>
+  );
   return (
     <View style={styles.page}>
-      <Animated.ScrollView
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        contentContainerStyle={styles.content}
-      >
-        <View style={[styles.headerClip, { height: expandedHeight }]}>
-          <Animated.View style={[styles.fill, headerMotion]}>{header}</Animated.View>
-        </View>
-        {children}
-      </Animated.ScrollView>
+      {rows ? (
+        <AnimatedFlashList
+          data={rows.data}
+          renderItem={rows.renderItem as never}
+          keyExtractor={rows.keyExtractor as never}
+          getItemType={rows.getItemType as never}
+          ItemSeparatorComponent={gapView}
+          contentContainerStyle={rows.contentStyle as never}
+          ListHeaderComponent={
+            <>
+              {top}
+              {children}
+            </>
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+        />
+      ) : (
+        <Animated.ScrollView
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.content}
+        >
+          {top}
+          {children}
+        </Animated.ScrollView>
+      )}
       <View accessibilityRole="toolbar" accessibilityLabel="Barra superior" style={styles.bar}>
         <Animated.View
           pointerEvents="none"

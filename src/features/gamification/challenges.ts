@@ -126,7 +126,9 @@ export const activeChallengesProvider = atomWithRetry(async (get): Promise<Chall
   if (get(signedInMemberKeyProvider) === null) return [];
   const list = await get(gamificationRepositoryProvider).fetchActiveChallenges();
   const now = get(gamificationClockProvider).now();
-  return list.map((element) => readChallenge(element, now));
+  // One reader for the whole answer: building it costs far more than reading one record.
+  const schema = challengeSchema(now);
+  return list.map((element) => readRecord(schema, element, 'Challenge'));
 });
 
 registerMemberScopedAtoms(activeChallengesProvider);

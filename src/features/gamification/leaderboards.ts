@@ -34,21 +34,20 @@ const memberFields = {
   avatar: optionalText,
 };
 
-function leaderboardEntrySchema(position: number) {
-  return z
-    .object({
-      ...memberFields,
-      totalXp: wholeCountOr(0),
-      level: wholeCountOr(1),
-      streak: wholeCountOr(0),
-      rank: wholeCountOr(position),
-    })
-    .transform((fields): LeaderboardEntry => Object.freeze(fields));
-}
+// Built once: a reader per entry would cost far more than reading the entry. A rank the answer
+// leaves out reads as NaN, which no number the answer gives truncates to.
+const leaderboardEntrySchema = z.object({
+  ...memberFields,
+  totalXp: wholeCountOr(0),
+  level: wholeCountOr(1),
+  streak: wholeCountOr(0),
+  rank: wholeCountOr(Number.NaN),
+});
 
 /** One entry of the global ranking; `position` (from 1) is its rank when the answer gives none. */
 export function readLeaderboardEntry(json: unknown, position: number): LeaderboardEntry {
-  return readRecord(leaderboardEntrySchema(position), json, 'LeaderboardEntry');
+  const fields = readRecord(leaderboardEntrySchema, json, 'LeaderboardEntry');
+  return Object.freeze({ ...fields, rank: Number.isNaN(fields.rank) ? position : fields.rank });
 }
 
 export type ChallengeLeaderboardEntry = {

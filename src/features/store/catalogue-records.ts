@@ -300,8 +300,10 @@ const orderSchema = (now: () => Date) =>
 
 /** The member's orders, newest first. */
 export function readOrders(body: unknown, now: () => Date = () => new Date()): Order[] {
+  // One reader for the whole answer: building it costs far more than reading one order.
+  const schema = orderSchema(now);
   return nullableList(body)
-    .map((json) => readRecord(orderSchema(now), json, 'Order'))
+    .map((json) => readRecord(schema, json, 'Order'))
     .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 

@@ -1,13 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router/navigation';
 import { AppPathBuilders } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CardListSkeleton, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import {
+  CardListSkeleton,
+  LongList,
+  PageTopBar,
+  SettledView,
+  useSettled,
+  useShown,
+} from '@/core/ui';
 
 import { advisorsProvider } from '../providers';
 import type { Advisor } from '../records';
@@ -113,11 +120,13 @@ function AdvisorsBody() {
           );
         }
         return (
-          <ScrollView contentContainerStyle={styles.list}>
-            {list.map((advisor, index) => (
-              <AdvisorCard key={`${index}-${advisor.id}`} advisor={advisor} />
-            ))}
-          </ScrollView>
+          <LongList
+            data={list}
+            keyExtractor={(advisor, index) => `${index}-${advisor.id}`}
+            renderItem={({ item }) => <AdvisorCard advisor={item} />}
+            contentStyle={styles.list}
+            gap={8}
+          />
         );
       }}
     </SettledView>

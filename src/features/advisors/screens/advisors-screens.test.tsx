@@ -81,6 +81,19 @@ describe('AdvisorsScreen', () => {
     expect(await screen.findByText('Sin asesores disponibles')).toBeOnTheScreen();
     expect(screen.getByText('Pronto habrá expertos listos para ayudarte')).toBeOnTheScreen();
   });
+
+  it('draws only the first window of a long list', async () => {
+    const { advisors } = advisorsOf(backend.server.context.state);
+    const [first] = advisors;
+    advisors.length = 0;
+    for (let n = 1; n <= 2000; n += 1)
+      advisors.push({ ...first, id: `a-${n}`, name: `Asesora ${n}` });
+    renderOn((await phoneOn(backend.server)).store, <AdvisorsScreen />);
+    expect(await link('Asesora 1')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('link', { name: /^Ver perfil de Asesora/ }).length).toBeLessThan(
+      100,
+    );
+  });
 });
 
 describe('AdvisorDetailScreen', () => {

@@ -49,6 +49,15 @@ async function openSheetWith(advisor: string) {
 }
 
 describe('AppointmentsScreen', () => {
+  it('draws only the first window of a long list', async () => {
+    const [plan] = stored().filter((appointment) => appointment.id === 'apt-plan');
+    for (let n = 1; n < 2000; n += 1) stored().push({ ...plan, id: `apt-${n}` });
+    show();
+    expect((await screen.findAllByText('Plan de alimentación para el mes')).length).toBeLessThan(
+      100,
+    );
+  });
+
   it('lists upcoming appointments with their cancel action, then the history', async () => {
     show();
     expect(await screen.findByText('Próximas')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { foregroundSourceProvider } from '@/core/platform/app-foreground';
@@ -16,6 +16,7 @@ import {
   CardListSkeleton,
   DialogAction,
   IconButton,
+  LongList,
   PageTopBar,
   SettledView,
   useDialogs,
@@ -117,32 +118,66 @@ function CancelDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
 }
 
 /** A heading and its cards; nothing without appointments. */
-function AppointmentSection({
-  title,
-  appointments,
+type AppointmentRow =
+  | { kind: 'header'; title: string; first: boolean }
+  | { kind: 'card'; appointment: Appointment; index: number; cancellable: boolean };
+
+/** The upcoming appointments, then the history, each under its title when it has any. */
+function appointmentRows(list: readonly Appointment[], now: Date): AppointmentRow[] {
+  const { upcoming, history } = splitAppointments(list, now);
+  const rows: AppointmentRow[] = [];
+  const section = (title: string, appointments: readonly Appointment[], cancellable: boolean) => {
+    if (appointments.length === 0) return;
+    rows.push({ kind: 'header', title, first: rows.length === 0 });
+    appointments.forEach((appointment, index) =>
+      rows.push({ kind: 'card', appointment, index, cancellable }),
+    );
+  };
+  section('Próximas', upcoming, true);
+  section('Historial', history, false);
+  return rows;
+}
+
+function AppointmentRows({
+  list,
   now,
   onCancel,
+  onRefresh,
 }: {
-  title: string;
-  appointments: readonly Appointment[];
+  list: readonly Appointment[];
   now: Date;
-  onCancel?: (appointment: Appointment) => void;
+  onCancel: (appointment: Appointment) => void;
+  onRefresh: () => void;
 }) {
-  if (appointments.length === 0) return null;
+  // A new array makes the list lay every row out again: only a new answer or hour makes new rows.
+  const rows = useMemo(() => appointmentRows(list, now), [list, now]);
   return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={text.heading}>
-        {title}
-      </Text>
-      {appointments.map((appointment, index) => (
-        <AppointmentCard
-          key={`${index}-${appointment.id}`}
-          appointment={appointment}
-          now={now}
-          onCancel={onCancel ? () => onCancel(appointment) : undefined}
-        />
-      ))}
-    </View>
+    <LongList
+      data={rows}
+      keyExtractor={(row) =>
+        row.kind === 'header' ? `header-${row.title}` : `${row.index}-${row.appointment.id}`
+      }
+      getItemType={(row) => row.kind}
+      renderItem={({ item: row }) =>
+        row.kind === 'header' ? (
+          <Text
+            accessibilityRole="header"
+            style={[text.heading, row.first ? null : styles.nextSection]}
+          >
+            {row.title}
+          </Text>
+        ) : (
+          <AppointmentCard
+            appointment={row.appointment}
+            now={now}
+            onCancel={row.cancellable ? () => onCancel(row.appointment) : undefined}
+          />
+        )
+      }
+      contentStyle={styles.list}
+      gap={10}
+      onRefresh={onRefresh}
+    />
   );
 }
 
@@ -232,22 +267,16 @@ function AppointmentsList({ onBook }: { onBook: () => void }) {
             </View>
           );
         }
-        const { upcoming, history } = splitAppointments(list, now);
         return (
-          <ScrollView
-            contentContainerStyle={styles.list}
-            alwaysBounceVertical
-            refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-          >
-            <AppointmentSection
-              title="Próximas"
-              appointments={upcoming}
+          <>
+            <AppointmentRows
+              list={list}
               now={now}
               onCancel={(appointment) => void cancel(appointment)}
+              onRefresh={reload}
             />
-            <AppointmentSection title="Historial" appointments={history} now={now} />
             {dialog}
-          </ScrollView>
+          </>
         );
       }}
     </SettledView>
@@ -272,8 +301,8 @@ export function AppointmentsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
-  list: { padding: 16, gap: 18, paddingBottom: 48 },
-  section: { gap: 10 },
+  list: { padding: 16, paddingBottom: 48 },
+  nextSection: { paddingTop: 8 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 16,

@@ -8,7 +8,9 @@ import { AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { SettledView, useSettled } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
+import type { ChallengeLeaderboardEntry } from '../leaderboards';
 import { challengeLeaderboardProvider } from '../leaderboards';
+import type { PodiumEntry } from '../views/leaderboard-standings';
 import { ChallengeLeaderboardRow, Standings } from '../views/leaderboard-standings';
 import { IconPill, TrophyHeader } from '../views/page-parts';
 import { Centred, RankingPage, useMemberId } from '../views/ranking-page';
@@ -17,6 +19,29 @@ const text = {
   message: toTextStyle(deriveStyle(AppTextStyles.body, { color: GamificationColors.secondary })),
   title: toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 })),
 };
+
+const toChallengePodium = (entry: ChallengeLeaderboardEntry): PodiumEntry => ({
+  ...entry,
+  kind: 'challenge',
+});
+
+function ParticipantChips({ entries }: { entries: readonly ChallengeLeaderboardEntry[] }) {
+  const completed = entries.filter((entry) => entry.completed).length;
+  return (
+    <View style={styles.chips}>
+      <IconPill
+        icon="groups"
+        color={GamificationColors.accent}
+        label={`${entries.length} participantes`}
+      />
+      <IconPill
+        icon="check-circle"
+        color={GamificationColors.success}
+        label={`${completed} completaron`}
+      />
+    </View>
+  );
+}
 
 /** The ranking of one challenge, titled by the challenge. */
 export function ChallengeLeaderboardScreen({
@@ -46,31 +71,7 @@ export function ChallengeLeaderboardScreen({
             </Centred>
           );
         }
-        const completed = entries.filter((entry) => entry.completed).length;
-        return (
-          <>
-            <View style={styles.chips}>
-              <IconPill
-                icon="groups"
-                color={GamificationColors.accent}
-                label={`${entries.length} participantes`}
-              />
-              <IconPill
-                icon="check-circle"
-                color={GamificationColors.success}
-                label={`${completed} completaron`}
-              />
-            </View>
-            {/* A single participant stands in a row, without a podium. */}
-            <Standings
-              entries={entries}
-              memberId={memberId}
-              podium={entries.length > 1}
-              toPodium={(entry) => ({ ...entry, kind: 'challenge' })}
-              Row={ChallengeLeaderboardRow}
-            />
-          </>
-        );
+        return null;
       }}
     </SettledView>
   );
@@ -78,6 +79,20 @@ export function ChallengeLeaderboardScreen({
     <RankingPage
       header={<TrophyHeader title={title} backTo={AppPaths.challenges} />}
       onRefresh={refresh}
+      standings={
+        ranking.state === 'data' && ranking.data.length > 0 ? (
+          <Standings
+            entries={ranking.data}
+            memberId={memberId}
+            // A single participant stands in a row, without a podium.
+            podium={ranking.data.length > 1}
+            toPodium={toChallengePodium}
+            Row={ChallengeLeaderboardRow}
+            header={<ParticipantChips entries={ranking.data} />}
+            onRefresh={refresh}
+          />
+        ) : null
+      }
     >
       {body}
     </RankingPage>

@@ -69,10 +69,12 @@ describe('ChallengesScreen', () => {
       expect(noticeTexts(local.phone.store)).toEqual(['pink: ¡Te uniste a "Reto del agua"!']),
     );
     await eventually(() => expect(screen.getByText('2 unidos')).toBeOnTheScreen());
-    // The challenges joined keep the order received: the water challenge first.
     expect(buttons()).toEqual(['Completar', 'Completar', 'Unirse']);
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Completar' })[0]);
+    // The list reuses its drawn cells, so the card is found by its title, not by its place.
+    fireEvent.press(
+      within(screen.getByLabelText('Reto del agua')).getByRole('button', { name: 'Completar' }),
+    );
     expect(
       await screen.findByText(
         /^Confirma que completaste "Reto del agua"\. Recibirás \+100 XP y \+50 puntos\.$/,
@@ -158,5 +160,20 @@ describe('ChallengesScreen at the HTTP boundary', () => {
     const challenge = { id: 'c-1', title: 'Reto', status: 'ACTIVE', startDate, endDate };
     show(await answeredStore(() => ({ status: 200, body: { data: [challenge] } })));
     expect(await screen.findByText('28 Feb — 8 Mar')).toBeOnTheScreen();
+  });
+
+  it('draws only the first window of a long list', async () => {
+    const endDate = new Date(Date.now() + 5 * 86_400_000).toISOString();
+    const data = Array.from({ length: 2000 }, (_, n) => ({
+      id: `c-${n}`,
+      title: `Reto ${n + 1}`,
+      status: 'ACTIVE',
+      startDate: new Date().toISOString(),
+      endDate,
+    }));
+    show(await answeredStore(() => ({ status: 200, body: { data } })));
+    expect(await screen.findByText('Reto 1')).toBeOnTheScreen();
+    expect(screen.getByText('2000 activos')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^Reto \d+$/).length).toBeLessThan(100);
   });
 });

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from 
 import {
   CardListSkeleton,
   ConfirmDialog,
+  LongList,
   SettledView,
   useDialogs,
   useOneAtATime,
@@ -35,13 +37,7 @@ import {
 } from '../challenges';
 import { GamificationColors } from '../gamification-colors';
 import { gamificationClockProvider } from '../providers';
-import {
-  IconPill,
-  pillText,
-  RefreshingScroll,
-  SectionTitle,
-  TrophyHeader,
-} from '../views/page-parts';
+import { IconPill, pillText, SectionTitle, TrophyHeader } from '../views/page-parts';
 
 const amber = '#EAB308';
 const gold = GamificationColors.points;
@@ -300,38 +296,33 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
   );
 }
 
-function ChallengeList({
-  challenges,
-  userId,
-}: {
-  challenges: readonly Challenge[];
-  userId: string;
-}) {
-  if (challenges.length === 0) return <ChallengesEmptyState />;
+type ChallengeRow =
+  | { kind: 'stats'; active: number; joined: number; completed: number }
+  | { kind: 'section'; title: string; count: number }
+  | { kind: 'card'; challenge: Challenge; index: number };
+
+/** The stats, then the member's challenges and the ones to join under their titles, as rows. */
+function challengeRows(challenges: readonly Challenge[], userId: string): ChallengeRow[] {
+  if (challenges.length === 0) return [];
   const mine = challenges.filter((challenge) => isJoinedBy(challenge, userId));
   const available = challenges.filter((challenge) => !isJoinedBy(challenge, userId));
   const completed = mine.filter((challenge) => isCompletedBy(challenge, userId)).length;
-  const cards = (list: readonly Challenge[]) =>
-    list.map((challenge, index) => (
-      <ChallengeCard key={`${index}-${challenge.id}`} challenge={challenge} userId={userId} />
-    ));
-  return (
-    <>
-      <ChallengeStatsRow active={challenges.length} joined={mine.length} completed={completed} />
-      {mine.length > 0 ? (
-        <>
-          <SectionTitle title="Mis desafíos" count={mine.length} />
-          {cards(mine)}
-        </>
-      ) : null}
-      {available.length > 0 ? (
-        <>
-          <SectionTitle title="Disponibles" count={available.length} />
-          {cards(available)}
-        </>
-      ) : null}
-    </>
-  );
+  const rows: ChallengeRow[] = [
+    { kind: 'stats', active: challenges.length, joined: mine.length, completed },
+  ];
+  const section = (title: string, list: readonly Challenge[]) => {
+    if (list.length === 0) return;
+    rows.push({ kind: 'section', title, count: list.length });
+    list.forEach((challenge, index) => rows.push({ kind: 'card', challenge, index }));
+  };
+  section('Mis desafíos', mine);
+  section('Disponibles', available);
+  return rows;
+}
+
+function challengeRowKey(row: ChallengeRow): string {
+  if (row.kind === 'card') return `${row.index}-${row.challenge.id}`;
+  return row.kind === 'section' ? `section-${row.title}` : 'stats';
 }
 
 /** "Desafíos": the active challenges, the member's first, then the ones to join. */
@@ -340,6 +331,9 @@ export function ChallengesScreen() {
   const challenges = useSettled(activeChallengesProvider);
   const userId = useAtomValue(signedInMemberKeyProvider) ?? '';
   const refresh = () => store.set(activeChallengesProvider);
+  const data = challenges.state === 'data' ? challenges.data : undefined;
+  // A new array makes the list lay every row out again: only a new answer makes new rows.
+  const rows = useMemo(() => (data ? challengeRows(data, userId) : []), [data, userId]);
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <TrophyHeader title="Desafíos" />
@@ -353,10 +347,29 @@ export function ChallengesScreen() {
         }
         failure={{ title: 'Error cargando desafíos' }}
       >
-        {(list) => (
-          <RefreshingScroll contentStyle={styles.content} onRefresh={refresh}>
-            <ChallengeList challenges={list} userId={userId} />
-          </RefreshingScroll>
+        {() => (
+          <LongList
+            data={rows}
+            keyExtractor={challengeRowKey}
+            getItemType={(row) => row.kind}
+            renderItem={({ item: row }) => {
+              if (row.kind === 'stats')
+                return (
+                  <ChallengeStatsRow
+                    active={row.active}
+                    joined={row.joined}
+                    completed={row.completed}
+                  />
+                );
+              if (row.kind === 'section')
+                return <SectionTitle title={row.title} count={row.count} />;
+              return <ChallengeCard challenge={row.challenge} userId={userId} />;
+            }}
+            contentStyle={styles.content}
+            gap={12}
+            onRefresh={refresh}
+            ListEmptyComponent={<ChallengesEmptyState />}
+          />
         )}
       </SettledView>
     </SafeAreaView>

@@ -65,6 +65,12 @@ describe('LeaderboardScreen at the HTTP boundary', () => {
     expect(ranks()).toEqual(rankList);
   });
 
+  it('draws only the first window of a long ranking', async () => {
+    renderOn(await answeredStore(ranking(entries(2000))), <LeaderboardScreen />);
+    expect(await screen.findByText('N4')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/^N\d+$/).length).toBeLessThan(100);
+  });
+
   it('sets a rank from 100 on smaller, shows "?" without a first name and loads no other scheme', async () => {
     const list = [
       ...entries(3),

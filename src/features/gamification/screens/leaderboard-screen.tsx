@@ -5,7 +5,9 @@ import { AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import { SettledView, useSettled } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
+import type { LeaderboardEntry } from '../leaderboards';
 import { leaderboardProvider } from '../leaderboards';
+import type { PodiumEntry } from '../views/leaderboard-standings';
 import { LeaderboardRow, Standings } from '../views/leaderboard-standings';
 import { TrophyHeader } from '../views/page-parts';
 import { RankingPage, useMemberId } from '../views/ranking-page';
@@ -13,6 +15,8 @@ import { RankingPage, useMemberId } from '../views/ranking-page';
 const text = {
   message: toTextStyle(deriveStyle(AppTextStyles.body, { color: GamificationColors.secondary })),
 };
+
+const toGlobalPodium = (entry: LeaderboardEntry): PodiumEntry => ({ ...entry, kind: 'global' });
 
 /** "Ranking": the members with the most XP, the first three on the podium. */
 export function LeaderboardScreen() {
@@ -27,27 +31,29 @@ export function LeaderboardScreen() {
       onRetry={refresh}
       failure={{ icon: 'wifi-off', message: 'Sin conexión' }}
     >
-      {(entries) =>
-        entries.length === 0 ? (
-          <View style={styles.centredBox}>
-            <Text style={text.message}>Ranking vacío</Text>
-          </View>
-        ) : (
-          <Standings
-            entries={entries}
-            memberId={memberId}
-            podium
-            toPodium={(entry) => ({ ...entry, kind: 'global' })}
-            Row={LeaderboardRow}
-          />
-        )
-      }
+      {() => (
+        <View style={styles.centredBox}>
+          <Text style={text.message}>Ranking vacío</Text>
+        </View>
+      )}
     </SettledView>
   );
   return (
     <RankingPage
       header={<TrophyHeader title="Ranking" subtitle="Las mejores del mes" />}
       onRefresh={refresh}
+      standings={
+        ranking.state === 'data' && ranking.data.length > 0 ? (
+          <Standings
+            entries={ranking.data}
+            memberId={memberId}
+            podium
+            toPodium={toGlobalPodium}
+            Row={LeaderboardRow}
+            onRefresh={refresh}
+          />
+        ) : null
+      }
     >
       {body}
     </RankingPage>

@@ -349,4 +349,17 @@ describe('handing a coupon to the advisor', () => {
     expect(await screen.findByText(/quedará marcado como USADO/)).toBeOnTheScreen();
     expect(local.server.context.controls.callsTo('/advisors/admin-contact')).toHaveLength(2);
   });
+
+  it('draws only the first window of long lists of rewards and coupons', async () => {
+    const data = rewardsOf(local.server.context.state);
+    const [reward] = data.rewards;
+    const coupon = data.coupons.find((c) => c.id === 'cpn-ana-kit')!;
+    for (let n = 1; n < 2000; n += 1) {
+      data.rewards.push({ ...reward, id: `rwd-${n}` });
+      data.coupons.push({ ...coupon, id: `cpn-${n}`, code: `KIT-${n}` });
+    }
+    show();
+    expect((await screen.findAllByText(reward.name)).length).toBeLessThan(100);
+    expect(screen.queryAllByText(/^KIT-/).length).toBeLessThan(100);
+  });
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
   ConfirmDialog,
   DialogAction,
   ErrorRetryView,
+  LongList,
   PageTopBar,
   useDialogs,
   useOneAtATime,
@@ -41,7 +42,7 @@ import {
 } from '../rewards-records';
 import { RedeemException } from '../rewards-repository';
 import { CouponCodeBox, CouponTicket, useCouponHandOff } from '../views/coupon-views';
-import { CentredSpinner, RefreshingScroll, SectionTitle } from '../views/page-parts';
+import { CentredSpinner, SectionTitle } from '../views/page-parts';
 
 const text = {
   points: toTextStyle(deriveStyle(AppTextStyles.display, { color: AppColors.white, weight: 800 })),
@@ -286,10 +287,10 @@ export function RewardsEmptyState({ icon, text: message }: { icon: IconName; tex
   );
 }
 
-function RewardsSection() {
+/** The catalogue while it loads, fails or is empty; nothing once it has rewards. */
+function RewardsState() {
   const store = useStore();
   const catalogue = useSettled(redeemableRewardsProvider);
-  const redemption = useOneAtATime();
   if (catalogue.state === 'loading') return <CentredSpinner />;
   if (catalogue.state === 'error') {
     return (
@@ -299,81 +300,127 @@ function RewardsSection() {
       />
     );
   }
-  if (catalogue.data.items.length === 0) {
-    return (
-      <RewardsEmptyState
-        icon="redeem"
-        text={'Por ahora no hay recompensas para canjear.\n¡Sigue acumulando puntos!'}
-      />
-    );
-  }
   return (
-    <View style={styles.list}>
-      {catalogue.data.items.map((reward, index) => (
-        <RewardCard
-          key={`${index}-${reward.id}`}
-          reward={reward}
-          onRedeemed={() => refreshGamificationProviders(store)}
-          redemption={redemption}
-        />
-      ))}
-    </View>
+    <RewardsEmptyState
+      icon="redeem"
+      text={'Por ahora no hay recompensas para canjear.\n¡Sigue acumulando puntos!'}
+    />
   );
 }
 
-function CouponsSection({ onSend }: { onSend: (coupon: Coupon) => void }) {
+/** The coupons while they load, fail or are none. */
+function CouponsState() {
   const store = useStore();
   const coupons = useSettled(myCouponsProvider);
-  const now = useAtomValue(gamificationClockProvider).now();
   if (coupons.state === 'loading') return <CentredSpinner />;
   if (coupons.state === 'error') {
     return <ErrorRetryView error={coupons.error} onRetry={() => store.set(myCouponsProvider)} />;
   }
-  if (coupons.data.length === 0) {
-    return (
-      <RewardsEmptyState
-        icon="confirmation-number"
-        text={'Aún no tienes cupones.\nGana logros o canjea tus puntos para conseguirlos.'}
-      />
-    );
-  }
-  const sorted = [...coupons.data].sort((a, b) => couponSortKey(a, now) - couponSortKey(b, now));
   return (
-    <View style={styles.list}>
-      {sorted.map((coupon, index) => (
-        <CouponCard
-          key={`${index}-${coupon.id}`}
-          coupon={coupon}
-          now={now}
-          onSend={() => onSend(coupon)}
-        />
-      ))}
-    </View>
+    <RewardsEmptyState
+      icon="confirmation-number"
+      text={'Aún no tienes cupones.\nGana logros o canjea tus puntos para conseguirlos.'}
+    />
   );
+}
+
+type RewardsRow =
+  | { kind: 'balance' | 'rewardsState' | 'couponsState' }
+  | { kind: 'title'; title: string }
+  | { kind: 'reward'; reward: Reward; index: number }
+  | { kind: 'coupon'; coupon: Coupon; index: number };
+
+/** The balance, the rewards to redeem, then the member's coupons, soonest to lapse first. */
+function rewardsRows(
+  rewards: readonly Reward[] | null,
+  coupons: readonly Coupon[] | null,
+  now: Date,
+): RewardsRow[] {
+  const rows: RewardsRow[] = [{ kind: 'balance' }, { kind: 'title', title: 'Canjea tus puntos' }];
+  if (rewards && rewards.length > 0)
+    rewards.forEach((reward, index) => rows.push({ kind: 'reward', reward, index }));
+  else rows.push({ kind: 'rewardsState' });
+  rows.push({ kind: 'title', title: 'Mis cupones' });
+  if (coupons && coupons.length > 0) {
+    [...coupons]
+      .sort((a, b) => couponSortKey(a, now) - couponSortKey(b, now))
+      .forEach((coupon, index) => rows.push({ kind: 'coupon', coupon, index }));
+  } else rows.push({ kind: 'couponsState' });
+  return rows;
+}
+
+function rewardsRowKey(row: RewardsRow): string {
+  switch (row.kind) {
+    case 'title':
+      return `title-${row.title}`;
+    case 'reward':
+      return `reward-${row.index}-${row.reward.id}`;
+    case 'coupon':
+      return `coupon-${row.index}-${row.coupon.id}`;
+    default:
+      return row.kind;
+  }
 }
 
 /** "Recompensas": the points to spend, the rewards to redeem and the member's coupons. */
 export function RewardsScreen() {
   const store = useStore();
   const catalogue = useSettled(redeemableRewardsProvider);
+  const coupons = useSettled(myCouponsProvider);
+  const now = useAtomValue(gamificationClockProvider).now();
   const handOff = useCouponHandOff();
+  const redemption = useOneAtATime();
+  const rewards = catalogue.state === 'data' ? catalogue.data.items : null;
+  const couponList = coupons.state === 'data' ? coupons.data : null;
+  // A new array makes the list lay every row out again: only new answers make new rows, the
+  // coupons ordered by the time they came.
+  const rows = useMemo(
+    () => rewardsRows(rewards, couponList, store.get(gamificationClockProvider).now()),
+    [rewards, couponList, store],
+  );
+  const renderRow = ({ item: row }: { item: RewardsRow }) => {
+    switch (row.kind) {
+      case 'balance':
+        if (catalogue.state === 'data')
+          return (
+            <PointsBalanceHeader
+              points={catalogue.data.currentPoints}
+              level={catalogue.data.level}
+            />
+          );
+        return catalogue.state === 'loading' ? <View style={styles.balancePlaceholder} /> : null;
+      case 'title':
+        return <SectionTitle title={row.title} />;
+      case 'rewardsState':
+        return <RewardsState />;
+      case 'couponsState':
+        return <CouponsState />;
+      case 'reward':
+        return (
+          <RewardCard
+            reward={row.reward}
+            onRedeemed={() => refreshGamificationProviders(store)}
+            redemption={redemption}
+          />
+        );
+      case 'coupon':
+        return (
+          <CouponCard coupon={row.coupon} now={now} onSend={() => void handOff.send(row.coupon)} />
+        );
+    }
+  };
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <PageTopBar title="Recompensas" />
-      <RefreshingScroll
+      <LongList
+        data={rows}
+        keyExtractor={rewardsRowKey}
+        getItemType={(row) => row.kind}
+        renderItem={renderRow}
         contentStyle={styles.content}
+        gap={12}
         onRefresh={() => refreshGamificationProviders(store)}
-      >
-        {catalogue.state === 'data' ? (
-          <PointsBalanceHeader points={catalogue.data.currentPoints} level={catalogue.data.level} />
-        ) : catalogue.state === 'loading' ? (
-          <View style={styles.balancePlaceholder} />
-        ) : null}
-        <SectionTitle title="Canjea tus puntos" />
-        <RewardsSection />
-        <SectionTitle title="Mis cupones" />
-        <CouponsSection onSend={(coupon) => void handOff.send(coupon)} />
-      </RefreshingScroll>
+      />
       {handOff.dialog}
     </SafeAreaView>
   );
@@ -381,7 +428,7 @@ export function RewardsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.backgroundLight },
-  content: { padding: 16, gap: 16, paddingBottom: 48 },
+  content: { padding: 16, paddingBottom: 48 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   centred: { textAlign: 'center' },

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { ComponentType, ReactNode } from 'react';
-import { useState } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { LongList } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
 import type { ChallengeLeaderboardEntry, LeaderboardEntry, RankedMember } from '../leaderboards';
@@ -73,9 +74,11 @@ function CompletionMark({ completed }: { completed: boolean }) {
   );
 }
 
-type PodiumEntry = RankedMember & { userId: string; rank: number | null; username: string } & (
-    { kind: 'global'; totalXp: number } | { kind: 'challenge'; completed: boolean }
-  );
+export type PodiumEntry = RankedMember & {
+  userId: string;
+  rank: number | null;
+  username: string;
+} & ({ kind: 'global'; totalXp: number } | { kind: 'challenge'; completed: boolean });
 
 const medals = ['🥇', '🥈', '🥉'];
 
@@ -218,13 +221,18 @@ export function ChallengeLeaderboardRow({
   );
 }
 
-/** The first three on the podium and a divider, then every entry after them as a row. */
+/**
+ * The first three on the podium and a divider, then every entry after them as a row; only the
+ * rows near the screen are drawn. A pull runs `onRefresh`.
+ */
 export function Standings<E extends { userId: string }>({
   entries,
   memberId,
   podium,
   toPodium,
   Row,
+  header,
+  onRefresh,
 }: {
   entries: readonly E[];
   memberId: string;
@@ -232,19 +240,35 @@ export function Standings<E extends { userId: string }>({
   podium: boolean;
   toPodium: (entry: E) => PodiumEntry;
   Row: ComponentType<{ entry: E; mine: boolean }>;
+  /** Drawn above the podium. */
+  header?: ReactElement;
+  onRefresh: () => void;
 }) {
+  const top = useMemo(
+    () => (podium ? entries.slice(0, 3).map(toPodium) : []),
+    [entries, podium, toPodium],
+  );
+  const rows = useMemo(() => entries.slice(podium ? 3 : 0), [entries, podium]);
   return (
-    <>
-      {podium ? (
-        <>
-          <LeaderboardPodium entries={entries.slice(0, 3).map(toPodium)} memberId={memberId} />
-          <View style={styles.divider} />
-        </>
-      ) : null}
-      {entries.slice(podium ? 3 : 0).map((entry, index) => (
-        <Row key={`${index}-${entry.userId}`} entry={entry} mine={entry.userId === memberId} />
-      ))}
-    </>
+    <LongList
+      data={rows}
+      keyExtractor={(entry, index) => `${index}-${entry.userId}`}
+      renderItem={({ item }) => <Row entry={item} mine={item.userId === memberId} />}
+      ListHeaderComponent={
+        <View style={styles.listHeader}>
+          {header}
+          {podium ? (
+            <>
+              <LeaderboardPodium entries={top} memberId={memberId} />
+              <View style={styles.divider} />
+            </>
+          ) : null}
+        </View>
+      }
+      contentStyle={styles.list}
+      gap={10}
+      onRefresh={onRefresh}
+    />
   );
 }
 
@@ -279,6 +303,8 @@ const styles = StyleSheet.create({
   blockMine: { backgroundColor: withOpacity(GamificationColors.accent, 0.35) },
   blockOther: { backgroundColor: GamificationColors.blush },
   divider: { height: 1, backgroundColor: AppColors.blushBorder, marginBottom: 8 },
+  list: { padding: 16, paddingBottom: 48 },
+  listHeader: { gap: 10, paddingBottom: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -34,21 +34,27 @@ export function Centred({
   );
 }
 
+/** The page of a ranking: the standings once there are any, else `children` in a scroll. */
 export function RankingPage({
   header,
   onRefresh,
+  standings,
   children,
 }: {
   header: ReactNode;
   onRefresh: () => void;
+  /** The list of entries, which scrolls and refreshes itself. */
+  standings: ReactNode;
   children: ReactNode;
 }) {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       {header}
-      <RefreshingScroll contentStyle={styles.content} onRefresh={onRefresh}>
-        {children}
-      </RefreshingScroll>
+      {standings ?? (
+        <RefreshingScroll contentStyle={styles.content} onRefresh={onRefresh}>
+          {children}
+        </RefreshingScroll>
+      )}
     </SafeAreaView>
   );
 }

@@ -66,6 +66,14 @@ describe('CartScreen', () => {
     ).toBeOnTheScreen();
   });
 
+  it('draws only the first window of a long cart', async () => {
+    await fill([['prd-batido', 1]]);
+    const lines = cartLines();
+    for (let n = 1; n < 2000; n += 1) lines.push({ ...lines[0], id: `line-${n}` });
+    show();
+    expect((await screen.findAllByText('Batido de fresa')).length).toBeLessThan(100);
+  });
+
   it('shows only the combos header for a cart of combos alone', async () => {
     await fill([], [['cmb-detox', 1]]);
     show();

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotice } from '@/core/router/notices';
@@ -13,6 +13,7 @@ import type { OpenDialog } from '@/core/ui';
 import {
   CardListSkeleton,
   ErrorRetryView,
+  LongList,
   PageTopBar,
   useDialogs,
   useSettled,
@@ -126,26 +127,34 @@ function CartContent({
   };
   // The checkout takes the lines and the discount as shown, so it waits for every change to land.
   const settling = discount.applying || lines.busy.size > 0;
+  // A new array makes the list lay every row out again: only new lines make new rows.
+  const rows = useMemo(() => cartRows(comboItems, items), [comboItems, items]);
 
   return (
     <View style={styles.grow}>
-      <ScrollView contentContainerStyle={styles.list}>
-        {comboItems.length > 0 ? (
-          <>
-            <Text style={[headerText, styles.grey]}>{`📦 Combos (${comboItems.length})`}</Text>
-            {comboItems.map((line, index) => (
-              <CartComboLineCard key={`${index}-${line.id}`} line={line} {...comboActions(line)} />
-            ))}
-            {items.length > 0 ? <View style={styles.divider} /> : null}
-          </>
-        ) : null}
-        {items.length > 0 && comboItems.length > 0 ? (
-          <Text style={headerText}>{`Productos (${items.length})`}</Text>
-        ) : null}
-        {items.map((item, index) => (
-          <CartProductLineCard key={`${index}-${item.id}`} item={item} {...productActions(item)} />
-        ))}
-      </ScrollView>
+      <LongList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
+        renderItem={({ item: row }) => {
+          switch (row.kind) {
+            case 'combosHeader':
+              return (
+                <Text style={[headerText, styles.grey]}>{`📦 Combos (${comboItems.length})`}</Text>
+              );
+            case 'divider':
+              return <View style={styles.divider} />;
+            case 'productsHeader':
+              return <Text style={headerText}>{`Productos (${items.length})`}</Text>;
+            case 'combo':
+              return <CartComboLineCard line={row.line} {...comboActions(row.line)} />;
+            case 'product':
+              return <CartProductLineCard item={row.item} {...productActions(row.item)} />;
+          }
+        }}
+        contentStyle={styles.list}
+        gap={12}
+      />
       <View style={styles.panel}>
         <DiscountRow discount={discount} />
         <CartCouponsBanner
@@ -196,6 +205,28 @@ function cartSignature(cart: CartToCheckout): string {
     cart.comboItems.map((line) => [line.comboId, line.quantity]),
     cart.discountCode,
   ]);
+}
+
+type CartRow = { key: string } & (
+  | { kind: 'combosHeader' | 'divider' | 'productsHeader' }
+  | { kind: 'combo'; line: CartComboItem }
+  | { kind: 'product'; item: CartItem }
+);
+
+/** The combos under their header, then the products, headed only when both are there. */
+function cartRows(comboItems: readonly CartComboItem[], items: readonly CartItem[]): CartRow[] {
+  const rows: CartRow[] = [];
+  if (comboItems.length > 0) {
+    rows.push({ kind: 'combosHeader', key: 'combos' });
+    comboItems.forEach((line, index) =>
+      rows.push({ kind: 'combo', key: `combo-${index}-${line.id}`, line }),
+    );
+    if (items.length > 0) rows.push({ kind: 'divider', key: 'divider' });
+  }
+  if (items.length > 0 && comboItems.length > 0)
+    rows.push({ kind: 'productsHeader', key: 'products' });
+  items.forEach((item, index) => rows.push({ kind: 'product', key: `${index}-${item.id}`, item }));
+  return rows;
 }
 
 /** "Mi carrito": the cart's lines, its discount and totals, and the way to checkout. */
@@ -258,7 +289,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
   grow: { flex: 1 },
   grey: { color: StoreColors.grey },
-  list: { padding: 16, gap: 12, paddingBottom: 24 },
+  list: { padding: 16, paddingBottom: 24 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: StoreColors.border },
   panel: {
     gap: 10,

@@ -3,13 +3,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton, PageTopBar, SettledView, useSettled } from '@/core/ui';
+import { CardListSkeleton, LongList, PageTopBar, SettledView, useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Order, OrderCombo, OrderItem } from '../catalogue-records';
@@ -249,11 +249,12 @@ export function OrdersScreen() {
               <Text style={text.grey}>Explora la tienda y haz tu primer pedido</Text>
             </View>
           ) : (
-            <FlatList
+            <LongList
               data={list}
               keyExtractor={(order, index) => `${order.id}-${index}`}
-              contentContainerStyle={styles.list}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              contentStyle={styles.list}
+              gap={12}
+              onRefresh={reload}
               renderItem={({ item }) => <OrderCard order={item} />}
             />
           )
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: StoreColors.page },
   grow: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 32 },
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16 },
   card: { borderRadius: 16, backgroundColor: AppColors.white, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   statusCircle: {

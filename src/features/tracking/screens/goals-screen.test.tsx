@@ -43,6 +43,14 @@ function seedGoals(list: Partial<StoredGoal>[]) {
 }
 
 describe('GoalsScreen lists', () => {
+  it('draws only the first window of a long list', async () => {
+    seedGoals(Array.from({ length: 2000 }, () => ({})));
+    show();
+    expect(await screen.findByText('2000')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: /^Acciones de / }).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button', { name: /^Acciones de / }).length).toBeLessThan(100);
+  });
+
   it('the goals by status with their values, progress and deadline', async () => {
     show();
     expect(await screen.findByText('1 activas')).toBeOnTheScreen();

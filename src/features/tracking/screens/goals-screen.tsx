@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,8 +27,8 @@ import { GoalStatus } from '../records';
 import { ExtendedFab } from '../views/extended-fab';
 import type { MenuChoice } from '../views/goal-menu';
 import { GoalMenu } from '../views/goal-menu';
-import type { OpenSheet } from '../views/goal-section';
-import { GoalSection } from '../views/goal-section';
+import type { GoalRow, OpenSheet } from '../views/goal-section';
+import { GoalRowView, goalRowKey, goalRows } from '../views/goal-section';
 import { GoalEditSheet, GoalProgressSheet, NewGoalSheet } from '../views/goal-sheets';
 import { GoalsEmptyView } from '../views/goals-empty-view';
 import { GoalsSummaryChips } from '../views/goals-summary-chips';
@@ -119,6 +119,23 @@ export function GoalsScreen() {
     }
   };
 
+  const loaded = goals.state === 'data' ? goals.data : undefined;
+  // A new array makes the list lay every row out again: only a new answer makes new rows.
+  const rows = useMemo(
+    () =>
+      loaded
+        ? goalRows([
+            { title: 'Metas activas', goals: loaded.filter((g) => g.status === GoalStatus.active) },
+            { title: 'Logradas', goals: loaded.filter((g) => g.status === GoalStatus.achieved) },
+            {
+              title: 'Abandonadas',
+              goals: loaded.filter((g) => g.status === GoalStatus.abandoned),
+            },
+          ])
+        : [],
+    [loaded],
+  );
+
   let body;
   // Only a loaded list, empty or not, can be pulled to read it again.
   let pullable;
@@ -137,23 +154,8 @@ export function GoalsScreen() {
       list.length === 0 ? (
         <GoalsEmptyView onCreate={() => setSheet({ kind: 'new' })} />
       ) : (
-        <View style={styles.list}>
+        <View style={styles.chips}>
           <GoalsSummaryChips goals={list} />
-          <GoalSection
-            title="Metas activas"
-            goals={list.filter((goal) => goal.status === GoalStatus.active)}
-            open={setSheet}
-          />
-          <GoalSection
-            title="Logradas"
-            goals={list.filter((goal) => goal.status === GoalStatus.achieved)}
-            open={setSheet}
-          />
-          <GoalSection
-            title="Abandonadas"
-            goals={list.filter((goal) => goal.status === GoalStatus.abandoned)}
-            open={setSheet}
-          />
         </View>
       );
   }
@@ -167,6 +169,20 @@ export function GoalsScreen() {
         backTo={AppPaths.home}
         palette={whiteOnPink}
         refreshControl={pullable}
+        rows={
+          rows.length > 0
+            ? {
+                data: rows,
+                keyExtractor: goalRowKey,
+                getItemType: (row: GoalRow) => row.kind,
+                renderItem: ({ item }: { item: GoalRow }) => (
+                  <GoalRowView row={item} open={setSheet} />
+                ),
+                contentStyle: styles.list,
+                gap: 12,
+              }
+            : undefined
+        }
       >
         {body}
       </CollapsingHeaderPage>
@@ -195,5 +211,6 @@ const styles = StyleSheet.create({
   padded: { padding: 16 },
   header: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 20 },
   headerIcon: { position: 'absolute', right: -12, bottom: -16 },
-  list: { padding: 16, gap: 20, paddingBottom: 96 },
+  chips: { paddingHorizontal: 16, paddingTop: 16 },
+  list: { paddingHorizontal: 16, paddingBottom: 96 },
 });

@@ -13,43 +13,53 @@ export type OpenSheet =
   | { kind: 'menu'; goal: Goal }
   | null;
 
-export function GoalSection({
-  title,
-  goals,
-  open,
-}: {
-  title: string;
-  goals: readonly Goal[];
-  open: (sheet: OpenSheet) => void;
-}) {
-  if (goals.length === 0) return null;
+export type GoalRow =
+  { kind: 'header'; title: string; count: number } | { kind: 'goal'; goal: Goal };
+
+/** Each status's goals under its title and count; a status without goals has no title. */
+export function goalRows(
+  sections: readonly { title: string; goals: readonly Goal[] }[],
+): GoalRow[] {
+  return sections.flatMap(({ title, goals }): GoalRow[] =>
+    goals.length === 0
+      ? []
+      : [
+          { kind: 'header', title, count: goals.length },
+          ...goals.map((goal): GoalRow => ({ kind: 'goal', goal })),
+        ],
+  );
+}
+
+export const goalRowKey = (row: GoalRow): string =>
+  row.kind === 'header' ? `header-${row.title}` : row.goal.id;
+
+export function GoalRowView({ row, open }: { row: GoalRow; open: (sheet: OpenSheet) => void }) {
+  if (row.kind === 'goal') {
+    const { goal } = row;
+    return (
+      <GoalCard
+        goal={goal}
+        onProgress={() => open({ kind: 'progress', goal })}
+        onMenu={() => open({ kind: 'menu', goal })}
+      />
+    );
+  }
   return (
-    <View style={styles.section}>
-      <View style={styles.sectionHeader}>
-        <Text accessibilityRole="header" style={toTextStyle(AppTextStyles.title)}>
-          {title}
+    <View style={styles.sectionHeader}>
+      <Text accessibilityRole="header" style={toTextStyle(AppTextStyles.title)}>
+        {row.title}
+      </Text>
+      <View style={styles.countPill}>
+        <Text style={[toTextStyle(AppTextStyles.button), { color: AppColors.white }]}>
+          {row.count}
         </Text>
-        <View style={styles.countPill}>
-          <Text style={[toTextStyle(AppTextStyles.button), { color: AppColors.white }]}>
-            {goals.length}
-          </Text>
-        </View>
       </View>
-      {goals.map((goal) => (
-        <GoalCard
-          key={goal.id}
-          goal={goal}
-          onProgress={() => open({ kind: 'progress', goal })}
-          onMenu={() => open({ kind: 'menu', goal })}
-        />
-      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionHeader: { paddingTop: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
   countPill: {
     minWidth: 24,
     alignItems: 'center',

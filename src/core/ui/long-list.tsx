@@ -1,0 +1,57 @@
+// The body of every screen whose list grows with the member's data: only the rows near the screen
+// are drawn, so ten thousand rows cost about what a hundred do.
+import type { ListRenderItem } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { useCallback } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+export type LongListProps<T> = {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  /** Rows of different looks are reused only for rows of the same type. */
+  getItemType?: (item: T) => string;
+  /** A pull runs it; without it the list does not refresh. */
+  onRefresh?: () => void;
+  /** Padding around the rows. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** The space between rows. */
+  gap?: number;
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
+  ListEmptyComponent?: ReactElement | null;
+};
+
+export function LongList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  getItemType,
+  onRefresh,
+  contentStyle,
+  gap = 0,
+  ListHeaderComponent,
+  ListFooterComponent,
+  ListEmptyComponent,
+}: LongListProps<T>) {
+  const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
+  return (
+    <FlashList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemType={getItemType}
+      ItemSeparatorComponent={gap > 0 ? separator : undefined}
+      ListHeaderComponent={ListHeaderComponent}
+      ListFooterComponent={ListFooterComponent}
+      ListEmptyComponent={ListEmptyComponent}
+      // Only padding applies around the rows.
+      contentContainerStyle={contentStyle as never}
+      alwaysBounceVertical
+      refreshing={onRefresh ? false : undefined}
+      onRefresh={onRefresh}
+    />
+  );
+}
