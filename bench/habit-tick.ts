@@ -117,10 +117,11 @@ const WRITE_THEN_POST = `async ({ url, headers, body, key }) => {
   const startedAt = performance.now();
   await ask('exec', { nativeDatabaseId,
     source: 'INSERT INTO sent_log (key, body) VALUES (' + quote(key) + ', ' + quote(body) + ')' });
+  const writtenAt = performance.now();
   const response = await fetch(url, { method: 'POST', headers, body });
   await response.arrayBuffer();
   if (!response.ok) throw new Error('bare POST: ' + response.status);
-  return performance.now() - startedAt;
+  return { total: performance.now() - startedAt, write: writtenAt - startedAt };
 }`;
 
 // Times one tick: from the pointer going down on the check until it reads as checked and, when
@@ -132,8 +133,9 @@ const TIME_TICK = `(name, untilStored) => new Promise((resolve) => {
   let downAt = 0;
   let visible = null;
   let stored = untilStored ? null : undefined;
+  let posted = null;
   const settle = () => {
-    if (visible !== null && stored !== null) resolve({ visible, stored: stored ?? null });
+    if (visible !== null && stored !== null) resolve({ visible, stored: stored ?? null, posted });
   };
   box.addEventListener('pointerdown', () => { downAt = performance.now(); }, { capture: true, once: true });
   const observer = new MutationObserver(() => {
@@ -151,6 +153,7 @@ const TIME_TICK = `(name, untilStored) => new Promise((resolve) => {
       if (!sent) return;
       sends.disconnect();
       stored = sent.responseEnd - downAt;
+      posted = sent.startTime - downAt;
       settle();
     });
     sends.observe({ type: 'resource' });
@@ -206,7 +209,9 @@ async function openHabits(page: Page, servers: Servers): Promise<void> {
   await page.getByText(/ completados$/).waitFor({ timeout: 30_000 });
 }
 
-type Tick = { visible: number; stored: number | null };
+/** `posted`: from the tap to the start of the log's POST. */
+type Tick = { visible: number; stored: number | null; posted: number | null };
+type Floor = { total: number; write: number };
 
 async function timeTick(page: Page, name: string, untilStored = false): Promise<Tick> {
   const args = `${JSON.stringify(name)}, ${String(untilStored)}`;
@@ -223,7 +228,7 @@ const isLogPost = (request: Request) =>
 let floorKeys = 0;
 
 /** The log kept and sent the barest way from the same page: its time to the answer. */
-async function floorOfSend(page: Page, sent: Request): Promise<number> {
+async function floorOfSend(page: Page, sent: Request): Promise<Floor> {
   const headers = await sent.allHeaders();
   floorKeys += 1;
   const request = {
@@ -232,10 +237,16 @@ async function floorOfSend(page: Page, sent: Request): Promise<number> {
     body: sent.postData(),
     key: `floor-${floorKeys}`,
   };
-  return (await page.evaluate(`(${WRITE_THEN_POST})(${JSON.stringify(request)})`)) as number;
+  return (await page.evaluate(`(${WRITE_THEN_POST})(${JSON.stringify(request)})`)) as Floor;
 }
 
-type TickTimes = { visible: number[]; stored: number[]; floor: number[] };
+type TickTimes = {
+  visible: number[];
+  stored: number[];
+  posted: number[];
+  floor: number[];
+  floorWrite: number[];
+};
 
 /**
  * Five ticks on a fresh routine, with the backend answering after `delayMs`. With the backend at
@@ -246,7 +257,7 @@ async function tickTimes(browser: Browser, servers: Servers, delayMs: number): P
   await control(servers, 'reset');
   await addToRoutine(servers, ADDED);
   const [context, page] = await signedInPage(browser, servers);
-  const times: TickTimes = { visible: [], stored: [], floor: [] };
+  const times: TickTimes = { visible: [], stored: [], posted: [], floor: [], floorWrite: [] };
   try {
     await openHabits(page, servers);
     await control(servers, 'delay', { ms: delayMs });
@@ -257,7 +268,10 @@ async function tickTimes(browser: Browser, servers: Servers, delayMs: number): P
       times.visible.push(tick.visible);
       if (sent && tick.stored !== null) {
         times.stored.push(tick.stored);
-        times.floor.push(await floorOfSend(page, await sent));
+        times.posted.push(tick.posted ?? tick.stored);
+        const floor = await floorOfSend(page, await sent);
+        times.floor.push(floor.total);
+        times.floorWrite.push(floor.write);
       }
     }
     return times;
@@ -345,11 +359,15 @@ async function main(): Promise<void> {
     const delayed: number[] = [];
     const stored: number[] = [];
     const floor: number[] = [];
+    const posted: number[] = [];
+    const floorWrite: number[] = [];
     for (let round = 0; round < TICK_ROUNDS; round += 1) {
       const atOnce = await tickTimes(browser, servers, 0);
       prompt.push(...atOnce.visible);
       stored.push(...atOnce.stored);
       floor.push(...atOnce.floor);
+      posted.push(...atOnce.posted);
+      floorWrite.push(...atOnce.floorWrite);
       delayed.push(...(await tickTimes(browser, servers, BACKEND_DELAY_MS)).visible);
     }
     if (stored.length < prompt.length) throw new Error('a tick sent no log to the backend');
@@ -364,6 +382,9 @@ async function main(): Promise<void> {
     );
     console.log(`  tap                   median ${ms(median(stored))}   (${list(stored)})`);
     console.log(`  bare write and fetch  median ${ms(median(floor))}   (${list(floor)})`);
+    // Where the difference lies: before the POST starts (tap, write) or in it (client, fetch).
+    console.log(`  tap to the POST's start         median ${ms(median(posted))}`);
+    console.log(`  bare write to the fetch's start median ${ms(median(floorWrite))}`);
     console.log('\none tick on lists of habits');
     const mounts: Record<number, number> = {};
     let mostRedrawn = 0;
