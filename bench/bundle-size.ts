@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 import { report } from './rows';
 
 /** Entry JavaScript, gzip, at most this many times the blank app's. */
-const GOAL_RATIO = 1.6;
+const GOAL_RATIO = 1.5;
 const TOP = 15;
 
 type SourceMap = { sources?: string[]; mappings?: string; sections?: unknown[] };
