@@ -29,14 +29,16 @@ const videoHabit: CaptureInput = {
 
 function button(source: 'camera' | 'gallery' | null = 'gallery') {
   const busy: boolean[] = [];
-  let current = false;
   const hooks: CaptureHooks = {
     choosePhotoSource: async () => source,
     isMounted: () => true,
-    isBusy: () => current,
-    setBusy: (value) => {
-      current = value;
-      busy.push(value);
+    whileKeeping: async (work) => {
+      busy.push(true);
+      try {
+        await work();
+      } finally {
+        busy.push(false);
+      }
     },
   };
   return { hooks, busy };
@@ -166,16 +168,13 @@ describe('captureAndUpload', () => {
     expect((await backendHabitLogs(backend.server)).received).toEqual([]);
   });
 
-  it.each([
-    ['already completed', { ...photoHabit, completed: true }, false],
-    ['busy with another capture', photoHabit, true],
-  ])('ignores a tap when %s', async (_name, input, isBusy) => {
+  it('ignores a tap on a habit already completed', async () => {
     backend.phone.media.nextPhoto = fakeMediaFile();
-    const { hooks } = button();
-    const outcome = await captureAndUpload(backend.phone.store, input, {
-      ...hooks,
-      isBusy: () => isBusy,
-    });
+    const outcome = await captureAndUpload(
+      backend.phone.store,
+      { ...photoHabit, completed: true },
+      button().hooks,
+    );
     expect(outcome).toEqual({ status: 'skipped' });
     expect(backend.phone.media.photoRequests).toEqual([]);
   });

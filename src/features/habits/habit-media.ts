@@ -93,13 +93,15 @@ export type CaptureInput = {
   readonly completed: boolean;
 };
 
-/** What the evidence button gives the flow: its sheet, its busy flag and whether it is shown. */
+/**
+ * What the evidence button gives the flow: its sheet, whether it is shown, and the guard its
+ * upload runs in (the button's spinner). The button's own guard keeps a second capture out.
+ */
 export type CaptureHooks = {
   /** The photo source sheet; none when dismissed. */
   readonly choosePhotoSource: () => Promise<PhotoSource | null>;
   readonly isMounted: () => boolean;
-  readonly isBusy: () => boolean;
-  readonly setBusy: (busy: boolean) => void;
+  readonly whileKeeping: (work: () => Promise<void>) => Promise<void>;
 };
 
 export type CaptureOutcome =
@@ -128,7 +130,7 @@ export async function captureAndUpload(
   input: CaptureInput,
   hooks: CaptureHooks,
 ): Promise<CaptureOutcome> {
-  if (hooks.isBusy() || input.completed) return skipped;
+  if (input.completed) return skipped;
   const media = store.get(mediaPlatformProvider);
   const isVideo = input.type === HabitTypes.videoShort;
   let captured: MediaFile | null;
@@ -141,27 +143,26 @@ export async function captureAndUpload(
   }
   if (captured === null || !hooks.isMounted()) return skipped;
 
-  hooks.setBusy(true);
-  try {
+  let outcome: CaptureOutcome = skipped;
+  await hooks.whileKeeping(async () => {
     const day = startOfLocalDay(input.date);
     const kept = await HabitMedia.saveLocalCopy(media, input.userHabitId, day, captured, isVideo);
-    const outcome = await store.get(habitLogNotifierProvider).toggleHabit({
+    const logged = await store.get(habitLogNotifierProvider).toggleHabit({
       currentCompleted: false,
       date: input.date,
       userHabitId: input.userHabitId,
       evidenceFile: kept.name,
     });
-    const uploadFailed = outcome.failure?.step === 'evidence';
-    if (uploadFailed) log('[HabitMedia] Upload error (non-critical): ', outcome.failure?.message);
+    const uploadFailed = logged.failure?.step === 'evidence';
+    if (uploadFailed) log('[HabitMedia] Upload error (non-critical): ', logged.failure?.message);
     store.set(localEvidenceProvider(input.userHabitId, day));
-    return {
+    outcome = {
       status: 'completed',
-      uploaded: outcome.synced || outcome.failure?.step === 'log',
-      synced: outcome.synced,
-      refused: outcome.refused,
+      uploaded: logged.synced || logged.failure?.step === 'log',
+      synced: logged.synced,
+      refused: logged.refused,
       localFile: kept,
     };
-  } finally {
-    if (hooks.isMounted()) hooks.setBusy(false);
-  }
+  });
+  return outcome;
 }

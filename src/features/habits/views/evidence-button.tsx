@@ -58,8 +58,8 @@ export const EvidenceButton = memo(function EvidenceButton({
   const reward = useRewardAfterCompletion();
   const local = useSettled(localEvidenceProvider(userHabitId, date));
   const localFile = local.state === 'data' ? local.data : null;
-  // The spinner: only while the kept evidence uploads, as the capture tells it.
-  const [busy, setBusy] = useState(false);
+  // The spinner: only while the kept evidence uploads, inside the capture's own guard.
+  const uploading = useOneAtATime();
   const { sheet, choose } = usePhotoSourceSheet(evidenceSourceLook);
   const [viewing, setViewing] = useState(false);
   // One capture from the tap on: a second tap while the picker is open is also one.
@@ -78,9 +78,7 @@ export const EvidenceButton = memo(function EvidenceButton({
             {
               choosePhotoSource: choose,
               isMounted: shown,
-              // The guard lets no second capture reach this far.
-              isBusy: () => false,
-              setBusy,
+              whileKeeping: uploading.run,
             },
           );
           if (outcome.status === 'completed' && shown()) {
@@ -110,11 +108,12 @@ export const EvidenceButton = memo(function EvidenceButton({
       followsToday,
       shown,
       choose,
+      uploading.run,
     ],
   );
 
   let look;
-  if (busy) {
+  if (uploading.busy) {
     look = (
       <View
         style={styles.box}
