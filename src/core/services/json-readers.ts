@@ -36,21 +36,6 @@ export const intOr = (fallback: number) =>
     .int()
     .nullish()
     .transform((value) => value ?? fallback);
-export const optionalInt = z
-  .int()
-  .nullish()
-  .transform((value) => value ?? null);
-/** Any JSON number, as sent. */
-export const optionalNumber = z
-  .number()
-  .nullish()
-  .transform((value) => value ?? null);
-/** Any JSON number, as sent. */
-export const numberOr = (fallback: number) =>
-  z
-    .number()
-    .nullish()
-    .transform((value) => value ?? fallback);
 /** Any JSON number, cut toward zero. */
 export const wholeNumberOr = (fallback: number) =>
   z
