@@ -20,6 +20,8 @@ export type LongListProps<T> = {
   contentStyle?: StyleProp<ViewStyle>;
   /** The space between rows. */
   gap?: number;
+  /** Items side by side in each row; the row is split evenly between them. */
+  numColumns?: number;
   ListHeaderComponent?: ReactElement | null;
   ListFooterComponent?: ReactElement | null;
   ListEmptyComponent?: ReactElement | null;
@@ -33,6 +35,7 @@ export function LongList<T>({
   onRefresh,
   contentStyle,
   gap = 0,
+  numColumns,
   ListHeaderComponent,
   ListFooterComponent,
   ListEmptyComponent,
@@ -44,6 +47,7 @@ export function LongList<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemType={getItemType}
+      numColumns={numColumns}
       ItemSeparatorComponent={gap > 0 ? separator : undefined}
       ListHeaderComponent={ListHeaderComponent}
       ListFooterComponent={ListFooterComponent}

@@ -157,6 +157,32 @@ describe('AchievementsScreen at the HTTP boundary', () => {
     expect(screen.getByText('Pts disponibles')).toBeOnTheScreen();
   });
 
+  it('draws only the first rows of a long grid, the smallest condition first', async () => {
+    const many = Array.from({ length: 3000 }, (_, n) => ({
+      id: `a-${n}`,
+      name: `Logro ${3000 - n}`,
+      conditionType: 'TOTAL_POINTS',
+      conditionValue: (3000 - n) * 10,
+    }));
+    const store = await answeredStore((path) =>
+      path === '/gamification/me'
+        ? { status: 200, body: { data: { totalPointsEarned: 15 } } }
+        : { status: 200, body: { data: path === '/achievements' ? many : [] } },
+    );
+    show(store);
+    expect(
+      await screen.findByRole('button', { name: 'Logro 1, listo para desbloquear' }),
+    ).toBeOnTheScreen();
+    const tiles = screen.getAllByRole('button', { name: /^Logro \d+, / });
+    expect(tiles.length).toBeLessThan(100);
+    expect(tiles.slice(0, 4).map((t) => t.props.accessibilityLabel)).toEqual([
+      'Logro 1, listo para desbloquear',
+      'Logro 2, bloqueado',
+      'Logro 3, bloqueado',
+      'Logro 4, bloqueado',
+    ]);
+  });
+
   it('says so when there are no achievements', async () => {
     const store = await answeredStore((path) =>
       path === '/gamification/me'

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,7 +16,8 @@ import {
   useDialogs,
   useSettled,
 } from '@/core/ui';
-import type { IconName, Settled } from '@/core/ui';
+import type { IconName, OpenDialog, Settled } from '@/core/ui';
+import { LongList } from '@/core/ui/long-list';
 
 import type { TileState } from '../achievements';
 import {
@@ -35,7 +36,7 @@ import { motivationalRandomProvider } from '../reward';
 import { refreshGamificationProviders } from '../rewards-providers';
 import { AchievementRewardClaim, RedemptionRules } from '../views/coupon-views';
 import { LevelSummaryCard } from '../views/level-card';
-import { CentredSpinner, RefreshingScroll, SectionTitle } from '../views/page-parts';
+import { CentredSpinner, SectionTitle } from '../views/page-parts';
 
 const text = {
   next: toTextStyle(deriveStyle(AppTextStyles.bodyMedium, { weight: 600 })),
@@ -224,53 +225,60 @@ export function AchievementDetailDialog({
   );
 }
 
-/** Every achievement by the points it asks, three to a row, each opening its detail. */
-export function AchievementGrid({
-  achievements,
+const COLUMNS = 3;
+const TILE_GAP = 8;
+
+/** One tile of the grid: each column gives up its share of the two gaps between the three. */
+function AchievementCell({
+  achievement,
+  column,
   totalPointsEarned,
+  open,
 }: {
-  achievements: readonly Achievement[];
+  achievement: Achievement;
+  column: number;
   totalPointsEarned: number;
+  open: OpenDialog;
 }) {
-  const { dialog, open } = useDialogs();
-  const [width, setWidth] = useState(0);
-  const tileWidth = width > 0 ? (width - 2 * 8) / 3 : 0;
+  const state = tileStateOf(achievement, totalPointsEarned);
   return (
-    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      {byConditionValue(achievements).map((achievement, index) => {
-        const state = tileStateOf(achievement, totalPointsEarned);
-        return (
-          <View
-            key={`${index}-${achievement.id}`}
-            style={tileWidth > 0 ? { width: tileWidth, height: tileWidth * 0.85 } : styles.tileSlot}
-          >
-            <AchievementTile
-              achievement={achievement}
-              state={state}
-              onPress={() =>
-                void open(
-                  (close) => (
-                    <AchievementDetailDialog
-                      achievement={achievement}
-                      state={state}
-                      onClose={() => close(undefined)}
-                    />
-                  ),
-                  undefined,
-                )
-              }
-            />
-          </View>
-        );
-      })}
-      {dialog}
+    <View
+      style={{
+        paddingLeft: (column * TILE_GAP) / COLUMNS,
+        paddingRight: ((COLUMNS - 1 - column) * TILE_GAP) / COLUMNS,
+      }}
+    >
+      <View style={styles.tileSlot}>
+        <AchievementTile
+          achievement={achievement}
+          state={state}
+          onPress={() =>
+            void open(
+              (close) => (
+                <AchievementDetailDialog
+                  achievement={achievement}
+                  state={state}
+                  onClose={() => close(undefined)}
+                />
+              ),
+              undefined,
+            )
+          }
+        />
+      </View>
     </View>
   );
 }
 
-function AchievementsSection({ summary }: { summary: Settled<GamificationSummary> }) {
+/** What stands in the grid's place: a failed read, the wait or no achievements at all. */
+function AchievementsState({
+  achievements,
+  summary,
+}: {
+  achievements: Settled<Achievement[]>;
+  summary: Settled<GamificationSummary>;
+}) {
   const store = useStore();
-  const achievements = useSettled(achievementsProvider);
   if (achievements.state === 'error') {
     return (
       <ErrorRetryView error={achievements.error} onRetry={() => store.set(achievementsProvider)} />
@@ -286,27 +294,43 @@ function AchievementsSection({ summary }: { summary: Settled<GamificationSummary
     );
   }
   if (achievements.state === 'loading' || summary.state === 'loading') return <CentredSpinner />;
-  if (achievements.data.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyEmoji}>🏆</Text>
-        <Text style={text.empty}>Aún no hay logros disponibles</Text>
-      </View>
-    );
-  }
   return (
-    <AchievementGrid
-      achievements={achievements.data}
-      totalPointsEarned={summary.data.totalPointsEarned}
-    />
+    <View style={styles.empty}>
+      <Text style={styles.emptyEmoji}>🏆</Text>
+      <Text style={text.empty}>Aún no hay logros disponibles</Text>
+    </View>
   );
 }
 
-/** "Logros y Nivel": the level summary, the next points achievement and every achievement. */
+/**
+ * "Logros y Nivel": the level summary, the next points achievement and every achievement by the
+ * points it asks, three to a row, each opening its detail.
+ */
 export function AchievementsScreen() {
   const store = useStore();
   const summary = useSettled(gamificationSummaryProvider);
+  const achievements = useSettled(achievementsProvider);
+  const { dialog, open } = useDialogs();
   const value = summary.state === 'data' ? summary.data : null;
+  const catalogue = achievements.state === 'data' ? achievements.data : null;
+  const pointsKnown = value !== null;
+  const totalPointsEarned = value?.totalPointsEarned ?? 0;
+  // Sorted once per answer: a new array makes the list lay every tile out again.
+  const tiles = useMemo(
+    () => (catalogue && pointsKnown ? byConditionValue(catalogue) : []),
+    [catalogue, pointsKnown],
+  );
+  const renderTile = useCallback(
+    ({ item, index }: { item: Achievement; index: number }) => (
+      <AchievementCell
+        achievement={item}
+        column={index % COLUMNS}
+        totalPointsEarned={totalPointsEarned}
+        open={open}
+      />
+    ),
+    [totalPointsEarned, open],
+  );
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <PageTopBar
@@ -323,23 +347,32 @@ export function AchievementsScreen() {
           </Pressable>
         }
       />
-      <RefreshingScroll
+      <LongList
+        data={tiles}
+        numColumns={COLUMNS}
+        keyExtractor={(achievement, index) => `${index}-${achievement.id}`}
+        renderItem={renderTile}
         contentStyle={styles.content}
+        gap={TILE_GAP}
         onRefresh={() => refreshGamificationProviders(store)}
-      >
-        {summary.state === 'loading' ? <View style={styles.summaryPlaceholder} /> : null}
-        {value ? <LevelSummaryCard summary={value} /> : null}
-        <View style={styles.gap24} />
-        {value && value.nextAchievementPoints !== null ? (
-          <>
-            <NextAchievementCard summary={value} />
+        ListHeaderComponent={
+          <View>
+            {summary.state === 'loading' ? <View style={styles.summaryPlaceholder} /> : null}
+            {value ? <LevelSummaryCard summary={value} /> : null}
             <View style={styles.gap24} />
-          </>
-        ) : null}
-        <SectionTitle title="Mis logros" />
-        <View style={styles.gap8} />
-        <AchievementsSection summary={summary} />
-      </RefreshingScroll>
+            {value && value.nextAchievementPoints !== null ? (
+              <>
+                <NextAchievementCard summary={value} />
+                <View style={styles.gap24} />
+              </>
+            ) : null}
+            <SectionTitle title="Mis logros" />
+            <View style={styles.gap8} />
+          </View>
+        }
+        ListEmptyComponent={<AchievementsState achievements={achievements} summary={summary} />}
+      />
+      {dialog}
     </SafeAreaView>
   );
 }
@@ -372,8 +405,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(GamificationColors.accent, 0.15),
   },
   fill: { height: 8, borderRadius: 4, backgroundColor: GamificationColors.accent },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tileSlot: { width: '31%', aspectRatio: 1 / 0.85 },
+  tileSlot: { aspectRatio: 1 / 0.85 },
   tile: {
     flex: 1,
     alignItems: 'center',
