@@ -171,6 +171,22 @@ const SCREENS: readonly ListScreen[] = [
     // The list's first row: the title of the active goals, drawn with the first cards.
     firstText: 'Metas activas',
   },
+  {
+    name: 'achievements',
+    path: '/achievements',
+    // The catalogue; the member's unlocks and points come from the backend, the same in both runs.
+    route: '**/api/achievements',
+    body: (count) => ({
+      data: Array.from({ length: count }, (_, n) => ({
+        id: `bench-${n}`,
+        name: `Logro ${String(n + 1).padStart(5, '0')}`,
+        icon: '🏆',
+        conditionType: 'TOTAL_POINTS',
+        conditionValue: (n + 1) * 100,
+      })),
+    }),
+    firstText: 'Logro 00001',
+  },
 ];
 
 type Run = { firstContent: number; heap: number };
