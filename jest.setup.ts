@@ -49,8 +49,8 @@ jest.mock('expo-crypto', () => ({
 // The icon font loads before the tests, as it has by the time a member sees a screen; otherwise
 // the first icon of a file redraws itself once the font arrives, after its test has ended.
 beforeAll(async () => {
-  const { default: MaterialIcons } = require('@expo/vector-icons/MaterialIcons');
-  await MaterialIcons.loadFont();
+  const { AppIcon } = require('./src/core/ui/app-icon');
+  await AppIcon.loadFont();
 });
 // A test ends after its flow: the flows of the screens it rendered finish before they are taken
 // down (this hook runs before the testing library's own clean-up).

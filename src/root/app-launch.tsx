@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import GestureHandlerRootView from 'react-native-gesture-handler/src/components/GestureHandlerRootView';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { cacheTab } from '@/core/database/page-cache-tab';
 import { crashReporter, platformErrorHooks } from '@/core/platform/crash';
 import { lockPortrait } from '@/core/platform/orientation';
 import { pushPlatform } from '@/core/platform/push';
@@ -27,6 +28,10 @@ import { RootApp } from './root-app';
 
 // Hold the launch screen from the first moment; the root view releases it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// The cache's tab lock is asked for while start-up runs, so that its gate knows the answer at its
+// first render instead of drawing the app one pass later.
+cacheTab.start();
 
 // The first page's faces load from the first moment too, while the rest of the code starts up;
 // start-up then waits for this same load.

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { useStore } from 'jotai';
@@ -10,7 +9,7 @@ import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { AppDialog, DialogAction, DialogText, useDialogs, useShown } from '@/core/ui';
+import { AppDialog, DialogAction, DialogText, useDialogs, useShown, AppIcon } from '@/core/ui';
 
 import { navigate } from './navigation';
 import { AppPaths } from './paths';
@@ -137,7 +136,7 @@ function ShellTabBar({
             style={styles.item}
           >
             <View style={[styles.iconBox, isSelected && styles.iconSelected]}>
-              <MaterialIcons name={tab.icon} size={isSelected ? 24 : 22} color={color} />
+              <AppIcon name={tab.icon} size={isSelected ? 24 : 22} color={color} />
             </View>
             <Text
               numberOfLines={1}

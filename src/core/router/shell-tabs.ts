@@ -1,7 +1,7 @@
 import { AppPaths } from './paths';
 
 export type ShellTab = {
-  /** MaterialIcons glyph. */
+  /** The tab's icon. */
   readonly icon: 'home' | 'check-circle' | 'play-circle-filled' | 'shopping-bag' | 'person';
   readonly label: string;
   readonly path: string;

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+
 import { createLocalCrashReporter } from '@/core/platform/crash';
 import type { ErrorHooks } from '@/core/platform/crash';
 import { createLocalPushPlatform } from '@/core/platform/push';
@@ -5,6 +7,7 @@ import { createLocalPushPlatform } from '@/core/platform/push';
 import { sharedPreferencesProvider } from './app-store';
 import { createKeyValueStoreOpener, memoryKeyValueBackend } from './key-value-store';
 import { captureLogs } from './log';
+import { nobodySignedIn, provideSignInStatus } from './sign-in-state';
 import type { DeferredServices, StartupPlatform } from './startup';
 import { main, startDeferredServices } from './startup';
 
@@ -69,6 +72,25 @@ describe('main', () => {
       'platform errors',
       'background handler',
       'notifications init',
+    ]);
+  });
+
+  it('reads the stored session before the root view can render', async () => {
+    const steps: string[] = [];
+    provideSignInStatus(
+      atom(() => {
+        steps.push('session read');
+        return nobodySignedIn;
+      }),
+    );
+    try {
+      await main(recordingPlatform(steps), deferred(steps), () => void steps.push('root view'));
+    } finally {
+      provideSignInStatus(atom(nobodySignedIn));
+    }
+    expect(steps.slice(steps.indexOf('root view'), steps.indexOf('root view') + 2)).toEqual([
+      'root view',
+      'session read',
     ]);
   });
 

@@ -8,6 +8,7 @@ import type { AppStore } from './app-store';
 import { createAppStore } from './app-store';
 import type { KeyValueStore } from './key-value-store';
 import { log } from './log';
+import { signInStatusProvider } from './sign-in-state';
 
 /** The platform steps of start-up, each a seam so tests can watch the order. */
 export type StartupPlatform = {
@@ -80,5 +81,8 @@ export async function main(
 ): Promise<void> {
   const store = await prepareApp(platform);
   startRootView(store);
+  // The stored session is read now, before the root view's first render: a restore started by that
+  // render would wait for the whole render to end, and the first page would be drawn twice.
+  store.get(signInStatusProvider);
   void startDeferredServices(deferred);
 }

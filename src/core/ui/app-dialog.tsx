@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement, ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -15,8 +14,9 @@ import {
 
 import { AppColors, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
+import { AppIcon } from './app-icon';
+import type { IconName } from './app-icon';
 import { Backdrop } from './backdrop';
-import type { IconName } from './icon-name';
 import { TopLayerOverlay, useModalLayer } from './modal-layers';
 
 export type DialogFrameProps = {
@@ -144,7 +144,7 @@ export function DialogAction({
       {busy ? (
         <ActivityIndicator accessibilityLabel="Cargando" size="small" color={foreground} />
       ) : null}
-      {icon && !busy ? <MaterialIcons name={icon} size={18} color={foreground} /> : null}
+      {icon && !busy ? <AppIcon name={icon} size={18} color={foreground} /> : null}
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, poppinsFamily } from '@/core/theme';
 
-import type { IconName } from './icon-name';
+import { AppIcon } from './app-icon';
+import type { IconName } from './app-icon';
 
 /** 1 to 9 as digits, "9+" from 10, no badge for 0 or less. */
 export function countBadgeText(count: number): string | null {
@@ -41,7 +41,7 @@ export function BadgeIconButton({
       onPress={onPress}
       style={styles.button}
     >
-      <MaterialIcons name={icon} size={26} color={iconColor} />
+      <AppIcon name={icon} size={26} color={iconColor} />
       {badge ? (
         <View pointerEvents="none" style={[styles.badge, { backgroundColor: badgeColor }]}>
           <Text style={styles.badgeText}>{badge}</Text>

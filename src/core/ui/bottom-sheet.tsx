@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
+import { AppIcon } from './app-icon';
 import { Backdrop } from './backdrop';
 import { TopLayerOverlay, useModalLayer } from './modal-layers';
 
@@ -171,7 +171,7 @@ export function BottomSheet({
           onPress={() => onClose?.()}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={24} color={AppColors.ink} />
+          <AppIcon name="close" size={24} color={AppColors.ink} />
         </Pressable>
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>

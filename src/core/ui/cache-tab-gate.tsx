@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { heldElsewhereText } from '@/core/database/cache-tab';
 import { cacheTab as pageCacheTab } from '@/core/database/page-cache-tab';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
+import { AppIcon } from './app-icon';
 import { GradientButton } from './gradient-button';
 
 const titleStyle = toTextStyle(deriveStyle(AppTextStyles.title, { weight: 700 }));
@@ -39,7 +39,7 @@ export function CacheTabGate({ children, tab = pageCacheTab }: CacheTabGateProps
   if (status === 'checking') return null;
   return (
     <View style={styles.box}>
-      <MaterialIcons name="tab" size={56} color={AppColors.pink} style={styles.icon} />
+      <AppIcon name="tab" size={56} color={AppColors.pink} style={styles.icon} />
       <Text accessibilityRole="header" style={[titleStyle, styles.center]}>
         {`${heldElsewhereText}…`}
       </Text>

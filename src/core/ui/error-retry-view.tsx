@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userErrorMessage } from '@/core/services/error-messages';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
 
-import type { IconName } from './icon-name';
+import { AppIcon } from './app-icon';
+import type { IconName } from './app-icon';
 
 const titleStyle = toTextStyle(deriveStyle(AppTextStyles.subtitle, { weight: 600 }));
 const messageStyle = toTextStyle(
@@ -34,7 +34,7 @@ export function ErrorRetryView({
   return (
     <View style={styles.box}>
       {icon === null ? null : (
-        <MaterialIcons name={icon} size={56} color={AppColors.textMuted} style={styles.icon} />
+        <AppIcon name={icon} size={56} color={AppColors.textMuted} style={styles.icon} />
       )}
       {title === undefined ? null : <Text style={[titleStyle, styles.center]}>{title}</Text>}
       <Text style={[messageStyle, styles.center]}>{message ?? userErrorMessage(error)}</Text>
@@ -46,7 +46,7 @@ export function ErrorRetryView({
           { backgroundColor: filledButton.background, opacity: pressed ? 0.85 : 1 },
         ]}
       >
-        <MaterialIcons name="refresh" size={18} color={filledButton.foreground} />
+        <AppIcon name="refresh" size={18} color={filledButton.foreground} />
         <Text style={[toTextStyle(filledButton.label), { color: filledButton.foreground }]}>
           Reintentar
         </Text>

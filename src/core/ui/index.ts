@@ -5,7 +5,8 @@ export type { ErrorRetryViewProps, FailureLook } from './error-retry-view';
 export { FullScreenLayer } from './full-screen-layer';
 export type { FullScreenLayerProps } from './full-screen-layer';
 export { GradientButton } from './gradient-button';
-export type { IconName } from './icon-name';
+export { AppIcon } from './app-icon';
+export type { IconName } from './app-icon';
 export {
   CardListSkeleton,
   ContentListSkeleton,

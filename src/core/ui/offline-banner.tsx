@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
@@ -7,6 +6,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 // Only the connection watch: the sync behind the barrel loads with the later screens.
 import { isOfflineProvider } from '@/core/sync/connectivity';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+
+import { AppIcon } from './app-icon';
 
 const barHeight = 36;
 const labelStyle = toTextStyle(deriveStyle(AppTextStyles.small, { color: AppColors.white }));
@@ -29,7 +30,7 @@ export function OfflineBanner({ children }: { children: ReactNode }) {
       <Animated.View style={[styles.bar, { height }]}>
         {offline ? (
           <View accessibilityLiveRegion="polite" style={styles.row}>
-            <MaterialIcons name="wifi-off" size={16} color={AppColors.white} />
+            <AppIcon name="wifi-off" size={16} color={AppColors.white} />
             <Text style={labelStyle}>Sin conexión — modo offline</Text>
           </View>
         ) : null}

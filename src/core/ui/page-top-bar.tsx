@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +6,8 @@ import { AppPaths } from '@/core/router/paths';
 import type { AppTextStyle } from '@/core/theme';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
-import type { IconName } from './icon-name';
+import { AppIcon } from './app-icon';
+import type { IconName } from './app-icon';
 
 /** A bar's colours; the theme's `topBar` is one. */
 export type BarPalette = {
@@ -38,7 +38,7 @@ export function BackButton({ color, backTo = AppPaths.home, onPress }: BackButto
       onPress={onPress ?? (() => backOr(backTo))}
       style={styles.back}
     >
-      <MaterialIcons name="arrow-back" size={24} color={color} />
+      <AppIcon name="arrow-back" size={24} color={color} />
     </Pressable>
   );
 }
@@ -61,7 +61,7 @@ export function IconButton({
       onPress={onPress}
       style={styles.back}
     >
-      <MaterialIcons name={icon} size={26} color={AppColors.ink} />
+      <AppIcon name={icon} size={26} color={AppColors.ink} />
     </Pressable>
   );
 }

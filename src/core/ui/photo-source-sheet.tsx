@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import type { PhotoSource } from '@/core/platform/media';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 import { useDialogs } from './app-dialog';
+import { AppIcon } from './app-icon';
 import type { SheetFrameProps } from './bottom-sheet';
 import { SheetFrame } from './bottom-sheet';
 
@@ -36,7 +36,7 @@ export function PhotoSourceSheet({ onChoose, textColor, label, ...look }: PhotoS
       android_ripple={{ color: AppColors.pinkFeedback }}
       style={styles.option}
     >
-      <MaterialIcons name={icon} size={24} color={AppColors.pink} />
+      <AppIcon name={icon} size={24} color={AppColors.pink} />
       <Text style={text}>{name}</Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -10,6 +9,8 @@ import {
   toTextStyle,
   useAppTheme,
 } from '@/core/theme';
+
+import { AppIcon } from './app-icon';
 
 /** How long the field waits after the last change before it reports the text. */
 export const searchPauseMs = 400;
@@ -59,7 +60,7 @@ export function SearchField({ placeholder, onChangeText }: SearchFieldProps) {
         },
       ]}
     >
-      <MaterialIcons name="search" size={20} color={textField.iconColor} />
+      <AppIcon name="search" size={20} color={textField.iconColor} />
       <TextInput
         accessibilityLabel={placeholder}
         placeholder={placeholder}

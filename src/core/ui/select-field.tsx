@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +11,8 @@ import {
 } from '@/core/theme';
 
 import { AppDialog, DialogAction } from './app-dialog';
-import type { IconName } from './icon-name';
+import { AppIcon } from './app-icon';
+import type { IconName } from './app-icon';
 
 export type SelectOption<T> = { readonly value: T; readonly label: string };
 
@@ -62,7 +62,7 @@ export function SelectField<T>({
           },
         ]}
       >
-        {icon ? <MaterialIcons name={icon} size={20} color={textField.iconColor} /> : null}
+        {icon ? <AppIcon name={icon} size={20} color={textField.iconColor} /> : null}
         <View style={styles.middle}>
           <Text numberOfLines={1} style={toTextStyle(textField.floatingLabel)}>
             {label}
@@ -71,7 +71,7 @@ export function SelectField<T>({
             {shown}
           </Text>
         </View>
-        <MaterialIcons name="arrow-drop-down" size={24} color={textField.iconColor} />
+        <AppIcon name="arrow-drop-down" size={24} color={textField.iconColor} />
       </Pressable>
       {open ? (
         <AppDialog
@@ -94,7 +94,7 @@ export function SelectField<T>({
                   }}
                   style={styles.option}
                 >
-                  <MaterialIcons
+                  <AppIcon
                     name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
                     size={22}
                     color={AppColors.pink}

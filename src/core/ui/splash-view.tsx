@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, poppinsFamily } from '@/core/theme';
+
+import { AppIcon } from './app-icon';
 
 const logo = require('../../../assets/images/splash_logo.png') as number;
 
@@ -12,7 +13,7 @@ export function SplashView() {
     <View style={styles.page}>
       {logoFailed ? (
         <View style={[styles.logo, styles.fallback]} testID="splash-logo-fallback">
-          <MaterialIcons name="favorite" size={48} color={AppColors.white} />
+          <AppIcon name="favorite" size={48} color={AppColors.white} />
         </View>
       ) : (
         <Image

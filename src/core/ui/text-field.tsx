@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { useState } from 'react';
 import type { TextInput as TextInputHandle, TextInputProps } from 'react-native';
@@ -13,7 +12,8 @@ import {
   useAppTheme,
 } from '@/core/theme';
 
-import type { IconName } from './icon-name';
+import { AppIcon } from './app-icon';
+import type { IconName } from './app-icon';
 
 export type TextFieldProps = {
   label: string;
@@ -90,7 +90,7 @@ export function TextField({
         ]}
       >
         {icon ? (
-          <MaterialIcons
+          <AppIcon
             name={icon}
             size={20}
             color={textField.iconColor}
@@ -138,7 +138,7 @@ export function TextField({
             onPress={onToggleHidden}
             hitSlop={8}
           >
-            <MaterialIcons
+            <AppIcon
               name={hidden ? 'visibility' : 'visibility-off'}
               size={20}
               color={textField.iconColor}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,7 @@ import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { BackButton, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import { BackButton, PageTopBar, SettledView, useSettled, useShown, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { advisorByIdProvider } from '../providers';
@@ -45,7 +44,7 @@ function InfoRow({
   return (
     <View style={styles.infoRow}>
       <View style={[styles.infoIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialIcons name={icon} size={18} color={color} />
+        <AppIcon name={icon} size={18} color={color} />
       </View>
       <View style={styles.grow}>
         <Text style={text.label}>{label}</Text>
@@ -61,7 +60,7 @@ function Stars({ advisor }: { advisor: Advisor }) {
   return (
     <View style={styles.stars} accessible accessibilityLabel={`${filled} de 5 estrellas`}>
       {[0, 1, 2, 3, 4].map((i) => (
-        <MaterialIcons
+        <AppIcon
           key={i}
           name={i < filled ? 'star' : 'star-border'}
           size={18}
@@ -101,7 +100,7 @@ function BarButton({
         !enabled && styles.disabled,
       ]}
     >
-      <MaterialIcons name={icon} size={18} color={color} />
+      <AppIcon name={icon} size={18} color={color} />
       <Text style={advisorText.button(color)}>{label}</Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +6,14 @@ import { push } from '@/core/router/navigation';
 import { AppPathBuilders } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { CardListSkeleton, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import {
+  CardListSkeleton,
+  PageTopBar,
+  SettledView,
+  useSettled,
+  useShown,
+  AppIcon,
+} from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
 
 import { advisorsProvider } from '../providers';
@@ -56,7 +62,7 @@ export function AdvisorCard({ advisor }: { advisor: Advisor }) {
             ) : null}
             {advisor.rating !== null ? (
               <View style={styles.rating}>
-                <MaterialIcons name="star" size={14} color={AdvisorColors.star} />
+                <AppIcon name="star" size={14} color={AdvisorColors.star} />
                 <Text style={text.rating}>{ratingText(advisor)}</Text>
               </View>
             ) : null}
@@ -84,7 +90,7 @@ export function AdvisorCard({ advisor }: { advisor: Advisor }) {
           onPress={() => void openAdvisorWhatsApp(store, advisor, { isShown })}
           style={[styles.whatsapp, !advisor.isActive && styles.disabled]}
         >
-          <MaterialIcons name="chat" size={16} color={AppColors.white} />
+          <AppIcon name="chat" size={16} color={AppColors.white} />
           <Text style={advisorText.button(AppColors.white)}>WhatsApp</Text>
         </Pressable>
       </View>

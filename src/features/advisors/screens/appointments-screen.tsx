@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -21,6 +20,7 @@ import {
   useDialogs,
   useOneAtATime,
   useSettled,
+  AppIcon,
 } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
 
@@ -74,9 +74,9 @@ export function AppointmentCard({ appointment, now, onCancel }: AppointmentCardP
         <Chip label={status.label} color={status.color} />
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="schedule" size={16} color={AppColors.textSecondary} />
+        <AppIcon name="schedule" size={16} color={AppColors.textSecondary} />
         <Text style={text.meta}>{formatWeekdayDayMonthTime(appointment.dateTime)}</Text>
-        <MaterialIcons name="timer" size={16} color={AppColors.textSecondary} />
+        <AppIcon name="timer" size={16} color={AppColors.textSecondary} />
         <Text style={[text.meta, styles.grow]}>{`${appointment.duration} min`}</Text>
         {appointment.price !== null ? (
           <Text style={text.price}>{`$${Math.round(appointment.price)}`}</Text>
@@ -253,7 +253,7 @@ function AppointmentsList({ onBook }: { onBook: () => void }) {
         if (list.length === 0) {
           return (
             <View style={styles.centre}>
-              <MaterialIcons name="event-available" size={64} color={AppColors.textMuted} />
+              <AppIcon name="event-available" size={64} color={AppColors.textMuted} />
               <Text style={text.grey}>Sin citas programadas</Text>
               <Pressable
                 accessibilityRole="button"
@@ -261,7 +261,7 @@ function AppointmentsList({ onBook }: { onBook: () => void }) {
                 onPress={onBook}
                 style={styles.filled}
               >
-                <MaterialIcons name="add" size={18} color={AppColors.white} />
+                <AppIcon name="add" size={18} color={AppColors.white} />
                 <Text style={text.button}>Agendar cita</Text>
               </Pressable>
             </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
   TextField,
   useOneAtATime,
   useSettled,
+  AppIcon,
 } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
@@ -59,7 +59,7 @@ export function PickerField({
       onPress={onPress}
       style={styles.field}
     >
-      <MaterialIcons name={icon} size={20} color={AppColors.pink} />
+      <AppIcon name={icon} size={20} color={AppColors.pink} />
       <View style={styles.grow}>
         <Text style={text.label}>{label}</Text>
         <Text style={text.value}>{value}</Text>

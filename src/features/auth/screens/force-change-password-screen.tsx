@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +8,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { ServerException } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { TextField, useOneAtATime } from '@/core/ui';
+import { TextField, useOneAtATime, AppIcon } from '@/core/ui';
 
 import { AuthColors } from '../auth-colors';
 import { authProvider, authRepositoryProvider } from '../auth-provider';
@@ -76,7 +75,7 @@ export function ForceChangePasswordScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: AppColors.backgroundLight }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.circle}>
-          <MaterialIcons name="lock-reset" size={38} color={AppColors.pink} />
+          <AppIcon name="lock-reset" size={38} color={AppColors.pink} />
         </View>
         <View style={styles.gap24} />
         <Text accessibilityRole="header" style={toTextStyle(AppTextStyles.headline)}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useRef, useState } from 'react';
@@ -17,7 +16,7 @@ import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { DeveloperCredit, GradientButton, TextField, useOneAtATime } from '@/core/ui';
+import { DeveloperCredit, GradientButton, TextField, useOneAtATime, AppIcon } from '@/core/ui';
 
 import { AuthColors } from '../auth-colors';
 import { authProvider, authStateAtom } from '../auth-provider';
@@ -123,7 +122,7 @@ export function LoginScreen() {
           {sessionExpired ? (
             <>
               <View accessibilityRole="alert" style={styles.sessionNotice}>
-                <MaterialIcons name="info-outline" size={20} color={AuthColors.sessionNoticeText} />
+                <AppIcon name="info-outline" size={20} color={AuthColors.sessionNoticeText} />
                 <Text style={[toTextStyle(sessionText), styles.flex]}>{sessionExpiredText}</Text>
               </View>
               <View style={styles.gap16} />

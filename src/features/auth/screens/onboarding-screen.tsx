@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -18,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useOneAtATime } from '@/core/ui';
+import { useOneAtATime, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { AuthColors } from '../auth-colors';
@@ -179,7 +178,7 @@ function OnboardingPageView({
           )
         ) : (
           <View style={[styles.symbol, { backgroundColor: AppColors.white }]}>
-            <MaterialIcons name={pageSymbols[index]} size={96} color={page.accent} />
+            <AppIcon name={pageSymbols[index]} size={96} color={page.accent} />
           </View>
         )}
       </View>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 export type CheckBoxProps = {
   value: boolean;
@@ -21,7 +21,7 @@ export function CheckBox({ value, onValueChange, accessibilityLabel }: CheckBoxP
       style={styles.target}
     >
       <View style={[styles.box, value && styles.checked]}>
-        {value ? <MaterialIcons name="check" size={16} color={AppColors.white} /> : null}
+        {value ? <AppIcon name="check" size={16} color={AppColors.white} /> : null}
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthYear, weekdayInitials } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, IconButton, PageTopBar, useSettled } from '@/core/ui';
+import { ErrorRetryView, IconButton, PageTopBar, useSettled, AppIcon } from '@/core/ui';
 
 import { addMonths, eventsOfDay, firstOfMonth, monthGrid } from '../calendar-rules';
 import { calendarClockProvider, calendarMonthEventsProvider } from '../providers';
@@ -67,7 +66,7 @@ export function CalendarScreen() {
     dayView =
       ofDay.length === 0 ? (
         <View style={[styles.dayState, styles.empty]}>
-          <MaterialIcons name="event-available" size={48} color={AppColors.textMuted} />
+          <AppIcon name="event-available" size={48} color={AppColors.textMuted} />
           <Text style={text.grey}>Sin eventos este día</Text>
         </View>
       ) : (

@@ -1,10 +1,10 @@
 // The month grid, the day's event cards and the home dashboard's tiles of the calendar.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isSameLocalDay, localDay } from '@/core/services/dates';
 import { formatClockTime, spanishMonths } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 import type { MonthGrid } from '../calendar-rules';
 import { cellDay, eventTimeText } from '../calendar-rules';
@@ -95,7 +95,7 @@ export function CalendarEventCard({ event }: { event: CalendarEvent }) {
   return (
     <View style={[styles.card, { borderLeftColor: look.color }]}>
       <View style={[styles.kindCircle, { backgroundColor: withOpacity(look.color, 0.1) }]}>
-        <MaterialIcons name={look.icon} size={20} color={look.color} />
+        <AppIcon name={look.icon} size={20} color={look.color} />
       </View>
       <Text style={[text.title, styles.grow]}>{event.title}</Text>
       <Text style={text.time}>{eventTimeText(event)}</Text>
@@ -124,7 +124,7 @@ export function UpcomingEventTile({
     >
       <View style={[styles.bar, { backgroundColor: look.color }]} />
       <View style={[styles.tileCircle, { backgroundColor: withOpacity(look.color, 0.1) }]}>
-        <MaterialIcons name={look.icon} size={16} color={look.color} />
+        <AppIcon name={look.icon} size={16} color={look.color} />
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[text.title, styles.grow]}>
         {event.title}

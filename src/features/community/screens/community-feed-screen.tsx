@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -23,6 +22,7 @@ import {
   PageTopBar,
   PostListSkeleton,
   useShown,
+  AppIcon,
 } from '@/core/ui';
 
 import type { CommunityFeedNotifier } from '../providers';
@@ -173,7 +173,7 @@ export function CommunityFeedScreen() {
               hitSlop={8}
               style={styles.search}
             >
-              <MaterialIcons name="search" size={24} color={AppColors.ink} />
+              <AppIcon name="search" size={24} color={AppColors.ink} />
             </Pressable>
           }
         />
@@ -184,7 +184,7 @@ export function CommunityFeedScreen() {
           onPress={() => setSheet({ kind: 'new-post' })}
           style={styles.fab}
         >
-          <MaterialIcons name="edit" size={20} color={AppColors.white} />
+          <AppIcon name="edit" size={20} color={AppColors.white} />
           <Text style={fabStyle}>Publicar</Text>
         </Pressable>
       </SafeAreaView>

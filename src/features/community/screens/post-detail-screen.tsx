@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import {
@@ -17,7 +16,7 @@ import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { formatTimeAgo } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, useShown } from '@/core/ui';
+import { PageTopBar, useShown, AppIcon } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import { communityFeedProvider, communityNotifierProvider } from '../providers';
@@ -125,11 +124,11 @@ function PostView({ post }: { post: Post }) {
           hitSlop={8}
           style={styles.count}
         >
-          <MaterialIcons name={heart.name} size={22} color={heart.color} />
+          <AppIcon name={heart.name} size={22} color={heart.color} />
           <Text style={countStyle}>{String(post.reactionCount)}</Text>
         </Pressable>
         <View style={styles.count} accessibilityLabel={`${post.commentCount} comentarios`}>
-          <MaterialIcons name="chat-bubble-outline" size={22} color={CommunityColors.action} />
+          <AppIcon name="chat-bubble-outline" size={22} color={CommunityColors.action} />
           <Text style={countStyle}>{String(post.commentCount)}</Text>
         </View>
       </View>

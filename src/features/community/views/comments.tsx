@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import {
@@ -17,7 +16,14 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatTimeAgo, initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { PlainTextInput, SheetFrame, SheetHandle, useOneAtATime, useSettled } from '@/core/ui';
+import {
+  PlainTextInput,
+  SheetFrame,
+  SheetHandle,
+  useOneAtATime,
+  useSettled,
+  AppIcon,
+} from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
 import {
@@ -150,7 +156,7 @@ export function CommentInputBar({
         {sending ? (
           <ActivityIndicator size="small" color={AppColors.pink} />
         ) : (
-          <MaterialIcons name="send" size={24} color={AppColors.pink} />
+          <AppIcon name="send" size={24} color={AppColors.pink} />
         )}
       </Pressable>
     </View>

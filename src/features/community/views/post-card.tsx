@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { AppPathBuilders } from '@/core/router/paths';
 import { formatTimeAgo, initialOf } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';
@@ -75,7 +75,7 @@ function CardAction({ icon, color, label, onPress, accessibilityLabel, checked }
       hitSlop={4}
       style={styles.action}
     >
-      <MaterialIcons name={icon} size={18} color={color} />
+      <AppIcon name={icon} size={18} color={color} />
       <Text style={toTextStyle(deriveStyle(actionLabel, { color }))}>{label}</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { push } from '@/core/router/navigation';
+import { AppIcon } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 import { backendInteractions, failNext, localBackend } from '@/test-kit/backend';
 import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
@@ -233,7 +233,7 @@ describe('ContentDetailScreen around the item', () => {
     );
     expect(card.getByText('Video')).toBeOnTheScreen();
     const plays = card
-      .UNSAFE_queryAllByType(MaterialIcons)
+      .UNSAFE_queryAllByType(AppIcon)
       .filter((icon) => icon.props.name === 'play-arrow');
     expect(plays).toHaveLength(1);
   });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -18,7 +17,7 @@ import { apiClientProvider } from '@/core/services/api-client';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, PageTopBar, useOneAtATime, useShown } from '@/core/ui';
+import { ErrorRetryView, PageTopBar, useOneAtATime, useShown, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
@@ -310,7 +309,7 @@ function RoundButton({
       onPress={onPress}
       style={styles.round}
     >
-      <MaterialIcons name={icon} size={22} color={AppColors.white} />
+      <AppIcon name={icon} size={22} color={AppColors.white} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import type { ViewStyle } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTextStyle } from '@/core/theme';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 import { tagLine } from '../library-rules';
 import type { Content } from '../records';
@@ -58,7 +58,7 @@ export const FeaturedCard = memo(function FeaturedCard({
           !locked && isVideo(content) ? (
             <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
               <View style={styles.playButton}>
-                <MaterialIcons name="play-arrow" size={34} color={AppColors.white} />
+                <AppIcon name="play-arrow" size={34} color={AppColors.white} />
               </View>
             </View>
           ) : null
@@ -72,7 +72,7 @@ export const FeaturedCard = memo(function FeaturedCard({
       />
       {locked ? (
         <View style={styles.lockPill}>
-          <MaterialIcons name="lock" size={12} color={AppColors.white} />
+          <AppIcon name="lock" size={12} color={AppColors.white} />
           <Text style={toTextStyle(pillText)}>{`Nivel ${content.minLevel}`}</Text>
         </View>
       ) : null}
@@ -98,7 +98,7 @@ export const FeaturedCard = memo(function FeaturedCard({
         ) : null}
         {content.viewCount > 0 ? (
           <View style={styles.inline}>
-            <MaterialIcons name="visibility" size={13} color={AppColors.white70} />
+            <AppIcon name="visibility" size={13} color={AppColors.white70} />
             <Text style={toTextStyle(featuredMeta)}>{`${content.viewCount} vistas`}</Text>
           </View>
         ) : null}
@@ -129,7 +129,7 @@ export const ContentRowCard = memo(function ContentRowCard({
       />
       {locked ? (
         <View style={[StyleSheet.absoluteFill, styles.rowVeil]}>
-          <MaterialIcons name="lock" size={22} color={AppColors.white} />
+          <AppIcon name="lock" size={22} color={AppColors.white} />
         </View>
       ) : null}
       <View style={styles.rowMiddle}>
@@ -150,7 +150,7 @@ export const ContentRowCard = memo(function ContentRowCard({
           <View style={styles.inline}>
             {content.viewCount > 0 ? (
               <>
-                <MaterialIcons name="visibility" size={12} color={AppColors.textMuted} />
+                <AppIcon name="visibility" size={12} color={AppColors.textMuted} />
                 <Text style={toTextStyle(countText)}>{String(content.viewCount)}</Text>
               </>
             ) : null}
@@ -162,7 +162,7 @@ export const ContentRowCard = memo(function ContentRowCard({
           </View>
         ) : null}
       </View>
-      <MaterialIcons
+      <AppIcon
         name={locked ? 'lock' : 'chevron-right'}
         size={20}
         color={AppColors.textMuted}
@@ -177,7 +177,7 @@ function PlayMark() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
       <View style={styles.playMark}>
-        <MaterialIcons name="play-arrow" size={18} color={AppColors.white} />
+        <AppIcon name="play-arrow" size={18} color={AppColors.white} />
       </View>
     </View>
   );
@@ -223,7 +223,7 @@ export const RelatedCard = memo(function RelatedCard({
         ) : null}
         {content.viewCount > 0 ? (
           <View style={styles.inline}>
-            <MaterialIcons name="visibility" size={12} color={AppColors.textMuted} />
+            <AppIcon name="visibility" size={12} color={AppColors.textMuted} />
             <Text style={toTextStyle(countText)}>{String(content.viewCount)}</Text>
           </View>
         ) : null}

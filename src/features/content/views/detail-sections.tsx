@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTextStyle } from '@/core/theme';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled } from '@/core/ui';
+import { useSettled, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { ContentColors } from '../content-colors';
@@ -42,7 +41,7 @@ export function DetailChip({
 }) {
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <MaterialIcons name={icon} size={12} color={color} />
+      <AppIcon name={icon} size={12} color={color} />
       <Text numberOfLines={1} style={[toTextStyle(chipText), { color }]}>
         {text}
       </Text>
@@ -56,7 +55,7 @@ export function MetaLine({ items }: { items: readonly MetaItem[] }) {
     <View style={styles.meta}>
       {items.map((item) => (
         <View key={item.icon} style={styles.metaItem}>
-          <MaterialIcons name={item.icon} size={14} color={AppColors.textSecondary} />
+          <AppIcon name={item.icon} size={14} color={AppColors.textSecondary} />
           <Text style={toTextStyle(metaText)}>{item.text}</Text>
         </View>
       ))}
@@ -69,14 +68,14 @@ export function RewardBanner({ completed }: { completed: boolean }) {
   if (completed) {
     return (
       <View style={[styles.banner, { backgroundColor: withOpacity(ContentColors.success, 0.12) }]}>
-        <MaterialIcons name="check-circle" size={20} color={ContentColors.success} />
+        <AppIcon name="check-circle" size={20} color={ContentColors.success} />
         <Text style={[toTextStyle(bannerText), styles.fill]}>¡XP y puntos ya obtenidos!</Text>
       </View>
     );
   }
   return (
     <View style={[styles.banner, { backgroundColor: withOpacity(AppColors.pink, 0.1) }]}>
-      <MaterialIcons name="auto-awesome" size={20} color={AppColors.pink} />
+      <AppIcon name="auto-awesome" size={20} color={AppColors.pink} />
       <Text style={[toTextStyle(bannerText), styles.fill]}>Completa este contenido para ganar</Text>
       <View style={styles.pill}>
         <Text style={toTextStyle(pillText)}>⚡ +2 XP</Text>
@@ -151,7 +150,7 @@ export function OutlinedAction({
       {busy ? (
         <ActivityIndicator size="small" color={color} />
       ) : (
-        <MaterialIcons name={icon} size={20} color={color} />
+        <AppIcon name={icon} size={20} color={color} />
       )}
       <Text style={toTextStyle(text)}>{busy ? busyLabel : label}</Text>
     </Pressable>
@@ -162,7 +161,7 @@ export function OutlinedAction({
 export function LockedNotice({ minLevel }: { minLevel: number | null }) {
   return (
     <View style={styles.locked}>
-      <MaterialIcons name="lock" size={28} color={AppColors.textSecondary} />
+      <AppIcon name="lock" size={28} color={AppColors.textSecondary} />
       <Text accessibilityRole="header" style={toTextStyle(headingStyle)}>
         {`🔒 Nivel ${minLevel} requerido`}
       </Text>
@@ -176,7 +175,7 @@ export function LockedNotice({ minLevel }: { minLevel: number | null }) {
 export function CompletedBox() {
   return (
     <View style={styles.done}>
-      <MaterialIcons name="check-circle" size={20} color={ContentColors.success} />
+      <AppIcon name="check-circle" size={20} color={ContentColors.success} />
       <Text style={toTextStyle(doneText)}>¡Completado! +2 XP ganados</Text>
     </View>
   );
@@ -196,7 +195,7 @@ export function RelatedStrip({
     <View style={styles.related}>
       <View style={styles.divider} />
       <View style={styles.relatedHeading}>
-        <MaterialIcons name="auto-awesome-mosaic" size={18} color={AppColors.pink} />
+        <AppIcon name="auto-awesome-mosaic" size={18} color={AppColors.pink} />
         <Text accessibilityRole="header" style={toTextStyle(headingStyle)}>
           Contenido relacionado
         </Text>
@@ -234,7 +233,7 @@ export function CompletionNotice() {
             <Text style={toTextStyle(noticeTitle)}>¡Completado!</Text>
             <Text style={toTextStyle(noticeText)}>+2 XP · +1 pt ganados</Text>
           </View>
-          <MaterialIcons name="auto-awesome" size={22} color={AppColors.white} />
+          <AppIcon name="auto-awesome" size={22} color={AppColors.white} />
         </View>
       </LinearGradient>
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import type { ViewStyle } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { ContentColors } from '../content-colors';
@@ -106,7 +106,7 @@ export function KindPlaceholder({ kind }: { kind: string }) {
       style={[StyleSheet.absoluteFill, styles.placeholder]}
     >
       <View style={video ? styles.playCircle : null}>
-        <MaterialIcons name={look.icon} size={video ? 28 : 32} color={look.ink} />
+        <AppIcon name={look.icon} size={video ? 28 : 32} color={look.ink} />
       </View>
       <Text style={[toTextStyle(placeholderLabel), { color: look.ink }]}>{look.placeholder}</Text>
     </LinearGradient>

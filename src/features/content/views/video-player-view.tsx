@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEvent, useEventListener } from 'expo';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 import { aspectRatioOf, clockOf } from '../video-clock';
 
@@ -67,7 +67,7 @@ export function VideoPlayerView({ uri }: { uri: string }) {
   if (failed) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={48} color={withOpacity(AppColors.white, 0.54)} />
+        <AppIcon name="error-outline" size={48} color={withOpacity(AppColors.white, 0.54)} />
         <Text style={toTextStyle(errorStyle)}>No se pudo reproducir el video</Text>
       </View>
     );
@@ -91,7 +91,7 @@ export function VideoPlayerView({ uri }: { uri: string }) {
           style={styles.overlay}
         >
           <Animated.View pointerEvents="none" style={[styles.playMark, { opacity: mark }]}>
-            <MaterialIcons name="play-arrow" size={36} color={AppColors.white} />
+            <AppIcon name="play-arrow" size={36} color={AppColors.white} />
           </Animated.View>
           <Text style={[toTextStyle(timeStyle), styles.time]}>
             {`${clockOf(currentTime)} / ${clockOf(player.duration)}`}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import {
   PageTopBar,
   useDialogs,
   useSettled,
+  AppIcon,
 } from '@/core/ui';
 import type { IconName, OpenDialog, Settled } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
@@ -80,7 +80,7 @@ export function NextAchievementCard({ summary }: { summary: GamificationSummary 
   return (
     <View style={styles.next}>
       <View style={styles.row}>
-        <MaterialIcons name="emoji-events" size={18} color={GamificationColors.accent} />
+        <AppIcon name="emoji-events" size={18} color={GamificationColors.accent} />
         <Text style={[text.next, styles.grow]}>{`Próximo logro: ${name}`}</Text>
         <Text style={text.grey}>{`${remaining} pts restantes`}</Text>
       </View>
@@ -162,7 +162,7 @@ export function AchievementTile({
       <Text style={[text.tileName(look.weight), styles.centred]} numberOfLines={2}>
         {achievement.name}
       </Text>
-      <MaterialIcons name={look.icon} size={14} color={look.iconColor} />
+      <AppIcon name={look.icon} size={14} color={look.iconColor} />
     </Pressable>
   );
 }
@@ -185,14 +185,14 @@ export function AchievementDetailDialog({
     >
       <Text style={text.body}>{achievement.description}</Text>
       <View style={styles.row}>
-        <MaterialIcons name="bolt" size={16} color={GamificationColors.xp} />
+        <AppIcon name="bolt" size={16} color={GamificationColors.xp} />
         <Text style={text.xp}>{`+${achievement.xpBonus} XP`}</Text>
-        <MaterialIcons name="star" size={16} color={GamificationColors.points} />
+        <AppIcon name="star" size={16} color={GamificationColors.points} />
         <Text style={text.points}>{`+${achievement.pointsBonus} pts`}</Text>
       </View>
       {achievement.conditionType === totalPointsCondition ? (
         <View style={styles.row}>
-          <MaterialIcons name="star" size={16} color={GamificationColors.secondary} />
+          <AppIcon name="star" size={16} color={GamificationColors.secondary} />
           <Text style={text.grey}>
             {`${achievement.conditionValue} pts acumulados para desbloquear`}
           </Text>
@@ -342,7 +342,7 @@ export function AchievementsScreen() {
             onPress={() => void push(AppPaths.rewards)}
             style={styles.rewardsButton}
           >
-            <MaterialIcons name="card-giftcard" size={18} color={GamificationColors.accent} />
+            <AppIcon name="card-giftcard" size={18} color={GamificationColors.accent} />
             <Text style={text.action}>Mis recompensas</Text>
           </Pressable>
         }

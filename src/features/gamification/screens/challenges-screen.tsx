@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
   useDialogs,
   useOneAtATime,
   useSettled,
+  AppIcon,
 } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
 import { signedInMemberKeyProvider } from '@/features/auth';
@@ -100,7 +100,7 @@ export function ChallengesEmptyState() {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyCircle}>
-        <MaterialIcons name="emoji-events" size={44} color={GamificationColors.accent} />
+        <AppIcon name="emoji-events" size={44} color={GamificationColors.accent} />
       </View>
       <Text style={text.emptyTitle}>No hay desafíos activos</Text>
       <Text style={[text.grey, styles.centred]}>
@@ -189,7 +189,7 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
       <View style={styles.cardBody}>
         <View style={styles.header}>
           <View style={[styles.badge, { backgroundColor: accent }]}>
-            <MaterialIcons
+            <AppIcon
               name={completed ? 'check' : 'emoji-events'}
               size={20}
               color={AppColors.white}
@@ -225,14 +225,14 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
         ) : null}
         {challenge.objective !== '' ? (
           <View style={styles.inline}>
-            <MaterialIcons name="flag" size={14} color={GamificationColors.secondary} />
+            <AppIcon name="flag" size={14} color={GamificationColors.secondary} />
             <Text style={[text.grey, styles.grow]} numberOfLines={1}>
               {challenge.objective}
             </Text>
           </View>
         ) : null}
         <View style={styles.inline}>
-          <MaterialIcons name="calendar-today" size={14} color={GamificationColors.secondary} />
+          <AppIcon name="calendar-today" size={14} color={GamificationColors.secondary} />
           <Text style={text.small}>
             {`${formatDayMonthShort(challenge.startDate)} — ${formatDayMonthShort(challenge.endDate)}`}
           </Text>
@@ -249,16 +249,16 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
         ) : null}
         <View style={styles.bottom}>
           <View style={styles.inline}>
-            <MaterialIcons name="bolt" size={16} color={GamificationColors.xp} />
+            <AppIcon name="bolt" size={16} color={GamificationColors.xp} />
             <Text style={text.reward(GamificationColors.xp)}>{` +${challenge.xpReward} XP`}</Text>
-            <MaterialIcons name="monetization-on" size={16} color={gold} />
+            <AppIcon name="monetization-on" size={16} color={gold} />
             <Text style={text.reward(gold)}>{` +${challenge.pointsReward} pts`}</Text>
           </View>
           {busy ? (
             <ActivityIndicator accessibilityLabel="Cargando" size="small" color={accent} />
           ) : step === 'completed' ? (
             <View style={styles.inline}>
-              <MaterialIcons name="check-circle" size={16} color={GamificationColors.success} />
+              <AppIcon name="check-circle" size={16} color={GamificationColors.success} />
               <Text style={text.reward(GamificationColors.success)}>Completado</Text>
             </View>
           ) : step === 'complete' ? (
@@ -286,7 +286,7 @@ export function ChallengeCard({ challenge, userId }: { challenge: Challenge; use
             }
             style={styles.inline}
           >
-            <MaterialIcons name="leaderboard" size={16} color={GamificationColors.accent} />
+            <AppIcon name="leaderboard" size={16} color={GamificationColors.accent} />
             <Text style={text.link}>Ver clasificación</Text>
           </Pressable>
         ) : null}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
@@ -19,6 +18,7 @@ import {
   useOneAtATime,
   useSettled,
   useShown,
+  AppIcon,
 } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
@@ -71,7 +71,7 @@ export function PointsBalanceHeader({ points, level }: { points: number; level: 
       style={styles.balance}
     >
       <View style={styles.starCircle}>
-        <MaterialIcons name="star" size={26} color={AppColors.white} />
+        <AppIcon name="star" size={26} color={AppColors.white} />
       </View>
       <View style={styles.grow}>
         <Text style={text.points}>{`${points} puntos`}</Text>
@@ -205,7 +205,7 @@ export function RewardCard({ reward, onRedeemed, redemption }: RewardCardProps) 
         </View>
         <View style={styles.costBox}>
           <View style={styles.row}>
-            <MaterialIcons name="star" size={16} color={GamificationColors.points} />
+            <AppIcon name="star" size={16} color={GamificationColors.points} />
             <Text style={text.cost}>{reward.pointsCost}</Text>
           </View>
           {reward.minLevel > 1 ? <Text style={text.small}>{`Nv. ${reward.minLevel}+`}</Text> : null}
@@ -281,7 +281,7 @@ export function CouponCard({
 export function RewardsEmptyState({ icon, text: message }: { icon: IconName; text: string }) {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name={icon} size={40} color={GamificationColors.muted} />
+      <AppIcon name={icon} size={40} color={GamificationColors.muted} />
       <Text style={[text.grey, styles.centred]}>{message}</Text>
     </View>
   );

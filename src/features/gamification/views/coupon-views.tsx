@@ -1,6 +1,5 @@
 // The coupon ticket, the code box, the redemption rules, the hand-off of a coupon to the advisor
 // and the claim of an achievement's discount.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import {
   useOneAtATime,
   useSettled,
   useShown,
+  AppIcon,
 } from '@/core/ui';
 
 import { totalPointsCondition } from '../achievements';
@@ -78,7 +78,7 @@ export function CouponCodeBox({ code }: { code: string }) {
       <Text style={[text.boxCode, styles.grow]} numberOfLines={1} adjustsFontSizeToFit>
         {code}
       </Text>
-      <MaterialIcons name="content-copy" size={20} color={GamificationColors.accent} />
+      <AppIcon name="content-copy" size={20} color={GamificationColors.accent} />
     </Pressable>
   );
 }
@@ -126,7 +126,7 @@ export function CouponTicket({ coupon, onSend, notchColor }: CouponTicketProps) 
           <Text style={[text.code, styles.grow]} numberOfLines={1} adjustsFontSizeToFit>
             {coupon.code}
           </Text>
-          <MaterialIcons name="content-copy" size={18} color={GamificationColors.secondary} />
+          <AppIcon name="content-copy" size={18} color={GamificationColors.secondary} />
         </Pressable>
         {coupon.expiresAt ? (
           <Text
@@ -142,7 +142,7 @@ export function CouponTicket({ coupon, onSend, notchColor }: CouponTicketProps) 
         onPress={onSend}
         style={({ pressed }) => [styles.whatsApp, pressed && styles.pressed]}
       >
-        <MaterialIcons name="send" size={18} color={AppColors.white} />
+        <AppIcon name="send" size={18} color={AppColors.white} />
         <Text style={text.button}>Enviar por WhatsApp</Text>
       </Pressable>
     </View>
@@ -332,7 +332,7 @@ export function AchievementRewardClaim({ achievement }: { achievement: Achieveme
         {busy ? (
           <ActivityIndicator accessibilityLabel="Cargando" size="small" color={AppColors.white} />
         ) : (
-          <MaterialIcons name="redeem" size={18} color={AppColors.white} />
+          <AppIcon name="redeem" size={18} color={AppColors.white} />
         )}
         <Text style={text.button}>{claimButtonLabel(cost, points)}</Text>
       </Pressable>

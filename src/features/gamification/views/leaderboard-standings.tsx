@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { useMemo, useState } from 'react';
@@ -6,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
 
 import { GamificationColors } from '../gamification-colors';
@@ -66,7 +66,7 @@ function YouPill() {
 function CompletionMark({ completed }: { completed: boolean }) {
   return completed ? (
     <View style={styles.inline}>
-      <MaterialIcons name="check-circle" size={14} color={GamificationColors.success} />
+      <AppIcon name="check-circle" size={14} color={GamificationColors.success} />
       <Text style={text.done}>Completó</Text>
     </View>
   ) : (
@@ -179,11 +179,7 @@ export function LeaderboardRow({ entry, mine }: { entry: LeaderboardEntry; mine:
           <Text style={text.xp}>{`${entry.totalXp} XP`}</Text>
           {entry.streak > 0 ? (
             <View style={styles.inline} accessibilityLabel={`Racha de ${entry.streak} días`}>
-              <MaterialIcons
-                name="local-fire-department"
-                size={14}
-                color={GamificationColors.points}
-              />
+              <AppIcon name="local-fire-department" size={14} color={GamificationColors.points} />
               <Text style={text.username}>{entry.streak}</Text>
             </View>
           ) : null}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ShimmerSkeleton, SkeletonBox } from '@/core/ui';
+import { ShimmerSkeleton, SkeletonBox, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
@@ -62,7 +61,7 @@ function ProgressBar({ progress, label }: { progress: number; label: string }) {
 function StatTile({ icon, value, label }: { icon: IconName; value: number; label: string }) {
   return (
     <View style={layout.tile}>
-      <MaterialIcons name={icon} size={18} color={AppColors.white} />
+      <AppIcon name={icon} size={18} color={AppColors.white} />
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
@@ -97,7 +96,7 @@ export function LevelCard({ profile }: { profile: GamificationProfile }) {
           onPress={() => void push(AppPaths.achievements)}
           style={({ pressed }) => [layout.chip, pressed && layout.pressed]}
         >
-          <MaterialIcons name="emoji-events" size={14} color={AppColors.white} />
+          <AppIcon name="emoji-events" size={14} color={AppColors.white} />
           <Text style={styles.chip}>Logros</Text>
         </Pressable>
       </View>
@@ -154,7 +153,7 @@ function SummaryStat({ icon, value, label }: { icon: IconName; value: number; la
   return (
     <View style={layout.summaryStat}>
       <View style={layout.statCircle}>
-        <MaterialIcons name={icon} size={20} color={AppColors.white} />
+        <AppIcon name={icon} size={20} color={AppColors.white} />
       </View>
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>

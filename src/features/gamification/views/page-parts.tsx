@@ -1,5 +1,4 @@
 // Pieces the gamification screens share: their bars, section titles, spinners and notices.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
@@ -17,7 +16,7 @@ import { copyToClipboard } from '@/core/platform/clipboard';
 import { useNotice } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { BackButton } from '@/core/ui';
+import { BackButton, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
@@ -65,7 +64,7 @@ export function TrophyHeader({
       <View style={styles.headerBack}>
         <BackButton color={AppColors.white} backTo={backTo} />
       </View>
-      <MaterialIcons name="emoji-events" size={44} color={AppColors.white} />
+      <AppIcon name="emoji-events" size={44} color={AppColors.white} />
       <Text accessibilityRole="header" numberOfLines={2} style={[headerTitle, styles.centred]}>
         {title}
       </Text>
@@ -114,7 +113,7 @@ export function IconPill({
 }) {
   return (
     <View style={[styles.pill, grow && styles.grow, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <MaterialIcons name={icon} size={16} color={color} />
+      <AppIcon name={icon} size={16} color={color} />
       <Text style={pillText(color)}>{label}</Text>
     </View>
   );

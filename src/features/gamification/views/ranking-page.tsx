@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
@@ -28,7 +28,7 @@ export function Centred({
 }) {
   return (
     <View style={styles.centredBox}>
-      <MaterialIcons name={icon} size={56} color={iconColor ?? GamificationColors.muted} />
+      <AppIcon name={icon} size={56} color={iconColor ?? GamificationColors.muted} />
       {children}
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,7 +10,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
-import { ErrorRetryView, useSettled } from '@/core/ui';
+import { ErrorRetryView, useSettled, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';
@@ -56,7 +55,7 @@ export function EarningChip({
         { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) },
       ]}
     >
-      <MaterialIcons name={icon} size={14} color={color} />
+      <AppIcon name={icon} size={14} color={color} />
       <Text style={toTextStyle(deriveStyle(AppTextStyles.small, { size: 12, weight: 700, color }))}>
         {label}
       </Text>

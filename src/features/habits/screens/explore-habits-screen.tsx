@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import {
   SheetHandle,
   useOneAtATime,
   useSettled,
+  AppIcon,
 } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
@@ -129,7 +129,7 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
     <View style={styles.sheet}>
       <View style={styles.header}>
         <View style={styles.headerIcon}>
-          <MaterialIcons name="auto-awesome" size={20} color={AppColors.pink} />
+          <AppIcon name="auto-awesome" size={20} color={AppColors.pink} />
         </View>
         <View style={styles.flex}>
           <Text accessibilityRole="header" style={toTextStyle(AppTextStyles.title)}>
@@ -143,12 +143,12 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
           hitSlop={8}
           onPress={() => onClose(false)}
         >
-          <MaterialIcons name="close" size={22} color={AppColors.textSecondary} />
+          <AppIcon name="close" size={22} color={AppColors.textSecondary} />
         </Pressable>
       </View>
 
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={AppColors.textMuted} />
+        <AppIcon name="search" size={20} color={AppColors.textMuted} />
         <PlainTextInput
           label="Buscar hábitos"
           placeholder="Buscar hábitos..."
@@ -163,7 +163,7 @@ export function ExploreHabitsScreen({ onClose }: ExploreHabitsScreenProps) {
             hitSlop={8}
             onPress={() => onSearch('')}
           >
-            <MaterialIcons name="clear" size={18} color={AppColors.textMuted} />
+            <AppIcon name="clear" size={18} color={AppColors.textMuted} />
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Atom } from 'jotai';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
@@ -9,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, HabitListSkeleton, settledAtom, webTransition } from '@/core/ui';
+import { ErrorRetryView, HabitListSkeleton, settledAtom, webTransition, AppIcon } from '@/core/ui';
 import { RewardNoticeHost, primeRewardBaseline } from '@/features/gamification';
 
 import type { HabitsOfDaySummary } from '../day-summary';
@@ -220,12 +219,12 @@ export const DaySummary = memo(function DaySummary({ dayKey }: { dayKey: string 
         </View>
         {presentDay && limitReached ? (
           <View style={styles.limitPill}>
-            <MaterialIcons name="emoji-events" size={16} color={HabitColors.done} />
+            <AppIcon name="emoji-events" size={16} color={HabitColors.done} />
             <Text style={toTextStyle(limitStyle)}>¡Límite alcanzado!</Text>
           </View>
         ) : done === total && total > 0 ? (
           <View style={styles.allDone}>
-            <MaterialIcons name="celebration" size={20} color={HabitColors.lilac} />
+            <AppIcon name="celebration" size={20} color={HabitColors.lilac} />
             <Text style={toTextStyle(allDoneStyle)}>¡Todo listo!</Text>
           </View>
         ) : null}

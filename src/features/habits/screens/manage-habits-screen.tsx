@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { crashReporter } from '@/core/platform/crash';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ConfirmDialog, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import { ConfirmDialog, PageTopBar, SettledView, useSettled, useShown, AppIcon } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { userHabitsProvider } from '../providers';
@@ -52,7 +51,7 @@ export function ManageHabitsScreen() {
             onPress={() => setExploring(true)}
             style={styles.action}
           >
-            <MaterialIcons name="add" size={20} color={AppColors.pink} />
+            <AppIcon name="add" size={20} color={AppColors.pink} />
             <Text style={toTextStyle(actionStyle)}>Agregar</Text>
           </Pressable>
         }
@@ -101,7 +100,7 @@ function ManageHabitsList() {
         if (list.length === 0) {
           return (
             <View style={styles.centre}>
-              <MaterialIcons name="check-circle-outline" size={56} color={AppColors.textMuted} />
+              <AppIcon name="check-circle-outline" size={56} color={AppColors.textMuted} />
               <Text style={toTextStyle(emptyTitle)}>Sin hábitos activos</Text>
               <Text style={toTextStyle(emptyText)}>Explora y agrega hábitos nuevos</Text>
             </View>
@@ -166,7 +165,7 @@ function ManageRow({
         {busy ? (
           <ActivityIndicator size={24} color={AppColors.error} />
         ) : (
-          <MaterialIcons name="delete-outline" size={24} color={AppColors.error} />
+          <AppIcon name="delete-outline" size={24} color={AppColors.error} />
         )}
       </Pressable>
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
@@ -9,7 +8,13 @@ import type { MediaFile } from '@/core/platform/media';
 import { noticesProvider } from '@/core/router/notices';
 import { log } from '@/core/services/log';
 import { AppColors, withOpacity } from '@/core/theme';
-import { FullScreenLayer, useOneAtATime, usePhotoSourceSheet, useSettled } from '@/core/ui';
+import {
+  FullScreenLayer,
+  useOneAtATime,
+  usePhotoSourceSheet,
+  useSettled,
+  AppIcon,
+} from '@/core/ui';
 import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
@@ -131,11 +136,7 @@ export const EvidenceButton = memo(function EvidenceButton({
         onPress={() => void capture()}
         style={[styles.box, styles.capture]}
       >
-        <MaterialIcons
-          name={isVideo ? 'videocam' : 'photo-camera'}
-          size={20}
-          color={AppColors.pink}
-        />
+        <AppIcon name={isVideo ? 'videocam' : 'photo-camera'} size={20} color={AppColors.pink} />
       </Pressable>
     );
   } else if (localFile) {
@@ -148,7 +149,7 @@ export const EvidenceButton = memo(function EvidenceButton({
       >
         <View style={[styles.thumb, isVideo && styles.videoThumb]}>
           {isVideo ? (
-            <MaterialIcons name="play-arrow" size={24} color={AppColors.white} />
+            <AppIcon name="play-arrow" size={24} color={AppColors.white} />
           ) : (
             <Image
               source={{ uri: localFile.uri }}
@@ -158,7 +159,7 @@ export const EvidenceButton = memo(function EvidenceButton({
           )}
         </View>
         <View style={styles.badge}>
-          <MaterialIcons name="check" size={12} color={AppColors.white} />
+          <AppIcon name="check" size={12} color={AppColors.white} />
         </View>
       </Pressable>
     );
@@ -166,7 +167,7 @@ export const EvidenceButton = memo(function EvidenceButton({
     look = (
       <View style={styles.box} accessible accessibilityRole="image" accessibilityLabel="Completado">
         <View style={styles.doneCircle}>
-          <MaterialIcons name="check" size={22} color={AppColors.white} />
+          <AppIcon name="check" size={22} color={AppColors.white} />
         </View>
       </View>
     );
@@ -214,7 +215,7 @@ export function EvidenceViewer({
           onPress={onClose}
           style={[styles.close, { top: insets.top + 12 }]}
         >
-          <MaterialIcons name="close" size={28} color={AppColors.white} />
+          <AppIcon name="close" size={28} color={AppColors.white} />
         </Pressable>
       </View>
     </FullScreenLayer>

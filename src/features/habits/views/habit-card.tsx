@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { noticesProvider } from '@/core/router/notices';
 import { log as debugLog } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { colorTransition, useShown } from '@/core/ui';
+import { colorTransition, useShown, AppIcon } from '@/core/ui';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
 import { dayAtTap } from '../habit-clock';
@@ -134,7 +133,7 @@ export const HabitCard = memo(function HabitCard({
   if (locked) {
     trailing = (
       <View accessible accessibilityLabel={lockLabel} accessibilityRole="image">
-        <MaterialIcons name="lock" size={compact ? 22 : 26} color={AppColors.textMuted} />
+        <AppIcon name="lock" size={compact ? 22 : 26} color={AppColors.textMuted} />
       </View>
     );
   } else if (type === HabitType.counter && !done) {
@@ -145,7 +144,7 @@ export const HabitCard = memo(function HabitCard({
         hitSlop={8}
         onPress={() => void submitValue()}
       >
-        <MaterialIcons name="add-circle-outline" size={32} color={AppColors.pink} />
+        <AppIcon name="add-circle-outline" size={32} color={AppColors.pink} />
       </Pressable>
     );
   } else if (evidence) {
@@ -188,7 +187,7 @@ export const HabitCard = memo(function HabitCard({
         ) : null}
         {evidence ? (
           <View style={styles.evidenceLine}>
-            <MaterialIcons
+            <AppIcon
               name={type === HabitType.photo ? 'photo-camera' : 'videocam'}
               size={14}
               color={AppColors.textSecondary}

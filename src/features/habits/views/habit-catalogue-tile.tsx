@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { colorTransition } from '@/core/ui';
+import { colorTransition, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { HabitColors, tintOf } from '../habit-colors';
@@ -36,7 +35,7 @@ export function evidenceKindChip(type: string) {
   const tint = tintOf(kind.color);
   return (
     <View style={[styles.kindChip, { backgroundColor: tint.fill, borderColor: tint.border }]}>
-      <MaterialIcons name={kind.icon} size={12} color={kind.color} />
+      <AppIcon name={kind.icon} size={12} color={kind.color} />
       <Text style={[toTextStyle(chipText), { color: kind.color }]}>{kind.label}</Text>
     </View>
   );
@@ -117,9 +116,9 @@ export const HabitCatalogueTile = memo(function HabitCatalogueTile({
           ]}
         >
           {alreadyAdded ? (
-            <MaterialIcons name="check" size={18} color={HabitColors.green} />
+            <AppIcon name="check" size={18} color={HabitColors.green} />
           ) : selected ? (
-            <MaterialIcons name="check" size={18} color={AppColors.white} />
+            <AppIcon name="check" size={18} color={AppColors.white} />
           ) : null}
         </View>
       </View>

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
-import { colorTransition } from '@/core/ui';
+import { colorTransition, AppIcon } from '@/core/ui';
 
 import { HabitColors } from '../habit-colors';
 
@@ -34,7 +33,7 @@ export const HabitCheckMark = memo(function HabitCheckMark({
       hitSlop={8}
     >
       <View style={[styles.circle, done ? styles.done : styles.open, colorTransition(200)]}>
-        {done ? <MaterialIcons name="check" size={20} color={AppColors.white} /> : null}
+        {done ? <AppIcon name="check" size={20} color={AppColors.white} /> : null}
       </View>
     </Pressable>
   );

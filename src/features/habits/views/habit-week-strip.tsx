@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtom, useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isSameLocalDay } from '@/core/services/dates';
 import { formatShortMonthYear, spanishWeekdays, weekdayInitials } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 import { habitTodayProvider } from '../habit-clock';
 import { HabitColors } from '../habit-colors';
@@ -44,7 +44,7 @@ export function HabitWeekStrip() {
           hitSlop={8}
           onPress={() => setSelected(addDays(selected, -7))}
         >
-          <MaterialIcons name="chevron-left" size={24} color={AppColors.textSecondary} />
+          <AppIcon name="chevron-left" size={24} color={AppColors.textSecondary} />
         </Pressable>
         <Text style={[toTextStyle(monthStyle), styles.month]}>
           {formatShortMonthYear(selected)}
@@ -55,7 +55,7 @@ export function HabitWeekStrip() {
           hitSlop={8}
           onPress={() => setSelected(addDays(selected, 7))}
         >
-          <MaterialIcons name="chevron-right" size={24} color={AppColors.textSecondary} />
+          <AppIcon name="chevron-right" size={24} color={AppColors.textSecondary} />
         </Pressable>
       </View>
       {/* Choosing a day changes what the screen shows below: a selected tab, not a button. */}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -15,7 +14,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
-import { GradientButton, PageTopBar, settledAtom, useSettled } from '@/core/ui';
+import { GradientButton, PageTopBar, settledAtom, useSettled, AppIcon } from '@/core/ui';
 import { pageBarLook } from '@/features/profile';
 
 import type { FaqItem } from '../faq';
@@ -68,7 +67,7 @@ export function HelpCenterScreen() {
           end={{ x: 1, y: 0.5 }}
           style={styles.headerCard}
         >
-          <MaterialIcons name="help" size={40} color={AppColors.white} />
+          <AppIcon name="help" size={40} color={AppColors.white} />
           <View style={styles.fill}>
             <Text style={toTextStyle(headerTitle)}>Centro de ayuda</Text>
             <Text style={toTextStyle(headerText)}>
@@ -95,7 +94,7 @@ export function HelpCenterScreen() {
         <View
           style={[styles.contact, { backgroundColor: palette.card, borderColor: palette.border }]}
         >
-          <MaterialIcons name="support-agent" size={40} color={AppColors.pink} />
+          <AppIcon name="support-agent" size={40} color={AppColors.pink} />
           <View style={styles.gap8} />
           <Text style={[toTextStyle(askStyle), styles.center]}>¿No encontraste tu respuesta?</Text>
           <View style={styles.gap4} />
@@ -108,7 +107,7 @@ export function HelpCenterScreen() {
             onPress={() => store.get(noticesProvider).show(`Contacto: ${supportEmailAddress}`)}
           >
             <View style={styles.buttonRow}>
-              <MaterialIcons name="email" size={20} color={AppColors.white} />
+              <AppIcon name="email" size={20} color={AppColors.white} />
               <Text style={toTextStyle(buttonLabel)}>Contactar soporte</Text>
             </View>
           </GradientButton>
@@ -149,10 +148,10 @@ export function FaqTile({
     >
       <View style={styles.head}>
         <View style={styles.questionMark}>
-          <MaterialIcons name="question-mark" size={14} color={AppColors.pink} />
+          <AppIcon name="question-mark" size={14} color={AppColors.pink} />
         </View>
         <Text style={[toTextStyle(questionStyle), styles.fill]}>{item.question}</Text>
-        <MaterialIcons
+        <AppIcon
           name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={24}
           color={AppColors.textSecondary}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import {
@@ -14,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { homeTabRefreshProvider } from '@/core/router/shell-hooks';
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
-import { AppVersionGate, useShown } from '@/core/ui';
+import { AppVersionGate, useShown, AppIcon } from '@/core/ui';
 import { openAdminWhatsApp } from '@/features/advisors';
 import { heldAuthState, authStateAtom } from '@/features/auth';
 import { TodayEventsSection } from '@/features/calendar';
@@ -120,7 +119,7 @@ export function HomeScreen() {
         onPress={() => void openAdminWhatsApp(store, { isShown })}
         style={styles.whatsapp}
       >
-        <MaterialIcons name="chat" size={26} color={AppColors.white} />
+        <AppIcon name="chat" size={26} color={AppColors.white} />
       </Pressable>
     </SafeAreaView>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ExtractAtomValue } from 'jotai';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
@@ -7,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { SettledView, useSettled } from '@/core/ui';
+import { SettledView, useSettled, AppIcon } from '@/core/ui';
 import type { HabitLog } from '@/features/habits';
 import { HabitCard, habitDayLogsProvider, todayHabitStatusProvider } from '@/features/habits';
 
@@ -35,11 +34,7 @@ export function completedToday<T extends { id: string }>(
 function NoCompletedHabitsCard() {
   return (
     <View style={[styles.plainCard, styles.centred]}>
-      <MaterialIcons
-        name="check-circle-outline"
-        size={56}
-        color={withOpacity(AppColors.pink, 0.25)}
-      />
+      <AppIcon name="check-circle-outline" size={56} color={withOpacity(AppColors.pink, 0.25)} />
       <Text style={text.emptyTitle}>Aún no has marcado hábitos</Text>
       <Text style={[text.emptyBody, styles.centredText]}>
         Completa tus hábitos del día y aparecerán aquí
@@ -49,7 +44,7 @@ function NoCompletedHabitsCard() {
         onPress={() => navigate(AppPaths.habits)}
         style={styles.primary}
       >
-        <MaterialIcons name="check" size={18} color={AppColors.white} />
+        <AppIcon name="check" size={18} color={AppColors.white} />
         <Text style={text.button}>Ir a mis hábitos</Text>
       </Pressable>
     </View>

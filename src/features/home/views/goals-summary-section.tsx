@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, useSettled } from '@/core/ui';
+import { ErrorRetryView, useSettled, AppIcon } from '@/core/ui';
 import type { Goal } from '@/features/tracking';
 import {
   goalPercentText,
@@ -34,7 +33,7 @@ function GoalSummaryItem({ goal }: { goal: Goal }) {
       style={[styles.plainCard, styles.goal]}
     >
       <View style={styles.goalIcon}>
-        <MaterialIcons name={goalTypeIcon(goal.type)} size={18} color={AppColors.pink} />
+        <AppIcon name={goalTypeIcon(goal.type)} size={18} color={AppColors.pink} />
       </View>
       <View style={styles.grow}>
         <View style={styles.titleRow}>

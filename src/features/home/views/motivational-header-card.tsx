@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { SkeletonBox, useSettled } from '@/core/ui';
+import { SkeletonBox, useSettled, AppIcon } from '@/core/ui';
 import {
   gamificationProfileProvider,
   gamificationSummaryProvider,
@@ -46,7 +45,7 @@ export function MotivationalHeaderCard({ name, now }: { name: string; now: Date 
   const content = (
     <>
       <View style={styles.portrait}>
-        <MaterialIcons name="person" size={48} color={AppColors.pink} />
+        <AppIcon name="person" size={48} color={AppColors.pink} />
       </View>
       <View style={styles.grow}>
         <View style={styles.bubble}>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, poppinsFamily, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { SectionTitle } from './section-title';
@@ -49,7 +49,7 @@ export function QuickAccessRow() {
               },
             ]}
           >
-            <MaterialIcons name={tile.icon} size={26} color={tile.color} />
+            <AppIcon name={tile.icon} size={26} color={tile.color} />
             <Text style={styles.tileLabel} numberOfLines={2}>
               {tile.label}
             </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -7,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { noticesProvider } from '@/core/router/notices';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, useSettled, useShown } from '@/core/ui';
+import { ErrorRetryView, useSettled, useShown, AppIcon } from '@/core/ui';
 
 import { socialLinksProvider } from '../providers';
 import type { SocialLink } from '../records';
@@ -31,7 +30,7 @@ function SocialLinkIcon({ icon, color }: { icon: string; color: string }) {
       />
     );
   }
-  return <MaterialIcons name={failed ? 'link' : socialIconForName(icon)} size={28} color={color} />;
+  return <AppIcon name={failed ? 'link' : socialIconForName(icon)} size={28} color={color} />;
 }
 
 function SocialLinkTile({ link, width }: { link: SocialLink; width: number }) {

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent, PanResponderInstance } from 'react-native';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRelativeTime } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 import { NotificationColors, notificationTypeStyle } from '../notification-colors';
 import type { AppNotification } from '../records';
@@ -98,7 +98,7 @@ export function NotificationTile({ notification, onPress, onDismissed }: Notific
   return (
     <View style={styles.frame} onLayout={onLayout}>
       <View style={styles.behind}>
-        <MaterialIcons name="delete-outline" size={24} color={AppColors.error} />
+        <AppIcon name="delete-outline" size={24} color={AppColors.error} />
       </View>
       <Animated.View
         style={[styles.slider, { transform: [{ translateX: swipe.offset }] }]}
@@ -125,7 +125,7 @@ export function NotificationTile({ notification, onPress, onDismissed }: Notific
           ]}
         >
           <View style={[styles.circle, { backgroundColor: withOpacity(color, 0.1) }]}>
-            <MaterialIcons name={icon} size={22} color={color} />
+            <AppIcon name={icon} size={22} color={color} />
           </View>
           <View style={styles.texts}>
             <Text style={titleStyle}>{notification.title}</Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,7 @@ import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton, PageTopBar, TextField, useOneAtATime } from '@/core/ui';
+import { GradientButton, PageTopBar, TextField, useOneAtATime, AppIcon } from '@/core/ui';
 import type { User } from '@/features/auth';
 import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 
@@ -175,7 +174,7 @@ export function EditProfileScreen() {
             {busy ? (
               <ActivityIndicator size={18} color={AppColors.white} />
             ) : (
-              <MaterialIcons name="camera-alt" size={18} color={AppColors.white} />
+              <AppIcon name="camera-alt" size={18} color={AppColors.white} />
             )}
           </Pressable>
         </View>

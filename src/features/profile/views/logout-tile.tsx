@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ConfirmDialog, useDialogs, useOneAtATime } from '@/core/ui';
+import { ConfirmDialog, useDialogs, useOneAtATime, AppIcon } from '@/core/ui';
 import { authProvider } from '@/features/auth';
 
 const redLabel = deriveStyle(AppTextStyles.button, { color: AppColors.error });
@@ -50,7 +49,7 @@ export function LogoutTile() {
         {busy ? (
           <ActivityIndicator size={20} color={AppColors.error} />
         ) : (
-          <MaterialIcons name="logout" size={20} color={AppColors.error} />
+          <AppIcon name="logout" size={20} color={AppColors.error} />
         )}
         <Text style={toTextStyle(redLabel)}>Cerrar sesión</Text>
       </Pressable>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import type { GamificationProfile } from '@/features/gamification';
 
@@ -28,7 +28,7 @@ export function ProfileHeaderInitial({ firstName }: { firstName: string }) {
 export function StatPill({ icon, text, color }: { icon: IconName; text: string; color: string }) {
   return (
     <View style={styles.pill}>
-      <MaterialIcons name={icon} size={14} color={color} />
+      <AppIcon name={icon} size={14} color={color} />
       <Text style={toTextStyle(pillText)}>{text}</Text>
     </View>
   );
@@ -87,7 +87,7 @@ export function ProfileHeader({
               accessibilityLabel="Subiendo foto"
             />
           ) : (
-            <MaterialIcons name="camera-alt" size={14} color={AppColors.pink} />
+            <AppIcon name="camera-alt" size={14} color={AppColors.pink} />
           )}
         </View>
       </Pressable>

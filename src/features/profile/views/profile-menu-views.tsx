@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { pagePalette } from '../profile-colors';
@@ -39,11 +39,11 @@ export function ProfileMenuTile({ icon, title, color, onPress }: ProfileMenuTile
       android_ripple={{ color: AppColors.pinkFeedback }}
       style={[styles.tile, { backgroundColor: palette.card }]}
     >
-      <MaterialIcons name={icon} size={22} color={color} />
+      <AppIcon name={icon} size={22} color={color} />
       <Text numberOfLines={1} style={[toTextStyle(titleStyle), styles.tileTitle]}>
         {title}
       </Text>
-      <MaterialIcons name="chevron-right" size={20} color={AppColors.textMuted} />
+      <AppIcon name="chevron-right" size={20} color={AppColors.textMuted} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Children, Fragment } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { pagePalette } from '../profile-colors';
@@ -58,7 +58,7 @@ export function SettingsCard({ children }: { children: ReactNode }) {
 function IconCircle({ icon, color, fill }: { icon: IconName; color: string; fill: string }) {
   return (
     <View style={[styles.iconCircle, { backgroundColor: fill }]}>
-      <MaterialIcons name={icon} size={18} color={color} />
+      <AppIcon name={icon} size={18} color={color} />
     </View>
   );
 }
@@ -129,7 +129,7 @@ export function SettingsLinkRow({
     >
       <IconCircle icon={icon} color={color} fill={withOpacity(color, 0.1)} />
       <Text style={[toTextStyle(titleStyle), styles.fill]}>{title}</Text>
-      <MaterialIcons name="chevron-right" size={20} color={AppColors.textMuted} />
+      <AppIcon name="chevron-right" size={20} color={AppColors.textMuted} />
     </Pressable>
   );
 }

@@ -1,5 +1,4 @@
 // "Mis pedidos": the member's orders, newest first, each opening in place to show its contents.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
@@ -9,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton, PageTopBar, SettledView, useSettled } from '@/core/ui';
+import { CardListSkeleton, PageTopBar, SettledView, useSettled, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
 
@@ -74,7 +73,7 @@ export function OrderAmountRow({
 
 function Arrow({ open }: { open: boolean }) {
   return (
-    <MaterialIcons
+    <AppIcon
       name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
       size={24}
       color={StoreColors.grey}
@@ -182,7 +181,7 @@ function OrderBody({ order }: { order: Order }) {
         <>
           <View style={styles.divider} />
           <View style={styles.row}>
-            <MaterialIcons name="location-on" size={20} color={StoreColors.grey} />
+            <AppIcon name="location-on" size={20} color={StoreColors.grey} />
             <View style={styles.grow}>
               {order.shippingName !== null ? (
                 <Text style={strong}>{order.shippingName}</Text>
@@ -211,7 +210,7 @@ export function OrderCard({ order }: { order: Order }) {
         style={styles.header}
       >
         <View style={[styles.statusCircle, { backgroundColor: withOpacity(status.color, 0.12) }]}>
-          <MaterialIcons name={status.icon} size={22} color={status.color} />
+          <AppIcon name={status.icon} size={22} color={status.color} />
         </View>
         <View style={styles.grow}>
           <Text style={strong}>{orderNumber(order)}</Text>
@@ -245,7 +244,7 @@ export function OrdersScreen() {
         {(list) =>
           list.length === 0 ? (
             <View style={styles.centred}>
-              <MaterialIcons name="shopping-bag" size={72} color={StoreColors.muted} />
+              <AppIcon name="shopping-bag" size={72} color={StoreColors.muted} />
               <Text style={emptyTitle}>Sin pedidos aún</Text>
               <Text style={text.grey}>Explora la tienda y haz tu primer pedido</Text>
             </View>

@@ -1,5 +1,4 @@
 // One product in full: gallery, prices, rating, stock, quantity, the cart button and its reviews.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -18,7 +17,7 @@ import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { CollapsingHeaderPage, HeaderAction } from '@/core/ui/collapsing-header';
 
@@ -69,7 +68,7 @@ function Gallery({ urls }: { urls: readonly string[] }) {
   if (urls.length === 0) {
     return (
       <View style={[styles.gallery, styles.centred]}>
-        <MaterialIcons name="inventory-2" size={96} color={StoreColors.accent} />
+        <AppIcon name="inventory-2" size={96} color={StoreColors.accent} />
       </View>
     );
   }
@@ -194,7 +193,7 @@ function ProductDetail({ product }: { product: Product }) {
           </>
         ) : null}
         <View style={styles.row}>
-          <MaterialIcons
+          <AppIcon
             name={stock.icon}
             size={20}
             color={product.stock > 0 ? StoreColors.success : StoreColors.error}
@@ -276,7 +275,7 @@ function WishlistAddButton({ productId }: { productId: string }) {
       onPress={() => void add()}
       style={styles.iconButton}
     >
-      <MaterialIcons name="favorite-border" size={26} color={AppColors.ink} />
+      <AppIcon name="favorite-border" size={26} color={AppColors.ink} />
     </Pressable>
   );
 }

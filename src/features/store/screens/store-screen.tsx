@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import type { ReactElement } from 'react';
 import {
@@ -13,7 +12,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, PageTopBar, ProductGridSkeleton, useDialogs, useSettled } from '@/core/ui';
+import {
+  ErrorRetryView,
+  PageTopBar,
+  ProductGridSkeleton,
+  useDialogs,
+  useSettled,
+  AppIcon,
+} from '@/core/ui';
 import { SearchField } from '@/core/ui/search-field';
 
 import type { Product } from '../catalogue-records';
@@ -171,7 +177,7 @@ export function StoreScreen() {
         onPress={openCustomOrder}
         style={styles.fab}
       >
-        <MaterialIcons name="chat-bubble-outline" size={20} color={AppColors.white} />
+        <AppIcon name="chat-bubble-outline" size={20} color={AppColors.white} />
         <Text style={text.button}>Pedido especial</Text>
       </Pressable>
       {dialog}

@@ -1,6 +1,5 @@
 // "Lista de deseos": the member's saved products, each opening its page or taken out with its heart
 // or a swipe to the left.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -14,7 +13,14 @@ import { AppPathBuilders, AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, ProductGridSkeleton, SettledView, useSettled, useShown } from '@/core/ui';
+import {
+  PageTopBar,
+  ProductGridSkeleton,
+  SettledView,
+  useSettled,
+  useShown,
+  AppIcon,
+} from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
 import { wishlistActionsProvider, wishlistProvider } from '../providers';
@@ -39,7 +45,7 @@ function TileImage({ imageUrl }: { imageUrl: string | null }) {
           onError={() => setFailed(true)}
         />
       ) : (
-        <MaterialIcons
+        <AppIcon
           name={imageUrl === null ? 'shopping-bag' : 'image'}
           size={32}
           color={StoreColors.accent}
@@ -57,7 +63,7 @@ function RemoveUnderlay() {
       importantForAccessibility="no-hide-descendants"
       style={styles.underlay}
     >
-      <MaterialIcons name="delete" size={28} color={heartRed} />
+      <AppIcon name="delete" size={28} color={heartRed} />
     </View>
   );
 }
@@ -100,7 +106,7 @@ export function WishlistTile({ product, onRemove }: { product: Product; onRemove
           onPress={onRemove}
           style={styles.heart}
         >
-          <MaterialIcons name="favorite" size={24} color={heartRed} />
+          <AppIcon name="favorite" size={24} color={heartRed} />
         </Pressable>
       </View>
     </Swipeable>
@@ -118,7 +124,7 @@ function Centred({
 }) {
   return (
     <View style={styles.centred}>
-      <MaterialIcons name={icon} size={72} color={StoreColors.muted} />
+      <AppIcon name={icon} size={72} color={StoreColors.muted} />
       <Text style={emptyTitle}>{title}</Text>
       {detail ? <Text style={text.grey}>{detail}</Text> : null}
     </View>

@@ -1,6 +1,5 @@
 // The discount code at the cart: its state and its checks, the code row, the coupon offer and the
 // sheet that lists the member's coupons.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +7,14 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useNotice } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { OpenDialog } from '@/core/ui';
-import { BottomSheet, PlainTextInput, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import {
+  BottomSheet,
+  PlainTextInput,
+  useOneAtATime,
+  useSettled,
+  useShown,
+  AppIcon,
+} from '@/core/ui';
 import type { Coupon } from '@/features/gamification';
 import { gamificationClockProvider, myCouponsProvider } from '@/features/gamification';
 
@@ -134,7 +140,7 @@ export function DiscountRow({ discount }: { discount: CartDiscount }) {
   return (
     <View style={styles.row}>
       <View style={styles.field}>
-        <MaterialIcons name="card-giftcard" size={20} color={StoreColors.grey} />
+        <AppIcon name="card-giftcard" size={20} color={StoreColors.grey} />
         <PlainTextInput
           label="Código de descuento"
           placeholder="Código de descuento"
@@ -146,9 +152,7 @@ export function DiscountRow({ discount }: { discount: CartDiscount }) {
           onSubmitEditing={() => void discount.apply()}
           style={[fieldText, styles.input]}
         />
-        {locked ? (
-          <MaterialIcons name="check-circle" size={20} color={StoreColors.success} />
-        ) : null}
+        {locked ? <AppIcon name="check-circle" size={20} color={StoreColors.success} /> : null}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -225,7 +229,7 @@ export function CouponsSheet({
               {coupon.code}
             </Text>
           </View>
-          <MaterialIcons name="chevron-right" size={22} color={StoreColors.grey} />
+          <AppIcon name="chevron-right" size={22} color={StoreColors.grey} />
         </Pressable>
       ))}
     </BottomSheet>

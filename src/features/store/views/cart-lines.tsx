@@ -1,12 +1,12 @@
 // The cart's two kinds of line: a product, which a swipe towards the start removes, and a combo,
 // which opens to show its products.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 import { comboLineCents, comboPriceCents, productLineCents } from '../cart-totals';
 import type { CartComboItem, CartItem } from '../records';
@@ -67,7 +67,7 @@ function DeleteButton({
       onPress={onPress}
       style={busy && styles.faded}
     >
-      <MaterialIcons name="delete-outline" size={22} color={StoreColors.error} />
+      <AppIcon name="delete-outline" size={22} color={StoreColors.error} />
     </Pressable>
   );
 }
@@ -102,7 +102,7 @@ function SwipeToRemove({
   return (
     <View style={styles.swipeArea}>
       <View style={styles.swipePanel}>
-        <MaterialIcons name="delete" size={24} color={StoreColors.error} />
+        <AppIcon name="delete" size={24} color={StoreColors.error} />
       </View>
       <Animated.View style={{ transform: [{ translateX: offset }] }} {...responder.panHandlers}>
         {children}
@@ -182,7 +182,7 @@ export function CartComboLineCard({
             style={styles.toggle}
           >
             <Text style={text.badge}>{expanded ? 'Ocultar' : 'Ver productos'}</Text>
-            <MaterialIcons
+            <AppIcon
               name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
               size={16}
               color={StoreColors.accent}
@@ -194,7 +194,7 @@ export function CartComboLineCard({
         <View style={styles.comboItems}>
           {combo.items.map((entry, index) => (
             <View key={index} style={styles.row}>
-              <MaterialIcons name="subdirectory-arrow-right" size={14} color={StoreColors.grey} />
+              <AppIcon name="subdirectory-arrow-right" size={14} color={StoreColors.grey} />
               <Text style={[text.body, styles.middle]}>{entry.product?.name ?? ''}</Text>
               <Text style={text.grey}>{`x${entry.quantity}`}</Text>
             </View>

@@ -1,5 +1,4 @@
 // "Datos de entrega": the delivery form that places the order.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
@@ -9,7 +8,7 @@ import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppTextStyles, toTextStyle } from '@/core/theme';
-import { BottomSheet, PlainTextInput, useOneAtATime, useShown } from '@/core/ui';
+import { BottomSheet, PlainTextInput, useOneAtATime, useShown, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { CheckoutArgs, DeliveryForm, OrderOutcome } from '../checkout';
@@ -96,7 +95,7 @@ function DeliveryField({
   return (
     <View style={styles.fieldBlock}>
       <View style={[styles.field, error ? styles.fieldError : null]}>
-        <MaterialIcons name={spec.icon} size={20} color={StoreColors.grey} />
+        <AppIcon name={spec.icon} size={20} color={StoreColors.grey} />
         <View style={styles.grow}>
           <Text style={labelText}>{spec.label}</Text>
           <PlainTextInput

@@ -1,11 +1,10 @@
 // "Pedido especial": what the member looks for, in her own words, sent through WhatsApp.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTextStyles, toTextStyle } from '@/core/theme';
-import { BottomSheet, PlainTextInput, useOneAtATime } from '@/core/ui';
+import { BottomSheet, PlainTextInput, useOneAtATime, AppIcon } from '@/core/ui';
 
 import { sendCustomOrder } from '../custom-order';
 import { StoreColors } from '../store-colors';
@@ -35,7 +34,7 @@ export function CustomOrderScreen({ onClose }: { onClose: () => void }) {
       onClose={sending ? undefined : onClose}
       leading={
         <View style={styles.icon}>
-          <MaterialIcons name="chat-bubble-outline" size={22} color={StoreColors.accent} />
+          <AppIcon name="chat-bubble-outline" size={22} color={StoreColors.accent} />
         </View>
       }
     >

@@ -1,5 +1,4 @@
 // "¡Pedido realizado!": the order's summary and the WhatsApp message about it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { formatBs } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { AppDialog, DialogAction, useShown } from '@/core/ui';
+import { AppDialog, DialogAction, useShown, AppIcon } from '@/core/ui';
 
 import type { OrderOutcome } from '../checkout';
 import { orderChatLabel, orderChatNumber, orderMessageOf } from '../checkout';
@@ -59,7 +58,7 @@ export function OrderPlacedDialog({
       <Text style={text.body}>Tu pedido ha sido enviado con éxito.</Text>
       {showsDiscount ? (
         <View style={styles.discount}>
-          <MaterialIcons name="local-offer" size={16} color={StoreColors.success} />
+          <AppIcon name="local-offer" size={16} color={StoreColors.success} />
           <Text style={discountText}>
             {`Cupón ${order.discountCode}: \u2212 ${formatBs(order.discountCents ?? 0)}`}
           </Text>

@@ -1,5 +1,4 @@
 // The cell of the store's grid: a product with its badges and one-tap cart and wishlist buttons.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -13,7 +12,7 @@ import { CreateKey } from '@/core/services/create-keys';
 import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { useOneAtATime, useSettled, useShown, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
@@ -72,7 +71,7 @@ export function CircleIconToggle({
       hitSlop={4}
       style={[styles.toggle, look]}
     >
-      <MaterialIcons name={icon} size={18} color={iconColor} />
+      <AppIcon name={icon} size={18} color={iconColor} />
     </Pressable>
   );
 }
@@ -91,7 +90,7 @@ function ImageArea({ product }: { product: Product }) {
           onError={() => setFailed(true)}
         />
       ) : (
-        <MaterialIcons name="inventory-2" size={40} color={StoreColors.accent} />
+        <AppIcon name="inventory-2" size={40} color={StoreColors.accent} />
       )}
       {product.stock <= 0 ? (
         <View style={styles.veil}>

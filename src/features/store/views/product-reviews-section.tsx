@@ -1,5 +1,4 @@
 // "Reseñas" of the product page: the form to write one and the product's reviews.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { useState } from 'react';
@@ -12,7 +11,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { initialOf } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { TextField, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { TextField, useOneAtATime, useSettled, useShown, AppIcon } from '@/core/ui';
 
 import type { Review } from '../catalogue-records';
 import { filledStars, reviewBody } from '../catalogue-records';
@@ -40,7 +39,7 @@ export function StarRow({ filled, size }: { filled: number; size: number }) {
       style={styles.row}
     >
       {[1, 2, 3, 4, 5].map((n) => (
-        <MaterialIcons
+        <AppIcon
           key={n}
           name={n <= filled ? 'star' : 'star-border'}
           size={size}
@@ -144,7 +143,7 @@ export function ProductReviewsSection({ productId }: { productId: string }) {
           onPress={() => setFormOpen((open) => !open)}
           style={styles.row}
         >
-          <MaterialIcons name={formOpen ? 'close' : 'add'} size={18} color={StoreColors.accent} />
+          <AppIcon name={formOpen ? 'close' : 'add'} size={18} color={StoreColors.accent} />
           <Text style={linkText}>{formOpen ? 'Cancelar' : 'Escribir reseña'}</Text>
         </Pressable>
       </View>
@@ -161,11 +160,7 @@ export function ProductReviewsSection({ productId }: { productId: string }) {
                 onPress={() => setRating(n)}
                 hitSlop={4}
               >
-                <MaterialIcons
-                  name={rating >= n ? 'star' : 'star-border'}
-                  size={32}
-                  color={starColor}
-                />
+                <AppIcon name={rating >= n ? 'star' : 'star-border'} size={32} color={starColor} />
               </Pressable>
             ))}
           </View>

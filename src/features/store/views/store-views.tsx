@@ -1,6 +1,5 @@
 // Pieces the store's screens share: thumbnails, quantity buttons and the cart button with its
 // badge.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { AppPaths } from '@/core/router/paths';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { IconName } from '@/core/ui';
-import { BadgeIconButton, useSettled } from '@/core/ui';
+import { BadgeIconButton, useSettled, AppIcon } from '@/core/ui';
 
 import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';
@@ -54,7 +53,7 @@ export function Thumbnail({
   return (
     <View style={[box, styles.placeholder]}>
       {'icon' in fallback ? (
-        <MaterialIcons name={fallback.icon} size={size / 2.5} color={StoreColors.accent} />
+        <AppIcon name={fallback.icon} size={size / 2.5} color={StoreColors.accent} />
       ) : (
         <Text style={{ fontSize: fallback.size }}>{fallback.emoji}</Text>
       )}
@@ -84,7 +83,7 @@ export function QuantityStepButton({
       hitSlop={6}
       style={[styles.step, disabled && styles.faded]}
     >
-      <MaterialIcons name={icon} size={16} color={AppColors.ink} />
+      <AppIcon name={icon} size={16} color={AppColors.ink} />
     </Pressable>
   );
 }
@@ -108,7 +107,7 @@ export function QuantitySelector({
         hitSlop={8}
         style={value <= 1 && styles.faded}
       >
-        <MaterialIcons name="remove-circle-outline" size={28} color={StoreColors.accent} />
+        <AppIcon name="remove-circle-outline" size={28} color={StoreColors.accent} />
       </Pressable>
       <Text accessibilityLabel={`Cantidad ${value}`} style={[text.title, styles.count]}>
         {value}
@@ -119,7 +118,7 @@ export function QuantitySelector({
         onPress={() => onChange(value + 1)}
         hitSlop={8}
       >
-        <MaterialIcons name="add-circle-outline" size={28} color={StoreColors.accent} />
+        <AppIcon name="add-circle-outline" size={28} color={StoreColors.accent} />
       </Pressable>
     </View>
   );
@@ -157,7 +156,7 @@ export function StoreButton({
       {busy ? (
         <ActivityIndicator size="small" color={AppColors.white} />
       ) : icon ? (
-        <MaterialIcons name={icon} size={20} color={AppColors.white} />
+        <AppIcon name={icon} size={20} color={AppColors.white} />
       ) : leading ? (
         <Text style={text.button}>{leading}</Text>
       ) : null}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
@@ -15,6 +14,7 @@ import {
   ErrorRetryView,
   settledAtom,
   useDialogs,
+  AppIcon,
 } from '@/core/ui';
 import type { CollapsingBarPalette } from '@/core/ui/collapsing-header';
 import { CollapsingHeaderPage } from '@/core/ui/collapsing-header';
@@ -48,7 +48,7 @@ const whiteOnPink: CollapsingBarPalette = {
 function GoalsHeader() {
   return (
     <LinearGradient colors={[AppColors.pinkSoft, AppColors.pinkDeep]} style={styles.header}>
-      <MaterialIcons
+      <AppIcon
         name="track-changes"
         size={120}
         color={withOpacity(AppColors.white, 0.2)}

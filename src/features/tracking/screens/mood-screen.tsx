@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import {
   TextField,
   settledAtom,
   useOneAtATime,
+  AppIcon,
 } from '@/core/ui';
 import { colorTransition } from '@/core/ui/transition';
 
@@ -35,7 +35,7 @@ const fade = colorTransition(200);
 function MoodSavedBanner() {
   return (
     <View accessibilityRole="alert" style={styles.banner}>
-      <MaterialIcons name="check-circle" size={22} color={TrackingColors.green} />
+      <AppIcon name="check-circle" size={22} color={TrackingColors.green} />
       <Text style={bannerStyle}>¡Ánimo registrado! Sigue así 💪</Text>
     </View>
   );

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { colorTransition } from '@/core/ui/transition';
 
@@ -51,7 +51,7 @@ export function ChoiceTiles<T extends string>({
           >
             {choice.emoji ? <Text style={styles.emoji}>{choice.emoji}</Text> : null}
             {choice.icon ? (
-              <MaterialIcons
+              <AppIcon
                 name={choice.icon}
                 size={20}
                 color={chosen ? AppColors.white : AppColors.pink}

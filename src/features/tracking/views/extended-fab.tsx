@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { TrackingColors } from '../tracking-colors';
@@ -29,7 +29,7 @@ export function ExtendedFab({
       onPress={onPress}
       style={[styles.fab, { backgroundColor: disabled ? TrackingColors.grey : AppColors.pink }]}
     >
-      <MaterialIcons name={icon} size={22} color={AppColors.white} />
+      <AppIcon name={icon} size={22} color={AppColors.white} />
       <Text style={labelStyle}>{label}</Text>
     </Pressable>
   );

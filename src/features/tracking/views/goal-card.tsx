@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 import {
   GoalColors,
@@ -37,7 +37,7 @@ export function GoalCard({
     <View style={[styles.card, { borderLeftColor: color }]}>
       <View style={styles.cardTop}>
         <View style={[styles.iconCircle, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <MaterialIcons name={goalTypeIcon(goal.type)} size={22} color={color} />
+          <AppIcon name={goalTypeIcon(goal.type)} size={22} color={color} />
         </View>
         <View style={styles.grow}>
           <Text
@@ -55,7 +55,7 @@ export function GoalCard({
           ) : null}
         </View>
         {achieved ? (
-          <MaterialIcons
+          <AppIcon
             name="check-circle"
             size={24}
             color={GoalColors.achieved}
@@ -68,10 +68,10 @@ export function GoalCard({
             hitSlop={8}
             onPress={onMenu}
           >
-            <MaterialIcons name="more-vert" size={24} color={AppColors.textSecondary} />
+            <AppIcon name="more-vert" size={24} color={AppColors.textSecondary} />
           </Pressable>
         ) : (
-          <MaterialIcons
+          <AppIcon
             name="cancel"
             size={24}
             color={GoalColors.other}
@@ -115,7 +115,7 @@ export function GoalCard({
           onPress={onProgress}
           style={styles.outlined}
         >
-          <MaterialIcons name="trending-up" size={18} color={AppColors.pink} />
+          <AppIcon name="trending-up" size={18} color={AppColors.pink} />
           <Text style={[toTextStyle(AppTextStyles.button), { color: AppColors.pink }]}>
             Actualizar progreso
           </Text>

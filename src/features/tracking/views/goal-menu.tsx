@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
-import { AppDialog, DialogAction } from '@/core/ui';
+import { AppDialog, DialogAction, AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GoalColors, goalTypeLabel } from '../goals';
@@ -52,7 +51,7 @@ export function GoalMenu({
             onPress={() => onChoice(choice)}
             style={styles.menuItem}
           >
-            <MaterialIcons name={icon} size={22} color={color} />
+            <AppIcon name={icon} size={22} color={color} />
             <Text
               style={[
                 toTextStyle(AppTextStyles.bodyMedium),

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
@@ -19,6 +18,7 @@ import {
   TextField,
   useOneAtATime,
   useShown,
+  AppIcon,
 } from '@/core/ui';
 
 import { goalActionsProvider } from '../goal-actions-notifier';
@@ -114,7 +114,7 @@ function DeadlineRow({
         onPress={() => void pickDeadline()}
         style={styles.deadlinePick}
       >
-        <MaterialIcons name="calendar-today" size={20} color={AppColors.pink} />
+        <AppIcon name="calendar-today" size={20} color={AppColors.pink} />
         <Text style={deadline === null ? grey : toTextStyle(AppTextStyles.body)}>
           {deadline === null ? 'Fecha límite (opcional)' : formatShortSpanishDate(deadline)}
         </Text>
@@ -127,7 +127,7 @@ function DeadlineRow({
           onPress={() => onChange(null)}
           style={styles.clear}
         >
-          <MaterialIcons name="close" size={18} color={AppColors.textSecondary} />
+          <AppIcon name="close" size={18} color={AppColors.textSecondary} />
         </Pressable>
       ) : null}
     </View>
@@ -172,7 +172,7 @@ export function GoalProgressSheet({ goal, onClose }: { goal: Goal; onClose: () =
           text={goalValueText(goal.currentValue, goal.unit)}
           color={AppColors.pink}
         />
-        <MaterialIcons name="arrow-forward" size={20} color={AppColors.textMuted} />
+        <AppIcon name="arrow-forward" size={20} color={AppColors.textMuted} />
         <GoalValueBox
           label="Objetivo"
           text={goalValueText(goal.targetValue, goal.unit)}

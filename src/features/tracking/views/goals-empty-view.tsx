@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
-import { GradientButton } from '@/core/ui';
+import { GradientButton, AppIcon } from '@/core/ui';
 
 const grey = toTextStyle(AppTextStyles.caption);
 
@@ -10,7 +9,7 @@ export function GoalsEmptyView({ onCreate }: { onCreate: () => void }) {
   return (
     <View style={styles.empty}>
       <View style={styles.emptyCircle}>
-        <MaterialIcons name="track-changes" size={48} color={AppColors.pink} />
+        <AppIcon name="track-changes" size={48} color={AppColors.pink} />
       </View>
       <Text style={toTextStyle(AppTextStyles.title)}>Sin metas todavía</Text>
       <Text style={[grey, styles.centerText]}>

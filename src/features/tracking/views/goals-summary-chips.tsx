@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GoalColors } from '../goals';
@@ -11,7 +11,7 @@ import { GoalStatus } from '../records';
 function SummaryChip({ icon, text, color }: { icon: IconName; text: string; color: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.12) }]}>
-      <MaterialIcons name={icon} size={16} color={color} />
+      <AppIcon name={icon} size={16} color={color} />
       <Text style={[toTextStyle(AppTextStyles.button), { color }]}>{text}</Text>
     </View>
   );

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatOneDecimal } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 import { TrackingColors } from '../tracking-colors';
 import type { ProjectionRow } from '../weight-plan';
@@ -38,7 +38,7 @@ export function TreatmentPlanCard({
         <Text style={titleStyle}>Plan de tratamiento</Text>
         <Text style={greyStyle}>{subtitle}</Text>
       </View>
-      <MaterialIcons
+      <AppIcon
         name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
         size={24}
         color={AppColors.textSecondary}

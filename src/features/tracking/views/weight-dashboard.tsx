@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +13,7 @@ import {
   PageTopBar,
   useDialogs,
   useOneAtATime,
+  AppIcon,
 } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { habitTodayProvider } from '@/features/habits';
@@ -85,7 +85,7 @@ function SummaryCard({ plan }: { plan: WeightPlan }) {
         </View>
       </View>
       <View style={styles.info}>
-        <MaterialIcons name={outside ? 'info-outline' : 'check-circle'} size={16} color={badge} />
+        <AppIcon name={outside ? 'info-outline' : 'check-circle'} size={16} color={badge} />
         <Text style={white(AppTextStyles.caption)}>
           {outside
             ? `Rango saludable: ${formatOneDecimal(min)} – ${formatOneDecimal(max)} kg`
@@ -136,9 +136,9 @@ function FrequencyPill({ frequency, onPress }: { frequency: string; onPress: () 
       onPress={onPress}
       style={styles.pill}
     >
-      <MaterialIcons name={frequencyIcon(frequency)} size={18} color={AppColors.pink} />
+      <AppIcon name={frequencyIcon(frequency)} size={18} color={AppColors.pink} />
       <Text style={[toTextStyle(AppTextStyles.button), { color: AppColors.pink }]}>{text}</Text>
-      <MaterialIcons name="edit" size={14} color={AppColors.pink} />
+      <AppIcon name="edit" size={14} color={AppColors.pink} />
     </Pressable>
   );
 }
@@ -172,7 +172,7 @@ export function WeightFrequencyDialog({
               }}
               style={[styles.option, chosen ? styles.optionOn : null]}
             >
-              <MaterialIcons
+              <AppIcon
                 name={frequencyIcon(choice.value)}
                 size={20}
                 color={chosen ? AppColors.pink : AppColors.textSecondary}
@@ -186,9 +186,7 @@ export function WeightFrequencyDialog({
               >
                 {choice.label}
               </Text>
-              {chosen ? (
-                <MaterialIcons name="check-circle" size={20} color={AppColors.pink} />
-              ) : null}
+              {chosen ? <AppIcon name="check-circle" size={20} color={AppColors.pink} /> : null}
             </Pressable>
           );
         })}
@@ -228,19 +226,14 @@ export function WeightHistoryTile({ entry }: { entry: WeightLog }) {
   return (
     <View style={styles.history}>
       <View style={styles.round}>
-        <MaterialIcons name="monitor-weight" size={20} color={AppColors.pink} />
+        <AppIcon name="monitor-weight" size={20} color={AppColors.pink} />
       </View>
       <View style={styles.grow}>
         <Text style={toTextStyle(AppTextStyles.subtitle)}>{kg(entry.weight)}</Text>
         <Text style={grey}>{date}</Text>
       </View>
       {entry.note !== null ? (
-        <MaterialIcons
-          name="notes"
-          size={18}
-          color={AppColors.textMuted}
-          accessibilityLabel="Con nota"
-        />
+        <AppIcon name="notes" size={18} color={AppColors.textMuted} accessibilityLabel="Con nota" />
       ) : null}
       <Pressable
         accessibilityRole="button"
@@ -251,7 +244,7 @@ export function WeightHistoryTile({ entry }: { entry: WeightLog }) {
         onPress={() => void remove()}
         style={styles.delete}
       >
-        <MaterialIcons name="delete-outline" size={22} color={AppColors.error} />
+        <AppIcon name="delete-outline" size={22} color={AppColors.error} />
       </Pressable>
       {dialog}
     </View>
@@ -299,7 +292,7 @@ export function WeightDashboard({
             onPress={() => setOpen('frequency')}
             style={styles.action}
           >
-            <MaterialIcons name="settings" size={24} color={AppColors.ink} />
+            <AppIcon name="settings" size={24} color={AppColors.ink} />
           </Pressable>
         }
       />

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatOneDecimal, parseDecimalInput, parseWholeInput } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { GradientButton, TextField } from '@/core/ui';
+import { GradientButton, TextField, AppIcon } from '@/core/ui';
 
 import type { WeightProfile } from '../bmi';
 import {
@@ -88,7 +87,7 @@ export function BmiPreviewCard({
       </View>
       {advice === null ? (
         <View style={styles.previewRow}>
-          <MaterialIcons name="check-circle" size={18} color={bmiCategoryColors['Peso normal']} />
+          <AppIcon name="check-circle" size={18} color={bmiCategoryColors['Peso normal']} />
           <Text style={[toTextStyle(AppTextStyles.body), { color: '#22C55E' }]}>
             ¡Tu peso está en el rango saludable! 🌸
           </Text>
@@ -161,7 +160,7 @@ export function WeightProfileForm({
         colors={[AppColors.pinkSoft, AppColors.pinkDeep]}
         style={[styles.badge, styles.center]}
       >
-        <MaterialIcons name="monitor-weight" size={32} color={AppColors.white} />
+        <AppIcon name="monitor-weight" size={32} color={AppColors.white} />
       </LinearGradient>
       <Text accessibilityRole="header" style={[titleStyle, styles.centerText]}>
         Tu perfil de peso

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,7 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, TextField, useOneAtATime } from '@/core/ui';
+import { GradientButton, TextField, useOneAtATime, AppIcon } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import { showErrorNotice } from '../../recovery-messages';
@@ -94,7 +93,7 @@ export function ForgotPasswordScreen() {
           {busy ? (
             <ActivityIndicator size={20} color={AppColors.white} />
           ) : (
-            <MaterialIcons name="send" size={20} color={AppColors.white} />
+            <AppIcon name="send" size={20} color={AppColors.white} />
           )}
           <Text style={toTextStyle(buttonLabel)}>
             {busy ? 'Verificando...' : 'Enviar código por correo'}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
@@ -8,7 +7,7 @@ import { navigate } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, TextField, useOneAtATime } from '@/core/ui';
+import { GradientButton, TextField, useOneAtATime, AppIcon } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import { showErrorNotice } from '../../recovery-messages';
@@ -112,7 +111,7 @@ export function ResetPasswordScreen({ token }: { token: string }) {
           {saving.busy ? (
             <ActivityIndicator size={20} color={AppColors.white} />
           ) : (
-            <MaterialIcons name="check" size={20} color={AppColors.white} />
+            <AppIcon name="check" size={20} color={AppColors.white} />
           )}
           <Text style={toTextStyle(buttonLabel)}>
             {saving.busy ? 'Guardando...' : 'Guardar contraseña'}

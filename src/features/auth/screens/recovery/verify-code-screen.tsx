@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtomValue, useStore } from 'jotai';
 import { createRef, useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
@@ -8,7 +7,7 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, useOneAtATime } from '@/core/ui';
+import { GradientButton, useOneAtATime, AppIcon } from '@/core/ui';
 
 import type { RecoveryChannel } from '../../auth-repository';
 import { authServiceProvider } from '../../auth-service';
@@ -216,7 +215,7 @@ export function VerifyCodeScreen({ usernameOrEmail, maskedEmail, channel }: Veri
       <View style={styles.countdown}>
         {expiry.value >= 1 ? (
           <>
-            <MaterialIcons name="timer" size={16} color={AppColors.textSecondary} />
+            <AppIcon name="timer" size={16} color={AppColors.textSecondary} />
             <Text style={toTextStyle(AppTextStyles.caption)}>
               {`Expira en ${formatRemaining(expiry.value)}`}
             </Text>

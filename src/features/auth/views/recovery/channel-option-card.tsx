@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 export type ChannelOptionCardProps<T extends string> = {
@@ -66,7 +66,7 @@ export function ChannelOptionCard<T extends string>({
             { backgroundColor: withOpacity(AppColors.pink, selected ? 0.15 : 0.06) },
           ]}
         >
-          <MaterialIcons name={icon} size={22} color={AppColors.pink} />
+          <AppIcon name={icon} size={22} color={AppColors.pink} />
         </View>
         <View style={styles.texts}>
           <Text style={toTextStyle(titleStyle)}>{title}</Text>

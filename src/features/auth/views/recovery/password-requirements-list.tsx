@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ShellColors } from '@/core/router/route-colors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
+import { AppIcon } from '@/core/ui';
 
 import type { PasswordRules } from '../../validators';
 
@@ -26,7 +26,7 @@ export function PasswordRuleRow({ met, text }: { met: boolean; text: string }) {
       accessibilityLabel={`${text}: ${met ? 'cumplido' : 'pendiente'}`}
       style={styles.row}
     >
-      <MaterialIcons
+      <AppIcon
         name={met ? 'check-circle' : 'radio-button-unchecked'}
         size={16}
         color={met ? ShellColors.success : AppColors.textSecondary}

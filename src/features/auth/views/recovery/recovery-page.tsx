@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme';
 import type { IconName } from '@/core/ui';
-import { PageTopBar } from '@/core/ui';
+import { PageTopBar, AppIcon } from '@/core/ui';
 
 /** Back one step; a page opened by its address has none, and goes to the sign-in screen. */
 export const goBack = () => backOr(AppPaths.login);
@@ -41,7 +40,7 @@ export function RecoveryPage({
 export function RecoveryIcon({ name }: { name: IconName }) {
   return (
     <View style={styles.circle}>
-      <MaterialIcons name={name} size={38} color={AppColors.pink} />
+      <AppIcon name={name} size={38} color={AppColors.pink} />
     </View>
   );
 }
