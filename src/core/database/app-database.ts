@@ -112,9 +112,12 @@ export function createAppDatabase(
     const ready = inFlight === 0 ? opened : null;
     const run = ready ? startNow(() => task(ready)) : tail.then(async () => task(await connection()));
     inFlight += 1;
-    tail = run.catch(() => undefined).then(() => {
+    // Counted down before the caller hears of the end, so that its next statement starts at once.
+    const settled = () => {
       inFlight -= 1;
-    });
+    };
+    void run.then(settled, settled);
+    tail = run.catch(() => undefined);
     return run;
   };
 
