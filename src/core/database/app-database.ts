@@ -110,7 +110,9 @@ export function createAppDatabase(
   const enqueue = <T>(task: (connection: CacheConnection) => Promise<T>): Promise<T> => {
     if (closed) return Promise.reject(new Error('[CacheDatabase] the database is closed'));
     const ready = inFlight === 0 ? opened : null;
-    const run = ready ? startNow(() => task(ready)) : tail.then(async () => task(await connection()));
+    const run = ready
+      ? startNow(() => task(ready))
+      : tail.then(async () => task(await connection()));
     inFlight += 1;
     // Counted down before the caller hears of the end, so that its next statement starts at once.
     const settled = () => {
