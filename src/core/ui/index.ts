@@ -52,5 +52,3 @@ export { BadgeIconButton, countBadgeText } from './badge-icon-button';
 export type { BadgeIconButtonProps } from './badge-icon-button';
 export { OfflineBanner } from './offline-banner';
 export { CacheTabGate } from './cache-tab-gate';
-export { LongList } from './long-list';
-export type { LongListProps } from './long-list';

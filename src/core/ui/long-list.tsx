@@ -1,5 +1,6 @@
 // The body of every screen whose list grows with the member's data: only the rows near the screen
-// are drawn, so ten thousand rows cost about what a hundred do.
+// are drawn, so ten thousand rows cost about what a hundred do. Imported by its own path, not the
+// views' index, so that the list library stays out of the first page's script.
 import type { ListRenderItem } from '@shopify/flash-list';
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';

@@ -7,14 +7,8 @@ import { push } from '@/core/router/navigation';
 import { AppPathBuilders } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import {
-  CardListSkeleton,
-  LongList,
-  PageTopBar,
-  SettledView,
-  useSettled,
-  useShown,
-} from '@/core/ui';
+import { CardListSkeleton, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
+import { LongList } from '@/core/ui/long-list';
 
 import { advisorsProvider } from '../providers';
 import type { Advisor } from '../records';

@@ -16,13 +16,13 @@ import {
   CardListSkeleton,
   DialogAction,
   IconButton,
-  LongList,
   PageTopBar,
   SettledView,
   useDialogs,
   useOneAtATime,
   useSettled,
 } from '@/core/ui';
+import { LongList } from '@/core/ui/long-list';
 
 import {
   advisorClockProvider,

@@ -14,12 +14,12 @@ import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from 
 import {
   CardListSkeleton,
   ConfirmDialog,
-  LongList,
   SettledView,
   useDialogs,
   useOneAtATime,
   useSettled,
 } from '@/core/ui';
+import { LongList } from '@/core/ui/long-list';
 import { signedInMemberKeyProvider } from '@/features/auth';
 
 import type { Challenge } from '../challenges';

@@ -14,7 +14,6 @@ import {
   ConfirmDialog,
   DialogAction,
   ErrorRetryView,
-  LongList,
   PageTopBar,
   useDialogs,
   useOneAtATime,
@@ -22,6 +21,7 @@ import {
   useShown,
 } from '@/core/ui';
 import type { IconName } from '@/core/ui';
+import { LongList } from '@/core/ui/long-list';
 
 import { redeemErrorText } from '../coupon-handoff';
 import { GamificationColors } from '../gamification-colors';

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { LongList } from '@/core/ui';
+import { LongList } from '@/core/ui/long-list';
 
 import { GamificationColors } from '../gamification-colors';
 import type { ChallengeLeaderboardEntry, LeaderboardEntry, RankedMember } from '../leaderboards';

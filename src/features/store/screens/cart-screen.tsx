@@ -13,12 +13,12 @@ import type { OpenDialog } from '@/core/ui';
 import {
   CardListSkeleton,
   ErrorRetryView,
-  LongList,
   PageTopBar,
   useDialogs,
   useSettled,
   useShown,
 } from '@/core/ui';
+import { LongList } from '@/core/ui/long-list';
 import { authStateAtom, heldAuthState } from '@/features/auth';
 
 import { cartSubtotalCents, cartTotalCents } from '../cart-totals';

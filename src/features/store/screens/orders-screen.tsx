@@ -9,8 +9,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton, LongList, PageTopBar, SettledView, useSettled } from '@/core/ui';
+import { CardListSkeleton, PageTopBar, SettledView, useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
+import { LongList } from '@/core/ui/long-list';
 
 import type { Order, OrderCombo, OrderItem } from '../catalogue-records';
 import { orderHasDiscount, orderNumber, orderSubtotalCents } from '../catalogue-records';
