@@ -342,6 +342,19 @@ describe('statement order', () => {
     await database.close();
   });
 
+  it('hands a statement to the engine in the caller’s turn when none is in turn, and the next in turn', async () => {
+    const recorded = recordingOpener(nodeCacheDatabaseOpener());
+    const database = createAppDatabase(recorded.open);
+    await database.run({ sql: 'SELECT 1', params: [] });
+    const before = recorded.statements.length;
+    const first = database.run({ sql: 'SELECT 2', params: [] });
+    const second = database.run({ sql: 'SELECT 3', params: [] });
+    expect(recorded.statements.slice(before)).toEqual(['SELECT 2']);
+    await Promise.all([first, second]);
+    expect(recorded.statements.slice(before)).toEqual(['SELECT 2', 'SELECT 3']);
+    await database.close();
+  });
+
   it('lets the statement in progress finish, closes, and refuses later statements', async () => {
     let closes = 0;
     const inner = nodeCacheDatabaseOpener();

@@ -38,6 +38,15 @@ export type AppDatabase = {
   close(): Promise<void>;
 };
 
+/** Runs the task now; a synchronous throw becomes its rejection. */
+function startNow<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    return task();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 async function openAndMigrate(
   open: OpenCacheDatabase,
   options: MigrationOptions,
@@ -68,27 +77,48 @@ export function createAppDatabase(
   options: MigrationOptions = {},
 ): AppDatabase {
   let opening: Promise<CacheConnection> | null = null;
+  /** The connection once its opening has ended well. */
+  let opened: CacheConnection | null = null;
   let closed = false;
   let closing: Promise<void> | null = null;
   let tail: Promise<unknown> = Promise.resolve();
+  /** Statements and batches sent and not yet settled. */
+  let inFlight = 0;
 
   // One opening at a time, shared by the statements waiting for it. A failed one is not kept: the
   // next statement tries again (a full disk or a locked file may have cleared by then).
   const connection = (): Promise<CacheConnection> => {
     if (opening) return opening;
-    const attempt = openAndMigrate(open, options).catch((error: unknown) => {
-      log('[CacheDatabase] open failed: ', error);
-      if (opening === attempt) opening = null;
-      throw error;
-    });
+    const attempt = openAndMigrate(open, options).then(
+      (connection) => {
+        opened = connection;
+        return connection;
+      },
+      (error: unknown) => {
+        log('[CacheDatabase] open failed: ', error);
+        if (opening === attempt) opening = null;
+        throw error;
+      },
+    );
     opening = attempt;
     return attempt;
   };
 
   // One statement or batch at a time: expo-sqlite's non-exclusive transaction stays whole.
+  // With nothing in turn and the file open, the task starts in the caller's own turn: a tick's
+  // write then reaches the database before the tap's frame is drawn, not after it.
   const enqueue = <T>(task: (connection: CacheConnection) => Promise<T>): Promise<T> => {
     if (closed) return Promise.reject(new Error('[CacheDatabase] the database is closed'));
-    const run = tail.then(async () => task(await connection()));
+    const ready = inFlight === 0 ? opened : null;
+    const run = ready
+      ? startNow(() => task(ready))
+      : tail.then(async () => task(await connection()));
+    inFlight += 1;
+    // Counted down before the caller hears of the end, so that its next statement starts at once.
+    const settled = () => {
+      inFlight -= 1;
+    };
+    void run.then(settled, settled);
     tail = run.catch(() => undefined);
     return run;
   };

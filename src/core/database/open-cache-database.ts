@@ -37,20 +37,37 @@ export const openCacheDatabase: OpenCacheDatabase = async () => {
   // A commit empties the journal instead of deleting it: as safe, and on the web's file pool it
   // saves the file's release and its flush on every write (a tick's write among them).
   await database.execAsync('PRAGMA journal_mode = TRUNCATE');
+  // Statements already prepared, so that running one again sends it to the worker at once.
+  const prepared = new WeakMap<Promise<SQLiteStatement>, SQLiteStatement>();
   const statements = statementCache<Promise<SQLiteStatement>>(
     KEPT_STATEMENTS,
-    (sql) => database.prepareAsync(sql),
-    (prepared) => prepared.then((statement) => statement.finalizeAsync()).catch(() => undefined),
+    (sql) => {
+      const preparing = database.prepareAsync(sql);
+      void preparing.then(
+        (statement) => prepared.set(preparing, statement),
+        () => undefined,
+      );
+      return preparing;
+    },
+    (preparing) => preparing.then((statement) => statement.finalizeAsync()).catch(() => undefined),
   );
-  const runOne = async ({ sql, params }: SqlStatement): Promise<SqlResult> => {
-    const statement = await statements.get(sql).catch((error: unknown) => {
-      statements.forget(sql);
-      throw error;
-    });
+  const execute = async (statement: SQLiteStatement, params: readonly SqlValue[]) => {
     // Raw (array) rows: positional, so equal column names cannot overwrite each other.
     const result = await statement.executeForRawResultAsync(params as SQLiteBindValue[]);
     const rows = (await result.getAllAsync()) as SqlValue[][];
     return { rows, changes: result.changes };
+  };
+  const runOne = ({ sql, params }: SqlStatement): Promise<SqlResult> => {
+    const preparing = statements.get(sql);
+    const ready = prepared.get(preparing);
+    if (ready) return execute(ready, params);
+    return preparing.then(
+      (statement) => execute(statement, params),
+      (error: unknown) => {
+        statements.forget(sql);
+        throw error;
+      },
+    );
   };
   return {
     run: runOne,

@@ -7,10 +7,13 @@ import { notifierProvider } from '@/core/services/app-store';
 export class LogSendLocks {
   private readonly tails = new Map<string, Promise<unknown>>();
 
-  /** Runs the task once every earlier task for the same log has ended. */
+  /**
+   * Runs the task once every earlier task for the same log has ended; with none, in the caller's
+   * own turn, so that a tap's write and send leave before the tap's frame is drawn.
+   */
   exclusive<T>(id: string, task: () => Promise<T>): Promise<T> {
-    const previous = this.tails.get(id) ?? Promise.resolve();
-    const run = previous.then(task, task);
+    const previous = this.tails.get(id);
+    const run = previous ? previous.then(task, task) : startNow(task);
     const tail = run.catch(() => undefined);
     this.tails.set(id, tail);
     void tail.then(() => {
@@ -21,6 +24,14 @@ export class LogSendLocks {
 
   isBusy(id: string): boolean {
     return this.tails.has(id);
+  }
+}
+
+function startNow<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    return task();
+  } catch (error) {
+    return Promise.reject(error);
   }
 }
 

@@ -142,34 +142,36 @@ export class HabitLogNotifier {
       mediaUrl: change.evidence ? null : (shown?.mediaUrl ?? null),
       pending: true,
     });
+    // The write leaves before the shown log is drawn, so that the two overlap.
+    const writing = this.writes.exclusive(rowId, async () => {
+      const stored = change.readsStored
+        ? ((await storedHabitLog(database, userId, rowId))?.row ?? null)
+        : null;
+      return writeHabitLog(database, userId, {
+        id: rowId,
+        userHabitId,
+        logDate: day,
+        ...change.next(stored),
+        isSynced: false,
+        cachedAt: new Date(),
+        ...change.evidence,
+      });
+    });
     showWritingLog(this.store, showing);
 
     let written: PendingLog<HabitLogsCacheData>;
     try {
-      written = await this.writes.exclusive(rowId, async () => {
-        const stored = change.readsStored
-          ? ((await storedHabitLog(database, userId, rowId))?.row ?? null)
-          : null;
-        return writeHabitLog(database, userId, {
-          id: rowId,
-          userHabitId,
-          logDate: day,
-          ...change.next(stored),
-          isSynced: false,
-          cachedAt: new Date(),
-          ...change.evidence,
-        });
-      });
+      written = await writing;
     } catch (error) {
       // Not kept on the phone: the card shows the stored state again.
       forgetWritingLog(this.store, showing);
       throw error;
     }
+    const sending = this.store.get(syncServiceProvider).sendNow('habit', userId, rowId, written);
+    // The day is read again once the post is on its way: the post needs nothing of that read.
     settleWritingLog(this.store, showing);
 
-    const outcome = await this.store
-      .get(syncServiceProvider)
-      .sendNow('habit', userId, rowId, written);
+    const outcome = await sending;
     const failure =
       outcome.status === 'failed'
         ? { step: outcome.stage, message: messageOf(outcome.error) }
