@@ -11,6 +11,7 @@ import { usePreloadWhenIdle } from '@/core/router/lazy-screen';
 import { navigate } from '@/core/router/navigation';
 import { ServerNotFoundGate } from '@/core/router/not-found-page';
 import type { AppStore } from '@/core/services/app-store';
+import { loadHttpLibrary } from '@/core/services/http-library';
 import { log } from '@/core/services/log';
 import { darkModeAtom } from '@/core/services/preferences';
 import { signInStatusProvider } from '@/core/services/sign-in-state';
@@ -27,6 +28,8 @@ const LATER_CODE_RETRY_MS = 10_000;
  * screens write logs): fetched once the first page is up, and again until it comes.
  */
 async function startLaterCode(store: AppStore): Promise<void> {
+  // The HTTP library too, so that the member's first request does not wait for its code.
+  loadHttpLibrary().catch(() => undefined);
   for (;;) {
     try {
       const later = await import('./later-screens');

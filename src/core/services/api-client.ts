@@ -1,5 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
-import { create as createAxios } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import { atom } from 'jotai';
 import { Platform } from 'react-native';
 
@@ -9,6 +8,8 @@ import { notifierProvider, secureStorageProvider } from './app-store';
 import type { RefreshCookieMode } from './auth-interceptor';
 import { AuthInterceptor } from './auth-interceptor';
 import { throwApiException } from './exception-mappers';
+import type { HttpClient } from './http-library';
+import { createHttpClient } from './http-library';
 import type { SecureStore } from './secure-store';
 
 /** Set once a refresh cannot renew the sign-in; the sign-in state ends the session on it. */
@@ -37,21 +38,27 @@ export function pathSegment(id: string): string {
 
 /** The one client for calls that need the signed-in member. */
 export class ApiClient {
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   readonly interceptor: AuthInterceptor;
   private readonly secureStore: SecureStore;
 
   constructor(options: ApiClientOptions) {
     this.secureStore = options.secureStore;
     const cookieMode = options.cookieMode ?? (Platform.OS === 'web' ? 'browser' : 'app');
-    this.http = createAxios({
-      baseURL: options.baseURL ?? appConfig.apiBaseUrl,
-      headers: { 'Content-Type': 'application/json' },
-      // One time-out covers connecting and receiving: the longer of the two.
-      timeout: appConfig.receiveTimeoutMs,
-      withCredentials: cookieMode === 'browser',
-      adapter: options.adapter,
-    });
+    this.http = createHttpClient(
+      {
+        baseURL: options.baseURL ?? appConfig.apiBaseUrl,
+        headers: { 'Content-Type': 'application/json' },
+        // One time-out covers connecting and receiving: the longer of the two.
+        timeout: appConfig.receiveTimeoutMs,
+        withCredentials: cookieMode === 'browser',
+        adapter: options.adapter,
+      },
+      (client) => {
+        client.interceptors.request.use(this.interceptor.onRequest);
+        client.interceptors.response.use(this.interceptor.onResponse, this.interceptor.onError);
+      },
+    );
     this.interceptor = new AuthInterceptor(
       this.http,
       options.secureStore,
@@ -60,8 +67,6 @@ export class ApiClient {
       options.now ?? Date.now,
       options.secureReadTimeoutMs ?? 5_000,
     );
-    this.http.interceptors.request.use(this.interceptor.onRequest);
-    this.http.interceptors.response.use(this.interceptor.onResponse, this.interceptor.onError);
   }
 
   get<T = unknown>(path: string, query?: Record<string, unknown>): Promise<AxiosResponse<T>> {
@@ -134,8 +139,8 @@ export type PlainClientOptions = {
 };
 
 /** Makes a fresh client for public calls: same address and time-out, no token, no refresh. */
-export function createPlainClient(options: PlainClientOptions = {}): AxiosInstance {
-  return createAxios({
+export function createPlainClient(options: PlainClientOptions = {}): HttpClient {
+  return createHttpClient({
     baseURL: options.baseURL ?? appConfig.apiBaseUrl,
     timeout: appConfig.receiveTimeoutMs,
     adapter: options.adapter,
@@ -143,6 +148,6 @@ export function createPlainClient(options: PlainClientOptions = {}): AxiosInstan
 }
 
 /** How public calls get their client; tests point it at the local backend. */
-export const plainClientFactoryProvider = atom<{ create: () => AxiosInstance }>({
+export const plainClientFactoryProvider = atom<{ create: () => HttpClient }>({
   create: () => createPlainClient(),
 });

@@ -1,14 +1,15 @@
 // The bearer token on every request, and the 401 single-flight refresh: one refresh for every
 // request refused meanwhile, each then retried once with the renewed token.
 import type {
-  AxiosInstance,
+  AxiosError,
   AxiosRequestConfig,
   AxiosResponse,
   InternalAxiosRequestConfig,
 } from 'axios';
-import { AxiosError, isAxiosError } from 'axios';
 
 import { AuthException } from './app-exceptions';
+import type { HttpClient } from './http-library';
+import { isAxiosError, loadedHttpLibrary } from './http-library';
 import { isJsonObject } from './json-readers';
 import { log } from './log';
 import type { SecureStore } from './secure-store';
@@ -107,6 +108,7 @@ function isRefusal(error: AxiosError): boolean {
 
 /** An HTTP client error of kind other whose inner error is the session expiry. */
 function sessionExpiredError(config: InternalAxiosRequestConfig): AxiosError {
+  const { AxiosError } = loadedHttpLibrary();
   const error = new AxiosError('Sesión expirada', 'ERR_SESSION_EXPIRED', config);
   error.cause = AuthException.sessionExpired();
   return error;
@@ -145,7 +147,7 @@ export class AuthInterceptor {
   private ended = false;
 
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: HttpClient,
     private readonly secureStore: SecureStore,
     private readonly onUnauthorized: () => void,
     private readonly cookieMode: RefreshCookieMode,

@@ -1,7 +1,6 @@
 // HTTP client errors, read from axios errors.
-import { isAxiosError } from 'axios';
-
 import { isAppException } from './app-exceptions';
+import { isAxiosError } from './http-library';
 import { hasOwn } from './json-readers';
 
 export type HttpClientErrorKind =

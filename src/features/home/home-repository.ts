@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 
 import { plainClientFactoryProvider } from '@/core/services/api-client';
+import type { HttpClient } from '@/core/services/http-library';
 
 import type { SocialLink } from './records';
 import { readSocialLinks } from './records';
@@ -11,7 +11,7 @@ import { readSocialLinks } from './records';
  * that own their endpoints.
  */
 export class HomeRepository {
-  constructor(private readonly plainClient: () => AxiosInstance) {}
+  constructor(private readonly plainClient: () => HttpClient) {}
 
   /** Public: asked without the member's token. */
   async fetchSocialLinks(): Promise<readonly SocialLink[]> {
