@@ -1,5 +1,5 @@
 // The HTTP library is fetched with the first request rather than with the first page: the sign-in
-// page draws without it, and the later screens' code fetches it at once (see root-app.tsx).
+// page draws without it, and the root view fetches it with the later screens' code.
 import type {
   AxiosError,
   AxiosInstance,
