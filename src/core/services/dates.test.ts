@@ -1,4 +1,6 @@
 // @date-sensitive: also run under Europe/Madrid, a zone with clock changes.
+import { parseISO } from 'date-fns/parseISO';
+
 import {
   formatDayKey,
   isSameLocalDay,
@@ -47,6 +49,21 @@ describe('day keys', () => {
     ['an offset without a colon', '2025-03-07T10:00:00-0400', new Date(Date.UTC(2025, 2, 7, 14))],
   ])('parses %s', (_name, text, expected) => {
     expect(parseServerTime(text)).toEqual(expected);
+  });
+
+  it.each([
+    '2028-02-29T10:00:00Z',
+    '2027-02-29T10:00:00Z',
+    '2100-02-29T10:00:00Z',
+    '2000-02-29T10:00:00.5Z',
+    '2027-04-31T23:59:59.999+01:00',
+    '2027-01-31T00:00-14:00',
+    '2027-12-31T23:59:59+14:00',
+    '2027-01-01T24:00:00Z',
+    '2027-01-01T10:00:00+25:00',
+  ])('reads %s as the ISO reader does', (text) => {
+    const iso = parseISO(text).getTime();
+    expect(parseServerTime(text)?.getTime() ?? null).toBe(Number.isNaN(iso) ? null : iso);
   });
 
   it.each([
