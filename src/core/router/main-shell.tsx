@@ -9,7 +9,7 @@ import { AppState, BackHandler, Pressable, StyleSheet, Text, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { AppDialog, DialogAction, DialogText, useDialogs, useShown, AppIcon } from '@/core/ui';
+import { AppDialog, AppIcon, DialogAction, DialogText, useDialogs, useShown } from '@/core/ui';
 
 import { navigate } from './navigation';
 import { AppPaths } from './paths';

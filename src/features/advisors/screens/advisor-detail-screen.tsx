@@ -8,7 +8,7 @@ import { usePathId } from '@/core/router/path-id';
 import { AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { BackButton, PageTopBar, SettledView, useSettled, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, BackButton, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { advisorByIdProvider } from '../providers';

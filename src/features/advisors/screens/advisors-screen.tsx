@@ -7,12 +7,12 @@ import { AppPathBuilders } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import {
+  AppIcon,
   CardListSkeleton,
   PageTopBar,
   SettledView,
   useSettled,
   useShown,
-  AppIcon,
 } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
 

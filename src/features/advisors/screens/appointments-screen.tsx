@@ -12,6 +12,7 @@ import { formatWeekdayDayMonthTime } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
   AppDialog,
+  AppIcon,
   CardListSkeleton,
   DialogAction,
   IconButton,
@@ -20,7 +21,6 @@ import {
   useDialogs,
   useOneAtATime,
   useSettled,
-  AppIcon,
 } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
 

@@ -11,13 +11,13 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatClockTime, formatWeekdayDayMonthYear } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import {
+  AppIcon,
   BottomSheet,
   GradientButton,
   SelectField,
   TextField,
   useOneAtATime,
   useSettled,
-  AppIcon,
 } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 

@@ -8,7 +8,7 @@ import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { ServerException } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { TextField, useOneAtATime, AppIcon } from '@/core/ui';
+import { AppIcon, TextField, useOneAtATime } from '@/core/ui';
 
 import { AuthColors } from '../auth-colors';
 import { authProvider, authRepositoryProvider } from '../auth-provider';

@@ -16,7 +16,7 @@ import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { DeveloperCredit, GradientButton, TextField, useOneAtATime, AppIcon } from '@/core/ui';
+import { AppIcon, DeveloperCredit, GradientButton, TextField, useOneAtATime } from '@/core/ui';
 
 import { AuthColors } from '../auth-colors';
 import { authProvider, authStateAtom } from '../auth-provider';

@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { useOneAtATime, AppIcon } from '@/core/ui';
+import { AppIcon, useOneAtATime } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { AuthColors } from '../auth-colors';

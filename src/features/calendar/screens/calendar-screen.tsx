@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatMonthYear, weekdayInitials } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, IconButton, PageTopBar, useSettled, AppIcon } from '@/core/ui';
+import { AppIcon, ErrorRetryView, IconButton, PageTopBar, useSettled } from '@/core/ui';
 
 import { addMonths, eventsOfDay, firstOfMonth, monthGrid } from '../calendar-rules';
 import { calendarClockProvider, calendarMonthEventsProvider } from '../providers';

@@ -17,12 +17,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import {
+  AppIcon,
   CenteredErrorText,
   ErrorRetryView,
   PageTopBar,
   PostListSkeleton,
   useShown,
-  AppIcon,
 } from '@/core/ui';
 
 import type { CommunityFeedNotifier } from '../providers';

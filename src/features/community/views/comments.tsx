@@ -17,12 +17,12 @@ import { formatTimeAgo, initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { Settled } from '@/core/ui';
 import {
+  AppIcon,
   PlainTextInput,
   SheetFrame,
   SheetHandle,
   useOneAtATime,
   useSettled,
-  AppIcon,
 } from '@/core/ui';
 
 import { CommunityColors } from '../community-colors';

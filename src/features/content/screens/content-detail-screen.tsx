@@ -17,7 +17,7 @@ import { apiClientProvider } from '@/core/services/api-client';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, PageTopBar, useOneAtATime, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, ErrorRetryView, PageTopBar, useOneAtATime, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 

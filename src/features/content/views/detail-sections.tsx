@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { AppTextStyle } from '@/core/theme';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useSettled, AppIcon } from '@/core/ui';
+import { AppIcon, useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { ContentColors } from '../content-colors';

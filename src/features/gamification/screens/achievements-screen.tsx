@@ -9,12 +9,12 @@ import { formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
   AppDialog,
+  AppIcon,
   DialogAction,
   ErrorRetryView,
   PageTopBar,
   useDialogs,
   useSettled,
-  AppIcon,
 } from '@/core/ui';
 import type { IconName, OpenDialog, Settled } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';

@@ -11,13 +11,13 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatDayMonthShort } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
+  AppIcon,
   CardListSkeleton,
   ConfirmDialog,
   SettledView,
   useDialogs,
   useOneAtATime,
   useSettled,
-  AppIcon,
 } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
 import { signedInMemberKeyProvider } from '@/features/auth';

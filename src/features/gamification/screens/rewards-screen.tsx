@@ -10,6 +10,7 @@ import { formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
   AppDialog,
+  AppIcon,
   ConfirmDialog,
   DialogAction,
   ErrorRetryView,
@@ -18,7 +19,6 @@ import {
   useOneAtATime,
   useSettled,
   useShown,
-  AppIcon,
 } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';

@@ -9,13 +9,13 @@ import { formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
   AppDialog,
+  AppIcon,
   ConfirmDialog,
   DialogAction,
   useDialogs,
   useOneAtATime,
   useSettled,
   useShown,
-  AppIcon,
 } from '@/core/ui';
 
 import { totalPointsCondition } from '../achievements';

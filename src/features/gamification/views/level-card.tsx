@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ShimmerSkeleton, SkeletonBox, AppIcon } from '@/core/ui';
+import { AppIcon, ShimmerSkeleton, SkeletonBox } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';

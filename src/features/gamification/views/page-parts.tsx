@@ -16,7 +16,7 @@ import { copyToClipboard } from '@/core/platform/clipboard';
 import { useNotice } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { BackButton, AppIcon } from '@/core/ui';
+import { AppIcon, BackButton } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';

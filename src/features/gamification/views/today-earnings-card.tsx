@@ -10,7 +10,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
-import { ErrorRetryView, useSettled, AppIcon } from '@/core/ui';
+import { AppIcon, ErrorRetryView, useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GamificationColors } from '../gamification-colors';

@@ -13,13 +13,13 @@ import {
 import { noticesProvider } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
+  AppIcon,
   PlainTextInput,
   SettledView,
   SheetFrame,
   SheetHandle,
   useOneAtATime,
   useSettled,
-  AppIcon,
 } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatDayKey, parseDayKey } from '@/core/services/dates';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ErrorRetryView, HabitListSkeleton, settledAtom, webTransition, AppIcon } from '@/core/ui';
+import { AppIcon, ErrorRetryView, HabitListSkeleton, settledAtom, webTransition } from '@/core/ui';
 import { RewardNoticeHost, primeRewardBaseline } from '@/features/gamification';
 
 import type { HabitsOfDaySummary } from '../day-summary';

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { crashReporter } from '@/core/platform/crash';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ConfirmDialog, PageTopBar, SettledView, useSettled, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, ConfirmDialog, PageTopBar, SettledView, useSettled, useShown } from '@/core/ui';
 
 import { habitRoutineNotifierProvider } from '../habit-routine-notifier';
 import { userHabitsProvider } from '../providers';

@@ -9,11 +9,11 @@ import { noticesProvider } from '@/core/router/notices';
 import { log } from '@/core/services/log';
 import { AppColors, withOpacity } from '@/core/theme';
 import {
+  AppIcon,
   FullScreenLayer,
   useOneAtATime,
   usePhotoSourceSheet,
   useSettled,
-  AppIcon,
 } from '@/core/ui';
 import { VideoPlayerView } from '@/features/content';
 import { useRewardAfterCompletion } from '@/features/gamification';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { noticesProvider } from '@/core/router/notices';
 import { log as debugLog } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { colorTransition, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, colorTransition, useShown } from '@/core/ui';
 import { useRewardAfterCompletion } from '@/features/gamification';
 
 import { dayAtTap } from '../habit-clock';

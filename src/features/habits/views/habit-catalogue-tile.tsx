@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { colorTransition, AppIcon } from '@/core/ui';
+import { AppIcon, colorTransition } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { HabitColors, tintOf } from '../habit-colors';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme';
-import { colorTransition, AppIcon } from '@/core/ui';
+import { AppIcon, colorTransition } from '@/core/ui';
 
 import { HabitColors } from '../habit-colors';
 

@@ -14,7 +14,7 @@ import {
   useAppTheme,
   withOpacity,
 } from '@/core/theme';
-import { GradientButton, PageTopBar, settledAtom, useSettled, AppIcon } from '@/core/ui';
+import { AppIcon, GradientButton, PageTopBar, settledAtom, useSettled } from '@/core/ui';
 import { pageBarLook } from '@/features/profile';
 
 import type { FaqItem } from '../faq';

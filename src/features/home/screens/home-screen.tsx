@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { homeTabRefreshProvider } from '@/core/router/shell-hooks';
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
-import { AppVersionGate, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, AppVersionGate, useShown } from '@/core/ui';
 import { openAdminWhatsApp } from '@/features/advisors';
 import { heldAuthState, authStateAtom } from '@/features/auth';
 import { TodayEventsSection } from '@/features/calendar';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { SettledView, useSettled, AppIcon } from '@/core/ui';
+import { AppIcon, SettledView, useSettled } from '@/core/ui';
 import type { HabitLog } from '@/features/habits';
 import { HabitCard, habitDayLogsProvider, todayHabitStatusProvider } from '@/features/habits';
 

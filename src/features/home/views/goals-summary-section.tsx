@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, useSettled, AppIcon } from '@/core/ui';
+import { AppIcon, ErrorRetryView, useSettled } from '@/core/ui';
 import type { Goal } from '@/features/tracking';
 import {
   goalPercentText,

@@ -4,7 +4,7 @@ import { push } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import type { Settled } from '@/core/ui';
-import { SkeletonBox, useSettled, AppIcon } from '@/core/ui';
+import { AppIcon, SkeletonBox, useSettled } from '@/core/ui';
 import {
   gamificationProfileProvider,
   gamificationSummaryProvider,

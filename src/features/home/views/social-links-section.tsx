@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { noticesProvider } from '@/core/router/notices';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppTextStyles, toTextStyle, withOpacity } from '@/core/theme';
-import { ErrorRetryView, useSettled, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, ErrorRetryView, useSettled, useShown } from '@/core/ui';
 
 import { socialLinksProvider } from '../providers';
 import type { SocialLink } from '../records';

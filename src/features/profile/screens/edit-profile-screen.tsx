@@ -9,7 +9,7 @@ import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { initialOf } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, useAppTheme } from '@/core/theme';
-import { GradientButton, PageTopBar, TextField, useOneAtATime, AppIcon } from '@/core/ui';
+import { AppIcon, GradientButton, PageTopBar, TextField, useOneAtATime } from '@/core/ui';
 import type { User } from '@/features/auth';
 import { authProvider, authStateAtom, heldAuthState } from '@/features/auth';
 

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { ConfirmDialog, useDialogs, useOneAtATime, AppIcon } from '@/core/ui';
+import { AppIcon, ConfirmDialog, useDialogs, useOneAtATime } from '@/core/ui';
 import { authProvider } from '@/features/auth';
 
 const redLabel = deriveStyle(AppTextStyles.button, { color: AppColors.error });

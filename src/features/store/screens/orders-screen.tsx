@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppPaths } from '@/core/router/paths';
 import { formatBs, toCents } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { CardListSkeleton, PageTopBar, SettledView, useSettled, AppIcon } from '@/core/ui';
+import { AppIcon, CardListSkeleton, PageTopBar, SettledView, useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
 

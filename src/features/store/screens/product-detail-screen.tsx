@@ -17,7 +17,7 @@ import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { CollapsingHeaderPage, HeaderAction } from '@/core/ui/collapsing-header';
 

@@ -13,12 +13,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import {
+  AppIcon,
   ErrorRetryView,
   PageTopBar,
   ProductGridSkeleton,
   useDialogs,
   useSettled,
-  AppIcon,
 } from '@/core/ui';
 import { SearchField } from '@/core/ui/search-field';
 

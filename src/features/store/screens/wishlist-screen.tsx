@@ -14,12 +14,12 @@ import { formatBs, toCents } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import {
+  AppIcon,
   PageTopBar,
   ProductGridSkeleton,
   SettledView,
   useSettled,
   useShown,
-  AppIcon,
 } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';

@@ -8,12 +8,12 @@ import { useNotice } from '@/core/router/notices';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { OpenDialog } from '@/core/ui';
 import {
+  AppIcon,
   BottomSheet,
   PlainTextInput,
   useOneAtATime,
   useSettled,
   useShown,
-  AppIcon,
 } from '@/core/ui';
 import type { Coupon } from '@/features/gamification';
 import { gamificationClockProvider, myCouponsProvider } from '@/features/gamification';

@@ -8,7 +8,7 @@ import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppTextStyles, toTextStyle } from '@/core/theme';
-import { BottomSheet, PlainTextInput, useOneAtATime, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, BottomSheet, PlainTextInput, useOneAtATime, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { CheckoutArgs, DeliveryForm, OrderOutcome } from '../checkout';

@@ -7,7 +7,7 @@ import { navigate } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { formatBs } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { AppDialog, DialogAction, useShown, AppIcon } from '@/core/ui';
+import { AppDialog, AppIcon, DialogAction, useShown } from '@/core/ui';
 
 import type { OrderOutcome } from '../checkout';
 import { orderChatLabel, orderChatNumber, orderMessageOf } from '../checkout';

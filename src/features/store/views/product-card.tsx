@@ -12,7 +12,7 @@ import { CreateKey } from '@/core/services/create-keys';
 import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { useOneAtATime, useSettled, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, useOneAtATime, useSettled, useShown } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';

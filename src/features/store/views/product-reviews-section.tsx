@@ -11,7 +11,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { initialOf } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { TextField, useOneAtATime, useSettled, useShown, AppIcon } from '@/core/ui';
+import { AppIcon, TextField, useOneAtATime, useSettled, useShown } from '@/core/ui';
 
 import type { Review } from '../catalogue-records';
 import { filledStars, reviewBody } from '../catalogue-records';

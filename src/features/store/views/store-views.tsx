@@ -8,7 +8,7 @@ import { AppPaths } from '@/core/router/paths';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import type { IconName } from '@/core/ui';
-import { BadgeIconButton, useSettled, AppIcon } from '@/core/ui';
+import { AppIcon, BadgeIconButton, useSettled } from '@/core/ui';
 
 import { cartItemsProvider, wishlistProvider } from '../providers';
 import { StoreColors } from '../store-colors';

@@ -9,12 +9,12 @@ import { AppPaths } from '@/core/router/paths';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
+  AppIcon,
   CardListSkeleton,
   ConfirmDialog,
   ErrorRetryView,
   settledAtom,
   useDialogs,
-  AppIcon,
 } from '@/core/ui';
 import type { CollapsingBarPalette } from '@/core/ui/collapsing-header';
 import { CollapsingHeaderPage } from '@/core/ui/collapsing-header';

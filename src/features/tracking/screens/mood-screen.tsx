@@ -8,13 +8,13 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatDayMonth } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
+  AppIcon,
   GradientButton,
   PageTopBar,
   SettledView,
   TextField,
   settledAtom,
   useOneAtATime,
-  AppIcon,
 } from '@/core/ui';
 import { colorTransition } from '@/core/ui/transition';
 

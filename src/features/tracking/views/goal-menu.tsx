@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
-import { AppDialog, DialogAction, AppIcon } from '@/core/ui';
+import { AppDialog, AppIcon, DialogAction } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import { GoalColors, goalTypeLabel } from '../goals';

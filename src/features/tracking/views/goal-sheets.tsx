@@ -12,13 +12,13 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatShortSpanishDate, parseDecimalInput } from '@/core/services/format';
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
 import {
+  AppIcon,
   BottomSheet,
   GradientButton,
   SelectField,
   TextField,
   useOneAtATime,
   useShown,
-  AppIcon,
 } from '@/core/ui';
 
 import { goalActionsProvider } from '../goal-actions-notifier';

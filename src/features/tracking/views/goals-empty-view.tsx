@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyles, toTextStyle } from '@/core/theme';
-import { GradientButton, AppIcon } from '@/core/ui';
+import { AppIcon, GradientButton } from '@/core/ui';
 
 const grey = toTextStyle(AppTextStyles.caption);
 

@@ -8,12 +8,12 @@ import { formatOneDecimal, formatShortSpanishDate } from '@/core/services/format
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 import {
   AppDialog,
+  AppIcon,
   ConfirmDialog,
   DialogAction,
   PageTopBar,
   useDialogs,
   useOneAtATime,
-  AppIcon,
 } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { habitTodayProvider } from '@/features/habits';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatOneDecimal, parseDecimalInput, parseWholeInput } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { GradientButton, TextField, AppIcon } from '@/core/ui';
+import { AppIcon, GradientButton, TextField } from '@/core/ui';
 
 import type { WeightProfile } from '../bmi';
 import {

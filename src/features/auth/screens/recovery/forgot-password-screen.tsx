@@ -6,7 +6,7 @@ import { push } from '@/core/router/navigation';
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { GradientButton, TextField, useOneAtATime, AppIcon } from '@/core/ui';
+import { AppIcon, GradientButton, TextField, useOneAtATime } from '@/core/ui';
 
 import { authServiceProvider } from '../../auth-service';
 import { showErrorNotice } from '../../recovery-messages';

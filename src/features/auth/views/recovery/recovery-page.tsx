@@ -6,7 +6,7 @@ import { backOr } from '@/core/router/navigation';
 import { AppPaths } from '@/core/router/paths';
 import { AppColors, withOpacity } from '@/core/theme';
 import type { IconName } from '@/core/ui';
-import { PageTopBar, AppIcon } from '@/core/ui';
+import { AppIcon, PageTopBar } from '@/core/ui';
 
 /** Back one step; a page opened by its address has none, and goes to the sign-in screen. */
 export const goBack = () => backOr(AppPaths.login);
