@@ -113,14 +113,21 @@ describe('NoticeHost over dialogs and sheets', () => {
         <NoticeHost />
       </Provider>
     );
-    const { rerender } = render(view(sheet()));
+    const { rerender } = render(view(<>{sheet()}</>));
     show(store, 'No se pudo reservar');
     seconds(1);
-    rerender(view([sheet(), <AppDialog key="d" title="¿Cancelar la cita?" actions={null} />]));
+    rerender(
+      view(
+        <>
+          {sheet()}
+          {dialog}
+        </>,
+      ),
+    );
     expect(within(layer('¿Cancelar la cita?')).getByRole('alert')).toBeOnTheScreen();
     expect(within(layer('Nueva cita')).queryByRole('alert')).toBeNull();
     seconds(1);
-    rerender(view(sheet(false)));
+    rerender(view(<>{sheet(false)}</>));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.queryByLabelText('Nueva cita')).toBeNull();
     seconds(1.9);
