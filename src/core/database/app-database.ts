@@ -7,6 +7,7 @@ import type {
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
 
 import { log } from '@/core/services/log';
+import { startNow } from '@/core/services/start-now';
 
 import type { MigrationOptions } from './migration';
 import { migrate } from './migration';
@@ -37,15 +38,6 @@ export type AppDatabase = {
   /** Lets the statements already sent finish, then closes; later statements fail. */
   close(): Promise<void>;
 };
-
-/** Runs the task now; a synchronous throw becomes its rejection. */
-function startNow<T>(task: () => Promise<T>): Promise<T> {
-  try {
-    return task();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
 
 async function openAndMigrate(
   open: OpenCacheDatabase,

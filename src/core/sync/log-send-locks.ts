@@ -1,4 +1,5 @@
 import { notifierProvider } from '@/core/services/app-store';
+import { startNow } from '@/core/services/start-now';
 
 /**
  * One send at a time per log: a sync run and an at-once send of the same pending row would
@@ -24,14 +25,6 @@ export class LogSendLocks {
 
   isBusy(id: string): boolean {
     return this.tails.has(id);
-  }
-}
-
-function startNow<T>(task: () => Promise<T>): Promise<T> {
-  try {
-    return task();
-  } catch (error) {
-    return Promise.reject(error);
   }
 }
 
