@@ -3,12 +3,11 @@
 // do in the same page (one bare write into the cache's SQLite worker, then a bare fetch); and what one tick redraws with 10, 50 and 200 habits, plus the time from the habits'
 // and logs' answers to the first card on screen (the list's mount, its cache write included).
 // Usage: tsx bench/habit-tick.ts [export-dir]
-import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 
 import { median, report } from './rows';
-import { exportDir, withServedApp } from './served-app';
+import { ANA, exportDir, signedInPage, withServedApp } from './served-app';
 
-const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 const BACKEND_DELAY_MS = 3_000;
 /** A tick shows within one frame at 60 Hz, whatever the backend does. */
 const FRAME_MS = 1000 / 60;
@@ -191,19 +190,6 @@ async function addToRoutine(servers: Servers, habitIds: readonly string[]): Prom
   }
 }
 
-async function signedInPage(browser: Browser, servers: Servers): Promise<[BrowserContext, Page]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript({ content: RENDER_PROBE });
-  await context.addInitScript({ content: WORKER_PROBE });
-  const page = await context.newPage();
-  await page.goto(`${servers.webUrl}/login`);
-  await page.getByLabel('Correo electrónico').fill(ANA.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(ANA.password);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  return [context, page];
-}
-
 async function openHabits(page: Page, servers: Servers): Promise<void> {
   await page.goto(`${servers.webUrl}/habits`);
   await page.getByText(/ completados$/).waitFor({ timeout: 30_000 });
@@ -256,7 +242,7 @@ type TickTimes = {
 async function tickTimes(browser: Browser, servers: Servers, delayMs: number): Promise<TickTimes> {
   await control(servers, 'reset');
   await addToRoutine(servers, ADDED);
-  const [context, page] = await signedInPage(browser, servers);
+  const page = await signedInPage(browser, servers.webUrl, [RENDER_PROBE, WORKER_PROBE]);
   const times: TickTimes = { visible: [], stored: [], posted: [], floor: [], floorWrite: [] };
   try {
     await openHabits(page, servers);
@@ -277,7 +263,7 @@ async function tickTimes(browser: Browser, servers: Servers, delayMs: number): P
     return times;
   } finally {
     await control(servers, 'delay', { ms: 0 });
-    await context.close();
+    await page.context().close();
   }
 }
 
@@ -310,7 +296,7 @@ async function renderCounts(
   size: number,
 ): Promise<RenderCounts> {
   await control(servers, 'reset');
-  const [context, page] = await signedInPage(browser, servers);
+  const page = await signedInPage(browser, servers.webUrl, [RENDER_PROBE, WORKER_PROBE]);
   try {
     await page.route('**/api/user-habits/me', (route) =>
       route.fulfill({ status: 200, json: routineOf(size) }),
@@ -345,7 +331,7 @@ async function renderCounts(
     })()`)) as Omit<RenderCounts, 'mountMs'>;
     return { mountMs, ...counts };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 

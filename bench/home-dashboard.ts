@@ -4,9 +4,8 @@
 import type { Browser } from '@playwright/test';
 
 import { median } from './rows';
-import { exportDir, withServedApp } from './served-app';
+import { ANA, exportDir, withServedApp } from './served-app';
 
-const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 const RUNS = 5;
 
 async function oneRun(browser: Browser, webUrl: string): Promise<{ home: number; habits: number }> {

@@ -42,11 +42,20 @@ export async function withServedApp<T>(
   }
 }
 
-const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
+/** The seeded member every bench signs in as. */
+export const ANA = { email: 'ana@tavinel.test', password: 'Tavinel2026!' };
 
-/** A phone-sized page of the build, signed in as the seeded member and on her home. */
-export async function signedInPage(browser: Browser, webUrl: string): Promise<Page> {
+/**
+ * A phone-sized page of the build, signed in as the seeded member and on her home; `initScripts`
+ * run in each of its documents before the page's own.
+ */
+export async function signedInPage(
+  browser: Browser,
+  webUrl: string,
+  initScripts: readonly string[] = [],
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  for (const content of initScripts) await context.addInitScript({ content });
   const page = await context.newPage();
   await page.goto(`${webUrl}/login`);
   await page.getByLabel('Correo electrónico').fill(ANA.email);
