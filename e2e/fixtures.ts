@@ -298,6 +298,19 @@ export async function accessToken(request: APIRequestContext, member = ANA): Pro
   return ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
 }
 
+/** What the member's own API answers for `path` ("/cart/me"), as ana unless a token is given. */
+export async function memberRead<T>(
+  request: APIRequestContext,
+  path: string,
+  token?: string,
+): Promise<T> {
+  const answer = await request.get(`/api/${path.replace(/^\//, '')}`, {
+    headers: { Authorization: `Bearer ${token ?? (await accessToken(request))}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: T }).data;
+}
+
 /** A habit log as the backend keeps it. */
 export type StoredHabitLog = {
   userHabitId: string;

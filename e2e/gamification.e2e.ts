@@ -5,6 +5,7 @@ import {
   button,
   dialog,
   expect,
+  memberRead,
   settle,
   signIn,
   snapshot,
@@ -207,11 +208,11 @@ test.describe('coupons and redemptions whose answers fail', () => {
     await expect(card(page, 'Kit de bienvenida, Usado')).toBeVisible();
     const token = await accessToken(request);
     const usedAt = async () => {
-      const answer = await request.get('/api/discounts/me', {
-        headers: { Authorization: `Bearer ${token}` },
-      });
-      const coupons = ((await answer.json()) as { data: { id: string; usedAt: string | null }[] })
-        .data;
+      const coupons = await memberRead<{ id: string; usedAt: string | null }[]>(
+        request,
+        '/discounts/me',
+        token,
+      );
       return coupons.find((coupon) => coupon.id === 'cpn-ana-kit')?.usedAt ?? null;
     };
     await expect.poll(usedAt, { timeout: 40_000 }).not.toBeNull();

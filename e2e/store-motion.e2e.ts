@@ -1,15 +1,19 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { accessToken, expect, quiet, signIn, snapshot, test, visible } from './fixtures';
+import {
+  accessToken,
+  expect,
+  memberRead,
+  quiet,
+  signIn,
+  snapshot,
+  test,
+  visible,
+} from './fixtures';
 
 /** The product ids of ana's wishlist as the backend holds it. */
-async function wishlistOfAna(request: APIRequestContext): Promise<string[]> {
-  const answer = await request.get('/api/wishlist/me', {
-    headers: { Authorization: `Bearer ${await accessToken(request)}` },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: { productId: string }[] }).data.map((e) => e.productId);
-}
+const wishlistOfAna = async (request: APIRequestContext): Promise<string[]> =>
+  (await memberRead<{ productId: string }[]>(request, '/wishlist/me')).map((e) => e.productId);
 
 /** Drags a row from its middle most of its width to the left with the mouse, as a finger would. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {

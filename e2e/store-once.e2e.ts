@@ -3,22 +3,24 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import type { BackendControls } from './fixtures';
-import { ANA, accessToken, button, dialog, expect, quiet, signIn, test, visible } from './fixtures';
+import {
+  ANA,
+  accessToken,
+  button,
+  dialog,
+  expect,
+  memberRead,
+  quiet,
+  signIn,
+  test,
+  visible,
+} from './fixtures';
 
 // Long enough for a second tap to land after the add has answered and before the list is read.
 const SLOW_READ_MS = 2500;
 
 type CartLine = { productId: string; quantity: number };
 type SavedProduct = { productId: string };
-
-/** What the member's own API answers for `path` ("/cart/me", "/wishlist/me"). */
-async function memberRead<T>(request: APIRequestContext, path: string): Promise<T> {
-  const answer = await request.get(`/api/${path.replace(/^\//, '')}`, {
-    headers: { Authorization: `Bearer ${await accessToken(request)}` },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { data: T }).data;
-}
 
 /** The requests of `method` to `path` the backend received. */
 async function sent(backend: BackendControls, method: string, path: string) {
