@@ -163,6 +163,17 @@ describe("the store's creates when their answer is lost", () => {
       ]);
     },
   );
+
+  it('sends an order without a key once, even when its answer is lost', async () => {
+    const client = await memberClient(backend.server);
+    backend.server.context.controls.planFaults('/orders', [{ kind: 'drop' }]);
+    const before = kept().orders.length;
+    await expect(
+      new StoreRepository(client).createOrder({ notes: 'Un pastel de avena', items: [] }),
+    ).rejects.toThrow();
+    expect(calls('/orders')).toHaveLength(1);
+    expect(kept().orders).toHaveLength(before + 1);
+  });
 });
 
 describe('the cart providers at the HTTP boundary', () => {

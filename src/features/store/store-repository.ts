@@ -74,10 +74,14 @@ export class StoreRepository {
     return readStoreSettings(unwrapDataMap(await this.client.getBody('/store-config')));
   }
 
-  /** Places an order; the same key sent again gives the order already placed. */
+  /**
+   * Places an order; the same key sent again gives the order already placed. Without a key a lost
+   * answer is not asked again: the backend could not tell the second order from the first.
+   */
   createOrder(body: Readonly<Record<string, unknown>>, key?: string): Promise<unknown> {
-    const headers = key === undefined ? undefined : keyHeaders(key);
-    return sendOnce(() => this.send(() => this.client.post('/orders', body, headers)));
+    return key === undefined
+      ? this.send(() => this.client.post('/orders', body))
+      : this.keyedPost('/orders', body, key);
   }
 
   // Combos
