@@ -7,7 +7,7 @@ export function productLineCents(item: CartItem): number {
   return toCents(item.price) * item.quantity;
 }
 
-/** A combo's price in cents; 0 for a line whose combo the backend did not send. */
+/** A combo's price in cents. */
 export function comboPriceCents(line: CartComboItem): number {
   return toCents(line.combo.price);
 }

@@ -1,4 +1,5 @@
 // The store's providers: the cart and its lines, the combos and the store's settings.
+import type { Atom } from 'jotai';
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
@@ -108,28 +109,35 @@ export class CartAdds {
   constructor(private readonly store: AppStore) {}
 
   addProduct(productId: string, quantity: number, key: string, shown: number | null) {
-    return createOrFind(
+    return this.add(
       () => this.store.get(storeRepositoryProvider).addCartItem(productId, quantity, key),
-      async () => {
-        await readAgain(this.store, cartProvider);
-        return quantityOf(
-          await this.store.get(cartItemsProvider),
-          (l) => l.productId === productId,
-        );
-      },
+      cartItemsProvider,
+      (line) => line.productId === productId,
       shown,
     );
   }
 
   addCombo(comboId: string, quantity: number, key: string, shown: number | null) {
-    return createOrFind(
+    return this.add(
       () => this.store.get(storeRepositoryProvider).addComboToCart(comboId, quantity, key),
+      cartComboItemsProvider,
+      (line) => line.comboId === comboId,
+      shown,
+    );
+  }
+
+  /** The add, then the cart read again and the quantity of its lines counted. */
+  private add<L extends { readonly quantity: number }>(
+    send: () => Promise<void>,
+    lines: Atom<Promise<readonly L[]>>,
+    matches: (line: L) => boolean,
+    shown: number | null,
+  ) {
+    return createOrFind(
+      send,
       async () => {
         await readAgain(this.store, cartProvider);
-        return quantityOf(
-          await this.store.get(cartComboItemsProvider),
-          (l) => l.comboId === comboId,
-        );
+        return quantityOf(await this.store.get(lines), matches);
       },
       shown,
     );

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotice } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
-import { sharedPreferencesProvider } from '@/core/services/app-store';
+import { readAgain, sharedPreferencesProvider } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
@@ -68,8 +68,7 @@ function useLineChanges(): {
       } catch (error) {
         if (isShown()) notice(userErrorMessage(error), 'error');
       }
-      store.set(cartProvider);
-      await store.get(cartProvider).catch(() => undefined);
+      await readAgain(store, cartProvider);
       pending.current.delete(line);
       if (isShown()) setBusy(new Set(pending.current));
     },
@@ -221,10 +220,10 @@ function cartRows(comboItems: readonly CartComboItem[], items: readonly CartItem
     comboItems.forEach((line, index) =>
       rows.push({ kind: 'combo', key: `combo-${index}-${line.id}`, line }),
     );
-    if (items.length > 0) rows.push({ kind: 'divider', key: 'divider' });
+    if (items.length > 0) {
+      rows.push({ kind: 'divider', key: 'divider' }, { kind: 'productsHeader', key: 'products' });
+    }
   }
-  if (items.length > 0 && comboItems.length > 0)
-    rows.push({ kind: 'productsHeader', key: 'products' });
   items.forEach((item, index) => rows.push({ kind: 'product', key: `${index}-${item.id}`, item }));
   return rows;
 }
