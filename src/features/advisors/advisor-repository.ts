@@ -1,9 +1,7 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
-import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { formatDayKey } from '@/core/services/dates';
-import { throwApiException } from '@/core/services/errors';
 import { formatClockTime } from '@/core/services/format';
 
 import type { Advisor, Appointment } from './records';
@@ -23,15 +21,6 @@ export function bookingBody(
     duration,
     ...(reason === '' ? {} : { reason }),
   };
-}
-
-// The changes' failures as the app's exceptions (the reads get them from `getBody`).
-async function send<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throwApiException(error);
-  }
 }
 
 /**
@@ -69,12 +58,12 @@ export class AdvisorRepository {
     key: string,
   ): Promise<void> {
     const body = bookingBody(advisorId, duration, reason, dateTime);
-    await sendOnce(() => send(() => this.client.post('/appointments', body, keyHeaders(key))));
+    await this.client.keyedSend('post', '/appointments', body, key);
   }
 
   /** `key`: the cancellation's Idempotency-Key, the same for every try of it. */
   async cancelAppointment(id: string, key: string): Promise<void> {
     const path = `/appointments/${pathSegment(id)}/cancel`;
-    await sendOnce(() => send(() => this.client.patch(path, undefined, keyHeaders(key))));
+    await this.client.keyedSend('patch', path, undefined, key);
   }
 }

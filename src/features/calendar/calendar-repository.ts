@@ -1,7 +1,5 @@
 import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
-import { keyHeaders, sendOnce } from '@/core/services/create-keys';
-import { throwApiException } from '@/core/services/errors';
 
 import type { DayRange } from './calendar-rules';
 import { newEventBody, rangeQuery } from './calendar-rules';
@@ -36,12 +34,6 @@ export class CalendarRepository {
     key: string,
   ): Promise<void> {
     const body = newEventBody(allDay, end, start, title, kind);
-    await sendOnce(async () => {
-      try {
-        await this.client.post('/calendar-events', body, keyHeaders(key));
-      } catch (error) {
-        throwApiException(error);
-      }
-    });
+    await this.client.keyedSend('post', '/calendar-events', body, key);
   }
 }

@@ -1,7 +1,6 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
-import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { throwApiException } from '@/core/services/errors';
 
 import type { Product, ProductCategory } from './catalogue-records';
@@ -25,10 +24,6 @@ export class StoreRepository {
     }
   }
 
-  private keyedPost(path: string, body: unknown, key: string): Promise<unknown> {
-    return sendOnce(() => this.send(() => this.client.post(path, body, keyHeaders(key))));
-  }
-
   // Cart
 
   fetchCart(): Promise<unknown> {
@@ -45,7 +40,7 @@ export class StoreRepository {
 
   /** Adds a combo line; the same key sent again adds nothing more. */
   async addComboToCart(comboId: string, quantity: number, key: string): Promise<void> {
-    await this.keyedPost('/cart/combo-items', { comboId, quantity }, key);
+    await this.client.keyedSend('post', '/cart/combo-items', { comboId, quantity }, key);
   }
 
   async updateComboLineQuantity(lineId: string, quantity: number): Promise<void> {
@@ -81,7 +76,7 @@ export class StoreRepository {
   createOrder(body: Readonly<Record<string, unknown>>, key?: string): Promise<unknown> {
     return key === undefined
       ? this.send(() => this.client.post('/orders', body))
-      : this.keyedPost('/orders', body, key);
+      : this.client.keyedSend('post', '/orders', body, key);
   }
 
   // Combos
@@ -123,7 +118,7 @@ export class StoreRepository {
 
   /** Adds to a product's line; the same key sent again adds nothing more. */
   async addCartItem(productId: string, quantity: number, key: string): Promise<void> {
-    await this.keyedPost('/cart/items', { productId, quantity }, key);
+    await this.client.keyedSend('post', '/cart/items', { productId, quantity }, key);
   }
 
   // Wishlist
@@ -148,7 +143,7 @@ export class StoreRepository {
 
   /** Posts a review; the same key sent again posts nothing more. */
   async createReview(body: Readonly<Record<string, unknown>>, key: string): Promise<void> {
-    await this.keyedPost('/product-reviews', body, key);
+    await this.client.keyedSend('post', '/product-reviews', body, key);
   }
 
   fetchMyOrders(): Promise<unknown> {

@@ -5,7 +5,6 @@ import { atom } from 'jotai';
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, pathSegment } from '@/core/services/api-client';
-import { keyHeaders, sendOnce } from '@/core/services/create-keys';
 import { localIsoDateTime } from '@/core/services/dates';
 import { throwApiException } from '@/core/services/errors';
 import { isJsonObject } from '@/core/services/json-readers';
@@ -98,9 +97,7 @@ export class TrackingRemoteSource {
       ...(goal.currentValue !== undefined ? { currentValue: goal.currentValue } : null),
       ...(goal.deadline !== undefined ? { deadline: localIsoDateTime(goal.deadline) } : null),
     };
-    const created = await sendOnce(() =>
-      answer(() => this.client.post('/goals/add', body, keyHeaders(key))),
-    );
+    const created = await this.client.keyedSend('post', '/goals/add', body, key);
     try {
       return readGoal(unwrapDataMap(created)).id || null;
     } catch {
