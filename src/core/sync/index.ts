@@ -5,13 +5,17 @@ import { noticesProvider } from '@/core/router/notices';
 import { notifierProvider } from '@/core/services/app-store';
 
 import { logOwnerProvider } from './log-owner';
-import type { LogKind, RetryPolicy } from './sync-service';
-import { SyncService, SyncTrigger, defaultRetryPolicy, refusalNotice } from './sync-service';
+import type { RetryPolicy } from './retry-pause';
+import { defaultRetryPolicy } from './retry-pause';
+import type { LogKind } from './sync-service';
+import { SyncService, SyncTrigger, refusalNotice } from './sync-service';
 
 export { connectivityStreamProvider, isOfflineProvider } from './connectivity';
 export { logOwnerProvider } from './log-owner';
+export { RetryPause } from './retry-pause';
+export type { RetryPolicy } from './retry-pause';
 export { SyncService, SyncTrigger, isRetryable } from './sync-service';
-export type { LogKind, LogRefusal, LogSendOutcome, RetryPolicy } from './sync-service';
+export type { LogKind, LogRefusal, LogSendOutcome } from './sync-service';
 
 /** The pauses between tries after a failure; tests shorten them. Read once, by the service. */
 export const syncRetryPolicyProvider = atom<RetryPolicy>(defaultRetryPolicy);

@@ -40,6 +40,8 @@ import { isOfflineProvider } from './connectivity';
 import { isVideoEvidence, needsEvidenceUpload, uploadEvidenceFile } from './evidence-upload';
 import { habitLogBody, moodLogBody, weightLogBody } from './log-bodies';
 import { logLockKey, logSendLocksProvider } from './log-send-locks';
+import type { RetryPolicy } from './retry-pause';
+import { defaultRetryPolicy, RetryPause } from './retry-pause';
 
 type Sending<Row> = {
   store: AppStore;
@@ -243,11 +245,6 @@ const held: LogSendOutcome = Object.freeze({ status: 'held' });
 /** Whose logs may be sent now: the signed-in member's id, or null without a session. */
 export type SessionOwner = () => string | null;
 
-/** The pause before the next try after a failure: `firstMs`, doubling up to `maxMs`. */
-export type RetryPolicy = { readonly firstMs: number; readonly maxMs: number };
-
-export const defaultRetryPolicy: RetryPolicy = { firstMs: 5_000, maxMs: 5 * 60_000 };
-
 type RunState = { retryNeeded: boolean };
 
 /**
@@ -262,9 +259,7 @@ type RunState = { retryNeeded: boolean };
 export class SyncService {
   private running: Promise<void> | null = null;
   private followUp: Promise<void> | null = null;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private failedRetries = 0;
-  private disposed = false;
+  private readonly retries: RetryPause;
   /** Logs the backend refused, by lock key and revision: held even when the cache missed the note. */
   private readonly refused = new Set<string>();
   /** Logs the backend took whose synced mark the cache could not write, by lock key and revision. */
@@ -275,7 +270,9 @@ export class SyncService {
     private readonly currentMember: SessionOwner,
     private readonly retryPolicy: RetryPolicy = defaultRetryPolicy,
     private readonly onRefused: (refusal: LogRefusal) => void = () => undefined,
-  ) {}
+  ) {
+    this.retries = new RetryPause(store, retryPolicy, () => void this.syncAll());
+  }
 
   syncAll(): Promise<void> {
     if (this.running) {
@@ -314,7 +311,7 @@ export class SyncService {
       error,
       retry: true,
     }));
-    if (outcome.status === 'failed' && outcome.retry) this.scheduleRetry();
+    if (outcome.status === 'failed' && outcome.retry) this.retries.schedule();
     return outcome;
   }
 
@@ -329,8 +326,7 @@ export class SyncService {
 
   /** Stops the retries; the store is going away. */
   dispose(): void {
-    this.disposed = true;
-    this.clearRetry();
+    this.retries.dispose();
   }
 
   private async runOnce(): Promise<void> {
@@ -344,10 +340,10 @@ export class SyncService {
       this.syncTable(moodLogs, userId, run),
     ]);
     if (run.retryNeeded) {
-      this.scheduleRetry();
+      this.retries.schedule();
     } else {
-      this.failedRetries = 0;
-      this.clearRetry();
+      this.retries.succeeded();
+      this.retries.cancel();
     }
   }
 
@@ -496,37 +492,19 @@ export class SyncService {
     this.onRefused({ kind: table.kind, id: posted.id, reason });
     return true;
   }
-
-  private scheduleRetry(): void {
-    if (this.disposed || this.retryTimer !== null) return;
-    // Offline, the return of the connection starts the next run.
-    if (this.store.get(isOfflineProvider)) return;
-    const { firstMs, maxMs } = this.retryPolicy;
-    const pause = Math.min(maxMs, firstMs * 2 ** this.failedRetries);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.failedRetries += 1;
-      void this.syncAll();
-    }, pause);
-  }
-
-  private clearRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-  }
 }
 
 /**
- * Runs the sync once at start-up, when the phone comes back online, whenever a member becomes
- * signed in (a sign-in, a registration or a restored session), and when the app comes back to the
- * foreground.
+ * Runs a sender (the sync of member logs, the coupon markings) once at start-up, when the phone
+ * comes back online, whenever a member becomes signed in (a sign-in, a registration or a restored
+ * session), and when the app comes back to the foreground.
  */
 export class SyncTrigger {
   private readonly stops: (() => void)[] = [];
 
   constructor(
     store: AppStore,
-    service: SyncService,
+    service: { syncAll(): Promise<void> },
     signedInMember: Atom<string | null>,
     foreground: ForegroundSource,
   ) {

@@ -12,7 +12,7 @@ import type { KeyValueStore } from '@/core/services/key-value-store';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { log } from '@/core/services/log';
 import type { RetryPolicy } from '@/core/sync';
-import { isOfflineProvider, logOwnerProvider } from '@/core/sync';
+import { logOwnerProvider, RetryPause, SyncTrigger } from '@/core/sync';
 
 import type { Coupon } from './rewards-records';
 import { RedeemException } from './rewards-repository';
@@ -98,15 +98,15 @@ export class CouponMarks {
   private readonly sending = new Map<string, Promise<MarkOutcome>>();
   private running: Promise<void> | null = null;
   private again = false;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private failedRetries = 0;
+  private readonly retries: RetryPause;
+  private trigger: SyncTrigger | null = null;
   private disposed = false;
-  private readonly stops: (() => void)[] = [];
 
   constructor(
     private readonly store: AppStore,
     private readonly deps: CouponMarksDeps,
   ) {
+    this.retries = new RetryPause(store, deps.retryPolicy, () => void this.flush());
     // Created while a provider reads it: the watches start once that read is over.
     queueMicrotask(() => this.start());
   }
@@ -128,7 +128,7 @@ export class CouponMarks {
   /** Sends the kept marking now; one that waits is tried again later. Never fails. */
   async sendNow(memberId: string, couponId: string): Promise<MarkOutcome> {
     const outcome = await this.sendOne(memberId, couponId);
-    if (outcome.status === 'waiting') this.scheduleRetry();
+    if (outcome.status === 'waiting') this.retries.schedule();
     return outcome;
   }
 
@@ -151,32 +151,19 @@ export class CouponMarks {
 
   dispose(): void {
     this.disposed = true;
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    for (const stop of this.stops.splice(0)) stop();
+    this.retries.dispose();
+    this.trigger?.dispose();
   }
 
+  /** Sends them at start, on the connection's return, at each sign-in and back in the foreground. */
   private start(): void {
     if (this.disposed) return;
-    const { store } = this;
-    void this.flush();
-    let wasOffline = store.get(isOfflineProvider);
-    this.stops.push(
-      store.sub(isOfflineProvider, () => {
-        const offline = store.get(isOfflineProvider);
-        if (wasOffline && !offline) void this.flush();
-        wasOffline = offline;
-      }),
+    this.trigger = new SyncTrigger(
+      this.store,
+      { syncAll: () => this.flush() },
+      logOwnerProvider,
+      this.deps.foreground,
     );
-    let member = store.get(logOwnerProvider);
-    this.stops.push(
-      store.sub(logOwnerProvider, () => {
-        const next = store.get(logOwnerProvider);
-        if (next !== null && next !== member) void this.flush();
-        member = next;
-      }),
-    );
-    this.stops.push(this.deps.foreground.subscribe(() => void this.flush()));
   }
 
   private async flushOnce(): Promise<void> {
@@ -188,8 +175,8 @@ export class CouponMarks {
       const outcome = await this.sendOne(memberId, couponId);
       if (outcome.status === 'waiting') waiting = true;
     }
-    if (waiting) this.scheduleRetry();
-    else this.failedRetries = 0;
+    if (waiting) this.retries.schedule();
+    else this.retries.succeeded();
   }
 
   private sendOne(memberId: string, couponId: string): Promise<MarkOutcome> {
@@ -241,18 +228,5 @@ export class CouponMarks {
       // Still sent during this run; only a restart would lose it.
       log('[CouponMarks] Markings not kept: ', error);
     }
-  }
-
-  private scheduleRetry(): void {
-    if (this.disposed || this.retryTimer !== null) return;
-    // Offline, the return of the connection sends them.
-    if (this.store.get(isOfflineProvider)) return;
-    const { firstMs, maxMs } = this.deps.retryPolicy;
-    const pause = Math.min(maxMs, firstMs * 2 ** this.failedRetries);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.failedRetries += 1;
-      void this.flush();
-    }, pause);
   }
 }
