@@ -18,10 +18,8 @@ export const socialLinksProvider = atomWithRetry((get): Promise<readonly SocialL
  * without waiting for the reloads.
  */
 export function refreshHomeProviders(store: AppStore, now: Date = new Date()): void {
+  refreshHomeDay(store);
   store.set(gamificationProfileProvider);
-  store.set(todayTransactionsProvider);
-  store.set(todayHabitStatusProvider);
-  store.set(todayEventsProvider);
   store.set(habitLogsForDateProvider(now));
   store.set(goalsProvider);
   store.set(socialLinksProvider);
