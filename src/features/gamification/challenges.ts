@@ -66,9 +66,18 @@ function challengeSchema(now: Date) {
     .transform(({ maxParticipants: _max, ...fields }): Challenge => Object.freeze(fields));
 }
 
-/** One challenge; `now` is the moment of reading, from which missing dates are taken. */
+/**
+ * The challenges of one answer, with one reader for them all (building it costs far more than
+ * reading one); `now` is the moment of reading, from which missing dates are taken.
+ */
+export function readChallenges(list: readonly unknown[], now: Date = new Date()): Challenge[] {
+  const schema = challengeSchema(now);
+  return list.map((element) => readRecord(schema, element, 'Challenge'));
+}
+
+/** One challenge, read as in `readChallenges`. */
 export function readChallenge(json: unknown, now: Date = new Date()): Challenge {
-  return readRecord(challengeSchema(now), json, 'Challenge');
+  return readChallenges([json], now)[0];
 }
 
 export function isJoinedBy(challenge: Challenge, userId: string): boolean {
@@ -125,10 +134,7 @@ export function challengeStep(challenge: Challenge, userId: string, now: Date): 
 export const activeChallengesProvider = atomWithRetry(async (get): Promise<Challenge[]> => {
   if (get(signedInMemberKeyProvider) === null) return [];
   const list = await get(gamificationRepositoryProvider).fetchActiveChallenges();
-  const now = get(gamificationClockProvider).now();
-  // One reader for the whole answer: building it costs far more than reading one record.
-  const schema = challengeSchema(now);
-  return list.map((element) => readRecord(schema, element, 'Challenge'));
+  return readChallenges(list, get(gamificationClockProvider).now());
 });
 
 registerMemberScopedAtoms(activeChallengesProvider);

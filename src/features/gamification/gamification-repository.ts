@@ -18,7 +18,7 @@ import {
   readGamificationProfile,
   readGamificationSummary,
   readMotivationalPhrase,
-  readXpTransaction,
+  readXpTransactions,
 } from './records';
 
 const phrasesTimeoutMs = 8_000;
@@ -81,9 +81,7 @@ export class GamificationRepository {
 
   /** The latest transactions in the server's order, read. */
   async fetchTransactions(limit: number): Promise<XpTransaction[]> {
-    const now = new Date();
-    const latest = await this.fetchLatestTransactions(limit);
-    return latest.map((element) => readXpTransaction(element, now));
+    return readXpTransactions(await this.fetchLatestTransactions(limit));
   }
 
   /**

@@ -5,8 +5,7 @@ import { z } from 'zod';
 
 import { optionalText, optionalTime, readRecord } from '@/core/services/json-readers';
 
-import type { XpTransaction } from './records';
-import { TransactionType, readXpTransaction } from './records';
+import { TransactionType, readXpTransactions } from './records';
 
 type TransactionMark = {
   readonly id: string | null;
@@ -72,9 +71,9 @@ export function earnedSince(baseline: RewardBaseline, latest: readonly unknown[]
 
 /** XP and points of the given transactions, spending left out. */
 export function sumEarned(transactions: readonly unknown[]): EarnedReward {
-  const earned = transactions
-    .map((element): XpTransaction => readXpTransaction(element))
-    .filter((transaction) => transaction.type !== TransactionType.spent);
+  const earned = readXpTransactions(transactions).filter(
+    (transaction) => transaction.type !== TransactionType.spent,
+  );
   if (earned.length === 0) return noReward;
   return earned.reduce(
     (sum, transaction) => ({

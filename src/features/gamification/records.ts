@@ -236,10 +236,24 @@ function transactionSchema(now: Date) {
     );
 }
 
-/** One transaction; `now` is the moment of reading, used when "createdAt" cannot be read. */
+/**
+ * The transactions of one answer, with one reader for them all (building it costs far more than
+ * reading one); `now` is the moment of reading, used when "createdAt" cannot be read.
+ */
+export function readXpTransactions(
+  list: readonly unknown[],
+  now: Date = new Date(),
+): XpTransaction[] {
+  const schema = transactionSchema(now);
+  return list.map((json) => {
+    if (!isJsonObject(json)) throw new TypeError('XpTransaction: not an object');
+    return readRecord(schema, json, 'XpTransaction');
+  });
+}
+
+/** One transaction, read as in `readXpTransactions`. */
 export function readXpTransaction(json: unknown, now: Date = new Date()): XpTransaction {
-  if (!isJsonObject(json)) throw new TypeError('XpTransaction: not an object');
-  return readRecord(transactionSchema(now), json, 'XpTransaction');
+  return readXpTransactions([json], now)[0];
 }
 
 /** The label, else the activity code in words ("DAILY_LOGIN" reads "Daily Login"). */
