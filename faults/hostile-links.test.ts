@@ -17,7 +17,6 @@ import { downloadDocument, saveImageToGallery } from '@/features/content/content
 import { readContent } from '@/features/content/records';
 import { openSocialLink } from '@/features/home/social-links';
 import { NotificationService } from '@/features/notifications';
-import { openOutsidePage } from '@/features/profile/outside-pages';
 
 import { partFigures } from './figures';
 import { captureAllLines } from './kit';
@@ -226,7 +225,6 @@ describe('hostile links from data', () => {
   });
 
   it.each(hostileDataLinks)('the outside page %j opens nothing', async (link) => {
-    expect(await openOutsidePage(link)).toBe(false);
     expect(await openExternalUrl(link)).toBe(false);
     figures.add({ hostileTried: 1, hostileOpened: opened().length > 0 ? 1 : 0 });
     expect(opened()).toEqual([]);

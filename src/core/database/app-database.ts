@@ -136,10 +136,8 @@ export function createAppDatabase(
     runBatch,
     close: () => {
       closed = true;
-      closing ??= tail.then(async () => {
-        const opened = opening ? await opening.catch(() => null) : null;
-        await opened?.close();
-      });
+      // Once the statements sent before have ended, the connection they opened is `opened`.
+      closing ??= tail.then(() => opened?.close());
       return closing;
     },
   };

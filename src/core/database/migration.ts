@@ -26,9 +26,10 @@ export type MigrationOptions = {
   readonly legacyOwner?: () => Promise<string | null>;
 };
 
-/** The tables whose rows carry an owner. */
+/** The tables of member logs, which are sent to the backend. */
 const logTables = [HabitLogsCacheTable, WeightLogsCacheTable, MoodLogsCacheTable] as const;
 
+/** The tables whose rows carry an owner. */
 const ownedTables = [
   UserHabitsCacheTable,
   HabitLogsCacheTable,

@@ -94,8 +94,8 @@ export class ApiClient {
     return this.http.patch<T>(path, body, { headers });
   }
 
-  delete<T = unknown>(path: string, headers?: Record<string, string>): Promise<AxiosResponse<T>> {
-    return this.http.delete<T>(path, { headers });
+  delete<T = unknown>(path: string): Promise<AxiosResponse<T>> {
+    return this.http.delete<T>(path);
   }
 
   /** The decoded body of a GET; HTTP client errors become the app's exceptions. */

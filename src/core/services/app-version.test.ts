@@ -6,7 +6,6 @@ import {
   appVersionProvider,
   compareVersions,
   decideUpdate,
-  isOpenableStoreLink,
   storeLinkOrFallback,
   publicParametersProvider,
   readAppVersionInfo,
@@ -59,7 +58,7 @@ describe('readAppVersionInfo', () => {
   });
 });
 
-describe('isOpenableStoreLink', () => {
+describe('storeLinkOrFallback', () => {
   it.each([
     ['https://play.google.com/store/apps/details?id=x', true],
     ['market://details?id=x', false],
@@ -67,8 +66,8 @@ describe('isOpenableStoreLink', () => {
     ['intent://scan/#Intent;scheme=zxing;end', false],
     ['file:///sdcard/app.apk', false],
     ['http://play.google.com/store/apps/details?id=x', false],
-  ])('%s', (link, expected) => {
-    expect(isOpenableStoreLink(link)).toBe(expected);
+  ])('keeps %s: %s', (link, expected) => {
+    expect(storeLinkOrFallback(link, 'com.tavinel.bienestar') === link).toBe(expected);
   });
 
   const own = 'https://play.google.com/store/apps/details?id=com.tavinel.bienestar';

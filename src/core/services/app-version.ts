@@ -84,18 +84,13 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** A store link opens only as the app's one link check allows; anything else is refused. */
-export function isOpenableStoreLink(link: string): boolean {
-  return isWebAddress(link.trim());
-}
-
 /**
- * The store page "Actualizar" opens: the backend's link over https or the store's own scheme,
+ * The store page "Actualizar" opens: the backend's link when the app's one link check takes it,
  * else the app's own page, so a bad link never locks a member out of a forced update.
  */
 export function storeLinkOrFallback(link: string | null | undefined, packageName: string): string {
   const given = link?.trim() ?? '';
-  if (isOpenableStoreLink(given)) return given;
+  if (isWebAddress(given)) return given;
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageName)}`;
 }
 

@@ -15,7 +15,7 @@ export { logOwnerProvider } from './log-owner';
 export { RetryPause } from './retry-pause';
 export type { RetryPolicy } from './retry-pause';
 export { SyncService, SyncTrigger, isRetryable } from './sync-service';
-export type { LogKind, LogRefusal, LogSendOutcome } from './sync-service';
+export type { LogKind, LogSendOutcome } from './sync-service';
 
 /** The pauses between tries after a failure; tests shorten them. Read once, by the service. */
 export const syncRetryPolicyProvider = atom<RetryPolicy>(defaultRetryPolicy);

@@ -27,6 +27,7 @@ import { mediaPlatformProvider } from '@/core/platform/media-provider';
 import { apiClientProvider } from '@/core/services/api-client';
 import { MalformedAnswerException, ServerException } from '@/core/services/app-exceptions';
 import type { AppStore } from '@/core/services/app-store';
+import { keyHeaders } from '@/core/services/create-keys';
 import { startOfLocalDay } from '@/core/services/dates';
 import { extractErrorMessage } from '@/core/services/error-bodies';
 import { translateServerMessage, userErrorMessage } from '@/core/services/error-messages';
@@ -268,7 +269,7 @@ export class SyncService {
   constructor(
     private readonly store: AppStore,
     private readonly currentMember: SessionOwner,
-    private readonly retryPolicy: RetryPolicy = defaultRetryPolicy,
+    retryPolicy: RetryPolicy = defaultRetryPolicy,
     private readonly onRefused: (refusal: LogRefusal) => void = () => undefined,
   ) {
     this.retries = new RetryPause(store, retryPolicy, () => void this.syncAll());
@@ -422,7 +423,7 @@ export class SyncService {
         // nor a state the backend took before while the cache could not note it.
         if (text !== lastSent && !this.postedUnmarked.has(refusalKey)) {
           try {
-            const headers = table.appended ? { 'Idempotency-Key': id } : undefined;
+            const headers = table.appended ? keyHeaders(id) : undefined;
             const answer = await this.store.get(apiClientProvider).post(table.path, body, headers);
             // Text that is not JSON (a portal's HTML page, a cut answer) is not the backend's word
             // that it holds the log: it stays to be sent again.

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Linking from 'expo-linking';
 
 import { appConfig } from '@/core/config';
+import { openExternalUrl } from '@/core/platform/links';
 import { PreferenceKeys } from '@/core/services/key-value-store';
 import { darkModeAtom } from '@/core/services/preferences';
 import { isWebAddress } from '@/core/services/web-address';
@@ -11,7 +12,6 @@ import { failNext, localBackend } from '@/test-kit/backend';
 import { findDialog, noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn } from '@/test-kit/stores';
 
-import { openOutsidePage } from '../outside-pages';
 import type { PackageInfo } from '../package-info';
 import { packageInfoSourceProvider, versionText } from '../package-info';
 
@@ -106,7 +106,7 @@ describe('SettingsScreen pages', () => {
     ['no address', '', false],
   ])('takes only web pages: %s', async (_case, address, allowed) => {
     expect(isWebAddress(address)).toBe(allowed);
-    await openOutsidePage(address);
+    await openExternalUrl(address);
     expect(Linking.openURL).toHaveBeenCalledTimes(allowed ? 1 : 0);
   });
 });

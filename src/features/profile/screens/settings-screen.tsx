@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appConfig } from '@/core/config';
+import { openExternalUrl } from '@/core/platform/links';
 import { AppPaths } from '@/core/router/paths';
 import { isLocalBuild } from '@/core/router/shell-hooks';
 import { darkModeAtom, darkModeProvider } from '@/core/services/preferences';
@@ -16,7 +17,6 @@ import {
   habitReminderSwitchProvider,
   storeSwitchProvider,
 } from '../notification-switches';
-import { openOutsidePage } from '../outside-pages';
 import { packageInfoProvider, versionText } from '../package-info';
 import { pageBarLook, pagePalette, ProfileColors } from '../profile-colors';
 import { DeleteAccountDialog } from '../views/delete-account-dialog';
@@ -99,13 +99,13 @@ export function SettingsScreen() {
             icon="privacy-tip"
             color={ProfileColors.blue}
             title="Política de privacidad"
-            onPress={() => void openOutsidePage(appConfig.privacyUrl)}
+            onPress={() => void openExternalUrl(appConfig.privacyUrl)}
           />
           <SettingsLinkRow
             icon="description"
             color={AppColors.textSecondary}
             title="Términos y condiciones"
-            onPress={() => void openOutsidePage(appConfig.termsUrl)}
+            onPress={() => void openExternalUrl(appConfig.termsUrl)}
           />
           <SettingsLinkRow
             icon="delete-outline"
