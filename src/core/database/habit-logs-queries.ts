@@ -12,11 +12,13 @@ import {
   markRefused,
   markSynced,
   pendingLogs,
+  pendingLogSelection,
   presentKeys,
   requireColumns,
   requireMember,
   rowParams,
   upsertLog,
+  toPendingLog,
   upsertSql,
   writeLog,
 } from './owned-table-queries';
@@ -94,14 +96,10 @@ export async function habitLogRevisionsOfDay(
   requireMember(userId);
   const table = HabitLogsCacheTable;
   const rows = await database.db
-    .select({ ...habitLogsCacheData.columns, revision: table.revision, refusal: table.refusal })
+    .select(pendingLogSelection(table, habitLogsCacheData.columns))
     .from(table)
     .where(dayFilter(userId, date));
-  return rows.map(({ revision, refusal, ...row }) => ({
-    row: row as HabitLogsCacheData,
-    revision,
-    refusal,
-  }));
+  return rows.map((read) => toPendingLog<HabitLogsCacheData>(read));
 }
 
 /** A server copy to merge into the cache, and the row's revision seen before it was fetched. */
@@ -154,7 +152,7 @@ async function habitLogWhere(
   requireMember(userId);
   const table = HabitLogsCacheTable;
   const rows = await database.db
-    .select({ ...habitLogsCacheData.columns, revision: table.revision, refusal: table.refusal })
+    .select(pendingLogSelection(table, habitLogsCacheData.columns))
     .from(table)
     .where(
       and(
@@ -163,9 +161,7 @@ async function habitLogWhere(
         onlyPending ? eq(table.isSynced, false) : isNull(table.refusal),
       ),
     );
-  if (rows.length === 0) return null;
-  const { revision, refusal, ...row } = rows[0];
-  return { row: row as HabitLogsCacheData, revision, refusal };
+  return rows.length === 0 ? null : toPendingLog<HabitLogsCacheData>(rows[0]);
 }
 
 /** The member's log of that id while not synced, with its revision and any refusal; else null. */

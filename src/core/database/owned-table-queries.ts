@@ -12,7 +12,7 @@ import type {
   UserHabitsCacheCompanion,
   WeightLogsCacheCompanion,
 } from './rows';
-import { fieldValue, storedValue } from './rows';
+import { fieldValue, internalColumns, storedValue } from './rows';
 import type {
   HabitLogsCacheTable,
   MoodLogsCacheTable,
@@ -69,7 +69,7 @@ function fieldsOf(table: OwnedTable): TableFields {
     const keys = Object.keys(columns);
     fields = {
       columns,
-      writable: keys.filter((key) => !['userId', 'revision', 'refusal'].includes(key)),
+      writable: keys.filter((key) => !internalColumns.includes(key)),
       required: keys.filter((key) => columns[key].notNull && !columns[key].hasDefault),
     };
     tableFields.set(table, fields);
@@ -239,6 +239,10 @@ export async function upsertLog(
   return writtenOne(table, written)[0] as number;
 }
 
+/** The member's row while it still holds the state that was sent. */
+const sentState = (table: LogTable, userId: string, posted: PostedLog) =>
+  and(eq(table.id, posted.id), eq(table.userId, userId), eq(table.revision, posted.revision));
+
 /** Sets is_synced only while the row still holds the revision that was sent. */
 export async function markSynced(
   database: AppDatabase,
@@ -250,9 +254,7 @@ export async function markSynced(
   const changed = await database.db
     .update(table)
     .set({ isSynced: true })
-    .where(
-      and(eq(table.id, posted.id), eq(table.userId, userId), eq(table.revision, posted.revision)),
-    )
+    .where(sentState(table, userId, posted))
     .returning({ id: table.id });
   return changed.length;
 }
@@ -272,14 +274,7 @@ export async function markRefused(
   const changed = await database.db
     .update(table)
     .set({ refusal: reason })
-    .where(
-      and(
-        eq(table.id, posted.id),
-        eq(table.userId, userId),
-        eq(table.revision, posted.revision),
-        eq(table.isSynced, false),
-      ),
-    )
+    .where(and(sentState(table, userId, posted), eq(table.isSynced, false)))
     .returning({ id: table.id });
   return changed.length;
 }
@@ -293,14 +288,29 @@ export async function pendingLogs<Row>(
 ): Promise<PendingLog<Row>[]> {
   requireMember(userId);
   const rows = await database.db
-    .select({ ...columns, revision: table.revision, refusal: table.refusal })
+    .select(pendingLogSelection(table, columns))
     .from(table)
     .where(and(eq(table.userId, userId), eq(table.isSynced, false)));
-  return rows.map(({ revision, refusal, ...row }) => ({
-    row: row as Row,
-    revision: revision as number,
-    refusal: refusal as string | null,
-  }));
+  return rows.map((read) => toPendingLog<Row>(read));
+}
+
+/** A log's columns with its revision and refusal: what a send or a merge reads of it. */
+export const pendingLogSelection = (table: LogTable, columns: Record<string, SQLiteColumn>) => ({
+  ...columns,
+  revision: table.revision,
+  refusal: table.refusal,
+});
+
+/** A row read with `pendingLogSelection`, as a pending log. */
+export function toPendingLog<Row>({
+  revision,
+  refusal,
+  ...row
+}: {
+  revision: unknown;
+  refusal: unknown;
+}): PendingLog<Row> {
+  return { row: row as Row, revision: revision as number, refusal: refusal as string | null };
 }
 
 /** Writes one log and gives the whole row as stored, with its revision: what a send needs. */

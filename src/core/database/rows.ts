@@ -15,7 +15,11 @@ import {
 
 /** Bookkeeping columns that the queries set themselves; no record carries them. */
 type Internal = 'userId' | 'revision' | 'refusal';
-const internal: readonly string[] = ['userId', 'revision', 'refusal'] satisfies readonly Internal[];
+export const internalColumns: readonly string[] = [
+  'userId',
+  'revision',
+  'refusal',
+] satisfies readonly Internal[];
 
 type Selected<T extends SQLiteTable> = Readonly<Omit<T['$inferSelect'], Internal>>;
 /** A field left out (or undefined) is absent; null is a present NULL for a nullable column. */
@@ -37,7 +41,7 @@ type Field = { readonly key: string; readonly column: SQLiteColumn };
 
 function recordColumns<T extends SQLiteTable>(table: T): Omit<T['_']['columns'], Internal> {
   const columns: Record<string, SQLiteColumn> = { ...getTableColumns(table) };
-  for (const key of internal) delete columns[key];
+  for (const key of internalColumns) delete columns[key];
   return columns as Omit<T['_']['columns'], Internal>;
 }
 
