@@ -14,7 +14,7 @@ export { connectivityStreamProvider, isOfflineProvider } from './connectivity';
 export { logOwnerProvider } from './log-owner';
 export { RetryPause } from './retry-pause';
 export type { RetryPolicy } from './retry-pause';
-export { SyncService, SyncTrigger, isRetryable } from './sync-service';
+export { SyncService, SyncTrigger, isRefused, isRetryable } from './sync-service';
 export type { LogKind, LogSendOutcome } from './sync-service';
 
 /** The pauses between tries after a failure; tests shorten them. Read once, by the service. */

@@ -238,10 +238,18 @@ export type LogSendOutcome =
   /** Not sent now: no session of its member, a day still to come, or refused before as it is. */
   | { readonly status: 'held' };
 
+/** The backend refused the log: it is not sent again until the member writes it again. */
+export const isRefused = (outcome: LogSendOutcome): boolean =>
+  outcome.status === 'failed' && !outcome.retry;
+
 const sent: LogSendOutcome = Object.freeze({ status: 'sent' });
 /** A refusal of a state the member has since written over. */
 const changedMeanwhile = Symbol('changed meanwhile');
 const held: LogSendOutcome = Object.freeze({ status: 'held' });
+
+/** One state of one log, as the refusals and the posts not yet marked keep it. */
+const sentStateKey = (path: string, posted: PostedLog) =>
+  `${logLockKey(path, posted.id)} ${posted.revision}`;
 
 /** Whose logs may be sent now: the signed-in member's id, or null without a session. */
 export type SessionOwner = () => string | null;
@@ -401,9 +409,9 @@ export class SyncService {
             : (await table.pending(database, userId)).find(({ row }) => row.id === id));
         known = undefined;
         if (!fresh) return sent;
-        const refusalKey = `${lockKey} ${fresh.revision}`;
-        if (fresh.refusal !== null || this.refused.has(refusalKey)) return held;
         const posted = { id, revision: fresh.revision };
+        const refusalKey = sentStateKey(table.path, posted);
+        if (fresh.refusal !== null || this.refused.has(refusalKey)) return held;
         if (table.sendable && !table.sendable(fresh.row, new Date())) return held;
 
         let row = fresh.row;
@@ -476,7 +484,7 @@ export class SyncService {
     posted: PostedLog,
     error: unknown,
   ): Promise<boolean> {
-    this.refused.add(`${logLockKey(table.path, posted.id)} ${posted.revision}`);
+    this.refused.add(sentStateKey(table.path, posted));
     const reason = refusalReason(error);
     try {
       const noted = await table.markRefused(

@@ -7,7 +7,7 @@ import { notifierProvider } from '@/core/services/app-store';
 import { startOfLocalDay } from '@/core/services/dates';
 import { errorText } from '@/core/services/errors';
 import { log } from '@/core/services/log';
-import { syncServiceProvider } from '@/core/sync';
+import { isRefused, syncServiceProvider } from '@/core/sync';
 import { LogSendLocks } from '@/core/sync/log-send-locks';
 
 import {
@@ -177,7 +177,7 @@ export class HabitLogNotifier {
         ? { step: outcome.stage, message: messageOf(outcome.error) }
         : null;
     // The sync service has told the member of a refusal.
-    const refused = outcome.status === 'failed' && !outcome.retry;
+    const refused = isRefused(outcome);
     // The evidence flow tells of its own upload.
     if (failure?.step === 'log') log(refused ? refusedPrefix : failurePrefix, failure.message);
     reloadCachedDay(this.store, day);

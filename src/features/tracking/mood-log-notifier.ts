@@ -5,7 +5,7 @@ import type { AppStore } from '@/core/services/app-store';
 import { notifierProvider } from '@/core/services/app-store';
 import { errorText } from '@/core/services/errors';
 import { log } from '@/core/services/log';
-import { logOwnerProvider, syncServiceProvider } from '@/core/sync';
+import { isRefused, logOwnerProvider, syncServiceProvider } from '@/core/sync';
 
 import { moodLogsProvider } from './providers';
 import { localLogId, newMoodCompanion } from './records';
@@ -33,7 +33,7 @@ export class MoodLogNotifier {
     );
     this.store.set(moodLogsProvider);
     const outcome = await this.store.get(syncServiceProvider).sendNow('mood', userId, id, written);
-    const refused = outcome.status === 'failed' && !outcome.retry;
+    const refused = isRefused(outcome);
     if (outcome.status === 'failed') {
       const { error } = outcome;
       log(

@@ -13,7 +13,7 @@ import { notifierProvider } from '@/core/services/app-store';
 import { errorText } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { valueOrThrow } from '@/core/services/result';
-import { logOwnerProvider, syncServiceProvider } from '@/core/sync';
+import { isRefused, logOwnerProvider, syncServiceProvider } from '@/core/sync';
 
 import { reloadCachedWeightLogs } from './providers';
 import { localLogId, serverWeightCompanion } from './records';
@@ -56,7 +56,7 @@ export class WeightLogNotifier {
     const outcome = await this.store
       .get(syncServiceProvider)
       .sendNow('weight', userId, id, written);
-    const refused = outcome.status === 'failed' && !outcome.retry;
+    const refused = isRefused(outcome);
     if (outcome.status === 'failed') {
       log(refused ? addRefused : addFailure, messageOf(outcome.error));
     }
