@@ -17,7 +17,7 @@ import { apiClientProvider } from '@/core/services/api-client';
 import { userErrorMessage } from '@/core/services/errors';
 import { log } from '@/core/services/log';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { AppIcon, ErrorRetryView, PageTopBar, useOneAtATime, useShown } from '@/core/ui';
+import { AppIcon, ErrorRetryView, PageTopBar, useOneAtATime } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { gamificationSummaryProvider } from '@/features/gamification';
 
@@ -92,13 +92,13 @@ export function ContentDetailRoute() {
 /** One item by its kind, its completion for +2 XP and +1 pt, its actions and related items. */
 export function ContentDetailScreen({ id }: { id: string }) {
   const store = useStore();
-  const shown = useShown();
+  const downloading = useOneAtATime();
+  const shown = downloading.shown;
   const [attempt, setAttempt] = useState(0);
   const [opening, setOpening] = useState<Opening>({ state: 'loading' });
   const [completed, setCompleted] = useState(false);
   const [completing, setCompleting] = useState(false);
   const [celebrating, setCelebrating] = useState(0);
-  const downloading = useOneAtATime();
   const savingImage = useOneAtATime();
   const completion = useRef<ContentCompletion | null>(null);
   const level = useMemberLevel();

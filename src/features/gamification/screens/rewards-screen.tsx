@@ -18,7 +18,6 @@ import {
   useDialogs,
   useOneAtATime,
   useSettled,
-  useShown,
 } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { LongList } from '@/core/ui/long-list';
@@ -113,11 +112,11 @@ export type RewardCardProps = {
 /** One reward of the catalogue with its cost and the button that redeems it. */
 export function RewardCard({ reward, onRedeemed, redemption }: RewardCardProps) {
   const store = useStore();
-  const isShown = useShown();
+  const mine = useOneAtATime();
+  const isShown = mine.shown;
   const notice = useNotice();
   const { dialog, open } = useDialogs();
   // This card's redemption, from the confirmation to its outcome: its spinner.
-  const mine = useOneAtATime();
   const busy = mine.busy;
   const reason = ineligibilityReason(reward);
 

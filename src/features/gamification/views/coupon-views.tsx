@@ -267,14 +267,13 @@ function claimQuestion(name: string, cost: number): string {
 /** An unlocked achievement's discount: the claim button, how often it was claimed, its tickets. */
 export function AchievementRewardClaim({ achievement }: { achievement: Achievement }) {
   const store = useStore();
-  const isShown = useShown();
+  const { busy, run, shown: isShown } = useOneAtATime();
   const notice = useNotice();
   const { dialog, open } = useDialogs();
   const handOff = useCouponHandOff();
   const summary = useSettled(gamificationSummaryProvider);
   const coupons = useSettled(myCouponsProvider);
   const now = useAtomValue(gamificationClockProvider).now();
-  const { busy, run } = useOneAtATime();
 
   const cost = achievement.conditionType === totalPointsCondition ? achievement.conditionValue : 0;
   const points = summary.state === 'data' ? summary.data.currentPoints : 0;

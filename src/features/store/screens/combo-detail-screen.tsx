@@ -13,7 +13,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { formatBs, toCents } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { PageTopBar, SettledView, useOneAtATime, useSettled } from '@/core/ui';
 import { CollapsingHeaderPage } from '@/core/ui/collapsing-header';
 
 import {
@@ -71,10 +71,10 @@ function ComboDetailHeader({ combo }: { combo: Combo }) {
 
 function ComboDetail({ combo }: { combo: Combo }) {
   const store = useStore();
-  const isShown = useShown();
+  const adding = useOneAtATime();
+  const isShown = adding.shown;
   const notice = useNotice();
   const [quantity, setQuantity] = useState(1);
-  const adding = useOneAtATime();
   const [addKey] = useState(() => new CreateKey());
   // What the cart held, to tell an add whose answer was lost from one never made.
   const lines = useSettled(cartComboItemsProvider);

@@ -17,7 +17,7 @@ import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
 import { log } from '@/core/services/log';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { AppIcon, PageTopBar, SettledView, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { AppIcon, PageTopBar, SettledView, useOneAtATime, useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 import { CollapsingHeaderPage, HeaderAction } from '@/core/ui/collapsing-header';
 
@@ -116,12 +116,12 @@ function Gallery({ urls }: { urls: readonly string[] }) {
 
 function ProductDetail({ product }: { product: Product }) {
   const store = useStore();
-  const isShown = useShown();
+  const adding = useOneAtATime();
+  const isShown = adding.shown;
   const notice = useNotice();
   const lines = useSettled(cartItemsProvider);
   const [quantity, setQuantity] = useState(1);
   // Held until the cart has been read again and the page offers "Ir al carrito" instead.
-  const adding = useOneAtATime();
   const [addKey] = useState(() => new CreateKey());
   const inCart = lines.state === 'data' && lines.data.some((l) => l.productId === product.id);
   const percent = discountPercent(product);
@@ -254,9 +254,9 @@ function ProductDetail({ product }: { product: Product }) {
 /** The header's heart: it only adds, and says so. */
 function WishlistAddButton({ productId }: { productId: string }) {
   const store = useStore();
-  const isShown = useShown();
-  const notice = useNotice();
   const adding = useOneAtATime();
+  const isShown = adding.shown;
+  const notice = useNotice();
   const add = () =>
     adding.run(async () => {
       try {

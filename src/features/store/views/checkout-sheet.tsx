@@ -8,7 +8,7 @@ import { sharedPreferencesProvider } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatBs } from '@/core/services/format';
 import { AppTextStyles, toTextStyle } from '@/core/theme';
-import { AppIcon, BottomSheet, PlainTextInput, useOneAtATime, useShown } from '@/core/ui';
+import { AppIcon, BottomSheet, PlainTextInput, useOneAtATime } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { CheckoutArgs, DeliveryForm, OrderOutcome } from '../checkout';
@@ -127,13 +127,13 @@ export type CheckoutSheetProps = {
 /** The checkout: the delivery data, the total, and "Confirmar pedido". */
 export function CheckoutScreen({ args, memberId, orderKey, onClose }: CheckoutSheetProps) {
   const store = useStore();
-  const isShown = useShown();
+  const submitting = useOneAtATime();
+  const isShown = submitting.shown;
   const [form, setForm] = useState(() =>
     initialDeliveryForm(args, rememberedDelivery(store.get(sharedPreferencesProvider), memberId)),
   );
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [failure, setFailure] = useState<string | null>(null);
-  const submitting = useOneAtATime();
 
   const submitOrder = () =>
     submitting.run(async () => {

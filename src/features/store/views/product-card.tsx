@@ -12,7 +12,7 @@ import { CreateKey } from '@/core/services/create-keys';
 import { formatBs, formatOneDecimal, toCents } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
-import { AppIcon, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { AppIcon, useOneAtATime, useSettled } from '@/core/ui';
 import type { IconName } from '@/core/ui';
 
 import type { Product } from '../catalogue-records';
@@ -115,7 +115,8 @@ function ImageArea({ product }: { product: Product }) {
 /** A product of the grid; the card opens its page, its buttons change cart and wishlist. */
 export function ProductCard({ product }: { product: Product }) {
   const store = useStore();
-  const isShown = useShown();
+  const cartOnce = useOneAtATime();
+  const isShown = cartOnce.shown;
   const lines = useSettled(cartItemsProvider);
   const wishlist = useSettled(wishlistProvider);
   const line =
@@ -123,7 +124,6 @@ export function ProductCard({ product }: { product: Product }) {
   const inWishlist =
     wishlist.state === 'data' && wishlist.data.some((saved) => saved.id === product.id);
   // Each holds from the tap until the card shows the change: a tap meanwhile is not taken.
-  const cartOnce = useOneAtATime();
   const heartOnce = useOneAtATime();
   const [cartKey] = useState(() => new CreateKey());
 

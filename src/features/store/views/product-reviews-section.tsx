@@ -11,7 +11,7 @@ import { userErrorMessage } from '@/core/services/errors';
 import { initialOf } from '@/core/services/format';
 import { isWebAddress } from '@/core/services/web-address';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
-import { AppIcon, TextField, useOneAtATime, useSettled, useShown } from '@/core/ui';
+import { AppIcon, TextField, useOneAtATime, useSettled } from '@/core/ui';
 
 import type { Review } from '../catalogue-records';
 import { filledStars, reviewBody } from '../catalogue-records';
@@ -95,13 +95,13 @@ function ReviewList({ productId }: { productId: string }) {
 /** The reviews of one product and the form to write one. */
 export function ProductReviewsSection({ productId }: { productId: string }) {
   const store = useStore();
-  const isShown = useShown();
+  const submitting = useOneAtATime();
+  const isShown = submitting.shown;
   const notice = useNotice();
   const [formOpen, setFormOpen] = useState(false);
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   // Held until the new review shows in the list.
-  const submitting = useOneAtATime();
   const [reviewKey] = useState(() => new CreateKey());
   const reviews = useSettled(productReviewsProvider(productId));
 
