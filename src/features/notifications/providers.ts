@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 
 import { apiClientProvider } from '@/core/services/api-client';
 import type { AppStore } from '@/core/services/app-store';
-import { notifierProvider } from '@/core/services/app-store';
+import { notifierProvider, readAgain } from '@/core/services/app-store';
 import { atomWithRetry } from '@/core/services/atom-with-retry';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
@@ -65,7 +65,8 @@ export class NotificationActions {
 
   private async run(call: (repository: NotificationRepository) => Promise<void>) {
     const result = await guardedApiCall(() => call(this.store.get(notificationRepositoryProvider)));
-    if (result.ok) this.refresh();
+    // Ends once the list shows the change.
+    if (result.ok) await readAgain(this.store, notificationsProvider);
     return result;
   }
 }

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -50,7 +50,6 @@ function failureText(lead: string, failure: Failure): string {
 }
 
 export function NotificationsScreen() {
-  const store = useStore();
   const list = useSettled(notificationsProvider);
   const actions = useAtomValue(notificationActionsProvider);
   const notices = useAtomValue(noticesProvider);
@@ -67,10 +66,7 @@ export function NotificationsScreen() {
       const result = await actions.markAllRead();
       if (!result.ok) {
         showFailure(failureText('No se pudieron marcar como leídas', result.failure));
-        return;
       }
-      // Held until the list, asked again by the step, shows them read.
-      await store.get(notificationsProvider).catch(() => undefined);
     });
 
   const open = (notification: AppNotification) => {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { noticesProvider } from '@/core/router/notices';
 import { AppPaths } from '@/core/router/paths';
+import { readAgain } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle, withOpacity } from '@/core/theme';
 import {
@@ -73,8 +74,7 @@ export function GoalsScreen() {
 
   const refresh = async () => {
     setRefreshing(true);
-    store.set(goalsProvider);
-    await store.get(goalsProvider).catch(() => undefined);
+    await readAgain(store, goalsProvider);
     setRefreshing(false);
   };
 

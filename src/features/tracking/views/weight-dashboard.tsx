@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { noticesProvider } from '@/core/router/notices';
+import { readAgain } from '@/core/services/app-store';
 import { userErrorMessage } from '@/core/services/errors';
 import { formatOneDecimal, formatShortSpanishDate } from '@/core/services/format';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
@@ -276,8 +277,7 @@ export function WeightDashboard({
 
   const refresh = async () => {
     setRefreshing(true);
-    store.set(weightLogsProvider);
-    await store.get(weightLogsProvider).catch(() => undefined);
+    await readAgain(store, weightLogsProvider);
     setRefreshing(false);
   };
 
