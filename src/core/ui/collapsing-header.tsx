@@ -4,7 +4,7 @@
 // users need not load.
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, ReactNode } from 'react';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -21,6 +21,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppColors, AppTextStyles, deriveStyle, toTextStyle } from '@/core/theme';
 
 import type { LongListProps } from './long-list';
+import { useRowGap } from './long-list';
 import type { BarPalette } from './page-top-bar';
 import { BackButton } from './page-top-bar';
 
@@ -117,14 +118,15 @@ export function CollapsingHeaderPage({
     opacity: interpolate(scrollY.value, [travel / 2, travel], [1, 0], Extrapolation.CLAMP),
   }));
   const barMotion = useAnimatedStyle(() => ({
-    opacity: interpolate(scrollY.value, [travel - pinnedBarHeight, travel], [0, 1], {
-      extrapolateLeft: Extrapolation.CLAMP,
-      extrapolateRight: Extrapolation.CLAMP,
-    }),
+    opacity: interpolate(
+      scrollY.value,
+      [travel - pinnedBarHeight, travel],
+      [0, 1],
+      Extrapolation.CLAMP,
+    ),
   }));
 
-  const gap = rows?.gap ?? 0;
-  const gapView = useCallback(() => <View style={{ height: gap }} />, [gap]);
+  const gapView = useRowGap(rows?.gap ?? 0);
   const top = (
     <View style={[styles.headerClip, { height: expandedHeight }]}>
       <Animated.View style={[styles.fill, headerMotion]}>{header}</Animated.View>

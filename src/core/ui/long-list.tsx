@@ -40,7 +40,7 @@ export function LongList<T>({
   ListFooterComponent,
   ListEmptyComponent,
 }: LongListProps<T>) {
-  const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
+  const separator = useRowGap(gap);
   return (
     <FlashList
       data={data}
@@ -59,4 +59,9 @@ export function LongList<T>({
       onRefresh={onRefresh}
     />
   );
+}
+
+/** The space between a list's rows, as its separator. */
+export function useRowGap(gap: number): () => ReactElement {
+  return useCallback(() => <View style={{ height: gap }} />, [gap]);
 }

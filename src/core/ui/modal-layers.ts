@@ -19,9 +19,13 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+const notify = () => {
+  for (const listener of listeners) listener();
+};
+
 function setLayers(next: readonly number[]) {
   layers = next;
-  for (const listener of listeners) listener();
+  notify();
 }
 
 export type ModalLayer = {
@@ -63,11 +67,11 @@ export function useLayerOverlay(draw: LayerOverlay | null): void {
   useEffect(() => {
     if (draw === null) return;
     overlay = draw;
-    for (const listener of listeners) listener();
+    notify();
     return () => {
       if (overlay !== draw) return;
       overlay = null;
-      for (const listener of listeners) listener();
+      notify();
     };
   }, [draw]);
 }

@@ -100,11 +100,11 @@ export function useCommentSender(postId: string, afterSend: () => void) {
         content,
         create.for(JSON.stringify({ postId, content })),
       );
-      if (result.ok) create.done();
       if (!result.ok) {
         if (shown()) notices.show(userErrorMessage(result.failure), 'error');
         return;
       }
+      create.done();
       if (shown()) setText('');
       afterSend();
     });

@@ -28,10 +28,12 @@ export function NewPostSheet({ onClose }: { onClose: () => void }) {
     if (content === '') return;
     await run(async () => {
       const result = await community.createPost(content, create.for(JSON.stringify({ content })));
-      if (result.ok) create.done();
-      if (!shown()) return;
-      if (result.ok) onClose();
-      else notices.show(userErrorMessage(result.failure), 'error');
+      if (!result.ok) {
+        if (shown()) notices.show(userErrorMessage(result.failure), 'error');
+        return;
+      }
+      create.done();
+      if (shown()) onClose();
     });
   };
 
