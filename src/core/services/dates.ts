@@ -54,30 +54,18 @@ export function parseDayKey(key: string): Date | null {
 }
 
 // The backend's usual form: a time of day in UTC or at an offset, to the millisecond. The engine
-// rolls a 30 February over to March, so such a day is left to the ISO reader, which refuses it.
+// rolls a 30 February over to March, so the day must be a day key of a real day.
 const commonServerTime =
-  /^(\d{4})-(\d{2})-(\d{2})T(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,3})?)?(?:Z|[+-](?:0\d|1[0-4]):[0-5]\d)$/;
-
-const isCalendarDay = (year: number, month: number, day: number): boolean =>
-  month >= 1 && month <= 12 && day >= 1 && (day <= 28 || day <= daysInMonth(year, month));
-
-const isLeapYear = (year: number): boolean =>
-  year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-
-const daysInMonth = (year: number, month: number): number =>
-  month === 2 ? (isLeapYear(year) ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  /^\d{4}-\d{2}-\d{2}T(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d{1,3})?)?(?:Z|[+-](?:0\d|1[0-4]):[0-5]\d)$/;
 
 /**
  * An ISO 8601 date or date-time. With "Z" or an offset it is that instant; without a zone it is
  * local time (a date alone is local midnight). Null when not readable or naming no real day.
  */
 export function parseServerTime(text: string): Date | null {
-  const common = commonServerTime.exec(text);
   // The engine reads the usual form many times faster; the ISO reader keeps the rest.
-  const moment =
-    common && isCalendarDay(Number(common[1]), Number(common[2]), Number(common[3]))
-      ? new Date(text)
-      : parseISO(text);
+  const common = commonServerTime.test(text) && parseDayKey(text.slice(0, 10)) !== null;
+  const moment = common ? new Date(text) : parseISO(text);
   return Number.isNaN(moment.getTime()) ? null : moment;
 }
 
