@@ -18,6 +18,7 @@ import {
   PageTopBar,
   ProductGridSkeleton,
   SettledView,
+  useOneAtATime,
   useSettled,
   useShown,
 } from '@/core/ui';
@@ -68,7 +69,16 @@ function RemoveUnderlay() {
   );
 }
 
-export function WishlistTile({ product, onRemove }: { product: Product; onRemove: () => void }) {
+export function WishlistTile({
+  product,
+  onRemove,
+}: {
+  product: Product;
+  onRemove: () => Promise<void>;
+}) {
+  // The swipe and the heart are one removal: a second one while it is on its way is not taken.
+  const removal = useOneAtATime();
+  const take = () => void removal.run(onRemove);
   // Right to left only (no left actions); a swipe past the threshold removes the row at once.
   return (
     <Swipeable
@@ -76,7 +86,7 @@ export function WishlistTile({ product, onRemove }: { product: Product; onRemove
       rightThreshold={swipeThreshold}
       overshootRight={false}
       renderRightActions={() => <RemoveUnderlay />}
-      onSwipeableOpen={onRemove}
+      onSwipeableOpen={take}
     >
       <View style={styles.tile}>
         <Pressable
@@ -103,7 +113,7 @@ export function WishlistTile({ product, onRemove }: { product: Product; onRemove
           accessibilityRole="button"
           accessibilityLabel={`Quitar ${product.name} de la lista`}
           hitSlop={8}
-          onPress={onRemove}
+          onPress={take}
           style={styles.heart}
         >
           <AppIcon name="favorite" size={24} color={heartRed} />
@@ -142,7 +152,6 @@ export function WishlistScreen() {
   const reload = () => store.set(wishlistProvider);
 
   const remove = async (productId: string) => {
-    if (leaving.has(productId)) return;
     setLeaving((ids) => new Set(ids).add(productId));
     try {
       await store.get(wishlistActionsProvider).remove(productId);
@@ -183,7 +192,7 @@ export function WishlistScreen() {
               contentContainerStyle={styles.list}
               refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
               renderItem={({ item }) => (
-                <WishlistTile product={item} onRemove={() => void remove(item.id)} />
+                <WishlistTile product={item} onRemove={() => remove(item.id)} />
               )}
             />
           );
