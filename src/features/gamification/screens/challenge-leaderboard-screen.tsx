@@ -62,17 +62,13 @@ export function ChallengeLeaderboardScreen({
       onRetry={refresh}
       failure={{ message: 'Error al cargar clasificación' }}
     >
-      {(entries) => {
-        if (entries.length === 0) {
-          return (
-            <Centred icon="groups">
-              <Text style={text.title}>Aún no hay participantes</Text>
-              <Text style={text.message}>¡Sé el primero en unirte!</Text>
-            </Centred>
-          );
-        }
-        return null;
-      }}
+      {/* Drawn only without participants: the page shows the standings in its place. */}
+      {() => (
+        <Centred icon="groups">
+          <Text style={text.title}>Aún no hay participantes</Text>
+          <Text style={text.message}>¡Sé el primero en unirte!</Text>
+        </Centred>
+      )}
     </SettledView>
   );
   return (
