@@ -86,6 +86,21 @@ export async function failNext(server: Reachable, path: string, status = 500, co
   await backendControl(server, 'fail', { path, status, count });
 }
 
+/** The next call to the path is refused for good (422), with the backend's own `message`. */
+export async function refuseNext(server: Reachable, path: string, message: string) {
+  await backendControl(server, 'faults', {
+    path,
+    faults: [
+      {
+        kind: 'raw',
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ message }),
+      },
+    ],
+  });
+}
+
 /** The bodies the backend received on the path, in order. */
 export function receivedBodies(server: RunningServer, path: string): unknown[] {
   return server.context.controls.callsTo(path).map((call) => call.body);

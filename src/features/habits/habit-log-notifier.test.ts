@@ -9,7 +9,13 @@ import type { AppDatabase } from '@/core/database';
 import { cacheDatabaseProvider, createAppDatabase, unsyncedHabitLogs } from '@/core/database';
 import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { captureLogs } from '@/core/services/log';
-import { backendControl, backendHabitLogs, failNext, localBackend } from '@/test-kit/backend';
+import {
+  backendControl,
+  backendHabitLogs,
+  failNext,
+  localBackend,
+  refuseNext,
+} from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import { noticeTexts } from '@/test-kit/screens';
 import type { HeldLogWrites } from '@/test-kit/stores';
@@ -162,17 +168,7 @@ describe('HabitLogNotifier.toggleHabit', () => {
 
   it('a log refused for good shows what the backend holds and is posted at no later start', async () => {
     const shown = watch(habitLogOfDayProvider('uh-ana-fruta', day));
-    await backendControl(backend.server, 'faults', {
-      path: '/habit-logs',
-      faults: [
-        {
-          kind: 'raw',
-          status: 422,
-          contentType: 'application/json',
-          body: '{"message":"Fuera de plazo"}',
-        },
-      ],
-    });
+    await refuseNext(backend.server, '/habit-logs', 'Fuera de plazo');
     const logs = captureLogs();
     const outcome = await notifier().toggleHabit({
       currentCompleted: false,

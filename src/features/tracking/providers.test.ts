@@ -12,7 +12,7 @@ import { nodeCacheDatabaseOpener } from '@/core/database/node-cache-database';
 import { userErrorMessage } from '@/core/services/errors';
 import { captureLogs } from '@/core/services/log';
 import { authProvider } from '@/features/auth';
-import { backendControl, failNext, localBackend } from '@/test-kit/backend';
+import { failNext, localBackend, refuseNext } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import type { Phone } from '@/test-kit/stores';
 import { phoneOn } from '@/test-kit/stores';
@@ -96,17 +96,7 @@ describe('weight entries on the one write path', () => {
   it('leave out an entry the backend refuses for good, and never send it again', async () => {
     const { first, restart } = await phoneWithFile();
     await first.store.get(weightLogNotifierProvider).addWeight(80, '');
-    await backendControl(env.server, 'faults', {
-      path: '/weight-logs',
-      faults: [
-        {
-          kind: 'raw',
-          status: 422,
-          contentType: 'application/json',
-          body: '{"message":"Peso fuera de rango"}',
-        },
-      ],
-    });
+    await refuseNext(env.server, '/weight-logs', 'Peso fuera de rango');
     const logs = captureLogs();
     const added = await first.store.get(weightLogNotifierProvider).addWeight(480, '');
     logs.stop();

@@ -5,7 +5,7 @@ import type { AppDatabase } from '@/core/database';
 import { createAppDatabase } from '@/core/database';
 import { formatDayKey } from '@/core/services/dates';
 import { primeRewardBaseline, rewardNoticeProvider } from '@/features/gamification';
-import { backendControl, backendHabitLogs, localBackend } from '@/test-kit/backend';
+import { backendHabitLogs, localBackend, refuseNext } from '@/test-kit/backend';
 import { noticeTexts, quiet, renderOn } from '@/test-kit/screens';
 import type { HeldLogWrites } from '@/test-kit/stores';
 import { heldLogWrites, phoneOn } from '@/test-kit/stores';
@@ -253,17 +253,7 @@ describe('HabitsScreen when the backend refuses a log for good', () => {
     showHabits();
     const check = await screen.findByRole('checkbox', { name: 'Comer fruta' });
     await act(() => primeRewardBaseline(backend.phone.store));
-    await backendControl(backend.server, 'faults', {
-      path: '/habit-logs',
-      faults: [
-        {
-          kind: 'raw',
-          status: 422,
-          contentType: 'application/json',
-          body: '{"message":"Fuera de plazo"}',
-        },
-      ],
-    });
+    await refuseNext(backend.server, '/habit-logs', 'Fuera de plazo');
     fireEvent.press(check);
 
     await waitFor(() =>

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppDatabase, unsyncedMoodLogs } from '@/core/database';
-import { backendControl, localBackend } from '@/test-kit/backend';
+import { localBackend, refuseNext } from '@/test-kit/backend';
 import { ana } from '@/test-kit/members';
 import { noticeTexts, renderOn } from '@/test-kit/screens';
 import { phoneOn, refusingInserts } from '@/test-kit/stores';
@@ -76,17 +76,7 @@ describe('MoodScreen', () => {
   });
 
   it('tells why the backend refused the log for good, and does not say it was recorded', async () => {
-    await backendControl(env.server, 'faults', {
-      path: '/mood-logs',
-      faults: [
-        {
-          kind: 'raw',
-          status: 422,
-          contentType: 'application/json',
-          body: '{"message":"Ya registraste tu ánimo de hoy"}',
-        },
-      ],
-    });
+    await refuseNext(env.server, '/mood-logs', 'Ya registraste tu ánimo de hoy');
     show();
     fireEvent.press(await screen.findByRole('radio', { name: 'Bien' }));
     fireEvent.press(saveButton());
