@@ -38,9 +38,8 @@ export function renderOn(store: AppStore, view: ReactElement) {
 
 /** The notice on screen, as "tone: text" (none or one). */
 export function noticeTexts(store: AppStore): string[] {
-  return store
-    .get(store.get(noticesProvider).state)
-    .map((notice) => `${notice.tone}: ${notice.text}`);
+  const notice = store.get(store.get(noticesProvider).state);
+  return notice === null ? [] : [`${notice.tone}: ${notice.text}`];
 }
 
 /**

@@ -142,7 +142,7 @@ describe('NoticeNotifier', () => {
     const store = await host();
     const notices = store.get(noticesProvider);
     show(store, 'Primero');
-    const first = store.get(notices.state)[0];
+    const first = store.get(notices.state)!;
     show(store, 'Segundo');
     act(() => notices.dismiss(first.id));
     expect(screen.getByText('Segundo')).toBeOnTheScreen();

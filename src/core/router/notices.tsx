@@ -31,8 +31,8 @@ export type Notice = {
  * drawn in the newest dialog or sheet open, else over the page.
  */
 export class NoticeNotifier {
-  /** The notice on screen: none or one. */
-  readonly state: PrimitiveAtom<readonly Notice[]> = atom<readonly Notice[]>([]);
+  /** The notice on screen, if any. */
+  readonly state: PrimitiveAtom<Notice | null> = atom<Notice | null>(null);
   /** The height of the page's own bar at the bottom, which the page's notices stay above. */
   readonly clearance: PrimitiveAtom<number> = atom(0);
   private nextId = 0;
@@ -41,16 +41,16 @@ export class NoticeNotifier {
 
   show(text: string, tone: NoticeTone = 'default', durationMs = noticeDurationMs): void {
     this.nextId += 1;
-    this.store.set(this.state, [{ id: this.nextId, text, tone, durationMs }]);
+    this.store.set(this.state, { id: this.nextId, text, tone, durationMs });
   }
 
   clear(): void {
-    this.store.set(this.state, []);
+    this.store.set(this.state, null);
   }
 
   /** Ends the notice if it is still the one on screen. */
   dismiss(id: number): void {
-    this.store.set(this.state, (shown) => shown.filter((notice) => notice.id !== id));
+    this.store.set(this.state, (shown) => (shown?.id === id ? null : shown));
   }
 }
 
@@ -72,30 +72,30 @@ export function useNotice(): (text: string, tone?: NoticeTone) => void {
 export function NoticeHost() {
   const store = useStore();
   const notifier = store.get(noticesProvider);
-  const head = useAtomValue(notifier.state)[0];
+  const current = useAtomValue(notifier.state);
   const clearance = useAtomValue(notifier.clearance);
   const layerOpen = useAnyModalLayerOpen();
 
   // Here, not in the view: a notice that moves between layers keeps its time.
   useEffect(() => {
-    if (!head) return;
-    const timer = setTimeout(() => notifier.dismiss(head.id), head.durationMs);
+    if (!current) return;
+    const timer = setTimeout(() => notifier.dismiss(current.id), current.durationMs);
     return () => clearTimeout(timer);
-  }, [head, notifier]);
+  }, [current, notifier]);
 
   const inLayer = useMemo(
     () =>
-      head && layerOpen
+      current && layerOpen
         ? (bottomInset: number) => (
-            <NoticeView key={head.id} notice={head} clearance={bottomInset} />
+            <NoticeView key={current.id} notice={current} clearance={bottomInset} />
           )
         : null,
-    [head, layerOpen],
+    [current, layerOpen],
   );
   useLayerOverlay(inLayer);
 
-  return head && !layerOpen ? (
-    <NoticeView key={head.id} notice={head} clearance={clearance} />
+  return current && !layerOpen ? (
+    <NoticeView key={current.id} notice={current} clearance={clearance} />
   ) : null;
 }
 
