@@ -200,7 +200,8 @@ function useAppointmentsNow(list: readonly Appointment[] | null) {
     return current;
   }, [clock]);
   useEffect(() => foreground.subscribe(() => void readClock()), [foreground, readClock]);
-  const nextStart = list && splitAppointments(list, now).upcoming[0]?.dateTime.getTime();
+  // The list comes by time: its first upcoming one is the next to start.
+  const nextStart = list?.find((a) => isUpcoming(a, now))?.dateTime.getTime();
   useEffect(() => {
     if (nextStart == null) return;
     const wait = Math.min(longestTimerMs, Math.max(1, nextStart - clock.now().getTime()));
