@@ -7,7 +7,6 @@ import { appConfig } from '@/core/config';
 import { notifierProvider, secureStorageProvider } from './app-store';
 import type { RefreshCookieMode } from './auth-interceptor';
 import { AuthInterceptor } from './auth-interceptor';
-import { keyHeaders, sendOnce } from './create-keys';
 import { throwApiException } from './exception-mappers';
 import type { HttpClient } from './http-library';
 import { createHttpClient } from './http-library';
@@ -105,20 +104,6 @@ export class ApiClient {
     } catch (error) {
       throwApiException(error);
     }
-  }
-
-  /**
-   * A keyed change (a create, a cancellation) and its answer's body: asked once more under its key
-   * when the answer was lost, and HTTP client errors thrown as the app's exceptions.
-   */
-  keyedSend(method: 'post' | 'patch', path: string, body: unknown, key: string): Promise<unknown> {
-    return sendOnce(async () => {
-      try {
-        return (await this[method](path, body, keyHeaders(key))).data;
-      } catch (error) {
-        throwApiException(error);
-      }
-    });
   }
 
   /** A new sign-in: its token is the one sent from now on. */

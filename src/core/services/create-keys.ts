@@ -2,7 +2,9 @@
 // answers a repeat of with what it kept.
 import { randomUUID } from 'expo-crypto';
 
+import type { ApiClient } from './api-client';
 import { NetworkException, ServerException } from './app-exceptions';
+import { throwApiException } from './exception-mappers';
 
 export const idempotencyHeader = 'Idempotency-Key';
 
@@ -47,6 +49,27 @@ export async function sendOnce<T>(send: () => Promise<T>): Promise<T> {
     if (!isLostAnswer(error)) throw error;
     return send();
   }
+}
+
+/**
+ * A keyed change (a create, a cancellation) through the client, and its answer's body: asked once
+ * more under its key when the answer was lost, and HTTP client errors thrown as the app's
+ * exceptions.
+ */
+export function keyedSend(
+  client: ApiClient,
+  method: 'post' | 'patch',
+  path: string,
+  body: unknown,
+  key: string,
+): Promise<unknown> {
+  return sendOnce(async () => {
+    try {
+      return (await client[method](path, body, keyHeaders(key))).data;
+    } catch (error) {
+      throwApiException(error);
+    }
+  });
 }
 
 /**

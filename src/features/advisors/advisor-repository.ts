@@ -1,6 +1,7 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
+import { keyedSend } from '@/core/services/create-keys';
 import { formatDayKey } from '@/core/services/dates';
 import { formatClockTime } from '@/core/services/format';
 
@@ -58,12 +59,12 @@ export class AdvisorRepository {
     key: string,
   ): Promise<void> {
     const body = bookingBody(advisorId, duration, reason, dateTime);
-    await this.client.keyedSend('post', '/appointments', body, key);
+    await keyedSend(this.client, 'post', '/appointments', body, key);
   }
 
   /** `key`: the cancellation's Idempotency-Key, the same for every try of it. */
   async cancelAppointment(id: string, key: string): Promise<void> {
     const path = `/appointments/${pathSegment(id)}/cancel`;
-    await this.client.keyedSend('patch', path, undefined, key);
+    await keyedSend(this.client, 'patch', path, undefined, key);
   }
 }

@@ -1,5 +1,6 @@
 import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
+import { keyedSend } from '@/core/services/create-keys';
 
 import type { DayRange } from './calendar-rules';
 import { newEventBody, rangeQuery } from './calendar-rules';
@@ -34,6 +35,6 @@ export class CalendarRepository {
     key: string,
   ): Promise<void> {
     const body = newEventBody(allDay, end, start, title, kind);
-    await this.client.keyedSend('post', '/calendar-events', body, key);
+    await keyedSend(this.client, 'post', '/calendar-events', body, key);
   }
 }

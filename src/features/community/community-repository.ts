@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { extractList } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, pathSegment } from '@/core/services/api-client';
+import { keyedSend } from '@/core/services/create-keys';
 import { throwApiException } from '@/core/services/errors';
 import type { Result } from '@/core/services/result';
 import { guardedApiCall } from '@/core/services/result';
@@ -32,7 +33,7 @@ export class CommunityApi {
 
   /** `key`: the post's Idempotency-Key, the same for every try of it. */
   async createPost(text: string, key: string): Promise<void> {
-    await this.client.keyedSend('post', '/community-posts', { content: text }, key);
+    await keyedSend(this.client, 'post', '/community-posts', { content: text }, key);
   }
 
   async fetchComments(postId: string): Promise<readonly unknown[]> {
@@ -41,7 +42,7 @@ export class CommunityApi {
 
   /** `key`: the comment's Idempotency-Key, the same for every try of it. */
   async addComment(postId: string, text: string, key: string): Promise<void> {
-    await this.client.keyedSend('post', '/post-comments', { postId, content: text }, key);
+    await keyedSend(this.client, 'post', '/post-comments', { postId, content: text }, key);
   }
 
   async addReaction(postId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { pathSegment } from '@/core/services/api-client';
+import { keyedSend } from '@/core/services/create-keys';
 import { throwApiException } from '@/core/services/errors';
 
 import type { Product, ProductCategory } from './catalogue-records';
@@ -40,7 +41,7 @@ export class StoreRepository {
 
   /** Adds a combo line; the same key sent again adds nothing more. */
   async addComboToCart(comboId: string, quantity: number, key: string): Promise<void> {
-    await this.client.keyedSend('post', '/cart/combo-items', { comboId, quantity }, key);
+    await keyedSend(this.client, 'post', '/cart/combo-items', { comboId, quantity }, key);
   }
 
   async updateComboLineQuantity(lineId: string, quantity: number): Promise<void> {
@@ -76,7 +77,7 @@ export class StoreRepository {
   createOrder(body: Readonly<Record<string, unknown>>, key?: string): Promise<unknown> {
     return key === undefined
       ? this.send(() => this.client.post('/orders', body))
-      : this.client.keyedSend('post', '/orders', body, key);
+      : keyedSend(this.client, 'post', '/orders', body, key);
   }
 
   // Combos
@@ -118,7 +119,7 @@ export class StoreRepository {
 
   /** Adds to a product's line; the same key sent again adds nothing more. */
   async addCartItem(productId: string, quantity: number, key: string): Promise<void> {
-    await this.client.keyedSend('post', '/cart/items', { productId, quantity }, key);
+    await keyedSend(this.client, 'post', '/cart/items', { productId, quantity }, key);
   }
 
   // Wishlist
@@ -143,7 +144,7 @@ export class StoreRepository {
 
   /** Posts a review; the same key sent again posts nothing more. */
   async createReview(body: Readonly<Record<string, unknown>>, key: string): Promise<void> {
-    await this.client.keyedSend('post', '/product-reviews', body, key);
+    await keyedSend(this.client, 'post', '/product-reviews', body, key);
   }
 
   fetchMyOrders(): Promise<unknown> {

@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 import { extractList, unwrapDataMap } from '@/core/services/answers';
 import type { ApiClient } from '@/core/services/api-client';
 import { apiClientProvider, pathSegment } from '@/core/services/api-client';
+import { keyedSend } from '@/core/services/create-keys';
 import { localIsoDateTime } from '@/core/services/dates';
 import { throwApiException } from '@/core/services/errors';
 import { isJsonObject } from '@/core/services/json-readers';
@@ -97,7 +98,7 @@ export class TrackingRemoteSource {
       ...(goal.currentValue !== undefined ? { currentValue: goal.currentValue } : null),
       ...(goal.deadline !== undefined ? { deadline: localIsoDateTime(goal.deadline) } : null),
     };
-    const created = await this.client.keyedSend('post', '/goals/add', body, key);
+    const created = await keyedSend(this.client, 'post', '/goals/add', body, key);
     try {
       return readGoal(unwrapDataMap(created)).id || null;
     } catch {
